@@ -1,0 +1,96 @@
+import { useState, useSyncExternalStore } from 'react';
+import type { HostSim } from './host_sim';
+import type { Transmission } from './transmission_log';
+
+const SHOWN = 6;
+
+/** A small mark/space drawing of one transmission. */
+function Waveform({ durations }: { durations: number[] }) {
+  const total = durations.reduce((a, b) => a + b, 0) || 1;
+  const width = 220;
+  const height = 18;
+  let x = 0;
+  const points: string[] = [`0,${height}`];
+  durations.forEach((d, i) => {
+    const y = i % 2 === 0 ? 2 : height;
+    const w = (d / total) * width;
+    points.push(`${x.toFixed(2)},${y}`, `${(x + w).toFixed(2)},${y}`);
+    x += w;
+    points.push(`${x.toFixed(2)},${height}`);
+  });
+  return (
+    <svg width={width} height={height + 2} data-testid="host-waveform" aria-hidden="true">
+      <polyline points={points.join(' ')} fill="none" stroke="#4caf50" strokeWidth="1" />
+    </svg>
+  );
+}
+
+function Row({ t }: { t: Transmission }) {
+  const head = t.durations.slice(0, 8).join(' ');
+  return (
+    <li data-testid="host-transmission" style={{ marginBottom: 6 }}>
+      <div>
+        #{t.seq} {t.method} · <span data-testid="host-carrier">{t.frequency} Hz</span> · {t.durations.length} entries ·{' '}
+        {t.transmitter}
+      </div>
+      <div style={{ opacity: 0.8, fontSize: 11 }} data-testid="host-durations">
+        {head}
+        {t.durations.length > 8 ? ' …' : ''}
+      </div>
+      <Waveform durations={t.durations} />
+    </li>
+  );
+}
+
+/** The simulated phone's side panel: out of the app's way, collapsed by default. */
+export function HostPanel({ host }: { host: HostSim }) {
+  const [open, setOpen] = useState(false);
+  const items = useSyncExternalStore(
+    (cb) => host.log.subscribe(cb),
+    () => host.log.all(),
+  );
+  const recent = items.slice(-SHOWN).reverse();
+  return (
+    <aside
+      aria-label="Simulated host"
+      data-testid="host-panel"
+      style={{
+        position: 'fixed',
+        right: 8,
+        bottom: 8,
+        zIndex: 100000,
+        font: '12px/1.3 monospace',
+        background: 'rgba(20,20,20,0.92)',
+        color: '#eee',
+        borderRadius: 8,
+        padding: open ? 8 : 4,
+        maxWidth: 260,
+        maxHeight: '60vh',
+        overflow: 'auto',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="host-panel-toggle"
+        onClick={() => setOpen(!open)}
+        style={{ background: 'none', color: '#eee', border: '1px solid #666', borderRadius: 4, cursor: 'pointer' }}
+      >
+        {open ? 'Host ▾' : `Host ▸ (${items.length})`}
+      </button>
+      {open && (
+        <>
+          <div style={{ margin: '4px 0' }}>Transmitter: {host.transmitter.snapshot().currentType}</div>
+          {recent.length === 0 ? (
+            <div>No transmissions yet.</div>
+          ) : (
+            <ul style={{ listStyle: 'none', padding: 0, margin: 0 }}>
+              {recent.map((t) => (
+                <Row key={t.seq} t={t} />
+              ))}
+            </ul>
+          )}
+        </>
+      )}
+    </aside>
+  );
+}
