@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from './platform/install';
-import { MethodChannel } from './platform/channels';
+import { appHooks, type AppHooks } from './app_hooks';
 import { createBrowserHostSim } from './host_sim/host_sim';
 import { HostPanel } from './host_sim/host_panel';
 
@@ -10,14 +10,11 @@ installBrowserPlatform(host.bridge);
 declare global {
   interface Window {
     quorvexanHost: ReturnType<typeof host.controls>;
-    quorvexanApp: { invokeMethod(channel: string, method: string, argument?: unknown): Promise<unknown> };
+    quorvexanApp: AppHooks;
   }
 }
 window.quorvexanHost = host.controls();
-// Lets browser tests drive the app's own side of a channel.
-window.quorvexanApp = {
-  invokeMethod: (channel, method, argument) => new MethodChannel(channel).invokeMethod(method, argument ?? null),
-};
+window.quorvexanApp = appHooks;
 
 const panelRoot = document.createElement('div');
 panelRoot.id = 'host-panel-root';
