@@ -1,4 +1,6 @@
 import { MethodChannel } from './platform/channels';
+import { runInBackground } from './platform/background_worker';
+import { secureStorage } from './platform/secure_storage';
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -7,6 +9,10 @@ import { MethodChannel } from './platform/channels';
 export const appHooks = {
   invokeMethod: (channel: string, method: string, argument?: unknown) =>
     new MethodChannel(channel).invokeMethod(method, argument ?? null),
+  runWorker: (name: string, argument?: unknown) => runInBackground(name, argument ?? null),
+  secureWrite: (key: string, value: string) => secureStorage().write(key, value),
+  secureRead: (key: string) => secureStorage().read(key),
+  secureDelete: (key: string) => secureStorage().delete(key),
 };
 
 export type AppHooks = typeof appHooks;

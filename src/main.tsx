@@ -3,9 +3,10 @@ import { installBrowserPlatform } from './platform/install';
 import { appHooks, type AppHooks } from './app_hooks';
 import { createBrowserHostSim } from './host_sim/host_sim';
 import { HostPanel } from './host_sim/host_panel';
+import BackgroundWorkerScript from './background_worker_main?worker';
 
 const host = createBrowserHostSim();
-installBrowserPlatform(host.bridge);
+installBrowserPlatform(host.bridge, { createBackgroundWorker: () => new BackgroundWorkerScript() });
 
 declare global {
   interface Window {

@@ -1,0 +1,15 @@
+import type { ComputationTable } from './platform/background_worker';
+
+/** The length of a text; a check that the background worker computes and answers. */
+export function echoLength(text: unknown): number {
+  if (typeof text !== 'string') throw new TypeError('echoLength needs a text');
+  return text.length;
+}
+
+/**
+ * Every computation the background worker can run, by name. A feature that moves work
+ * off the UI thread adds its module-level function here.
+ */
+export const backgroundComputations: ComputationTable = {
+  echoLength,
+};

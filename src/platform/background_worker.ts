@@ -1,0 +1,144 @@
+import { checkChannelValue, copyChannelValue, type ChannelValue } from './method_codec';
+
+/**
+ * A computation that can run on a background worker. A worker cannot receive closures,
+ * so a computation is a module-level pure function, known to the worker by a name in a
+ * `ComputationTable`: it gets one channel value and returns one (or a promise of one).
+ * It must check its own argument, since any channel value can arrive.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Computation = (argument: any) => ChannelValue | Promise<ChannelValue>;
+
+/** The computations a worker knows, by name. */
+export type ComputationTable = Readonly<Record<string, Computation>>;
+
+/** A background computation that failed; `errorName` and the message are the original error's. */
+export class BackgroundComputationError extends Error {
+  constructor(
+    readonly computation: string,
+    readonly errorName: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BackgroundComputationError';
+  }
+}
+
+/** Runs one computation away from the UI thread and hands back its result by value. */
+export interface BackgroundWorker {
+  run(name: string, argument: unknown): Promise<ChannelValue>;
+}
+
+export type WorkerRequest = { name: string; argument: ChannelValue };
+export type WorkerReply = { ok: true; value: ChannelValue } | { ok: false; errorName: string; message: string };
+
+function describeError(error: unknown): { errorName: string; message: string } {
+  if (error instanceof Error) return { errorName: error.name, message: error.message };
+  return { errorName: 'Error', message: String(error) };
+}
+
+/** Runs `name` from `table` on `argument`; the one place both kinds of worker compute. */
+async function compute(table: ComputationTable, request: WorkerRequest): Promise<WorkerReply> {
+  try {
+    const fn = Object.hasOwn(table, request.name) ? table[request.name] : undefined;
+    if (!fn) throw new Error(`No background computation named "${request.name}"`);
+    const value = checkChannelValue(await fn(request.argument), '$result');
+    return { ok: true, value };
+  } catch (e) {
+    return { ok: false, ...describeError(e) };
+  }
+}
+
+function settle(name: string, reply: WorkerReply): ChannelValue {
+  if (!reply.ok) throw new BackgroundComputationError(name, reply.errorName, reply.message);
+  return reply.value;
+}
+
+/** The part of a worker's global scope that serving needs. */
+export interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+}
+
+/**
+ * Serves computations inside a worker: answers the one request it gets. Called from the
+ * worker's entry script.
+ */
+export function serveComputations(table: ComputationTable, scope: WorkerScope = self as unknown as WorkerScope): void {
+  scope.onmessage = async (event) => {
+    scope.postMessage(await compute(table, event.data));
+  };
+}
+
+/** A Web Worker per call, terminated once it has answered. */
+export class WebWorkerBackgroundWorker implements BackgroundWorker {
+  constructor(private readonly createWorker: () => Worker) {}
+
+  run(name: string, argument: unknown): Promise<ChannelValue> {
+    let checked: ChannelValue;
+    try {
+      checked = checkChannelValue(argument);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise((resolve, reject) => {
+      const worker = this.createWorker();
+      const done = () => worker.terminate();
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+        done();
+        try {
+          resolve(settle(name, event.data));
+        } catch (e) {
+          reject(e);
+        }
+      };
+      worker.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        done();
+        reject(new BackgroundComputationError(name, 'WorkerError', event.message || 'The background worker failed'));
+      };
+      worker.onmessageerror = () => {
+        done();
+        reject(new BackgroundComputationError(name, 'WorkerError', 'The background worker sent a result that could not be read'));
+      };
+      worker.postMessage({ name, argument: checked } satisfies WorkerRequest);
+    });
+  }
+}
+
+/**
+ * Runs computations in the same thread, for tests, but still asynchronously and by
+ * value: neither side keeps a reference into the other's data.
+ */
+export class InlineBackgroundWorker implements BackgroundWorker {
+  private readonly table: Record<string, Computation>;
+  readonly runs: string[] = [];
+
+  constructor(table: ComputationTable = {}) {
+    this.table = { ...table };
+  }
+  define(name: string, computation: Computation): void {
+    this.table[name] = computation;
+  }
+  async run(name: string, argument: unknown): Promise<ChannelValue> {
+    const checked = copyChannelValue(checkChannelValue(argument));
+    this.runs.push(name);
+    // A real worker answers in a later task, never within the caller's turn.
+    await new Promise((r) => setTimeout(r, 0));
+    return copyChannelValue(settle(name, await compute(this.table, { name, argument: checked })));
+  }
+}
+
+let current: BackgroundWorker | null = null;
+export function setBackgroundWorker(next: BackgroundWorker): void {
+  current = next;
+}
+/** The app's background worker (installed at start-up). */
+export function backgroundWorker(): BackgroundWorker {
+  if (!current) throw new Error('No background worker installed');
+  return current;
+}
+/** Runs the computation registered as `name` on a short-lived background worker. */
+export function runInBackground(name: string, argument: unknown): Promise<ChannelValue> {
+  return backgroundWorker().run(name, argument);
+}
