@@ -1,0 +1,114 @@
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { MemoryNavigationHistory, type NavigationHistory } from '../platform/navigation_history';
+import { useListenable } from './use_listenable';
+import { NavigatorKey, NavigatorState, type BackGuard, type Route, type RouteSpec } from './navigator_state';
+
+/** Where a route stands while it is rendered. */
+export interface RouteScope {
+  route: Route<unknown>;
+  /** On screen: the top page or an overlay above it. */
+  visible: boolean;
+  /** The topmost route. */
+  current: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteScope | null>(null);
+
+export interface NavigatorHostProps {
+  /** Receives the navigator while this host is mounted. */
+  navigatorKey?: NavigatorKey;
+  /** The bottom route, shown first. Read once, when the host mounts. */
+  initialRoute: RouteSpec<unknown>;
+  /** The system's Back; the app passes the browser's, tests a memory one. */
+  history?: NavigationHistory;
+}
+
+/**
+ * Renders a navigator's stack: the top page and the overlays above it are shown, the pages
+ * below stay mounted (hidden) so their state survives.
+ */
+export function NavigatorHost({ navigatorKey, initialRoute, history }: NavigatorHostProps) {
+  const [navigator] = useState(() => new NavigatorState(initialRoute));
+  const [fallbackHistory] = useState(() => new MemoryNavigationHistory());
+  const activeHistory = history ?? fallbackHistory;
+
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, navigator]);
+
+  useEffect(() => navigator.attachHistory(activeHistory), [navigator, activeHistory]);
+
+  useListenable(navigator);
+  const rendered = navigator.renderedRoutes;
+  const active = navigator.routes;
+  const top = active[active.length - 1];
+  let firstVisible = active.length - 1;
+  while (firstVisible > 0 && active[firstVisible].kind === 'overlay') firstVisible -= 1;
+  const visible = new Set(active.slice(firstVisible));
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {rendered.map((route) => (
+        <RouteView key={route.id} route={route} visible={visible.has(route)} current={route === top} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+const RouteView = memo(function RouteView({ route, visible, current }: RouteScope) {
+  const scope = useMemo(() => ({ route, visible, current }), [route, visible, current]);
+  const content = route.builder(route);
+  return (
+    <RouteContext.Provider value={scope}>
+      {route.kind === 'overlay' ? (
+        content
+      ) : (
+        <div hidden={!visible} data-route={route.name ?? undefined}>
+          {content}
+        </div>
+      )}
+    </RouteContext.Provider>
+  );
+});
+
+/** The navigator of the calling screen. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorHost above it');
+  return navigator;
+}
+
+/** The route the calling component is rendered in, with its visibility. */
+export function useRouteScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useRouteScope needs a route of a NavigatorHost above it');
+  return scope;
+}
+
+/** The route the calling component is rendered in. */
+export function useRoute<T = unknown>(): Route<T> {
+  return useRouteScope().route as Route<T>;
+}
+
+/**
+ * Lets the calling screen refuse Back (the system's Back, Escape, `maybePop`): `guard`
+ * resolves to true to let the screen close. Pass null to stop guarding. The latest guard
+ * given is the one asked.
+ */
+export function useBackGuard(guard: BackGuard | null): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  const enabled = guard !== null;
+  useEffect(() => {
+    if (!enabled) return;
+    return route.addBackGuard(() => (latest.current ? latest.current() : true));
+  }, [route, enabled]);
+}
