@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarHost, SnackBarMessenger } from './snack_bar';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount() {
+  const messenger = new SnackBarMessenger();
+  render(<SnackBarHost messenger={messenger} />);
+  return messenger;
+}
+
+describe('snack bars', () => {
+  it('replaces the one on display with a new one', async () => {
+    const messenger = mount();
+    let first!: ReturnType<SnackBarMessenger['showSnackBar']>;
+    act(() => {
+      first = messenger.showSnackBar('Button removed');
+    });
+    act(() => void messenger.showSnackBar('Remote saved'));
+    expect(screen.queryByText('Button removed')).toBeNull();
+    expect(screen.getByText('Remote saved')).toBeTruthy();
+    expect(await first.closed).toBe('replaced');
+  });
+
+  it('runs the action once and closes with it', async () => {
+    const messenger = mount();
+    const undo = vi.fn();
+    let handle!: ReturnType<SnackBarMessenger['showSnackBar']>;
+    act(() => {
+      handle = messenger.showSnackBar('Button removed', { action: { label: 'Undo', onPressed: undo } });
+    });
+    fireEvent.click(screen.getByText('Undo'));
+    fireEvent.click(screen.getByText('Undo'));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(await handle.closed).toBe('action');
+  });
+
+  it('goes away after its duration, and a late close of an old handle leaves the new one', async () => {
+    vi.useFakeTimers();
+    const messenger = mount();
+    let old!: ReturnType<SnackBarMessenger['showSnackBar']>;
+    let handle!: ReturnType<SnackBarMessenger['showSnackBar']>;
+    act(() => {
+      old = messenger.showSnackBar('Copied');
+      handle = messenger.showSnackBar('Saved', { duration: 1400 });
+    });
+    old.close();
+    expect(messenger.current?.open).toBe(true);
+    act(() => void vi.advanceTimersByTime(1500));
+    expect(await handle.closed).toBe('timeout');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(messenger.current).toBeNull();
+  });
+});
