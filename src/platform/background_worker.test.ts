@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BackgroundComputationError,
+  InlineBackgroundWorker,
+  serveComputations,
+  WebWorkerBackgroundWorker,
+  type ComputationTable,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerScope,
+} from './background_worker';
+import type { ChannelValue } from './method_codec';
+
+const table: ComputationTable = {
+  tally: (arg: { items: number[] }) => ({ items: arg.items, sum: arg.items.reduce((a, b) => a + b, 0) }),
+  later: async (n: number) => n * 2,
+  fail: () => {
+    throw new RangeError('Share package too large');
+  },
+  leak: () => (() => 1) as unknown as ChannelValue,
+};
+
+/** A Worker stand-in that runs the real worker side on the other end of the messages. */
+class FakeWorker {
+  onmessage: ((e: MessageEvent<WorkerReply>) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+  private readonly scope: WorkerScope = {
+    onmessage: null,
+    postMessage: (reply) => {
+      const data = structuredClone(reply);
+      queueMicrotask(() => this.onmessage?.({ data } as MessageEvent<WorkerReply>));
+    },
+  };
+  constructor(computations: ComputationTable) {
+    serveComputations(computations, this.scope);
+  }
+  // Like a real worker, the message is copied when it is posted.
+  postMessage(request: WorkerRequest) {
+    const data = structuredClone(request);
+    queueMicrotask(() => this.scope.onmessage?.({ data } as MessageEvent<WorkerRequest>));
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+function webWorker() {
+  const made: FakeWorker[] = [];
+  const worker = new WebWorkerBackgroundWorker(() => {
+    const w = new FakeWorker(table);
+    made.push(w);
+    return w as unknown as Worker;
+  });
+  return { worker, made };
+}
+
+describe.each([
+  ['inline', () => new InlineBackgroundWorker(table)],
+  ['web worker', () => webWorker().worker],
+])('%s background worker', (_, make) => {
+  it('returns the result by value: changing the argument later changes nothing', async () => {
+    const items = [1, 2, 3];
+    const pending = make().run('tally', { items });
+    items.push(100);
+    const result = (await pending) as { items: number[]; sum: number };
+    expect(result).toEqual({ items: [1, 2, 3], sum: 6 });
+    expect(result.items).not.toBe(items);
+  });
+
+  it('awaits asynchronous computations', async () => {
+    await expect(make().run('later', 21)).resolves.toBe(42);
+  });
+
+  it.each([
+    ['a throwing computation', 'fail', null, { errorName: 'RangeError', message: 'Share package too large' }],
+    ['an unknown name', 'nope', null, { errorName: 'Error', message: 'No background computation named "nope"' }],
+    ['a prototype member as name', 'toString', null, { message: 'No background computation named "toString"' }],
+    ['a result that is not a channel value', 'leak', null, { message: expect.stringContaining('$result') }],
+  ])('fails with a BackgroundComputationError for %s', async (_, name, arg, fields) => {
+    const error = await make().run(name, arg).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackgroundComputationError);
+    expect(error).toMatchObject({ computation: name, ...fields });
+  });
+
+  it('refuses an argument a worker could not receive, before running anything', async () => {
+    await expect(make().run('tally', { items: [], onDone: () => {} })).rejects.toThrow('$.onDone');
+  });
+});
+
+describe('WebWorkerBackgroundWorker', () => {
+  it('starts one worker per call and ends it after the answer, also after a failure', async () => {
+    const { worker, made } = webWorker();
+    await worker.run('later', 1);
+    await worker.run('fail', null).catch(() => {});
+    expect(made).toHaveLength(2);
+    expect(made.every((w) => w.terminated)).toBe(true);
+  });
+
+  it('turns a worker that dies into a failure of the call', async () => {
+    const dying = new WebWorkerBackgroundWorker(() => {
+      const w = {
+        onerror: null as ((e: ErrorEvent) => void) | null,
+        postMessage() {
+          queueMicrotask(() => w.onerror?.({ message: 'Script failed to load', preventDefault() {} } as ErrorEvent));
+        },
+        terminate() {},
+      };
+      return w as unknown as Worker;
+    });
+    await expect(dying.run('later', 1)).rejects.toMatchObject({ errorName: 'WorkerError', message: 'Script failed to load' });
+  });
+});
+
+describe('InlineBackgroundWorker', () => {
+  it('answers in a later task, never within the caller’s turn', async () => {
+    let settled = false;
+    const pending = new InlineBackgroundWorker(table).run('later', 1).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await pending;
+    expect(settled).toBe(true);
+  });
+});
