@@ -1,0 +1,46 @@
+import type { CatalogueTexts } from './app_localizations';
+import { isPendingLocale } from './locale_status';
+import { localeClassNamed } from './supported_locales';
+import en from './locales/en.json';
+
+/** English ships with the app; every other locale's file is a separate chunk loaded on demand. */
+const lazyFiles = import.meta.glob<CatalogueTexts>(['./locales/*.json', '!./locales/en.json'], { import: 'default' });
+
+const files = new Map<string, CatalogueTexts>([['en', en]]);
+const merged = new Map<string, CatalogueTexts>();
+
+function fileLoader(localeName: string): (() => Promise<CatalogueTexts>) | undefined {
+  return lazyFiles[`./locales/${localeName}.json`];
+}
+
+/** Loads the data file of a locale and of the catalogue it overrides; pending locales may have none yet. */
+export async function loadCatalogueTexts(localeName: string): Promise<void> {
+  const base = localeClassNamed(localeName)?.base;
+  if (base) await loadCatalogueTexts(base);
+  if (files.has(localeName)) return;
+  const load = fileLoader(localeName);
+  if (load) files.set(localeName, await load());
+  else if (isPendingLocale(localeName)) files.set(localeName, {});
+  else throw new Error(`No catalogue data for locale "${localeName}".`);
+}
+
+/** The data file of one locale as stored (no base, no English), if loaded. */
+export function ownCatalogueTexts(localeName: string): CatalogueTexts | undefined {
+  return files.get(localeName);
+}
+
+/**
+ * The texts a locale answers with: its own file over its base's, key by key; a pending locale
+ * answers what both lack in English. Undefined until `loadCatalogueTexts` has run for it.
+ */
+export function catalogueTextsFor(localeName: string): CatalogueTexts | undefined {
+  const cached = merged.get(localeName);
+  if (cached) return cached;
+  const own = files.get(localeName);
+  const base = localeClassNamed(localeName)?.base;
+  const baseTexts = base ? catalogueTextsFor(base) : {};
+  if (!own || !baseTexts) return undefined;
+  const texts = Object.freeze({ ...(isPendingLocale(localeName) ? en : {}), ...baseTexts, ...own });
+  merged.set(localeName, texts);
+  return texts;
+}

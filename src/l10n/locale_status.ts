@@ -1,0 +1,38 @@
+/**
+ * Which locale catalogues are complete. A complete catalogue answers every key from its own data
+ * and is held to the conformance check; a pending one is still being written and answers the
+ * keys it lacks with the English texts.
+ */
+export type LocaleStatus = 'complete' | 'pending';
+
+/** The status of each catalogue, by locale name. */
+export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
+  ar: 'pending',
+  ar_EG: 'pending',
+  de: 'pending',
+  en: 'complete',
+  es: 'pending',
+  fil: 'pending',
+  fr: 'pending',
+  hi: 'pending',
+  id: 'pending',
+  it: 'pending',
+  ja: 'pending',
+  ko: 'pending',
+  ms: 'pending',
+  nl: 'pending',
+  pl: 'pending',
+  pt: 'pending',
+  pt_BR: 'pending',
+  ru: 'pending',
+  th: 'pending',
+  tr: 'pending',
+  uk: 'pending',
+  vi: 'pending',
+  zh: 'pending',
+};
+
+/** Whether a catalogue is still pending. */
+export function isPendingLocale(localeName: string): boolean {
+  return localeStatus[localeName] !== 'complete';
+}
