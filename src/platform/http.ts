@@ -169,8 +169,8 @@ export class TransportHttpClient implements HttpClient {
       controller.abort();
     };
     const onAbort = () => abort('aborted');
-    this.closer.signal.addEventListener('abort', onAbort);
-    request.signal?.addEventListener('abort', onAbort);
+    this.closer.signal.addEventListener('abort', onAbort, { once: true });
+    request.signal?.addEventListener('abort', onAbort, { once: true });
     if (request.signal?.aborted) abort('aborted');
 
     const timer = request.timeoutMs === undefined ? null : setTimeout(() => abort('timeout'), request.timeoutMs);
