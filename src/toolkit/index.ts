@@ -6,7 +6,7 @@ export {
   Route,
   type BackGuard,
   type RouteKind,
-  type RouteSpec,
+  type RouteConfig,
 } from './navigator_state';
 export {
   NavigatorHost,

@@ -8,7 +8,7 @@ import { showModalBottomSheet } from './bottom_sheet';
 import { showConfirmDialog, showDialog } from './dialogs';
 import { useMounted, useIsCurrentRoute } from './mounted';
 import { NavigatorHost, useBackGuard, useNavigator } from './navigator';
-import { NavigatorKey, type RouteSpec } from './navigator_state';
+import { NavigatorKey, type RouteConfig } from './navigator_state';
 
 afterEach(cleanup);
 
@@ -23,7 +23,7 @@ function start<T>(open: () => Promise<T>): Promise<T> {
 
 const isHidden = (element: HTMLElement) => element.closest<HTMLElement>('[data-route]')?.hidden ?? false;
 
-function mount(initial: RouteSpec<unknown>) {
+function mount(initial: RouteConfig<unknown>) {
   const key = new NavigatorKey();
   const history = new MemoryNavigationHistory();
   render(<NavigatorHost navigatorKey={key} initialRoute={initial} history={history} />);

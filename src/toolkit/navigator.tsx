@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { MemoryNavigationHistory, type NavigationHistory } from '../platform/navigation_history';
 import { useListenable } from './use_listenable';
-import { NavigatorKey, NavigatorState, type BackGuard, type Route, type RouteSpec } from './navigator_state';
+import { NavigatorKey, NavigatorState, type BackGuard, type Route, type RouteConfig } from './navigator_state';
 
 /** Where a route stands while it is rendered. */
 export interface RouteScope {
@@ -19,7 +19,7 @@ export interface NavigatorHostProps {
   /** Receives the navigator while this host is mounted. */
   navigatorKey?: NavigatorKey;
   /** The bottom route, shown first. Read once, when the host mounts. */
-  initialRoute: RouteSpec<unknown>;
+  initialRoute: RouteConfig<unknown>;
   /** The system's Back; the app passes the browser's, tests a memory one. */
   history?: NavigationHistory;
 }

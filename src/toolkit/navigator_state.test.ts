@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHistory } from '../platform/navigation_history';
-import { NavigatorState, type RouteSpec } from './navigator_state';
+import { NavigatorState, type RouteConfig } from './navigator_state';
 
-const page = (name: string): RouteSpec<any> => ({ name, builder: () => null });
+const page = (name: string): RouteConfig<any> => ({ name, builder: () => null });
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -6,7 +6,7 @@ import { ChangeNotifier } from './listenable';
 export type RouteKind = 'page' | 'overlay';
 
 /** What `push` needs to show a screen. */
-export interface RouteSpec<T = unknown> {
+export interface RouteConfig<T = unknown> {
   /** Lets code and tests find the route (`'/remote'`, `'confirmDelete'`). */
   name?: string;
   arguments?: unknown;
@@ -42,12 +42,12 @@ export class Route<T = unknown> {
 
   constructor(
     private readonly navigator: NavigatorState,
-    spec: RouteSpec<T>,
+    config: RouteConfig<T>,
   ) {
-    this.name = spec.name ?? null;
-    this.arguments = spec.arguments;
-    this.kind = spec.kind ?? 'page';
-    this.builder = spec.builder;
+    this.name = config.name ?? null;
+    this.arguments = config.arguments;
+    this.kind = config.kind ?? 'page';
+    this.builder = config.builder;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -125,7 +125,7 @@ export class NavigatorState extends ChangeNotifier {
   private entries: Route<any>[] = [];
   private history: NavigationHistory | null = null;
 
-  constructor(initialRoute: RouteSpec<any>) {
+  constructor(initialRoute: RouteConfig<any>) {
     super();
     this.entries.push(new Route(this, initialRoute));
   }
@@ -151,21 +151,21 @@ export class NavigatorState extends ChangeNotifier {
     return this.routes.length > 1;
   }
 
-  /** Shows `spec` on top and resolves with its result when it closes. */
-  push<T>(spec: RouteSpec<T>): Promise<T | undefined> {
-    const route = new Route<T>(this, spec);
+  /** Shows `config` on top and resolves with its result when it closes. */
+  push<T>(config: RouteConfig<T>): Promise<T | undefined> {
+    const route = new Route<T>(this, config);
     this.entries.push(route);
     this.changed();
     return route.popped;
   }
 
   /**
-   * Puts `spec` in place of the topmost route, which is closed with `result`; works on the
+   * Puts `config` in place of the topmost route, which is closed with `result`; works on the
    * bottom route too.
    */
-  replace<T, R = unknown>(spec: RouteSpec<T>, result?: R): Promise<T | undefined> {
+  replace<T, R = unknown>(config: RouteConfig<T>, result?: R): Promise<T | undefined> {
     const old = this.current;
-    const route = new Route<T>(this, spec);
+    const route = new Route<T>(this, config);
     this.entries.splice(this.entries.indexOf(old) + 1, 0, route);
     this.leave(old, result);
     this.changed();
