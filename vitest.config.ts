@@ -7,6 +7,8 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts'],
       environment: 'node',
+      // Its files import each other without extensions, which Node alone cannot resolve.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
   }),
 );
