@@ -132,6 +132,7 @@ export function parseMessage(source: string): ParsedMessage {
       const branches = new Map<string, MessagePart[]>();
       for (;;) {
         skipSpaces();
+        if (pos >= source.length) fail('Missing "}"');
         if (source[pos] === '}') {
           pos++;
           break;
