@@ -1,6 +1,7 @@
 import { MethodChannel } from './platform/channels';
 import { runInBackground } from './platform/background_worker';
 import { secureStorage } from './platform/secure_storage';
+import { formatMessage } from './l10n/format_message';
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -13,6 +14,7 @@ export const appHooks = {
   secureWrite: (key: string, value: string) => secureStorage().write(key, value),
   secureRead: (key: string) => secureStorage().read(key),
   secureDelete: (key: string) => secureStorage().delete(key),
+  formatMessage,
 };
 
 export type AppHooks = typeof appHooks;

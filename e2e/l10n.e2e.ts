@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+
+describe('message catalogue in the browser', () => {
+  it('formats numbers and selects plural forms with the browser locale data', async () => {
+    const page = await openApp();
+    const texts = await page.evaluate(async () => {
+      const format = window.quorvexanApp.formatMessage;
+      const en = { languageCode: 'en' };
+      return {
+        secondsWhole: await format(en, 'secondsLong', [1.0]),
+        secondsFraction: await format(en, 'secondsLong', [1.5]),
+        millisecondsZero: await format(en, 'millisecondsLong', [0]),
+        plain: await format(en, 'irFinderMaxButton', [2000000]),
+        grouped: await format(en, 'githubRequestLimit', [2000000]),
+        remaining: await format(en, 'secondsRemaining', [0.05]),
+        // Locales whose own texts are still pending answer in English, with their own numbers and plurals.
+        hindi: await format({ languageCode: 'hi' }, 'githubRequestLimit', [2000000]),
+        egyptian: await format({ languageCode: 'ar', countryCode: 'EG' }, 'secondsRemaining', [2.5]),
+        arabic: await format({ languageCode: 'ar', countryCode: 'SA' }, 'secondsRemaining', [2.5]),
+        frenchZero: await format({ languageCode: 'fr' }, 'millisecondsLong', [0]),
+        fixed: await format(en, 'loading'),
+      };
+    });
+    expect(texts).toEqual({
+      secondsWhole: '1 second',
+      secondsFraction: '1.5 seconds',
+      millisecondsZero: '0 milliseconds',
+      plain: 'Max\n2000000',
+      grouped: 'Request limit: 2,000,000',
+      remaining: '0.1 s remaining',
+      hindi: 'Request limit: 20,00,000',
+      egyptian: '٢٫٥ s remaining',
+      arabic: '2.5 s remaining',
+      frenchZero: '0 millisecond',
+      fixed: 'Loading…',
+    });
+  });
+});
