@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appLocalizationsDelegate } from './app_localizations_delegate';
 import type { Locale } from './locale';
 import { loadAppLocalizations, lookupAppLocalizations } from './lookup_app_localizations';
 import { isSupported, localeClasses, supportedLocales } from './supported_locales';
@@ -71,5 +72,13 @@ describe('supported locales', () => {
     ['he', false],
   ])('isSupported(%s) is %s, by language alone', (text, expected) => {
     expect(isSupported(locale(text))).toBe(expected);
+  });
+});
+
+describe('appLocalizationsDelegate', () => {
+  it('loads what the lookup gives and never asks for a reload', async () => {
+    expect((await appLocalizationsDelegate.load({ languageCode: 'pt', countryCode: 'BR' })).localeName).toBe('pt_BR');
+    expect(appLocalizationsDelegate.isSupported({ languageCode: 'sv' })).toBe(false);
+    expect(appLocalizationsDelegate.shouldReload({ ...appLocalizationsDelegate })).toBe(false);
   });
 });
