@@ -121,3 +121,16 @@ describe('English texts', () => {
     ]);
   });
 });
+
+describe('catalogue type', () => {
+  it('rejects unknown keys and wrongly typed arguments at compile time', () => {
+    // @ts-expect-error not a key of the catalogue
+    expect(en.notAKey).toBeUndefined();
+    // @ts-expect-error an integer argument given as text
+    expect(en.reorderStep('3')).toBe('Reorder step 3');
+    // @ts-expect-error a fixed text is not a method
+    expect(() => en.cancel()).toThrow(TypeError);
+    // Values shown by their text form take anything.
+    expect(en.sentNamed({ toString: () => 'Power' })).toBe('Sent “Power”.');
+  });
+});
