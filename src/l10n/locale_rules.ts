@@ -67,8 +67,7 @@ export function localePluralCategories(localeName: string): PluralCategory[] {
 /** The CLDR plural category of a value under the locale's rule. */
 export function pluralCategory(localeName: string, value: number): PluralCategory {
   if (!Number.isFinite(value)) return 'other';
-  let n = value;
-  if (!Number.isInteger(n) && roundingRealPlurals.has(localeName)) n = roundIntegerPart(n);
+  const n = !Number.isInteger(value) && roundingRealPlurals.has(localeName) ? roundIntegerPart(value) : value;
   return rules(localeName).select(n) as PluralCategory;
 }
 
@@ -95,12 +94,11 @@ const fallbacks: Record<PluralCategory, PluralCategory[]> = {
  * zero, one and two forms for exactly 0, 1 and 2, then the locale's category with its fallbacks.
  */
 export function selectPluralBranch(localeName: string, value: number, selectors: ReadonlySet<string>): string {
-  const n = value;
-  if (Number.isInteger(n) && selectors.has(`=${n}`)) return `=${n}`;
-  if (n === 0 && selectors.has('zero')) return 'zero';
-  if (n === 1 && selectors.has('one')) return 'one';
-  if (n === 2 && selectors.has('two')) return 'two';
-  for (const candidate of fallbacks[pluralCategory(localeName, n)]) {
+  if (Number.isInteger(value) && selectors.has(`=${value}`)) return `=${value}`;
+  if (value === 0 && selectors.has('zero')) return 'zero';
+  if (value === 1 && selectors.has('one')) return 'one';
+  if (value === 2 && selectors.has('two')) return 'two';
+  for (const candidate of fallbacks[pluralCategory(localeName, value)]) {
     if (selectors.has(candidate)) return candidate;
   }
   return 'other';
