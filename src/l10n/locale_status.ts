@@ -2,6 +2,9 @@
  * Which locale catalogues are complete. A complete catalogue answers every key from its own data
  * and is held to the conformance check; a pending one is still being written and answers the
  * keys it lacks with the English texts.
+ *
+ * A locale's texts live in `locales/<localeName>.json` (the regional variants hold only the keys
+ * they override), and what its texts may keep from English in `checks/<localeName>.json`.
  */
 export type LocaleStatus = 'complete' | 'pending';
 
