@@ -1,0 +1,55 @@
+import { iconPickerNameFor } from '../widgets/icon_picker/icon_picker_data';
+
+/** The fields of a button that its caption comes from. */
+export interface CaptionedButton {
+  readonly image: string;
+  readonly iconCodePoint?: number | null;
+  readonly iconFontFamily?: string | null;
+}
+
+const pictureExtensions = ['.png', '.jpg', '.jpeg'];
+
+/**
+ * The caption an `image` text gives: a picture path yields its file name without the picture
+ * extension or "assets/" prefix; any other text is the caption itself, trimmed.
+ */
+export function formatButtonDisplayName(image: string): string {
+  let t = image.trim();
+  if (t === '') return t;
+  const slash = t.lastIndexOf('/');
+  if (slash >= 0 && slash < t.length - 1) t = t.slice(slash + 1);
+  const lower = t.toLowerCase();
+  const extension = pictureExtensions.find((e) => lower.endsWith(e));
+  if (extension) t = t.slice(0, t.length - extension.length);
+  if (t.startsWith('assets/')) t = t.slice('assets/'.length);
+  return t;
+}
+
+/**
+ * The caption of a button: its `image` caption; else, for an icon button, the localized catalogue
+ * name of its glyph, or `iconFallback` when the catalogue does not know it; else `fallback`.
+ */
+export function displayButtonLabel(
+  button: CaptionedButton,
+  fallback: string,
+  localizer: (englishName: string) => string,
+  { iconFallback = '' }: { iconFallback?: string } = {},
+): string {
+  const caption = formatButtonDisplayName(button.image).trim();
+  if (caption !== '') return caption;
+  if (button.iconCodePoint == null) return fallback;
+  const name = iconPickerNameFor(button.iconCodePoint, button.iconFontFamily);
+  if (name != null && name.trim() !== '') return localizer(name);
+  return iconFallback;
+}
+
+/** The caption of a stored button reference, or the fallback when it gives none. */
+export function displayButtonRefLabel(reference: string, fallback: string): string {
+  const caption = formatButtonDisplayName(reference.trim());
+  return caption === '' ? fallback : caption;
+}
+
+/** The key by which two buttons count as the same when matched by caption. */
+export function normalizeButtonKey(image: string): string {
+  return formatButtonDisplayName(image).trim().toLowerCase();
+}
