@@ -1,0 +1,377 @@
+import type { ImportedButtonFields } from './import_records';
+
+/** A (mark, space) duration pair in microseconds, as a "header", "one" or "zero" line gives it. */
+export interface LircPair {
+  readonly mark: number;
+  readonly space: number;
+}
+
+const INT64_MAX = (1n << 63n) - 1n;
+const INT64_MIN = -(1n << 63n);
+/** LIRC holds a code in 64 bits; longer bit counts are not a real file and would only blow up patterns. */
+const MAX_FIELD_BITS = 64;
+const MAX_SONY_REPEATS = 20;
+/** Space appended after a trailing mark when the file gives no gap. */
+const DEFAULT_TRAILING_SPACE = 10000;
+
+const escapeKey = (key: string): string => key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const keyPatterns = new Map<string, RegExp>();
+
+function keyPattern(key: string): RegExp {
+  let re = keyPatterns.get(key);
+  if (!re) {
+    re = new RegExp(`^[ \\t]*${escapeKey(key)}[ \\t]+(\\S.*)$`, 'gim');
+    keyPatterns.set(key, re);
+  }
+  return re;
+}
+
+function readValue(block: string, key: string, accept: (value: string) => boolean): string | null {
+  const re = keyPattern(key);
+  re.lastIndex = 0;
+  for (let m = re.exec(block); m; m = re.exec(block)) {
+    const value = m[1].trim();
+    if (value !== '' && accept(value)) return value;
+  }
+  return null;
+}
+
+/** A decimal text as a safe integer, or null when it is not digits only or too large. */
+function readDecimal(text: string): number | null {
+  if (!/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The rest of the first line "key value" of the block, trimmed; null when there is none. */
+export function lircReadString(block: string, key: string): string | null {
+  return readValue(block, key, () => true);
+}
+
+/** The value of the first line "key digits" as an integer; null when missing or too large. */
+export function lircReadInt(block: string, key: string): number | null {
+  const value = readValue(block, key, (v) => /^\d+$/.test(v));
+  return value === null ? null : readDecimal(value);
+}
+
+/** The two numbers of the first line "key mark space"; null unless both are above 0. */
+export function lircReadPair(block: string, key: string): LircPair | null {
+  const value = readValue(block, key, (v) => /^\d+\s+\d+$/.test(v));
+  if (value === null) return null;
+  const [a, b] = value.split(/\s+/).map(readDecimal);
+  if (a === null || b === null || a < 1 || b < 1) return null;
+  return { mark: a, space: b };
+}
+
+/** The one-token value of the first line "key value", read by `parseBigIntLoose`. */
+export function lircReadBigInt(block: string, key: string): bigint | null {
+  const value = readValue(block, key, (v) => /^\S+$/.test(v));
+  return value === null ? null : parseBigIntLoose(value);
+}
+
+/** "0x"/"0X" and hexadecimal digits, or a decimal integer with an optional sign; null otherwise. */
+export function parseBigIntLoose(text: string): bigint | null {
+  const t = text.trim();
+  if (t === '') return null;
+  if (/^0[xX][0-9a-fA-F]+$/.test(t)) return BigInt(t);
+  if (/^[+-]?\d+$/.test(t)) return t.startsWith('-') ? -BigInt(t.slice(1)) : BigInt(t.replace(/^\+/, ''));
+  return null;
+}
+
+/** The value as a 64-bit signed integer, saturating at the limits. */
+export function saturateInt64(value: bigint): bigint {
+  return value > INT64_MAX ? INT64_MAX : value < INT64_MIN ? INT64_MIN : value;
+}
+
+/**
+ * A duration list text as a pattern text: at least six positive whole numbers separated by
+ * white space (line breaks too), joined by single blanks; null for anything else.
+ */
+export function normalizeRawDurations(text: string): string | null {
+  const flat = text.replace(/[\r\n]/g, ' ').trim();
+  if (!/^[\d\s]*$/.test(flat)) return null;
+  const pieces = flat.split(/\s+/).filter((p) => p !== '');
+  if (pieces.length < 6) return null;
+  for (const piece of pieces) {
+    const n = readDecimal(piece);
+    if (n === null || n < 1) return null;
+  }
+  return pieces.join(' ');
+}
+
+/**
+ * Bits go out most significant first unless the flags hold REVERSE, which is how LIRC
+ * itself sends a file; timings never flip the order.
+ */
+export function lircShouldUseLsbFirst(upperFlags: string): boolean {
+  return upperFlags.includes('REVERSE');
+}
+
+/** Appends `count` low bits of `value` as one/zero pairs; a pair with a zero entry adds nothing. */
+export function appendSpaceEncBits(
+  pattern: number[],
+  count: number,
+  lsbFirst: boolean,
+  one: LircPair,
+  zero: LircPair,
+  value: bigint,
+): void {
+  if (count < 1) return;
+  const v = value & ((1n << BigInt(count)) - 1n);
+  for (let i = 0; i < count; i++) {
+    const bit = lsbFirst ? i : count - 1 - i;
+    const pair = (v >> BigInt(bit)) & 1n ? one : zero;
+    if (pair.mark > 0 && pair.space > 0) pattern.push(pair.mark, pair.space);
+  }
+}
+
+/** Adds an off time: a new space after a mark, else a longer final space. */
+export function appendOff(pattern: number[], duration: number): void {
+  if (duration < 1 || pattern.length === 0) return;
+  if (pattern.length % 2 === 1) pattern.push(duration);
+  else pattern[pattern.length - 1] += duration;
+}
+
+/** What a SPACE_ENC code needs from its remote block. */
+export interface LircSpaceEncTimings {
+  bits: number | null;
+  flags: string;
+  header: LircPair | null;
+  one: LircPair | null;
+  zero: LircPair | null;
+  ptrail: number | null;
+  gap: number | null;
+  preData: bigint | null;
+  preBits: number | null;
+  postData: bigint | null;
+  postBits: number | null;
+  /** Extra full frames (Sony), from `lircSonyFullFrameRepeatCount`. */
+  repeatCount: number;
+}
+
+/** One SPACE_ENC code as a pattern text, or null when the block's timings cannot encode it. */
+export function encodeLircSpaceEncToRaw(value: bigint, t: LircSpaceEncTimings): string | null {
+  const flags = t.flags.toUpperCase();
+  const { one, zero, bits } = t;
+  if (!flags.includes('SPACE_ENC') || !one || !zero || bits === null || bits < 1) return null;
+  const preBits = t.preBits ?? 0;
+  const postBits = t.postBits ?? 0;
+  if (bits > MAX_FIELD_BITS || preBits > MAX_FIELD_BITS || postBits > MAX_FIELD_BITS) return null;
+  const pattern: number[] = [];
+  if (t.header && t.header.mark > 0 && t.header.space > 0) pattern.push(t.header.mark, t.header.space);
+  const lsbFirst = lircShouldUseLsbFirst(flags);
+  if (preBits >= 1 && t.preData !== null) appendSpaceEncBits(pattern, preBits, lsbFirst, one, zero, t.preData);
+  appendSpaceEncBits(pattern, bits, lsbFirst, one, zero, value);
+  if (postBits >= 1 && t.postData !== null) appendSpaceEncBits(pattern, postBits, lsbFirst, one, zero, t.postData);
+  if (t.ptrail !== null && t.ptrail >= 1) pattern.push(t.ptrail);
+  const gap = t.gap !== null && t.gap >= 1 ? t.gap : 0;
+  let constantLength = false;
+  if (gap === 0) {
+    if (pattern.length % 2 === 1) pattern.push(DEFAULT_TRAILING_SPACE);
+  } else if (flags.includes('CONST_LENGTH')) {
+    const total = pattern.reduce((a, b) => a + b, 0);
+    if (gap - total >= 1) {
+      appendOff(pattern, gap - total);
+      constantLength = true;
+    }
+  } else {
+    appendOff(pattern, gap);
+  }
+  if (pattern.length < 6 || pattern.some((d) => !(d >= 1))) return null;
+  const frame = pattern.join(' ');
+  if (constantLength && t.repeatCount >= 1) return new Array<string>(t.repeatCount + 1).fill(frame).join(' ');
+  return frame;
+}
+
+const within = (value: number, centre: number, d: number): boolean => Math.abs(value - centre) <= d;
+
+/** Header of a Sony SIRC remote. */
+export function looksSony(header: LircPair | null): boolean {
+  return !!header && within(header.mark, 2400, 700) && within(header.space, 600, 300);
+}
+
+/** Header of a JVC remote. */
+export function looksJvc(header: LircPair | null): boolean {
+  return !!header && within(header.mark, 8400, 1800) && within(header.space, 4200, 1200);
+}
+
+/** Header of a Samsung remote. */
+export function looksSamsung(header: LircPair | null): boolean {
+  return !!header && within(header.mark, 4500, 1300) && within(header.space, 4500, 1300);
+}
+
+/** Timings of an XSAT (Mitsubishi) remote. */
+export function looksXsat(header: LircPair | null, one: LircPair | null, zero: LircPair | null, bits: number | null): boolean {
+  if (bits !== 16 || !header || !one || !zero) return false;
+  return (
+    within(header.mark, 8000, 1800) &&
+    within(header.space, 4000, 1200) &&
+    within(one.mark, 526, 200) &&
+    within(zero.mark, 526, 200) &&
+    within(zero.mark + zero.space, 1000, 300) &&
+    within(one.mark + one.space, 2000, 400)
+  );
+}
+
+/** Timings of an NEC-like remote. */
+export function looksNecLike(header: LircPair | null, one: LircPair | null, zero: LircPair | null, bits: number | null): boolean {
+  if (bits === null || bits < 24 || !header || !one || !zero) return false;
+  return (
+    within(header.mark, 9000, 1800) &&
+    within(header.space, 4500, 1200) &&
+    within(one.mark, 560, 220) &&
+    within(zero.mark, 560, 220) &&
+    Math.abs(one.space - zero.space) >= 500
+  );
+}
+
+/** The number of extra full frames a Sony remote sends (min_repeat, at most 20), else 0. */
+export function lircSonyFullFrameRepeatCount(
+  block: string,
+  upperFlags: string,
+  bits: number | null,
+  header: LircPair | null,
+  one: LircPair | null,
+  zero: LircPair | null,
+  gap: number | null,
+): number {
+  const minRepeat = lircReadInt(block, 'min_repeat') ?? 0;
+  if (minRepeat === 0) return 0;
+  if (bits !== 12 && bits !== 15 && bits !== 20) return 0;
+  if (!looksSony(header) || !one || !zero) return 0;
+  if (!within(one.mark, 1200, 200) || !within(zero.mark, 600, 150) || !within(one.space, 600, 150) || !within(zero.space, 600, 150)) {
+    return 0;
+  }
+  if (!upperFlags.includes('CONST_LENGTH') || gap === null || gap < 1) return 0;
+  if (upperFlags.includes('NO_HEAD_REP') || upperFlags.includes('NO_FOOT_REP')) return 0;
+  if (lircReadString(block, 'repeat') !== null || lircReadString(block, 'repeat_gap') !== null) return 0;
+  if ((lircReadBigInt(block, 'repeat_mask') ?? 0n) !== 0n) return 0;
+  if ((lircReadBigInt(block, 'toggle_bit_mask') ?? 0n) !== 0n) return 0;
+  if ((lircReadInt(block, 'toggle_bit') ?? 0) !== 0) return 0;
+  return Math.min(minRepeat, MAX_SONY_REPEATS);
+}
+
+/** The protocol of a remote's codes from its flags, its name and its timings; null when none fits. */
+export function inferLircProtocolId(
+  bits: number | null,
+  flags: string,
+  header: LircPair | null,
+  one: LircPair | null,
+  remoteName: string | null,
+  zero: LircPair | null,
+): string | null {
+  const f = flags.toUpperCase();
+  // SHIFT_ENC is LIRC's own alias of RC5.
+  if (f.includes('RC5') || f.includes('SHIFT_ENC')) return 'rc5';
+  if (f.includes('RC6')) return 'rc6';
+  if (f.includes('NRC17')) return 'nrc17';
+  if (f.includes('XSAT') || f.includes('MITSUBISHI')) return 'xsat';
+  const name = (remoteName ?? '').trim().toUpperCase();
+  const b = bits ?? 0;
+  if (name.includes('SONY') || name.includes('SIRC') || looksSony(header)) {
+    if (b === 12) return 'sony12';
+    if (b === 15) return 'sony15';
+    if (b === 20) return 'sony20';
+  }
+  if (name.includes('JVC') || looksJvc(header)) return 'jvc';
+  if (name.includes('XSAT') || name.includes('MITSUBISHI') || looksXsat(header, one, zero, bits)) return 'xsat';
+  if (name.includes('SAMSUNG') || looksSamsung(header)) {
+    if (b === 36) return 'samsung36';
+    if (b === 32) return 'samsung32';
+  }
+  if (looksNecLike(header, one, zero, bits)) {
+    if (name.includes('NEC2')) return 'nec2';
+    if (name.includes('NECX') || name.includes('NECEXT')) return 'necx1';
+    return 'nec';
+  }
+  return null;
+}
+
+const hex = (v: bigint, digits = 0): string => v.toString(16).toUpperCase().padStart(digits, '0');
+
+/**
+ * The 11-bit RC5 payload (address and six command bits) as the encoder's address and
+ * command; the encoder has no single-code field, and a payload without the field bit is a
+ * command below 64.
+ */
+function rc5PayloadParams(payload: bigint): Record<string, string> {
+  return { address: hex((payload >> 6n) & 0x1fn, 2), command: hex(payload & 0x3fn, 2) };
+}
+
+/** The "hex" parameter of an RC6 code: its low 16 bits, 4 digits. */
+export function lircRc6PayloadHex(bitCount: number | null, value: bigint): string {
+  return hex(maskedValue(bitCount, value) & 0xffffn, 4);
+}
+
+function maskedValue(bitCount: number | null, value: bigint): bigint {
+  const v = saturateInt64(value);
+  if (bitCount === null || bitCount < 1) return v;
+  const width = Math.min(Math.max(bitCount, 1), 63);
+  return v & ((1n << BigInt(width)) - 1n);
+}
+
+const NEC_MAX = 0xffffffffn;
+
+/**
+ * The registry parameters of a code of the given protocol, or null when the protocol is
+ * not one a LIRC code maps to or its encoder could not read the value.
+ */
+export function lircProtocolParams(bitCount: number | null, protocolId: string, value: bigint): Record<string, string> | null {
+  const v = saturateInt64(value);
+  const m = maskedValue(bitCount, value);
+  switch (protocolId) {
+    case 'rc5':
+      if (bitCount === 13) {
+        const command = (v & 0x3fn) + ((v >> 12n) & 1n ? 0n : 0x40n);
+        return { address: hex((v >> 6n) & 0x1fn, 2), command: hex(command, 2) };
+      }
+      return rc5PayloadParams(m & 0x7ffn);
+    case 'rc6':
+      return { hex: lircRc6PayloadHex(bitCount, value) };
+    case 'nrc17': {
+      const u = v & 0xffffn;
+      return { hex: hex(u & 0xffn, 2) + hex((u >> 8n) & 0xfn) + hex((u >> 12n) & 0xfn) };
+    }
+    case 'xsat':
+      return { address: hex(m & 0xffn, 2), command: hex((m >> 8n) & 0xffn, 2) };
+    case 'sony12': {
+      const w = m & 0xfffn;
+      return { address: hex((w >> 7n) & 0x1fn), command: hex(w & 0x7fn) };
+    }
+    case 'sony15': {
+      const w = m & 0x7fffn;
+      return { address: hex((w >> 7n) & 0xffn, 2), command: hex(w & 0x7fn) };
+    }
+    case 'sony20': {
+      const w = m & 0xfffffn;
+      return { address: hex((w >> 7n) & 0x1fffn), command: hex(w & 0x7fn) };
+    }
+    case 'jvc':
+      return { hex: hex(m & 0xffffn, 4) };
+    case 'samsung32':
+      return { address: hex(m & 0xffn, 2), command: hex((m >> 16n) & 0xffn, 2) };
+    case 'samsung36':
+      return { hex: hex(m & 0xfffffffn, 7) };
+    case 'nec':
+    case 'nec2':
+    case 'necx1':
+      // The NEC encoders read at most 8 hex digits.
+      return m < 0n || m > NEC_MAX ? null : { hex: hex(m, 8) };
+    default:
+      return null;
+  }
+}
+
+/** A protocol button for one LIRC code, or null when the protocol is missing or unusable. */
+export function buildProtocolButtonFromLircCode(
+  bitCount: number | null,
+  frequency: number,
+  caption: string,
+  protocolId: string | null,
+  value: bigint,
+): ImportedButtonFields | null {
+  if (!protocolId) return null;
+  const protocolParams = lircProtocolParams(bitCount, protocolId, value);
+  if (!protocolParams) return null;
+  return { image: caption, frequency, protocol: protocolId, protocolParams };
+}
