@@ -2,6 +2,7 @@ import { MethodChannel } from './platform/channels';
 import { runInBackground } from './platform/background_worker';
 import { secureStorage } from './platform/secure_storage';
 import { formatMessage } from './l10n/format_message';
+import { renderIconGallery } from './widgets/icon_picker/icon_gallery';
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -15,6 +16,7 @@ export const appHooks = {
   secureRead: (key: string) => secureStorage().read(key),
   secureDelete: (key: string) => secureStorage().delete(key),
   formatMessage,
+  renderIconGallery,
 };
 
 export type AppHooks = typeof appHooks;
