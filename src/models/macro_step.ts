@@ -1,0 +1,101 @@
+/** What a macro step does. */
+export type MacroStepType = 'send' | 'delay' | 'manualContinue';
+
+/** The step kinds in their fixed order. */
+export const macroStepTypes: readonly MacroStepType[] = ['send', 'delay', 'manualContinue'];
+
+/** The JSON object of a step; all five keys are always written. */
+export interface MacroStepJson {
+  id: string;
+  type: MacroStepType;
+  buttonId: string | null;
+  buttonRef: string | null;
+  delayMs: number | null;
+}
+
+const UUID_SHAPE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+/** A text member, absent when missing or null; another kind fails the read. */
+export function optionalText(json: Record<string, unknown>, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** An integer member: a JSON integer, else its text read as an optionally signed decimal integer. */
+export function looseInteger(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (value === undefined || value === null) return undefined;
+  const text = String(value);
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** One step of a macro: send a button, wait, or wait for the user. */
+export class MacroStep {
+  constructor(
+    readonly id: string,
+    readonly type: MacroStepType,
+    readonly buttonId?: string,
+    readonly buttonRef?: string,
+    readonly delayMs?: number,
+  ) {}
+
+  /** A fresh step id: microseconds since the epoch, then 8 random digits, in lower-case hex. */
+  static newId(): string {
+    const micros = BigInt(Date.now()) * 1000n + BigInt(Math.floor((performance.now() % 1) * 1000));
+    const random = crypto.getRandomValues(new Uint32Array(1))[0];
+    return micros.toString(16) + random.toString(16).padStart(8, '0');
+  }
+
+  /** Reads a step leniently; a text member of another kind fails with a type error. */
+  static fromJson(json: Record<string, unknown>): MacroStep {
+    const typeText = optionalText(json, 'type');
+    const type = macroStepTypes.find((t) => t === typeText) ?? 'send';
+    const id = optionalText(json, 'id')?.trim() || MacroStep.newId();
+    let buttonId = optionalText(json, 'buttonId')?.trim();
+    let buttonRef = optionalText(json, 'buttonRef')?.trim();
+    // Older macros kept a caption in "buttonId"; it becomes the reference.
+    if (!buttonRef && buttonId && !UUID_SHAPE.test(buttonId)) {
+      buttonRef = buttonId;
+      buttonId = undefined;
+    }
+    return new MacroStep(id, type, buttonId, buttonRef, looseInteger(json.delayMs));
+  }
+
+  /** The step's JSON object, absent values as null. */
+  toJson(): MacroStepJson {
+    return {
+      id: this.id,
+      type: this.type,
+      buttonId: this.buttonId ?? null,
+      buttonRef: this.buttonRef ?? null,
+      delayMs: this.delayMs ?? null,
+    };
+  }
+
+  /** A copy with the given fields replaced; the type is always kept. */
+  copyWith(changes: { id?: string; buttonId?: string; buttonRef?: string; delayMs?: number }): MacroStep {
+    return new MacroStep(
+      changes.id ?? this.id,
+      this.type,
+      changes.buttonId ?? this.buttonId,
+      changes.buttonRef ?? this.buttonRef,
+      changes.delayMs ?? this.delayMs,
+    );
+  }
+
+  /** Whether the step can run. */
+  get isValid(): boolean {
+    switch (this.type) {
+      case 'send':
+        return (this.buttonId?.trim() ?? '') !== '' || (this.buttonRef?.trim() ?? '') !== '';
+      case 'delay':
+        return this.delayMs !== undefined && this.delayMs >= 0;
+      case 'manualContinue':
+        return true;
+    }
+  }
+}

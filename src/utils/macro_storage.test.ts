@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MacroStep, TimedMacro } from '../models/timed_macro';
+import { pendingWritesOf } from '../platform/atomic_write';
+import { installMemoryPlatform } from '../platform/install';
+import { LocalHostBridge } from '../platform/local_host_bridge';
+import type { MemoryFileStore } from '../platform/files';
+import { macros, macrosRevision, setMacros } from '../state/macros';
+import { macrosFilePath, readMacros, writeMacrosList } from './macro_storage';
+
+let files: MemoryFileStore;
+const STORE = '/application_support/macros.json';
+
+const macro = (id: string, version = 0) => new TimedMacro(id, `M${id}`, 'TV', [new MacroStep('s', 'delay', undefined, undefined, 5)], version);
+
+beforeEach(() => {
+  files = installMemoryPlatform(new LocalHostBridge()).files;
+});
+
+describe('macros store', () => {
+  it('lives in the application-support directory, else in documents', async () => {
+    expect(await macrosFilePath()).toBe(STORE);
+    files.directory = async (kind) => {
+      if (kind === 'applicationSupport') throw new Error('none');
+      return '/documents';
+    };
+    expect(await macrosFilePath()).toBe('/documents/macros.json');
+  });
+
+  it('reads nothing from a missing store and creates no file', async () => {
+    expect(await readMacros()).toEqual([]);
+    expect(await files.exists(STORE)).toBe(false);
+  });
+
+  it('writes every macro with version 1 and reads them back in order', async () => {
+    const list = [macro('1'), macro('2', 2)];
+    await writeMacrosList(list);
+    const text = await files.readText(STORE);
+    expect(text).not.toMatch(/\n/);
+    expect((JSON.parse(text) as { version: number }[]).map((m) => m.version)).toEqual([1, 1]);
+    expect(list.map((m) => m.version)).toEqual([0, 2]);
+    expect((await readMacros()).map((m) => m.id)).toEqual(['1', '2']);
+  });
+
+  it('skips elements that are not objects', async () => {
+    await files.writeText(STORE, JSON.stringify([3, 'x', macro('9').toJson()]));
+    expect((await readMacros()).map((m) => m.id)).toEqual(['9']);
+  });
+
+  it.each([
+    ['invalid JSON', '[{"id": '],
+    ['an object', '{"id": "1"}'],
+    ['a malformed macro', '[{"id": "1"}, {"steps": "x"}]'],
+  ])('reads %s as empty and keeps it aside instead of losing it to the next write', async (_, text) => {
+    await files.writeText(STORE, text);
+    expect(await readMacros()).toEqual([]);
+    await writeMacrosList([macro('1')]);
+    const kept = (await files.list('/application_support')).filter((n) => n.startsWith('macros.json.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(await files.readText(`/application_support/${kept[0]}`)).toBe(text);
+    expect((await readMacros()).map((m) => m.id)).toEqual(['1']);
+  });
+
+  it('never replaces a store it could not read nor move aside', async () => {
+    await files.writeText(STORE, '[]');
+    files.failNext('read');
+    expect(await readMacros()).toEqual([]);
+    files.failNext('rename');
+    await expect(writeMacrosList([macro('1')])).rejects.toThrow(/not replaced/);
+    expect(await files.readText(STORE)).toBe('[]');
+    // Once it can be moved aside, writing goes on.
+    await writeMacrosList([macro('2')]);
+    expect((await readMacros()).map((m) => m.id)).toEqual(['2']);
+  });
+
+  it('keeps the last of two queued writes even when the first fails', async () => {
+    files.failNext('write');
+    const first = writeMacrosList([macro('A')]);
+    const second = writeMacrosList([macro('B')]);
+    await expect(first).rejects.toThrow();
+    await second;
+    await pendingWritesOf(STORE);
+    expect((await readMacros()).map((m) => m.id)).toEqual(['B']);
+  });
+});
+
+describe('shared macros list', () => {
+  it('takes a copy and announces once', () => {
+    const list = [macro('1')];
+    const before = macrosRevision.value;
+    setMacros(list);
+    list.push(macro('2'));
+    expect(macros.map((m) => m.id)).toEqual(['1']);
+    expect(macrosRevision.value).toBe(before + 1);
+  });
+});

@@ -1,0 +1,91 @@
+import { TimedMacro } from '../models/timed_macro';
+import { writeFileAtomically } from '../platform/atomic_write';
+import { fileStore, joinPath } from '../platform/files';
+import { debugPrint, errorText } from './debug_log';
+
+export const MACROS_FILE_NAME = 'macros.json';
+
+/** The store's directory: application support, else documents. */
+async function baseDir(): Promise<string> {
+  const files = fileStore();
+  try {
+    return await files.directory('applicationSupport');
+  } catch {
+    return files.directory('documents');
+  }
+}
+
+/** The path of the macros store. */
+export async function macrosFilePath(): Promise<string> {
+  return joinPath(await baseDir(), MACROS_FILE_NAME);
+}
+
+/** A store found unreadable that could not yet be moved aside; no write may replace it. */
+let unreadableStore: string | null = null;
+
+/** Moves an unreadable store to a name of its own, so the next write cannot destroy it. */
+async function keepAside(path: string): Promise<boolean> {
+  try {
+    await fileStore().rename(path, `${path}.unreadable-${Date.now()}`);
+    unreadableStore = null;
+    return true;
+  } catch (e) {
+    debugPrint(`Could not keep the unreadable macros store aside: ${errorText(e)}`);
+    unreadableStore = path;
+    return false;
+  }
+}
+
+function parseStore(text: string): TimedMacro[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('The macros store is not a list');
+  return decoded
+    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null && !Array.isArray(m))
+    .map((m) => TimedMacro.fromJson(m));
+}
+
+/**
+ * The macros in the store, in file order. Never fails: a missing store gives an empty
+ * list, and so does one that cannot be read, which is first moved aside (kept, not lost).
+ */
+export async function readMacros(): Promise<TimedMacro[]> {
+  let path: string;
+  try {
+    path = await macrosFilePath();
+    if (!(await fileStore().exists(path))) return [];
+  } catch (e) {
+    debugPrint(`Could not open the macros store: ${errorText(e)}`);
+    return [];
+  }
+  let text: string;
+  try {
+    text = await fileStore().readText(path);
+  } catch (e) {
+    // It may be readable later; keep it out of the next write's way.
+    debugPrint(`Could not read the macros store: ${errorText(e)}`);
+    unreadableStore = path;
+    return [];
+  }
+  if (text.trim() === '') return [];
+  try {
+    return parseStore(text);
+  } catch (e) {
+    debugPrint(`The macros store is malformed: ${errorText(e)}`);
+    await keepAside(path);
+    return [];
+  }
+}
+
+/**
+ * Stores exactly these macros, each with version 1. The text is made at the call; writes
+ * run one after another. Fails with the write's error, or when an unreadable store could
+ * not be moved aside.
+ */
+export async function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
+  const text = JSON.stringify(list.map((m) => m.copyWith({ version: 1 }).toJson()));
+  const path = await macrosFilePath();
+  if (unreadableStore === path && !(await keepAside(path))) {
+    throw new Error('The macros store could not be read and could not be kept aside; it was not replaced');
+  }
+  return writeFileAtomically(path, text);
+}
