@@ -6,6 +6,7 @@ import {
   normalizeButtonKey,
   type CaptionedButton,
 } from './button_label';
+import { IRButton } from './ir_button';
 
 describe('formatButtonDisplayName', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('formatButtonDisplayName', () => {
 
 describe('displayButtonLabel', () => {
   const localizer = (name: string) => `«${name}»`;
-  const button = (image: string, iconCodePoint?: number | null, iconFontFamily?: string | null): CaptionedButton => ({
+  const button = (image: string, iconCodePoint: number | null = null, iconFontFamily: string | null = null): CaptionedButton => ({
     image,
     iconCodePoint,
     iconFontFamily,
@@ -52,6 +53,11 @@ describe('displayButtonLabel', () => {
     ['a picture extension only', button('.png', 0xe4cb, 'MaterialIcons'), '«Play»'],
   ])('of %s', (_, b, label) => {
     expect(displayButtonLabel(b, 'Unnamed', localizer)).toBe(label);
+  });
+
+  it('captions a stored button read back from its file', () => {
+    const stored = IRButton.fromJson({ id: 'b1', image: '', isImage: false, iconCodePoint: '61764', iconFontFamily: 'FontAwesomeRegular' });
+    expect(displayButtonLabel(stored, 'Unnamed', localizer)).toBe('«Play FA Outline»');
   });
 
   it('gives iconFallback for an unknown icon, and passes fallbacks through as they are', () => {

@@ -1,11 +1,8 @@
 import { iconPickerNameFor } from '../widgets/icon_picker/icon_picker_data';
+import type { IRButton } from './ir_button';
 
 /** The fields of a button that its caption comes from. */
-export interface CaptionedButton {
-  readonly image: string;
-  readonly iconCodePoint?: number | null;
-  readonly iconFontFamily?: string | null;
-}
+export type CaptionedButton = Pick<IRButton, 'image' | 'iconCodePoint' | 'iconFontFamily'>;
 
 const pictureExtensions = ['.png', '.jpg', '.jpeg'];
 

@@ -1,3 +1,5 @@
+import { iconFontPackageId } from '../../utils/ir_button';
+
 /**
  * The fixed icon catalogue: every glyph the icon chooser offers, with its English name and
  * category. Buttons store the glyph (code point, family, package), so these code points are part
@@ -11,11 +13,8 @@ export const fontAwesomeSolidFamily = 'FontAwesomeSolid';
 export const fontAwesomeRegularFamily = 'FontAwesomeRegular';
 export const fontAwesomeBrandsFamily = 'FontAwesomeBrands';
 
-/**
- * The package that provides the three Font Awesome fonts. Stored buttons carry this text, and
- * their repair on load puts it back, so it must never change.
- */
-export const iconFontPackageId = '@fortawesome/fontawesome-free';
+// The stored buttons' package id, so catalogue and buttons can never disagree.
+export { iconFontPackageId };
 
 /** A glyph of the catalogue, as a button stores it. */
 export interface IconGlyph {
