@@ -1,0 +1,66 @@
+/**
+ * Builds a mark/space pattern from (level, duration) segments: a segment of the
+ * same level as the one before lengthens the last entry, so two adjacent
+ * half-cells of one level become a single entry.
+ */
+export class BiPhaseBuilder {
+  readonly pattern: number[] = [];
+  private lastIsMark = false;
+
+  /** Adds one segment; segments of 0 µs or less are dropped. */
+  addSegment(isMark: boolean, micros: number): void {
+    if (micros <= 0) return;
+    if (this.pattern.length > 0 && isMark === this.lastIsMark) {
+      this.pattern[this.pattern.length - 1] += micros;
+    } else {
+      this.pattern.push(micros);
+      this.lastIsMark = isMark;
+    }
+  }
+
+  /** Adds a mark segment. */
+  mark(micros: number): void {
+    this.addSegment(true, micros);
+  }
+
+  /** Adds a space segment. */
+  space(micros: number): void {
+    this.addSegment(false, micros);
+  }
+
+  /**
+   * Adds one bit as two half-cells of `halfMicros`; `oneIsMarkFirst` says
+   * which order a 1 bit takes (a 0 bit takes the other).
+   */
+  bit(bit: boolean, halfMicros: number, oneIsMarkFirst: boolean): void {
+    const firstIsMark = bit === oneIsMarkFirst;
+    this.addSegment(firstIsMark, halfMicros);
+    this.addSegment(!firstIsMark, halfMicros);
+  }
+
+  /** The total of every entry so far. */
+  get totalMicros(): number {
+    let sum = 0;
+    for (const d of this.pattern) sum += d;
+    return sum;
+  }
+
+  /** Whether the last entry is a mark (false while empty). */
+  get endsWithMark(): boolean {
+    return this.pattern.length > 0 && this.lastIsMark;
+  }
+}
+
+/** The bits of `value` from bit `width - 1` down to bit 0. */
+export function bitsMsbFirst(value: number, width: number): boolean[] {
+  const bits: boolean[] = [];
+  for (let i = width - 1; i >= 0; i--) bits.push(((value >>> i) & 1) === 1);
+  return bits;
+}
+
+/** The bits of `value` from bit 0 up to bit `width - 1`. */
+export function bitsLsbFirst(value: number, width: number): boolean[] {
+  const bits: boolean[] = [];
+  for (let i = 0; i < width; i++) bits.push(((value >>> i) & 1) === 1);
+  return bits;
+}
