@@ -3,6 +3,10 @@ import { runInBackground } from './platform/background_worker';
 import { secureStorage } from './platform/secure_storage';
 import { formatMessage } from './l10n/format_message';
 import { renderIconGallery } from './widgets/icon_picker/icon_gallery';
+import { AppThemeController, type ThemeMode } from './state/app_theme';
+import { AppLocaleController, decodeLocaleOverride } from './state/app_locale';
+import { DynamicColorController } from './state/dynamic_color';
+import { debugLogLines } from './utils/debug_log';
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -17,6 +21,11 @@ export const appHooks = {
   secureDelete: (key: string) => secureStorage().delete(key),
   formatMessage,
   renderIconGallery,
+  setThemeMode: (mode: ThemeMode) => AppThemeController.instance.setMode(mode),
+  /** "pt_BR", "de", or null to follow the system. */
+  setLocaleOverride: (tag: string | null) => AppLocaleController.instance.setOverride(decodeLocaleOverride(tag)),
+  setDynamicColorEnabled: (enabled: boolean) => DynamicColorController.instance.setEnabled(enabled),
+  debugLog: () => debugLogLines(),
 };
 
 export type AppHooks = typeof appHooks;

@@ -1,12 +1,19 @@
 import { createRoot } from 'react-dom/client';
+import 'material-icons/iconfont/filled.css';
 import { installBrowserPlatform } from './platform/install';
+import { setMediaStore, BrowserMediaStore } from './platform/media_store';
+import { setSystemLocales, BrowserSystemLocales } from './platform/system_locale';
+import { setDynamicPaletteSource } from './platform/dynamic_palette';
+import { BrowserNavigationHistory } from './platform/navigation_history';
 import { appHooks, type AppHooks } from './app_hooks';
 import { createBrowserHostSim } from './host_sim/host_sim';
 import { HostPanel } from './host_sim/host_panel';
+import { bootstrapSteps } from './state/bootstrap_steps';
+import { guardHostBridge, reportZoneError } from './state/error_routes';
+import { loadStartupPreferences } from './state/startup_preferences';
+import { CrashReporting } from './utils/crash_reporting';
+import { navKey, RootApp } from './widgets/root_app';
 import BackgroundWorkerScript from './background_worker_main?worker';
-
-const host = createBrowserHostSim();
-installBrowserPlatform(host.bridge, { createBackgroundWorker: () => new BackgroundWorkerScript() });
 
 declare global {
   interface Window {
@@ -14,12 +21,48 @@ declare global {
     quorvexanApp: AppHooks;
   }
 }
-window.quorvexanHost = host.controls();
-window.quorvexanApp = appHooks;
 
-const panelRoot = document.createElement('div');
-panelRoot.id = 'host-panel-root';
-document.body.appendChild(panelRoot);
-createRoot(panelRoot).render(<HostPanel host={host} />);
+const host = createBrowserHostSim();
 
-createRoot(document.getElementById('root')!).render(<div data-testid="app-root" />);
+/** The error guard: every error nothing else caught, synchronous or asynchronous, is logged and recorded. */
+function installErrorGuard(): void {
+  window.addEventListener('error', (event) => {
+    const error = event.error ?? event.message;
+    reportZoneError(error);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    reportZoneError(event.reason);
+  });
+}
+
+/** Start-up, in order: error routes, host channels, shortcuts, preferences, then the root view. */
+async function startApp(): Promise<void> {
+  CrashReporting.setRuntimeVersion(navigator.userAgent);
+  // The platform error handler sits on the host bridge: faults in the app's answers to host calls.
+  installBrowserPlatform(guardHostBridge(host.bridge), { createBackgroundWorker: () => new BackgroundWorkerScript() });
+  // The simulated phone's settings stand in for the system's.
+  setSystemLocales(host.systemSettings.systemLocales(new BrowserSystemLocales()));
+  setMediaStore(host.systemSettings.mediaStore(new BrowserMediaStore()));
+  setDynamicPaletteSource(host.systemSettings.dynamicPaletteSource());
+
+  window.quorvexanHost = host.controls();
+  window.quorvexanApp = appHooks;
+  const panelRoot = document.createElement('div');
+  panelRoot.id = 'host-panel-root';
+  document.body.appendChild(panelRoot);
+  createRoot(panelRoot).render(<HostPanel host={host} />);
+
+  const steps = bootstrapSteps();
+  steps.initControlChannel();
+  steps.initializeShareReceiver(navKey);
+  await steps.initializeAppShortcuts(navKey);
+  await loadStartupPreferences();
+
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) =>
+      CrashReporting.frameworkError({ exception: error, stack: info.componentStack, library: 'widgets library' }),
+  }).render(<RootApp history={new BrowserNavigationHistory()} />);
+}
+
+installErrorGuard();
+startApp().catch((error: unknown) => reportZoneError(error));

@@ -1,0 +1,144 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Locale } from '../l10n/locale';
+import { loadAppLocalizations } from '../l10n/lookup_app_localizations';
+import { resolveActiveLocale } from '../l10n/resolve_active_locale';
+import { supportedLocales } from '../l10n/supported_locales';
+import { mediaStore, type MediaStore } from '../platform/media_store';
+import { systemLocales } from '../platform/system_locale';
+import { debugPrint, errorText } from '../utils/debug_log';
+import { AppLocaleController } from './app_locale';
+import { bootstrapSteps, type BootstrapSteps } from './bootstrap_steps';
+import { bootstrapRemotes } from './bootstrap_remotes';
+
+/** How long the media store and the two store reads may take. */
+export const BOOTSTRAP_STEP_TIMEOUT_MS = 8000;
+
+/** The folder inside Downloads where exports go. */
+export const DOWNLOADS_FOLDER_NAME = 'Quorvexan';
+
+/** A bootstrap step that took too long. */
+export class TimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** What a read of the remotes store found. */
+export type RemotesReadKind = 'missing' | 'empty' | 'ok' | 'unreadable';
+
+export interface RemotesRead {
+  kind: RemotesReadKind;
+  remotes: readonly unknown[];
+  error?: unknown;
+}
+
+/** The remotes store as the bootstrap needs it. */
+export interface BootstrapRemotes {
+  read(): Promise<RemotesRead>;
+  /** Moves an unreadable store aside, untouched; resolves with its new name. */
+  keepAside(): Promise<string>;
+  /** The list holding a new demo remote of that name; its write starts without being awaited. */
+  writeDefault(name: string): readonly unknown[];
+  /** Makes `list` the shared remotes list and announces it. */
+  publish(list: readonly unknown[]): void;
+}
+
+export interface BootstrapDependencies {
+  locale: AppLocaleController;
+  deviceLocale: () => Locale | undefined;
+  loadCatalogue: (locale: Locale) => Promise<AppLocalizations>;
+  mediaStore: () => MediaStore;
+  remotes: BootstrapRemotes;
+  steps: () => BootstrapSteps;
+  timeoutMs: number;
+}
+
+function currentDeviceLocale(): Locale | undefined {
+  const first = systemLocales().locales()[0];
+  if (!first) return undefined;
+  return {
+    languageCode: first.languageCode,
+    ...(first.scriptCode ? { scriptCode: first.scriptCode } : {}),
+    ...(first.countryCode ? { countryCode: first.countryCode } : {}),
+  };
+}
+
+export function defaultBootstrapDependencies(): BootstrapDependencies {
+  return {
+    locale: AppLocaleController.instance,
+    deviceLocale: currentDeviceLocale,
+    loadCatalogue: loadAppLocalizations,
+    mediaStore,
+    remotes: bootstrapRemotes,
+    steps: bootstrapSteps,
+    timeoutMs: BOOTSTRAP_STEP_TIMEOUT_MS,
+  };
+}
+
+/** `work`, or a TimeoutError after `ms`; the work itself goes on but its result is dropped. */
+export function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(message)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+async function loadActiveCatalogue(deps: BootstrapDependencies): Promise<AppLocalizations> {
+  try {
+    return await deps.loadCatalogue(deps.locale.resolveActiveLocale(supportedLocales, deps.deviceLocale()));
+  } catch {
+    // English without the override: resolving with the override again would fail the same way.
+    return deps.loadCatalogue(resolveActiveLocale(supportedLocales, undefined, { languageCode: 'en' }));
+  }
+}
+
+async function loadRemotes(deps: BootstrapDependencies, l10n: AppLocalizations): Promise<void> {
+  const read = await withTimeout(deps.remotes.read(), deps.timeoutMs, 'readRemotes() timed out');
+  let list = read.remotes;
+  let seed = read.kind === 'missing' || read.kind === 'empty';
+  if (read.kind === 'unreadable') {
+    list = [];
+    try {
+      const kept = await deps.remotes.keepAside();
+      debugPrint(`Remotes store could not be read (${errorText(read.error)}); kept it as ${kept}`);
+      seed = true;
+    } catch (error) {
+      // The unreadable store stays where it is and must not be written over.
+      debugPrint(`Remotes store could not be read (${errorText(read.error)}) nor kept aside: ${errorText(error)}`);
+    }
+  }
+  if (seed) list = deps.remotes.writeDefault(l10n.demoRemoteName);
+  deps.remotes.publish(list);
+}
+
+/**
+ * The bootstrap after the crash report: catalogue, media store, remotes, macros, shares,
+ * shortcuts and updates, strictly in order. Rejects with the first failure.
+ */
+export async function runBootstrap(deps: BootstrapDependencies = defaultBootstrapDependencies()): Promise<void> {
+  const l10n = await loadActiveCatalogue(deps);
+
+  const store = deps.mediaStore();
+  await withTimeout(store.initialize(), deps.timeoutMs, 'Media store initialisation timed out');
+  store.setAppFolder(DOWNLOADS_FOLDER_NAME);
+
+  await loadRemotes(deps, l10n);
+
+  const steps = deps.steps();
+  const macros = await withTimeout(steps.readMacros(), deps.timeoutMs, 'readMacros() timed out');
+  steps.publishMacros(macros);
+
+  await steps.shareReceiverReady();
+  steps.markShortcutsReady();
+  void steps.initializeUpdates().catch((error) => debugPrint(`Update controller failed to start: ${errorText(error)}`));
+}

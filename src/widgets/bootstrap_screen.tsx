@@ -1,0 +1,117 @@
+import { Box, Button, CircularProgress, Icon, Stack, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useL10n } from '../l10n/l10n_context';
+import { runBootstrap } from '../state/bootstrap';
+import { useMounted } from '../toolkit/mounted';
+import { useNavigator } from '../toolkit/navigator';
+import { showPreviousCrashReport } from './crash_report_dialog';
+import { HomeShell } from './home_shell';
+
+/** Resolves once the frame now being prepared has been drawn. */
+export function afterFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const raf = globalThis.requestAnimationFrame;
+    if (typeof raf !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    raf(() => setTimeout(resolve, 0));
+  });
+}
+
+type BootstrapState = { status: 'running' } | { status: 'failed'; error: unknown } | { status: 'done' };
+
+/** The error's text as the failure view shows it. */
+export function bootstrapErrorText(error: unknown, unknownError: string): string {
+  return error === null || error === undefined ? unknownError : String(error);
+}
+
+/**
+ * The first page: runs the bootstrap once (again on Retry), showing the loading view, then the
+ * home shell, or the failure with Retry. The previous crash report is offered once per screen.
+ */
+export function BootstrapScreen() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const crashReportDone = useRef(false);
+  const generation = useRef(0);
+  const [state, setState] = useState<BootstrapState>({ status: 'running' });
+
+  const bootstrap = useCallback(async () => {
+    await afterFrameDrawn();
+    if (mounted() && !crashReportDone.current) {
+      crashReportDone.current = true;
+      await showPreviousCrashReport(navigator, mounted);
+    }
+    await runBootstrap();
+  }, [mounted, navigator]);
+
+  const start = useCallback(() => {
+    const run = ++generation.current;
+    setState({ status: 'running' });
+    bootstrap().then(
+      () => run === generation.current && mounted() && setState({ status: 'done' }),
+      (error: unknown) => run === generation.current && mounted() && setState({ status: 'failed', error }),
+    );
+  }, [bootstrap, mounted]);
+
+  useEffect(() => {
+    start();
+  }, [start]);
+
+  if (state.status === 'done') return <HomeShell />;
+  if (state.status === 'failed') return <BootstrapError error={state.error} onRetry={start} />;
+  return <Splash />;
+}
+
+/** The loading view. */
+function Splash() {
+  const l10n = useL10n();
+  return (
+    <Stack sx={{ minHeight: '100vh', alignItems: 'center', justifyContent: 'center' }} data-testid="bootstrap-splash">
+      <CircularProgress size={22} thickness={(2 / 22) * 44} />
+      <Typography sx={{ mt: '14px' }}>{l10n.loading}</Typography>
+    </Stack>
+  );
+}
+
+/** The failure view with the error's text and Retry. */
+function BootstrapError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <Stack
+      sx={{ minHeight: '100vh', p: 2, boxSizing: 'border-box', alignItems: 'center', justifyContent: 'center' }}
+      data-testid="bootstrap-error"
+    >
+      <Icon sx={{ fontSize: 44, color: 'error.main' }} aria-hidden>
+        error_outline
+      </Icon>
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mt: '12px' }}>
+        {l10n.failedToStart}
+      </Typography>
+      <Box
+        sx={{
+          width: '100%',
+          mt: '10px',
+          p: '12px',
+          boxSizing: 'border-box',
+          borderRadius: '14px',
+          bgcolor: alpha(theme.roles.errorContainer, 0.35),
+        }}
+      >
+        <Typography
+          component="pre"
+          data-testid="bootstrap-error-text"
+          sx={{ m: 0, fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}
+        >
+          {bootstrapErrorText(error, l10n.unknownError)}
+        </Typography>
+      </Box>
+      <Button fullWidth variant="contained" startIcon={<Icon>refresh</Icon>} onClick={onRetry} sx={{ mt: '14px' }}>
+        {l10n.retry}
+      </Button>
+    </Stack>
+  );
+}

@@ -1,0 +1,162 @@
+import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { L10nProvider } from '../l10n/l10n_context';
+import type { Locale } from '../l10n/locale';
+import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
+import { supportedLocales } from '../l10n/supported_locales';
+import { dynamicPaletteSource, type SystemPalettes } from '../platform/dynamic_palette';
+import type { NavigationHistory } from '../platform/navigation_history';
+import { systemLocales } from '../platform/system_locale';
+import { AppLocaleController } from '../state/app_locale';
+import { AppThemeController } from '../state/app_theme';
+import { DynamicColorController } from '../state/dynamic_color';
+import { mergeListenables } from '../toolkit/listenable';
+import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorKey } from '../toolkit/navigator_state';
+import { SnackBarHost } from '../toolkit/snack_bar';
+import { appThemes } from '../toolkit/theme';
+import { useListenable } from '../toolkit/use_listenable';
+import { CrashReporting } from '../utils/crash_reporting';
+import { BootstrapScreen } from './bootstrap_screen';
+
+/** The one key of the root navigator; host requests find the navigator through it. */
+export const navKey = new NavigatorKey();
+
+const appearance = mergeListenables(AppThemeController.instance, AppLocaleController.instance, DynamicColorController.instance);
+
+const bootstrapRoute = { name: '/', builder: () => <BootstrapScreen /> };
+
+// Right-to-left languages among the supported ones.
+const rtlLanguages = new Set(['ar']);
+
+/** The system's preferred locale in the catalogue's form, or undefined. */
+function systemLocale(): Locale | undefined {
+  const first = systemLocales().locales()[0];
+  if (!first) return undefined;
+  return first.countryCode ? { languageCode: first.languageCode, countryCode: first.countryCode } : { languageCode: first.languageCode };
+}
+
+function localeKey(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+/** The system locale, following changes to the system's languages. */
+function useSystemLocale(): Locale | undefined {
+  const [locale, setLocale] = useState(systemLocale);
+  useEffect(() => systemLocales().subscribe(() => setLocale(systemLocale())), []);
+  return locale;
+}
+
+/** The catalogue of `locale`; the last loaded one (English at first) until it is ready. */
+function useCatalogue(locale: Locale): AppLocalizations {
+  const [catalogue, setCatalogue] = useState<AppLocalizations>(() => lookupAppLocalizations({ languageCode: 'en' }));
+  const key = localeKey(locale);
+  useEffect(() => {
+    let current = true;
+    loadAppLocalizations(locale).then(
+      (loaded) => current && setCatalogue(loaded),
+      // English stays on screen when a catalogue cannot be loaded.
+      () => current && setCatalogue(lookupAppLocalizations({ languageCode: 'en' })),
+    );
+    return () => {
+      current = false;
+    };
+    // The key stands for the locale's value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return catalogue;
+}
+
+function useSystemPalettes(): SystemPalettes {
+  const [palettes, setPalettes] = useState<SystemPalettes>({ light: null, dark: null });
+  useEffect(() => {
+    let current = true;
+    dynamicPaletteSource()
+      .palettes()
+      .then(
+        (found) => current && setPalettes(found),
+        () => {},
+      );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return palettes;
+}
+
+/** Hands errors thrown while rendering to the crash reporter and shows a plain box in their place. */
+export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    CrashReporting.frameworkError({
+      exception: error,
+      stack: [error instanceof Error ? error.stack : '', info.componentStack].filter(Boolean).join('\n'),
+      library: 'widgets library',
+      context: 'building the view',
+    });
+  }
+
+  override render() {
+    if (this.state.error !== null) {
+      return (
+        <Box role="alert" sx={{ m: 2, p: 2, bgcolor: '#b00020', color: '#fff', fontFamily: 'monospace', whiteSpace: 'pre-wrap' }}>
+          {String(this.state.error)}
+        </Box>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/**
+ * The root view: themes, language and the one navigator, whose first page is the bootstrap.
+ * Rebuilt when the theme, language or dynamic-colour choice changes; open pages stay open.
+ */
+export function RootApp({ history }: { history?: NavigationHistory }) {
+  useListenable(appearance);
+  const theme = AppThemeController.instance.mode;
+  const dynamic = DynamicColorController.instance.enabled;
+  const device = useSystemLocale();
+  const active = AppLocaleController.instance.resolveActiveLocale(supportedLocales, device);
+  const l10n = useCatalogue(active);
+  const palettes = useSystemPalettes();
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+
+  const themes = useMemo(
+    () => appThemes(dynamic ? { light: palettes.light, dark: palettes.dark } : {}),
+    [dynamic, palettes],
+  );
+  const brightness = theme === 'system' ? (systemDark ? 'dark' : 'light') : theme;
+
+  return (
+    <ThemeProvider theme={brightness === 'dark' ? themes.dark : themes.light}>
+      <CssBaseline />
+      <L10nProvider value={l10n}>
+        <Box
+          lang={l10n.localeName.replace('_', '-')}
+          dir={rtlLanguages.has(active.languageCode) ? 'rtl' : 'ltr'}
+          data-testid="app-root"
+          data-locale={l10n.localeName}
+          data-theme={brightness}
+          sx={{
+            minHeight: '100vh',
+            bgcolor: 'background.default',
+            color: 'text.primary',
+            transition: 'background-color 200ms, color 200ms',
+          }}
+        >
+          <FrameworkErrorBoundary>
+            <NavigatorHost navigatorKey={navKey} initialRoute={bootstrapRoute} history={history} />
+            <SnackBarHost />
+          </FrameworkErrorBoundary>
+        </Box>
+      </L10nProvider>
+    </ThemeProvider>
+  );
+}
