@@ -20,9 +20,6 @@ export const iconFonts: readonly { readonly family: string; readonly url: string
   { family: fontAwesomeBrandsFamily, url: brandsUrl },
 ];
 
-/** The known icon families, for telling them apart from any other stored family text. */
-export const iconFontFamilies: ReadonlySet<string> = new Set(iconFonts.map((f) => f.family));
-
 /** `@font-face` rules for the icon fonts; `block` so a glyph never flashes as fallback text. */
 export const iconFontFaceCss: string = iconFonts
   .map(
@@ -31,3 +28,12 @@ export const iconFontFaceCss: string = iconFonts
       `src:url("${url}") format("woff2")}`,
   )
   .join('\n');
+
+/** The fonts' licence texts, shipped with the app as separate chunks for its licence page. */
+export const iconFontLicences: readonly { readonly name: string; readonly text: () => Promise<string> }[] = [
+  { name: 'Material Icons', text: async () => (await import('material-icons/LICENSE?raw')).default },
+  {
+    name: 'Font Awesome Free',
+    text: async () => (await import('@fortawesome/fontawesome-free/LICENSE.txt?raw')).default,
+  },
+];
