@@ -1,0 +1,147 @@
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { ValueNotifier } from '../toolkit/listenable';
+import { asJsonObject, formatLocalIsoDateTime, readInt, readSavedAt, readText } from './continue_contexts_fields';
+import { preferenceQueue } from './preference_queue';
+import { readPreference } from './preference_reads';
+
+export const REMOTE_HIGHLIGHTS_PINNED_KEY = 'remote_highlights_pinned_v1';
+
+/** At most this many remotes stay pinned; the oldest pin drops off. */
+export const MAX_PINNED_REMOTES = 6;
+
+/** What pinning reads of a remote. */
+export interface PinnableRemote {
+  readonly id: number;
+  readonly name: string;
+  readonly buttons: readonly unknown[];
+}
+
+/** One pinned remote, as it was when pinned. */
+export class RemoteHighlightRef {
+  constructor(
+    readonly remoteId: number,
+    readonly remoteName: string,
+    readonly buttonCount: number,
+    readonly savedAt: Date,
+  ) {}
+
+  /** A fresh entry for `remote`, stamped now. */
+  static fromRemote(remote: PinnableRemote): RemoteHighlightRef {
+    return new RemoteHighlightRef(remote.id, remote.name, remote.buttons.length, new Date());
+  }
+
+  /** Reads a stored record leniently; throws when `remoteName` or `savedAt` holds the wrong kind. */
+  static fromJson(json: Record<string, unknown>): RemoteHighlightRef {
+    return new RemoteHighlightRef(readInt(json.remoteId), readText(json, 'remoteName'), readInt(json.buttonCount), readSavedAt(json));
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      remoteId: this.remoteId,
+      remoteName: this.remoteName,
+      buttonCount: this.buttonCount,
+      savedAt: formatLocalIsoDateTime(this.savedAt),
+    };
+  }
+
+  /** By id when the entry has one; otherwise by the trimmed name, case-sensitive, never by an empty name. */
+  matches(remote: Pick<PinnableRemote, 'id' | 'name'>): boolean {
+    if (this.remoteId > 0) return this.remoteId === remote.id;
+    const name = this.remoteName.trim();
+    return name !== '' && name === remote.name.trim();
+  }
+}
+
+/** Increased by one after every write of the pinned list; the remote list reloads on it. */
+export const remoteHighlightsRevision = new ValueNotifier(0);
+
+/** Tells the listeners of `remoteHighlightsRevision` that the pinned list was written. */
+export function notifyRemoteHighlightsChanged(): void {
+  remoteHighlightsRevision.value += 1;
+}
+
+/** Decodes the stored text; anything unreadable gives the empty list. */
+export function decodePinned(text: string | null): RemoteHighlightRef[] {
+  if (text === null || text.trim() === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return [];
+    const refs: RemoteHighlightRef[] = [];
+    for (const element of decoded) {
+      const json = asJsonObject(element);
+      if (json !== null) refs.push(RemoteHighlightRef.fromJson(json));
+    }
+    return refs;
+  } catch {
+    return [];
+  }
+}
+
+function readList(store: PreferenceStore): RemoteHighlightRef[] {
+  return decodePinned(readPreference(store, REMOTE_HIGHLIGHTS_PINNED_KEY, 'string'));
+}
+
+async function writeList(store: PreferenceStore, refs: readonly RemoteHighlightRef[]): Promise<void> {
+  await store.setString(REMOTE_HIGHLIGHTS_PINNED_KEY, JSON.stringify(refs.map((r) => r.toJson())));
+  notifyRemoteHighlightsChanged();
+}
+
+/** One read-change-write of the pinned list, queued behind the others so none is lost. */
+function change<T>(step: (store: PreferenceStore, refs: RemoteHighlightRef[]) => Promise<T>): Promise<T> {
+  return preferenceQueue.run(REMOTE_HIGHLIGHTS_PINNED_KEY, async () => {
+    const store = await getPreferences();
+    return step(store, readList(store));
+  });
+}
+
+function pinInto(store: PreferenceStore, refs: RemoteHighlightRef[], remote: PinnableRemote): Promise<void> {
+  const next = [RemoteHighlightRef.fromRemote(remote), ...refs.filter((r) => !r.matches(remote))];
+  return writeList(store, next.slice(0, MAX_PINNED_REMOTES));
+}
+
+function unpinFrom(store: PreferenceStore, refs: RemoteHighlightRef[], remote: PinnableRemote): Promise<void> {
+  return writeList(
+    store,
+    refs.filter((r) => !r.matches(remote)),
+  );
+}
+
+/**
+ * The pinned remotes, newest first, kept in the preference store only. Unreadable stored text
+ * reads as an empty list; failures of the store itself reach the caller.
+ */
+export class RemoteHighlightsPrefs {
+  private constructor() {}
+
+  /** The pinned list, read afresh (after any change still queued). */
+  static loadPinned(): Promise<RemoteHighlightRef[]> {
+    return change(async (_, refs) => refs);
+  }
+
+  /** Puts `remote` at the front with a fresh count and time, keeping the six newest. */
+  static pin(remote: PinnableRemote): Promise<void> {
+    return change((store, refs) => pinInto(store, refs, remote));
+  }
+
+  /** Removes every entry that matches `remote`; writes even when none did. */
+  static unpin(remote: PinnableRemote): Promise<void> {
+    return change((store, refs) => unpinFrom(store, refs, remote));
+  }
+
+  /** Whether an entry matches `remote`. */
+  static isPinned(remote: PinnableRemote): Promise<boolean> {
+    return change(async (_, refs) => refs.some((r) => r.matches(remote)));
+  }
+
+  /** Unpins a pinned remote, pins any other, in one queued step. */
+  static togglePinned(remote: PinnableRemote): Promise<void> {
+    return change((store, refs) =>
+      refs.some((r) => r.matches(remote)) ? unpinFrom(store, refs, remote) : pinInto(store, refs, remote),
+    );
+  }
+
+  /** Forgets a deleted remote (notifying once). */
+  static removeForRemote(remote: PinnableRemote): Promise<void> {
+    return change((store, refs) => unpinFrom(store, refs, remote));
+  }
+}
