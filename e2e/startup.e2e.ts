@@ -2,27 +2,157 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
 
+const REPORT_TITLE = 'A problem occurred last time';
+const SUBJECT = 'Quorvexan - A problem occurred last time';
+
 const dialog = (page: Page) => page.getByRole('dialog');
+const home = (page: Page) => page.getByTestId('home-shell');
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
 }
 
+/** A started app whose host holds a crash report, reloaded so the bootstrap offers it. */
+async function appWithStoredReport(text = 'Error: seeded\nat seeded()'): Promise<Page> {
+  const page = await openApp();
+  await home(page).waitFor({ state: 'attached' });
+  await page.evaluate((text) => window.quorvexanHost.seedCrashReport(text), text);
+  await reload(page);
+  await dialog(page).getByText(REPORT_TITLE).waitFor();
+  return page;
+}
+
+const storedReport = (page: Page) => page.evaluate(() => window.quorvexanHost.storedCrashReport());
+const outgoing = (page: Page) => page.evaluate(() => window.quorvexanHost.outgoingTexts());
+
 describe('start-up', () => {
-  it('offers the report of an error thrown in the previous run before anything else', async () => {
+  it('records an error thrown in one run and offers it over the loading view at the next start', async () => {
     const page = await openApp();
-    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    await home(page).waitFor({ state: 'attached' });
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('Exploded while testing');
       });
+      void Promise.reject(new Error('A second failure of the same run'));
     });
     await page.waitForFunction(() => window.quorvexanHost.storedCrashReport() !== null);
+    const log = await page.evaluate(() => window.quorvexanApp.debugLog());
+    expect(log.some((line) => line.startsWith('Zone error: Error: Exploded while testing'))).toBe(true);
     await reload(page);
 
-    await expect.poll(() => dialog(page).getByText('A problem occurred last time').isVisible()).toBe(true);
+    await dialog(page).getByText(REPORT_TITLE).waitFor();
     expect(await page.getByTestId('bootstrap-splash').isVisible()).toBe(true);
-    expect(await page.getByTestId('home-shell').count()).toBe(0);
+    expect(await home(page).count()).toBe(0);
+    await dialog(page).getByText('Review report').click();
+    const shown = await dialog(page).getByTestId('crash-report-text').textContent();
+    expect(shown).toMatch(/^JavaScript: .+\nBuild mode: release\nError: Exploded while testing\n/);
+    expect(shown).not.toContain('A second failure');
+  });
+
+  it('shares and e-mails the report, keeping it stored and the dialog open', async () => {
+    const page = await appWithStoredReport();
+    await dialog(page).getByRole('button', { name: 'Share report' }).click();
+    await dialog(page).getByRole('button', { name: 'Email support' }).click();
+    await expect.poll(() => outgoing(page).then((o) => o.length)).toBe(2);
+    const [share, email] = await outgoing(page);
+    expect(share).toEqual({ kind: 'share', subject: SUBJECT, text: 'Error: seeded\nat seeded()' });
+    expect(email).toMatchObject({ kind: 'email', subject: SUBJECT, text: 'Error: seeded\nat seeded()' });
+    expect(email.address).toMatch(/@/);
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect(await storedReport(page)).not.toBeNull();
+  });
+
+  it('copies the report and says so; a later action clears the message', async () => {
+    const page = await appWithStoredReport();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await dialog(page).getByRole('button', { name: 'Copy' }).click();
+    await dialog(page).getByText('Report copied.').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Error: seeded\nat seeded()');
+
+    await page.evaluate(() => window.quorvexanHost.failCrashReportMethod('shareText'));
+    await dialog(page).getByRole('button', { name: 'Share report' }).click();
+    await dialog(page).getByText(/^Could not complete this action\./).waitFor();
+    expect(await dialog(page).getByText('Report copied.').count()).toBe(0);
+    expect(await dialog(page).getByRole('button', { name: 'Share report' }).isEnabled()).toBe(true);
+  });
+
+  it("Don't send deletes the report and lets the bootstrap go on", async () => {
+    const page = await appWithStoredReport();
+    await dialog(page).getByRole('button', { name: 'Don’t send' }).click();
+    await home(page).waitFor({ state: 'attached' });
+    expect(await storedReport(page)).toBeNull();
+    await reload(page);
+    await home(page).waitFor({ state: 'attached' });
+    expect(await dialog(page).count()).toBe(0);
+  });
+
+  it("a failed delete keeps the dialog open with the failure line", async () => {
+    const page = await appWithStoredReport();
+    await page.evaluate(() => window.quorvexanHost.failCrashReportMethod('discard'));
+    await dialog(page).getByRole('button', { name: 'Don’t send' }).click();
+    await dialog(page).getByText(/^Could not complete this action\./).waitFor();
+    expect(await storedReport(page)).not.toBeNull();
+    expect(await home(page).count()).toBe(0);
+  });
+
+  it('Not now keeps the report for the next start', async () => {
+    const page = await appWithStoredReport();
+    await dialog(page).getByRole('button', { name: 'Not now' }).click();
+    await home(page).waitFor({ state: 'attached' });
+    expect(await storedReport(page)).not.toBeNull();
+    await reload(page);
+    await dialog(page).getByText(REPORT_TITLE).waitFor();
+  });
+
+  it('a tap outside the dialog does not close it', async () => {
+    const page = await appWithStoredReport();
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    expect(await dialog(page).isVisible()).toBe(true);
+  });
+
+  it('fails visibly when the media store hangs past 8 seconds, and Retry succeeds without the dialog', async () => {
+    const page = await appWithStoredReport();
+    await page.evaluate(() => window.quorvexanHost.delayMediaStore(9000, 1));
+    await dialog(page).getByRole('button', { name: 'Not now' }).click();
+    // The media-store step starts only once the dialog has closed.
+    await page.getByTestId('bootstrap-error').waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Failed to start').isVisible()).toBe(true);
+    expect(await page.getByTestId('bootstrap-error-text').textContent()).toBe(
+      'TimeoutError: Media store initialisation timed out',
+    );
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await home(page).waitFor({ state: 'attached' });
+    expect(await dialog(page).count()).toBe(0);
+  }, 30_000);
+
+  it('keeps the chosen theme and language over a reload', async () => {
+    const page = await openApp();
+    const root = page.getByTestId('app-root');
+    await home(page).waitFor({ state: 'attached' });
+    expect(await root.getAttribute('data-theme')).toBe('light');
+    await page.evaluate(async () => {
+      await window.quorvexanApp.setThemeMode('dark');
+      await window.quorvexanApp.setLocaleOverride('pt_BR');
+    });
+    await expect.poll(() => root.getAttribute('data-theme')).toBe('dark');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('pt_BR');
+
+    await reload(page);
+    await home(page).waitFor({ state: 'attached' });
+    expect(await root.getAttribute('data-theme')).toBe('dark');
+    expect(await root.getAttribute('data-locale')).toBe('pt_BR');
+    expect(await root.getAttribute('lang')).toBe('pt-BR');
+  });
+
+  it('follows the system language of the host, Egyptian Arabic included', async () => {
+    const page = await openApp();
+    await page.evaluate(() => window.quorvexanHost.setSystemLocales(['ar-EG']));
+    await reload(page);
+    const root = page.getByTestId('app-root');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('ar_EG');
+    expect(await root.getAttribute('dir')).toBe('rtl');
   });
 });
