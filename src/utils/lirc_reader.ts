@@ -1,4 +1,5 @@
-import type { ImportedButtonFields } from './import_records';
+import { buildImportedRemote, type ImportedButtonFields } from './import_records';
+import type { Remote } from './remote';
 import {
   buildProtocolButtonFromLircCode,
   encodeLircSpaceEncToRaw,
@@ -180,4 +181,9 @@ export function readLircConfigButtons(text: string, fallbackCaption: string): Im
   const out: ImportedButtonFields[] = [];
   for (const block of blocks) readBlock(block, blocks.length >= 2, fallbackCaption, out);
   return out;
+}
+
+/** A LIRC configuration as one remote of all its blocks' buttons; null when it has none. Never throws. */
+export function parseLircConfig(text: string, fallbackCaption: string, remoteName: string): Remote | null {
+  return buildImportedRemote(remoteName, readLircConfigButtons(text, fallbackCaption));
 }
