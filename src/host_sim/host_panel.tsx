@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { HostSim } from './host_sim';
 import type { Transmission } from './transmission_log';
+import { SystemSurfacesPanel } from './system_surfaces_panel';
 
 const SHOWN = 6;
 
@@ -80,6 +81,7 @@ export function HostPanel({ host }: { host: HostSim }) {
       {open && (
         <>
           <div style={{ margin: '4px 0' }}>Transmitter: {host.transmitter.snapshot().currentType}</div>
+          <SystemSurfacesPanel host={host} />
           {recent.length === 0 ? (
             <div>No transmissions yet.</div>
           ) : (

@@ -8,6 +8,10 @@ import { HapticsHost, type HostHapticEffect, type HostHapticsState } from './hap
 import { AppShortcutsHost } from './app_shortcuts_host';
 import { SystemSettingsHost } from './system_settings_host';
 import type { SystemPalettes } from '../platform/dynamic_palette';
+import { browserAppPrefsReader, type AppPrefsReader, type HostButtonMapping } from './app_prefs_reader';
+import { QuickTileHost } from './quick_tile_host';
+import { DeviceControlsHost, type HostDeviceControl } from './device_controls_host';
+import { HomeWidgetHost, type HostHomeWidget, type HostHomeWidgetState } from './home_widget_host';
 
 /**
  * The simulated Android host: one bridge answering every host channel, the state a
@@ -22,13 +26,22 @@ export class HostSim {
   readonly haptics: HapticsHost;
   readonly appShortcuts: AppShortcutsHost;
   readonly systemSettings: SystemSettingsHost;
+  readonly quickTiles: QuickTileHost;
+  readonly deviceControls: DeviceControlsHost;
+  readonly homeWidget: HomeWidgetHost;
 
-  constructor(readonly storage: HostStorage) {
+  constructor(
+    readonly storage: HostStorage,
+    readAppPrefs: AppPrefsReader = browserAppPrefsReader,
+  ) {
     this.transmitter = new TransmitterHost(this.bridge, storage, this.log);
     this.crashReports = new CrashReportsHost(this.bridge, storage);
     this.haptics = new HapticsHost(this.bridge, storage);
     this.appShortcuts = new AppShortcutsHost(this.bridge, storage);
     this.systemSettings = new SystemSettingsHost(storage);
+    this.quickTiles = new QuickTileHost(this.bridge, readAppPrefs, this.log);
+    this.deviceControls = new DeviceControlsHost(this.bridge, readAppPrefs);
+    this.homeWidget = new HomeWidgetHost(this.bridge, storage, this.log);
   }
 
   /** The remote-control surface browser tests use as `window.quorvexanHost`. */
@@ -52,6 +65,17 @@ export class HostSim {
       setDynamicPalettes: (palettes) => this.systemSettings.setPalettes(palettes),
       setSystemLocales: (tags) => this.systemSettings.setLocaleTags(tags),
       delayMediaStore: (ms, times) => this.systemSettings.setMediaStoreDelay(ms, times),
+      openTileChooser: (tileKey) => this.quickTiles.openChooser(tileKey ?? null),
+      tileMappings: () => this.quickTiles.mappings(),
+      tileFavorites: () => this.quickTiles.favorites(),
+      pressQuickTile: (tileKey) => this.quickTiles.press(tileKey),
+      deviceControls: () => this.deviceControls.controls(),
+      sendDeviceControl: (buttonId) => this.deviceControls.sendButton(buttonId),
+      configureWidget: (appWidgetId) => this.homeWidget.configureWidget(appWidgetId),
+      homeWidgets: () => this.homeWidget.widgets(),
+      widgetPinRequests: () => this.homeWidget.pinRequests(),
+      setHomeWidgetState: (change) => this.homeWidget.update(change),
+      pressHomeWidget: (appWidgetId) => this.homeWidget.press(appWidgetId),
       resetAll: () => {
         for (const key of Object.keys(window.localStorage)) window.localStorage.removeItem(key);
       },
@@ -85,6 +109,25 @@ export interface QuorvexanHostControls {
   setSystemLocales(tags: string[] | null): void;
   /** Holds the next `times` (default 1) media-store initialisations back by `ms`; null ms never finishes. */
   delayMediaStore(ms: number | null, times?: number): void;
+  /** The host asks the app to choose a quick tile's button ("openChooser"). */
+  openTileChooser(tileKey?: string | null): Promise<ChannelValue>;
+  /** The four tiles' mappings as the host reads them from the app's preferences. */
+  tileMappings(): Record<string, HostButtonMapping | null>;
+  tileFavorites(): unknown;
+  /** A tap on a tile: the host sends its stored mapping itself; false when not set. */
+  pressQuickTile(tileKey: string): boolean;
+  /** The device controls the system page lists, from the app's preferences. */
+  deviceControls(): HostDeviceControl[];
+  /** The user activates a device control ("sendButton"). */
+  sendDeviceControl(buttonId: string): Promise<ChannelValue>;
+  /** The launcher asks the app to configure a new widget ("configureWidget"). */
+  configureWidget(appWidgetId: ChannelValue): Promise<ChannelValue>;
+  /** Placed widgets with the mapping exactly as the app handed it over. */
+  homeWidgets(): HostHomeWidget[];
+  /** The arguments of accepted "pinButtonWidget" requests. */
+  widgetPinRequests(): ChannelValue[];
+  setHomeWidgetState(change: Partial<HostHomeWidgetState>): void;
+  pressHomeWidget(appWidgetId: number): boolean;
   /** Forgets everything the app and the host stored in browser storage. */
   resetAll(): void;
   [extra: string]: unknown;
@@ -94,6 +137,6 @@ export function createBrowserHostSim(): HostSim {
   return new HostSim(new LocalHostStorage());
 }
 
-export function createMemoryHostSim(): HostSim {
-  return new HostSim(new MemoryHostStorage());
+export function createMemoryHostSim(readAppPrefs: AppPrefsReader = () => null): HostSim {
+  return new HostSim(new MemoryHostStorage(), readAppPrefs);
 }

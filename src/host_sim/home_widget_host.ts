@@ -1,0 +1,111 @@
+import type { ChannelValue } from '../platform/channels';
+import type { LocalHostBridge } from '../platform/local_host_bridge';
+import { hostMappingFrom, type HostButtonMapping } from './app_prefs_reader';
+import { readJson, type HostStorage } from './host_storage';
+import type { TransmissionLog } from './transmission_log';
+
+export const HOME_WIDGET_CHANNEL = 'org.quenel/irtransmitter_home_widget';
+
+/** The launcher's behaviour as tests set it. */
+export interface HostHomeWidgetState {
+  pinSupported: boolean;
+  /** Whether the launcher accepts a request to pin a new widget. */
+  pinAccepted: boolean;
+  /** Whether storing a widget's mapping succeeds. */
+  saveAccepted: boolean;
+}
+
+/** One placed widget and the mapping exactly as the app handed it over. */
+export interface HostHomeWidget {
+  appWidgetId: number;
+  mapping: ChannelValue;
+}
+
+const STATE_KEY = 'home_widget.state';
+const WIDGETS_KEY = 'home_widget.widgets';
+const PIN_REQUESTS_KEY = 'home_widget.pin_requests';
+const FIRST_PINNED_ID = 1000;
+
+/**
+ * The host side of the home-screen widget: answers "isPinSupported", "pinButtonWidget" and
+ * "saveWidgetMapping", keeps each widget's mapping, asks the app to configure a widget added
+ * from the launcher ("configureWidget") and sends from a widget on its own.
+ */
+export class HomeWidgetHost {
+  constructor(
+    private readonly bridge: LocalHostBridge,
+    private readonly storage: HostStorage,
+    private readonly log: TransmissionLog,
+  ) {
+    bridge.handle(HOME_WIDGET_CHANNEL, 'isPinSupported', () => this.state().pinSupported);
+    bridge.handle(HOME_WIDGET_CHANNEL, 'pinButtonWidget', (arg) => this.pin(arg));
+    bridge.handle(HOME_WIDGET_CHANNEL, 'saveWidgetMapping', (arg) => this.save(arg));
+  }
+
+  state(): HostHomeWidgetState {
+    return {
+      pinSupported: true,
+      pinAccepted: true,
+      saveAccepted: true,
+      ...readJson<Partial<HostHomeWidgetState>>(this.storage, STATE_KEY, {}),
+    };
+  }
+
+  update(change: Partial<HostHomeWidgetState>): void {
+    this.storage.set(STATE_KEY, JSON.stringify({ ...this.state(), ...change }));
+  }
+
+  widgets(): HostHomeWidget[] {
+    return readJson<HostHomeWidget[]>(this.storage, WIDGETS_KEY, []);
+  }
+
+  /** The arguments of every accepted "pinButtonWidget", oldest first. */
+  pinRequests(): ChannelValue[] {
+    return readJson<ChannelValue[]>(this.storage, PIN_REQUESTS_KEY, []);
+  }
+
+  /** The user adds a widget from the launcher; resolves when the app answers. */
+  configureWidget(appWidgetId: ChannelValue): Promise<ChannelValue> {
+    return this.bridge.callApp(HOME_WIDGET_CHANNEL, 'configureWidget', { appWidgetId });
+  }
+
+  /** A tap on a placed widget sends its mapping without the app; false when it has none. */
+  press(appWidgetId: number): boolean {
+    const widget = this.widgets().find((w) => w.appWidgetId === appWidgetId);
+    const m: HostButtonMapping | null = widget ? hostMappingFrom(widget.mapping) : null;
+    if (!m || m.pattern.length === 0) return false;
+    this.log.add({
+      method: 'transmitRaw',
+      frequency: m.frequencyHz,
+      durations: m.pattern,
+      argument: { appWidgetId },
+      transmitter: `widget ${appWidgetId}`,
+    });
+    return true;
+  }
+
+  private pin(arg: ChannelValue): boolean {
+    const s = this.state();
+    if (!s.pinSupported || !s.pinAccepted) return false;
+    this.storage.set(PIN_REQUESTS_KEY, JSON.stringify([...this.pinRequests(), arg]));
+    // The user confirms at once: the new widget holds the mapping it was pinned with.
+    const widgets = this.widgets();
+    const id = Math.max(FIRST_PINNED_ID - 1, ...widgets.map((w) => w.appWidgetId)) + 1;
+    this.putWidget({ appWidgetId: id, mapping: arg });
+    return true;
+  }
+
+  private save(arg: ChannelValue): boolean {
+    if (!this.state().saveAccepted) return false;
+    if (typeof arg !== 'object' || arg === null || Array.isArray(arg) || arg instanceof Uint8Array) return false;
+    const { appWidgetId, mapping } = arg as Record<string, ChannelValue>;
+    if (typeof appWidgetId !== 'number' || !Number.isInteger(appWidgetId)) return false;
+    this.putWidget({ appWidgetId, mapping: mapping ?? null });
+    return true;
+  }
+
+  private putWidget(widget: HostHomeWidget): void {
+    const others = this.widgets().filter((w) => w.appWidgetId !== widget.appWidgetId);
+    this.storage.set(WIDGETS_KEY, JSON.stringify([...others, widget]));
+  }
+}
