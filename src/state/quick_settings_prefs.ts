@@ -1,0 +1,248 @@
+import { parseIntegerText } from '../ir/integer_text';
+import { getPreferences } from '../platform/preferences';
+import { preferenceQueue } from './preference_queue';
+
+/** The four quick-settings tiles, in their fixed order; the name is the host's tile key. */
+export type QuickTileType = 'power' | 'mute' | 'volumeUp' | 'volumeDown';
+
+/** Every tile in type order. */
+export const quickTileTypes: readonly QuickTileType[] = ['power', 'mute', 'volumeUp', 'volumeDown'];
+
+/** What a tile (or the home-screen widget) sends: a button's ready-to-send signal. */
+export interface QuickTileMapping {
+  buttonId: string;
+  title: string;
+  subtitle: string;
+  frequencyHz: number;
+  pattern: number[];
+}
+
+/** A button offered first when a tile's button is chosen; device controls use the same shape. */
+export interface QuickTileFavorite {
+  buttonId: string;
+  title: string;
+  subtitle: string;
+}
+
+/** Preference key of a tile's mapping; the host reads the same key. */
+export function quickTileMappingKey(tile: QuickTileType): string {
+  return `quick_settings_tile_${tile}`;
+}
+
+/** Preference key of the tile favourites. */
+export const quickTileFavoritesKey = 'quick_settings_favorites_v1';
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+/** An integer as it is, else its text form read as an integer, else 0. */
+function readLooseInt(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'object') return 0;
+  return parseIntegerText(String(value)) ?? 0;
+}
+
+/** Reads a stored mapping; a text field of another kind throws. */
+export function quickTileMappingFromJson(json: JsonObject): QuickTileMapping {
+  const pattern = Array.isArray(json.pattern) ? json.pattern.map(readLooseInt).filter((d) => d >= 1) : [];
+  return {
+    buttonId: readText(json, 'buttonId'),
+    title: readText(json, 'title'),
+    subtitle: readText(json, 'subtitle'),
+    frequencyHz: readLooseInt(json.frequencyHz),
+    pattern,
+  };
+}
+
+/** The stored form of a mapping, keys in field order. */
+export function quickTileMappingToJson(m: QuickTileMapping): QuickTileMapping {
+  return {
+    buttonId: m.buttonId,
+    title: m.title,
+    subtitle: m.subtitle,
+    frequencyHz: m.frequencyHz,
+    pattern: [...m.pattern],
+  };
+}
+
+/** Reads a stored favourite; a text field of another kind throws. */
+export function favoriteFromJson(json: JsonObject): QuickTileFavorite {
+  return { buttonId: readText(json, 'buttonId'), title: readText(json, 'title'), subtitle: readText(json, 'subtitle') };
+}
+
+/**
+ * Reads a stored favourites list: blank, malformed, not a list, or any element with a field
+ * of the wrong kind gives an empty list; elements that are not objects are skipped.
+ */
+export function parseFavoriteList(text: string | null): QuickTileFavorite[] {
+  if (text === null || text.trim() === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return [];
+    return decoded.filter(isJsonObject).map(favoriteFromJson);
+  } catch {
+    return [];
+  }
+}
+
+/** The stored text of a favourites list. */
+export function favoriteListToText(list: readonly QuickTileFavorite[]): string {
+  return JSON.stringify(list.map((f) => ({ buttonId: f.buttonId, title: f.title, subtitle: f.subtitle })));
+}
+
+function parseMapping(text: string | null): QuickTileMapping | null {
+  if (text === null || text.trim() === '') return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? quickTileMappingFromJson(decoded) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readMapping(tile: QuickTileType): Promise<QuickTileMapping | null> {
+  const prefs = await getPreferences();
+  return parseMapping(prefs.getString(quickTileMappingKey(tile)));
+}
+
+async function writeMapping(tile: QuickTileType, mapping: QuickTileMapping | null): Promise<void> {
+  const prefs = await getPreferences();
+  const key = quickTileMappingKey(tile);
+  if (mapping === null) await prefs.remove(key);
+  else await prefs.setString(key, JSON.stringify(quickTileMappingToJson(mapping)));
+}
+
+async function readFavorites(): Promise<QuickTileFavorite[]> {
+  const prefs = await getPreferences();
+  return parseFavoriteList(prefs.getString(quickTileFavoritesKey));
+}
+
+async function writeFavorites(list: readonly QuickTileFavorite[]): Promise<void> {
+  const prefs = await getPreferences();
+  await prefs.setString(quickTileFavoritesKey, favoriteListToText(list));
+}
+
+/** Runs a change of the favourites after every earlier change of them. */
+function onFavorites<T>(task: () => Promise<T>): Promise<T> {
+  return preferenceQueue.run(quickTileFavoritesKey, task);
+}
+
+function onTile<T>(tile: QuickTileType, task: () => Promise<T>): Promise<T> {
+  return preferenceQueue.run(quickTileMappingKey(tile), task);
+}
+
+/**
+ * The quick-settings tile mappings and tile favourites in the preference store. Nothing is
+ * held in memory; every change of one entry waits for the earlier changes of that entry, so
+ * two changes close together both land.
+ */
+export const QuickSettingsPrefs = {
+  /** The tile's mapping; an absent or unreadable entry gives null. */
+  loadMapping(tile: QuickTileType): Promise<QuickTileMapping | null> {
+    return readMapping(tile);
+  },
+
+  /** Every tile, in type order, with its mapping or null; each tile is read on its own. */
+  async loadAllMappings(): Promise<Map<QuickTileType, QuickTileMapping | null>> {
+    const all = new Map<QuickTileType, QuickTileMapping | null>();
+    for (const tile of quickTileTypes) all.set(tile, await readMapping(tile));
+    return all;
+  },
+
+  /** Stores the tile's mapping; null removes the entry. Store failures reach the caller. */
+  saveMapping(tile: QuickTileType, mapping: QuickTileMapping | null): Promise<void> {
+    return onTile(tile, () => writeMapping(tile, mapping));
+  },
+
+  /** The favourites in the order added; an unreadable entry gives an empty list. */
+  loadFavorites(): Promise<QuickTileFavorite[]> {
+    return readFavorites();
+  },
+
+  /** Stores the whole list. */
+  saveFavorites(list: readonly QuickTileFavorite[]): Promise<void> {
+    const copy = [...list];
+    return onFavorites(() => writeFavorites(copy));
+  },
+
+  /** Appends `favorite` unless one with its button id is stored already. */
+  addFavorite(favorite: QuickTileFavorite): Promise<void> {
+    return onFavorites(async () => {
+      const list = await readFavorites();
+      if (list.some((f) => f.buttonId === favorite.buttonId)) return;
+      await writeFavorites([...list, favorite]);
+    });
+  },
+
+  /** Removes every favourite of the button and saves the list, also when none was removed. */
+  removeFavorite(buttonId: string): Promise<void> {
+    return onFavorites(async () => {
+      const list = await readFavorites();
+      await writeFavorites(list.filter((f) => f.buttonId !== buttonId));
+    });
+  },
+
+  /** Whether the button is among the tile favourites. */
+  async isFavorite(buttonId: string): Promise<boolean> {
+    return (await readFavorites()).some((f) => f.buttonId === buttonId);
+  },
+
+  /** Clears every tile sending the button and its favourite; a blank id changes nothing. */
+  async removeButtonReferences(buttonId: string): Promise<void> {
+    const id = buttonId.trim();
+    if (id === '') return;
+    for (const tile of quickTileTypes) {
+      await onTile(tile, async () => {
+        const mapping = await readMapping(tile);
+        if (mapping?.buttonId === id) await writeMapping(tile, null);
+      });
+    }
+    await QuickSettingsPrefs.removeFavorite(id);
+  },
+
+  /**
+   * Gives every tile sending the button the button's new signal and texts, and its favourite
+   * the new texts (in place). Writes only entries that refer to the button.
+   */
+  async refreshButtonReferences(
+    buttonId: string,
+    update: { frequencyHz: number; pattern: readonly number[]; subtitle: string; title: string },
+  ): Promise<void> {
+    const id = buttonId.trim();
+    if (id === '') return;
+    for (const tile of quickTileTypes) {
+      await onTile(tile, async () => {
+        const mapping = await readMapping(tile);
+        if (mapping?.buttonId !== id) return;
+        await writeMapping(tile, {
+          buttonId: mapping.buttonId,
+          title: update.title,
+          subtitle: update.subtitle,
+          frequencyHz: update.frequencyHz,
+          pattern: [...update.pattern],
+        });
+      });
+    }
+    await onFavorites(async () => {
+      const list = await readFavorites();
+      let replaced = false;
+      const next = list.map((f) => {
+        if (f.buttonId !== id) return f;
+        replaced = true;
+        return { buttonId: f.buttonId, title: update.title, subtitle: update.subtitle };
+      });
+      if (replaced) await writeFavorites(next);
+    });
+  },
+};
