@@ -1,0 +1,245 @@
+import { MethodChannel, PlatformException } from '../platform/channels';
+import { ArgumentError, StateError, ValueRangeError } from '../ir/ir_errors';
+import type { Hertz, Micros } from '../ir/ir_protocol';
+import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
+import {
+  buildCustomNecPattern,
+  convertNECtoList,
+  isNecConfigString,
+  parseNecParamsFromString,
+} from '../ir/legacy_nec';
+import { parseRawPattern } from '../ir/raw_pattern_text';
+import { APP_LIBRARY_TAG } from './crash_reporting';
+import { reportFrameworkError } from './framework_error_reporter';
+import type { IRButton } from './ir_button';
+import { IR_TRANSMITTER_CHANNEL, IrTransmitterPlatform } from './ir_transmitter_platform';
+
+export const MIN_CARRIER_HZ = 15000;
+export const MAX_CARRIER_HZ = 60000;
+/** The carrier of legacy NEC codes and the fallback of captures without one. */
+export const DEFAULT_CARRIER_HZ = 38000;
+
+/** What a button sends or would send. */
+export class IrPreview {
+  /** An unmodifiable copy of the pattern. */
+  readonly pattern: readonly Micros[];
+
+  constructor(
+    readonly frequencyHz: Hertz,
+    pattern: readonly Micros[],
+    /** "protocol:{id}", "legacy_nec_custom", "legacy_raw", "legacy_nec_default" or "transmission". */
+    readonly source: string,
+  ) {
+    this.pattern = Object.freeze([...pattern]);
+  }
+}
+
+const channel = new MethodChannel(IR_TRANSMITTER_CHANNEL);
+
+const LEARNED_IDS: ReadonlySet<string> = new Set(['tiqiaa_learned', 'elksmart_learned', 'audio_learned']);
+
+function _validateFrequency(frequency: number): void {
+  if (!(frequency >= MIN_CARRIER_HZ && frequency <= MAX_CARRIER_HZ)) {
+    throw new ValueRangeError('IR carrier frequency must be between 15000 and 60000 Hz', 'frequency', frequency, MIN_CARRIER_HZ, MAX_CARRIER_HZ);
+  }
+}
+
+function _validatePattern(pattern: readonly number[], label: string): void {
+  for (let i = 0; i < pattern.length; i++) {
+    // Written so that NaN fails too.
+    if (!(pattern[i] > 0)) throw new ArgumentError('Duration must be > 0 µs', `${label}[${i}]`, pattern[i]);
+  }
+}
+
+function _reportToolkitError(operation: string, error: unknown): void {
+  reportFrameworkError({
+    exception: error,
+    stack: error instanceof Error ? error.stack : undefined,
+    library: APP_LIBRARY_TAG,
+    context: `while calling ${operation}`,
+  });
+}
+
+async function invokeReporting(operation: string, method: string, argument: unknown): Promise<unknown> {
+  try {
+    return await channel.invokeMethod(method, argument);
+  } catch (error) {
+    if (!(error instanceof PlatformException)) _reportToolkitError(operation, error);
+    throw error;
+  }
+}
+
+/** Sends a legacy 32-bit NEC code with the default timings; the host sends it at 38000 Hz. */
+export async function transmit(code: number): Promise<void> {
+  const pattern = convertNECtoList(code);
+  _validatePattern(pattern, 'hexPattern');
+  await invokeReporting('transmit()', 'transmit', { list: pattern });
+}
+
+/** Sends a pattern in microseconds, unchanged, after checking the carrier and every duration. */
+export async function transmitRaw(frequency: Hertz, pattern: readonly Micros[]): Promise<void> {
+  _validateFrequency(frequency);
+  _validatePattern(pattern, 'rawPattern');
+  await invokeReporting('transmitRaw()', 'transmitRaw', { frequency, list: [...pattern] });
+}
+
+/** Sends a pattern counted in carrier periods, unchanged, after the same checks. */
+export async function transmitRawCycles(frequency: Hertz, cycles: readonly number[]): Promise<void> {
+  _validateFrequency(frequency);
+  _validatePattern(cycles, 'rawCycles');
+  await invokeReporting('transmitRawCycles()', 'transmitRawCycles', { frequency, list: [...cycles] });
+}
+
+/** Whether the phone has a built-in emitter: true only when the host answers exactly true. */
+export async function hasIrEmitter(): Promise<boolean> {
+  try {
+    return (await channel.invokeMethod('hasIrEmitter')) === true;
+  } catch (error) {
+    _reportToolkitError('hasIrEmitter()', error);
+    return false;
+  }
+}
+
+interface LearnedParams {
+  family: string;
+  rawPreview: string;
+  frequencyHz: number;
+  opaqueFrameBase64: string;
+  opaqueMeta: number | null;
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function readLearnedParams(params: Readonly<Record<string, unknown>> | null): LearnedParams {
+  const p = params ?? {};
+  const number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+  return {
+    family: trimmedText(p.family),
+    rawPreview: trimmedText(p.rawPreview),
+    frequencyHz: number(p.frequencyHz) ?? 0,
+    opaqueFrameBase64: trimmedText(p.opaqueFrameBase64),
+    opaqueMeta: number(p.opaqueMeta),
+  };
+}
+
+function learnedCarrier(learned: LearnedParams): Hertz {
+  const f = learned.frequencyHz >= 1 ? learned.frequencyHz : DEFAULT_CARRIER_HZ;
+  return Math.min(MAX_CARRIER_HZ, Math.max(MIN_CARRIER_HZ, f));
+}
+
+function trimmedProtocol(button: IRButton): string {
+  return (button.protocol ?? '').trim();
+}
+
+function hasRawData(button: IRButton): boolean {
+  return button.rawData != null && button.rawData.trim() !== '';
+}
+
+function hasCarrier(button: IRButton): boolean {
+  return button.frequency != null && button.frequency >= 1;
+}
+
+function customNecPattern(button: IRButton): Micros[] {
+  if (button.code == null) throw new StateError('Custom NEC timings provided but hex code is missing');
+  return buildCustomNecPattern(button.code, button.necBitOrder, parseNecParamsFromString(button.rawData!));
+}
+
+function encodeProtocol(button: IRButton, controlKey: '_repeat' | '_preview' | null): { frequencyHz: Hertz; pattern: Micros[] } {
+  const encoder = IrProtocolRegistry.encoderFor(trimmedProtocol(button));
+  const params: Record<string, unknown> = { ...(button.protocolParams ?? {}) };
+  if (controlKey) params[controlKey] = true;
+  const result = encoder.encode(params);
+  return { frequencyHz: hasCarrier(button) ? button.frequency! : result.frequencyHz, pattern: result.pattern };
+}
+
+/**
+ * Sends a button's signal, taking its source in this order: a learned capture, raw data with
+ * a carrier ("NEC:" timings or a pattern), a protocol, the legacy NEC code. `onEncoded` gets
+ * what is handed to the transmitter, just before it is; a host replay sends no preview.
+ * `repeat` marks a repeated send of the same press, so toggle-bit protocols keep their toggle.
+ */
+export async function sendIR(
+  button: IRButton,
+  options: { repeat?: boolean; onEncoded?: (preview: IrPreview) => void } = {},
+): Promise<void> {
+  const { repeat = false, onEncoded } = options;
+
+  const sendRaw = async (frequency: Hertz, pattern: Micros[]): Promise<void> => {
+    _validateFrequency(frequency);
+    _validatePattern(pattern, 'sendIR');
+    onEncoded?.(new IrPreview(frequency, pattern, 'transmission'));
+    await transmitRaw(frequency, pattern);
+  };
+
+  const protocol = trimmedProtocol(button);
+  if (LEARNED_IDS.has(protocol)) {
+    const learned = readLearnedParams(button.protocolParams);
+    if (protocol !== 'audio_learned' && learned.rawPreview !== '') {
+      return sendRaw(learnedCarrier(learned), parseRawPattern(learned.rawPreview, 'learned raw preview'));
+    }
+    if (protocol === 'tiqiaa_learned') throw new StateError('Learned Tiqiaa signal is missing raw replay data');
+    if (learned.family === '' || learned.opaqueFrameBase64 === '') throw new StateError('Learned signal is missing replay payload');
+    const sent = await IrTransmitterPlatform.replayLearnedUsbSignal(learned.family, learned.opaqueFrameBase64, learned.opaqueMeta);
+    if (!sent) throw new PlatformException('LEARNED_REPLAY_FAILED', 'The learned signal could not be replayed');
+    return;
+  }
+
+  if (hasRawData(button) && hasCarrier(button)) {
+    const pattern = isNecConfigString(button.rawData) ? customNecPattern(button) : parseRawPattern(button.rawData!, 'raw data');
+    return sendRaw(button.frequency!, pattern);
+  }
+
+  if (button.code == null || protocol !== '') {
+    if (protocol === '') throw new StateError('IRButton has neither raw data nor hex code to send');
+    const encoded = encodeProtocol(button, repeat ? '_repeat' : null);
+    return sendRaw(encoded.frequencyHz, encoded.pattern);
+  }
+
+  onEncoded?.(new IrPreview(DEFAULT_CARRIER_HZ, convertNECtoList(button.code), 'legacy_nec_default'));
+  await transmit(button.code);
+}
+
+/**
+ * What `sendIR` would send, without sending: the same choice of source, synchronously.
+ * Toggle-bit protocols are asked with "_preview", so their toggle memory stays as it was.
+ */
+export function previewIRButton(button: IRButton): IrPreview {
+  const protocol = trimmedProtocol(button);
+  if (LEARNED_IDS.has(protocol)) {
+    const learned = readLearnedParams(button.protocolParams);
+    if (learned.rawPreview === '') throw new StateError('Learned signal is missing raw preview data');
+    const pattern = parseRawPattern(learned.rawPreview, 'learned preview');
+    _validatePattern(pattern, 'previewLearnedSignal');
+    return new IrPreview(learnedCarrier(learned), pattern, `protocol:${protocol}`);
+  }
+
+  if (hasRawData(button) && hasCarrier(button)) {
+    if (isNecConfigString(button.rawData)) {
+      const pattern = customNecPattern(button);
+      _validatePattern(pattern, 'previewNecCustom');
+      _validateFrequency(button.frequency!);
+      return new IrPreview(button.frequency!, pattern, 'legacy_nec_custom');
+    }
+    const pattern = parseRawPattern(button.rawData!, 'raw data');
+    _validatePattern(pattern, 'previewRaw');
+    _validateFrequency(button.frequency!);
+    return new IrPreview(button.frequency!, pattern, 'legacy_raw');
+  }
+
+  if (protocol !== '') {
+    const encoded = encodeProtocol(button, '_preview');
+    _validateFrequency(encoded.frequencyHz);
+    _validatePattern(encoded.pattern, 'previewProtocol');
+    return new IrPreview(encoded.frequencyHz, encoded.pattern, `protocol:${protocol}`);
+  }
+
+  if (button.code != null) {
+    const pattern = convertNECtoList(button.code);
+    _validatePattern(pattern, 'previewNecDefault');
+    return new IrPreview(DEFAULT_CARRIER_HZ, pattern, 'legacy_nec_default');
+  }
+
+  throw new StateError('IRButton has neither raw data nor hex code to preview');
+}
