@@ -11,12 +11,12 @@ const english = lookupAppLocalizations({ languageCode: 'en' });
 const BUTTONS = ['Share report', 'Email support', 'Copy', 'Don’t send', 'Not now'];
 
 let bridge: LocalHostBridge;
-let close: ReturnType<typeof vi.fn>;
+let close: ReturnType<typeof vi.fn<(result?: void) => void>>;
 
 beforeEach(() => {
   bridge = new LocalHostBridge();
   installMemoryPlatform(bridge);
-  close = vi.fn();
+  close = vi.fn<(result?: void) => void>();
   render(
     <L10nProvider value={english}>
       <CrashReportDialog id="r1" text="Error: x&#10;GET /a?token=s3cret" close={close} />
