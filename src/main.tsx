@@ -12,6 +12,7 @@ import { bootstrapSteps } from './state/bootstrap_steps';
 import { guardHostBridge, reportZoneError } from './state/error_routes';
 import { loadStartupPreferences } from './state/startup_preferences';
 import { CrashReporting } from './utils/crash_reporting';
+import { reportFrameworkError, setFrameworkErrorHandler } from './utils/framework_error_reporter';
 import { navKey, RootApp } from './widgets/root_app';
 import BackgroundWorkerScript from './background_worker_main?worker';
 
@@ -38,6 +39,7 @@ function installErrorGuard(): void {
 /** Start-up, in order: error routes, host channels, shortcuts, preferences, then the root view. */
 async function startApp(): Promise<void> {
   CrashReporting.setRuntimeVersion(navigator.userAgent);
+  setFrameworkErrorHandler(CrashReporting.frameworkError);
   // The platform error handler sits on the host bridge: faults in the app's answers to host calls.
   installBrowserPlatform(guardHostBridge(host.bridge), { createBackgroundWorker: () => new BackgroundWorkerScript() });
   // The simulated phone's settings stand in for the system's.
@@ -60,7 +62,7 @@ async function startApp(): Promise<void> {
 
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) =>
-      CrashReporting.frameworkError({ exception: error, stack: info.componentStack, library: 'widgets library' }),
+      reportFrameworkError({ exception: error, stack: info.componentStack, library: 'widgets library' }),
   }).render(<RootApp history={new BrowserNavigationHistory()} />);
 }
 

@@ -17,7 +17,7 @@ import { NavigatorKey } from '../toolkit/navigator_state';
 import { SnackBarHost } from '../toolkit/snack_bar';
 import { appThemes } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
-import { CrashReporting } from '../utils/crash_reporting';
+import { reportFrameworkError } from '../utils/framework_error_reporter';
 import { BootstrapScreen } from './bootstrap_screen';
 
 /** The one key of the root navigator; host requests find the navigator through it. */
@@ -94,7 +94,7 @@ export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    CrashReporting.frameworkError({
+    reportFrameworkError({
       exception: error,
       stack: [error instanceof Error ? error.stack : '', info.componentStack].filter(Boolean).join('\n'),
       library: 'widgets library',
