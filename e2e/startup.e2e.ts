@@ -147,6 +147,20 @@ describe('start-up', () => {
     expect(await root.getAttribute('lang')).toBe('pt-BR');
   });
 
+  it('starts with default preferences after a corrupt theme entry, logging one line', async () => {
+    const page = await openApp({
+      beforeStart: () => {
+        localStorage.setItem('quorvexan.prefs.theme_mode_v1', JSON.stringify({ t: 'b', v: true }));
+        localStorage.setItem('quorvexan.prefs.app_locale_override_v1', JSON.stringify({ t: 's', v: 'de' }));
+      },
+    });
+    await home(page).waitFor({ state: 'attached' });
+    const root = page.getByTestId('app-root');
+    expect(await root.getAttribute('data-locale')).toBe('en');
+    const log = await page.evaluate(() => window.quorvexanApp.debugLog());
+    expect(log.filter((line) => line.startsWith('Failed to load theme preference: '))).toHaveLength(1);
+  });
+
   it('follows the system language of the host, Egyptian Arabic included', async () => {
     const page = await openApp();
     await page.evaluate(() => window.quorvexanHost.setSystemLocales(['ar-EG']));
