@@ -11,8 +11,6 @@ export interface BootstrapSteps {
   initializeShareReceiver(navigatorKey: NavigatorKey): void;
   /** Asks the host for the launching shortcut; never fails. */
   initializeAppShortcuts(navigatorKey: NavigatorKey): Promise<void>;
-  /** Loads the transmitter preferences; never fails. */
-  loadTransmitterPrefs(): Promise<void>;
   /** Reads the macros store; never fails (an unreadable store gives an empty list). */
   readMacros(): Promise<readonly unknown[]>;
   /** Makes `list` the shared macros list and announces it. */
@@ -29,7 +27,6 @@ const noSteps: BootstrapSteps = {
   initControlChannel: () => {},
   initializeShareReceiver: () => {},
   initializeAppShortcuts: async () => {},
-  loadTransmitterPrefs: async () => {},
   readMacros: async () => [],
   publishMacros: () => {},
   shareReceiverReady: async () => {},

@@ -1,12 +1,12 @@
 import { debugPrint, errorText, stackText } from '../utils/debug_log';
 import { AppLocaleController } from './app_locale';
 import { AppThemeController } from './app_theme';
-import { bootstrapSteps } from './bootstrap_steps';
 import { DynamicColorController } from './dynamic_color';
 import { HapticsController } from './haptics';
 import { RemoteOrientationController } from './orientation_pref';
 import { RemoteDisplayController } from './remote_display_prefs';
 import { StartupPrefsController } from './startup_prefs';
+import { TransmitterPrefs } from './transmitter_prefs';
 
 interface Loadable {
   load(): Promise<void>;
@@ -27,7 +27,7 @@ export function defaultStartupPreferenceLoads(): StartupPreferenceLoads {
       RemoteOrientationController.instance,
       RemoteDisplayController.instance,
       StartupPrefsController.instance,
-      { load: () => bootstrapSteps().loadTransmitterPrefs() },
+      TransmitterPrefs.instance,
     ],
   };
 }
