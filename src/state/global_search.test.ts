@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
+import { TimedMacro } from '../models/timed_macro';
+import { IRButton } from '../utils/ir_button';
+import { Remote } from '../utils/remote';
+import { collectResults, findRemoteByName } from './global_search';
+
+const l10n = lookupAppLocalizations({ languageCode: 'en' });
+
+function button(id: string, image: string, extra: Partial<ConstructorParameters<typeof IRButton>[0]> = {}): IRButton {
+  return new IRButton({ id, image, isImage: false, ...extra });
+}
+
+function remote(id: number, name: string, buttons: IRButton[] = []): Remote {
+  return new Remote(buttons, name, { id });
+}
+
+function macro(id: string, name: string, remoteName = ''): TimedMacro {
+  return new TimedMacro(id, name, remoteName, [], 1);
+}
+
+const hitSummary = (items: ReturnType<typeof collectResults>) => items.map((i) => `${i.type}:${i.title}`);
+
+describe('collectResults', () => {
+  it.each(['', '   '])('shows the first six remotes and macros, no buttons, for %j', (query) => {
+    const remotes = Array.from({ length: 8 }, (_, i) => remote(i + 1, `R${i}`, [button(`b${i}`, 'Power')]));
+    const macros = Array.from({ length: 7 }, (_, i) => macro(`m${i}`, `M${i}`));
+    const hits = collectResults(query, remotes, macros, l10n);
+    expect(hitSummary(hits)).toEqual([
+      ...['R0', 'R1', 'R2', 'R3', 'R4', 'R5'].map((n) => `remote:${n}`),
+      ...['M0', 'M1', 'M2', 'M3', 'M4', 'M5'].map((n) => `macro:${n}`),
+    ]);
+  });
+
+  it('lists a remote whose name matches, then every one of its buttons, then matching macros', () => {
+    const tv = remote(1, ' Living TV ', [button('a', 'Power'), button('b', 'Mute')]);
+    const amp = remote(2, 'Amp', [button('c', 'TV input'), button('d', 'Volume')]);
+    const hits = collectResults('  tv ', [tv, amp], [macro('m1', 'Movie night', 'Living TV'), macro('m2', 'Radio', 'Amp')], l10n);
+    expect(hitSummary(hits)).toEqual(['remote: Living TV ', 'button:Power', 'button:Mute', 'button:TV input', 'macro:Movie night']);
+    expect(hits[1]).toMatchObject({ key: 'button:a', subtitle: ' Living TV ', remote: tv });
+    expect(hits[4]).toMatchObject({ key: 'macro:m1', subtitle: 'Living TV' });
+  });
+
+  it('ignores letter case but not accents', () => {
+    const remotes = [remote(1, 'Café'), remote(2, 'CAFE')];
+    expect(hitSummary(collectResults('cafe', remotes, [], l10n))).toEqual(['remote:CAFE']);
+    expect(hitSummary(collectResults('CAFÉ', remotes, [], l10n))).toEqual(['remote:Café']);
+  });
+
+  it('keeps the first hit of a button id that two remotes share', () => {
+    const first = remote(1, 'One', [button('same', 'Power')]);
+    const second = remote(2, 'Two', [button('same', 'Power')]);
+    const hits = collectResults('power', [first, second], [], l10n);
+    expect(hits).toHaveLength(1);
+    expect(hits[0].remote).toBe(first);
+  });
+
+  it('finds buttons by their shown caption: picture names, icon names and fallbacks', () => {
+    const buttons = [
+      button('pic', 'assets/images/volume_up.png', { isImage: true }),
+      button('noname', ''),
+      // The catalogue names this Material glyph "Play".
+      button('icon', '', { iconCodePoint: 0xe4cb, iconFontFamily: 'MaterialIcons' }),
+      button('unknownIcon', '', { iconCodePoint: 1, iconFontFamily: 'MaterialIcons' }),
+    ];
+    const r = [remote(1, 'Box', buttons)];
+    expect(collectResults('volume_up', r, [], l10n).map((h) => h.key)).toEqual(['button:pic']);
+    expect(collectResults('unnamed', r, [], l10n).map((h) => h.key)).toEqual(['button:noname']);
+    expect(collectResults('play', r, [], l10n).map((h) => h.key)).toEqual(['button:icon']);
+    expect(collectResults('icon', r, [], l10n).map((h) => h.key)).toEqual(['button:unknownIcon']);
+  });
+
+  it('has no limit for a typed query', () => {
+    const remotes = Array.from({ length: 20 }, (_, i) => remote(i + 1, `TV ${i}`));
+    expect(collectResults('tv', remotes, [], l10n)).toHaveLength(20);
+  });
+});
+
+describe('findRemoteByName', () => {
+  const remotes = [remote(1, ' Living TV '), remote(2, 'Living TV')];
+  it.each([
+    ['Living TV', 1],
+    ['  Living TV', 1],
+    ['living tv', null],
+    ['   ', null],
+    ['Living', null],
+  ])('%j finds %j', (name, id) => {
+    expect(findRemoteByName(name, remotes)?.id ?? null).toBe(id);
+  });
+});

@@ -1,0 +1,96 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { localizedIconPickerName } from '../l10n/icon_picker_names';
+import type { TimedMacro } from '../models/timed_macro';
+import { displayButtonLabel } from '../utils/button_label';
+import type { IRButton } from '../utils/ir_button';
+import type { Remote } from '../utils/remote';
+
+/** The kinds of search hit, in the order they are listed. */
+export type SearchItemType = 'remote' | 'button' | 'macro';
+
+/** One hit of the global search. */
+export interface SearchResultItem {
+  readonly type: SearchItemType;
+  /** Identity by which duplicates are dropped. */
+  readonly key: string;
+  readonly remote?: Remote;
+  readonly button?: IRButton;
+  readonly macro?: TimedMacro;
+  readonly title: string;
+  /** Empty for a remote; the remote's name for a button; the macro's remote name for a macro. */
+  readonly subtitle: string;
+}
+
+/** How many remotes and macros an empty query shows. */
+export const EMPTY_QUERY_LIMIT = 6;
+
+/** The hit of a remote. */
+export function remoteSearchItem(remote: Remote): SearchResultItem {
+  return { type: 'remote', key: `remote:${remote.id}:${remote.name}`, remote, title: remote.name, subtitle: '' };
+}
+
+/** The hit of a macro. */
+export function macroSearchItem(macro: TimedMacro): SearchResultItem {
+  return { type: 'macro', key: `macro:${macro.id}`, macro, title: macro.name, subtitle: macro.remoteName };
+}
+
+/** The caption a button is searched and shown by. */
+export function searchButtonCaption(button: IRButton, l10n: AppLocalizations): string {
+  return displayButtonLabel(button, l10n.unnamedButton, (name) => localizedIconPickerName(l10n, name), {
+    iconFallback: l10n.iconFallback,
+  });
+}
+
+/** Keeps the first hit of every key, in order. */
+export function dedupe(items: readonly SearchResultItem[]): SearchResultItem[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    if (seen.has(item.key)) return false;
+    seen.add(item.key);
+    return true;
+  });
+}
+
+/**
+ * The hits of `query` over `remotes` and `macros`. A blank query gives the first six remotes and
+ * macros; otherwise every remote, button and macro whose name (or whose remote's name) contains
+ * the query, ignoring letter case, without duplicates.
+ */
+export function collectResults(
+  query: string,
+  remotes: readonly Remote[],
+  macros: readonly TimedMacro[],
+  l10n: AppLocalizations,
+): SearchResultItem[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') {
+    return [
+      ...remotes.slice(0, EMPTY_QUERY_LIMIT).map(remoteSearchItem),
+      ...macros.slice(0, EMPTY_QUERY_LIMIT).map(macroSearchItem),
+    ];
+  }
+  const hits: SearchResultItem[] = [];
+  for (const remote of remotes) {
+    const remoteMatches = remote.name.trim().toLowerCase().includes(q);
+    if (remoteMatches) hits.push(remoteSearchItem(remote));
+    for (const button of remote.buttons) {
+      const caption = searchButtonCaption(button, l10n);
+      if (remoteMatches || caption.toLowerCase().includes(q)) {
+        hits.push({ type: 'button', key: `button:${button.id}`, remote, button, title: caption, subtitle: remote.name });
+      }
+    }
+  }
+  for (const macro of macros) {
+    if (macro.name.trim().toLowerCase().includes(q) || macro.remoteName.trim().toLowerCase().includes(q)) {
+      hits.push(macroSearchItem(macro));
+    }
+  }
+  return dedupe(hits);
+}
+
+/** The first remote whose trimmed name equals the trimmed `name`; null for a blank name. */
+export function findRemoteByName(name: string, remotes: readonly Remote[]): Remote | null {
+  const wanted = name.trim();
+  if (wanted === '') return null;
+  return remotes.find((remote) => remote.name.trim() === wanted) ?? null;
+}
