@@ -142,7 +142,7 @@ describe('steps and time-outs', () => {
     setBootstrapSteps({
       readMacros: async () => {
         order.push('readMacros');
-        return ['m'];
+        return [];
       },
       publishMacros: (list) => order.push(`publishMacros ${list.length}`),
       shareReceiverReady: async () => void order.push('shareReceiverReady'),
@@ -150,7 +150,7 @@ describe('steps and time-outs', () => {
       initializeUpdates: async () => void order.push('initializeUpdates'),
     });
     await runBootstrap(deps());
-    expect(order).toEqual(['readMacros', 'publishMacros 1', 'shareReceiverReady', 'markShortcutsReady', 'initializeUpdates']);
+    expect(order).toEqual(['readMacros', 'publishMacros 0', 'shareReceiverReady', 'markShortcutsReady', 'initializeUpdates']);
     expect(media.folder).toBe('Quorvexan');
   });
 

@@ -1,8 +1,11 @@
+import type { TimedMacro } from '../models/timed_macro';
 import type { NavigatorKey } from '../toolkit/navigator_state';
+import { readMacros } from '../utils/macro_storage';
+import { setMacros } from './macros';
 
 /**
- * The start-up and bootstrap steps that belong to other parts of the app. Each starts as a
- * no-op here; its own module replaces its entry with `setBootstrapSteps` when it lands.
+ * The start-up and bootstrap steps that belong to other parts of the app. Those not built yet
+ * are no-ops here; each is replaced by its own subsystem's call when that lands.
  */
 export interface BootstrapSteps {
   /** Installs the device-control, quick-tile and home-widget handlers. */
@@ -12,9 +15,9 @@ export interface BootstrapSteps {
   /** Asks the host for the launching shortcut; never fails. */
   initializeAppShortcuts(navigatorKey: NavigatorKey): Promise<void>;
   /** Reads the macros store; never fails (an unreadable store gives an empty list). */
-  readMacros(): Promise<readonly unknown[]>;
+  readMacros(): Promise<readonly TimedMacro[]>;
   /** Makes `list` the shared macros list and announces it. */
-  publishMacros(list: readonly unknown[]): void;
+  publishMacros(list: readonly TimedMacro[]): void;
   /** Dispatches the shares that waited for the bootstrap; never fails. */
   shareReceiverReady(): Promise<void>;
   /** Lets a launcher shortcut that waited for the bootstrap go. */
@@ -23,18 +26,18 @@ export interface BootstrapSteps {
   initializeUpdates(): Promise<void>;
 }
 
-const noSteps: BootstrapSteps = {
+const defaultSteps: BootstrapSteps = {
   initControlChannel: () => {},
   initializeShareReceiver: () => {},
   initializeAppShortcuts: async () => {},
-  readMacros: async () => [],
-  publishMacros: () => {},
+  readMacros,
+  publishMacros: setMacros,
   shareReceiverReady: async () => {},
   markShortcutsReady: () => {},
   initializeUpdates: async () => {},
 };
 
-let current: BootstrapSteps = { ...noSteps };
+let current: BootstrapSteps = { ...defaultSteps };
 
 /** The steps in effect. */
 export function bootstrapSteps(): BootstrapSteps {
@@ -46,7 +49,7 @@ export function setBootstrapSteps(steps: Partial<BootstrapSteps>): void {
   current = { ...current, ...steps };
 }
 
-/** @internal Back to the no-op steps, for tests. */
+/** @internal Back to the default steps, for tests. */
 export function resetBootstrapSteps(): void {
-  current = { ...noSteps };
+  current = { ...defaultSteps };
 }
