@@ -1,0 +1,249 @@
+import { writeFileAtomically } from '../platform/atomic_write';
+import { fileStore, joinPath } from '../platform/files';
+import { imagePicker } from '../platform/image_picker';
+import { debugPrint, errorText } from './debug_log';
+import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
+import { isJsonMap, type JsonMap } from './json_reading';
+import { Remote, setNextRemoteId } from './remote';
+
+export const REMOTES_FILE_NAME = 'remotes.json';
+/** Where picked button pictures are copied, inside the documents directory. */
+export const BUTTON_IMAGES_DIR = 'button_images';
+
+/** The 28 built-in button pictures, in the order the editor offers them. */
+export const defaultImages: readonly string[] = Object.freeze([
+  'assets/ON.png', 'assets/OFF.png', 'assets/UP.png', 'assets/DOWN.png', 'assets/STROBE.png', 'assets/FLASH.png',
+  'assets/SMOOTH.png', 'assets/COOL.png', 'assets/BLUE.png', 'assets/BLUE0.png', 'assets/BLUE1.png', 'assets/BLUE2.png',
+  'assets/BLUE3.png', 'assets/RED.png', 'assets/RED0.png', 'assets/RED1.png', 'assets/RED2.png', 'assets/RED3.png',
+  'assets/GREEN.png', 'assets/GREEN0.png', 'assets/GREEN1.png', 'assets/GREEN2.png', 'assets/GREEN3.png',
+  'assets/WARM.png', 'assets/1h.png', 'assets/2h.png', 'assets/4h.png', 'assets/6h.png',
+]);
+
+async function _localPath(): Promise<string> {
+  return fileStore().directory('documents');
+}
+
+/** The path of the remotes store. */
+export async function remotesStorePath(): Promise<string> {
+  return joinPath(await _localPath(), REMOTES_FILE_NAME);
+}
+
+/** What a read of the store found: no file, a file without remotes, remotes, or a file that cannot be read. */
+export type RemotesReadKind = 'missing' | 'empty' | 'ok' | 'unreadable';
+
+export interface RemotesRead {
+  kind: RemotesReadKind;
+  remotes: Remote[];
+  /** Why an unreadable store could not be read. */
+  error?: unknown;
+}
+
+// Set when a read found the store unreadable, so no write replaces it before it is kept aside.
+let unreadableStorePath: string | null = null;
+// The name the last unreadable store was kept under.
+let lastAsideName: string | null = null;
+// Writes wait behind this while an unreadable store is being moved aside.
+let writeGate: Promise<unknown> = Promise.resolve();
+
+function migrateButtons(remote: JsonMap): boolean {
+  let changed = false;
+  if (!Array.isArray(remote.buttons)) return false;
+  for (const button of remote.buttons) {
+    if (!isJsonMap(button)) continue;
+    const id = button.id;
+    if (id === null || id === undefined || (typeof id === 'string' && id.trim() === '')) {
+      button.id = newButtonId();
+      changed = true;
+    }
+    const pkg = button.iconFontPackage;
+    const family = button.iconFontFamily;
+    const pkgEmpty = pkg === null || pkg === undefined || (typeof pkg === 'string' && pkg.trim() === '');
+    if (pkgEmpty && typeof family === 'string' && isFontAwesomeFamily(family)) {
+      button.iconFontPackage = iconFontPackageId;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/** Gives later duplicates and ids below 1 new ids above the highest, and moves the counter past them. */
+function repairIds(list: Remote[]): boolean {
+  if (list.length === 0) return false;
+  let last = Math.max(0, ...list.map((r) => r.id));
+  const seen = new Set<number>();
+  let changed = false;
+  for (const remote of list) {
+    if (remote.id < 1 || seen.has(remote.id)) {
+      remote.id = ++last;
+      changed = true;
+    }
+    seen.add(remote.id);
+  }
+  setNextRemoteId(last + 1);
+  return changed;
+}
+
+/**
+ * Reads the store and tells what it found. Buttons without ids get UUIDs, Font Awesome
+ * icons their package, duplicate remote ids new ones; a repaired store is written back
+ * (a failure of that write is only logged). A store that cannot be read is never written
+ * over until `keepUnreadableStoreAside` has moved it.
+ */
+export async function readRemotesDetailed(): Promise<RemotesRead> {
+  let path: string | null = null;
+  try {
+    path = await remotesStorePath();
+    const files = fileStore();
+    if (!(await files.exists(path))) return { kind: 'missing', remotes: [] };
+    const text = await files.readText(path);
+    if (text.trim() === '') return { kind: 'empty', remotes: [] };
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw new TypeError('The remotes store does not hold a list');
+    let changed = false;
+    const maps = decoded.filter(isJsonMap);
+    for (const map of maps) changed = migrateButtons(map) || changed;
+    const list = maps.map((m) => Remote.fromJson(m));
+    changed = repairIds(list) || changed;
+    if (changed) {
+      try {
+        await writeRemotelist(list);
+      } catch (error) {
+        debugPrint(`Could not store repaired remotes: ${errorText(error)}`);
+      }
+    }
+    return { kind: list.length === 0 ? 'empty' : 'ok', remotes: list };
+  } catch (error) {
+    if (path) unreadableStorePath = path;
+    debugPrint(`Could not read the remotes store: ${errorText(error)}`);
+    return { kind: 'unreadable', remotes: [], error };
+  }
+}
+
+/** The remotes in the store; an empty list when there is none or it cannot be read. Never fails. */
+export async function readRemotes(): Promise<Remote[]> {
+  return (await readRemotesDetailed()).remotes;
+}
+
+async function moveAside(path: string): Promise<string> {
+  const files = fileStore();
+  const dir = path.slice(0, path.lastIndexOf('/'));
+  let name = `${REMOTES_FILE_NAME}.corrupt-${Date.now()}`;
+  for (let n = 1; await files.exists(joinPath(dir, name)); n++) name = `${REMOTES_FILE_NAME}.corrupt-${Date.now()}-${n}`;
+  await files.rename(path, joinPath(dir, name));
+  return name;
+}
+
+/**
+ * Moves the store that the last read found unreadable aside, untouched, under
+ * "remotes.json.corrupt-<millis>" and resolves with that name (the earlier name when it has
+ * already been moved; a store written since is never moved). Writes asked for meanwhile wait.
+ */
+export function keepUnreadableStoreAside(): Promise<string> {
+  const run = writeGate.catch(() => undefined).then(async () => {
+    if (unreadableStorePath === null) {
+      if (lastAsideName !== null) return lastAsideName;
+      throw new Error('No unreadable remotes store to keep aside');
+    }
+    const name = await moveAside(unreadableStorePath);
+    unreadableStorePath = null;
+    lastAsideName = name;
+    debugPrint(`Kept the unreadable remotes store as ${name}`);
+    return name;
+  });
+  writeGate = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Queues a write of the whole list. The JSON text is made now, so later changes of the list
+ * do not reach this write. Writes reach the file in call order; the returned promise fails
+ * with this write's own failure while the queue goes on.
+ */
+export function writeRemotelist(list: readonly Remote[]): Promise<void> {
+  const text = JSON.stringify(list.map((r) => r.toJson()));
+  return writeGate.then(async () => {
+    // A store found unreadable is kept aside before anything replaces it.
+    if (unreadableStorePath !== null) await keepUnreadableStoreAside();
+    await writeFileAtomically(await remotesStorePath(), text);
+  });
+}
+
+const DEMO_TIMINGS = 'NEC:9000,4500,560,560,1690,560';
+const DEMO_BUTTONS: readonly [number, string][] = [
+  [0xf700ff, 'assets/UP.png'],
+  [0xf7807f, 'assets/DOWN.png'],
+  [0xf740bf, 'assets/OFF.png'],
+  [0xf7c03f, 'assets/ON.png'],
+  [0xf720df, 'assets/RED.png'],
+  [0xf7a05f, 'assets/GREEN.png'],
+  [0xf7609f, 'assets/BLUE.png'],
+  [0xf7e01f, 'assets/WARM.png'],
+];
+
+/** The demo remote: eight picture buttons sent with explicit NEC timings at 38000 Hz. */
+export function buildDemoRemote(name: string): Remote {
+  const buttons = DEMO_BUTTONS.map(
+    ([code, image]) => new IRButton({ id: newButtonId(), code, rawData: DEMO_TIMINGS, frequency: 38000, image, isImage: true }),
+  );
+  return new Remote(buttons, name, { useNewStyle: true });
+}
+
+/**
+ * Starts writing a store holding only the demo remote and returns that list at once. A
+ * failed write is logged, never thrown. Neither `remotes` nor its revision is touched.
+ */
+export function writeDefaultRemotes(name: string): Remote[] {
+  const list = [buildDemoRemote(name)];
+  writeRemotelist(list).catch((error) => debugPrint(`Could not store the demo remote: ${errorText(error)}`));
+  return list;
+}
+
+const IMAGE_EXTENSIONS: readonly string[] = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp'];
+
+function sniffImageExtension(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'png';
+  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'gif';
+  if (starts(0x42, 0x4d)) return 'bmp';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'webp';
+  return null;
+}
+
+/** The allow-listed extension for a picked picture, from its name or else its content. */
+export function imageExtensionFor(fileName: string, bytes: Uint8Array): string | null {
+  const dot = fileName.lastIndexOf('.');
+  const ext = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : '';
+  return IMAGE_EXTENSIONS.includes(ext) ? ext : sniffImageExtension(bytes);
+}
+
+let picking = false;
+
+/**
+ * Lets the user pick a picture from the gallery and copies it into the app's picture folder
+ * under a new UUID name (never the picked name, so it cannot replace the store or another
+ * picture). Resolves with the copy's path, or null when cancelled or a pick is already open.
+ */
+export async function getImage(): Promise<string | null> {
+  if (picking) return null;
+  picking = true;
+  try {
+    const picked = await imagePicker().pickImage();
+    if (!picked) return null;
+    const ext = imageExtensionFor(picked.name, picked.bytes);
+    if (!ext) throw new Error('The picked file is not a supported picture');
+    const path = joinPath(joinPath(await _localPath(), BUTTON_IMAGES_DIR), `${crypto.randomUUID()}.${ext}`);
+    await fileStore().writeBytes(path, picked.bytes, { flush: true });
+    return path;
+  } finally {
+    picking = false;
+  }
+}
+
+/** @internal Lets tests start from a fresh process. */
+export function resetRemotesStoreForTest(): void {
+  unreadableStorePath = null;
+  lastAsideName = null;
+  writeGate = Promise.resolve();
+  picking = false;
+}
