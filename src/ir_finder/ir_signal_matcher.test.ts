@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
 import { DecodedIrSignal, IrSignalDecoder } from './ir_signal_matcher';
 
 /** A capture as a learning receiver would give it: header, 32 bits MSB first, stop mark. */
@@ -163,5 +164,48 @@ describe('DecodedIrSignal.keyFor', () => {
     ['NEC', ' 00ff12ed', 'NEC|00FF12ED'],
   ])('keys %j and %j as %s', (protocol, hex, key) => {
     expect(DecodedIrSignal.keyFor(protocol, hex)).toBe(key);
+  });
+});
+
+describe('encode then decode', () => {
+  const decodeEncoded = (id: string, params: Record<string, unknown>) =>
+    IrSignalDecoder.decode(IrProtocolRegistry.encoderFor(id).encode({ ...params, _preview: true }).pattern);
+
+  it.each(['00FF12ED', '00000000', 'FFFFFFFF', '1', 'a55a'])('brings NEC code %s back with its key', (hex) => {
+    const expected = hex.toUpperCase().padStart(8, '0');
+    const decoded = decodeEncoded('nec', { hex });
+    expect(decoded).toEqual(new DecodedIrSignal('NEC', expected));
+    expect(DecodedIrSignal.keyFor(decoded!.protocol, decoded!.hex)).toBe(`NEC|${expected}`);
+  });
+
+  it('brings every NEC2 code of a sample back as NEC', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 0xffffffff }), (code) => {
+        const hex = code.toString(16).toUpperCase().padStart(8, '0');
+        expect(decodeEncoded('nec2', { hex })?.hex).toBe(hex);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('brings every RC5 address, command and toggle back', () => {
+    for (let address = 0; address < 32; address++) {
+      for (let command = 0; command < 128; command++) {
+        const toggle = (address + command) % 2 === 0;
+        const decoded = decodeEncoded('rc5', { address, command, toggle });
+        const value = (command < 64 ? 2048 : 0) + address * 64 + (command & 63);
+        expect(decoded).toEqual(new DecodedIrSignal('RC5', value.toString(16).toUpperCase().padStart(3, '0'), address, command));
+      }
+    }
+    expect(DecodedIrSignal.keyFor('rc5', decodeEncoded('rc5', { address: 5, command: 12 })!.hex)).toBe('RC5|94C');
+  });
+
+  it.each([
+    ['rc6', { hex: '800F' }],
+    ['sony12', { address: '01', command: '15' }],
+    ['samsung32', { address: 'E0', command: '1A' }],
+    ['jvc', { hex: '10EF' }],
+  ])('does not read %s as NEC or RC5', (id, params) => {
+    expect(decodeEncoded(id, params)).toBeNull();
   });
 });
