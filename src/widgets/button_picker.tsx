@@ -1,0 +1,316 @@
+import {
+  Box,
+  Divider,
+  Icon,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { localizedIconPickerName } from '../l10n/icon_picker_names';
+import { QuickSettingsPrefs, type QuickTileFavorite } from '../state/quick_settings_prefs';
+import { findButtonById, QuickTilePick } from '../state/quick_settings_prefs_pick';
+import { fillSharedRemotesIfEmpty, sharedRemotes } from '../state/quick_settings_prefs_remotes';
+import { showModalBottomSheet, type BottomSheetOptions } from '../toolkit/bottom_sheet';
+import type { NavigatorState } from '../toolkit/navigator_state';
+import { showSnackBar } from '../toolkit/snack_bar';
+import { displayButtonLabel } from '../utils/button_label';
+import { sendIR } from '../utils/ir';
+import type { IRButton } from '../utils/ir_button';
+import type { Remote } from '../utils/remote';
+
+export { buildQuickTileMapping, QuickTilePick } from '../state/quick_settings_prefs_pick';
+
+/** Where a chooser runs: the navigator to show sheets on and whether its caller is still shown. */
+export interface PickerContext {
+  navigator: NavigatorState;
+  isShown: () => boolean;
+}
+
+/** How the favourites sheet ended when no favourite was chosen. */
+export type _FavoritePickResult = 'browseAll' | 'cancelled';
+
+const sheetOptions: BottomSheetOptions = { isScrollControlled: true, showDragHandle: true, useSafeArea: true };
+
+/** A snack bar whose text comes from the catalogue on screen (callers outside React have none). */
+export function showLocalizedSnackBar(text: (l10n: AppLocalizations) => string): void {
+  showSnackBar(<LocalizedText text={text} />);
+}
+
+function LocalizedText({ text }: { text: (l10n: AppLocalizations) => string }) {
+  return <>{text(useL10n())}</>;
+}
+
+/** A button's caption in the chooser, the device controls and the sheets' favourites. */
+export function pickerCaption(button: IRButton, l10n: AppLocalizations): string {
+  return displayButtonLabel(button, l10n.unnamedButton, (name) => localizedIconPickerName(l10n, name), {
+    iconFallback: l10n.iconFallback,
+  });
+}
+
+/** The short label of a tile key, or null for no key or an unknown one. */
+export function _tileLabelForKey(l10n: AppLocalizations, tileKey: string | null | undefined): string | null {
+  switch (tileKey?.trim()) {
+    case 'power':
+      return l10n.quickTilePower;
+    case 'mute':
+      return l10n.quickTileMute;
+    case 'volumeUp':
+      return l10n.quickTileVolumeUp;
+    case 'volumeDown':
+      return l10n.quickTileVolumeDown;
+    default:
+      return null;
+  }
+}
+
+/** The buttons whose caption contains the trimmed, lower-cased filter; all for an empty filter. */
+export function filterPickerButtons(
+  buttons: readonly IRButton[],
+  filter: string,
+  caption: (button: IRButton) => string,
+): IRButton[] {
+  const needle = filter.trim().toLowerCase();
+  if (needle === '') return [...buttons];
+  return buttons.filter((b) => caption(b).toLowerCase().includes(needle));
+}
+
+/**
+ * Lets the user choose a button for a tile or the widget: the favourites first when there are
+ * any, else (or on request) a remote and then one of its buttons. Null when nothing is chosen.
+ * A known `tileKey` adds the favourites sheet's entry for changing that tile's button.
+ */
+export async function pickButtonForTile(
+  context: PickerContext,
+  { tileKey }: { tileKey?: string | null } = {},
+): Promise<QuickTilePick | null> {
+  await fillSharedRemotesIfEmpty();
+  if (!context.isShown()) return null;
+  if (sharedRemotes().length === 0) {
+    showLocalizedSnackBar((l) => l.noRemotesAvailable);
+    return null;
+  }
+  const favorite = await _pickFavorite(context, tileKey ?? null);
+  if (!context.isShown() || favorite === 'cancelled') return null;
+  if (favorite !== 'browseAll') return QuickTilePick.fromFavorite(favorite);
+
+  const remote = await showModalBottomSheet<Remote>(
+    context.navigator,
+    (close) => <_RemotePickerSheet remotes={sharedRemotes()} onDone={close} />,
+    { ...sheetOptions, name: 'remotePicker' },
+  );
+  if (!remote || !context.isShown()) return null;
+  let label = '';
+  const button = await showModalBottomSheet<IRButton>(
+    context.navigator,
+    (close) => (
+      <_ButtonPickerSheet
+        remote={remote}
+        onDone={(picked, caption) => {
+          label = caption ?? '';
+          close(picked);
+        }}
+      />
+    ),
+    { ...sheetOptions, name: 'buttonPicker' },
+  );
+  if (!button || !context.isShown()) return null;
+  return new QuickTilePick(remote, button, label);
+}
+
+/** The favourites sheet, or `browseAll` at once when there are no favourites. */
+export async function _pickFavorite(
+  context: PickerContext,
+  tileKey: string | null,
+): Promise<QuickTileFavorite | _FavoritePickResult> {
+  const favorites = await QuickSettingsPrefs.loadFavorites();
+  if (favorites.length === 0 || !context.isShown()) return 'browseAll';
+  const result = await showModalBottomSheet<QuickTileFavorite | _FavoritePickResult>(
+    context.navigator,
+    (close) => <_FavoritePickerSheet favorites={favorites} tileKey={tileKey} onDone={close} />,
+    { ...sheetOptions, name: 'favoritePicker' },
+  );
+  return result ?? 'cancelled';
+}
+
+function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+        {title}
+      </Typography>
+      <Tooltip title={l10n.close}>
+        <IconButton aria-label={l10n.close} onClick={onClose}>
+          <Icon>close</Icon>
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function PickerEntry(props: { icon: ReactNode; title: string; subtitle?: string; chevron?: boolean; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={props.onClick}>
+      <ListItemIcon>{props.icon}</ListItemIcon>
+      <ListItemText primary={props.title} secondary={props.subtitle} />
+      {props.chevron && (
+        <Icon aria-hidden sx={{ color: 'text.secondary' }}>
+          chevron_right
+        </Icon>
+      )}
+    </ListItemButton>
+  );
+}
+
+function withDividers(items: ReactNode[]): ReactNode[] {
+  return items.flatMap((item, i) => (i === 0 ? [item] : [<Divider key={`d${i}`} component="li" />, item]));
+}
+
+/** The favourite buttons, with entries to change a tile's button and to browse all remotes. */
+export function _FavoritePickerSheet(props: {
+  favorites: readonly QuickTileFavorite[];
+  tileKey: string | null;
+  onDone: (result: QuickTileFavorite | _FavoritePickResult) => void;
+}) {
+  const l10n = useL10n();
+  const tileLabel = _tileLabelForKey(l10n, props.tileKey);
+  const entries: ReactNode[] = [];
+  if (tileLabel !== null) {
+    entries.push(
+      <PickerEntry
+        key="change"
+        icon={<Icon>edit</Icon>}
+        title={l10n.changeMappingForTile(tileLabel)}
+        subtitle={l10n.pickDifferentButton}
+        onClick={() => props.onDone('browseAll')}
+      />,
+    );
+  }
+  props.favorites.forEach((f, i) =>
+    entries.push(
+      <PickerEntry
+        key={`f${i}`}
+        icon={<Icon>star</Icon>}
+        title={f.title}
+        subtitle={f.subtitle}
+        chevron
+        onClick={() => props.onDone(f)}
+      />,
+    ),
+  );
+  entries.push(
+    <PickerEntry key="browse" icon={<Icon>search</Icon>} title={l10n.browseAllRemotesEllipsis} onClick={() => props.onDone('browseAll')} />,
+  );
+  return (
+    <Box sx={{ px: 2, py: '10px' }}>
+      <SheetHeader title={l10n.quickTileFavoritesTitle} onClose={() => props.onDone('cancelled')} />
+      <List disablePadding>{withDividers(entries)}</List>
+    </Box>
+  );
+}
+
+/** Every remote with its number of buttons. */
+export function _RemotePickerSheet(props: { remotes: readonly Remote[]; onDone: (remote?: Remote) => void }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ px: 2, py: '10px' }}>
+      <SheetHeader title={l10n.selectRemote} onClose={() => props.onDone()} />
+      <List disablePadding>
+        {withDividers(
+          props.remotes.map((r, i) => (
+            <PickerEntry
+              key={i}
+              icon={<Icon>settings_remote</Icon>}
+              title={r.name}
+              subtitle={l10n.remoteButtonCountLabel(r.buttons.length)}
+              chevron
+              onClick={() => props.onDone(r)}
+            />
+          )),
+        )}
+      </List>
+    </Box>
+  );
+}
+
+/** One remote's buttons with a search field over their captions. */
+export function _ButtonPickerSheet(props: { remote: Remote; onDone: (button?: IRButton, caption?: string) => void }) {
+  const l10n = useL10n();
+  const [filter, setFilter] = useState('');
+  const caption = (b: IRButton) => pickerCaption(b, l10n);
+  const shown = filterPickerButtons(props.remote.buttons, filter, caption);
+  return (
+    <Box sx={{ px: 2, py: '10px' }}>
+      <SheetHeader title={l10n.selectButton} onClose={() => props.onDone()} />
+      <TextField
+        fullWidth
+        size="small"
+        placeholder={l10n.searchCommands}
+        value={filter}
+        onChange={(e) => setFilter(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': l10n.searchCommands },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Icon>search</Icon>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {shown.length === 0 ? (
+        <Typography sx={{ py: 2, textAlign: 'center' }} color="text.secondary">
+          {l10n.noMatchingCommands}
+        </Typography>
+      ) : (
+        <List disablePadding>
+          {withDividers(
+            shown.map((b, i) => {
+              const text = caption(b);
+              return (
+                <PickerEntry
+                  key={i}
+                  icon={<Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'primary.main' }} />}
+                  title={text}
+                  chevron
+                  onClick={() => props.onDone(b, text)}
+                />
+              );
+            }),
+          )}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+/** Sends the stored button of a pick once and tells the user how it went. */
+export async function sendButtonPick(context: PickerContext, pick: QuickTilePick): Promise<void> {
+  await fillSharedRemotesIfEmpty();
+  const found = findButtonById(sharedRemotes(), pick.button.id);
+  if (!found) {
+    if (context.isShown()) showLocalizedSnackBar((l) => l.buttonNotFoundInRemotes);
+    return;
+  }
+  try {
+    await sendIR(found.button);
+    if (context.isShown()) showLocalizedSnackBar((l) => l.sentNamed(pick.label));
+  } catch (error) {
+    if (context.isShown()) showLocalizedSnackBar((l) => l.sendFailed(shownErrorText(error)));
+  }
+}
+
+/** The text an error shows after a message's fixed prefix: its message, else its text form. */
+export function shownErrorText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
