@@ -1259,6 +1259,7 @@ export const catalogueKeys = {
   remoteOrientationNormalTooltip: text,
   remoteRemovedFromPinned: text,
   remoteReorderHint: text,
+  remoteSaveFailed: text,
   remoteSetupIntro: text,
   remotesNavLabel: text,
   remoteUpdatedNamedButton: message(['title', 'text']),
