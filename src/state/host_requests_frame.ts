@@ -1,0 +1,15 @@
+/** Runs a callback once the next frame has been drawn. */
+export type PostFrameScheduler = (callback: () => void) => void;
+
+/**
+ * Runs `callback` after the next drawn frame; outside a page (tests, workers) after the
+ * current task instead.
+ */
+export const addPostFrameCallback: PostFrameScheduler = (callback) => {
+  const raf = globalThis.requestAnimationFrame;
+  if (typeof raf !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  raf(() => setTimeout(callback, 0));
+};
