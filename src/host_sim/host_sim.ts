@@ -2,7 +2,14 @@ import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { ChannelValue } from '../platform/channels';
 import { LocalHostStorage, MemoryHostStorage, type HostStorage } from './host_storage';
 import { TransmissionLog, type Transmission } from './transmission_log';
-import { TransmitterHost, type HostTransmitterState, type HostTransmitterType } from './transmitter_host';
+import {
+  TransmitterHost,
+  type HostLearnedCapture,
+  type HostLearningKind,
+  type HostTransmitterState,
+  type HostTransmitterType,
+  type HostUsbDevice,
+} from './transmitter_host';
 import { CrashReportsHost, type HostOutgoingText, type StoredCrashReport } from './crash_reports_host';
 import { HapticsHost, type HostHapticEffect, type HostHapticsState } from './haptics_host';
 import { AppShortcutsHost } from './app_shortcuts_host';
@@ -54,6 +61,11 @@ export class HostSim {
       setTransmitterType: (type) => this.transmitter.update({ currentType: type, preferredType: type }),
       setTransmitterState: (change) => this.transmitter.update(change),
       emitCapabilities: (event) => this.transmitter.emitCapabilities(event),
+      attachUsbDevice: (device) => this.transmitter.attachUsbDevice(device),
+      detachUsbDevices: () => this.transmitter.detachUsbDevices(),
+      queueLearnedCapture: (kind, capture) => this.transmitter.queueLearnedCapture(kind, capture),
+      expireLearning: (kind) => this.transmitter.expireLearning(kind),
+      isLearning: (kind) => this.transmitter.isLearning(kind),
       callApp: (channel, method, argument) => this.bridge.callApp(channel, method, argument ?? null),
       seedCrashReport: (text) => this.crashReports.seed(text),
       storedCrashReport: () => this.crashReports.stored(),
@@ -91,6 +103,14 @@ export interface QuorvexanHostControls {
   setTransmitterType(type: HostTransmitterType): void;
   setTransmitterState(change: Partial<HostTransmitterState>): void;
   emitCapabilities(event?: ChannelValue): void;
+  /** Plugs in a USB IR device (defaults: a dongle without permission yet). */
+  attachUsbDevice(device?: Partial<HostUsbDevice>): void;
+  detachUsbDevices(): void;
+  /** What the next learning call of that receiver captures; a waiting call gets it at once. */
+  queueLearnedCapture(kind: HostLearningKind, capture: HostLearnedCapture): void;
+  /** Ends a waiting learning call with nothing, as its time-out does; false when none waits. */
+  expireLearning(kind: HostLearningKind): boolean;
+  isLearning(kind: HostLearningKind): boolean;
   callApp(channel: string, method: string, argument?: ChannelValue): Promise<ChannelValue>;
   /** Stores a crash report that the next start offers. */
   seedCrashReport(text: string): StoredCrashReport;

@@ -23,9 +23,25 @@ export interface HostTransmitterState {
   preferredType: HostTransmitterType;
   autoSwitchEnabled: boolean;
   openOnUsbAttachEnabled: boolean;
-  usbDevices: { vendorId: number; productId: number; productName: string; hasPermission: boolean }[];
+  usbDevices: HostUsbDevice[];
   /** Test control: the next sends fail with this code and message. */
   failSends: { code: string; message: string } | null;
+  /** Test control: whether the user grants USB permission when asked. */
+  grantUsbPermission: boolean;
+}
+
+/** The learning receivers the host has. */
+export type HostLearningKind = 'usb' | 'lg' | 'huawei';
+
+/** A capture as the host hands it to the app. */
+export type HostLearnedCapture = { [key: string]: ChannelValue };
+
+/** A USB IR device as the host reports it. */
+export interface HostUsbDevice {
+  vendorId: number;
+  productId: number;
+  productName: string;
+  hasPermission: boolean;
 }
 
 const STATE_KEY = 'transmitter.state';
@@ -46,6 +62,7 @@ export function defaultTransmitterState(): HostTransmitterState {
     openOnUsbAttachEnabled: false,
     usbDevices: [],
     failSends: null,
+    grantUsbPermission: true,
   };
 }
 
@@ -54,10 +71,28 @@ const MIN_CARRIER = 15000;
 const MAX_CARRIER = 60000;
 const MAX_PATTERN_TOTAL_US = 2_000_000;
 
+const WIRE_TYPES: readonly HostTransmitterType[] = ['INTERNAL', 'USB', 'AUDIO_1_LED', 'AUDIO_2_LED'];
+const LEARNED_FAMILIES: readonly string[] = ['tiqiaa', 'elksmart', 'audio', 'huawei_ir', 'lge_ir'];
+/** The largest replay frame the host accepts, decoded. */
+export const MAX_REPLAY_FRAME_BYTES = 64 * 1024;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const LEARN_METHODS: Record<HostLearningKind, { learn: string; cancel: string }> = {
+  usb: { learn: 'learnUsbSignal', cancel: 'cancelUsbLearning' },
+  lg: { learn: 'learnLgSignal', cancel: 'cancelLgLearning' },
+  huawei: { learn: 'learnHuaweiSignal', cancel: 'cancelHuaweiLearning' },
+};
+
+interface PendingLearning {
+  resolve(capture: HostLearnedCapture | null): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /** The host side of the transmitter channel and its event channel. */
 export class TransmitterHost {
   private state: HostTransmitterState;
   private readonly sinks = new Set<EventSink>();
+  private readonly queuedCaptures: Record<HostLearningKind, HostLearnedCapture[]> = { usb: [], lg: [], huawei: [] };
+  private readonly pending: Partial<Record<HostLearningKind, PendingLearning>> = {};
 
   constructor(
     private readonly bridge: LocalHostBridge,
@@ -159,6 +194,136 @@ export class TransmitterHost {
     return null;
   }
 
+  private static readType(arg: ChannelValue): HostTransmitterType {
+    const type = (arg as { type?: unknown } | null)?.type;
+    if (typeof type !== 'string' || !WIRE_TYPES.includes(type as HostTransmitterType)) {
+      throw hostError('INVALID_TYPE', `Unknown transmitter type ${JSON.stringify(type ?? null)}`);
+    }
+    return type as HostTransmitterType;
+  }
+
+  private static readEnabled(arg: ChannelValue): boolean {
+    const enabled = (arg as { enabled?: unknown } | null)?.enabled;
+    if (typeof enabled !== 'boolean') throw hostError('INVALID_ARGUMENT', '"enabled" must be true or false');
+    return enabled;
+  }
+
+  /** Plugs in a USB IR device; with auto-switch on, a permitted device becomes the transmitter. */
+  attachUsbDevice(device: Partial<HostUsbDevice> = {}): void {
+    const full: HostUsbDevice = { vendorId: 0x10c4, productId: 0x8468, productName: 'USB IR dongle', hasPermission: false, ...device };
+    const devices = [...this.state.usbDevices, full];
+    const ready = full.hasPermission;
+    this.update({
+      hasUsb: true,
+      usbDevices: devices,
+      usbOpened: ready || this.state.usbOpened,
+      usbStatus: ready ? 'READY' : 'PERMISSION_REQUIRED',
+      usbStatusMessage: null,
+      ...(ready && this.state.autoSwitchEnabled ? { currentType: 'USB' as const } : {}),
+    });
+  }
+
+  /** Unplugs every USB device; a USB transmitter falls back to the preferred or internal one. */
+  detachUsbDevices(): void {
+    const fallback: HostTransmitterType = this.state.preferredType === 'USB' ? 'INTERNAL' : this.state.preferredType;
+    this.update({
+      hasUsb: false,
+      usbDevices: [],
+      usbOpened: false,
+      usbStatus: 'NO_DEVICE',
+      ...(this.state.currentType === 'USB' ? { currentType: fallback } : {}),
+    });
+  }
+
+  private usbScanAndRequest(): boolean {
+    if (this.state.usbDevices.length === 0) {
+      this.update({ hasUsb: false, usbOpened: false, usbStatus: 'NO_DEVICE' });
+      return false;
+    }
+    if (!this.state.grantUsbPermission) {
+      this.update({ usbStatus: 'PERMISSION_DENIED', usbOpened: false });
+      return false;
+    }
+    this.update({
+      usbDevices: this.state.usbDevices.map((d) => ({ ...d, hasPermission: true })),
+      usbOpened: true,
+      usbStatus: 'READY',
+      ...(this.state.autoSwitchEnabled ? { currentType: 'USB' as const } : {}),
+    });
+    return true;
+  }
+
+  /** Queues what the next learning call of `kind` captures (answered at once when one waits). */
+  queueLearnedCapture(kind: HostLearningKind, capture: HostLearnedCapture): void {
+    const waiting = this.pending[kind];
+    if (waiting) {
+      this.finishLearning(kind, capture);
+      return;
+    }
+    this.queuedCaptures[kind].push(capture);
+  }
+
+  /** Ends a waiting learning call of `kind` with nothing, as a time-out does. */
+  expireLearning(kind: HostLearningKind): boolean {
+    return this.finishLearning(kind, null);
+  }
+
+  /** Whether a learning call of `kind` is waiting for a capture. */
+  isLearning(kind: HostLearningKind): boolean {
+    return this.pending[kind] !== undefined;
+  }
+
+  private finishLearning(kind: HostLearningKind, capture: HostLearnedCapture | null): boolean {
+    const waiting = this.pending[kind];
+    if (!waiting) return false;
+    delete this.pending[kind];
+    clearTimeout(waiting.timer);
+    waiting.resolve(capture);
+    return true;
+  }
+
+  private learn(kind: HostLearningKind, arg: ChannelValue): Promise<ChannelValue> | ChannelValue {
+    const available = kind === 'usb' ? this.state.hasUsb && this.state.usbOpened : kind === 'lg' ? this.state.hasLgeIrLearning : this.state.hasHuaweiIrLearning;
+    if (!available) throw hostError('LEARNING_UNAVAILABLE', `No ${kind} learning receiver is available`);
+    if (this.pending[kind]) throw hostError('LEARNING_BUSY', 'Learning is already running');
+    const queued = this.queuedCaptures[kind].shift();
+    if (queued) return queued;
+    const requested = (arg as { timeoutMs?: unknown } | null)?.timeoutMs;
+    const timeoutMs = typeof requested === 'number' && requested > 0 ? Math.min(requested, 120_000) : 30_000;
+    return new Promise<ChannelValue>((resolve) => {
+      const timer = setTimeout(() => this.finishLearning(kind, null), timeoutMs);
+      this.pending[kind] = { resolve, timer };
+    });
+  }
+
+  private cancelLearning(kind: HostLearningKind): boolean {
+    this.queuedCaptures[kind] = [];
+    return this.finishLearning(kind, null);
+  }
+
+  /** Replays a capture in its hardware's form; the data is checked, never interpreted. */
+  private replay(arg: ChannelValue): boolean {
+    const a = (arg ?? {}) as { family?: unknown; opaqueFrameBase64?: unknown; opaqueMeta?: unknown };
+    const { family, opaqueFrameBase64: frame, opaqueMeta: meta } = a;
+    if (typeof family !== 'string' || !LEARNED_FAMILIES.includes(family)) {
+      throw hostError('INVALID_REPLAY', 'Unknown learned signal family');
+    }
+    if (typeof frame !== 'string' || frame.length === 0 || frame.length > Math.ceil(MAX_REPLAY_FRAME_BYTES / 3) * 4 || !BASE64.test(frame)) {
+      throw hostError('INVALID_REPLAY', 'Learned signal frame is not Base64 of an allowed size');
+    }
+    if (meta !== undefined && meta !== null && !Number.isSafeInteger(meta)) {
+      throw hostError('INVALID_REPLAY', 'Learned signal meta must be a whole number');
+    }
+    if (this.state.failSends) throw hostError(this.state.failSends.code, this.state.failSends.message);
+    const usbFamily = family === 'tiqiaa' || family === 'elksmart';
+    if (usbFamily && !(this.state.hasUsb && this.state.usbOpened)) return false;
+    if (family === 'audio' && !this.state.hasAudio) return false;
+    if (family === 'lge_ir' && !this.state.hasLgeIrLearning) return false;
+    if (family === 'huawei_ir' && !this.state.hasHuaweiIrLearning) return false;
+    this.log.add({ method: 'replayLearnedUsbSignal', frequency: 0, durations: [], argument: structuredClone(arg), transmitter: this.state.currentType });
+    return true;
+  }
+
   private register(): void {
     const b = this.bridge;
     const on = (method: string, fn: (arg: ChannelValue) => ChannelValue | Promise<ChannelValue>) =>
@@ -168,6 +333,33 @@ export class TransmitterHost {
     on('transmitRawCycles', (arg) => this.send('transmitRawCycles', arg));
     on('hasIrEmitter', () => this.state.hasInternal);
     on('getTransmitterCapabilities', () => this.capabilities());
+    on('getPreferredTransmitterType', () => this.state.preferredType);
+    on('setPreferredTransmitterType', (arg) => {
+      const type = TransmitterHost.readType(arg);
+      this.update({ preferredType: type, currentType: type });
+      return type;
+    });
+    on('setTransmitterType', (arg) => {
+      const type = TransmitterHost.readType(arg);
+      this.update({ currentType: type });
+      return type;
+    });
+    on('getAutoSwitchEnabled', () => this.state.autoSwitchEnabled);
+    on('setAutoSwitchEnabled', (arg) => {
+      this.update({ autoSwitchEnabled: TransmitterHost.readEnabled(arg) });
+      return this.state.autoSwitchEnabled;
+    });
+    on('getOpenOnUsbAttachEnabled', () => this.state.openOnUsbAttachEnabled);
+    on('setOpenOnUsbAttachEnabled', (arg) => {
+      this.update({ openOnUsbAttachEnabled: TransmitterHost.readEnabled(arg) });
+      return this.state.openOnUsbAttachEnabled;
+    });
+    on('usbScanAndRequest', () => this.usbScanAndRequest());
+    for (const kind of Object.keys(LEARN_METHODS) as HostLearningKind[]) {
+      on(LEARN_METHODS[kind].learn, (arg) => this.learn(kind, arg));
+      on(LEARN_METHODS[kind].cancel, () => this.cancelLearning(kind));
+    }
+    on('replayLearnedUsbSignal', (arg) => this.replay(arg));
     b.handleStream(TRANSMITTER_EVENTS_CHANNEL, (_arg, sink) => {
       this.sinks.add(sink);
       return () => this.sinks.delete(sink);
