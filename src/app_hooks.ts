@@ -7,6 +7,7 @@ import { AppThemeController, type ThemeMode } from './state/app_theme';
 import { AppLocaleController, decodeLocaleOverride } from './state/app_locale';
 import { DynamicColorController } from './state/dynamic_color';
 import { debugLogLines } from './utils/debug_log';
+import { sendButtonJson, readStoredRemotesJson, writeRemotesJson } from './utils/signal_hooks';
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -26,6 +27,10 @@ export const appHooks = {
   setLocaleOverride: (tag: string | null) => AppLocaleController.instance.setOverride(decodeLocaleOverride(tag)),
   setDynamicColorEnabled: (enabled: boolean) => DynamicColorController.instance.setEnabled(enabled),
   debugLog: () => debugLogLines(),
+  /** Sends a stored button's JSON through the send path; resolves with what was handed over. */
+  sendIR: sendButtonJson,
+  writeRemotes: writeRemotesJson,
+  readRemotes: readStoredRemotesJson,
 };
 
 export type AppHooks = typeof appHooks;
