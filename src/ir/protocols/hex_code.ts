@@ -1,6 +1,6 @@
 import { ArgumentError, FormatException } from '../ir_errors';
 import type { IrFieldValues } from '../ir_protocol';
-import { isHexDigits, readTextField } from './encoder_support';
+import { hexToBits, isHexDigits, readTextField } from './encoder_support';
 
 /** The messages and error kind of a fixed-length hex code field. */
 export interface HexCodeRule {
@@ -29,12 +29,17 @@ export function readHexCode(params: IrFieldValues, key: string, rule: HexCodeRul
 
 /** The four bits of one hex digit, most significant first. */
 export function nibbleBits(digit: string): string {
-  return parseInt(digit, 16).toString(2).padStart(4, '0');
+  return hexToBits(digit, 4);
 }
 
 /** The bits of every digit of a hex text, four per digit, most significant first. */
 export function digitsToBits(hex: string): string {
-  let bits = '';
-  for (const digit of hex) bits += nibbleBits(digit);
-  return bits;
+  return hexToBits(hex, hex.length * 4);
+}
+
+/** A bit text inverted: each "0" becomes "1" and every other character "0". */
+export function invertBits(bits: string): string {
+  let out = '';
+  for (const b of bits) out += b === '0' ? '1' : '0';
+  return out;
 }

@@ -1,5 +1,6 @@
 import type { Micros } from '../ir_protocol';
 import { appendPulseDistanceBits, type PulseDistanceTiming } from './encoder_support';
+import { invertBits } from './hex_code';
 
 // per frame: 13 bits (5 address, 8 command) | 2 fixed bits | 280 | 43560
 const BIT: PulseDistanceTiming = { mark: 280, space0: 860, space1: 1720 };
@@ -14,13 +15,6 @@ export interface FrameTails {
   readonly inverted: string;
 }
 
-/** "0" becomes "1" and every other character "0". */
-function invert(bits: string): string {
-  let out = '';
-  for (const b of bits) out += b === '0' ? '1' : '0';
-  return out;
-}
-
 function appendFrame(out: Micros[], bits: string, tail: string): void {
   appendPulseDistanceBits(out, bits + tail, BIT);
   out.push(STOP_MARK, GAP);
@@ -28,7 +22,7 @@ function appendFrame(out: Micros[], bits: string, tail: string): void {
 
 /** Three frames of a 13-bit code: as is, with the command inverted, and as is again. */
 export function invertedCommandPattern(code13: string, tails: FrameTails): Micros[] {
-  const inverted = code13.slice(0, ADDRESS_BITS) + invert(code13.slice(ADDRESS_BITS));
+  const inverted = code13.slice(0, ADDRESS_BITS) + invertBits(code13.slice(ADDRESS_BITS));
   const out: Micros[] = [];
   appendFrame(out, code13, tails.normal);
   appendFrame(out, inverted, tails.inverted);

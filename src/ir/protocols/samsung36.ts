@@ -1,7 +1,7 @@
 import type { IrEncodeResult, IrFieldValues, IrProtocolEncoder, Micros } from '../ir_protocol';
 import { protocolDefinition } from '../ir_protocol_definitions';
 import { appendPulseDistanceBits, type PulseDistanceTiming } from './encoder_support';
-import { digitsToBits, readHexCode, type HexCodeRule } from './hex_code';
+import { digitsToBits, invertBits, readHexCode, type HexCodeRule } from './hex_code';
 
 // 4500/4500 | A(8) B(8) | 500/4500 | C(4) D(8) ~D(8) | 500 | 59000
 const HEADER_MARK: Micros = 4500;
@@ -17,10 +17,6 @@ const HEX_RULE: HexCodeRule = {
   kind: 'format',
 };
 
-function _invertBits(bits: string): string {
-  return bits.replace(/[01]/g, (b) => (b === '0' ? '1' : '0'));
-}
-
 /** Samsung36: 16 bits, a separator, then 20 bits ending in a complement byte, at 38000 Hz. */
 export class Samsung36ProtocolEncoder implements IrProtocolEncoder {
   readonly definition = protocolDefinition('samsung36');
@@ -32,7 +28,7 @@ export class Samsung36ProtocolEncoder implements IrProtocolEncoder {
     const out: Micros[] = [HEADER_MARK, HEADER_SPACE];
     appendPulseDistanceBits(out, bits.slice(0, 16), BIT);
     out.push(BIT.mark, SEPARATOR_SPACE);
-    appendPulseDistanceBits(out, bits.slice(16, 28) + _invertBits(data), BIT);
+    appendPulseDistanceBits(out, bits.slice(16, 28) + invertBits(data), BIT);
     out.push(BIT.mark, GAP);
     return { frequencyHz: this.definition.defaultFrequencyHz, pattern: out };
   }
