@@ -113,11 +113,12 @@ export class ButtonLoop extends ChangeNotifier {
   }
 
   /** The screen's end: stops sending without a message; the generation stays. */
-  dispose(): void {
+  override dispose(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     this.button = null;
     this.sending = false;
+    super.dispose();
   }
 
   private sendEnded(g: number): void {
