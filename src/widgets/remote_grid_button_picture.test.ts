@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { resolveButtonPicture } from './remote_grid_button_picture';
+
+describe('resolveButtonPicture', () => {
+  it.each([
+    ['assets/ON.png', { kind: 'asset', key: 'assets/ON.png' }],
+    [' assets/6h.png ', { kind: 'asset', key: 'assets/6h.png' }],
+    ['assets/db/quorvexan.sqlite', null],
+    ['assets/../secret.png', null],
+    ['/documents/power.png', { kind: 'file', path: '/documents/power.png' }],
+    ['/documents/shared_buttons/3f2a.png', { kind: 'file', path: '/documents/shared_buttons/3f2a.png' }],
+    ['/documents/../databases/quorvexan.sqlite', null],
+    ['/documents/./power.png', null],
+    ['/documents//power.png', null],
+    ['/documents', null],
+    ['/documentsX/power.png', null],
+    ['/application_support/remotes.json', null],
+    ['file:///documents/power.png', null],
+    ['https://example.org/p.png', null],
+    ['C:\\pics\\power.png', null],
+    ['power.png', null],
+  ])('resolves %j as %j', (image, expected) => {
+    expect(resolveButtonPicture(image, '/documents')).toEqual(expected);
+  });
+});

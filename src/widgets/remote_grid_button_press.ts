@@ -1,0 +1,97 @@
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+
+/** How long a finger rests before a press counts as a long press. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is dragging or scrolling, not pressing. */
+const MOVE_TOLERANCE_PX = 10;
+
+export interface CellPressOptions {
+  readonly onTap: () => void;
+  /** None disables the long press. */
+  readonly onLongPress?: (() => void) | null;
+  /** Told true on press down and false on release, cancel or a long press. */
+  readonly onPressChange?: (pressed: boolean) => void;
+}
+
+export interface CellPressHandlers {
+  onPointerDown(event: PointerEvent<HTMLElement>): void;
+  onPointerMove(event: PointerEvent<HTMLElement>): void;
+  onPointerUp(event: PointerEvent<HTMLElement>): void;
+  onPointerCancel(event: PointerEvent<HTMLElement>): void;
+  onPointerLeave(event: PointerEvent<HTMLElement>): void;
+  onClick(event: MouseEvent<HTMLElement>): void;
+  onContextMenu(event: MouseEvent<HTMLElement>): void;
+  onKeyDown(event: KeyboardEvent<HTMLElement>): void;
+}
+
+/**
+ * Tap and long press of one cell. A long press swallows the click that follows its release;
+ * the context-menu key (and Shift+F10) is the long press for keyboards.
+ */
+export function useCellPress({ onTap, onLongPress, onPressChange }: CellPressOptions): CellPressHandlers {
+  const latest = useRef({ onTap, onLongPress, onPressChange });
+  latest.current = { onTap, onLongPress, onPressChange };
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+
+  const clearTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const release = () => {
+    clearTimer();
+    if (start.current !== null) {
+      start.current = null;
+      latest.current.onPressChange?.(false);
+    }
+  };
+  useEffect(() => clearTimer, []);
+
+  const fireLongPress = () => {
+    const handler = latest.current.onLongPress;
+    if (!handler) return;
+    longPressed.current = true;
+    release();
+    handler();
+  };
+
+  return {
+    onPointerDown(event) {
+      if (event.button !== 0) return;
+      longPressed.current = false;
+      start.current = { x: event.clientX, y: event.clientY };
+      latest.current.onPressChange?.(true);
+      clearTimer();
+      if (latest.current.onLongPress) timer.current = setTimeout(fireLongPress, LONG_PRESS_MS);
+    },
+    onPointerMove(event) {
+      const from = start.current;
+      if (from === null) return;
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE_PX) release();
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+    onClick(event) {
+      if (longPressed.current) {
+        longPressed.current = false;
+        event.preventDefault();
+        return;
+      }
+      latest.current.onTap();
+    },
+    onContextMenu(event) {
+      // A touch long press also raises the context menu; the timer has handled it already.
+      event.preventDefault();
+      if (!latest.current.onLongPress || longPressed.current || timer.current !== null) return;
+      latest.current.onLongPress();
+    },
+    onKeyDown(event) {
+      if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+        event.preventDefault();
+        latest.current.onLongPress?.();
+      }
+    },
+  };
+}
