@@ -10,8 +10,8 @@ export interface SnackBarAction {
 
 export interface SnackBarOptions {
   action?: SnackBarAction;
-  /** How long it shows, in milliseconds. Default 4000. */
-  duration?: number;
+  /** How long it shows, in milliseconds. Default 4000; null keeps it until it is hidden or replaced. */
+  duration?: number | null;
   /** 'floating' sits inset above the bottom edge; 'fixed' spans the bottom. Default fixed. */
   behavior?: 'fixed' | 'floating';
 }
@@ -121,7 +121,7 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
       key={entry.id}
       open={entry.open}
       message={entry.message}
-      autoHideDuration={duration ?? DEFAULT_SNACK_BAR_DURATION_MS}
+      autoHideDuration={duration === null ? null : (duration ?? DEFAULT_SNACK_BAR_DURATION_MS)}
       onClose={(_event, reason) => {
         // A click elsewhere or Escape (which is Back) leaves a snack bar alone.
         if (reason === 'timeout') messenger.dismiss(entry.id, 'timeout');
