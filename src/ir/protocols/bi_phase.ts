@@ -1,3 +1,5 @@
+import { sumDurations } from './encoder_support';
+
 /**
  * Builds a mark/space pattern from (level, duration) segments: a segment of the
  * same level as the one before lengthens the last entry, so two adjacent
@@ -38,29 +40,13 @@ export class BiPhaseBuilder {
     this.addSegment(!firstIsMark, halfMicros);
   }
 
+  /** Adds every bit of a "0"/"1" text, in order, as `bit` does. */
+  bits(bitText: string, halfMicros: number, oneIsMarkFirst: boolean): void {
+    for (let i = 0; i < bitText.length; i++) this.bit(bitText[i] === '1', halfMicros, oneIsMarkFirst);
+  }
+
   /** The total of every entry so far. */
   get totalMicros(): number {
-    let sum = 0;
-    for (const d of this.pattern) sum += d;
-    return sum;
+    return sumDurations(this.pattern);
   }
-
-  /** Whether the last entry is a mark (false while empty). */
-  get endsWithMark(): boolean {
-    return this.pattern.length > 0 && this.lastIsMark;
-  }
-}
-
-/** The bits of `value` from bit `width - 1` down to bit 0. */
-export function bitsMsbFirst(value: number, width: number): boolean[] {
-  const bits: boolean[] = [];
-  for (let i = width - 1; i >= 0; i--) bits.push(((value >>> i) & 1) === 1);
-  return bits;
-}
-
-/** The bits of `value` from bit 0 up to bit `width - 1`. */
-export function bitsLsbFirst(value: number, width: number): boolean[] {
-  const bits: boolean[] = [];
-  for (let i = 0; i < width; i++) bits.push(((value >>> i) & 1) === 1);
-  return bits;
 }

@@ -1,8 +1,8 @@
 import { ArgumentError } from '../ir_errors';
 import type { IrEncodeResult, IrFieldValues, IrProtocolEncoder, Micros } from '../ir_protocol';
 import { protocolDefinition } from '../ir_protocol_definitions';
-import { BiPhaseBuilder, bitsMsbFirst } from './bi_phase';
-import { ToggleMemory } from './encoder_support';
+import { BiPhaseBuilder } from './bi_phase';
+import { ToggleMemory, valueToBits } from './encoder_support';
 import { RC5_FRAME_TOTAL, RC5_HALF_CELL } from './rc5';
 import { readStrictToggle } from './toggle_field';
 
@@ -43,11 +43,11 @@ export class MarantzProtocolEncoder implements IrProtocolEncoder {
     const toggle = toggleMemory.next(packed, params, explicit);
 
     const out = new BiPhaseBuilder();
-    const bits = (list: boolean[]) => list.forEach((b) => out.bit(b, RC5_HALF_CELL, false));
+    const field = command < 64 ? '1' : '0';
     out.mark(RC5_HALF_CELL);
-    bits([command < 64, toggle, ...bitsMsbFirst(address, 5)]);
+    out.bits(field + (toggle ? '1' : '0') + valueToBits(address, 5), RC5_HALF_CELL, false);
     out.space(ADDRESS_PAUSE);
-    bits([...bitsMsbFirst(command, 6), ...bitsMsbFirst(extension, 6)]);
+    out.bits(valueToBits(command, 6) + valueToBits(extension, 6), RC5_HALF_CELL, false);
     out.space(RC5_FRAME_TOTAL - out.totalMicros);
     return { frequencyHz: this.definition.defaultFrequencyHz, pattern: out.pattern };
   }

@@ -1,6 +1,7 @@
 import type { IrEncodeResult, IrFieldValues, IrProtocolEncoder, Micros } from '../ir_protocol';
 import { protocolDefinition } from '../ir_protocol_definitions';
-import { BiPhaseBuilder, bitsLsbFirst } from './bi_phase';
+import { BiPhaseBuilder } from './bi_phase';
+import { valueToBits } from './encoder_support';
 import { readHexCode, type HexCodeRule } from './hex_code';
 
 // per frame: pre-pulse 500 | 2500 | start 1 | 16 bits LSB first (1 ms cells) | gap
@@ -22,14 +23,15 @@ const HEX_RULE: HexCodeRule = {
   kind: 'argument',
 };
 
-function _bitsLsbFirst(first: number, second: number): boolean[] {
-  return [true, ...bitsLsbFirst(first, 8), ...bitsLsbFirst(second, 8)];
+/** A start bit 1, then both bytes least significant bit first. */
+function _bitsLsbFirst(first: number, second: number): string {
+  return '1' + valueToBits(first, 8, 'lsb') + valueToBits(second, 8, 'lsb');
 }
 
-function addFrame(out: BiPhaseBuilder, bits: boolean[], gap: Micros): void {
+function addFrame(out: BiPhaseBuilder, bits: string, gap: Micros): void {
   out.mark(PRE_PULSE);
   out.space(PRE_PULSE_SPACE);
-  for (const bit of bits) out.bit(bit, HALF_CELL, true);
+  out.bits(bits, HALF_CELL, true);
   out.space(gap);
 }
 

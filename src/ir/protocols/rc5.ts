@@ -1,8 +1,8 @@
 import { ArgumentError } from '../ir_errors';
 import type { IrEncodeResult, IrFieldValues, IrProtocolEncoder, Micros } from '../ir_protocol';
 import { protocolDefinition } from '../ir_protocol_definitions';
-import { BiPhaseBuilder, bitsMsbFirst } from './bi_phase';
-import { isHexDigits, parseHexNumber, ToggleMemory } from './encoder_support';
+import { BiPhaseBuilder } from './bi_phase';
+import { isHexDigits, parseHexNumber, ToggleMemory, valueToBits } from './encoder_support';
 import { readLenientToggle } from './toggle_field';
 
 // start (second half only) | field | toggle | 5 address | 6 command | gap to 114000
@@ -77,7 +77,7 @@ export class Rc5ProtocolEncoder implements IrProtocolEncoder {
     out.mark(RC5_HALF_CELL); // the start bit's leading space half is never sent
     out.bit((frameValue & FIELD_BIT) !== 0, RC5_HALF_CELL, false);
     out.bit(toggle, RC5_HALF_CELL, false);
-    for (const bit of bitsMsbFirst(frameValue, LOW_BITS)) out.bit(bit, RC5_HALF_CELL, false);
+    out.bits(valueToBits(frameValue, LOW_BITS), RC5_HALF_CELL, false);
     out.space(RC5_FRAME_TOTAL - out.totalMicros);
     return { frequencyHz: this.definition.defaultFrequencyHz, pattern: out.pattern };
   }

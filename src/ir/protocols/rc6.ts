@@ -1,8 +1,8 @@
 import { ArgumentError } from '../ir_errors';
 import type { IrEncodeResult, IrFieldValues, IrProtocolEncoder, Micros } from '../ir_protocol';
 import { protocolDefinition } from '../ir_protocol_definitions';
-import { BiPhaseBuilder, bitsMsbFirst } from './bi_phase';
-import { isHexDigits, readTextField, ToggleMemory } from './encoder_support';
+import { BiPhaseBuilder } from './bi_phase';
+import { isHexDigits, readTextField, ToggleMemory, valueToBits } from './encoder_support';
 import { readLenientToggle } from './toggle_field';
 
 // leader 2664/888 | start 1 | mode 000 | toggle (double width) | 16 payload | 2664 silence
@@ -11,7 +11,8 @@ const LEADER_SPACE: Micros = 888;
 const HALF_CELL: Micros = 444;
 const TOGGLE_HALF_CELL: Micros = 888;
 const TRAILER_SPACE: Micros = 2664;
-const HEADER_BITS = [true, false, false, false];
+/** The start bit and mode 0. */
+const HEADER_BITS = '1000';
 
 /** Last toggle at process start; true, so the first press sends the toggle bit 0. */
 const INITIAL_LAST_TOGGLE = true;
@@ -40,9 +41,9 @@ export class Rc6ProtocolEncoder implements IrProtocolEncoder {
     const out = new BiPhaseBuilder();
     out.mark(LEADER_MARK);
     out.space(LEADER_SPACE);
-    for (const bit of HEADER_BITS) out.bit(bit, HALF_CELL, true);
+    out.bits(HEADER_BITS, HALF_CELL, true);
     out.bit(toggle, TOGGLE_HALF_CELL, true);
-    for (const bit of bitsMsbFirst(payload, 16)) out.bit(bit, HALF_CELL, true);
+    out.bits(valueToBits(payload, 16), HALF_CELL, true);
     out.space(TRAILER_SPACE);
     return { frequencyHz: this.definition.defaultFrequencyHz, pattern: out.pattern };
   }
