@@ -12,7 +12,7 @@ import {
 } from './transmitter_host';
 import { CrashReportsHost, type HostOutgoingText, type StoredCrashReport } from './crash_reports_host';
 import { HapticsHost, type HostHapticEffect, type HostHapticsState } from './haptics_host';
-import { AppShortcutsHost } from './app_shortcuts_host';
+import { AppShortcutsHost, type HostShortcut } from './app_shortcuts_host';
 import { SystemSettingsHost } from './system_settings_host';
 import type { SystemPalettes } from '../platform/dynamic_palette';
 import { browserAppPrefsReader, type AppPrefsReader, type HostButtonMapping } from './app_prefs_reader';
@@ -74,6 +74,8 @@ export class HostSim {
       setHapticsState: (change) => this.haptics.update(change),
       hapticEffects: () => this.haptics.played(),
       setLaunchShortcut: (action) => this.appShortcuts.setLaunchAction(action),
+      openShortcut: (action) => this.appShortcuts.openShortcut(action),
+      dynamicShortcuts: () => this.appShortcuts.dynamicShortcuts(),
       setDynamicPalettes: (palettes) => this.systemSettings.setPalettes(palettes),
       setSystemLocales: (tags) => this.systemSettings.setLocaleTags(tags),
       delayMediaStore: (ms, times) => this.systemSettings.setMediaStoreDelay(ms, times),
@@ -123,6 +125,10 @@ export interface QuorvexanHostControls {
   hapticEffects(): HostHapticEffect[];
   /** The launcher shortcut action the next start hands over (null: a plain launch). */
   setLaunchShortcut(action: string | null): void;
+  /** The user picks a launcher shortcut while the app runs ("openShortcut"): a wire id or {"action"}. */
+  openShortcut(action: ChannelValue): Promise<ChannelValue>;
+  /** The dynamic shortcuts the app published last. */
+  dynamicShortcuts(): HostShortcut[];
   /** The system's dynamic palettes (ARGB colours); null for a system without dynamic colour. */
   setDynamicPalettes(palettes: SystemPalettes | null): void;
   /** The system languages, most preferred first ("ar-EG"); null follows the browser. */
