@@ -118,6 +118,17 @@ describe('an unreadable store', () => {
     expect((await stored())[0].name).toBe('New');
   });
 
+  it('keeps it aside once when several writes are queued at once, the last write winning', async () => {
+    await put('garbage');
+    await readRemotes();
+    const writes = ['A', 'B', 'C'].map((n) => writeRemotelist([remote(1, n)]));
+    await Promise.all(writes);
+    const aside = (await files.list('/documents')).filter((n) => n.includes('corrupt'));
+    expect(aside).toHaveLength(1);
+    expect(await files.readText(`/documents/${aside[0]}`)).toBe('garbage');
+    expect((await stored())[0].name).toBe('C');
+  });
+
   it('refuses to move a store that no read found unreadable', async () => {
     await writeRemotelist([remote(1, 'A')]);
     await expect(keepUnreadableStoreAside()).rejects.toThrow('No unreadable remotes store');

@@ -42,8 +42,8 @@ export interface RemotesRead {
 let unreadableStorePath: string | null = null;
 // The name the last unreadable store was kept under.
 let lastAsideName: string | null = null;
-// Writes wait behind this while an unreadable store is being moved aside.
-let writeGate: Promise<unknown> = Promise.resolve();
+// Writes and the keeping aside of an unreadable store run one after another, in call order.
+let storeQueue: Promise<unknown> = Promise.resolve();
 
 function migrateButtons(remote: JsonMap): boolean {
   let changed = false;
@@ -133,25 +133,31 @@ async function moveAside(path: string): Promise<string> {
   return name;
 }
 
+async function keepAsideNow(): Promise<string> {
+  if (unreadableStorePath === null) {
+    if (lastAsideName !== null) return lastAsideName;
+    throw new Error('No unreadable remotes store to keep aside');
+  }
+  const name = await moveAside(unreadableStorePath);
+  unreadableStorePath = null;
+  lastAsideName = name;
+  debugPrint(`Kept the unreadable remotes store as ${name}`);
+  return name;
+}
+
+function enqueue<T>(step: () => Promise<T>): Promise<T> {
+  const run = storeQueue.then(step);
+  storeQueue = run.catch(() => undefined);
+  return run;
+}
+
 /**
  * Moves the store that the last read found unreadable aside, untouched, under
  * "remotes.json.corrupt-<millis>" and resolves with that name (the earlier name when it has
- * already been moved; a store written since is never moved). Writes asked for meanwhile wait.
+ * already been moved; a store written since is never moved). Runs in turn with the writes.
  */
 export function keepUnreadableStoreAside(): Promise<string> {
-  const run = writeGate.catch(() => undefined).then(async () => {
-    if (unreadableStorePath === null) {
-      if (lastAsideName !== null) return lastAsideName;
-      throw new Error('No unreadable remotes store to keep aside');
-    }
-    const name = await moveAside(unreadableStorePath);
-    unreadableStorePath = null;
-    lastAsideName = name;
-    debugPrint(`Kept the unreadable remotes store as ${name}`);
-    return name;
-  });
-  writeGate = run.catch(() => undefined);
-  return run;
+  return enqueue(keepAsideNow);
 }
 
 /**
@@ -161,9 +167,9 @@ export function keepUnreadableStoreAside(): Promise<string> {
  */
 export function writeRemotelist(list: readonly Remote[]): Promise<void> {
   const text = JSON.stringify(list.map((r) => r.toJson()));
-  return writeGate.then(async () => {
+  return enqueue(async () => {
     // A store found unreadable is kept aside before anything replaces it.
-    if (unreadableStorePath !== null) await keepUnreadableStoreAside();
+    if (unreadableStorePath !== null) await keepAsideNow();
     await writeFileAtomically(await remotesStorePath(), text);
   });
 }
@@ -244,6 +250,6 @@ export async function getImage(): Promise<string | null> {
 export function resetRemotesStoreForTest(): void {
   unreadableStorePath = null;
   lastAsideName = null;
-  writeGate = Promise.resolve();
+  storeQueue = Promise.resolve();
   picking = false;
 }
