@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
+import { IrSignalDecoder } from '../ir_finder/ir_signal_matcher';
 import { bitReverse, encodeFlipperNec42Raw, mapFlipperProtocol, parseFlipperIrFile, readFlipperIrButtons } from './flipper_ir_reader';
 
 const fixture = (name: string): string => readFileSync(new URL(`../../test/fixtures/flipper/${name}`, import.meta.url), 'utf8');
@@ -110,5 +112,27 @@ describe('Flipper files', () => {
   ])('skips a raw signal with %s', (_, text) => {
     expect(readFlipperIrButtons(text)).toEqual([]);
     expect(parseFlipperIrFile(text, 'R')).toBeNull();
+  });
+});
+
+describe('Flipper signals send what the file means', () => {
+  const sent = (protocol: string, address: string, command: string) => {
+    const button = only(parsed(protocol, address, command));
+    const result = IrProtocolRegistry.encoderFor(button.protocol!).encode({ ...button.protocolParams });
+    return IrSignalDecoder.decode(result.pattern);
+  };
+
+  it.each([
+    ['NEC', '04 00 00 00', '08 00 00 00', '20DF10EF'],
+    ['NECext', '04 00 00 00', '08 00 00 00', '20001000'],
+  ])('%s %s / %s decodes as NEC %s', (protocol, address, command, hex) => {
+    expect(sent(protocol, address, command)).toMatchObject({ protocol: 'NEC', hex });
+  });
+
+  it.each([
+    ['RC5', '05 00 00 00', '05 00 00 00', 5, 0x05],
+    ['RC5X', '05 00 00 00', '05 00 00 00', 5, 0x45],
+  ])('%s address %s command %s decodes as RC5 %i/%i', (protocol, address, command, a, c) => {
+    expect(sent(protocol, address, command)).toMatchObject({ protocol: 'RC5', address: a, command: c });
   });
 });

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n';
 import { PlatformException } from '../platform/channels';
@@ -100,6 +101,13 @@ describe('importRemotesFromPicker', () => {
   ])('refuses %s with %j', async (name, text, message) => {
     const result = await pickOne(name, text);
     expect(result).toMatchObject({ remotes: [], message, applied: false });
+  });
+
+  const lircDir = new URL('../../test/fixtures/lirc/', import.meta.url);
+  it.each(readdirSync(lircDir).filter((n) => n.endsWith('.conf')))('imports the LIRC file %s', async (name) => {
+    const result = await pickOne(name, readFileSync(new URL(name, lircDir), 'utf8'));
+    expect(result).toMatchObject({ applied: true, message: 'Imported 1 remote from a LIRC file. Macros are unchanged.' });
+    expect(result?.remotes[3].buttons.length).toBeGreaterThan(0);
   });
 
   it('reports a file that is not UTF-8 as unreadable', async () => {
