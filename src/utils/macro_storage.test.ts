@@ -72,6 +72,16 @@ describe('macros store', () => {
     expect((await readMacros()).map((m) => m.id)).toEqual(['2']);
   });
 
+  it('keeps the order of writes when the first has to move an unreadable store aside', async () => {
+    await files.writeText(STORE, '[]');
+    files.failNext('read');
+    await readMacros();
+    const first = writeMacrosList([macro('A')]);
+    const second = writeMacrosList([macro('B')]);
+    await Promise.all([first, second]);
+    expect((await readMacros()).map((m) => m.id)).toEqual(['B']);
+  });
+
   it('keeps the last of two queued writes even when the first fails', async () => {
     files.failNext('write');
     const first = writeMacrosList([macro('A')]);

@@ -76,16 +76,23 @@ export async function readMacros(): Promise<TimedMacro[]> {
   }
 }
 
+/** The last write asked for; each write waits for it, so writes reach the file in the order asked. */
+let lastWrite: Promise<unknown> = Promise.resolve();
+
 /**
  * Stores exactly these macros, each with version 1. The text is made at the call; writes
  * run one after another. Fails with the write's error, or when an unreadable store could
  * not be moved aside.
  */
-export async function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
+export function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
   const text = JSON.stringify(list.map((m) => m.copyWith({ version: 1 }).toJson()));
-  const path = await macrosFilePath();
-  if (unreadableStore === path && !(await keepAside(path))) {
-    throw new Error('The macros store could not be read and could not be kept aside; it was not replaced');
-  }
-  return writeFileAtomically(path, text);
+  const run = lastWrite.then(async () => {
+    const path = await macrosFilePath();
+    if (unreadableStore === path && !(await keepAside(path))) {
+      throw new Error('The macros store could not be read and could not be kept aside; it was not replaced');
+    }
+    await writeFileAtomically(path, text);
+  });
+  lastWrite = run.catch(() => undefined);
+  return run;
 }
