@@ -46,6 +46,8 @@ describe('send path', () => {
       buttons: [{ id: 'p', image: 'Power', isImage: false, protocol: 'nec', protocolParams: { hex: '20DF10EF' } }],
       gridLayout: { columns: 3, shape: 'circle', cells: ['p'] },
     };
+    // Start-up seeds a demo remote into an empty store; let it finish so that write comes first.
+    await page.getByTestId('home-shell').waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined);
     await page.evaluate((r) => window.quorvexanApp.writeRemotes([r]), remote);
     await page.reload();
     await page.waitForFunction(() => typeof window.quorvexanApp !== 'undefined');
