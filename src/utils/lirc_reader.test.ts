@@ -43,7 +43,7 @@ describe('readLircConfigButtons', () => {
     ]);
   });
 
-  it('gives captions without prefix for one block, and the fallback for a blank name', () => {
+  it('gives captions without prefix for one block', () => {
     const one = read(block('  flags RC5\n  bits 13', '  power 0x1ABC\n'));
     expect(one).toEqual([{ image: 'power', frequency: 38000, protocol: 'rc5', protocolParams: { address: '0A', command: '3C' } }]);
   });
