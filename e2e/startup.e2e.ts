@@ -23,6 +23,30 @@ async function appWithStoredReport(text = 'Error: seeded\nat seeded()'): Promise
   return page;
 }
 
+/** The app's documents directory: file name to text. */
+const documents = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const files: Record<string, string> = {};
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind === 'file') files[name] = await (await (handle as FileSystemFileHandle).getFile()).text();
+    }
+    return files;
+  });
+
+const writeDocument = (page: Page, name: string, text: string) =>
+  page.evaluate(
+    async ({ name, text }) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents', { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+    },
+    { name, text },
+  );
+
 const storedReport = (page: Page) => page.evaluate(() => window.quorvexanHost.storedCrashReport());
 const outgoing = (page: Page) => page.evaluate(() => window.quorvexanHost.outgoingTexts());
 
@@ -48,6 +72,37 @@ describe('start-up', () => {
     const shown = await dialog(page).getByTestId('crash-report-text').textContent();
     expect(shown).toMatch(/^JavaScript: .+\nBuild mode: release\nError: Exploded while testing\n/);
     expect(shown).not.toContain('A second failure');
+  });
+
+  it('seeds one demo remote on a first start and leaves the bootstrap', async () => {
+    const page = await openApp();
+    await home(page).waitFor({ state: 'attached' });
+    await expect.poll(async () => 'remotes.json' in (await documents(page))).toBe(true);
+    const stored = JSON.parse((await documents(page))['remotes.json']) as { name: string; buttons: unknown[] }[];
+    expect(stored.map((r) => r.name)).toEqual(['Demo Remote']);
+    expect(stored[0].buttons).toHaveLength(8);
+
+    await reload(page);
+    await home(page).waitFor({ state: 'attached' });
+    expect(JSON.parse((await documents(page))['remotes.json'])).toEqual(stored);
+  });
+
+  it('keeps a corrupt remotes store intact beside the new one', async () => {
+    const page = await openApp();
+    await home(page).waitFor({ state: 'attached' });
+    const corrupt = '[{"id": 1, "name": "Living room", "buttons": [';
+    await writeDocument(page, 'remotes.json', corrupt);
+    await reload(page);
+    await home(page).waitFor({ state: 'attached' });
+
+    await expect.poll(async () => Object.keys(await documents(page)).length).toBe(2);
+    const files = await documents(page);
+    const aside = Object.keys(files).find((name) => /^remotes\.json\.corrupt-\d+/.test(name));
+    expect(aside).toBeDefined();
+    expect(files[aside!]).toBe(corrupt);
+    expect(JSON.parse(files['remotes.json']).map((r: { name: string }) => r.name)).toEqual(['Demo Remote']);
+    const log = await page.evaluate(() => window.quorvexanApp.debugLog());
+    expect(log.some((line) => line.includes(`kept it as ${aside}`))).toBe(true);
   });
 
   it('shares and e-mails the report, keeping it stored and the dialog open', async () => {

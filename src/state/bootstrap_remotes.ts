@@ -1,11 +1,15 @@
+import type { Remote } from '../utils/remote';
+import { keepUnreadableStoreAside, readRemotesDetailed, writeDefaultRemotes } from '../utils/remotes_store';
 import type { BootstrapRemotes } from './bootstrap';
+import { notifyRemotesChanged, setRemotes } from './remotes';
 
-/** The remotes store as the bootstrap uses it. */
+/** The remotes store and the shared list, as the bootstrap uses them. */
 export const bootstrapRemotes: BootstrapRemotes = {
-  read: async () => ({ kind: 'missing', remotes: [] }),
-  keepAside: async () => {
-    throw new Error('No remotes store');
+  read: readRemotesDetailed,
+  keepAside: keepUnreadableStoreAside,
+  writeDefault: writeDefaultRemotes,
+  publish: (list) => {
+    setRemotes(list as Remote[]);
+    notifyRemotesChanged();
   },
-  writeDefault: () => [],
-  publish: () => {},
 };
