@@ -84,6 +84,10 @@ describe('IrProtocolRegistry', () => {
     const encoderIds = allEncoders.map((e) => e.definition.id);
     expect(new Set(encoderIds).size).toBe(encoderIds.length);
     for (const id of encoderIds) expect(IrProtocolRegistry.isImplemented(id)).toBe(true);
+    for (const d of irProtocolDefinitions) {
+      expect(IrProtocolRegistry.encoderFor(d.id) instanceof StubIrProtocolEncoder, d.id).toBe(!d.implemented);
+    }
+    expect(encoderIds).toHaveLength(29);
   });
 
   it('keeps the texts that carry line breaks, inner quotes and en dashes', () => {
