@@ -1,0 +1,183 @@
+import { AppBar, Box, Card, CardActionArea, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { appPages } from '../state/app_shortcut_controller_pages';
+import { collectResults, findRemoteByName, type SearchItemType, type SearchResultItem } from '../state/global_search';
+import { macros, macrosRevision } from '../state/macros';
+import { remotes, remotesRevision } from '../state/remotes';
+import { useNavigator, useRoute } from '../toolkit/navigator';
+import type { NavigatorState } from '../toolkit/navigator_state';
+import { showSnackBar } from '../toolkit/snack_bar';
+import { useListenable } from '../toolkit/use_listenable';
+
+// The platform's own labels of its search page.
+const SEARCH_HINT = 'Search';
+const BACK_TOOLTIP = 'Back';
+
+const typeIcons: Record<SearchItemType, string> = {
+  remote: 'settings_remote',
+  button: 'radio_button_checked',
+  macro: 'playlist_play',
+};
+
+/** The chip text of a hit's kind. */
+export function searchTypeLabel(type: SearchItemType, l10n: AppLocalizations): string {
+  switch (type) {
+    case 'remote':
+      return l10n.globalSearchTypeRemote;
+    case 'button':
+      return l10n.globalSearchTypeButton;
+    case 'macro':
+      return l10n.globalSearchTypeMacro;
+  }
+}
+
+/** The line under a hit's title. */
+export function searchSubtitleLine(item: SearchResultItem, l10n: AppLocalizations): string {
+  switch (item.type) {
+    case 'remote':
+      return l10n.remoteButtonCountLabel(item.remote?.buttons.length ?? 0);
+    case 'button':
+      return item.subtitle;
+    case 'macro': {
+      const steps = l10n.macroStepCountLabel(item.macro?.steps.length ?? 0);
+      const remoteName = item.macro?.remoteName ?? '';
+      return remoteName.trim() === '' ? steps : `${remoteName} · ${steps}`;
+    }
+  }
+}
+
+/** Opens the full-screen search over remotes, buttons and macros; resolves when it closes. */
+export async function openGlobalSearch(navigator: NavigatorState): Promise<void> {
+  await navigator.push({ name: 'globalSearch', builder: () => <GlobalSearchPage /> });
+}
+
+/** Closes the search page, then opens what the hit names. */
+function openHit(navigator: NavigatorState, close: () => void, item: SearchResultItem): void {
+  close();
+  const pages = appPages();
+  let page = null;
+  if (item.type === 'remote' && item.remote) page = pages.remoteView(item.remote);
+  else if (item.type === 'button' && item.remote && item.button) {
+    page = pages.remoteView(item.remote, { highlightButtonId: item.button.id });
+  } else if (item.type === 'macro' && item.macro) {
+    const remote = findRemoteByName(item.macro.remoteName, remotes);
+    if (!remote) {
+      showSnackBar(<ContinueUnavailable />);
+      return;
+    }
+    page = pages.macroRun(item.macro, remote, false);
+  }
+  if (page) void navigator.push(page);
+}
+
+function ContinueUnavailable() {
+  return <>{useL10n().continueTargetUnavailable}</>;
+}
+
+function GlobalSearchPage() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [query, setQuery] = useState('');
+  // The lists are read afresh on every change, as at every keystroke.
+  useListenable(remotesRevision);
+  useListenable(macrosRevision);
+  const hits = collectResults(query, remotes, macros, l10n);
+  const close = () => void route.close();
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <Tooltip title={BACK_TOOLTIP}>
+            <IconButton edge="start" aria-label={BACK_TOOLTIP} onClick={close}>
+              <Icon>arrow_back</Icon>
+            </IconButton>
+          </Tooltip>
+          <InputBase
+            autoFocus
+            fullWidth
+            placeholder={SEARCH_HINT}
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            inputProps={{ 'aria-label': SEARCH_HINT, type: 'search' }}
+            sx={{ fontSize: 18 }}
+          />
+          {query !== '' && (
+            <Tooltip title={l10n.clearAction}>
+              <IconButton aria-label={l10n.clearAction} onClick={() => setQuery('')}>
+                <Icon>clear</Icon>
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      {hits.length === 0 ? (
+        <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+          <Icon sx={{ fontSize: 44, opacity: 0.5 }} aria-hidden>
+            search_off
+          </Icon>
+          <Typography sx={{ mt: '12px', fontWeight: 700 }}>{l10n.globalSearchNoResults}</Typography>
+        </Stack>
+      ) : (
+        <Stack component="ul" aria-label={l10n.globalSearchTitle} sx={{ listStyle: 'none', m: 0, p: 2, gap: '10px' }}>
+          {hits.map((item) => (
+            <li key={item.key}>
+              <SearchResultCard item={item} onOpen={() => openHit(navigator, close, item)} />
+            </li>
+          ))}
+        </Stack>
+      )}
+    </Box>
+  );
+}
+
+function SearchResultCard({ item, onOpen }: { item: SearchResultItem; onOpen: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <Card variant="outlined" sx={{ borderRadius: '16px' }}>
+      <CardActionArea onClick={onOpen} sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: theme.roles.secondaryContainer,
+            color: theme.roles.onSecondaryContainer,
+          }}
+        >
+          <Icon aria-hidden>{typeIcons[item.type]}</Icon>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {item.title}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" noWrap>
+            {searchSubtitleLine(item, l10n)}
+          </Typography>
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: '2px',
+            borderRadius: '999px',
+            fontSize: 12,
+            bgcolor: theme.roles.surfaceContainerHigh,
+            flexShrink: 0,
+          }}
+        >
+          {searchTypeLabel(item.type, l10n)}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
