@@ -17,7 +17,7 @@ const tv = new Remote(
   'Living TV',
   { id: 1 },
 );
-const steps = [new MacroStep('s1', 'delay', null, null, 100), new MacroStep('s2', 'delay', null, null, 100)];
+const steps = [new MacroStep('s1', 'delay', undefined, undefined, 100), new MacroStep('s2', 'delay', undefined, undefined, 100)];
 
 beforeEach(() => {
   opened = [];
