@@ -42,7 +42,7 @@ export class PlayheadController extends ChangeNotifier {
   private startValue = 0;
   private cancelFrame: (() => void) | null = null;
   private pending: { resolve: () => void; reject: (error: unknown) => void } | null = null;
-  private disposed = false;
+  private ended = false;
 
   constructor(
     private _durationMs: number,
@@ -104,12 +104,12 @@ export class PlayheadController extends ChangeNotifier {
 
   override dispose(): void {
     this.stop();
-    this.disposed = true;
+    this.ended = true;
     super.dispose();
   }
 
   private begin(mode: 'forward' | 'repeat'): void {
-    if (this.disposed) return;
+    if (this.ended) return;
     this.stop();
     this.mode = mode;
     this.startValue = this._value;
