@@ -27,9 +27,6 @@ import type { Remote } from '../utils/remote';
 import { sendIR } from '../utils/ir';
 import { pickerCaption, shownErrorText } from './button_picker';
 
-/** Long enough that the undo offer stays until the user acts on it or dismisses it. */
-const UNTIL_DISMISSED_MS = 2_147_483_647;
-
 /**
  * The title a favourite is listed under: its button's current caption when the button is
  * stored, else the stored title, else `unnamedButton`.
@@ -79,7 +76,7 @@ export function DeviceControlsScreen() {
     setItems((list) => list.filter((i) => i.buttonId !== favorite.buttonId));
     hideCurrentSnackBar();
     showSnackBar(l10n.removedNamed(title(favorite)), {
-      duration: UNTIL_DISMISSED_MS,
+      duration: null,
       action: {
         label: l10n.undo,
         onPressed: () => {
