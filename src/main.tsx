@@ -14,6 +14,7 @@ import { loadStartupPreferences } from './state/startup_preferences';
 import { CrashReporting } from './utils/crash_reporting';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/framework_error_reporter';
 import { navKey, RootApp } from './widgets/root_app';
+import { registerHostRequestHandlers } from './widgets/button_picker_host_requests';
 import BackgroundWorkerScript from './background_worker_main?worker';
 
 declare global {
@@ -54,6 +55,7 @@ async function startApp(): Promise<void> {
   document.body.appendChild(panelRoot);
   createRoot(panelRoot).render(<HostPanel host={host} />);
 
+  registerHostRequestHandlers();
   const steps = bootstrapSteps();
   steps.initControlChannel();
   steps.initializeShareReceiver(navKey);
