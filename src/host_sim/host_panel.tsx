@@ -3,6 +3,7 @@ import type { HostSim } from './host_sim';
 import type { Transmission } from './transmission_log';
 import { SystemSurfacesPanel } from './system_surfaces_panel';
 import { AppShortcutsPanel } from './app_shortcuts_panel';
+import { StartupPanel } from './startup_panel';
 
 const SHOWN = 6;
 
@@ -84,6 +85,7 @@ export function HostPanel({ host }: { host: HostSim }) {
           <div style={{ margin: '4px 0' }}>Transmitter: {host.transmitter.snapshot().currentType}</div>
           <SystemSurfacesPanel host={host} />
           <AppShortcutsPanel host={host} />
+          <StartupPanel host={host} />
           {recent.length === 0 ? (
             <div>No transmissions yet.</div>
           ) : (
