@@ -8,6 +8,9 @@ import { AppLocaleController, decodeLocaleOverride } from './state/app_locale';
 import { DynamicColorController } from './state/dynamic_color';
 import { debugLogLines } from './utils/debug_log';
 import { sendButtonJson, readStoredRemotesJson, writeRemotesJson } from './utils/signal_hooks';
+import { createRemoteFlow, editRemoteFlow } from './widgets/remote_editor/remote_editor_flows';
+import { navKey } from './widgets/root_app';
+import { remotes } from './state/remotes';
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -31,6 +34,18 @@ export const appHooks = {
   sendIR: sendButtonJson,
   writeRemotes: writeRemotesJson,
   readRemotes: readStoredRemotesJson,
+  /** The shared list of remotes as the screens see it. */
+  listedRemotes: () => remotes.map((r) => r.toJson()),
+  /** Opens the setup of a new remote, then its studio; a saved remote is stored and listed. */
+  openRemoteSetup: () => {
+    const navigator = navKey.currentState;
+    if (navigator) void createRemoteFlow(navigator);
+  },
+  /** Opens the studio of a listed remote; saving replaces it in the store and the list. */
+  openRemoteStudio: (remoteId: number) => {
+    const navigator = navKey.currentState;
+    if (navigator) void editRemoteFlow(navigator, remoteId);
+  },
 };
 
 export type AppHooks = typeof appHooks;
