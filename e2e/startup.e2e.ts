@@ -160,6 +160,30 @@ describe('start-up', () => {
     await dialog(page).getByText(REPORT_TITLE).waitFor();
   });
 
+  it('reads the remotes only after the dialog closes', async () => {
+    const page = await openApp({
+      beforeStart: () =>
+        localStorage.setItem('quorvexan.host.crash_reports.stored', JSON.stringify({ id: 'early', text: 'Error: early' })),
+    });
+    await dialog(page).getByText(REPORT_TITLE).waitFor();
+    await page.waitForTimeout(300);
+    expect(Object.keys(await documents(page))).toEqual([]);
+    await dialog(page).getByRole('button', { name: 'Not now' }).click();
+    await expect.poll(async () => Object.keys(await documents(page))).toEqual(['remotes.json']);
+  });
+
+  it('keeps an open dialog open while the theme and language change', async () => {
+    const page = await appWithStoredReport();
+    await page.evaluate(async () => {
+      await window.quorvexanApp.setThemeMode('dark');
+      await window.quorvexanApp.setLocaleOverride('fr');
+    });
+    const root = page.getByTestId('app-root');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('fr');
+    expect(await root.getAttribute('data-theme')).toBe('dark');
+    expect(await dialog(page).isVisible()).toBe(true);
+  });
+
   it('a tap outside the dialog does not close it', async () => {
     const page = await appWithStoredReport();
     await page.mouse.click(5, 5);
