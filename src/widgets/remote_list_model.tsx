@@ -1,0 +1,159 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { findRemoteByIdOrName } from '../state/app_shortcut_controller';
+import type { LastRemoteContext } from '../state/continue_contexts';
+import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
+import type { RemoteHighlightRef } from '../state/remote_highlights_prefs';
+import { searchButtonCaption } from '../state/global_search';
+import { previewIRButton } from '../utils/ir';
+import type { IRButton } from '../utils/ir_button';
+import type { Remote } from '../utils/remote';
+
+/** Grid columns for a screen of width × height. */
+export function remoteListColumnCount(width: number, height: number): number {
+  if (width > height && width >= 1200) return 5;
+  if (width >= 900) return 4;
+  if (width >= 600) return 3;
+  return 2;
+}
+
+/** The grid's outer inset and the gap between cards. */
+export const GRID_INSET = 16;
+export const GRID_GAP = 12;
+
+/** The width of one card for `columns` columns on a screen `width` wide. */
+export function remoteListCellWidth(width: number, columns: number): number {
+  return (width - 2 * GRID_INSET - (columns - 1) * GRID_GAP) / columns;
+}
+
+/**
+ * A card's height: at least 1.15 × its width, and tall enough for the top row, a two-line title
+ * of height `titleHeight` and a count pill whose label is `labelHeight` high.
+ */
+export function remoteCardHeight(cellWidth: number, titleHeight: number, labelHeight: number): number {
+  return Math.max(1.15 * cellWidth, 88 + titleHeight + 8 + Math.max(14, labelHeight) + 14);
+}
+
+/** The reference key of a remote or stored context: the id, a colon and the trimmed name. */
+export function remoteRefKey(id: number, name: string): string {
+  return `${id}:${name.trim()}`;
+}
+
+/** The pinned references resolved to remotes: in stored order, each remote once, six at most. */
+export function resolveHighlightRefs(refs: readonly RemoteHighlightRef[], list: readonly Remote[]): Remote[] {
+  const found: Remote[] = [];
+  const taken = new Set<number>();
+  for (const ref of refs) {
+    if (found.length >= 6) break;
+    const remote = findRemoteByIdOrName(list, ref.remoteId, ref.remoteName);
+    if (!remote || taken.has(remote.id)) continue;
+    taken.add(remote.id);
+    found.push(remote);
+  }
+  return found;
+}
+
+/** One card of the strip above the grid. */
+export interface TopRemoteAccessItem {
+  kind: 'continue' | 'pinned';
+  icon: string;
+  title: string;
+  name: string;
+  tooltip: string;
+  /** The pinned remote; the continue card looks its remote up when tapped. */
+  remote: Remote | null;
+}
+
+/** The strip's cards: the last remote first (when stored), then the pinned remotes not equal to it. */
+export function topRemoteAccessItems(
+  lastRemote: LastRemoteContext | null,
+  pinned: readonly Remote[],
+  l10n: AppLocalizations,
+): TopRemoteAccessItem[] {
+  const items: TopRemoteAccessItem[] = [];
+  let continueKey: string | null = null;
+  if (lastRemote) {
+    continueKey = remoteRefKey(lastRemote.remoteId, lastRemote.remoteName);
+    items.push({
+      kind: 'continue',
+      icon: 'history',
+      title: l10n.continueLastRemoteTitle,
+      name: lastRemote.remoteName.trim() === '' ? l10n.unnamedRemote : lastRemote.remoteName,
+      tooltip: l10n.remoteButtonCountLabel(lastRemote.buttonCount),
+      remote: null,
+    });
+  }
+  for (const remote of pinned) {
+    if (remoteRefKey(remote.id, remote.name) === continueKey) continue;
+    items.push({
+      kind: 'pinned',
+      icon: 'push_pin',
+      title: l10n.pinnedRemoteLabel,
+      name: remote.name,
+      tooltip: l10n.remoteButtonCountLabel(remote.buttons.length),
+      remote,
+    });
+  }
+  return items;
+}
+
+/** How many strip cards a screen `width` wide shows. */
+export function shownStripItemCount(width: number, itemCount: number): number {
+  return width < 380 ? Math.min(4, itemCount) : itemCount;
+}
+
+/** The strip's shared card width from the measured title widths. */
+export function stripCardWidth(screenWidth: number, titleWidths: readonly number[]): number {
+  let width = screenWidth < 380 ? 142 : 148;
+  for (const titleWidth of titleWidths) width = Math.max(width, titleWidth + 58);
+  // Below 91 px the range is empty; the lower bound wins.
+  return Math.max(59, Math.min(width, screenWidth - 32));
+}
+
+/** The layout name in a remote's sheet header. */
+export function remoteLayoutName(remote: Remote, l10n: AppLocalizations): string {
+  if (remote.gridLayout) return l10n.layoutCustom;
+  return remote.useNewStyle ? l10n.layoutComfort : l10n.layoutCompact;
+}
+
+/** `list` with the entry at `from` moved to `to` (the insert position after removal). */
+export function movedRemote(list: readonly Remote[], from: number, to: number): Remote[] {
+  const next = [...list];
+  const [moved] = next.splice(from, 1);
+  next.splice(Math.max(0, Math.min(to, next.length)), 0, moved);
+  return next;
+}
+
+/**
+ * Keeps tile references in step with an edited remote: ids that left are dropped; ids that stayed
+ * get the button's current signal and caption, or are dropped when that cannot be computed.
+ */
+export async function syncQuickSettingsAfterRemoteEdit(
+  oldButtons: readonly IRButton[],
+  edited: Remote,
+  l10n: AppLocalizations,
+): Promise<void> {
+  const newIds = new Set(edited.buttons.map((b) => b.id));
+  const oldIds = new Set(oldButtons.map((b) => b.id));
+  for (const id of oldIds) {
+    if (!newIds.has(id)) await QuickSettingsPrefs.removeButtonReferences(id);
+  }
+  for (const button of edited.buttons) {
+    if (!oldIds.has(button.id)) continue;
+    try {
+      const preview = previewIRButton(button);
+      await QuickSettingsPrefs.refreshButtonReferences(button.id, {
+        frequencyHz: preview.frequencyHz,
+        pattern: preview.pattern,
+        subtitle: edited.name,
+        title: searchButtonCaption(button, l10n),
+      });
+    } catch {
+      await QuickSettingsPrefs.removeButtonReferences(button.id);
+    }
+  }
+}
+
+/** Drops the tile mappings and favourites of every button of a deleted remote. */
+export async function removeQuickSettingsForRemote(remote: Remote): Promise<void> {
+  for (const button of remote.buttons) await QuickSettingsPrefs.removeButtonReferences(button.id);
+}
