@@ -1,0 +1,681 @@
+import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  Fab,
+  Fade,
+  Icon,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { findRemoteByIdOrName } from '../state/app_shortcut_controller';
+import { appPages } from '../state/app_shortcut_controller_pages';
+import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../state/continue_contexts';
+import { Haptics } from '../state/haptics';
+import { RemoteHighlightsPrefs, remoteHighlightsRevision } from '../state/remote_highlights_prefs';
+import { addRemote, replaceRemote } from '../state/remote_edits';
+import { notifyRemotesChanged, remotes, remotesRevision, setRemotes, writeRemotelist } from '../state/remotes';
+import { useIsCurrentRoute, useMounted } from '../toolkit/mounted';
+import { useBackGuard, useNavigator } from '../toolkit/navigator';
+import type { NavigatorState } from '../toolkit/navigator_state';
+import { showModalBottomSheet } from '../toolkit/bottom_sheet';
+import { showSnackBar } from '../toolkit/snack_bar';
+import { useListenable } from '../toolkit/use_listenable';
+import type { Remote } from '../utils/remote';
+import { openGlobalSearch } from './global_search';
+import { RemoteEditorActions } from './remote_editor/remote_editor_actions';
+import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
+import { RemoteLayoutStyle } from './remote_editor/remote_layout_style';
+import { pushRemoteSetup } from './remote_editor/remote_setup_screen';
+import { pushRemoteStudio } from './remote_editor/remote_studio_screen';
+import {
+  GRID_GAP,
+  GRID_INSET,
+  movedRemote,
+  remoteCardHeight,
+  remoteLayoutName,
+  remoteListCellWidth,
+  remoteListColumnCount,
+  removeQuickSettingsForRemote,
+  resolveHighlightRefs,
+  shownStripItemCount,
+  stripCardWidth,
+  syncQuickSettingsAfterRemoteEdit,
+  topRemoteAccessItems,
+  type TopRemoteAccessItem,
+} from './remote_list_model';
+
+const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };
+
+// A two-line title in the card's name style (16 px at line height 1.2) and one label line.
+const TITLE_HEIGHT = 2 * 16 * 1.2;
+const LABEL_HEIGHT = 16;
+const LONG_PRESS_MS = 500;
+const STRIP_TITLE_CHAR_WIDTH = 6.6;
+
+/** The window's size, following changes. */
+function useWindowSize(): { width: number; height: number } {
+  const read = () => ({ width: globalThis.innerWidth ?? 1024, height: globalThis.innerHeight ?? 768 });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    globalThis.addEventListener?.('resize', onResize);
+    return () => globalThis.removeEventListener?.('resize', onResize);
+  }, []);
+  return size;
+}
+
+function Localized({ text }: { text: (l10n: AppLocalizations) => string }) {
+  return <>{text(useL10n())}</>;
+}
+
+function snack(text: (l10n: AppLocalizations) => string): void {
+  showSnackBar(<Localized text={text} />);
+}
+
+/** Opens a remote in the remote view and resolves when it closes. */
+async function openRemote(navigator: NavigatorState, remote: Remote): Promise<void> {
+  const page = appPages().remoteView(remote);
+  if (page) await navigator.push(page);
+}
+
+/**
+ * Writes `next` as the stored list and only then shows it, so a failed write leaves the list as
+ * stored and says so. Resolves to whether it was stored.
+ */
+async function commitList(next: Remote[]): Promise<boolean> {
+  try {
+    await writeRemotelist(next);
+  } catch {
+    snack((l) => l.remoteSaveFailed);
+    return false;
+  }
+  setRemotes(next);
+  notifyRemotesChanged();
+  return true;
+}
+
+/** The remotes tab: the strip of last and pinned remotes over a grid of every remote. */
+export function RemoteList() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const isCurrent = useIsCurrentRoute();
+  useListenable(remotesRevision);
+  const { width, height } = useWindowSize();
+  const [reorderMode, setReorderModeState] = useState(false);
+  const [contexts, setContexts] = useState<ContinueContextsSnapshot>(emptySnapshot);
+  const [pinned, setPinned] = useState<Remote[]>([]);
+  const reorderRef = useRef(false);
+
+  const setReorderMode = useCallback((value: boolean) => {
+    if (value === reorderRef.current) return;
+    reorderRef.current = value;
+    setReorderModeState(value);
+    void Haptics.selectionClick();
+  }, []);
+
+  useEffect(() => {
+    const refreshContexts = () =>
+      void ContinueContextsPrefs.load().then((snapshot) => mounted() && setContexts(snapshot));
+    const refreshPinned = () =>
+      void RemoteHighlightsPrefs.loadPinned().then(
+        (refs) => mounted() && setPinned(resolveHighlightRefs(refs, remotes)),
+        () => {},
+      );
+    const stopContexts = continueContextsRevision.subscribe(refreshContexts);
+    const stopPinned = remoteHighlightsRevision.subscribe(refreshPinned);
+    refreshContexts();
+    refreshPinned();
+    return () => {
+      stopContexts();
+      stopPinned();
+    };
+  }, [mounted]);
+
+  useBackGuard(
+    reorderMode
+      ? () => {
+          setReorderMode(false);
+          return false;
+        }
+      : null,
+  );
+
+  const addRemoteFlow = async (fromDatabase = false) => {
+    if (!isCurrent()) return;
+    setReorderMode(false);
+    try {
+      let draft: RemoteEditorDraft | undefined;
+      if (fromDatabase) {
+        const buttons = await RemoteEditorActions.importFromDatabase({ navigator, l10n }, []);
+        if (!buttons || buttons.length === 0 || !mounted()) return;
+        draft = new RemoteEditorDraft(buttons, RemoteLayoutStyle.compact, l10n.untitledRemote);
+      } else {
+        draft = await pushRemoteSetup(navigator);
+        if (!draft) return;
+      }
+      if (!mounted() || !isCurrent()) return;
+      // The studio stores the remote before it closes, and says so when that fails.
+      const remote = await pushRemoteStudio(navigator, draft, { save: addRemote });
+      if (!remote || !mounted()) return;
+      await openRemote(navigator, remote);
+    } catch {
+      // The flow ends; whatever was stored stays stored.
+    }
+  };
+
+  const editRemoteAt = async (index: number) => {
+    setReorderMode(false);
+    const remote = remotes[index];
+    if (!remote) return;
+    const oldButtons = [...remote.buttons];
+    try {
+      const edited = await pushRemoteStudio(navigator, RemoteEditorDraft.fromRemote(remote), { save: replaceRemote });
+      if (!edited || !mounted()) return;
+      await syncQuickSettingsAfterRemoteEdit(oldButtons, edited, l10n);
+      if (mounted()) void Haptics.selectionClick();
+    } catch {
+      // As above.
+    }
+  };
+
+  const deleteRemoteAt = async (index: number) => {
+    setReorderMode(false);
+    const remote = remotes[index];
+    if (!remote) return;
+    if (!(await confirmDeleteRemote(navigator, remote, l10n))) return;
+    // The store first: pins and tiles of a remote that could not be deleted stay.
+    const next = remotes.filter((r) => r !== remote);
+    if (!(await commitList(next))) return;
+    await RemoteHighlightsPrefs.removeForRemote(remote).catch(() => {});
+    await removeQuickSettingsForRemote(remote).catch(() => {});
+    if (mounted()) {
+      void Haptics.selectionClick();
+      showSnackBar(l10n.deletedRemoteUndoUnavailable(remote.name));
+    }
+  };
+
+  const togglePinned = async (remote: Remote) => {
+    const wasPinned = await RemoteHighlightsPrefs.isPinned(remote);
+    await RemoteHighlightsPrefs.togglePinned(remote);
+    if (mounted()) showSnackBar(wasPinned ? l10n.remoteRemovedFromPinned : l10n.remoteAddedToPinned);
+  };
+
+  const openActionsSheet = async (remote: Remote) => {
+    if (reorderRef.current) return;
+    const pinnedNow = await RemoteHighlightsPrefs.isPinned(remote).catch(() => false);
+    if (!mounted()) return;
+    const choice = await showModalBottomSheet<RemoteAction>(
+      navigator,
+      (close) => <RemoteActionsSheet remote={remote} pinned={pinnedNow} onChoose={close} />,
+      { name: 'remoteActions', showDragHandle: true, useSafeArea: true, isScrollControlled: true, topRadius: 18, maxHeightFactor: 0.9 },
+    );
+    if (!choice || !mounted()) return;
+    const index = remotes.indexOf(remote);
+    switch (choice) {
+      case 'open':
+        await openRemote(navigator, remote);
+        break;
+      case 'pin':
+        await togglePinned(remote);
+        break;
+      case 'share':
+        snack((l) => l.notImplemented);
+        break;
+      case 'edit':
+        if (index >= 0) await editRemoteAt(index);
+        break;
+      case 'delete':
+        if (index >= 0) await deleteRemoteAt(index);
+        break;
+    }
+  };
+
+  const onReorder = async (from: number, to: number) => {
+    if (!reorderRef.current || from === to) return;
+    if (await commitList(movedRemote(remotes, from, to))) {
+      if (mounted()) void Haptics.selectionClick();
+    }
+  };
+
+  const openLastRemote = async () => {
+    const last = contexts.lastRemote;
+    const remote = last ? findRemoteByIdOrName(remotes, last.remoteId, last.remoteName) : null;
+    if (!remote) {
+      snack((l) => l.continueTargetUnavailable);
+      return;
+    }
+    await openRemote(navigator, remote);
+  };
+
+  const stripItems = topRemoteAccessItems(contexts.lastRemote, pinned, l10n);
+  const columns = remoteListColumnCount(width, height);
+  const hasRemotes = remotes.length > 0;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', position: 'relative' }} data-testid="remote-list">
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {l10n.remotesNavLabel}
+          </Typography>
+          {!reorderMode && (
+            <>
+              <Tooltip title={l10n.shareTitle}>
+                <IconButton aria-label={l10n.shareTitle} onClick={() => snack((l) => l.notImplemented)}>
+                  <Icon>share</Icon>
+                </IconButton>
+              </Tooltip>
+              <Tooltip title={l10n.globalSearchTitle}>
+                <IconButton aria-label={l10n.globalSearchTitle} onClick={() => void openGlobalSearch(navigator)}>
+                  <Icon>search</Icon>
+                </IconButton>
+              </Tooltip>
+            </>
+          )}
+          {(hasRemotes || reorderMode) && (
+            <Tooltip title={reorderMode ? l10n.done : l10n.reorderRemotes}>
+              <IconButton aria-label={reorderMode ? l10n.done : l10n.reorderRemotes} onClick={() => setReorderMode(!reorderMode)}>
+                <Icon>{reorderMode ? 'check' : 'drag_handle'}</Icon>
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <TopRemoteAccessStrip items={stripItems} screenWidth={width} onOpen={(item) => void (item.remote ? openRemote(navigator, item.remote) : openLastRemote())} />
+      {!hasRemotes ? (
+        <EmptyState onAdd={() => void addRemoteFlow()} onImport={() => void addRemoteFlow(true)} />
+      ) : (
+        <>
+          <Fade in={reorderMode} timeout={180} unmountOnExit>
+            <Box>
+              <ReorderHintBanner onDone={() => setReorderMode(false)} />
+            </Box>
+          </Fade>
+          <RemoteGrid
+            list={remotes}
+            columns={columns}
+            cellWidth={remoteListCellWidth(width, columns)}
+            reorderMode={reorderMode}
+            fill={alpha(theme.roles.primary, 0.16)}
+            onOpen={(remote) => void openRemote(navigator, remote)}
+            onMore={(remote) => void openActionsSheet(remote)}
+            onReorder={(from, to) => void onReorder(from, to)}
+          />
+          <Fab
+            variant="extended"
+            color="primary"
+            disabled={reorderMode}
+            onClick={() => void addRemoteFlow()}
+            sx={{ position: 'fixed', right: 16, bottom: 96 }}
+          >
+            <Icon sx={{ mr: 1 }}>add</Icon>
+            {l10n.addRemote}
+          </Fab>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function TopRemoteAccessStrip(props: { items: TopRemoteAccessItem[]; screenWidth: number; onOpen: (item: TopRemoteAccessItem) => void }) {
+  const theme = useTheme();
+  const shown = props.items.slice(0, shownStripItemCount(props.screenWidth, props.items.length));
+  if (shown.length === 0) return null;
+  const cardWidth = stripCardWidth(
+    props.screenWidth,
+    shown.map((item) => item.title.length * STRIP_TITLE_CHAR_WIDTH),
+  );
+  return (
+    <Stack direction="row" sx={{ gap: '8px', pl: 2, pt: 1, pr: 2, pb: '4px', overflowX: 'auto' }} data-testid="remote-strip">
+      {shown.map((item, i) => {
+        const pinned = item.kind === 'pinned';
+        return (
+          <Tooltip key={`${item.kind}:${item.remote?.id ?? 'last'}:${i}`} title={item.tooltip} enterDelay={350} enterTouchDelay={350}>
+            <Card
+              component="button"
+              onClick={() => props.onOpen(item)}
+              aria-label={`${item.title}: ${item.name}`}
+              sx={{
+                width: cardWidth,
+                minHeight: 68,
+                flexShrink: 0,
+                borderRadius: '14px',
+                border: 'none',
+                cursor: 'pointer',
+                textAlign: 'start',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                p: 1,
+                bgcolor: pinned ? theme.roles.primaryContainer : theme.roles.secondaryContainer,
+                color: pinned ? theme.roles.onPrimaryContainer : theme.roles.onSecondaryContainer,
+              }}
+            >
+              <Box sx={{ width: 30, height: 30, flexShrink: 0, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(pinned ? theme.roles.primary : theme.roles.secondary, 0.16) }}>
+                <Icon sx={{ fontSize: 18 }} aria-hidden>
+                  {item.icon}
+                </Icon>
+              </Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ fontSize: 11, fontWeight: 900, lineHeight: 1 }}>{item.title}</Typography>
+                <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.05, mt: '4px' }}>
+                  {item.name}
+                </Typography>
+              </Box>
+            </Card>
+          </Tooltip>
+        );
+      })}
+    </Stack>
+  );
+}
+
+function EmptyState({ onAdd, onImport }: { onAdd: () => void; onImport: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center', gap: 1 }} data-testid="remote-list-empty">
+      <Icon sx={{ fontSize: 56, opacity: 0.7 }} aria-hidden>
+        grid_view
+      </Icon>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+        {l10n.noRemotesYet}
+      </Typography>
+      <Typography>{l10n.noRemotesDescription}</Typography>
+      <Typography color="text.secondary">{l10n.noRemotesNextStep}</Typography>
+      <Button variant="contained" startIcon={<Icon>storage</Icon>} onClick={onImport} sx={{ mt: 2 }}>
+        {l10n.importFromDatabase}
+      </Button>
+      <Button variant="outlined" startIcon={<Icon>add</Icon>} onClick={onAdd}>
+        {l10n.addRemote}
+      </Button>
+    </Stack>
+  );
+}
+
+function ReorderHintBanner({ onDone }: { onDone: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <Stack
+      direction="row"
+      sx={{ mx: 2, mt: 1, p: '12px', gap: 1, alignItems: 'center', borderRadius: '14px', bgcolor: theme.roles.secondaryContainer }}
+    >
+      <Icon aria-hidden>drag_handle</Icon>
+      <Typography sx={{ flex: 1 }}>{l10n.remoteListReorderHint}</Typography>
+      <Button variant="contained" color="secondary" onClick={onDone}>
+        {l10n.done}
+      </Button>
+    </Stack>
+  );
+}
+
+interface RemoteGridProps {
+  list: readonly Remote[];
+  columns: number;
+  cellWidth: number;
+  reorderMode: boolean;
+  fill: string;
+  onOpen: (remote: Remote) => void;
+  onMore: (remote: Remote) => void;
+  onReorder: (from: number, to: number) => void;
+}
+
+function RemoteGrid(props: RemoteGridProps) {
+  // Outside reorder mode no drag ever starts: the hold would last ten years.
+  const sensors = useSensors(
+    useSensor(PointerSensor, {
+      activationConstraint: { delay: props.reorderMode ? 200 : 315_360_000_000, tolerance: 8 },
+    }),
+  );
+  const ids = props.list.map((remote) => String(remote.id));
+  const onDragEnd = (event: DragEndEvent) => {
+    if (!event.over) return;
+    const from = ids.indexOf(String(event.active.id));
+    const to = ids.indexOf(String(event.over.id));
+    if (from >= 0 && to >= 0) props.onReorder(from, to);
+  };
+  const cardHeight = remoteCardHeight(props.cellWidth, TITLE_HEIGHT, LABEL_HEIGHT);
+  return (
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <SortableContext items={ids} strategy={rectSortingStrategy}>
+        <Box
+          component="ul"
+          data-testid="remote-grid"
+          data-columns={props.columns}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: `${GRID_INSET}px`,
+            pb: '96px',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
+            gap: `${GRID_GAP}px`,
+          }}
+        >
+          {props.list.map((remote) => (
+            <RemoteCard
+              key={remote.id}
+              remote={remote}
+              height={cardHeight}
+              fill={props.fill}
+              reorderMode={props.reorderMode}
+              onTap={() => props.onOpen(remote)}
+              onMore={() => props.onMore(remote)}
+            />
+          ))}
+        </Box>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+function RemoteCard(props: { remote: Remote; height: number; fill: string; reorderMode: boolean; onTap: () => void; onMore: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { remote, reorderMode } = props;
+  const sortable = useSortable({ id: String(remote.id), disabled: !reorderMode });
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+
+  const clearPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  const pressHandlers = reorderMode
+    ? {}
+    : {
+        onPointerDown: () => {
+          longPressed.current = false;
+          clearPress();
+          pressTimer.current = setTimeout(() => {
+            longPressed.current = true;
+            props.onMore();
+          }, LONG_PRESS_MS);
+        },
+        onPointerUp: clearPress,
+        onPointerLeave: clearPress,
+        onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
+      };
+
+  return (
+    <Box
+      component="li"
+      ref={sortable.setNodeRef}
+      style={{ transform: CSS.Transform.toString(sortable.transform), transition: sortable.transition }}
+      {...(reorderMode ? sortable.attributes : {})}
+      {...(reorderMode ? sortable.listeners : {})}
+      sx={{ minWidth: 0, zIndex: sortable.isDragging ? 2 : undefined }}
+    >
+      <Card
+        elevation={0}
+        sx={{
+          position: 'relative',
+          height: props.height,
+          borderRadius: '16px',
+          bgcolor: props.fill,
+          outline: reorderMode ? `1px solid ${alpha(theme.roles.primary, 0.35)}` : 'none',
+        }}
+      >
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-label={remote.name}
+          aria-disabled={reorderMode || undefined}
+          onClick={() => {
+            if (reorderMode || longPressed.current) return;
+            props.onTap();
+          }}
+          onKeyDown={(event) => {
+            if (!reorderMode && (event.key === 'Enter' || event.key === ' ')) props.onTap();
+          }}
+          {...pressHandlers}
+          sx={{ position: 'absolute', inset: 0, cursor: reorderMode ? 'grab' : 'pointer', borderRadius: '16px' }}
+        />
+        <Box sx={{ p: '14px', pointerEvents: 'none', position: 'relative' }}>
+          <Stack direction="row" sx={{ alignItems: 'flex-start', justifyContent: 'space-between' }}>
+            <Box sx={{ width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(theme.roles.primary, 0.16) }}>
+              <Icon aria-hidden>settings_remote</Icon>
+            </Box>
+            {reorderMode ? (
+              <Tooltip title={l10n.reorderRemotes}>
+                <Icon sx={{ m: '6px' }} aria-label={l10n.reorderRemotes}>
+                  drag_indicator
+                </Icon>
+              </Tooltip>
+            ) : (
+              <Tooltip title={l10n.more}>
+                <IconButton
+                  aria-label={`${l10n.more}: ${remote.name}`}
+                  onClick={props.onMore}
+                  sx={{ width: 36, height: 36, pointerEvents: 'auto' }}
+                >
+                  <Icon>more_vert</Icon>
+                </IconButton>
+              </Tooltip>
+            )}
+          </Stack>
+          <Typography
+            sx={{
+              mt: '12px',
+              fontSize: 16,
+              fontWeight: 900,
+              lineHeight: 1.2,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-word',
+            }}
+          >
+            {remote.name}
+          </Typography>
+          <Stack
+            direction="row"
+            sx={{ mt: '8px', gap: '4px', alignItems: 'center', px: 1, py: '2px', borderRadius: '999px', width: 'fit-content', maxWidth: '100%', bgcolor: alpha(theme.roles.primary, 0.12) }}
+          >
+            <Icon sx={{ fontSize: 14 }} aria-hidden>
+              grid_view
+            </Icon>
+            <Typography sx={{ fontSize: 11, fontWeight: 800 }}>{l10n.remoteButtonCountLabel(remote.buttons.length)}</Typography>
+          </Stack>
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+type RemoteAction = 'open' | 'pin' | 'share' | 'edit' | 'delete';
+
+function RemoteActionsSheet({ remote, pinned, onChoose }: { remote: Remote; pinned: boolean; onChoose: (action: RemoteAction) => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const entries: { action: RemoteAction; icon: string; title: string; subtitle?: string; danger?: boolean }[] = [
+    { action: 'open', icon: 'open_in_new', title: l10n.open, subtitle: l10n.useThisRemote },
+    { action: 'pin', icon: 'push_pin', title: pinned ? l10n.unpinRemote : l10n.pinRemote, subtitle: l10n.pinRemoteSubtitle },
+    { action: 'share', icon: 'share', title: l10n.shareTitle },
+    { action: 'edit', icon: 'edit', title: l10n.edit, subtitle: l10n.editRemoteSubtitle },
+    { action: 'delete', icon: 'delete', title: l10n.delete, subtitle: l10n.thisCannotBeUndone, danger: true },
+  ];
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Stack direction="row" sx={{ px: 2, pb: 1, gap: 1.5, alignItems: 'center' }}>
+        <Icon aria-hidden>settings_remote</Icon>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800 }}>
+            {remote.name}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {l10n.remoteLayoutSummary(remote.buttons.length, remoteLayoutName(remote, l10n))}
+          </Typography>
+        </Box>
+      </Stack>
+      <List>
+        {entries.map((entry) => (
+          <ListItemButton key={entry.action} onClick={() => onChoose(entry.action)} sx={{ color: entry.danger ? theme.roles.error : undefined }}>
+            <ListItemIcon sx={{ color: 'inherit' }}>
+              <Icon>{entry.icon}</Icon>
+            </ListItemIcon>
+            <ListItemText primary={entry.title} secondary={entry.subtitle} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+/** Asks before deleting a remote; true only when the user confirms. */
+async function confirmDeleteRemote(navigator: NavigatorState, remote: Remote, l10n: AppLocalizations): Promise<boolean> {
+  const answer = await showModalBottomSheet<boolean>(
+    navigator,
+    (close) => <ConfirmDeleteSheet name={remote.name} l10n={l10n} onAnswer={close} />,
+    { name: 'confirmDeleteRemote', useSafeArea: true, isScrollControlled: true, topRadius: 18 },
+  );
+  return answer === true;
+}
+
+function ConfirmDeleteSheet({ name, l10n, onAnswer }: { name: string; l10n: AppLocalizations; onAnswer: (yes: boolean) => void }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Stack sx={{ p: 3, gap: 1.5, alignItems: 'center', textAlign: 'center' }}>
+      <Icon sx={{ fontSize: 44, color: theme.roles.error }} aria-hidden>
+        warning_amber
+      </Icon>
+      <Typography variant="h6" component="h2">
+        {l10n.deleteRemoteTitle}
+      </Typography>
+      <Typography>{l10n.deleteRemoteMessage(name)}</Typography>
+      <Stack direction="row" sx={{ gap: 1, mt: 1, width: '100%' }}>
+        <Button fullWidth variant="outlined" onClick={() => onAnswer(false)}>
+          {l10n.cancel}
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Icon>delete</Icon>}
+          onClick={() => onAnswer(true)}
+          sx={{ bgcolor: theme.roles.error, color: theme.roles.onError, '&:hover': { bgcolor: theme.roles.error } }}
+        >
+          {l10n.delete}
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}
