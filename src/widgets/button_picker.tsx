@@ -23,6 +23,7 @@ import { showModalBottomSheet, type BottomSheetOptions } from '../toolkit/bottom
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showSnackBar } from '../toolkit/snack_bar';
 import { displayButtonLabel } from '../utils/button_label';
+import { errorText } from '../utils/debug_log';
 import { sendIR } from '../utils/ir';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
@@ -306,11 +307,6 @@ export async function sendButtonPick(context: PickerContext, pick: QuickTilePick
     await sendIR(found.button);
     if (context.isShown()) showLocalizedSnackBar((l) => l.sentNamed(pick.label));
   } catch (error) {
-    if (context.isShown()) showLocalizedSnackBar((l) => l.sendFailed(shownErrorText(error)));
+    if (context.isShown()) showLocalizedSnackBar((l) => l.sendFailed(errorText(error)));
   }
-}
-
-/** The text an error shows after a message's fixed prefix: its message, else its text form. */
-export function shownErrorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
 }

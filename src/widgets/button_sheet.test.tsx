@@ -161,6 +161,6 @@ describe('_pinHomeWidget', () => {
     const remote = new Remote([raw], 'TV', { id: 1 });
     const { host } = fakeHost(remote);
     await _pinHomeWidget(host, raw, 'Raw');
-    expect(lastSnack()).toMatch(/^Could not set up the widget: No implementation found/);
+    expect(lastSnack()).toMatch(/^Could not set up the widget: MissingPluginException: No implementation found/);
   });
 });

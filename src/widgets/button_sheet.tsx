@@ -16,7 +16,7 @@ import { useListenable } from '../toolkit/use_listenable';
 import { previewIRButton, type IrPreview } from '../utils/ir';
 import { newButtonId, type IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
-import { shownErrorText } from './button_picker';
+import { errorText } from '../utils/debug_log';
 import type { ButtonLoop } from './button_loop';
 import { _buttonTitle, _displayHex, _freqLabelKhz, _isRawSignalButton, _protocolLabel } from './button_signal_details';
 import { remoteEditorScreens } from './remote_editor/remote_editor_actions';
@@ -294,7 +294,7 @@ export async function _pinHomeWidget(host: ButtonSheetHost, button: IRButton, ca
     if (!host.isMounted()) return;
     showSnackBar(accepted ? l10n.homeWidgetRequestSent : l10n.homeWidgetRequestRejected);
   } catch (error) {
-    if (host.isMounted()) showSnackBar(l10n.homeWidgetSetupFailed(shownErrorText(error)));
+    if (host.isMounted()) showSnackBar(l10n.homeWidgetSetupFailed(errorText(error)));
   }
 }
 

@@ -24,8 +24,9 @@ import { useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
 import type { Remote } from '../utils/remote';
+import { errorText } from '../utils/debug_log';
 import { sendIR } from '../utils/ir';
-import { pickerCaption, shownErrorText } from './button_picker';
+import { pickerCaption } from './button_picker';
 
 /**
  * The title a favourite is listed under: its button's current caption when the button is
@@ -106,7 +107,7 @@ export function DeviceControlsScreen() {
       await sendIR(found.button);
       if (mounted()) showSnackBar(l10n.testSendCompleted);
     } catch (error) {
-      if (mounted()) showSnackBar(l10n.testSendFailed(shownErrorText(error)));
+      if (mounted()) showSnackBar(l10n.testSendFailed(errorText(error)));
     }
   };
 
