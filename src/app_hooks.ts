@@ -10,7 +10,9 @@ import { debugLogLines } from './utils/debug_log';
 import { sendButtonJson, readStoredRemotesJson, writeRemotesJson } from './utils/signal_hooks';
 import { createRemoteFlow, editRemoteFlow } from './widgets/remote_editor/remote_editor_flows';
 import { navKey } from './widgets/root_app';
+import { openDeviceControls } from './widgets/device_controls';
 import { remotes } from './state/remotes';
+import { remoteViewRoute } from './widgets/remote_view';
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -45,6 +47,19 @@ export const appHooks = {
   openRemoteStudio: (remoteId: number) => {
     const navigator = navKey.currentState;
     if (navigator) void editRemoteFlow(navigator, remoteId);
+  },
+  /** Opens the device controls page (its settings entry is not built yet). */
+  openDeviceControls: () => {
+    const navigator = navKey.currentState;
+    if (navigator) void openDeviceControls(navigator);
+  },
+  /** Opens the remote view of a listed remote; false when the navigator or the remote is missing. */
+  openRemote: (remoteId: number, options: { highlightButtonId?: string | null } = {}) => {
+    const navigator = navKey.currentState;
+    const remote = remotes.find((r) => r.id === remoteId);
+    if (!navigator || !remote) return false;
+    void navigator.push(remoteViewRoute(remote, options.highlightButtonId));
+    return true;
   },
 };
 

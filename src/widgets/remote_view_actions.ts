@@ -1,0 +1,38 @@
+import type { NavigatorState } from '../toolkit/navigator_state';
+import type { IRButton } from '../utils/ir_button';
+import type { Remote } from '../utils/remote';
+import { _openButtonActions, type ButtonSheetHost } from './button_sheet';
+
+/** Everything the remote view's sheets and dialogs may ask of the open view. */
+export interface RemoteViewHost extends ButtonSheetHost {
+  navigator: NavigatorState;
+  /** Shows another remote object in the view (after a studio edit). */
+  setRemote(remote: Remote): void;
+  /** Mounted and its page is the topmost route. */
+  isCurrentRoute(): boolean;
+  /** Closes the view's page. */
+  closeView(): void;
+}
+
+/**
+ * What the remote view opens from its cells and app bar. Kept apart from the view so the
+ * sheets and dialogs can be built and replaced on their own; an entry whose screen is not in
+ * this build does nothing.
+ */
+export interface RemoteViewActions {
+  /** Long press of a cell outside reorder mode. */
+  openButtonActions(host: RemoteViewHost, button: IRButton): Promise<void>;
+  /** The app bar's manage action and the empty state's button. */
+  openRemoteActions(host: RemoteViewHost): Promise<void>;
+  /** The arrange action of a custom layout: the studio. */
+  editRemote(host: RemoteViewHost): Promise<void>;
+  /** Started without waiting when the view opens. */
+  maybeShowNoEmitterDialog(host: RemoteViewHost): Promise<void>;
+}
+
+export const remoteViewActions: RemoteViewActions = {
+  openButtonActions: (host, button) => _openButtonActions(host, button),
+  openRemoteActions: async () => {},
+  editRemote: async () => {},
+  maybeShowNoEmitterDialog: async () => {},
+};
