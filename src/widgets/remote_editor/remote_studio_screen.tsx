@@ -28,7 +28,8 @@ import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, snackBarMessenger, type SnackBarHandle } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import type { RemoteGridLayout } from '../../utils/remote_grid_layout';
@@ -98,6 +99,11 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
   const [saving, setSaving] = useState(false);
   const compact = useMediaQuery('(max-width: 399.98px), (max-height: 399.98px)');
   const context: EditorContext = { navigator, l10n };
+  // A fixed snack bar spans the bottom: the floating buttons move up above it.
+  const fixedSnackShown = useListenable(
+    snackBarMessenger,
+    (m) => m.current !== null && m.current.open && m.current.options.behavior !== 'floating',
+  );
 
   // The undo offer belongs to this studio; it goes with it.
   const undoSnack = useRef<SnackBarHandle | null>(null);
@@ -378,7 +384,17 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
           />
         )}
       </Box>
-      <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', gap: '12px', alignItems: 'center' }}>
+      <Box
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: fixedSnackShown ? 72 : 16,
+          transition: 'bottom 150ms',
+          display: 'flex',
+          gap: '12px',
+          alignItems: 'center',
+        }}
+      >
         {compact ? (
           <>
             <Tooltip title={l10n.saveAction}>

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp } from './harness';
+
+const home = (page: Page) => page.getByTestId('home-shell');
+const dialog = (page: Page) => page.getByRole('dialog');
+
+const textButton = (id: string, caption: string) => ({ id, image: caption, isImage: false, code: 0x20df10ef });
+
+/** A custom remote of three columns: Power, gap, Vol + / Mute, gap, gap. */
+const customRemote = {
+  id: 7,
+  name: 'Living room',
+  useNewStyle: false,
+  buttons: [textButton('p', 'Power'), textButton('v', 'Vol +'), textButton('m', 'Mute')],
+  gridLayout: { columns: 3, shape: 'roundedSquare', cells: ['p', null, 'v', 'm', null, null] },
+};
+
+async function started(): Promise<Page> {
+  const page = await openApp();
+  await home(page).waitFor({ state: 'attached' });
+  return page;
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+  await home(page).waitFor({ state: 'attached' });
+}
+
+/** An app whose store holds `remotes`, read by the bootstrap. */
+async function startedWith(remotes: unknown[]): Promise<Page> {
+  const page = await started();
+  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
+  await reload(page);
+  return page;
+}
+
+const stored = (page: Page) => page.evaluate(() => window.quorvexanApp.readRemotes());
+const storedRemote = async (page: Page, id: number) => (await stored(page)).remotes.find((r) => r.id === id);
+
+const openStudio = async (page: Page, id: number) => {
+  await page.evaluate((id) => window.quorvexanApp.openRemoteStudio(id), id);
+  await page.getByRole('button', { name: 'Arrange buttons' }).or(page.getByText('No buttons yet')).or(page.getByRole('button', { name: 'Edit remote' })).first().waitFor();
+};
+
+const cell = (page: Page, row: number, column: number) => page.getByRole('group', { name: `Row ${row}, column ${column}` });
+const gridButton = (page: Page, caption: string) => page.locator('[data-testid="remote-custom-grid"]').getByRole('button', { name: caption, exact: true });
+const save = (page: Page) => page.getByRole('button', { name: 'Save' }).first().click();
+const undo = (page: Page) => page.getByRole('button', { name: 'Undo' });
+
+/** Undo from the keyboard: the simulated host's panel sits over the snack bar's corner. */
+async function pressUndo(page: Page): Promise<void> {
+  await undo(page).waitFor();
+  await undo(page).focus();
+  await page.keyboard.press('Enter');
+}
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Rests a finger (the mouse) on a target long enough for a long press. */
+async function hold(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centre(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+}
+
+/** Holds `from`, then drags it onto `to` and lets go. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const target = await centre(to);
+  await hold(page, from);
+  await page.mouse.move(target.x, target.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('remote setup and studio', () => {
+  it('creates a remote through the setup and the studio and finds it stored after a reload', async () => {
+    const page = await started();
+    await page.evaluate(() => window.quorvexanApp.openRemoteSetup());
+    await page.getByRole('textbox', { name: 'Remote name' }).fill('  Bedroom fan ');
+    await page.getByRole('button', { name: /^Custom/ }).click();
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Bedroom fan' }).waitFor();
+    expect(await page.getByTestId(/^empty-cell-/).count()).toBe(2);
+    await page.getByRole('button', { name: 'Add empty row' }).click();
+    await save(page);
+    await page.getByRole('heading', { name: 'Bedroom fan' }).waitFor({ state: 'detached' });
+
+    await reload(page);
+    const saved = (await stored(page)).remotes.filter((r) => r.name === 'Bedroom fan');
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ buttons: [], useNewStyle: false, gridLayout: { columns: 2, shape: 'roundedSquare', cells: [null, null, null, null] } });
+    const listed = await page.evaluate(() => window.quorvexanApp.listedRemotes());
+    expect(listed.map((r) => r.name)).toContain('Bedroom fan');
+  });
+
+  it('closes an untouched setup without a dialog and asks before dropping a changed one', async () => {
+    const page = await startedWith([customRemote]);
+    const before = await stored(page);
+    await page.evaluate(() => window.quorvexanApp.openRemoteSetup());
+    const title = page.getByRole('heading', { name: 'Create remote', level: 1 });
+    await title.waitFor();
+    await page.goBack();
+    await title.waitFor({ state: 'detached' });
+    expect(await dialog(page).count()).toBe(0);
+
+    await page.evaluate(() => window.quorvexanApp.openRemoteSetup());
+    await page.getByRole('button', { name: 'Wide' }).click();
+    await page.goBack();
+    await dialog(page).getByText('Discard this new remote setup? Your changes will not be saved.').waitFor();
+    await dialog(page).getByRole('button', { name: 'Continue editing' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await title.isVisible()).toBe(true);
+    await page.goBack();
+    await dialog(page).getByRole('button', { name: 'Discard' }).click();
+    await title.waitFor({ state: 'detached' });
+    expect(await stored(page)).toEqual(before);
+  });
+
+  it('refuses to save a remote whose name is blank', async () => {
+    const page = await startedWith([{ ...customRemote, name: '   ' }]);
+    await openStudio(page, 7);
+    await page.getByRole('heading', { name: 'Unnamed remote' }).waitFor();
+    await save(page);
+    await page.getByText('Enter a name for the remote.').waitFor();
+    expect(await page.getByRole('heading', { name: 'Unnamed remote' }).isVisible()).toBe(true);
+    expect((await storedRemote(page, 7))?.name).toBe('   ');
+  });
+
+  it('asks before leaving the studio with changes, and keeps the store as it was when they are discarded', async () => {
+    const page = await startedWith([customRemote]);
+    await openStudio(page, 7);
+    await page.getByRole('button', { name: 'Add empty row' }).click();
+    await page.goBack();
+    await dialog(page).getByText('Discard your changes to this remote? They will not be saved.').waitFor();
+    await dialog(page).getByRole('button', { name: 'Continue editing' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await cell(page, 3, 1).isVisible()).toBe(true);
+    await page.goBack();
+    await dialog(page).getByRole('button', { name: 'Discard' }).click();
+    await page.getByRole('heading', { name: 'Living room' }).waitFor({ state: 'detached' });
+    expect((await storedRemote(page, 7))?.gridLayout).toEqual(customRemote.gridLayout);
+  });
+
+  it('removes a button and puts it back in its cell with Undo', async () => {
+    const page = await startedWith([customRemote]);
+    await openStudio(page, 7);
+    await hold(page, gridButton(page, 'Vol +'));
+    await page.mouse.up();
+    await page.getByRole('button', { name: /^Remove/ }).click();
+    await dialog(page).getByText('"Vol +" will be removed from the remote.').waitFor();
+    await dialog(page).getByRole('button', { name: 'Remove' }).click();
+    await page.getByText('Button removed.').waitFor();
+    await cell(page, 1, 3).getByRole('button', { name: 'Row 1, column 3' }).waitFor();
+    await pressUndo(page);
+    await cell(page, 1, 3).getByRole('button', { name: 'Vol +' }).waitFor();
+    await save(page);
+    await page.getByRole('heading', { name: 'Living room' }).waitFor({ state: 'detached' });
+    const saved = await storedRemote(page, 7);
+    expect(saved?.buttons.map((b) => b.id)).toEqual(['p', 'v', 'm']);
+    expect(saved?.gridLayout?.cells).toEqual(customRemote.gridLayout.cells);
+  });
+
+  it('arranges the canvas by tap and by drag, adds a row, and offers Undo for every change', async () => {
+    const page = await startedWith([customRemote]);
+    await openStudio(page, 7);
+    await page.getByRole('button', { name: 'Arrange buttons' }).click();
+    expect(await page.getByRole('button', { name: 'Arrange buttons', pressed: true }).count()).toBe(1);
+
+    // Tap Power, then the gap beside it: Power moves.
+    await gridButton(page, 'Power').click();
+    await cell(page, 1, 2).getByRole('button').click();
+    await cell(page, 1, 2).getByRole('button', { name: 'Power' }).waitFor();
+    await page.getByText('Layout updated').waitFor();
+    await pressUndo(page);
+    await cell(page, 1, 1).getByRole('button', { name: 'Power' }).waitFor();
+
+    // Tap Power, then Mute: they swap.
+    await gridButton(page, 'Power').click();
+    await gridButton(page, 'Mute').click();
+    await cell(page, 2, 1).getByRole('button', { name: 'Power' }).waitFor();
+    await cell(page, 1, 1).getByRole('button', { name: 'Mute' }).waitFor();
+    expect(await undo(page).isVisible()).toBe(true);
+
+    // Drag Vol + onto Mute: they swap.
+    await drag(page, gridButton(page, 'Vol +'), gridButton(page, 'Mute'));
+    await cell(page, 1, 1).getByRole('button', { name: 'Vol +' }).waitFor();
+    await cell(page, 1, 3).getByRole('button', { name: 'Mute' }).waitFor();
+    expect(await undo(page).isVisible()).toBe(true);
+
+    // Drag Power into an empty cell: it moves.
+    await drag(page, gridButton(page, 'Power'), cell(page, 2, 3));
+    await cell(page, 2, 3).getByRole('button', { name: 'Power' }).waitFor();
+
+    // Dropping a button on its own cell changes nothing.
+    await drag(page, gridButton(page, 'Power'), cell(page, 2, 3));
+    await cell(page, 2, 3).getByRole('button', { name: 'Power' }).waitFor();
+
+    await page.getByRole('button', { name: 'Add empty row' }).click();
+    await cell(page, 3, 3).waitFor();
+    await page.getByText('Layout updated').waitFor();
+    await pressUndo(page);
+    await cell(page, 3, 1).waitFor({ state: 'detached' });
+
+    await save(page);
+    await page.getByRole('heading', { name: 'Living room' }).waitFor({ state: 'detached' });
+    expect((await storedRemote(page, 7))?.gridLayout?.cells).toEqual(['v', null, 'm', null, null, 'p']);
+  });
+});
