@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RemoteNotFoundError } from '../../state/remote_edits';
 import { snackBarMessenger } from '../../toolkit/snack_bar';
 import { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
@@ -91,14 +92,15 @@ describe('RemoteStudioScreen leaving and saving', () => {
   });
 
   it.each([
-    ['a new remote', null, 'Failed to create remote.'],
-    ['a stored remote', 4, 'Could not save your remotes.'],
-  ])('stays open with its draft when storing %s fails', async (_what, remoteId, message) => {
+    ['a new remote', null, new Error('disk full'), 'Failed to create remote.'],
+    ['a stored remote', 4, new Error('disk full'), 'Could not save your remotes.'],
+    ['a remote deleted meanwhile', 4, new RemoteNotFoundError(4), 'This remote was not found in your saved remotes.'],
+  ])('stays open with its draft when storing %s fails', async (_what, remoteId, failure, message) => {
     let fail = true;
     const saved: Remote[] = [];
     const draft = new RemoteEditorDraft([button('a')], RemoteLayoutStyle.compact, 'TV', { remoteId });
     const { result } = open(draft, async (remote) => {
-      if (fail) throw new Error('disk full');
+      if (fail) throw failure;
       saved.push(remote);
     });
     await save();

@@ -22,6 +22,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { RemoteNotFoundError } from '../../state/remote_edits';
 import { useL10n } from '../../l10n/l10n_context';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
@@ -78,6 +79,12 @@ export function studioHasUnsavedChanges(given: RemoteEditorDraft, draft: RemoteE
 export function studioTitle(name: string, l10n: AppLocalizations): string {
   const trimmed = name.trim();
   return trimmed === '' ? l10n.untitledRemote : trimmed;
+}
+
+/** What a failed save tells the user; the studio stays open with its draft. */
+export function saveFailureText(error: unknown, isNew: boolean, l10n: AppLocalizations): string {
+  if (error instanceof RemoteNotFoundError) return l10n.remoteNotFoundSavedList;
+  return isNew ? l10n.failedToCreateRemote : l10n.remoteSaveFailed;
 }
 
 /** The button action sheet's choices. */
@@ -137,11 +144,11 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
       setSaving(true);
       try {
         await save(remote);
-      } catch {
+      } catch (error) {
         if (shown()) {
           setSaving(false);
           hideCurrentSnackBar();
-          showSnackBar(given.remoteId === null ? l10n.failedToCreateRemote : l10n.remoteSaveFailed);
+          showSnackBar(saveFailureText(error, given.remoteId === null, l10n));
         }
         return;
       }
