@@ -16,8 +16,8 @@ const customRemote = {
   gridLayout: { columns: 3, shape: 'roundedSquare', cells: ['p', null, 'v', 'm', null, null] },
 };
 
-async function started(): Promise<Page> {
-  const page = await openApp();
+async function started(viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await openApp({ viewport });
   await home(page).waitFor({ state: 'attached' });
   return page;
 }
@@ -29,8 +29,8 @@ async function reload(page: Page): Promise<void> {
 }
 
 /** An app whose store holds `remotes`, read by the bootstrap. */
-async function startedWith(remotes: unknown[]): Promise<Page> {
-  const page = await started();
+async function startedWith(remotes: unknown[], viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await started(viewport);
   await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
   await reload(page);
   return page;
@@ -211,5 +211,20 @@ describe('remote setup and studio', () => {
     await save(page);
     await page.getByRole('heading', { name: 'Living room' }).waitFor({ state: 'detached' });
     expect((await storedRemote(page, 7))?.gridLayout?.cells).toEqual(['v', null, 'm', null, null, 'p']);
+  });
+
+  it.each([
+    ['a phone-sized screen', { width: 360, height: 740 }, false],
+    ['a larger screen', { width: 800, height: 900 }, true],
+  ])('titles the studio on %s, with the layout summary only where there is room', async (_what, viewport, summary) => {
+    const page = await startedWith([customRemote], viewport);
+    await openStudio(page, 7);
+    await page.getByRole('heading', { name: 'Living room' }).waitFor();
+    expect(await page.getByText('3 buttons · Custom').isVisible()).toBe(summary);
+    // The name itself opens the rename dialog on every screen.
+    await page.getByRole('button', { name: /^Living room/ }).click();
+    await dialog(page).getByRole('textbox', { name: 'Remote name' }).fill('Den');
+    await dialog(page).getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('heading', { name: 'Den' }).waitFor();
   });
 });
