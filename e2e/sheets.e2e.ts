@@ -120,6 +120,59 @@ describe('home-screen widget configured by the host', () => {
 });
 
 describe('device controls', () => {
+  const favorites = [
+    { buttonId: 'p', title: 'Old power', subtitle: 'Living room' },
+    { buttonId: 'm', title: 'Mute', subtitle: 'Living room' },
+    { buttonId: 'gone', title: 'Ghost', subtitle: 'Attic' },
+  ];
+  const storedIds = (page: Page) => page.evaluate(() => window.quorvexanHost.deviceControls().map((c) => c.buttonId));
+
+  async function openScreen(): Promise<Page> {
+    const page = await appWithRemotes({ device_controls_favorites_v1: favorites });
+    await page.evaluate(() => window.quorvexanApp.openDeviceControls());
+    await page.getByRole('heading', { name: 'Device Controls' }).waitFor();
+    // The collapsed host panel sits over the snack bar's action at the bottom right.
+    await page.evaluate(() => document.getElementById('host-panel-root')?.style.setProperty('display', 'none'));
+    return page;
+  }
+  const rows = (page: Page) => page.locator('[data-route="/deviceControls"] li.MuiListItem-root');
+
+  it('lists the favourites under their current captions and test-sends them', async () => {
+    const page = await openScreen();
+    await expect.poll(() => rows(page).allInnerTexts()).toEqual([
+      expect.stringContaining('Power'),
+      expect.stringContaining('Mute'),
+      expect.stringContaining('Ghost'),
+    ]);
+    await rows(page).nth(2).getByRole('button', { name: 'Send test' }).click();
+    await snack(page).getByText('Button not found in saved remotes.').waitFor();
+    await rows(page).nth(0).getByRole('button', { name: 'Send test' }).click();
+    await snack(page).getByText('Test send completed.').waitFor();
+    expect((await transmissions(page)).map((t) => t.frequency)).toEqual([38000]);
+  });
+
+  it('removes with an undo that puts the item back in place on screen and last in the store', async () => {
+    const page = await openScreen();
+    await rows(page).nth(1).getByRole('button', { name: 'Remove' }).click();
+    await snack(page).getByText('Removed "Mute".').waitFor();
+    expect(await storedIds(page)).toEqual(['p', 'gone']);
+    await snack(page).getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => rows(page).count()).toBe(3);
+    expect(await rows(page).nth(1).innerText()).toContain('Mute');
+    await expect.poll(() => storedIds(page)).toEqual(['p', 'gone', 'm']);
+  });
+
+  it('offers to undo only the latest of two removals', async () => {
+    const page = await openScreen();
+    await rows(page).nth(0).getByRole('button', { name: 'Remove' }).click();
+    await snack(page).getByText('Removed "Power".').waitFor();
+    await rows(page).nth(1).getByRole('button', { name: 'Remove' }).click();
+    await snack(page).getByText('Removed "Ghost".').waitFor();
+    expect(await snack(page).getByText('Removed "Power".').count()).toBe(0);
+    await snack(page).getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => storedIds(page)).toEqual(['m', 'gone']);
+  });
+
   it('sends the first button with a padded id when the host asks', async () => {
     const page = await appWithRemotes();
     await page.evaluate(() => window.quorvexanHost.sendDeviceControl('  p '));
