@@ -53,16 +53,26 @@ describe('RemoteEditorActions', () => {
     expect(snackBarMessenger.current?.message).toBe('Not implemented');
   });
 
-  it('hands the import the edited remote id and its buttons', async () => {
+  it('shows the import from other remotes in a sheet with the edited remote id and its buttons', async () => {
     const { navigator } = mountNavigator();
     const seen: unknown[] = [];
-    remoteEditorScreens.existingRemoteButtonImport = async (_n, existing, remoteId) => {
-      seen.push(existing, remoteId);
-      return [power];
+    remoteEditorScreens.existingRemoteButtonImportSheet = ({ existingButtons, currentRemoteId, close }) => {
+      seen.push(existingButtons, currentRemoteId);
+      return <button onClick={() => close([power])}>Pick</button>;
     };
-    const result = await RemoteEditorActions.importFromExistingRemotes({ navigator, l10n: en }, null, [power]);
-    expect(result).toEqual([power]);
-    expect(seen).toEqual([[power], null]);
+    const result = start(() => RemoteEditorActions.importFromExistingRemotes({ navigator, l10n: en }, null, [power]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Pick' }));
+    expect(await result).toEqual([power]);
+    expect(seen.slice(0, 2)).toEqual([[power], null]);
+  });
+
+  it('answers nothing when the catalogue import sheet is dismissed', async () => {
+    const { navigator, back } = mountNavigator();
+    remoteEditorScreens.dbBulkImportSheet = () => <p>Catalogue</p>;
+    const result = start(() => RemoteEditorActions.importFromDatabase({ navigator, l10n: en }, []));
+    await screen.findByText('Catalogue');
+    back();
+    expect(await result).toBeUndefined();
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { DialogActions, DialogContent, DialogContentText, DialogTitle, Button, Icon, Box } from '@mui/material';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { showDialog } from '../../toolkit/dialogs';
+import type { ReactNode } from 'react';
+import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { newButtonId, type IRButton } from '../../utils/ir_button';
@@ -19,14 +21,14 @@ export interface EditorContext {
 export interface RemoteEditorScreens {
   /** The button editor: a new button when `button` is absent; resolves with the result or nothing. */
   createButton?: (navigator: NavigatorState, button?: IRButton) => Promise<IRButton | undefined>;
-  /** The catalogue import sheet, given the buttons the remote has. */
-  dbBulkImport?: (navigator: NavigatorState, existing: readonly IRButton[]) => Promise<IRButton[] | undefined>;
-  /** The sheet that copies buttons of other stored remotes (the edited one is not offered). */
-  existingRemoteButtonImport?: (
-    navigator: NavigatorState,
-    existing: readonly IRButton[],
-    remoteId: number | null,
-  ) => Promise<IRButton[] | undefined>;
+  /** Content of the catalogue import sheet; signals among `existingButtons` are skipped. */
+  dbBulkImportSheet?: (props: { existingButtons: readonly IRButton[]; close: CloseRoute<IRButton[]> }) => ReactNode;
+  /** Content of the sheet that copies buttons of other stored remotes; `currentRemoteId`'s is not offered. */
+  existingRemoteButtonImportSheet?: (props: {
+    existingButtons: readonly IRButton[];
+    currentRemoteId: number | null;
+    close: CloseRoute<IRButton[]>;
+  }) => ReactNode;
   /** Learning mode in its return mode, closing with the learned buttons. */
   learningMode?: (navigator: NavigatorState) => Promise<IRButton[] | undefined>;
   /** The store browser; resolves when it closes. */
@@ -39,6 +41,27 @@ export const remoteEditorScreens: RemoteEditorScreens = {};
 function sayNotAvailable(l10n: AppLocalizations): void {
   hideCurrentSnackBar();
   showSnackBar(l10n.notImplemented, { behavior: 'floating', duration: 1400 });
+}
+
+/** A tall import sheet of another feature; a missing one or any failure answers nothing. */
+function importSheet(
+  context: EditorContext,
+  name: string,
+  content: ((close: CloseRoute<IRButton[]>) => ReactNode) | null,
+): Promise<IRButton[] | undefined> {
+  if (!content) {
+    sayNotAvailable(context.l10n);
+    return Promise.resolve(undefined);
+  }
+  return guarded(context, (navigator) =>
+    showModalBottomSheet<IRButton[]>(navigator, content, {
+      name,
+      isScrollControlled: true,
+      useSafeArea: true,
+      showDragHandle: true,
+      heightFactor: 0.97,
+    }),
+  );
 }
 
 /** Runs an opener; a missing one or any failure answers nothing, so the caller changes nothing. */
@@ -111,7 +134,8 @@ export const RemoteEditorActions = {
 
   /** Imports catalogue buttons; signals the remote has are skipped by the sheet. */
   importFromDatabase(context: EditorContext, existing: readonly IRButton[]): Promise<IRButton[] | undefined> {
-    return guarded(context, remoteEditorScreens.dbBulkImport, existing);
+    const Sheet = remoteEditorScreens.dbBulkImportSheet;
+    return importSheet(context, 'dbBulkImport', Sheet ? (close) => <Sheet existingButtons={existing} close={close} /> : null);
   },
 
   /** Copies buttons from other stored remotes. */
@@ -120,7 +144,12 @@ export const RemoteEditorActions = {
     remoteId: number | null,
     existing: readonly IRButton[],
   ): Promise<IRButton[] | undefined> {
-    return guarded(context, remoteEditorScreens.existingRemoteButtonImport, existing, remoteId);
+    const Sheet = remoteEditorScreens.existingRemoteButtonImportSheet;
+    return importSheet(
+      context,
+      'existingRemoteButtonImport',
+      Sheet ? (close) => <Sheet existingButtons={existing} currentRemoteId={remoteId} close={close} /> : null,
+    );
   },
 
   /** Learning mode; resolves with the learned buttons or nothing. */
