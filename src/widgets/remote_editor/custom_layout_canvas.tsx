@@ -1,7 +1,8 @@
 import {
   DndContext,
   DragOverlay,
-  PointerSensor,
+  MouseSensor,
+  TouchSensor,
   pointerWithin,
   rectIntersection,
   useDraggable,
@@ -64,9 +65,9 @@ export function CustomLayoutCanvas(props: CustomLayoutCanvasProps) {
   const grid = canvasGrid(draft);
   const byId = new Map(draft.buttons.map((b, index) => [b.id, { button: b, index }]));
   const [dragging, setDragging] = useState<number | null>(null);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
-  );
+  // Touch drags start only after the hold, so a finger can still scroll the grid before that.
+  const hold = { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } };
+  const sensors = useSensors(useSensor(MouseSensor, hold), useSensor(TouchSensor, hold));
 
   const tapCell = (cell: number) => {
     const id = grid.cells[cell];
@@ -201,7 +202,7 @@ function CanvasCell(props: {
       <Box
         ref={drag.setNodeRef}
         {...(arrangeMode && props.draggable ? drag.listeners : {})}
-        sx={{ width: '100%', height: '100%', opacity: drag.isDragging ? 0.3 : 1, touchAction: arrangeMode ? 'none' : undefined }}
+        sx={{ width: '100%', height: '100%', opacity: drag.isDragging ? 0.3 : 1, WebkitTouchCallout: 'none' }}
       >
         {props.children}
       </Box>
