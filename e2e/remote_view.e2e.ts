@@ -78,6 +78,16 @@ describe('remote view', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
+  it('also hands a button without any signal to the uncaught-error handler', async () => {
+    const page = await appWith([{ id: 1, name: 'R', buttons: [{ id: 'x', image: 'Nothing', isImage: false }] }]);
+    await openRemote(page, 1);
+    await cell(page, 'Nothing').click();
+    await page.getByText('Failed to send IR: StateError: IRButton has neither raw data nor hex code to send').waitFor();
+    await expect.poll(() => page.evaluate(() => window.quorvexanApp.debugLog().join('\n'))).toContain('Zone error');
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.storedCrashReport())).not.toBeNull();
+    expect(await transmissions(page)).toHaveLength(0);
+  });
+
   it('lays out 4 columns in the compact style and 2 in the wide style', async () => {
     const page = await appWith([remoteOf(1, 6), remoteOf(2, 6, { useNewStyle: true })]);
     const columns = async () => {
