@@ -2,6 +2,8 @@ import type { NavigatorState } from '../toolkit/navigator_state';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
 import { _openButtonActions, type ButtonSheetHost } from './button_sheet';
+import { _maybeShowNoEmitterDialog } from './no_emitter_dialog';
+import { _editRemote, _openRemoteActionsSheet } from './remote_sheet';
 
 /** Everything the remote view's sheets and dialogs may ask of the open view. */
 export interface RemoteViewHost extends ButtonSheetHost {
@@ -32,7 +34,7 @@ export interface RemoteViewActions {
 
 export const remoteViewActions: RemoteViewActions = {
   openButtonActions: (host, button) => _openButtonActions(host, button),
-  openRemoteActions: async () => {},
-  editRemote: async () => {},
-  maybeShowNoEmitterDialog: async () => {},
+  openRemoteActions: (host) => _openRemoteActionsSheet(host),
+  editRemote: (host) => _editRemote(host),
+  maybeShowNoEmitterDialog: (host) => _maybeShowNoEmitterDialog(host),
 };
