@@ -113,6 +113,20 @@ describe('RemoteStudioScreen leaving and saving', () => {
     expect(remote?.buttons.map((b) => b.id)).toEqual(['a']);
   });
 
+  it('stores once while a save is under way', async () => {
+    let finishWrite!: () => void;
+    const calls: Remote[] = [];
+    const { result } = open(stored(RemoteLayoutStyle.compact), (remote) => {
+      calls.push(remote);
+      return new Promise<void>((resolve) => (finishWrite = resolve));
+    });
+    await save();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Save', hidden: true })[0]);
+    expect(calls).toHaveLength(1);
+    act(() => finishWrite());
+    expect(await result).toBe(calls[0]);
+  });
+
   it('keeps the draft it was given unchanged', async () => {
     const draft = stored(RemoteLayoutStyle.compact);
     editorAnswers = [button('z')];

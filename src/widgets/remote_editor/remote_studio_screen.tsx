@@ -301,7 +301,8 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
   const styleName = remoteLayoutStyleName(l10n, draft.style);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} aria-busy={saving}>
+    // Nothing changes the draft while it is being stored.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} aria-busy={saving} inert={saving}>
       <AppBar position="static">
         <Toolbar sx={{ minHeight: 56, gap: 0.5 }}>
           <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
