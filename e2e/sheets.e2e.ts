@@ -181,3 +181,150 @@ describe('device controls', () => {
     expect(log).toContain('Device control sent: Living room / p');
   });
 });
+
+/** A remote with a toggle-bit button, two raw buttons and a protocol button. */
+const LOOP_REMOTE = {
+  id: 5,
+  name: 'Den',
+  useNewStyle: false,
+  buttons: [
+    { id: 'r5', image: 'Toggle', isImage: false, protocol: 'rc5', protocolParams: { address: 0, command: 12 } },
+    { id: 'b1', image: 'B1', isImage: false, rawData: '9000 4500 560 560 560 1690', frequency: 38000 },
+    { id: 'b2', image: 'B2', isImage: false, rawData: '8000 4000 560 560 560 1690', frequency: 38000 },
+  ],
+};
+
+async function appWithLoopRemote(): Promise<Page> {
+  const page = await openApp();
+  await home(page).waitFor({ state: 'attached' });
+  await page.evaluate((remote) => window.quorvexanApp.writeRemotes([remote]), LOOP_REMOTE);
+  await reload(page);
+  await page.evaluate(() => document.getElementById('host-panel-root')?.style.setProperty('display', 'none'));
+  return page;
+}
+
+async function openRemoteView(page: Page, id = 5): Promise<void> {
+  expect(await page.evaluate((id) => window.quorvexanApp.openRemote(id), id)).toBe(true);
+  await page.getByTestId('remote-view').waitFor();
+}
+
+const view = (page: Page) => page.getByTestId('remote-view');
+const cellOf = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
+const appBarStop = (page: Page) => view(page).getByRole('button', { name: 'Stop loop' });
+
+async function longPress(page: Page, name: string): Promise<void> {
+  const box = (await cellOf(page, name).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await sheet(page, 'buttonActions').waitFor();
+}
+
+/** Long-presses a cell and starts its loop from the sheet, then closes the sheet. */
+async function startLoop(page: Page, name: string): Promise<void> {
+  await longPress(page, name);
+  await sheet(page, 'buttonActions').getByRole('button', { name: 'Start loop' }).click();
+  await page.keyboard.press('Escape');
+  await sheet(page, 'buttonActions').waitFor({ state: 'detached' });
+}
+
+const gaps = (list: { at: number }[]) => list.slice(1).map((t, i) => t.at - list[i].at);
+
+describe('button loop', () => {
+  it('repeats the press every 250 ms, keeping the toggle, until Stop in the top bar', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    // Two taps are two presses: the toggle bit flips between them.
+    await cellOf(page, 'Toggle').click();
+    await expect.poll(async () => (await transmissions(page)).length).toBe(1);
+    await cellOf(page, 'Toggle').click();
+    await expect.poll(async () => (await transmissions(page)).length).toBe(2);
+    const [first, second] = await transmissions(page);
+    expect(second.durations).not.toEqual(first.durations);
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+
+    await startLoop(page, 'Toggle');
+    await snack(page).getByText('Looping "Toggle". Tap Stop in the top bar to stop.').waitFor();
+    await page.waitForTimeout(1300);
+    await appBarStop(page).click();
+    await snack(page).getByText('Loop stopped.').waitFor();
+    expect(await appBarStop(page).count()).toBe(0);
+    const sent = await transmissions(page);
+    expect(sent.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(sent.map((t) => t.durations.join(' '))).size).toBe(1);
+    const spacing = gaps(sent.slice(1));
+    expect(spacing.every((g) => g >= 200)).toBe(true);
+    await page.waitForTimeout(600);
+    expect((await transmissions(page)).length).toBe(sent.length);
+  });
+
+  it('skips ticks while a slow send is in flight', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await page.evaluate(() => window.quorvexanHost.delayTransmissions(700));
+    await startLoop(page, 'B1');
+    await page.waitForTimeout(2200);
+    await appBarStop(page).click();
+    const sent = await transmissions(page);
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    expect(sent.length).toBeLessThanOrEqual(4);
+    expect(gaps(sent).every((g) => g >= 700)).toBe(true);
+  });
+
+  it('stops once with its message when the sends start failing', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await startLoop(page, 'B1');
+    await expect.poll(async () => (await transmissions(page)).length).toBeGreaterThan(1);
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ failSends: { code: 'IR_BUSY', message: 'Emitter busy' } }));
+    await snack(page).getByText('Loop stopped (send failed): PlatformException(IR_BUSY, Emitter busy, null)').waitFor();
+    await appBarStop(page).waitFor({ state: 'detached' });
+    const failedCalls = async () => (await page.evaluate(() => window.quorvexanHost.calls())).filter((c) => c.method === 'transmitRaw').length;
+    const calls = await failedCalls();
+    await page.waitForTimeout(600);
+    expect(await failedCalls()).toBe(calls);
+    expect(await page.getByText(/Loop stopped/).count()).toBe(1);
+  });
+
+  it('ends at once, without a stop control, when the first send fails', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ failSends: { code: 'IR_BUSY', message: 'Emitter busy' } }));
+    await startLoop(page, 'B1');
+    await snack(page).getByText('Failed to start loop: PlatformException(IR_BUSY, Emitter busy, null)').waitFor();
+    expect(await appBarStop(page).count()).toBe(0);
+    const calls = async () => (await page.evaluate(() => window.quorvexanHost.calls())).filter((c) => c.method === 'transmitRaw').length;
+    expect(await calls()).toBe(1);
+    await page.waitForTimeout(600);
+    expect(await calls()).toBe(1);
+  });
+
+  it('stops the first loop without a message when a second starts', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await startLoop(page, 'B1');
+    await expect.poll(async () => (await transmissions(page)).length).toBeGreaterThan(1);
+    await startLoop(page, 'B2');
+    await snack(page).getByText('Looping "B2". Tap Stop in the top bar to stop.').waitFor();
+    const switchedAt = (await transmissions(page)).length;
+    await page.waitForTimeout(800);
+    const after = (await transmissions(page)).slice(switchedAt);
+    expect(after.length).toBeGreaterThan(1);
+    expect(after.every((t) => t.durations[0] === 8000)).toBe(true);
+    expect(await page.getByText('Loop stopped.').count()).toBe(0);
+  });
+
+  it('stops sending when the user leaves the screen, without a message', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await startLoop(page, 'B1');
+    await expect.poll(async () => (await transmissions(page)).length).toBeGreaterThan(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await view(page).waitFor({ state: 'detached' });
+    const count = (await transmissions(page)).length;
+    await page.waitForTimeout(700);
+    expect((await transmissions(page)).length).toBe(count);
+    expect(await page.getByText(/Loop stopped/).count()).toBe(0);
+  });
+});

@@ -19,6 +19,7 @@ import { browserAppPrefsReader, type AppPrefsReader, type HostButtonMapping } fr
 import { QuickTileHost } from './quick_tile_host';
 import { DeviceControlsHost, type HostDeviceControl } from './device_controls_host';
 import { HomeWidgetHost, type HostHomeWidget, type HostHomeWidgetState } from './home_widget_host';
+import { TransmitDelay } from './transmit_delay';
 
 /**
  * The simulated Android host: one bridge answering every host channel, the state a
@@ -36,6 +37,7 @@ export class HostSim {
   readonly quickTiles: QuickTileHost;
   readonly deviceControls: DeviceControlsHost;
   readonly homeWidget: HomeWidgetHost;
+  readonly transmitDelay: TransmitDelay;
 
   constructor(
     readonly storage: HostStorage,
@@ -49,6 +51,7 @@ export class HostSim {
     this.quickTiles = new QuickTileHost(this.bridge, readAppPrefs, this.log);
     this.deviceControls = new DeviceControlsHost(this.bridge, readAppPrefs);
     this.homeWidget = new HomeWidgetHost(this.bridge, storage, this.log);
+    this.transmitDelay = new TransmitDelay(this.bridge);
   }
 
   /** The remote-control surface browser tests use as `window.quorvexanHost`. */
@@ -90,6 +93,7 @@ export class HostSim {
       widgetPinRequests: () => this.homeWidget.pinRequests(),
       setHomeWidgetState: (change) => this.homeWidget.update(change),
       pressHomeWidget: (appWidgetId) => this.homeWidget.press(appWidgetId),
+      delayTransmissions: (ms) => this.transmitDelay.set(ms),
       resetAll: () => {
         for (const key of Object.keys(window.localStorage)) window.localStorage.removeItem(key);
       },
@@ -154,6 +158,8 @@ export interface QuorvexanHostControls {
   widgetPinRequests(): ChannelValue[];
   setHomeWidgetState(change: Partial<HostHomeWidgetState>): void;
   pressHomeWidget(appWidgetId: number): boolean;
+  /** Every later transmission answers only after `ms` (0: at once). */
+  delayTransmissions(ms: number): void;
   /** Forgets everything the app and the host stored in browser storage. */
   resetAll(): void;
   [extra: string]: unknown;
