@@ -1,4 +1,4 @@
-import { closestCenter, DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { AppBar, Box, Button, Fade, Icon, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -189,7 +189,7 @@ function ViewCell({ view, button, sortKey, wide, showDetails, onLongPress, dragJ
       data-pressed={pressed || undefined}
       sx={{
         position: 'relative',
-        touchAction: view.reorderMode ? 'none' : 'manipulation',
+        touchAction: 'manipulation',
         transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
         transition,
         zIndex: isDragging ? 2 : undefined,
@@ -283,7 +283,9 @@ interface ReorderableGridProps {
 
 /** The compact (4 columns) and wide (2 columns) grids, reorderable in reorder mode. */
 function ReorderableGrid({ view, wide, showDetails, scrollRef, onLongPress }: ReorderableGridProps) {
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { delay: REORDER_HOLD_MS, tolerance: 8 } }));
+  // Touch through its own sensor, so a finger that moves before the hold ends still scrolls the grid.
+  const hold = { delay: REORDER_HOLD_MS, tolerance: 8 };
+  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: hold }), useSensor(TouchSensor, { activationConstraint: hold }));
   const buttons = view.remote.buttons;
   const keys = cellKeys(buttons);
   const dragEndedAt = useRef(0);
