@@ -9,7 +9,9 @@ import { NavigatorHost } from '../toolkit/navigator';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { RemoteGridLayout } from '../utils/remote_grid_layout';
-import { remoteViewRoute } from './remote_view';
+import { cellKeys, interactiveButtonColor, remoteViewRoute } from './remote_view';
+import { appThemes } from '../toolkit/theme';
+import { argbFromCss } from './remote_grid_button_colors';
 import { remoteViewActions } from './remote_view_actions';
 import { withAppFrame } from './remote_view_test_support';
 
@@ -87,5 +89,26 @@ describe('RemoteView', () => {
     hold();
     expect(openButtonActions).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
+  });
+});
+
+describe('cell helpers', () => {
+  const roles = appThemes().light.roles;
+  const base = 0xff102030;
+
+  it('lets the highlight replace the fill and blends loop and press over it', () => {
+    expect(interactiveButtonColor(base, roles, { highlighted: false, looping: false, pressed: false })).toBe(base);
+    expect(interactiveButtonColor(base, roles, { highlighted: true, looping: false, pressed: false })).toBe(argbFromCss(roles.tertiaryContainer, 0.92));
+    const looping = interactiveButtonColor(base, roles, { highlighted: false, looping: true, pressed: false });
+    const loopingPressed = interactiveButtonColor(base, roles, { highlighted: false, looping: true, pressed: true });
+    expect(looping).not.toBe(base);
+    expect(loopingPressed).not.toBe(looping);
+    expect(looping >>> 24).toBe(0xff);
+  });
+
+  it('keeps sortable keys unique for repeated button ids', () => {
+    const keys = cellKeys([button('a'), button('b'), button('a'), button('a')]);
+    expect(new Set(keys).size).toBe(4);
+    expect(keys.slice(0, 2)).toEqual(['a', 'b']);
   });
 });
