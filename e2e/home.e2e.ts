@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenAppOptions } from './harness';
+
+const home = (page: Page) => page.getByTestId('home-shell');
+const remoteView = (page: Page) => page.getByTestId('remote-view');
+const listCard = (page: Page, name: string) => page.getByTestId('remote-grid').getByRole('button', { name, exact: true });
+const viewButton = (page: Page, name: string) => remoteView(page).getByRole('button', { name, exact: true });
+const explainer = (page: Page) => page.getByRole('dialog', { name: 'IR hardware needed' });
+const banner = (page: Page) => page.getByRole('region', { name: 'No IR transmitter available' });
+const transmissions = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions());
+const storedRemotes = async (page: Page) => (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes;
+
+const textButton = (id: string, caption: string, rawData: string) => ({ id, image: caption, isImage: false, rawData, frequency: 38000 });
+
+const livingRoom = {
+  id: 3,
+  name: 'Living room',
+  useNewStyle: false,
+  buttons: [textButton('tv-power', 'Power', '9000 4500 560 560'), textButton('tv-mute', 'Mute', '9100 4500 560 560')],
+};
+const bedroom = { id: 4, name: 'Bedroom', useNewStyle: false, buttons: [textButton('fan', 'Fan', '8000 4000 500 500')] };
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+  await home(page).waitFor({ state: 'attached' });
+}
+
+async function started(options: OpenAppOptions = {}): Promise<Page> {
+  const page = await openApp(options);
+  await home(page).waitFor({ state: 'attached' });
+  return page;
+}
+
+/** An app whose store holds `remotes`, with preferences and host state set before the restart. */
+async function startedWith(
+  remotes: unknown[],
+  setup: { prefs?: Record<string, unknown>; host?: Record<string, unknown>; launchShortcut?: string } = {},
+  options: OpenAppOptions = {},
+): Promise<Page> {
+  const page = await started(options);
+  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
+  await page.evaluate((setup) => {
+    for (const [key, value] of Object.entries(setup.prefs ?? {})) {
+      const entry = typeof value === 'boolean' ? { t: 'b', v: value } : { t: 's', v: JSON.stringify(value) };
+      localStorage.setItem(`quorvexan.prefs.${key}`, JSON.stringify(entry));
+    }
+    if (setup.host) window.quorvexanHost.setTransmitterState(setup.host);
+    if (setup.launchShortcut) window.quorvexanHost.setLaunchShortcut(setup.launchShortcut);
+  }, setup);
+  await reload(page);
+  return page;
+}
+
+/** Selects a destination of the navigation bar (from the keyboard: the host panel covers its corner). */
+async function openTab(page: Page, label: string): Promise<void> {
+  const tab = page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+  await tab.focus();
+  await page.keyboard.press('Enter');
+}
+
+const autoOpen = { startup_auto_open_last_remote_v1: true, 'continue.last_remote.v1': { remoteId: 4, remoteName: 'Bedroom', buttonCount: 1 } };
+
+describe('home', () => {
+  it('shows the demo remote on a first start, opens it and sends a tapped button', async () => {
+    const page = await started();
+    await listCard(page, 'Demo Remote').click();
+    await remoteView(page).waitFor();
+    await viewButton(page, 'ON').click();
+    await expect.poll(() => transmissions(page)).toHaveLength(1);
+    expect((await transmissions(page))[0]).toMatchObject({ method: 'transmitRaw', frequency: 38000 });
+  });
+
+  it('creates a remote from the add button and opens it', async () => {
+    const page = await started();
+    await page.getByRole('button', { name: 'Add remote' }).click();
+    await page.getByRole('textbox', { name: 'Remote name' }).fill('Kitchen radio');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Kitchen radio' }).waitFor();
+    await page.getByRole('button', { name: 'Save' }).first().click();
+    await remoteView(page).waitFor();
+    expect((await storedRemotes(page)).map((r) => r.name)).toEqual(['Demo Remote', 'Kitchen radio']);
+    await page.goBack();
+    await listCard(page, 'Kitchen radio').waitFor();
+  });
+
+  it('finds a remote and a button, and opens the button highlighted', async () => {
+    const page = await startedWith([livingRoom, bedroom]);
+    await page.getByRole('button', { name: 'Search everything' }).click();
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await search.fill('living');
+    const results = page.getByRole('list', { name: 'Search everything' });
+    await expect.poll(() => results.getByRole('listitem').allTextContents()).toEqual([
+      expect.stringContaining('Living room'),
+      expect.stringContaining('Power'),
+      expect.stringContaining('Mute'),
+    ]);
+    await search.fill('mute');
+    await results.getByRole('button', { name: /Mute/ }).click();
+    await remoteView(page).waitFor();
+    await expect.poll(() => page.locator('[data-button-id="tv-mute"]').getAttribute('data-highlighted')).toBe('true');
+  });
+
+  it('keeps each tab as it was when coming back to it', async () => {
+    const page = await startedWith([livingRoom, bedroom]);
+    await page.getByRole('button', { name: 'Reorder remotes' }).click();
+    await page.getByText('Touch and hold a remote, then drag it to a new position.').waitFor();
+    await openTab(page, 'Macros');
+    await expect.poll(() => page.getByTestId('remote-list').isVisible()).toBe(false);
+    await openTab(page, 'Remotes');
+    expect(await page.getByText('Touch and hold a remote, then drag it to a new position.').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Done' }).first().isVisible()).toBe(true);
+  });
+
+  it('with no emitter explains the hardware once, then only on request; the banner hides on the settings tab', async () => {
+    const page = await startedWith([livingRoom], { host: { hasInternal: false, currentType: 'INTERNAL' } });
+    await explainer(page).waitFor();
+    await explainer(page).getByRole('button', { name: 'Continue without sending' }).click();
+    await explainer(page).waitFor({ state: 'detached' });
+    await banner(page).waitFor();
+    await openTab(page, 'Settings');
+    await banner(page).waitFor({ state: 'detached' });
+    await openTab(page, 'Remotes');
+    await banner(page).waitFor();
+
+    await reload(page);
+    await banner(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await explainer(page).count()).toBe(0);
+    await banner(page).getByRole('button', { name: 'How it works' }).click();
+    await explainer(page).waitFor();
+  });
+
+  it('closes the explainer and the banner when an adapter opens, and shows neither with a built-in emitter', async () => {
+    const page = await startedWith([livingRoom], { host: { hasInternal: false, hasUsb: true, usbStatus: 'PERMISSION_REQUIRED' } });
+    await explainer(page).waitFor();
+    await explainer(page).getByRole('button', { name: 'Request USB access' }).waitFor();
+    await explainer(page).getByRole('button', { name: 'Close' }).click();
+    expect(await banner(page).textContent()).toContain('Connected. Allow USB access.');
+    await banner(page).getByRole('button', { name: 'Dismiss' }).click();
+    await banner(page).waitFor({ state: 'detached' });
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasUsb: true, usbOpened: false, usbStatus: 'PERMISSION_REQUIRED' }));
+    expect(await banner(page).count()).toBe(0);
+
+    // An adapter that opens clears the dismissal and closes an open explainer.
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasUsb: true, usbOpened: true, usbStatus: 'READY' }));
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasUsb: true, usbOpened: false, usbStatus: 'PERMISSION_REQUIRED' }));
+    await banner(page).getByRole('button', { name: 'How it works' }).click();
+    await explainer(page).waitFor();
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasUsb: true, usbOpened: true, usbStatus: 'READY' }));
+    await explainer(page).waitFor({ state: 'detached' });
+    expect(await banner(page).count()).toBe(0);
+
+    const withEmitter = await startedWith([livingRoom], { host: { hasInternal: true } });
+    await withEmitter.waitForTimeout(500);
+    expect(await banner(withEmitter).count()).toBe(0);
+    expect(await explainer(withEmitter).count()).toBe(0);
+  });
+
+  it('reopens the last remote at start, found by name when its id is gone', async () => {
+    const page = await startedWith([livingRoom, { ...bedroom, id: 9 }], {
+      prefs: autoOpen,
+    });
+    await remoteView(page).waitFor();
+    await viewButton(page, 'Fan').waitFor();
+  });
+
+  it('opens a launching shortcut after the bootstrap instead of the last remote', async () => {
+    const page = await startedWith([livingRoom, bedroom], {
+      prefs: { ...autoOpen, 'continue.last_remote.v1': { remoteId: 3, remoteName: 'Living room', buttonCount: 2 } },
+      launchShortcut: 'last_remote',
+    });
+    await remoteView(page).waitFor();
+    await viewButton(page, 'Power').waitFor();
+    await page.waitForTimeout(500);
+    expect(await remoteView(page).count()).toBe(1);
+
+    await page.evaluate(() => window.quorvexanHost.openShortcut({ action: ' last_remote ' }));
+    await expect.poll(() => remoteView(page).count()).toBe(2);
+  });
+
+  it.each(['tile', 'device control'])('does not reopen the last remote when a %s started the app', async (kind) => {
+    const page = await startedWith([livingRoom, bedroom], { prefs: autoOpen });
+    await remoteView(page).waitFor();
+    // The request arrives while the app starts, as soon as the host exists.
+    await page.evaluate((kind) => sessionStorage.setItem('home.e2e.trigger', kind), kind);
+    await page.addInitScript(() => {
+      const kind = sessionStorage.getItem('home.e2e.trigger');
+      if (!kind) return;
+      sessionStorage.removeItem('home.e2e.trigger');
+      const timer = setInterval(() => {
+        if (typeof window.quorvexanHost === 'undefined') return;
+        clearInterval(timer);
+        if (kind === 'tile') void window.quorvexanHost.openTileChooser('power');
+        else void window.quorvexanHost.sendDeviceControl('fan');
+      }, 0);
+    });
+    await reload(page);
+    await page.waitForTimeout(800);
+    expect(await remoteView(page).count()).toBe(0);
+  });
+
+  it('sends the first button with a device control id given with spaces', async () => {
+    const twin = { id: 5, name: 'Twin', useNewStyle: false, buttons: [textButton('tv-power', 'Power', '7000 3500 400 400')] };
+    const page = await startedWith([livingRoom, twin]);
+    await page.evaluate(() => window.quorvexanHost.callApp('org.quenel/irtransmitter_controls', 'sendButton', { buttonId: '  tv-power ' }));
+    await expect.poll(() => transmissions(page)).toHaveLength(1);
+    expect((await transmissions(page))[0].durations).toEqual([9000, 4500, 560, 560]);
+  });
+
+  it.each([
+    [{ width: 1280, height: 800 }, 5],
+    [{ width: 1200, height: 1600 }, 4],
+    [{ width: 899, height: 1200 }, 3],
+    [{ width: 599, height: 900 }, 2],
+  ])('lays the remotes out for a %j window in %i columns', async (viewport, columns) => {
+    const page = await started({ viewport });
+    const grid = page.getByTestId('remote-grid');
+    await grid.waitFor();
+    expect(await grid.getAttribute('data-columns')).toBe(String(columns));
+    const tracks = await grid.evaluate((e) => getComputedStyle(e).gridTemplateColumns.split(' ').length);
+    expect(tracks).toBe(columns);
+  });
+});

@@ -1,0 +1,35 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { AppShortcutController } from '../state/app_shortcut_controller';
+import { setAppPages } from '../state/app_shortcut_controller_pages';
+import { setBootstrapSteps } from '../state/bootstrap_steps';
+import { HostRequests } from '../state/host_requests';
+import { showSnackBar } from '../toolkit/snack_bar';
+import { pickButtonForTile, sendButtonPick } from './button_picker';
+import { remoteViewRoute } from './remote_view';
+import { navKey } from './root_app';
+
+function Localized({ text }: { text: (l10n: AppLocalizations) => string }) {
+  return <>{text(useL10n())}</>;
+}
+
+// Start-up installs the host-request handlers and takes over the launching shortcut; the
+// bootstrap lets a waiting shortcut go once it has finished.
+setBootstrapSteps({
+  initControlChannel: () =>
+    new HostRequests({
+      navigatorKey: navKey,
+      ui: {
+        pickButtonForTile,
+        sendButtonPick,
+        showSnackBar: (message) => showSnackBar(typeof message === 'string' ? message : <Localized text={message} />),
+      },
+    }).install(),
+  initializeAppShortcuts: (key) => AppShortcutController.instance.initialize(key),
+  markShortcutsReady: () => AppShortcutController.instance.markBootstrapReady(),
+});
+
+// The screens shortcuts, search, the list and auto-open push; the others register with their features.
+setAppPages({
+  remoteView: (remote, options) => remoteViewRoute(remote, options?.highlightButtonId ?? null),
+});
