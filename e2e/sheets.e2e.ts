@@ -328,3 +328,155 @@ describe('button loop', () => {
     expect(await page.getByText(/Loop stopped/).count()).toBe(0);
   });
 });
+
+const readPref = (page: Page, key: string) =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(`quorvexan.prefs.${key}`);
+    return raw === null ? null : (JSON.parse(JSON.parse(raw).v) as unknown);
+  }, key);
+const storedButtons = (page: Page) =>
+  page.evaluate(async () => (await window.quorvexanApp.readRemotes()).remotes.map((r) => r.buttons.map((b) => ({ id: b.id, image: b.image }))));
+
+describe('button actions sheet', () => {
+  it('duplicates a button with a new id right after it', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await longPress(page, 'B1');
+    await sheet(page, 'buttonActions').getByRole('button', { name: /^Duplicate Create a copy/ }).click();
+    await snack(page).getByText('Button duplicated.').waitFor();
+    await expect.poll(() => view(page).getByRole('button', { name: 'B1', exact: true }).count()).toBe(2);
+    const [buttons] = await storedButtons(page);
+    expect(buttons.map((b) => b.image)).toEqual(['Toggle', 'B1', 'B1', 'B2']);
+    expect(buttons[2].id).not.toBe('b1');
+    expect(buttons[2].id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('keeps the stored copy when the edit of a duplicate ends without a result', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await longPress(page, 'B2');
+    await sheet(page, 'buttonActions').getByRole('button', { name: /^Duplicate and edit/ }).click();
+    // The button editor is not in this build: it closes at once without a result.
+    await snack(page).getByText('Not implemented').waitFor();
+    const [buttons] = await storedButtons(page);
+    expect(buttons.map((b) => b.image)).toEqual(['Toggle', 'B1', 'B2', 'B2']);
+    expect(buttons[3].id).not.toBe('b2');
+  });
+
+  it('adds the button to device controls and tile favourites, and says so when it is toggled back', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await longPress(page, 'B1');
+    await sheet(page, 'buttonActions').getByRole('button', { name: /^Add to Device Controls/ }).click();
+    await snack(page).getByText('Added to Device Controls.').waitFor();
+    await longPress(page, 'B1');
+    await sheet(page, 'buttonActions').getByRole('button', { name: /^Pin to Quick Tile favorites/ }).click();
+    await snack(page).getByText('Pinned to Quick Tile favorites.').waitFor();
+    expect(await page.evaluate(() => window.quorvexanHost.deviceControls())).toEqual([{ buttonId: 'b1', title: 'B1', subtitle: 'Den' }]);
+    expect(await readPref(page, 'quick_settings_favorites_v1')).toEqual([{ buttonId: 'b1', title: 'B1', subtitle: 'Den' }]);
+
+    await longPress(page, 'B1');
+    await sheet(page, 'buttonActions').getByRole('button', { name: /^Unpin from Quick Tile favorites/ }).click();
+    await snack(page).getByText('Removed from Quick Tile favorites.').waitFor();
+    await longPress(page, 'B1');
+    await sheet(page, 'buttonActions').getByRole('button', { name: /^Remove from Device Controls/ }).click();
+    await snack(page).getByText('Removed from Device Controls.').waitFor();
+    expect(await page.evaluate(() => window.quorvexanHost.deviceControls())).toEqual([]);
+    expect(await readPref(page, 'quick_settings_favorites_v1')).toEqual([]);
+  });
+
+  it('asks the launcher to pin a widget with the bare mapping', async () => {
+    const page = await appWithLoopRemote();
+    await openRemoteView(page);
+    await longPress(page, 'B2');
+    await sheet(page, 'buttonActions').getByRole('button', { name: /^Add home widget/ }).click();
+    await snack(page).getByText('Widget requested. Confirm on your home screen if prompted.').waitFor();
+    expect(await page.evaluate(() => window.quorvexanHost.widgetPinRequests())).toEqual([
+      { buttonId: 'b2', title: 'B2', subtitle: 'Den', frequencyHz: 38000, pattern: [8000, 4000, 560, 560, 560, 1690] },
+    ]);
+  });
+
+  it('copies the code of a protocol button', async () => {
+    const page = await appWithLoopRemote();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openRemoteView(page);
+    await longPress(page, 'Toggle');
+    expect(await sheet(page, 'buttonActions').getByText('Type: RC5').count()).toBe(1);
+    await sheet(page, 'buttonActions').getByRole('button', { name: 'Copy code' }).click();
+    // The sheet stays open, so the snack bar below it is hidden from the accessibility tree.
+    await page.getByText('Code copied.').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0000-000C');
+    await page.keyboard.press('Escape');
+    await longPress(page, 'B1');
+    expect(await sheet(page, 'buttonActions').getByRole('button', { name: 'Copy code' }).count()).toBe(0);
+  });
+});
+
+describe('remote view guards and remote actions', () => {
+  it('warns once per opening when no transmitter can send, and still sends', async () => {
+    const page = await appWithLoopRemote();
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasInternal: false, hasUsb: false, currentType: 'INTERNAL' }));
+    await openRemoteView(page);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('IR emitter unavailable').waitFor();
+    await dialog.getByRole('button', { name: 'Keep browsing' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await cellOf(page, 'B1').click();
+    await snack(page).getByText(/^Failed to send IR: /).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await view(page).waitFor({ state: 'detached' });
+    await openRemoteView(page);
+    await dialog.getByText('IR emitter unavailable').waitFor();
+  });
+
+  it('shows no warning with an audio adapter chosen', async () => {
+    const page = await appWithLoopRemote();
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasInternal: false, hasUsb: false, currentType: 'AUDIO_1_LED' }));
+    await openRemoteView(page);
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('pins from the sheet, and deleting the remote clears its pin and its tiles', async () => {
+    const page = await appWithRemotes({
+      quick_settings_tile_power: { buttonId: 'p', title: 'Power', subtitle: 'Living room', frequencyHz: 38000, pattern: [1, 2] },
+      quick_settings_tile_mute: { buttonId: 'x', title: 'Other', subtitle: 'Elsewhere', frequencyHz: 38000, pattern: [1, 2] },
+    });
+    await page.evaluate(() => document.getElementById('host-panel-root')?.style.setProperty('display', 'none'));
+    await openRemoteView(page, 1);
+    const manage = () => view(page).getByRole('button', { name: 'Manage remote' }).click();
+    await manage();
+    await sheet(page, 'remoteActions').getByText('3 buttons · Compact').waitFor();
+    await sheet(page, 'remoteActions').getByRole('button', { name: /^Pin remote/ }).click();
+    await snack(page).getByText('Remote pinned.').waitFor();
+    await expect.poll(async () => ((await readPref(page, 'remote_highlights_pinned_v1')) as unknown[]).length).toBe(1);
+    await manage();
+    await sheet(page, 'remoteActions').getByRole('button', { name: /^Unpin remote/ }).waitFor();
+
+    await sheet(page, 'remoteActions').getByRole('button', { name: /^Delete remote\?/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('“Living room” will be permanently deleted. This cannot be undone.').waitFor();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await snack(page).getByText('Deleted “Living room”.').waitFor();
+    await view(page).waitFor({ state: 'detached' });
+    expect((await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes.map((r) => r.name)).toEqual(['Bedroom']);
+    expect(await readPref(page, 'remote_highlights_pinned_v1')).toEqual([]);
+    const tiles = await page.evaluate(() => window.quorvexanHost.tileMappings());
+    expect(tiles.power).toBeNull();
+    expect(tiles.mute?.buttonId).toBe('x');
+  });
+
+  it('deletes nothing when the question is cancelled', async () => {
+    const page = await appWithRemotes();
+    await openRemoteView(page, 2);
+    await view(page).getByRole('button', { name: 'Manage remote' }).click();
+    await sheet(page, 'remoteActions').getByRole('button', { name: /^Delete remote\?/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect((await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes).toHaveLength(2);
+    expect(await view(page).isVisible()).toBe(true);
+  });
+});
