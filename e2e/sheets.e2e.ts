@@ -480,3 +480,28 @@ describe('remote view guards and remote actions', () => {
     expect(await view(page).isVisible()).toBe(true);
   });
 });
+
+describe('editing the remote from its sheet', () => {
+  it('shows and stores the edited remote, and its tiles follow the new name', async () => {
+    const page = await appWithRemotes({
+      quick_settings_tile_mute: { buttonId: 'm', title: 'Mute', subtitle: 'Living room', frequencyHz: 1, pattern: [1] },
+    });
+    await openRemoteView(page, 1);
+    await view(page).getByRole('button', { name: 'Manage remote' }).click();
+    await sheet(page, 'remoteActions').getByRole('button', { name: /^Edit remote/ }).click();
+    await page.getByRole('button', { name: /^Living room/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: 'Remote name' }).fill('Lounge');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Save' }).first().click();
+    await view(page).getByText('Lounge').first().waitFor();
+    expect((await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes.map((r) => r.name)).toEqual(['Lounge', 'Bedroom']);
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.tileMappings().mute)).toEqual({
+      buttonId: 'm',
+      title: 'Mute',
+      subtitle: 'Lounge',
+      frequencyHz: 36000,
+      pattern: [900, 450, 560, 560, 560, 1690],
+    });
+  });
+});
