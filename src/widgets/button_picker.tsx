@@ -255,6 +255,7 @@ export function _ButtonPickerSheet(props: { remote: Remote; onDone: (button?: IR
       <TextField
         fullWidth
         size="small"
+        sx={{ mb: 1 }}
         placeholder={l10n.searchCommands}
         value={filter}
         onChange={(e) => setFilter(e.target.value)}
