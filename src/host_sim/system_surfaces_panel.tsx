@@ -18,6 +18,8 @@ export function SystemSurfacesPanel({ host }: { host: HostSim }) {
   const [tile, setTile] = useState<string>('power');
   const [controlId, setControlId] = useState('');
   const [widgetId, setWidgetId] = useState('1');
+  // The app changes its favourites behind the panel's back; read them again when the list opens.
+  const [, setReadAt] = useState(0);
   const controls = host.deviceControls.controls();
   return (
     <div data-testid="host-system-surfaces" style={{ margin: '6px 0', display: 'grid', gap: 4 }}>
@@ -37,7 +39,12 @@ export function SystemSurfacesPanel({ host }: { host: HostSim }) {
         </button>
       </div>
       <div>
-        <select aria-label="Device control" value={controlId} onChange={(e) => setControlId(e.target.value)}>
+        <select
+          aria-label="Device control"
+          value={controlId}
+          onFocus={() => setReadAt(Date.now())}
+          onChange={(e) => setControlId(e.target.value)}
+        >
           <option value="">(device control)</option>
           {controls.map((c) => (
             <option key={c.buttonId} value={c.buttonId}>
