@@ -201,6 +201,15 @@ describe('home', () => {
     expect(await remoteView(page).count()).toBe(0);
   });
 
+  it('publishes the launcher shortcuts, with the last remote once one was opened', async () => {
+    const page = await started();
+    const published = () => page.evaluate(() => window.quorvexanHost.dynamicShortcuts().map((s) => `${s.id}=${s.longLabel}`));
+    await expect.poll(published).toEqual(['ir_finder=Signal Tester', 'learning_mode=Learning Mode', 'universal_power=Universal Power']);
+    await listCard(page, 'Demo Remote').click();
+    await remoteView(page).waitFor();
+    await expect.poll(published).toContain('last_remote=Last remote: Demo Remote');
+  });
+
   it('sends the first button with a device control id given with spaces', async () => {
     const twin = { id: 5, name: 'Twin', useNewStyle: false, buttons: [textButton('tv-power', 'Power', '7000 3500 400 400')] };
     const page = await startedWith([livingRoom, twin]);
