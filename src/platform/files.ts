@@ -177,14 +177,8 @@ export class OpfsFileStore extends BaseFileStore {
     const [, handle] = await this.fileHandle(path, true);
     // close() commits the new contents as a whole, which is the flush.
     const writable = await handle.createWritable({ keepExistingData: false });
-    try {
-      await writable.write(data as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      // A writable left open locks the file, so no later write of it could be moved into place.
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    await writable.write(data as Uint8Array<ArrayBuffer>);
+    await writable.close();
   }
   async rename(from: string, to: string): Promise<void> {
     const [, src] = (await this.fileHandle(from, false)) as [FileSystemDirectoryHandle, MovableHandle];
