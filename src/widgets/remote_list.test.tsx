@@ -21,6 +21,7 @@ import { RemoteList } from './remote_list';
 let files: MemoryFileStore;
 let prefs: MemoryPreferenceBacking;
 let opened: number[];
+let history: MemoryNavigationHistory;
 
 const tv = () => new Remote([new IRButton({ id: 'p', image: 'Power', isImage: false, rawData: '100 200' })], 'TV', { id: 1 });
 const amp = () => new Remote([], 'Amp', { id: 2 });
@@ -29,9 +30,10 @@ async function mountList(list: Remote[]) {
   await writeRemotelist(list);
   setRemotes(list);
   const key = new NavigatorKey();
+  history = new MemoryNavigationHistory();
   renderInApp(
     <>
-      <NavigatorHost navigatorKey={key} initialRoute={{ name: '/', builder: () => <RemoteList /> }} history={new MemoryNavigationHistory()} />
+      <NavigatorHost navigatorKey={key} initialRoute={{ name: '/', builder: () => <RemoteList /> }} history={history} />
       <SnackBarHost />
     </>,
   );
@@ -137,5 +139,17 @@ describe('RemoteList', () => {
     expect(opened).toEqual([]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Done' })[0]);
     expect(screen.getByRole('button', { name: 'Search everything' })).toBeTruthy();
+  });
+
+  it('leaves reorder mode on Back and keeps the tab', async () => {
+    const navigator = await mountList([tv(), amp()]);
+    fireEvent.click(screen.getByRole('button', { name: 'Reorder remotes' }));
+    await act(async () => void history.back());
+    await waitFor(() => expect(screen.queryByText('Touch and hold a remote, then drag it to a new position.')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Search everything' })).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Reorder remotes' }));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Done' })[0]);
+    expect(navigator.canPop()).toBe(false);
   });
 });

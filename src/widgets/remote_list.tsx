@@ -31,7 +31,7 @@ import { RemoteHighlightsPrefs, remoteHighlightsRevision } from '../state/remote
 import { addRemote, replaceRemote } from '../state/remote_edits';
 import { notifyRemotesChanged, remotes, remotesRevision, setRemotes, writeRemotelist } from '../state/remotes';
 import { useIsCurrentRoute, useMounted } from '../toolkit/mounted';
-import { useBackGuard, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { showSnackBar } from '../toolkit/snack_bar';
@@ -149,14 +149,21 @@ export function RemoteList() {
     };
   }, [mounted]);
 
-  useBackGuard(
-    reorderMode
-      ? () => {
-          setReorderMode(false);
-          return false;
-        }
-      : null,
-  );
+  // Back leaves reorder mode first. The list sits on the app's first page, whose own guard Back
+  // never asks, so an empty overlay stands for the mode on the navigator's stack.
+  useEffect(() => {
+    if (!reorderMode) return;
+    let closedByMode = false;
+    const pushed = navigator.push({ name: 'remoteListReorder', kind: 'overlay', builder: () => null });
+    const marker = navigator.current;
+    void pushed.then(() => {
+      if (!closedByMode) setReorderMode(false);
+    });
+    return () => {
+      closedByMode = true;
+      marker.close();
+    };
+  }, [navigator, reorderMode, setReorderMode]);
 
   const addRemoteFlow = async (fromDatabase = false) => {
     if (!isCurrent()) return;
