@@ -57,18 +57,20 @@ export function HostPanel({ host }: { host: HostSim }) {
     <aside
       aria-label="Simulated host"
       data-testid="host-panel"
+      // Collapsed, it is a thin tab on the left edge, clear of app bars, tabs, buttons and snack bars.
       style={{
         position: 'fixed',
-        right: 8,
-        bottom: 8,
+        left: 0,
+        top: open ? 56 : '38%',
         zIndex: 100000,
         font: '12px/1.3 monospace',
         background: 'rgba(20,20,20,0.92)',
         color: '#eee',
-        borderRadius: 8,
-        padding: open ? 8 : 4,
-        maxWidth: 260,
-        maxHeight: '60vh',
+        borderRadius: '0 8px 8px 0',
+        padding: open ? 8 : 2,
+        width: open ? 260 : undefined,
+        maxWidth: '85vw',
+        maxHeight: open ? 'calc(100vh - 140px)' : undefined,
         overflow: 'auto',
       }}
     >
@@ -76,16 +78,22 @@ export function HostPanel({ host }: { host: HostSim }) {
         type="button"
         data-testid="host-panel-toggle"
         onClick={() => setOpen(!open)}
-        style={{ background: 'none', color: '#eee', border: '1px solid #666', borderRadius: 4, cursor: 'pointer' }}
+        style={{
+          background: 'none',
+          color: '#eee',
+          border: '1px solid #666',
+          borderRadius: 4,
+          cursor: 'pointer',
+          writingMode: open ? undefined : 'vertical-rl',
+          padding: open ? undefined : '6px 1px',
+          font: 'inherit',
+        }}
       >
-        {open ? 'Host ▾' : `Host ▸ (${items.length})`}
+        {open ? 'Host ◂' : `Host ▸ ${items.length}`}
       </button>
       {open && (
         <>
           <div style={{ margin: '4px 0' }}>Transmitter: {host.transmitter.snapshot().currentType}</div>
-          <SystemSurfacesPanel host={host} />
-          <AppShortcutsPanel host={host} />
-          <StartupPanel host={host} />
           {recent.length === 0 ? (
             <div>No transmissions yet.</div>
           ) : (
@@ -95,6 +103,9 @@ export function HostPanel({ host }: { host: HostSim }) {
               ))}
             </ul>
           )}
+          <SystemSurfacesPanel host={host} />
+          <AppShortcutsPanel host={host} />
+          <StartupPanel host={host} />
         </>
       )}
     </aside>
