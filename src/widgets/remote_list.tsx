@@ -59,14 +59,16 @@ import {
   topRemoteAccessItems,
   type TopRemoteAccessItem,
 } from './remote_list_model';
+import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
 
 const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };
 
-// A two-line title in the card's name style (16 px at line height 1.2) and one label line.
+// The card's name style: 16 px at line height 1.2, two lines; the count pill's label: 11 px, 16 px lines.
 const TITLE_HEIGHT = 2 * 16 * 1.2;
-const LABEL_HEIGHT = 16;
+const LABEL_FONT = '800 11px Roboto, Helvetica, Arial, sans-serif';
+const LABEL_LINE_HEIGHT = 16;
+const STRIP_TITLE_FONT = '900 11px Roboto, Helvetica, Arial, sans-serif';
 const LONG_PRESS_MS = 500;
-const STRIP_TITLE_CHAR_WIDTH = 6.6;
 
 /** The window's size, following changes. */
 function useWindowSize(): { width: number; height: number } {
@@ -348,7 +350,7 @@ function TopRemoteAccessStrip(props: { items: TopRemoteAccessItem[]; screenWidth
   if (shown.length === 0) return null;
   const cardWidth = stripCardWidth(
     props.screenWidth,
-    shown.map((item) => item.title.length * STRIP_TITLE_CHAR_WIDTH),
+    shown.map((item) => pageTextMetrics.width(item.title, STRIP_TITLE_FONT)),
   );
   return (
     <Stack direction="row" sx={{ gap: '8px', pl: 2, pt: 1, pr: 2, pb: '4px', overflowX: 'auto' }} data-testid="remote-strip">
@@ -446,6 +448,7 @@ interface RemoteGridProps {
 }
 
 function RemoteGrid(props: RemoteGridProps) {
+  const l10n = useL10n();
   // Outside reorder mode no drag ever starts: the hold would last ten years.
   const sensors = useSensors(
     useSensor(PointerSensor, {
@@ -459,7 +462,14 @@ function RemoteGrid(props: RemoteGridProps) {
     const to = ids.indexOf(String(event.over.id));
     if (from >= 0 && to >= 0) props.onReorder(from, to);
   };
-  const cardHeight = remoteCardHeight(props.cellWidth, TITLE_HEIGHT, LABEL_HEIGHT);
+  // The tallest count label of any remote, wrapped within the pill's room.
+  const labelLimit = Math.max(1, props.cellWidth - 78);
+  const counts = new Set(props.list.map((remote) => remote.buttons.length));
+  let labelHeight = 14;
+  for (const count of counts) {
+    labelHeight = Math.max(labelHeight, lineCount(l10n.remoteButtonCountLabel(count), LABEL_FONT, labelLimit) * LABEL_LINE_HEIGHT);
+  }
+  const cardHeight = remoteCardHeight(props.cellWidth, TITLE_HEIGHT, labelHeight);
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
       <SortableContext items={ids} strategy={rectSortingStrategy}>
