@@ -158,6 +158,25 @@ describe('home', () => {
     expect(await explainer(withEmitter).count()).toBe(0);
   });
 
+  it('asks the host for USB access from the explainer and reports the answer', async () => {
+    const device = { vendorId: 0x10c4, productId: 0x8468, productName: 'IR dongle', hasPermission: false };
+    const page = await startedWith([livingRoom], {
+      host: { hasInternal: false, hasUsb: true, usbStatus: 'PERMISSION_REQUIRED', usbDevices: [device] },
+    });
+    await explainer(page).getByRole('button', { name: 'Request USB access' }).click();
+    await page.getByText('Permission requested. Allow USB access in the Android prompt.').waitFor();
+    await explainer(page).waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ usbDevices: [], usbOpened: false, usbStatus: 'PERMISSION_REQUIRED' }));
+    await banner(page).getByRole('button', { name: 'How it works' }).click();
+    await explainer(page).getByRole('button', { name: 'Request USB access' }).click();
+    await page.getByText('No supported USB IR adapter found. Connect it and try again.').waitFor();
+    await explainer(page).getByRole('button', { name: 'Request USB access' }).waitFor({ state: 'detached' });
+    expect(await explainer(page).getByTestId('usb-status-line').textContent()).toBe(
+      'This phone has no built-in IR transmitter, and no supported USB IR adapter is connected.',
+    );
+  });
+
   it('reopens the last remote at start, found by name when its id is gone', async () => {
     const page = await startedWith([livingRoom, { ...bedroom, id: 9 }], {
       prefs: autoOpen,
