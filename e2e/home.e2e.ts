@@ -113,6 +113,27 @@ describe('home', () => {
     expect(await page.getByRole('button', { name: 'Done' }).first().isVisible()).toBe(true);
   });
 
+  it('reorders remotes only in reorder mode, after a hold, and stores the new order', async () => {
+    const page = await startedWith([livingRoom, bedroom]);
+    const drag = async () => {
+      const from = (await listCard(page, 'Bedroom').boundingBox())!;
+      const to = (await listCard(page, 'Living room').boundingBox())!;
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(350);
+      await page.mouse.move(to.x + 10, to.y + to.height / 2, { steps: 12 });
+      await page.mouse.up();
+    };
+    await drag();
+    await page.waitForTimeout(300);
+    expect((await storedRemotes(page)).map((r) => r.name)).toEqual(['Living room', 'Bedroom']);
+    expect(await remoteView(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Reorder remotes' }).click();
+    await drag();
+    await expect.poll(async () => (await storedRemotes(page)).map((r) => r.name)).toEqual(['Bedroom', 'Living room']);
+  });
+
   it('with no emitter explains the hardware once, then only on request; the banner hides on the settings tab', async () => {
     const page = await startedWith([livingRoom], { host: { hasInternal: false, currentType: 'INTERNAL' } });
     await explainer(page).waitFor();

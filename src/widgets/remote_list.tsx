@@ -1,6 +1,5 @@
 import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
 import {
   AppBar,
   Box,
@@ -504,6 +503,10 @@ function RemoteGrid(props: RemoteGridProps) {
   );
 }
 
+function dragTransform(t: { x: number; y: number; scaleX: number; scaleY: number } | null): string | undefined {
+  return t ? `translate3d(${t.x}px, ${t.y}px, 0) scaleX(${t.scaleX}) scaleY(${t.scaleY})` : undefined;
+}
+
 function RemoteCard(props: { remote: Remote; height: number; fill: string; reorderMode: boolean; onTap: () => void; onMore: () => void }) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -536,7 +539,7 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
     <Box
       component="li"
       ref={sortable.setNodeRef}
-      style={{ transform: CSS.Transform.toString(sortable.transform), transition: sortable.transition }}
+      style={{ transform: dragTransform(sortable.transform), transition: sortable.transition ?? undefined }}
       {...(reorderMode ? sortable.attributes : {})}
       {...(reorderMode ? sortable.listeners : {})}
       sx={{ minWidth: 0, zIndex: sortable.isDragging ? 2 : undefined }}
