@@ -11,6 +11,7 @@ import { sendButtonJson, readStoredRemotesJson, writeRemotesJson } from './utils
 import { createRemoteFlow, editRemoteFlow } from './widgets/remote_editor/remote_editor_flows';
 import { navKey } from './widgets/root_app';
 import { openDeviceControls } from './widgets/device_controls';
+import { openQuickSettingsScreen } from './widgets/quick_settings_screen';
 import { remotes } from './state/remotes';
 import { remoteViewRoute } from './widgets/remote_view';
 
@@ -52,6 +53,11 @@ export const appHooks = {
   openDeviceControls: () => {
     const navigator = navKey.currentState;
     if (navigator) void openDeviceControls(navigator);
+  },
+  /** Opens the quick settings screen (its settings entry is not built yet). */
+  openQuickSettings: () => {
+    const navigator = navKey.currentState;
+    if (navigator) void openQuickSettingsScreen(navigator);
   },
   /** Opens the remote view of a listed remote; false when the navigator or the remote is missing. */
   openRemote: (remoteId: number, options: { highlightButtonId?: string | null } = {}) => {
