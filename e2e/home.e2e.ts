@@ -115,22 +115,27 @@ describe('home', () => {
 
   it('reorders remotes only in reorder mode, after a hold, and stores the new order', async () => {
     const page = await startedWith([livingRoom, bedroom]);
-    const drag = async () => {
+    const drag = async (holdMs: number) => {
       const from = (await listCard(page, 'Bedroom').boundingBox())!;
       const to = (await listCard(page, 'Living room').boundingBox())!;
       await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(350);
-      await page.mouse.move(to.x + 10, to.y + to.height / 2, { steps: 12 });
+      await page.waitForTimeout(holdMs);
+      await page.mouse.move(from.x + from.width / 2 - 10, from.y + from.height / 2, { steps: 4 });
+      await page.mouse.move(to.x + 10, to.y + to.height / 2, { steps: 20 });
       await page.mouse.up();
     };
-    await drag();
-    await page.waitForTimeout(300);
+    // Outside reorder mode the hold is a long press: the actions sheet, and no drag.
+    await drag(700);
+    const actions = page.locator('[data-route="remoteActions"]');
+    await actions.getByText('Open', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await actions.getByText('Open', { exact: true }).waitFor({ state: 'hidden' });
     expect((await storedRemotes(page)).map((r) => r.name)).toEqual(['Living room', 'Bedroom']);
     expect(await remoteView(page).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Reorder remotes' }).click();
-    await drag();
+    await drag(700);
     await expect.poll(async () => (await storedRemotes(page)).map((r) => r.name)).toEqual(['Bedroom', 'Living room']);
   });
 

@@ -68,6 +68,7 @@ const LABEL_FONT = '800 11px Roboto, Helvetica, Arial, sans-serif';
 const LABEL_LINE_HEIGHT = 16;
 const STRIP_TITLE_FONT = '900 11px Roboto, Helvetica, Arial, sans-serif';
 const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP = 8;
 
 /** The window's size, following changes. */
 function useWindowSize(): { width: number; height: number } {
@@ -514,6 +515,7 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
   const sortable = useSortable({ id: String(remote.id), disabled: !reorderMode });
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
+  const pressStart = useRef<{ x: number; y: number } | null>(null);
 
   const clearPress = () => {
     if (pressTimer.current) clearTimeout(pressTimer.current);
@@ -522,15 +524,21 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
   const pressHandlers = reorderMode
     ? {}
     : {
-        onPointerDown: () => {
+        onPointerDown: (event: { clientX: number; clientY: number }) => {
           longPressed.current = false;
           clearPress();
+          pressStart.current = { x: event.clientX, y: event.clientY };
           pressTimer.current = setTimeout(() => {
             longPressed.current = true;
             props.onMore();
           }, LONG_PRESS_MS);
         },
         onPointerUp: clearPress,
+        // A finger that moves is scrolling or dragging, not pressing.
+        onPointerMove: (event: { clientX: number; clientY: number }) => {
+          const start = pressStart.current;
+          if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP) clearPress();
+        },
         onPointerLeave: clearPress,
         onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
       };
