@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPlatform } from '../platform/install';
+import { LocalHostBridge } from '../platform/local_host_bridge';
+import { MemoryNavigationHistory } from '../platform/navigation_history';
+import { resetAppPages, setAppPages } from '../state/app_shortcut_controller_pages';
+import { ContinueContextsPrefs, LastRemoteContext, type ContinueContextsSnapshot } from '../state/continue_contexts';
+import { setRemotes } from '../state/remotes';
+import { StartupPrefsController } from '../state/startup_prefs';
+import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorKey, type NavigatorState } from '../toolkit/navigator_state';
+import { IR_TRANSMITTER_CHANNEL, IR_TRANSMITTER_EVENTS_CHANNEL, IrTransmitterPlatform } from '../utils/ir_transmitter_platform';
+import { Remote } from '../utils/remote';
+import { HomeShell } from './home_shell';
+import { renderInApp } from './remote_editor/test_support';
+
+let opened: number[];
+let waiting: ((snapshot: ContinueContextsSnapshot) => void)[];
+/** Answers every load of the contexts still waiting (the shell's, the list's, the shortcuts'). */
+const releaseContexts = (answer: ContinueContextsSnapshot) => waiting.splice(0).forEach((resolve) => resolve(answer));
+
+const snapshot = (remoteId: number, remoteName: string): ContinueContextsSnapshot => ({
+  lastRemote: new LastRemoteContext(remoteId, remoteName, 0, new Date()),
+  lastMacro: null,
+  lastIrFinderHit: null,
+  lastUniversalPower: null,
+});
+
+async function mountShell(): Promise<NavigatorState> {
+  const key = new NavigatorKey();
+  renderInApp(<NavigatorHost navigatorKey={key} initialRoute={{ name: '/', builder: () => <HomeShell /> }} history={new MemoryNavigationHistory()} />);
+  await act(async () => {});
+  return key.currentState!;
+}
+
+/** Lets frames pass and the shell's async steps settle. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 80));
+  });
+}
+
+beforeEach(() => {
+  const bridge = new LocalHostBridge();
+  installMemoryPlatform(bridge);
+  bridge.handle(IR_TRANSMITTER_CHANNEL, 'getTransmitterCapabilities', () => ({ hasInternal: true }));
+  bridge.handleStream(IR_TRANSMITTER_EVENTS_CHANNEL, () => {});
+  bridge.handle('org.quenel/app_shortcuts', 'updateDynamicShortcuts', () => null);
+  IrTransmitterPlatform.resetForTest();
+  (StartupPrefsController as unknown as { shared: null }).shared = null;
+  opened = [];
+  waiting = [];
+  resetAppPages();
+  setAppPages({
+    remoteView: (remote) => {
+      opened.push(remote.id);
+      return { name: '/remote', builder: () => <p>Remote view</p> };
+    },
+  });
+  setRemotes([new Remote([], 'TV', { id: 1 }), new Remote([], 'Amp', { id: 2 })]);
+  vi.spyOn(ContinueContextsPrefs, 'load').mockImplementation(
+    () => new Promise<ContinueContextsSnapshot>((resolve) => waiting.push(resolve)),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function enableAutoOpen() {
+  await StartupPrefsController.instance.setAutoOpenLastRemote(true);
+}
+
+describe('HomeShell auto-open', () => {
+  it('opens the last remote, found by name when its id is gone', async () => {
+    await enableAutoOpen();
+    await mountShell();
+    await settle();
+    await act(async () => releaseContexts(snapshot(9, ' Amp ')));
+    await settle();
+    expect(opened).toEqual([2]);
+  });
+
+  it('opens nothing when an outside entry point suppresses it while the contexts load', async () => {
+    await enableAutoOpen();
+    await mountShell();
+    await settle();
+    StartupPrefsController.instance.suppressAutoOpenForCurrentLaunch();
+    await act(async () => releaseContexts(snapshot(1, 'TV')));
+    await settle();
+    expect(opened).toEqual([]);
+  });
+
+  it('opens nothing over another page, nor when the preference is off', async () => {
+    await enableAutoOpen();
+    const navigator = await mountShell();
+    await settle();
+    act(() => void navigator.push({ name: 'other', builder: () => <p>Other</p> }));
+    await act(async () => releaseContexts(snapshot(1, 'TV')));
+    await settle();
+    expect(opened).toEqual([]);
+
+    cleanup();
+    await StartupPrefsController.instance.setAutoOpenLastRemote(false);
+    await mountShell();
+    await settle();
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('HomeShell tabs', () => {
+  it('keeps the remotes tab mounted while another tab shows', async () => {
+    await mountShell();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Reorder remotes' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Macros' }));
+    await waitFor(() => expect(screen.getByTestId('remote-list').closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Remotes' }));
+    expect(screen.getByText('Touch and hold a remote, then drag it to a new position.')).toBeTruthy();
+  });
+});
