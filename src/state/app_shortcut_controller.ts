@@ -5,10 +5,9 @@ import type { NavigatorKey } from '../toolkit/navigator_state';
 import type { Remote } from '../utils/remote';
 import { appPages } from './app_shortcut_controller_pages';
 import { ContinueContextsPrefs, type ContinueContextsSnapshot, type LastMacroContext } from './continue_contexts';
-import { fillMacrosIfEmpty, fillRemotesIfEmpty } from './host_requests_data';
-import { addPostFrameCallback, type PostFrameScheduler } from './host_requests_frame';
-import { macros } from './macros';
-import { remotes } from './remotes';
+import { addPostFrameCallback, type PostFrameScheduler } from '../platform/frames';
+import { fillMacrosIfEmpty, macros } from './macros';
+import { fillRemotesIfEmpty, remotes } from './remotes';
 import { StartupPrefsController } from './startup_prefs';
 
 export const APP_SHORTCUTS_CHANNEL = 'org.quenel/app_shortcuts';

@@ -4,11 +4,10 @@ import type { NavigatorKey, NavigatorState } from '../toolkit/navigator_state';
 import { debugPrint, errorText, stackText } from '../utils/debug_log';
 import { sendIR } from '../utils/ir';
 import { buildHomeButtonWidgetMapping, HomeButtonWidgetPrefs, HOME_WIDGET_CHANNEL } from './home_button_widget_prefs';
-import { fillRemotesIfEmpty } from './host_requests_data';
-import { addPostFrameCallback, type PostFrameScheduler } from './host_requests_frame';
+import { addPostFrameCallback, type PostFrameScheduler } from '../platform/frames';
 import { QuickSettingsPrefs, quickTileTypes, type QuickTileType } from './quick_settings_prefs';
 import { buildQuickTileMapping, findButtonById, type QuickTilePick } from './quick_settings_prefs_pick';
-import { remotes } from './remotes';
+import { fillRemotesIfEmpty, remotes } from './remotes';
 import { StartupPrefsController } from './startup_prefs';
 
 export const DEVICE_CONTROLS_CHANNEL = 'org.quenel/irtransmitter_controls';

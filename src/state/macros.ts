@@ -1,5 +1,6 @@
 import type { TimedMacro } from '../models/timed_macro';
 import { ValueNotifier } from '../toolkit/listenable';
+import { readMacros } from '../utils/macro_storage';
 
 /** Every macro of the app, in stored order; replaced whole, never edited in place. */
 export let macros: readonly TimedMacro[] = Object.freeze([]);
@@ -21,4 +22,15 @@ export function setMacros(next: readonly TimedMacro[]): void {
 /** Announces a change of `macros`. */
 export function notifyMacrosChanged(): void {
   macrosRevision.value = macrosRevision.value + 1;
+}
+
+/** Fills `macros` from the store while it is empty, without announcing it; a failed read changes nothing. */
+export async function fillMacrosIfEmpty(): Promise<void> {
+  if (macros.length > 0) return;
+  try {
+    const read = await readMacros();
+    if (macros.length === 0) replaceMacros(read);
+  } catch {
+    // The caller goes on with what it has.
+  }
 }

@@ -2,7 +2,8 @@ import { previewIRButton } from '../utils/ir';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import type { QuickTileFavorite, QuickTileMapping } from './quick_settings_prefs';
-import { fillSharedRemotesIfEmpty, sharedRemotes } from './quick_settings_prefs_remotes';
+import { sharedRemotes } from './quick_settings_prefs_remotes';
+import { fillRemotesIfEmpty } from './remotes';
 
 /** A button chosen for a tile or the widget, with the remote it came from and its caption. */
 export class QuickTilePick {
@@ -57,6 +58,6 @@ export function mappingForPick(list: readonly Remote[], pick: QuickTilePick): Qu
  * by the pick. None when the button is gone or its signal cannot be computed.
  */
 export async function buildQuickTileMapping(pick: QuickTilePick): Promise<QuickTileMapping | null> {
-  await fillSharedRemotesIfEmpty();
+  await fillRemotesIfEmpty();
   return mappingForPick(sharedRemotes(), pick);
 }

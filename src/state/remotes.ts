@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../toolkit/listenable';
 import type { Remote } from '../utils/remote';
+import { readRemotes } from '../utils/remotes_store';
 
 /**
  * The user's remotes, in display order: empty until start-up reads the store. Writers change
@@ -18,6 +19,21 @@ export const remotesRevision = new ValueNotifier<number>(0);
 /** Announces a change of `remotes`. */
 export function notifyRemotesChanged(): void {
   remotesRevision.value = remotesRevision.value + 1;
+}
+
+/**
+ * Fills the list from the store while it is still empty (an entry point that runs before the
+ * bootstrap), without announcing it. A failed read leaves the list as it was.
+ */
+export async function fillRemotesIfEmpty(): Promise<void> {
+  if (remotes.length > 0) return;
+  try {
+    const read = await readRemotes();
+    // The bootstrap may have filled it meanwhile; its list wins.
+    if (remotes.length === 0) setRemotes(read);
+  } catch {
+    // The caller goes on with what it has.
+  }
 }
 
 export {

@@ -2,23 +2,12 @@ import { Box, Button, CircularProgress, Icon, Stack, Typography } from '@mui/mat
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n_context';
+import { endOfFrame } from '../platform/frames';
 import { runBootstrap } from '../state/bootstrap';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
 import { showPreviousCrashReport } from './crash_report_dialog';
 import { HomeShell } from './home_shell';
-
-/** Resolves once the frame now being prepared has been drawn. */
-export function afterFrameDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const raf = globalThis.requestAnimationFrame;
-    if (typeof raf !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    raf(() => setTimeout(resolve, 0));
-  });
-}
 
 type BootstrapState = { status: 'running' } | { status: 'failed'; error: unknown } | { status: 'done' };
 
@@ -39,7 +28,7 @@ export function BootstrapScreen() {
   const [state, setState] = useState<BootstrapState>({ status: 'running' });
 
   const bootstrap = useCallback(async () => {
-    await afterFrameDrawn();
+    await endOfFrame();
     if (mounted() && !crashReportDone.current) {
       crashReportDone.current = true;
       await showPreviousCrashReport(navigator, mounted);

@@ -18,7 +18,8 @@ import { useL10n } from '../l10n/l10n_context';
 import { localizedIconPickerName } from '../l10n/icon_picker_names';
 import { QuickSettingsPrefs, type QuickTileFavorite } from '../state/quick_settings_prefs';
 import { findButtonById, QuickTilePick } from '../state/quick_settings_prefs_pick';
-import { fillSharedRemotesIfEmpty, sharedRemotes } from '../state/quick_settings_prefs_remotes';
+import { sharedRemotes } from '../state/quick_settings_prefs_remotes';
+import { fillRemotesIfEmpty } from '../state/remotes';
 import { showModalBottomSheet, type BottomSheetOptions } from '../toolkit/bottom_sheet';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showSnackBar } from '../toolkit/snack_bar';
@@ -93,7 +94,7 @@ export async function pickButtonForTile(
   context: PickerContext,
   { tileKey }: { tileKey?: string | null } = {},
 ): Promise<QuickTilePick | null> {
-  await fillSharedRemotesIfEmpty();
+  await fillRemotesIfEmpty();
   if (!context.isShown()) return null;
   if (sharedRemotes().length === 0) {
     showLocalizedSnackBar((l) => l.noRemotesAvailable);
@@ -298,7 +299,7 @@ export function _ButtonPickerSheet(props: { remote: Remote; onDone: (button?: IR
 
 /** Sends the stored button of a pick once and tells the user how it went. */
 export async function sendButtonPick(context: PickerContext, pick: QuickTilePick): Promise<void> {
-  await fillSharedRemotesIfEmpty();
+  await fillRemotesIfEmpty();
   const found = findButtonById(sharedRemotes(), pick.button.id);
   if (!found) {
     if (context.isShown()) showLocalizedSnackBar((l) => l.buttonNotFoundInRemotes);

@@ -18,7 +18,8 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { DeviceControlsPrefs, type DeviceControlFavorite } from '../state/device_controls_prefs';
 import { findButtonById } from '../state/quick_settings_prefs_pick';
-import { fillSharedRemotesIfEmpty, sharedRemotes } from '../state/quick_settings_prefs_remotes';
+import { sharedRemotes } from '../state/quick_settings_prefs_remotes';
+import { fillRemotesIfEmpty } from '../state/remotes';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
@@ -60,7 +61,7 @@ export function DeviceControlsScreen() {
   useEffect(() => {
     void (async () => {
       const loaded = await DeviceControlsPrefs.load();
-      await fillSharedRemotesIfEmpty();
+      await fillRemotesIfEmpty();
       if (!mounted()) return;
       setItems(loaded);
       setLoading(false);
@@ -97,7 +98,7 @@ export function DeviceControlsScreen() {
   };
 
   const sendTest = async (favorite: DeviceControlFavorite) => {
-    await fillSharedRemotesIfEmpty();
+    await fillRemotesIfEmpty();
     const found = findButtonById(sharedRemotes(), favorite.buttonId);
     if (!found) {
       if (mounted()) showSnackBar(l10n.buttonNotFoundInRemotes);

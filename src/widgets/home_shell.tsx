@@ -8,7 +8,7 @@ import { AppShortcutController, findRemoteByIdOrName } from '../state/app_shortc
 import { appPages } from '../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision } from '../state/continue_contexts';
 import { Haptics } from '../state/haptics';
-import { addPostFrameCallback } from '../state/host_requests_frame';
+import { addPostFrameCallback, endOfFrame } from '../platform/frames';
 import { remotes } from '../state/remotes';
 import { StartupPrefsController } from '../state/startup_prefs';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
@@ -29,7 +29,6 @@ import {
 } from './home_shell_notice';
 import { RemoteList } from './remote_list';
 
-const afterFrame = () => new Promise<void>((resolve) => addPostFrameCallback(resolve));
 
 /** What the open explainer shows; the shell updates it as events arrive. */
 interface ExplainerState {
@@ -182,7 +181,7 @@ export function HomeShell() {
           capsRef.current = loaded;
           setCaps(loaded);
         }
-        await afterFrame();
+        await endOfFrame();
         if (mounted() && capsRef.current) await maybeShowStartupNotice(capsRef.current);
       } catch {
         // No capabilities until the first event; no automatic notice this launch.
@@ -198,7 +197,7 @@ export function HomeShell() {
     const stillWanted = () =>
       mounted() && StartupPrefsController.instance.autoOpenLastRemote && !StartupPrefsController.instance.suppressedForLaunch;
     void (async () => {
-      await afterFrame();
+      await endOfFrame();
       if (autoOpenTried.current) return;
       autoOpenTried.current = true;
       if (!stillWanted()) return;
@@ -206,7 +205,7 @@ export function HomeShell() {
       if (!stillWanted() || !contexts.lastRemote) return;
       const remote = findRemoteByIdOrName(remotes, contexts.lastRemote.remoteId, contexts.lastRemote.remoteName);
       if (!remote) return;
-      await afterFrame();
+      await endOfFrame();
       if (!stillWanted() || !route.isCurrent) return;
       const page = appPages().remoteView(remote);
       if (page) await navigator.push(page);

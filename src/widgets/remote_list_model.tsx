@@ -4,8 +4,8 @@ import type { LastRemoteContext } from '../state/continue_contexts';
 import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
 import type { RemoteHighlightRef } from '../state/remote_highlights_prefs';
 import { searchButtonCaption } from '../state/global_search';
-import { previewIRButton } from '../utils/ir';
 import type { IRButton } from '../utils/ir_button';
+import { syncTilesAfterRemoteEdit } from '../state/quick_settings_sync';
 import type { Remote } from '../utils/remote';
 
 /** Grid columns for a screen of width × height. */
@@ -127,30 +127,12 @@ export function movedRemote(list: readonly Remote[], from: number, to: number): 
  * Keeps tile references in step with an edited remote: ids that left are dropped; ids that stayed
  * get the button's current signal and caption, or are dropped when that cannot be computed.
  */
-export async function syncQuickSettingsAfterRemoteEdit(
+export function syncQuickSettingsAfterRemoteEdit(
   oldButtons: readonly IRButton[],
   edited: Remote,
   l10n: AppLocalizations,
 ): Promise<void> {
-  const newIds = new Set(edited.buttons.map((b) => b.id));
-  const oldIds = new Set(oldButtons.map((b) => b.id));
-  for (const id of oldIds) {
-    if (!newIds.has(id)) await QuickSettingsPrefs.removeButtonReferences(id);
-  }
-  for (const button of edited.buttons) {
-    if (!oldIds.has(button.id)) continue;
-    try {
-      const preview = previewIRButton(button);
-      await QuickSettingsPrefs.refreshButtonReferences(button.id, {
-        frequencyHz: preview.frequencyHz,
-        pattern: preview.pattern,
-        subtitle: edited.name,
-        title: searchButtonCaption(button, l10n),
-      });
-    } catch {
-      await QuickSettingsPrefs.removeButtonReferences(button.id);
-    }
-  }
+  return syncTilesAfterRemoteEdit(oldButtons, edited, (button) => searchButtonCaption(button, l10n));
 }
 
 /** Drops the tile mappings and favourites of every button of a deleted remote. */

@@ -9,8 +9,8 @@ import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { showDialog } from '../toolkit/dialogs';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showSnackBar } from '../toolkit/snack_bar';
-import { previewIRButton } from '../utils/ir';
 import type { IRButton } from '../utils/ir_button';
+import { syncTilesAfterRemoteEdit } from '../state/quick_settings_sync';
 import type { Remote } from '../utils/remote';
 import type { ButtonLoop } from './button_loop';
 import { remoteSheetScreens, sayNotAvailable } from './button_sheet';
@@ -110,30 +110,12 @@ export async function _editRemote(host: RemoteSheetHost): Promise<void> {
  * Keeps the tiles in step with an edit: buttons that left the remote lose their tiles and
  * favourite; buttons that stayed get their new signal, caption and the remote's new name.
  */
-export async function _syncQuickSettingsAfterRemoteEdit(
+export function _syncQuickSettingsAfterRemoteEdit(
   before: readonly IRButton[],
   edited: Remote,
   l10n: Pick<AppLocalizations, 'buttonFallbackTitle' | 'imageFallbackTitle'>,
 ): Promise<void> {
-  const kept = new Set(edited.buttons.map((b) => b.id));
-  const beforeIds = new Set(before.map((b) => b.id));
-  for (const id of new Set(before.map((b) => b.id))) {
-    if (!kept.has(id)) await QuickSettingsPrefs.removeButtonReferences(id);
-  }
-  for (const button of edited.buttons) {
-    if (!beforeIds.has(button.id)) continue;
-    try {
-      const preview = previewIRButton(button);
-      await QuickSettingsPrefs.refreshButtonReferences(button.id, {
-        frequencyHz: preview.frequencyHz,
-        pattern: preview.pattern,
-        subtitle: edited.name,
-        title: _buttonTitle(button, l10n),
-      });
-    } catch {
-      await QuickSettingsPrefs.removeButtonReferences(button.id);
-    }
-  }
+  return syncTilesAfterRemoteEdit(before, edited, (button) => _buttonTitle(button, l10n));
 }
 
 /**

@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useL10n, type AppLocalizations } from '../l10n';
 import { RemoteDisplayController } from '../state/remote_display_prefs';
-import { addPostFrameCallback } from '../state/host_requests_frame';
+import { addPostFrameCallback } from '../platform/frames';
 import { useIsCurrentRoute } from '../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../toolkit/navigator';
 import type { ColorScheme } from '../toolkit/theme';

@@ -93,7 +93,6 @@ type ButtonAction = 'edit' | 'duplicate' | 'duplicateAndEdit' | 'remove';
 /** The editor of one remote: name, layout and buttons, on its own copy of the draft. */
 export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenProps) {
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute<Remote>();
   const mounted = useMounted();

@@ -13,3 +13,8 @@ export const addPostFrameCallback: PostFrameScheduler = (callback) => {
   }
   raf(() => setTimeout(callback, 0));
 };
+
+/** Resolves once the frame now being prepared has been drawn. */
+export function endOfFrame(): Promise<void> {
+  return new Promise((resolve) => addPostFrameCallback(resolve));
+}

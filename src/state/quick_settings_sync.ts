@@ -1,0 +1,35 @@
+import { previewIRButton } from '../utils/ir';
+import type { IRButton } from '../utils/ir_button';
+import type { Remote } from '../utils/remote';
+import { QuickSettingsPrefs } from './quick_settings_prefs';
+
+/**
+ * Keeps the tiles in step with an edit of a remote: buttons that left it lose their tiles and
+ * favourite; buttons that stayed get their new signal, `titleOf` caption and the remote's new
+ * name. A button that no longer encodes loses its tiles too.
+ */
+export async function syncTilesAfterRemoteEdit(
+  before: readonly IRButton[],
+  edited: Remote,
+  titleOf: (button: IRButton) => string,
+): Promise<void> {
+  const kept = new Set(edited.buttons.map((b) => b.id));
+  const beforeIds = new Set(before.map((b) => b.id));
+  for (const id of beforeIds) {
+    if (!kept.has(id)) await QuickSettingsPrefs.removeButtonReferences(id);
+  }
+  for (const button of edited.buttons) {
+    if (!beforeIds.has(button.id)) continue;
+    try {
+      const preview = previewIRButton(button);
+      await QuickSettingsPrefs.refreshButtonReferences(button.id, {
+        frequencyHz: preview.frequencyHz,
+        pattern: preview.pattern,
+        subtitle: edited.name,
+        title: titleOf(button),
+      });
+    } catch {
+      await QuickSettingsPrefs.removeButtonReferences(button.id);
+    }
+  }
+}
