@@ -1,17 +1,9 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { HostSim } from './host_sim';
+import { panelButtonStyle as buttonStyle } from './panel_style';
 
 // The app's shortcut ids; the launcher also lists whatever the app published.
 const knownActions = ['last_remote', 'ir_finder', 'learning_mode', 'last_macro', 'universal_power'];
-
-const buttonStyle = {
-  background: 'none',
-  color: '#eee',
-  border: '1px solid #666',
-  borderRadius: 4,
-  cursor: 'pointer',
-  marginLeft: 4,
-} as const;
 
 /** Panel controls of the launcher icon's shortcuts: open one now, or start the next launch with one. */
 export function AppShortcutsPanel({ host }: { host: HostSim }) {

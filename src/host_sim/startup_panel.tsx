@@ -1,14 +1,6 @@
 import { useState } from 'react';
 import type { HostSim } from './host_sim';
-
-const buttonStyle = {
-  background: 'none',
-  color: '#eee',
-  border: '1px solid #666',
-  borderRadius: 4,
-  cursor: 'pointer',
-  margin: '2px 4px 2px 0',
-} as const;
+import { panelButtonStyle as buttonStyle } from './panel_style';
 
 // A few seeds that look clearly unlike the app's own blue.
 const palettes: Record<string, number | null> = { none: null, red: 0xffd32f2f, green: 0xff388e3c, purple: 0xff7b1fa2 };

@@ -1,15 +1,7 @@
 import { useState } from 'react';
 import type { HostSim } from './host_sim';
+import { panelButtonStyle as buttonStyle } from './panel_style';
 import { hostTileKeys } from './quick_tile_host';
-
-const buttonStyle = {
-  background: 'none',
-  color: '#eee',
-  border: '1px solid #666',
-  borderRadius: 4,
-  cursor: 'pointer',
-  marginLeft: 4,
-} as const;
 
 const ignore = () => {};
 
