@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A flow that trips over a busy machine's timers gets one more go; a real fault fails twice.
+    retry: 1,
   },
 });

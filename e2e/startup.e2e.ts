@@ -90,6 +90,8 @@ describe('start-up', () => {
   it('keeps a corrupt remotes store intact beside the new one', async () => {
     const page = await openApp();
     await home(page).waitFor({ state: 'attached' });
+    // The first start's demo write runs on after the home shows; let it land before replacing it.
+    await expect.poll(async () => (await documents(page))['remotes.json'] ?? '').toContain('Demo Remote');
     const corrupt = '[{"id": 1, "name": "Living room", "buttons": [';
     await writeDocument(page, 'remotes.json', corrupt);
     await reload(page);
