@@ -8,6 +8,7 @@ import type { MemoryPreferenceBacking } from '../platform/preferences';
 import { resetAppPages, setAppPages } from '../state/app_shortcut_controller_pages';
 import { LAST_REMOTE_KEY } from '../state/continue_contexts';
 import { RemoteHighlightsPrefs } from '../state/remote_highlights_prefs';
+import { replaceRemote } from '../state/remote_edits';
 import { readRemotes, remotes, setRemotes, writeRemotelist } from '../state/remotes';
 import { MemoryNavigationHistory } from '../platform/navigation_history';
 import { NavigatorHost } from '../toolkit/navigator';
@@ -127,6 +128,15 @@ describe('RemoteList', () => {
     await chooseAction('Amp', 'Unpin remote');
     expect(await screen.findByText('Remote unpinned.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Pinned: Amp' })).toBeNull());
+  });
+
+  it('shows a pinned remote as stored after it was edited', async () => {
+    await mountList([tv(), amp()]);
+    await chooseAction('Amp', 'Pin remote');
+    expect(await screen.findByRole('button', { name: 'Pinned: Amp' })).toBeTruthy();
+    await act(() => replaceRemote(new Remote([], 'Big amp', { id: 2 })));
+    expect(await screen.findByRole('button', { name: 'Pinned: Big amp' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pinned: Amp' })).toBeNull();
   });
 
   it('in reorder mode hides share and search, disables adding, and does not open remotes', async () => {

@@ -143,11 +143,14 @@ export function RemoteList() {
       );
     const stopContexts = continueContextsRevision.subscribe(refreshContexts);
     const stopPinned = remoteHighlightsRevision.subscribe(refreshPinned);
+    // The strip holds remote objects: after an edit it must show (and open) the stored ones.
+    const stopRemotes = remotesRevision.subscribe(refreshPinned);
     refreshContexts();
     refreshPinned();
     return () => {
       stopContexts();
       stopPinned();
+      stopRemotes();
     };
   }, [mounted]);
 
