@@ -174,6 +174,31 @@ describe('remote view', () => {
     await page.getByRole('button', { name: 'Restore original orientation' }).waitFor();
   });
 
+  it('moves a dragged cell with the finger in the turned grid', async () => {
+    const page = await appWith([remoteOf(1, 8)]);
+    await openRemote(page, 1);
+    await page.getByRole('button', { name: 'Rotate remote 180°' }).click();
+    await page.getByRole('button', { name: 'Reorder buttons' }).click();
+    await page.getByTestId('reorder-hint').waitFor();
+    const from = (await cell(page, 'B1').boundingBox())!;
+    const to = (await cell(page, 'B5').boundingBox())!;
+    const dy = to.y - from.y;
+    expect(Math.abs(dy)).toBeGreaterThan(50);
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(350);
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + (dy * i) / 10);
+      await page.waitForTimeout(20);
+    }
+    // Mid-drag the cell sits under the finger, not mirrored away from it.
+    const dragged = (await cell(page, 'B1').boundingBox())!;
+    expect(Math.abs(dragged.y - to.y)).toBeLessThan(20);
+    await page.mouse.up();
+    const order = () => page.evaluate(() => window.quorvexanApp.readRemotes().then((r) => r.remotes[0].buttons.map((b) => b.image)));
+    await expect.poll(order).toEqual(['B2', 'B3', 'B4', 'B5', 'B1', 'B6', 'B7', 'B8']);
+  });
+
   it('keeps the custom grid left to right in Arabic', async () => {
     const custom = remoteOf(1, 3, { gridLayout: { columns: 3, shape: 'roundedSquare', cells: ['b1', 'b2', 'b3'] } });
     const page = await appWith([custom]);

@@ -77,6 +77,15 @@ export function interactiveButtonColor(
   return color;
 }
 
+/**
+ * The offset of a dragged or shifting cell. Drag offsets are measured on the page; inside the
+ * turned grid they must be turned too, or cells travel away from the finger.
+ */
+export function cellDragTransform(offset: { x: number; y: number }, flipped: boolean): string {
+  const sign = flipped ? -1 : 1;
+  return `translate3d(${sign * offset.x}px, ${sign * offset.y}px, 0)`;
+}
+
 function Pill({ children, tone }: { children: ReactNode; tone: 'secondary' | 'neutral' }) {
   const roles = useTheme().roles;
   return (
@@ -190,7 +199,7 @@ function ViewCell({ view, button, sortKey, wide, showDetails, onLongPress, dragJ
       sx={{
         position: 'relative',
         touchAction: 'manipulation',
-        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+        transform: transform ? cellDragTransform(transform, view.flipped) : undefined,
         transition,
         zIndex: isDragging ? 2 : undefined,
         aspectRatio: wide ? undefined : '1 / 1',
