@@ -18,6 +18,7 @@ import {
   _editButton,
   _pinHomeWidget,
   buttonSheetTexts,
+  runButtonAction,
   type ButtonSheetHost,
 } from './button_sheet';
 import { remoteEditorScreens } from './remote_editor/remote_editor_actions';
@@ -93,6 +94,33 @@ describe('button actions', () => {
     expect(copy.toJson()).toEqual({ ...nec.toJson(), id: copy.id });
     expect(persisted).toHaveLength(1);
     expect(lastSnack()).toBe('Button duplicated.');
+  });
+
+  it('puts the stored buttons back and says so when the write of a duplicate fails', async () => {
+    const remote = new Remote([raw, nec], 'TV', { id: 1 });
+    const { host } = fakeHost(remote);
+    host.persistRemote = async () => {
+      throw new Error('disk full');
+    };
+    await runButtonAction(host, nec, 'Power', 'duplicate', { isDeviceControl: false, isQuickTile: false });
+    expect(remote.buttons.map((b) => b.id)).toEqual(['raw', 'nec']);
+    expect(lastSnack()).toBe('Could not save your remotes.');
+  });
+
+  it('keeps the stored copy when the second write after editing a duplicate fails', async () => {
+    const remote = new Remote([nec, raw], 'TV', { id: 1 });
+    const { host, persisted } = fakeHost(remote);
+    const edited = new IRButton({ id: 'edited', image: 'Edited', isImage: false, code: 1 });
+    remoteEditorScreens.createButton = async () => edited;
+    let writes = 0;
+    host.persistRemote = async () => {
+      if (++writes === 2) throw new Error('disk full');
+      persisted.push(remote.buttons.map((b) => b.id));
+    };
+    await runButtonAction(host, nec, 'Power', 'duplicateAndEdit', { isDeviceControl: false, isQuickTile: false });
+    expect(remote.buttons.map((b) => b.id)).toEqual(persisted[0]);
+    expect(remote.buttons).toHaveLength(3);
+    expect(lastSnack()).toBe('Could not save your remotes.');
   });
 
   it('keeps the stored copy when the editor of a duplicate is cancelled', async () => {

@@ -187,8 +187,38 @@ export async function _openButtonActions(host: ButtonSheetHost, button: IRButton
   await runButtonAction(host, button, texts.title, action, { isDeviceControl, isQuickTile });
 }
 
-/** Runs a chosen action of the sheet after it has closed. */
+/**
+ * Runs a chosen action of the sheet after it has closed. A store write that fails leaves the
+ * remote's buttons as they were stored and says so, rather than showing what was not kept.
+ */
 export async function runButtonAction(
+  host: ButtonSheetHost,
+  button: IRButton,
+  caption: string,
+  action: ButtonSheetAction,
+  flags: { isDeviceControl: boolean; isQuickTile: boolean },
+): Promise<void> {
+  // The buttons as last stored: what the screen goes back to when a later step fails.
+  let stored = host.remote().buttons;
+  const tracked: ButtonSheetHost = Object.create(host, {
+    persistRemote: {
+      value: async () => {
+        await host.persistRemote();
+        stored = host.remote().buttons;
+      },
+    },
+  });
+  try {
+    await runButtonActionUnguarded(tracked, button, caption, action, flags);
+  } catch (error) {
+    if (!host.isMounted()) throw error;
+    if (host.remote().buttons !== stored) host.setButtons(stored);
+    const setting = action === 'deviceControls' || action === 'quickTile';
+    showSnackBar(setting ? host.l10n.failedToUpdateSetting : host.l10n.remoteSaveFailed);
+  }
+}
+
+async function runButtonActionUnguarded(
   host: ButtonSheetHost,
   button: IRButton,
   caption: string,

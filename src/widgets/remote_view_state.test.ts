@@ -101,6 +101,17 @@ describe('reorder', () => {
     expect(remotesRevision.value).toBe(before + 1);
   });
 
+  it('keeps the stored order on screen and says so when the write fails', async () => {
+    const shown = remoteOf(2, 'a', 'b', 'c');
+    setRemotes([shown]);
+    const view = openView(shown);
+    view.toggleReorderMode();
+    files.failNext('write');
+    await view.reorder(0, 2);
+    expect(shown.buttons.map((b) => b.id)).toEqual(['a', 'b', 'c']);
+    expect(snackBarMessenger.current?.message).toBe('Could not save your remotes.');
+  });
+
   it('does nothing outside reorder mode', async () => {
     const view = openView(remoteOf(1, 'a', 'b'));
     await view.reorder(0, 1);

@@ -173,10 +173,19 @@ export class RemoteViewState extends ChangeNotifier {
     if (!this.reorderMode) return;
     const buttons = this.remote.buttons;
     if (from === to || from < 0 || to < 0 || from >= buttons.length || to >= buttons.length) return;
-    const [moved] = buttons.splice(from, 1);
-    buttons.splice(to, 0, moved);
-    this.notifyListeners();
-    await this.persistRemote();
+    const next = [...buttons];
+    const [moved] = next.splice(from, 1);
+    next.splice(to, 0, moved);
+    this.setButtons(next);
+    try {
+      await this.persistRemote();
+    } catch (error) {
+      // The order on screen stays the stored one.
+      if (this.remote.buttons === next) this.setButtons(buttons);
+      debugPrint(`Could not store the new button order: ${errorText(error)}`);
+      if (this._mounted) showSnackBar(this.l10n.remoteSaveFailed);
+      return;
+    }
     if (this._mounted) void Haptics.selectionClick();
   }
 
