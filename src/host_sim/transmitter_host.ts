@@ -1,7 +1,7 @@
 import type { LocalHostBridge } from '../platform/local_host_bridge';
 import { hostError } from '../platform/local_host_bridge';
 import type { ChannelValue, EventSink } from '../platform/channels';
-import type { HostStorage } from './host_storage';
+import { readJson, type HostStorage } from './host_storage';
 import type { TransmissionLog } from './transmission_log';
 
 export const TRANSMITTER_CHANNEL = 'org.quenel/irtransmitter';
@@ -104,13 +104,7 @@ export class TransmitterHost {
   }
 
   private load(): HostTransmitterState {
-    const text = this.storage.get(STATE_KEY);
-    if (!text) return defaultTransmitterState();
-    try {
-      return { ...defaultTransmitterState(), ...(JSON.parse(text) as Partial<HostTransmitterState>) };
-    } catch {
-      return defaultTransmitterState();
-    }
+    return { ...defaultTransmitterState(), ...readJson<Partial<HostTransmitterState>>(this.storage, STATE_KEY, {}) };
   }
 
   snapshot(): HostTransmitterState {
