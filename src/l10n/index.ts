@@ -2,7 +2,7 @@ export type { AppLocalizations, CatalogueTexts } from './app_localizations';
 export { appLocalizationsDelegate, type AppLocalizationsDelegate } from './app_localizations_delegate';
 export { catalogueKeys, catalogueKeyNames, type CatalogueKey, type MessageKey, type TextKey } from './catalogue_keys';
 export { formatMessage } from './format_message';
-export { L10nProvider, useL10n, useMaybeL10n } from './l10n_context';
+export { L10nProvider, useL10n } from './l10n_context';
 export { canonicalCountryCode, canonicalLanguageCode, localeToString, type Locale } from './locale';
 export { formatNumber } from './locale_rules';
 export { isPendingLocale, localeStatus, type LocaleStatus } from './locale_status';

@@ -8,11 +8,6 @@ export function L10nProvider({ value, children }: { value: AppLocalizations; chi
   return <L10nContext.Provider value={value}>{children}</L10nContext.Provider>;
 }
 
-/** The catalogue provided above this component, or null when there is none. */
-export function useMaybeL10n(): AppLocalizations | null {
-  return useContext(L10nContext);
-}
-
 /** The catalogue of the screen's locale; having none provided above is a programming error. */
 export function useL10n(): AppLocalizations {
   const l10n = useContext(L10nContext);
