@@ -1,7 +1,7 @@
 // Serves the built app from dist/ on a loopback port and prints its address.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +25,8 @@ export async function serve(root, port = 0, hostname = '127.0.0.1') {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       let path = normalize(join(base, decodeURIComponent(url.pathname)));
-      if (!path.startsWith(base)) {
+      // A bare prefix test would let an encoded ".." reach a sibling folder such as dist2/.
+      if (path !== base && !path.startsWith(base + sep)) {
         res.writeHead(403).end();
         return;
       }
