@@ -26,7 +26,7 @@ import { findRemoteByIdOrName } from '../state/app_shortcut_controller';
 import { appPages } from '../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../state/continue_contexts';
 import { Haptics } from '../state/haptics';
-import { RemoteHighlightsPrefs, remoteHighlightsRevision } from '../state/remote_highlights_prefs';
+import { RemoteHighlightsPrefs, remoteHighlightsRevision, type RemoteHighlightRef } from '../state/remote_highlights_prefs';
 import { addRemote, replaceRemote } from '../state/remote_edits';
 import { notifyRemotesChanged, remotes, remotesRevision, setRemotes, writeRemotelist } from '../state/remotes';
 import { useIsCurrentRoute, useMounted } from '../toolkit/mounted';
@@ -123,7 +123,7 @@ export function RemoteList() {
   const { width, height } = useWindowSize();
   const [reorderMode, setReorderModeState] = useState(false);
   const [contexts, setContexts] = useState<ContinueContextsSnapshot>(emptySnapshot);
-  const [pinned, setPinned] = useState<Remote[]>([]);
+  const [pinnedRefs, setPinnedRefs] = useState<readonly RemoteHighlightRef[]>([]);
   const reorderRef = useRef(false);
 
   const setReorderMode = useCallback((value: boolean) => {
@@ -138,19 +138,16 @@ export function RemoteList() {
       void ContinueContextsPrefs.load().then((snapshot) => mounted() && setContexts(snapshot));
     const refreshPinned = () =>
       void RemoteHighlightsPrefs.loadPinned().then(
-        (refs) => mounted() && setPinned(resolveHighlightRefs(refs, remotes)),
+        (refs) => mounted() && setPinnedRefs(refs),
         () => {},
       );
     const stopContexts = continueContextsRevision.subscribe(refreshContexts);
     const stopPinned = remoteHighlightsRevision.subscribe(refreshPinned);
-    // The strip holds remote objects: after an edit it must show (and open) the stored ones.
-    const stopRemotes = remotesRevision.subscribe(refreshPinned);
     refreshContexts();
     refreshPinned();
     return () => {
       stopContexts();
       stopPinned();
-      stopRemotes();
     };
   }, [mounted]);
 
@@ -277,6 +274,9 @@ export function RemoteList() {
     await openRemote(navigator, remote);
   };
 
+  // Resolved against the current list on every render, so an edited pinned remote is shown
+  // (and opened) as stored.
+  const pinned = resolveHighlightRefs(pinnedRefs, remotes);
   const stripItems = topRemoteAccessItems(contexts.lastRemote, pinned, l10n);
   const columns = remoteListColumnCount(width, height);
   const hasRemotes = remotes.length > 0;
