@@ -29,21 +29,25 @@ export function defaultHostHapticsState(): HostHapticsState {
 /** The host side of "performHaptic" and "getHapticDiagnostics". */
 export class HapticsHost {
   private readonly effects: HostHapticEffect[] = [];
+  // Read once: only `update` writes the stored state, so every effect need not read it again.
+  private current: HostHapticsState;
 
   constructor(
     bridge: LocalHostBridge,
     private readonly storage: HostStorage,
   ) {
+    this.current = { ...defaultHostHapticsState(), ...readJson<Partial<HostHapticsState>>(storage, STATE_KEY, {}) };
     bridge.handle(TRANSMITTER_CHANNEL, 'performHaptic', (arg) => this.perform(arg));
     bridge.handle(TRANSMITTER_CHANNEL, 'getHapticDiagnostics', () => this.diagnostics());
   }
 
   state(): HostHapticsState {
-    return { ...defaultHostHapticsState(), ...readJson<Partial<HostHapticsState>>(this.storage, STATE_KEY, {}) };
+    return { ...this.current };
   }
 
   update(change: Partial<HostHapticsState>): void {
-    this.storage.set(STATE_KEY, JSON.stringify({ ...this.state(), ...change }));
+    this.current = { ...this.current, ...change };
+    this.storage.set(STATE_KEY, JSON.stringify(this.current));
   }
 
   /** The effects asked for since the page loaded, oldest first. */
