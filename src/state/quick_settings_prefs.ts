@@ -123,20 +123,51 @@ async function writeMapping(tile: QuickTileType, mapping: QuickTileMapping | nul
   else await prefs.setString(key, JSON.stringify(quickTileMappingToJson(mapping)));
 }
 
-async function readFavorites(): Promise<QuickTileFavorite[]> {
-  const prefs = await getPreferences();
-  return parseFavoriteList(prefs.getString(quickTileFavoritesKey));
+/** One stored favourites list: read afresh on every call; changes wait for the earlier ones. */
+export interface FavoriteListStore {
+  /** The favourites in the order added; an absent or unreadable entry gives an empty list. */
+  load(): Promise<QuickTileFavorite[]>;
+  /** Stores the whole list. Store failures reach the caller. */
+  save(list: readonly QuickTileFavorite[]): Promise<void>;
+  /** Appends `favorite` unless one with its button id is stored already. */
+  add(favorite: QuickTileFavorite): Promise<void>;
+  /** Removes every favourite of the button and saves, also when none was removed. */
+  remove(buttonId: string): Promise<void>;
+  /** Whether the button is among the favourites. */
+  isFavorite(buttonId: string): Promise<boolean>;
+  /** Runs a read-change-write of the list after every earlier change of it. */
+  change<T>(task: (list: QuickTileFavorite[], write: (next: readonly QuickTileFavorite[]) => Promise<void>) => Promise<T>): Promise<T>;
 }
 
-async function writeFavorites(list: readonly QuickTileFavorite[]): Promise<void> {
-  const prefs = await getPreferences();
-  await prefs.setString(quickTileFavoritesKey, favoriteListToText(list));
+/** The favourites list stored under `key`. */
+export function favoriteListStore(key: string): FavoriteListStore {
+  const read = async () => parseFavoriteList((await getPreferences()).getString(key));
+  const write = async (list: readonly QuickTileFavorite[]) => {
+    await (await getPreferences()).setString(key, favoriteListToText(list));
+  };
+  const change: FavoriteListStore['change'] = (task) => preferenceQueue.run(key, async () => task(await read(), write));
+  return {
+    load: read,
+    save(list) {
+      const copy = [...list];
+      return preferenceQueue.run(key, () => write(copy));
+    },
+    add(favorite) {
+      return change(async (list, put) => {
+        if (!list.some((f) => f.buttonId === favorite.buttonId)) await put([...list, favorite]);
+      });
+    },
+    remove(buttonId) {
+      return change((list, put) => put(list.filter((f) => f.buttonId !== buttonId)));
+    },
+    async isFavorite(buttonId) {
+      return (await read()).some((f) => f.buttonId === buttonId);
+    },
+    change,
+  };
 }
 
-/** Runs a change of the favourites after every earlier change of them. */
-function onFavorites<T>(task: () => Promise<T>): Promise<T> {
-  return preferenceQueue.run(quickTileFavoritesKey, task);
-}
+const tileFavorites = favoriteListStore(quickTileFavoritesKey);
 
 function onTile<T>(tile: QuickTileType, task: () => Promise<T>): Promise<T> {
   return preferenceQueue.run(quickTileMappingKey(tile), task);
@@ -166,37 +197,19 @@ export const QuickSettingsPrefs = {
   },
 
   /** The favourites in the order added; an unreadable entry gives an empty list. */
-  loadFavorites(): Promise<QuickTileFavorite[]> {
-    return readFavorites();
-  },
+  loadFavorites: tileFavorites.load,
 
   /** Stores the whole list. */
-  saveFavorites(list: readonly QuickTileFavorite[]): Promise<void> {
-    const copy = [...list];
-    return onFavorites(() => writeFavorites(copy));
-  },
+  saveFavorites: tileFavorites.save,
 
   /** Appends `favorite` unless one with its button id is stored already. */
-  addFavorite(favorite: QuickTileFavorite): Promise<void> {
-    return onFavorites(async () => {
-      const list = await readFavorites();
-      if (list.some((f) => f.buttonId === favorite.buttonId)) return;
-      await writeFavorites([...list, favorite]);
-    });
-  },
+  addFavorite: tileFavorites.add,
 
   /** Removes every favourite of the button and saves the list, also when none was removed. */
-  removeFavorite(buttonId: string): Promise<void> {
-    return onFavorites(async () => {
-      const list = await readFavorites();
-      await writeFavorites(list.filter((f) => f.buttonId !== buttonId));
-    });
-  },
+  removeFavorite: tileFavorites.remove,
 
   /** Whether the button is among the tile favourites. */
-  async isFavorite(buttonId: string): Promise<boolean> {
-    return (await readFavorites()).some((f) => f.buttonId === buttonId);
-  },
+  isFavorite: tileFavorites.isFavorite,
 
   /** Clears every tile sending the button and its favourite; a blank id changes nothing. */
   async removeButtonReferences(buttonId: string): Promise<void> {
@@ -234,8 +247,7 @@ export const QuickSettingsPrefs = {
         });
       });
     }
-    await onFavorites(async () => {
-      const list = await readFavorites();
+    await tileFavorites.change(async (list, writeFavorites) => {
       let replaced = false;
       const next = list.map((f) => {
         if (f.buttonId !== id) return f;
