@@ -1,3 +1,5 @@
+import { readOptionalText } from '../utils/json_reading';
+
 /** What a macro step does. */
 export type MacroStepType = 'send' | 'delay' | 'manualContinue';
 
@@ -14,14 +16,6 @@ export interface MacroStepJson {
 }
 
 const UUID_SHAPE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-
-/** A text member, absent when missing or null; another kind fails the read. */
-export function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
 
 /** An integer member: a JSON integer, else its text read as an optionally signed decimal integer. */
 export function looseInteger(value: unknown): number | undefined {
@@ -52,11 +46,11 @@ export class MacroStep {
 
   /** Reads a step leniently; a text member of another kind fails with a type error. */
   static fromJson(json: Record<string, unknown>): MacroStep {
-    const typeText = optionalText(json, 'type');
+    const typeText = readOptionalText(json, 'type');
     const type = macroStepTypes.find((t) => t === typeText) ?? 'send';
-    const id = optionalText(json, 'id')?.trim() || MacroStep.newId();
-    let buttonId = optionalText(json, 'buttonId')?.trim();
-    let buttonRef = optionalText(json, 'buttonRef')?.trim();
+    const id = readOptionalText(json, 'id')?.trim() || MacroStep.newId();
+    let buttonId = readOptionalText(json, 'buttonId')?.trim();
+    let buttonRef = readOptionalText(json, 'buttonRef')?.trim();
     // Older macros kept a caption in "buttonId"; it becomes the reference.
     if (!buttonRef && buttonId && !UUID_SHAPE.test(buttonId)) {
       buttonRef = buttonId;

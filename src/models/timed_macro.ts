@@ -1,5 +1,6 @@
 import { normalizeButtonKey } from '../utils/button_label';
-import { looseInteger, MacroStep, optionalText, type MacroStepJson } from './macro_step';
+import { isJsonMap, readOptionalText } from '../utils/json_reading';
+import { looseInteger, MacroStep, type MacroStepJson } from './macro_step';
 
 export { MacroStep, macroStepTypes, type MacroStepJson, type MacroStepType } from './macro_step';
 
@@ -36,11 +37,11 @@ export class TimedMacro {
       throw new TypeError('"steps" is not a list');
     }
     const steps = (rawSteps ?? [])
-      .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null && !Array.isArray(s))
+      .filter(isJsonMap)
       .map((s) => MacroStep.fromJson(s));
-    const id = optionalText(json, 'id')?.trim() || String(Date.now());
-    const name = optionalText(json, 'name')?.trim() || UNTITLED_MACRO_NAME;
-    const remoteName = optionalText(json, 'remoteName')?.trim() ?? '';
+    const id = readOptionalText(json, 'id')?.trim() || String(Date.now());
+    const name = readOptionalText(json, 'name')?.trim() || UNTITLED_MACRO_NAME;
+    const remoteName = readOptionalText(json, 'remoteName')?.trim() ?? '';
     const version = 'version' in json ? (looseInteger(json.version) ?? 0) : 0;
     return new TimedMacro(id, name, remoteName, steps, version);
   }

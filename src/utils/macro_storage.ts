@@ -2,6 +2,7 @@ import { TimedMacro } from '../models/timed_macro';
 import { writeFileAtomically } from '../platform/atomic_write';
 import { fileStore, joinPath } from '../platform/files';
 import { debugPrint, errorText } from './debug_log';
+import { isJsonMap } from './json_reading';
 
 export const MACROS_FILE_NAME = 'macros.json';
 
@@ -40,7 +41,7 @@ function parseStore(text: string): TimedMacro[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('The macros store is not a list');
   return decoded
-    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null && !Array.isArray(m))
+    .filter(isJsonMap)
     .map((m) => TimedMacro.fromJson(m));
 }
 
