@@ -6,6 +6,7 @@ import type { Remote } from '../utils/remote';
 import { appPages } from './app_shortcut_controller_pages';
 import { ContinueContextsPrefs, type ContinueContextsSnapshot, type LastMacroContext } from './continue_contexts';
 import { addPostFrameCallback, type PostFrameScheduler } from '../platform/frames';
+import { findRemoteByName } from './global_search';
 import { fillMacrosIfEmpty, macros } from './macros';
 import { fillRemotesIfEmpty, remotes } from './remotes';
 import { StartupPrefsController } from './startup_prefs';
@@ -55,9 +56,7 @@ export function findRemoteByIdOrName(list: readonly Remote[], remoteId: number, 
     const byId = list.find((remote) => remote.id === remoteId);
     if (byId) return byId;
   }
-  const name = remoteName.trim();
-  if (name === '') return null;
-  return list.find((remote) => remote.name.trim() === name) ?? null;
+  return findRemoteByName(remoteName, list);
 }
 
 /** The macro of a last-macro context: by trimmed id, failing that by trimmed name. */
@@ -70,13 +69,6 @@ export function findMacroForContext(list: readonly TimedMacro[], context: LastMa
   const name = context.macroName.trim();
   if (name === '') return null;
   return list.find((macro) => macro.name.trim() === name) ?? null;
-}
-
-/** The remote a last-macro context ran on, by trimmed name. */
-export function findMacroRemoteForContext(list: readonly Remote[], context: LastMacroContext): Remote | null {
-  const name = context.remoteName.trim();
-  if (name === '') return null;
-  return list.find((remote) => remote.name.trim() === name) ?? null;
 }
 
 /** The label alone for an empty detail, else "label: detail". */
@@ -248,7 +240,7 @@ export class AppShortcutController {
       case ShortcutAction.lastMacro: {
         const last = contexts.lastMacro;
         const macro = last ? findMacroForContext(macros, last) : null;
-        const remote = last ? findMacroRemoteForContext(remotes, last) : null;
+        const remote = last ? findRemoteByName(last.remoteName, remotes) : null;
         if (macro && remote) page = pages.macroRun(macro, remote, true);
         break;
       }
