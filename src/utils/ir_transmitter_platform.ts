@@ -1,6 +1,6 @@
 import { EventChannel, MethodChannel, PlatformException, type BroadcastStream, type ChannelValue, type StreamSubscription } from '../platform/channels';
 import { ArgumentError } from '../ir/ir_errors';
-import { isJsonMap, type JsonMap } from './json_reading';
+import { isJsonMap, readBool, readOptionalText, type JsonMap } from './json_reading';
 
 export const IR_TRANSMITTER_CHANNEL = 'org.quenel/irtransmitter';
 export const IR_TRANSMITTER_EVENTS_CHANNEL = 'org.quenel/irtransmitter_events';
@@ -66,20 +66,6 @@ function kindError(key: string, want: string, value: unknown): TypeError {
   return new TypeError(`"${key}" must be ${want}, not ${JSON.stringify(value)}`);
 }
 
-function boolAt(map: JsonMap, key: string, absent: boolean): boolean {
-  const v = map[key];
-  if (v === null || v === undefined) return absent;
-  if (typeof v !== 'boolean') throw kindError(key, 'true or false', v);
-  return v;
-}
-
-function textAt(map: JsonMap, key: string): string | null {
-  const v = map[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw kindError(key, 'a text', v);
-  return v;
-}
-
 function intAt(map: JsonMap, key: string, absent: number): number {
   const v = map[key];
   if (v === null || v === undefined) return absent;
@@ -105,7 +91,7 @@ export class UsbDeviceInfo {
 
   /** Reads a host map; "deviceId" and "deviceName" are not kept. */
   static fromMap(map: JsonMap): UsbDeviceInfo {
-    return new UsbDeviceInfo(intAt(map, 'vendorId', 0), intAt(map, 'productId', 0), textAt(map, 'productName') ?? '', boolAt(map, 'hasPermission', false));
+    return new UsbDeviceInfo(intAt(map, 'vendorId', 0), intAt(map, 'productId', 0), readOptionalText(map, 'productName') ?? '', readBool(map, 'hasPermission', false));
   }
 }
 
@@ -133,17 +119,17 @@ export class IrTransmitterCapabilities {
   /** Reads a host map. A value of the wrong kind under a known key throws a `TypeError`. */
   static fromMap(map: JsonMap): IrTransmitterCapabilities {
     return new IrTransmitterCapabilities(
-      boolAt(map, 'hasInternal', false),
-      boolAt(map, 'hasUsb', false),
-      boolAt(map, 'usbOpened', false),
-      UsbConnectionStatusX.fromWire(textAt(map, 'usbStatus')),
-      textAt(map, 'usbStatusMessage'),
-      boolAt(map, 'hasAudio', true),
-      boolAt(map, 'hasHuaweiIrLearning', false),
-      boolAt(map, 'hasLgeIrLearning', false),
-      IrTransmitterTypeX.fromWire(textAt(map, 'currentType')),
+      readBool(map, 'hasInternal', false),
+      readBool(map, 'hasUsb', false),
+      readBool(map, 'usbOpened', false),
+      UsbConnectionStatusX.fromWire(readOptionalText(map, 'usbStatus')),
+      readOptionalText(map, 'usbStatusMessage'),
+      readBool(map, 'hasAudio', true),
+      readBool(map, 'hasHuaweiIrLearning', false),
+      readBool(map, 'hasLgeIrLearning', false),
+      IrTransmitterTypeX.fromWire(readOptionalText(map, 'currentType')),
       Object.freeze(listAt(map, 'usbDevices').filter(isJsonMap).map((d) => UsbDeviceInfo.fromMap(d))),
-      boolAt(map, 'autoSwitchEnabled', false),
+      readBool(map, 'autoSwitchEnabled', false),
     );
   }
 
@@ -175,13 +161,13 @@ export class LearnedUsbSignal {
       return Math.trunc(v);
     });
     return new LearnedUsbSignal(
-      (textAt(map, 'family') ?? '').trim(),
+      (readOptionalText(map, 'family') ?? '').trim(),
       Object.freeze(pattern),
-      (textAt(map, 'opaqueFrameBase64') ?? '').trim(),
+      (readOptionalText(map, 'opaqueFrameBase64') ?? '').trim(),
       intAt(map, 'opaqueMeta', 0),
       intAt(map, 'quality', -1),
       intAt(map, 'frequencyHz', 38000),
-      (textAt(map, 'displayPreview') ?? '').trim(),
+      (readOptionalText(map, 'displayPreview') ?? '').trim(),
     );
   }
 
