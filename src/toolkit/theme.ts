@@ -1,63 +1,58 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-// The package's root module pulls in files whose extensionless imports Node cannot load
-// (only bundlers can), so unit tests would fail; these two files import cleanly everywhere.
-import { Hct } from '../../node_modules/@material/material-color-utilities/hct/hct.js';
-import { TonalPalette } from '../../node_modules/@material/material-color-utilities/palettes/tonal_palette.js';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 
 /** The app's seed colour when no dynamic palette is used: the standard blue. */
 export const DEFAULT_SEED_COLOR = 0xff2196f3;
 
 export type Brightness = 'light' | 'dark';
 
-type PaletteName = 'primary' | 'secondary' | 'tertiary' | 'error' | 'neutral' | 'neutralVariant';
-
-/** Each colour role: the tonal palette it comes from and its tone in light and dark schemes. */
-const ROLE_TONES = {
-  primary: ['primary', 40, 80],
-  onPrimary: ['primary', 100, 20],
-  primaryContainer: ['primary', 90, 30],
-  onPrimaryContainer: ['primary', 30, 90],
-  inversePrimary: ['primary', 80, 40],
-  primaryFixed: ['primary', 90, 90],
-  primaryFixedDim: ['primary', 80, 80],
-  onPrimaryFixed: ['primary', 10, 10],
-  onPrimaryFixedVariant: ['primary', 30, 30],
-  secondary: ['secondary', 40, 80],
-  onSecondary: ['secondary', 100, 20],
-  secondaryContainer: ['secondary', 90, 30],
-  onSecondaryContainer: ['secondary', 30, 90],
-  tertiary: ['tertiary', 40, 80],
-  onTertiary: ['tertiary', 100, 20],
-  tertiaryContainer: ['tertiary', 90, 30],
-  onTertiaryContainer: ['tertiary', 30, 90],
-  error: ['error', 40, 80],
-  onError: ['error', 100, 20],
-  errorContainer: ['error', 90, 30],
-  onErrorContainer: ['error', 30, 90],
-  background: ['neutral', 98, 6],
-  onBackground: ['neutral', 10, 90],
-  surface: ['neutral', 98, 6],
-  onSurface: ['neutral', 10, 90],
-  surfaceDim: ['neutral', 87, 6],
-  surfaceBright: ['neutral', 98, 24],
-  surfaceContainerLowest: ['neutral', 100, 4],
-  surfaceContainerLow: ['neutral', 96, 10],
-  surfaceContainer: ['neutral', 94, 12],
-  surfaceContainerHigh: ['neutral', 92, 17],
-  surfaceContainerHighest: ['neutral', 90, 22],
-  surfaceVariant: ['neutralVariant', 90, 30],
-  onSurfaceVariant: ['neutralVariant', 30, 80],
-  inverseSurface: ['neutral', 20, 90],
-  onInverseSurface: ['neutral', 95, 20],
-  outline: ['neutralVariant', 50, 60],
-  outlineVariant: ['neutralVariant', 80, 30],
-  shadow: ['neutral', 0, 0],
-  scrim: ['neutral', 0, 0],
-  surfaceTint: ['primary', 40, 80],
-} as const satisfies Record<string, readonly [PaletteName, number, number]>;
+/** The colour roles screens read, each from the library's Material 3 definition of it. */
+const ROLE_COLORS = {
+  primary: MaterialDynamicColors.primary,
+  onPrimary: MaterialDynamicColors.onPrimary,
+  primaryContainer: MaterialDynamicColors.primaryContainer,
+  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  inversePrimary: MaterialDynamicColors.inversePrimary,
+  primaryFixed: MaterialDynamicColors.primaryFixed,
+  primaryFixedDim: MaterialDynamicColors.primaryFixedDim,
+  onPrimaryFixed: MaterialDynamicColors.onPrimaryFixed,
+  onPrimaryFixedVariant: MaterialDynamicColors.onPrimaryFixedVariant,
+  secondary: MaterialDynamicColors.secondary,
+  onSecondary: MaterialDynamicColors.onSecondary,
+  secondaryContainer: MaterialDynamicColors.secondaryContainer,
+  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
+  tertiary: MaterialDynamicColors.tertiary,
+  onTertiary: MaterialDynamicColors.onTertiary,
+  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
+  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
+  error: MaterialDynamicColors.error,
+  onError: MaterialDynamicColors.onError,
+  errorContainer: MaterialDynamicColors.errorContainer,
+  onErrorContainer: MaterialDynamicColors.onErrorContainer,
+  background: MaterialDynamicColors.background,
+  onBackground: MaterialDynamicColors.onBackground,
+  surface: MaterialDynamicColors.surface,
+  onSurface: MaterialDynamicColors.onSurface,
+  surfaceDim: MaterialDynamicColors.surfaceDim,
+  surfaceBright: MaterialDynamicColors.surfaceBright,
+  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
+  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
+  surfaceContainer: MaterialDynamicColors.surfaceContainer,
+  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
+  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
+  surfaceVariant: MaterialDynamicColors.surfaceVariant,
+  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+  inverseSurface: MaterialDynamicColors.inverseSurface,
+  onInverseSurface: MaterialDynamicColors.inverseOnSurface,
+  outline: MaterialDynamicColors.outline,
+  outlineVariant: MaterialDynamicColors.outlineVariant,
+  shadow: MaterialDynamicColors.shadow,
+  scrim: MaterialDynamicColors.scrim,
+  surfaceTint: MaterialDynamicColors.surfaceTint,
+} as const satisfies Record<string, DynamicColor>;
 
 /** A Material 3 colour role. */
-export type ColorRole = keyof typeof ROLE_TONES;
+export type ColorRole = keyof typeof ROLE_COLORS;
 
 /** Every colour role of one scheme as CSS hex ("#415f91"). */
 export type ColorScheme = { readonly brightness: Brightness } & { readonly [role in ColorRole]: string };
@@ -82,19 +77,9 @@ declare module '@mui/material/styles' {
 
 /** The scheme a seed colour (ARGB) gives, with the tonal-spot palettes of Material 3. */
 export function colorSchemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
-  const hue = Hct.fromInt(seed).hue;
-  const palettes: Record<PaletteName, TonalPalette> = {
-    primary: TonalPalette.fromHueAndChroma(hue, 36),
-    secondary: TonalPalette.fromHueAndChroma(hue, 16),
-    tertiary: TonalPalette.fromHueAndChroma((hue + 60) % 360, 24),
-    error: TonalPalette.fromHueAndChroma(25, 84),
-    neutral: TonalPalette.fromHueAndChroma(hue, 6),
-    neutralVariant: TonalPalette.fromHueAndChroma(hue, 8),
-  };
+  const dynamic = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
   const scheme: Record<string, string> = { brightness };
-  for (const [role, [palette, light, dark]] of Object.entries(ROLE_TONES)) {
-    scheme[role] = hexFromArgb(palettes[palette].tone(brightness === 'light' ? light : dark));
-  }
+  for (const [role, color] of Object.entries(ROLE_COLORS)) scheme[role] = hexFromArgb(color.getArgb(dynamic));
   return scheme as ColorScheme;
 }
 
@@ -104,7 +89,7 @@ export function colorSchemeFromPalette(palette: DynamicPalette | null | undefine
   if ('seed' in palette) return colorSchemeFromSeed(palette.seed, brightness);
   const scheme: Record<string, string> = { ...colorSchemeFromSeed(palette.roles.primary, brightness) };
   for (const [role, argb] of Object.entries(palette.roles)) {
-    if (role in ROLE_TONES && typeof argb === 'number') scheme[role] = hexFromArgb(argb);
+    if (role in ROLE_COLORS && typeof argb === 'number') scheme[role] = hexFromArgb(argb);
   }
   return scheme as ColorScheme;
 }
