@@ -1,7 +1,7 @@
 import { ArgumentError, FormatException } from '../ir_errors';
 import type { IrEncodeResult, IrFieldValues, IrProtocolEncoder, Micros } from '../ir_protocol';
 import { protocolDefinition } from '../ir_protocol_definitions';
-import { hexToBits, isHexDigits, readTextField, sumDurations } from './encoder_support';
+import { hexToBits, isHexDigits, padToTotal, readTextField } from './encoder_support';
 
 // 12 x (422/1266 for 0, 1266/422 for 1); the last space stretched to a 54016 µs frame
 const SHORT: Micros = 422;
@@ -26,8 +26,8 @@ export class F12RelaxedProtocolEncoder implements IrProtocolEncoder {
       if (bit === '1') out.push(LONG, SHORT);
       else out.push(SHORT, LONG);
     }
-    out[out.length - 1] = 0;
-    out[out.length - 1] = Math.max(0, FRAME_TOTAL - sumDurations(out));
+    out.pop(); // the padding below replaces the last bit's space
+    padToTotal(out, FRAME_TOTAL);
     return { frequencyHz: this.definition.defaultFrequencyHz, pattern: out };
   }
 }
