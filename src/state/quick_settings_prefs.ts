@@ -1,5 +1,5 @@
-import { parseIntegerText } from '../ir/integer_text';
 import { getPreferences } from '../platform/preferences';
+import { isJsonMap, readLenientInt, readOptionalText, type JsonMap } from '../utils/json_reading';
 import { preferenceQueue } from './preference_queue';
 
 /** The four quick-settings tiles, in their fixed order; the name is the host's tile key. */
@@ -32,29 +32,17 @@ export function quickTileMappingKey(tile: QuickTileType): string {
 /** Preference key of the tile favourites. */
 export const quickTileFavoritesKey = 'quick_settings_favorites_v1';
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
+function readText(json: JsonMap, key: string): string {
+  return readOptionalText(json, key) ?? '';
 }
 
 /** An integer as it is, else its text form read as an integer, else 0. */
 function readLooseInt(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'object') return 0;
-  return parseIntegerText(String(value)) ?? 0;
+  return readLenientInt(value) ?? 0;
 }
 
 /** Reads a stored mapping; a text field of another kind throws. */
-export function quickTileMappingFromJson(json: JsonObject): QuickTileMapping {
+export function quickTileMappingFromJson(json: JsonMap): QuickTileMapping {
   const pattern = Array.isArray(json.pattern) ? json.pattern.map(readLooseInt).filter((d) => d >= 1) : [];
   return {
     buttonId: readText(json, 'buttonId'),
@@ -77,7 +65,7 @@ export function quickTileMappingToJson(m: QuickTileMapping): QuickTileMapping {
 }
 
 /** Reads a stored favourite; a text field of another kind throws. */
-export function favoriteFromJson(json: JsonObject): QuickTileFavorite {
+export function favoriteFromJson(json: JsonMap): QuickTileFavorite {
   return { buttonId: readText(json, 'buttonId'), title: readText(json, 'title'), subtitle: readText(json, 'subtitle') };
 }
 
@@ -90,7 +78,7 @@ export function parseFavoriteList(text: string | null): QuickTileFavorite[] {
   try {
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) return [];
-    return decoded.filter(isJsonObject).map(favoriteFromJson);
+    return decoded.filter(isJsonMap).map(favoriteFromJson);
   } catch {
     return [];
   }
@@ -105,7 +93,7 @@ function parseMapping(text: string | null): QuickTileMapping | null {
   if (text === null || text.trim() === '') return null;
   try {
     const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? quickTileMappingFromJson(decoded) : null;
+    return isJsonMap(decoded) ? quickTileMappingFromJson(decoded) : null;
   } catch {
     return null;
   }
