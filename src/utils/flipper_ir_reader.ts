@@ -29,16 +29,14 @@ export function mapFlipperProtocol(name: string | null | undefined): string | nu
 
 const BYTE = '([0-9A-Fa-f]{2})';
 
-function matchBytes(block: string, key: string, count: number): number[] | null {
-  const parts = Array<string>(count).fill(BYTE).join('\\s+');
-  const m = new RegExp(`${key}:\\s*${parts}`).exec(block);
-  return m ? m.slice(1, count + 1).map((b) => parseInt(b, 16)) : null;
-}
-
 function matchByteTexts(block: string, key: string, count: number): string[] | null {
   const parts = Array<string>(count).fill(BYTE).join('\\s+');
   const m = new RegExp(`${key}:\\s*${parts}`).exec(block);
   return m ? m.slice(1, count + 1) : null;
+}
+
+function matchBytes(block: string, key: string, count: number): number[] | null {
+  return matchByteTexts(block, key, count)?.map((b) => parseInt(b, 16)) ?? null;
 }
 
 /** Four bytes after "key:" combined little-endian (first byte lowest), or null. */
