@@ -1,7 +1,7 @@
 import { getPreferences } from '../platform/preferences';
 import { ValueNotifier } from '../toolkit/listenable';
+import { isJsonMap } from '../utils/json_reading';
 import {
-  asJsonObject,
   formatLocalIsoDateTime,
   readInt,
   readOptionalInt,
@@ -186,8 +186,8 @@ async function readContext<T>(key: string, fromJson: (json: Record<string, unkno
   try {
     const text = readPreference(await getPreferences(), key, 'string');
     if (text === null || text.trim() === '') return null;
-    const json = asJsonObject(JSON.parse(text));
-    return json === null ? null : fromJson(json);
+    const json: unknown = JSON.parse(text);
+    return isJsonMap(json) ? fromJson(json) : null;
   } catch {
     return null;
   }

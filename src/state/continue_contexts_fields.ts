@@ -99,8 +99,3 @@ export function formatLocalIsoDateTime(date: Date): string {
     `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`
   );
 }
-
-/** A parsed JSON value as a record, or null when it is not a JSON object. */
-export function asJsonObject(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}

@@ -1,6 +1,7 @@
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { ValueNotifier } from '../toolkit/listenable';
-import { asJsonObject, formatLocalIsoDateTime, readInt, readSavedAt, readText } from './continue_contexts_fields';
+import { isJsonMap } from '../utils/json_reading';
+import { formatLocalIsoDateTime, readInt, readSavedAt, readText } from './continue_contexts_fields';
 import { preferenceQueue } from './preference_queue';
 import { readPreference } from './preference_reads';
 
@@ -68,8 +69,7 @@ export function decodePinned(text: string | null): RemoteHighlightRef[] {
     if (!Array.isArray(decoded)) return [];
     const refs: RemoteHighlightRef[] = [];
     for (const element of decoded) {
-      const json = asJsonObject(element);
-      if (json !== null) refs.push(RemoteHighlightRef.fromJson(json));
+      if (isJsonMap(element)) refs.push(RemoteHighlightRef.fromJson(element));
     }
     return refs;
   } catch {
