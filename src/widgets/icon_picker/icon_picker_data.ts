@@ -562,11 +562,25 @@ export function allIcons(): readonly IconPickerData[] {
  * is given, exactly that family. The package is never compared.
  */
 export function iconPickerEntryFor(codePoint: number, fontFamily?: string | null): IconPickerData | null {
-  for (const entry of allIcons()) {
-    if (entry.icon.codePoint !== codePoint) continue;
+  for (const entry of entriesByCodePoint().get(codePoint) ?? []) {
     if (fontFamily == null || entry.icon.fontFamily === fontFamily) return entry;
   }
   return null;
+}
+
+let byCodePoint: Map<number, IconPickerData[]> | undefined;
+
+// Labels and glyphs look entries up on every render: index the catalogue once, in its order.
+function entriesByCodePoint(): Map<number, IconPickerData[]> {
+  if (!byCodePoint) {
+    byCodePoint = new Map();
+    for (const entry of allIcons()) {
+      const same = byCodePoint.get(entry.icon.codePoint);
+      if (same) same.push(entry);
+      else byCodePoint.set(entry.icon.codePoint, [entry]);
+    }
+  }
+  return byCodePoint;
 }
 
 /** The English name of the entry that shows this glyph, or null when the catalogue has none. */
