@@ -41,5 +41,5 @@ export function resolveButtonBackground(color: number | null | undefined, fallba
 
 /** The foreground of a button: the fallback when it has no colour, else white or black on it. */
 export function resolveButtonForeground(color: number | null | undefined, fallback: number): number {
-  return color == null ? fallback : bestButtonForeground(normalizeAccessibleButtonColor(color));
+  return color == null ? fallback : bestButtonForeground(color);
 }
