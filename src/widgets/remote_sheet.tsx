@@ -15,6 +15,7 @@ import type { Remote } from '../utils/remote';
 import type { ButtonLoop } from './button_loop';
 import { remoteSheetScreens, sayNotAvailable } from './button_sheet';
 import { _buttonTitle } from './button_signal_details';
+import { findRemoteIndex } from './remote_view_state';
 import { TonalButton } from './remote_editor/discard_changes_dialog';
 import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
 import { pushRemoteStudio } from './remote_editor/remote_studio_screen';
@@ -35,9 +36,7 @@ export interface RemoteSheetHost {
 
 /** The index of the view's remote in the shared list: the same object, else the same positive id; -1 when absent. */
 export function _findRemoteIndexInGlobalList(remote: Remote, list: readonly Remote[] = remotes): number {
-  const same = list.indexOf(remote);
-  if (same >= 0) return same;
-  return remote.id > 0 ? list.findIndex((r) => r.id === remote.id) : -1;
+  return findRemoteIndex(list, remote);
 }
 
 /** The layout line of the sheet's header: the number of buttons and the style's name. */
