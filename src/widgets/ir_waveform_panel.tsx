@@ -1,6 +1,7 @@
 import { Box, Icon, Paper, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+import { sumDurations } from '../ir/protocols/encoder_support';
 import { useL10n } from '../l10n';
 import type { ColorScheme } from '../toolkit/theme';
 import {
@@ -9,7 +10,6 @@ import {
   durationChipText,
   formatMicros,
   pulseCount,
-  totalMicros,
   waveformGeometry,
   waveformHeight,
   waveformWidth,
@@ -153,7 +153,7 @@ const WaveformCanvas = memo(function WaveformCanvas({ durations, width, height, 
 export function IrWaveformPanel({ durations, frequencyHz, playhead = null, compact = false }: IrWaveformPanelProps) {
   const l10n = useL10n();
   const roles = useTheme().roles;
-  const total = totalMicros(durations);
+  const total = sumDurations(durations);
   const width = waveformWidth(total);
   const height = waveformHeight(compact);
   return (

@@ -1,3 +1,5 @@
+import { sumDurations } from '../ir/protocols/encoder_support';
+
 /**
  * Figures and geometry of the waveform panel, kept apart from the view so they can be checked
  * without drawing.
@@ -22,13 +24,6 @@ export function _longestGapUs(durations: readonly number[]): number {
   let longest = 0;
   for (let i = 1; i < durations.length; i += 2) longest = Math.max(longest, durations[i]);
   return longest;
-}
-
-/** The sum of all durations. */
-export function totalMicros(durations: readonly number[]): number {
-  let total = 0;
-  for (const d of durations) total += d;
-  return total;
 }
 
 /** Marks in a pattern that begins with a mark. */
@@ -93,7 +88,7 @@ export function waveformGeometry(
   const w = width - 36;
   const high = top + 0.22 * (bottom - top);
   const low = bottom - 0.16 * (bottom - top);
-  const total = totalMicros(durations);
+  const total = sumDurations(durations);
   const base = { left, top, right, bottom, high, low };
   if (durations.length === 0 || !(total > 0)) {
     return { ...base, empty: true, gridX: [], timeLabels: [], segments: [], edges: [], playheadX: null };
