@@ -81,4 +81,22 @@ describe('QuickSettingsScreen', () => {
     expect(within(tile('Volume Up tile')).getByText('Vol + · Old')).toBeTruthy();
     expect(sends()).toHaveLength(0);
   });
+
+  it('keeps a tile unset and says so when its mapping cannot be stored', async () => {
+    const { navigator } = mountNavigator();
+    start(() => openQuickSettingsScreen(navigator));
+    fireEvent.click(await screen.findByRole('button', { name: 'Set Power tile' }));
+    const save = QuickSettingsPrefs.saveMapping;
+    QuickSettingsPrefs.saveMapping = async () => {
+      throw new Error('storage full');
+    };
+    try {
+      await chooseTvPower();
+      await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Failed to update setting.'));
+      await waitFor(() => expect(within(tile('Power tile')).getByText('Not set')).toBeTruthy());
+      expect((await QuickSettingsPrefs.loadAllMappings()).get('power')).toBeNull();
+    } finally {
+      QuickSettingsPrefs.saveMapping = save;
+    }
+  });
 });

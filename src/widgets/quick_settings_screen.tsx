@@ -77,6 +77,17 @@ export function QuickSettingsScreen() {
 
   const context: PickerContext = { navigator, isShown: () => mounted() && route.isActive };
 
+  // A failed write keeps the tile as stored and says so.
+  const saveMapping = async (tile: QuickTileType, mapping: Parameters<typeof QuickSettingsPrefs.saveMapping>[1]) => {
+    try {
+      await QuickSettingsPrefs.saveMapping(tile, mapping);
+      return true;
+    } catch {
+      if (mounted()) showSnackBar(l10n.failedToUpdateSetting);
+      return false;
+    }
+  };
+
   const pickMapping = useCallback(
     async (tile: QuickTileType) => {
       const pick = await pickButtonForTile(context, {});
@@ -86,7 +97,7 @@ export function QuickSettingsScreen() {
         if (mounted()) showSnackBar(<NotFound />);
         return;
       }
-      await QuickSettingsPrefs.saveMapping(tile, mapping);
+      if (!(await saveMapping(tile, mapping))) return;
       if (mounted()) setMappings((current) => new Map(current).set(tile, mapping));
     },
     // The context is rebuilt every render but reads only stable values.
@@ -95,7 +106,7 @@ export function QuickSettingsScreen() {
   );
 
   const clearMapping = async (tile: QuickTileType) => {
-    await QuickSettingsPrefs.saveMapping(tile, null);
+    if (!(await saveMapping(tile, null))) return;
     if (mounted()) setMappings((current) => new Map(current).set(tile, null));
   };
 
