@@ -7,6 +7,7 @@ import { DeviceControlsPrefs } from '../state/device_controls_prefs';
 import { buildHomeButtonWidgetMapping, HomeButtonWidgetPrefs } from '../state/home_button_widget_prefs';
 import { Haptics } from '../state/haptics';
 import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
+import { syncTilesAfterRemoteEdit } from '../state/quick_settings_sync';
 import { QuickTilePick } from '../state/quick_settings_prefs_pick';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import type { Listenable } from '../toolkit/listenable';
@@ -330,17 +331,7 @@ export async function _pinHomeWidget(host: ButtonSheetHost, button: IRButton, ca
 
 /** Gives the button's tiles and favourite its new signal and texts, or clears them when it has none. */
 export async function _refreshQuickSettingsForButton(host: ButtonSheetHost, button: IRButton): Promise<void> {
-  try {
-    const preview = previewIRButton(button);
-    await QuickSettingsPrefs.refreshButtonReferences(button.id, {
-      frequencyHz: preview.frequencyHz,
-      pattern: preview.pattern,
-      subtitle: host.remote().name,
-      title: _buttonTitle(button, host.l10n),
-    });
-  } catch {
-    await QuickSettingsPrefs.removeButtonReferences(button.id);
-  }
+  await syncTilesAfterRemoteEdit([button], host.remote(), (b) => _buttonTitle(b, host.l10n));
 }
 
 interface ActionEntry {
