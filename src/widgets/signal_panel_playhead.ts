@@ -1,3 +1,4 @@
+import { sumDurations } from '../ir/protocols/encoder_support';
 import { ChangeNotifier } from '../toolkit/listenable';
 
 /** The shortest and longest sweep of the playhead. */
@@ -6,8 +7,7 @@ export const MAX_SWEEP_MS = 5000;
 
 /** The playhead's period: the pattern's length in whole milliseconds, held to 1 to 5 seconds. */
 export function visualDurationMs(pattern: readonly number[] | null | undefined): number {
-  let total = 0;
-  for (const d of pattern ?? []) total += d;
+  const total = sumDurations(pattern ?? []);
   return Math.min(MAX_SWEEP_MS, Math.max(MIN_SWEEP_MS, Math.round(total / 1000)));
 }
 
