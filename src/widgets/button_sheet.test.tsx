@@ -10,7 +10,7 @@ import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { resetRemotesStoreForTest, writeRemotelist } from '../utils/remotes_store';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
-import { ButtonLoop } from './button_loop';
+import { idleButtonLoop } from './remote_view_test_support';
 import {
   _createNewButtonAfter,
   _duplicateAndEditButton,
@@ -39,17 +39,7 @@ function fakeHost(remote: Remote) {
     setButtons: (buttons) => void (remote.buttons = buttons),
     persistRemote: async () => void persisted.push(remote.buttons.map((b) => b.id)),
     sendOnce: async () => {},
-    loop: new ButtonLoop({
-      sendFirst: async () => {},
-      sendRepeat: async () => {},
-      isMounted: () => true,
-      showHint: () => {},
-      showFailure: () => {},
-      selectionClick: () => {},
-      bumpSignalRevision: () => {},
-      texts: { loopingHint: () => '', loopStopped: '', failedToStart: () => '', stoppedFailed: () => '' },
-      caption: () => '',
-    }),
+    loop: idleButtonLoop(),
     signalRevision: new ValueNotifier(0),
     lastSignal: () => null,
     renderSignalPanel: () => null,

@@ -11,7 +11,7 @@ import { snackBarMessenger } from '../toolkit/snack_bar';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { resetRemotesStoreForTest } from '../utils/remotes_store';
-import { ButtonLoop } from './button_loop';
+import { idleButtonLoop } from './remote_view_test_support';
 import { _deleteRemote, _findRemoteIndexInGlobalList, _syncQuickSettingsAfterRemoteEdit, remoteLayoutSummary, type RemoteSheetHost } from './remote_sheet';
 import { RemoteGridLayout } from '../utils/remote_grid_layout';
 
@@ -35,17 +35,7 @@ function hostFor(remote: Remote) {
     isMounted: () => true,
     remote: () => remote,
     setRemote: () => {},
-    loop: new ButtonLoop({
-      sendFirst: async () => {},
-      sendRepeat: async () => {},
-      isMounted: () => true,
-      showHint: () => {},
-      showFailure: () => {},
-      selectionClick: () => {},
-      bumpSignalRevision: () => {},
-      texts: { loopingHint: () => '', loopStopped: '', failedToStart: () => '', stoppedFailed: () => '' },
-      caption: () => '',
-    }),
+    loop: idleButtonLoop(),
     closeView,
   };
   /** Answers the delete question once it shows. */

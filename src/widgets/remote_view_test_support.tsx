@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { appThemes } from '../toolkit/theme';
+import { ButtonLoop } from './button_loop';
 
 export const englishL10n = lookupAppLocalizations({ languageCode: 'en' });
 
@@ -22,4 +23,19 @@ export function withAppFrame(children: ReactNode, l10n: AppLocalizations = engli
       <L10nProvider value={l10n}>{children}</L10nProvider>
     </ThemeProvider>
   );
+}
+
+/** A loop whose sends do nothing and that says nothing: for hosts that only need one to exist. */
+export function idleButtonLoop(): ButtonLoop {
+  return new ButtonLoop({
+    sendFirst: async () => {},
+    sendRepeat: async () => {},
+    isMounted: () => true,
+    showHint: () => {},
+    showFailure: () => {},
+    selectionClick: () => {},
+    bumpSignalRevision: () => {},
+    texts: { loopingHint: () => '', loopStopped: '', failedToStart: () => '', stoppedFailed: () => '' },
+    caption: () => '',
+  });
 }
