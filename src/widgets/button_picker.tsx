@@ -22,12 +22,12 @@ import { sharedRemotes } from '../state/quick_settings_prefs_remotes';
 import { fillRemotesIfEmpty } from '../state/remotes';
 import { showModalBottomSheet, type BottomSheetOptions } from '../toolkit/bottom_sheet';
 import type { NavigatorState } from '../toolkit/navigator_state';
-import { showSnackBar } from '../toolkit/snack_bar';
 import { displayButtonLabel } from '../utils/button_label';
 import { errorText } from '../utils/debug_log';
 import { sendIR } from '../utils/ir';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
+import { showLocalizedSnackBar } from './localized_snack_bar';
 
 export { buildQuickTileMapping, QuickTilePick } from '../state/quick_settings_prefs_pick';
 
@@ -41,15 +41,6 @@ export interface PickerContext {
 export type _FavoritePickResult = 'browseAll' | 'cancelled';
 
 const sheetOptions: BottomSheetOptions = { isScrollControlled: true, showDragHandle: true, useSafeArea: true };
-
-/** A snack bar whose text comes from the catalogue on screen (callers outside React have none). */
-export function showLocalizedSnackBar(text: (l10n: AppLocalizations) => string): void {
-  showSnackBar(<LocalizedText text={text} />);
-}
-
-function LocalizedText({ text }: { text: (l10n: AppLocalizations) => string }) {
-  return <>{text(useL10n())}</>;
-}
 
 /** A button's caption in the chooser, the device controls and the sheets' favourites. */
 export function pickerCaption(button: IRButton, l10n: AppLocalizations): string {

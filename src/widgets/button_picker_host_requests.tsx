@@ -1,8 +1,9 @@
 import { setBootstrapSteps } from '../state/bootstrap_steps';
 import { HostRequests, type HostRequestUi } from '../state/host_requests';
 import { showSnackBar } from '../toolkit/snack_bar';
-import { pickButtonForTile, sendButtonPick, showLocalizedSnackBar } from './button_picker';
+import { pickButtonForTile, sendButtonPick } from './button_picker';
 import { navKey } from './root_app';
+import { showLocalizedSnackBar } from './localized_snack_bar';
 
 /** The chooser, the one-off send and the snack bars that the host requests show. */
 export const hostRequestUi: HostRequestUi = {

@@ -16,7 +16,6 @@ import { ValueNotifier } from '../toolkit/listenable';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import type { Route } from '../toolkit/navigator_state';
-import { showSnackBar } from '../toolkit/snack_bar';
 import { useListenable } from '../toolkit/use_listenable';
 import { IrTransmitterPlatform, type IrTransmitterCapabilities } from '../utils/ir_transmitter_platform';
 import './home_shell_pages';
@@ -28,6 +27,7 @@ import {
   usbUnavailableMessage,
 } from './home_shell_notice';
 import { RemoteList } from './remote_list';
+import { showLocalizedSnackBar } from './localized_snack_bar';
 
 
 /** What the open explainer shows; the shell updates it as events arrive. */
@@ -51,13 +51,9 @@ const tabs: TabSpec[] = [
 
 const SETTINGS_TAB = 3;
 
-function Localized({ text }: { text: (l10n: AppLocalizations) => string }) {
-  return <>{text(useL10n())}</>;
-}
-
 /** The hardware settings page belongs to the settings feature, which is not built yet. */
 function openHardwareSettings(): void {
-  showSnackBar(<Localized text={(l) => l.notImplemented} />);
+  showLocalizedSnackBar((l) => l.notImplemented);
 }
 
 /**
@@ -104,7 +100,7 @@ export function HomeShell() {
       message = (l) => l.homeUsbPermissionRequestFailed;
     }
     if (!mounted()) return;
-    showSnackBar(<Localized text={message} />);
+    showLocalizedSnackBar(message);
     const now = capsRef.current;
     if (now && explainerOpen.current) explainerState.value = { caps: now, usbBusy: false };
   }, [explainerState, mounted]);

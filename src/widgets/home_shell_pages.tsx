@@ -1,5 +1,3 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
 import { AppShortcutController } from '../state/app_shortcut_controller';
 import { setAppPages } from '../state/app_shortcut_controller_pages';
 import { setBootstrapSteps } from '../state/bootstrap_steps';
@@ -8,10 +6,7 @@ import { showSnackBar } from '../toolkit/snack_bar';
 import { pickButtonForTile, sendButtonPick } from './button_picker';
 import { remoteViewRoute } from './remote_view';
 import { navKey } from './root_app';
-
-function Localized({ text }: { text: (l10n: AppLocalizations) => string }) {
-  return <>{text(useL10n())}</>;
-}
+import { LocalizedText } from './localized_snack_bar';
 
 // Start-up installs the host-request handlers and takes over the launching shortcut; the
 // bootstrap lets a waiting shortcut go once it has finished.
@@ -22,7 +17,7 @@ setBootstrapSteps({
       ui: {
         pickButtonForTile,
         sendButtonPick,
-        showSnackBar: (message) => showSnackBar(typeof message === 'string' ? message : <Localized text={message} />),
+        showSnackBar: (message) => showSnackBar(typeof message === 'string' ? message : <LocalizedText text={message} />),
       },
     }).install(),
   initializeAppShortcuts: (key) => AppShortcutController.instance.initialize(key),

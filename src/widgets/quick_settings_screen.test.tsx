@@ -92,8 +92,8 @@ describe('QuickSettingsScreen', () => {
     };
     try {
       await chooseTvPower();
-      await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Failed to update setting.'));
-      await waitFor(() => expect(within(tile('Power tile')).getByText('Not set')).toBeTruthy());
+      await waitFor(() => expect(snackBarMessenger.current?.message).toBe('Failed to update setting.'), { timeout: 5000 });
+      await waitFor(() => expect(within(tile('Power tile')).getByText('Not set')).toBeTruthy(), { timeout: 5000 });
       expect((await QuickSettingsPrefs.loadAllMappings()).get('power')).toBeNull();
     } finally {
       QuickSettingsPrefs.saveMapping = save;

@@ -59,6 +59,7 @@ import {
   type TopRemoteAccessItem,
 } from './remote_list_model';
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
+import { showLocalizedSnackBar } from './localized_snack_bar';
 
 const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };
 
@@ -82,13 +83,7 @@ function useWindowSize(): { width: number; height: number } {
   return size;
 }
 
-function Localized({ text }: { text: (l10n: AppLocalizations) => string }) {
-  return <>{text(useL10n())}</>;
-}
-
-function snack(text: (l10n: AppLocalizations) => string): void {
-  showSnackBar(<Localized text={text} />);
-}
+const snack = showLocalizedSnackBar;
 
 /** Opens a remote in the remote view and resolves when it closes. */
 async function openRemote(navigator: NavigatorState, remote: Remote): Promise<void> {
