@@ -7,7 +7,7 @@ import { IRButton } from '../utils/ir_button';
 import { RemoteButtonShape, RemoteGridLayout } from '../utils/remote_grid_layout';
 import { RemoteCustomGrid } from './remote_custom_grid';
 import { RemoteGridButton } from './remote_grid_button';
-import { LONG_PRESS_MS } from './remote_grid_button_press';
+import { LONG_PRESS_MS } from '../toolkit/use_cell_press';
 import { englishTextsAs, withAppFrame } from './remote_view_test_support';
 
 const make = (fields: Partial<ConstructorParameters<typeof IRButton>[0]>) =>

@@ -11,7 +11,7 @@ import { RemoteButtonShape } from '../utils/remote_grid_layout';
 import { IconGlyph } from './icon_picker/icon_glyph';
 import { argbFromCss, cssFromArgb } from './remote_grid_button_colors';
 import { useButtonPicture } from './remote_grid_button_picture';
-import { useCellPress } from './remote_grid_button_press';
+import { useCellPress } from '../toolkit/use_cell_press';
 
 /** The corner radius of the two square shapes. */
 const SQUARE_RADIUS = 14;

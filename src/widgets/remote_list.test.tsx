@@ -92,6 +92,17 @@ describe('RemoteList', () => {
     expect(await screen.findByText('0 buttons · Compact')).toBeTruthy();
   });
 
+  it('opens a card\'s actions from the context-menu key, and a cancelled press opens nothing', async () => {
+    await mountList([tv(), amp()]);
+    const card = screen.getByRole('button', { name: 'Amp' });
+    fireEvent.pointerDown(card);
+    fireEvent.pointerCancel(card);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(screen.queryByText('0 buttons · Compact')).toBeNull();
+    fireEvent.keyDown(card, { key: 'ContextMenu' });
+    expect(await screen.findByText('0 buttons · Compact')).toBeTruthy();
+  });
+
   it('deletes a remote after asking, with no undo, and forgets its pin', async () => {
     const list = [tv(), amp()];
     await RemoteHighlightsPrefs.pin(list[0]);

@@ -34,6 +34,7 @@ import { useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { showSnackBar } from '../toolkit/snack_bar';
+import { useCellPress } from '../toolkit/use_cell_press';
 import { useListenable } from '../toolkit/use_listenable';
 import type { Remote } from '../utils/remote';
 import { openGlobalSearch } from './global_search';
@@ -68,8 +69,6 @@ const TITLE_HEIGHT = 2 * 16 * 1.2;
 const LABEL_FONT = '800 11px Roboto, Helvetica, Arial, sans-serif';
 const LABEL_LINE_HEIGHT = 16;
 const STRIP_TITLE_FONT = '900 11px Roboto, Helvetica, Arial, sans-serif';
-const LONG_PRESS_MS = 500;
-const LONG_PRESS_SLOP = 8;
 
 /** The window's size, following changes. */
 function useWindowSize(): { width: number; height: number } {
@@ -511,35 +510,8 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
   const theme = useTheme();
   const { remote, reorderMode } = props;
   const sortable = useSortable({ id: String(remote.id), disabled: !reorderMode });
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const pressStart = useRef<{ x: number; y: number } | null>(null);
-
-  const clearPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  const pressHandlers = reorderMode
-    ? {}
-    : {
-        onPointerDown: (event: { clientX: number; clientY: number }) => {
-          longPressed.current = false;
-          clearPress();
-          pressStart.current = { x: event.clientX, y: event.clientY };
-          pressTimer.current = setTimeout(() => {
-            longPressed.current = true;
-            props.onMore();
-          }, LONG_PRESS_MS);
-        },
-        onPointerUp: clearPress,
-        // A finger that moves is scrolling or dragging, not pressing.
-        onPointerMove: (event: { clientX: number; clientY: number }) => {
-          const start = pressStart.current;
-          if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP) clearPress();
-        },
-        onPointerLeave: clearPress,
-        onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
-      };
+  const press = useCellPress({ onTap: props.onTap, onLongPress: props.onMore });
+  const { onKeyDown: pressKeyDown, ...pressHandlers } = press;
 
   return (
     <Box
@@ -565,14 +537,12 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
           tabIndex={0}
           aria-label={remote.name}
           aria-disabled={reorderMode || undefined}
-          onClick={() => {
-            if (reorderMode || longPressed.current) return;
-            props.onTap();
-          }}
           onKeyDown={(event) => {
-            if (!reorderMode && (event.key === 'Enter' || event.key === ' ')) props.onTap();
+            if (reorderMode) return;
+            if (event.key === 'Enter' || event.key === ' ') props.onTap();
+            else pressKeyDown(event);
           }}
-          {...pressHandlers}
+          {...(reorderMode ? {} : pressHandlers)}
           sx={{ position: 'absolute', inset: 0, cursor: reorderMode ? 'grab' : 'pointer', borderRadius: '16px' }}
         />
         <Box sx={{ p: '14px', pointerEvents: 'none', position: 'relative' }}>

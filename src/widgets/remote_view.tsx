@@ -25,7 +25,7 @@ import { IconGlyph } from './icon_picker/icon_glyph';
 import { RemoteCustomGrid, useMeasuredWidth } from './remote_custom_grid';
 import { ButtonPicture, buttonColors, gridButtonLabel, RemoteGridButton } from './remote_grid_button';
 import { alphaBlend, argbFromCss, cssFromArgb } from './remote_grid_button_colors';
-import { useCellPress } from './remote_grid_button_press';
+import { useCellPress } from '../toolkit/use_cell_press';
 import { remoteViewActions, type RemoteViewHost } from './remote_view_actions';
 import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget, type RemoteViewStyle } from './remote_view_scroll';
 import { RemoteViewState } from './remote_view_state';

@@ -21,7 +21,7 @@ import type { IRButton } from '../../utils/ir_button';
 import type { RemoteButtonShape, RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { RemoteCustomGrid } from '../remote_custom_grid';
 import { RemoteGridButton } from '../remote_grid_button';
-import { LONG_PRESS_MS } from '../remote_grid_button_press';
+import { LONG_PRESS_MS } from '../../toolkit/use_cell_press';
 import { arrangeTap, canvasGrid, cellPosition } from './custom_canvas_grid';
 import { TonalButton } from './discard_changes_dialog';
 import type { RemoteEditorDraft } from './remote_editor_draft';

@@ -7,7 +7,7 @@ import type { IRButton } from '../../utils/ir_button';
 import { IconGlyph } from '../icon_picker/icon_glyph';
 import { argbFromCss, cssFromArgb } from '../remote_grid_button_colors';
 import { ButtonPicture, gridButtonLabel } from '../remote_grid_button';
-import { useCellPress } from '../remote_grid_button_press';
+import { useCellPress } from '../../toolkit/use_cell_press';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
 
 export interface StudioButtonTileProps {
