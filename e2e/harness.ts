@@ -35,3 +35,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Page> {
   await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
   return page;
 }
+
+/** A second tab of the same browser profile, on the app, with its host ready. */
+export async function openAnotherTab(page: Page, query = ''): Promise<Page> {
+  const other = await page.context().newPage();
+  other.on('pageerror', (e) => console.error('[page error]', e.message));
+  await other.goto(inject('appUrl') + query);
+  await other.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+  return other;
+}

@@ -165,8 +165,11 @@ export class OpfsFileStore extends BaseFileStore {
     try {
       await this.fileHandle(path, false);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Only a missing file is absent; any other failure says nothing about the file.
+      if (error instanceof FileSystemError && error.code === 'notFound') return false;
+      if ((error as DOMException).name === 'TypeMismatchError') return false;
+      throw error;
     }
   }
   async readBytes(path: string): Promise<Uint8Array> {
@@ -177,8 +180,14 @@ export class OpfsFileStore extends BaseFileStore {
     const [, handle] = await this.fileHandle(path, true);
     // close() commits the new contents as a whole, which is the flush.
     const writable = await handle.createWritable({ keepExistingData: false });
-    await writable.write(data as Uint8Array<ArrayBuffer>);
-    await writable.close();
+    try {
+      await writable.write(data as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      // An open writable keeps the file locked: no later write or move of it could run.
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
   }
   async rename(from: string, to: string): Promise<void> {
     const [, src] = (await this.fileHandle(from, false)) as [FileSystemDirectoryHandle, MovableHandle];

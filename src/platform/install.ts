@@ -2,6 +2,7 @@ import { setAssetBundle, BrowserAssetBundle, MemoryAssetBundle } from './assets'
 import { InlineBackgroundWorker, setBackgroundWorker, WebWorkerBackgroundWorker, type ComputationTable } from './background_worker';
 import { setHostBridge, type HostBridge } from './channels';
 import { BrowserClipboard, MemoryClipboard, setClipboard } from './clipboard';
+import { BrowserCrossTab, MemoryCrossTab, setCrossTab } from './cross_tab';
 import { BrowserFilePicker, MemoryFilePicker, setFilePicker } from './file_picker';
 import { MemoryFileStore, OpfsFileStore, setFileStore } from './files';
 import { fetchTransport, MemoryHttp, setHttpClientFactory, TransportHttpClient } from './http';
@@ -31,6 +32,7 @@ export function installBrowserPlatform(bridge: HostBridge, options: BrowserPlatf
   setHostBridge(bridge);
   setPreferences(createPreferenceStore(new LocalStoragePreferenceBacking()));
   setFileStore(new OpfsFileStore());
+  setCrossTab(new BrowserCrossTab());
   setAssetBundle(new BrowserAssetBundle());
   setHttpClientFactory(() => new TransportHttpClient(fetchTransport));
   const createWorker = options.createBackgroundWorker;
@@ -64,6 +66,7 @@ export interface MemoryPlatformOptions {
 export function installMemoryPlatform(bridge: HostBridge, options: MemoryPlatformOptions = {}) {
   const pieces = {
     files: new MemoryFileStore(),
+    crossTab: new MemoryCrossTab(),
     prefs: new MemoryPreferenceBacking(),
     assets: new MemoryAssetBundle(),
     http: new MemoryHttp(),
@@ -83,6 +86,7 @@ export function installMemoryPlatform(bridge: HostBridge, options: MemoryPlatfor
   setHostBridge(bridge);
   setPreferences(createPreferenceStore(pieces.prefs));
   setFileStore(pieces.files);
+  setCrossTab(pieces.crossTab);
   setAssetBundle(pieces.assets);
   setHttpClientFactory(() => pieces.http.client());
   setBackgroundWorker(pieces.worker);
