@@ -7,7 +7,12 @@ import { localeStatus } from './locale_status';
 import { localeClassNamed } from './supported_locales';
 
 const checkFiles = import.meta.glob<LocaleChecks>('./checks/*.json', { eager: true, import: 'default' });
-const checksFor = (localeName: string): LocaleChecks => checkFiles[`./checks/${localeName}.json`] ?? {};
+const ownChecks = (localeName: string): LocaleChecks => checkFiles[`./checks/${localeName}.json`] ?? {};
+/** A regional variant is held to its base's checks, with its own file adding its overrides. */
+function checksFor(localeName: string): LocaleChecks {
+  const base = localeClassNamed(localeName)?.base;
+  return base ? { ...ownChecks(base), ...ownChecks(localeName) } : ownChecks(localeName);
+}
 
 async function dataOf(localeName: string): Promise<CatalogueTexts> {
   await loadCatalogueTexts(localeName);
@@ -28,7 +33,9 @@ describe('catalogue data', () => {
     const complete = localeStatus[localeName] === 'complete';
     const { answered, total } = catalogueCoverage(texts);
     if (!complete) console.info(`${localeName}: pending, ${answered} of ${total} keys written`);
-    expect(catalogueIssues({ localeName, complete, texts, english, checks: checksFor(localeName) })).toEqual([]);
+    const base = localeClassNamed(localeName)?.base;
+    const variant = base ? { ownTexts: ownCatalogueTexts(localeName) ?? {}, baseTexts: await dataOf(base) } : undefined;
+    expect(catalogueIssues({ localeName, complete, texts, english, checks: checksFor(localeName), variant })).toEqual([]);
   });
 });
 
@@ -79,6 +86,17 @@ describe('catalogueIssues', () => {
       'cancel: listed as kept English but differs from it',
     ]);
     expect(run({ cancel: 'Cancel' }, { checks: { keptEnglish: ['cancel'] } })).toEqual([]);
+  });
+
+  it('holds a regional variant to differ from its base exactly on the listed overrides', () => {
+    const baseTexts = { cancel: 'إلغاء', close: 'إغلاق' };
+    const variantRun = (ownTexts: CatalogueTexts, overrides: string[], complete = false) =>
+      catalogueIssues({ localeName: 'ar_EG', complete, texts: {}, english: {}, checks: { overrides }, variant: { ownTexts, baseTexts } });
+    expect(variantRun({ cancel: 'الغي' }, ['cancel'])).toEqual([]);
+    expect(variantRun({ cancel: 'إلغاء' }, ['cancel'])).toEqual(['cancel: listed as an override but reads as the base text']);
+    expect(variantRun({ close: 'اقفل' }, [])).toEqual(['close: overrides the base text but is not listed as an override']);
+    expect(variantRun({}, ['close'], true)).toContain('close: listed as an override but missing');
+    expect(variantRun({}, ['close'], false)).toEqual([]);
   });
 
   it('allows straight apostrophes in English only where listed', () => {

@@ -15,6 +15,8 @@ export type LocaleChecks = {
   readonly straightApostrophe?: readonly string[];
   /** Pairs of opening and closing quotation marks the locale uses; defaults to “ ”, « » and 「 」. */
   readonly quotePairs?: readonly (readonly [string, string])[];
+  /** The keys a regional variant overrides; it reads every other key as its base catalogue does. */
+  readonly overrides?: readonly string[];
 };
 
 /** What the check is given for one locale. */
@@ -25,6 +27,8 @@ export type ConformanceInput = {
   readonly texts: CatalogueTexts;
   readonly english: CatalogueTexts;
   readonly checks: LocaleChecks;
+  /** For a regional variant: its own file as stored, and the texts of the catalogue it overrides. */
+  readonly variant?: { readonly ownTexts: CatalogueTexts; readonly baseTexts: CatalogueTexts };
 };
 
 const defaultQuotePairs: readonly (readonly [string, string])[] = [
@@ -109,6 +113,21 @@ export function catalogueIssues(input: ConformanceInput): string[] {
     issues.push(...lintIssues(input, key, text));
   }
   if (localeName !== 'en') issues.push(...keptEnglishIssues(texts, english, checks.keptEnglish ?? [], complete));
+  if (input.variant) issues.push(...overrideIssues(input.variant, checks.overrides ?? [], complete));
+  return issues;
+}
+
+function overrideIssues(variant: NonNullable<ConformanceInput['variant']>, listed: readonly string[], complete: boolean) {
+  const { ownTexts, baseTexts } = variant;
+  const issues: string[] = [];
+  const listedSet = new Set(listed);
+  for (const [key, text] of Object.entries(ownTexts)) {
+    if (!listedSet.has(key)) issues.push(`${key}: overrides the base text but is not listed as an override`);
+    else if (text === baseTexts[key]) issues.push(`${key}: listed as an override but reads as the base text`);
+  }
+  if (complete) {
+    for (const key of listed) if (!(key in ownTexts)) issues.push(`${key}: listed as an override but missing`);
+  }
   return issues;
 }
 
