@@ -20,7 +20,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   hi: 'pending',
   id: 'pending',
   it: 'pending',
-  ja: 'pending',
+  ja: 'complete',
   ko: 'pending',
   ms: 'pending',
   nl: 'pending',
