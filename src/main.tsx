@@ -15,6 +15,7 @@ import { CrashReporting } from './utils/crash_reporting';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/framework_error_reporter';
 import { navKey, RootApp } from './widgets/root_app';
 import { registerHostRequestHandlers } from './widgets/button_picker_host_requests';
+import { registerFeatureOpeners } from './widgets/feature_openers';
 import BackgroundWorkerScript from './background_worker_main?worker';
 
 declare global {
@@ -56,6 +57,7 @@ async function startApp(): Promise<void> {
   createRoot(panelRoot).render(<HostPanel host={host} />);
 
   registerHostRequestHandlers();
+  registerFeatureOpeners();
   const steps = bootstrapSteps();
   steps.initControlChannel();
   steps.initializeShareReceiver(navKey);

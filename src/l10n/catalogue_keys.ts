@@ -60,6 +60,7 @@ export const catalogueKeys = {
   autoSwitchEnabledMessage: text,
   autoSwitchTitle: text,
   autoSwitchUsesUsbOtherwiseInternal: text,
+  backAction: text,
   backupExportedToDownloads: text,
   backupSubtitle: text,
   backupTip: text,

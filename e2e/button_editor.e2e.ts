@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { IrProtocolRegistry } from '../src/ir/ir_protocol_registry';
+import { convertNECtoList } from '../src/ir/legacy_nec';
+import { openApp } from './harness';
+
+const remote = { id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] };
+
+async function appWithRemote(): Promise<Page> {
+  const page = await openApp();
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), [remote]);
+  await page.reload();
+  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  return page;
+}
+
+const stored = async (page: Page) => (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes.find((r) => r.id === 3)!;
+const transmissions = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions());
+const editorTitle = (page: Page) => page.getByRole('heading', { name: 'Create Button' });
+const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
+
+/** Opens the studio of the remote and the editor from its add-button sheet, then names the button. */
+async function newButtonFromStudio(page: Page, label: string): Promise<void> {
+  await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+  await page.getByRole('button', { name: 'Add button' }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Add button' }).click();
+  await editorTitle(page).waitFor();
+  await page.getByRole('textbox', { name: 'Button text' }).fill(label);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'IR signal' }).waitFor();
+}
+
+/** Saves the editor, then the studio, and presses the new button in the remote view. */
+async function saveAndPress(page: Page, label: string): Promise<void> {
+  await save(page).click();
+  await editorTitle(page).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Save' }).first().click();
+  await page.getByRole('heading', { name: 'Den' }).waitFor({ state: 'detached' });
+  await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+  expect(await page.evaluate(() => window.quorvexanApp.openRemote(3))).toBe(true);
+  await page.getByTestId('remote-view').getByRole('button', { name: label, exact: true }).click();
+  await expect.poll(() => transmissions(page)).toHaveLength(1);
+}
+
+describe('button editor', () => {
+  it('makes a NEC button from hex that sends its code', async () => {
+    const page = await appWithRemote();
+    await newButtonFromStudio(page, 'Mute');
+    await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('20DF906F');
+    await page.getByText('Mode: legacy_nec_default').waitFor();
+    await saveAndPress(page, 'Mute');
+    const [sent] = await transmissions(page);
+    expect(sent.durations).toEqual(convertNECtoList(0x20df906f));
+    const saved = (await stored(page)).buttons.find((b) => b.image === 'Mute');
+    expect(saved).toMatchObject({ code: 0x20df906f, rawData: null, protocol: null });
+  });
+
+  it('makes an RC5 button from its address and command', async () => {
+    const page = await appWithRemote();
+    await newButtonFromStudio(page, 'Vol +');
+    await page.getByRole('button', { name: 'Protocol', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Protocol' }).click();
+    await page.getByRole('option', { name: 'RC5', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Address (5 bits)' }).fill('05');
+    await page.getByRole('textbox', { name: 'Command (7 bits)' }).fill('10');
+    await page.getByText('Mode: protocol:rc5').waitFor();
+    await saveAndPress(page, 'Vol +');
+    const expected = IrProtocolRegistry.encoderFor('rc5').encode({ address: 5, command: 16 });
+    const [sent] = await transmissions(page);
+    expect([sent.frequency, sent.durations]).toEqual([expected.frequencyHz, expected.pattern]);
+    expect((await stored(page)).buttons.find((b) => b.image === 'Vol +')).toMatchObject({ protocol: 'rc5', protocolParams: { address: 5, command: 16 } });
+  });
+
+  it('makes a raw button from pasted durations', async () => {
+    const page = await appWithRemote();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await newButtonFromStudio(page, 'Input');
+    await page.getByRole('button', { name: 'Raw timings' }).click();
+    await page.evaluate(() => navigator.clipboard.writeText('  9000 4500 560 1690 560  '));
+    await page.getByRole('button', { name: 'Paste' }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Raw data' }).inputValue()).toBe('9000 4500 560 1690 560');
+    expect(await save(page).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Reset to 38000' }).click();
+    await saveAndPress(page, 'Input');
+    const [sent] = await transmissions(page);
+    expect([sent.frequency, sent.durations]).toEqual([38000, [9000, 4500, 560, 1690, 560]]);
+  });
+
+  it('keeps Save disabled, with the reason, while the signal cannot be sent', async () => {
+    const page = await appWithRemote();
+    await newButtonFromStudio(page, 'Bad');
+    await page.getByRole('button', { name: 'Protocol', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Code (8 hex digits)' }).fill('ZZ');
+    await page.getByRole('alert').filter({ hasText: 'ZZ' }).waitFor();
+    expect(await save(page).isDisabled()).toBe(true);
+    await page.getByRole('combobox', { name: 'Protocol' }).click();
+    await page.getByRole('option', { name: 'RC5', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Address (5 bits)' }).fill('20');
+    await page.getByText('Max: 31').waitFor();
+    expect(await save(page).isDisabled()).toBe(true);
+  });
+
+  it('steps a code in the stepper, sending each, and takes the chosen one back', async () => {
+    const page = await appWithRemote();
+    await newButtonFromStudio(page, 'Found');
+    await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('20DF10EF');
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+    await page.getByRole('button', { name: 'Finder' }).click();
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await page.getByRole('button', { name: 'Next command' }).click();
+    await expect.poll(() => transmissions(page)).toHaveLength(2);
+    expect((await transmissions(page)).every((t) => JSON.stringify(t.durations) === JSON.stringify(convertNECtoList(0x20df10ef)))).toBe(true);
+    await page.getByRole('button', { name: 'Use this code' }).click();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Hex code (NEC)' }).inputValue()).toBe('20df11ee');
+  });
+
+  it('leaves the remote unchanged when the editor is cancelled', async () => {
+    const page = await appWithRemote();
+    const before = await stored(page);
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    await page.getByRole('button', { name: 'Add button' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add button' }).click();
+    await editorTitle(page).waitFor();
+    await page.getByRole('textbox', { name: 'Button text' }).fill('Never');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await editorTitle(page).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Den' }).waitFor();
+    expect(await page.getByText('Never').count()).toBe(0);
+    expect(await stored(page)).toEqual(before);
+  });
+});

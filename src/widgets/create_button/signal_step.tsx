@@ -1,0 +1,95 @@
+import { Box, Chip, Divider, Icon, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useL10n } from '../../l10n/l10n_context';
+import type { CreateButtonState } from '../../state/button_editor/create_button_state';
+import type { SignalType } from '../../state/button_editor/editor_inputs';
+import { signalSummaryChips } from '../../state/button_editor/signal_rules';
+import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
+import { EditorCard, SectionHeader } from './editor_parts';
+import { HexSection, NecAdvancedSection } from './hex_section';
+import { ProtocolSection } from './protocol_section';
+import { RawSection } from './raw_section';
+import { SignalPreviewCard } from './signal_preview_card';
+
+/** Screens of other features inside the signal step; each sets its part when it lands. */
+export interface SignalStepParts {
+  /** The catalogue tab of the "Database" segment. */
+  databaseTab?: (props: { state: CreateButtonState }) => React.ReactNode;
+}
+
+export const signalStepParts: SignalStepParts = {};
+
+/** The signal step: Manual or Database, the kind, its section, then the preview. */
+export function SignalStep({ state }: { state: CreateButtonState }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { inputs } = state;
+  const DatabaseTab = signalStepParts.databaseTab;
+  return (
+    <>
+      <SectionHeader icon="settings_remote" title="IR signal" subtitle="Manual entry or database import." />
+      <EditorCard>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={inputs.databaseTab ? 'database' : 'manual'}
+          onChange={(_e, value: string | null) => value && state.update({ databaseTab: value === 'database' })}
+          sx={{ mb: '14px' }}
+        >
+          <ToggleButton value="manual">Manual</ToggleButton>
+          <ToggleButton value="database">Database</ToggleButton>
+        </ToggleButtonGroup>
+        {inputs.databaseTab ? (
+          DatabaseTab ? (
+            <DatabaseTab state={state} />
+          ) : (
+            <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant, textAlign: 'center', py: '16px' }}>
+              {l10n.notImplemented}
+            </Typography>
+          )
+        ) : (
+          <>
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              size="small"
+              value={inputs.signalType}
+              onChange={(_e, value: SignalType | null) => value && state.setSignalType(value)}
+            >
+              <ToggleButton value="hex">Hex (NEC)</ToggleButton>
+              <ToggleButton value="raw">Raw timings</ToggleButton>
+              <ToggleButton value="protocol">Protocol</ToggleButton>
+            </ToggleButtonGroup>
+            <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', my: '12px' }} aria-label="Signal summary">
+              {signalSummaryChips(inputs).map((chip) => (
+                <Chip key={chip.text} size="small" icon={<Icon sx={{ fontSize: 16 }}>{chip.icon}</Icon>} label={chip.text} />
+              ))}
+            </Stack>
+            <Divider sx={{ mb: '14px' }} />
+            {inputs.signalType === 'hex' && (
+              <>
+                <HexSection state={state} />
+                <NecAdvancedSection state={state} />
+              </>
+            )}
+            {inputs.signalType === 'raw' && <RawSection state={state} />}
+            {inputs.signalType === 'protocol' && <ProtocolSection state={state} />}
+          </>
+        )}
+      </EditorCard>
+      <SignalPreviewCard state={state} />
+      {inputs.signalType === 'protocol' && state.preview.kind === 'ok' && !IrProtocolRegistry.isImplemented(inputs.protocolId) && (
+        <Typography variant="body2">This protocol is registered but encoding is not implemented yet.</Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', color: theme.roles.onSurfaceVariant, mt: '4px' }}>
+        <Icon sx={{ fontSize: 18, mt: '2px' }} aria-hidden>
+          info_outline
+        </Icon>
+        <Typography variant="body2">
+          Tip: Use Database mode for fast import, then switch to Manual to fine-tune protocols/timings as needed.
+        </Typography>
+      </Box>
+    </>
+  );
+}
