@@ -94,7 +94,7 @@ describe('button editor', () => {
     await newButtonFromStudio(page, 'Bad');
     await page.getByRole('button', { name: 'Protocol', exact: true }).click();
     await page.getByRole('textbox', { name: 'Code (8 hex digits)' }).fill('ZZ');
-    await page.getByRole('alert').filter({ hasText: 'ZZ' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'NEC hexcode is not hexadecimal' }).waitFor();
     expect(await save(page).isDisabled()).toBe(true);
     await page.getByRole('combobox', { name: 'Protocol' }).click();
     await page.getByRole('option', { name: 'RC5', exact: true }).click();

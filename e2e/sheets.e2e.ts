@@ -357,8 +357,10 @@ describe('button actions sheet', () => {
     await openRemoteView(page);
     await longPress(page, 'B2');
     await sheet(page, 'buttonActions').getByRole('button', { name: /^Duplicate and edit/ }).click();
-    // The button editor is not in this build: it closes at once without a result.
-    await snack(page).getByText('Not implemented').waitFor();
+    const editor = page.getByRole('heading', { name: 'Edit Button' });
+    await editor.waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await editor.waitFor({ state: 'detached' });
     const [buttons] = await storedButtons(page);
     expect(buttons.map((b) => b.image)).toEqual(['Toggle', 'B1', 'B2', 'B2']);
     expect(buttons[3].id).not.toBe('b2');
