@@ -19,6 +19,7 @@ describe('message catalogue in the browser', () => {
         egyptian: await format({ languageCode: 'ar', countryCode: 'EG' }, 'secondsRemaining', [2.5]),
         arabic: await format({ languageCode: 'ar', countryCode: 'SA' }, 'secondsRemaining', [2.5]),
         frenchZero: await format({ languageCode: 'fr' }, 'millisecondsLong', [0]),
+        german: await format({ languageCode: 'de' }, 'secondsLong', [1.5]),
         fixed: await format(en, 'loading'),
       };
     });
@@ -33,7 +34,24 @@ describe('message catalogue in the browser', () => {
       egyptian: '٢٫٥ s remaining',
       arabic: '2.5 s remaining',
       frenchZero: '0 millisecond',
+      german: '1,5 Sekunden',
       fixed: 'Loading…',
     });
+  });
+
+  it('shows the home screen in German once the language is switched to it', async () => {
+    const page = await openApp();
+    const home = page.getByTestId('home-shell');
+    await home.waitFor({ state: 'attached' });
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'Settings', exact: true }).waitFor();
+
+    await page.evaluate(() => window.quorvexanApp.setLocaleOverride('de'));
+    const root = page.getByTestId('app-root');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('de');
+    expect(await root.getAttribute('lang')).toBe('de');
+    for (const label of ['Makros', 'Einstellungen']) await nav.getByRole('button', { name: label, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Fernbedienung hinzufügen' }).waitFor();
+    expect(await nav.getByRole('button', { name: 'Settings', exact: true }).count()).toBe(0);
   });
 });

@@ -12,7 +12,7 @@ export type LocaleStatus = 'complete' | 'pending';
 export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   ar: 'pending',
   ar_EG: 'pending',
-  de: 'pending',
+  de: 'complete',
   en: 'complete',
   es: 'pending',
   fil: 'pending',

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import type { AppLocalizations } from './app_localizations';
+import { loadAppLocalizations } from './lookup_app_localizations';
+
+type Call = readonly [key: keyof AppLocalizations, args: readonly unknown[], expected: string];
+
+const catalogue = (languageCode: string) => loadAppLocalizations({ languageCode });
+
+function textOf(l10n: AppLocalizations, key: keyof AppLocalizations, args: readonly unknown[]): string {
+  const member = l10n[key] as unknown;
+  return typeof member === 'function' ? (member as (...a: unknown[]) => string)(...args) : (member as string);
+}
+
+// Texts, number formats, plural forms and argument places these catalogues must give exactly.
+const cases: Record<string, readonly Call[]> = {
+  de: [
+    ['secondsLong', [1.5], '1,5 Sekunden'],
+    ['secondsLong', [1.0], '1 Sekunde'],
+    ['secondsRemaining', [2.25], 'Noch 2,3 s'],
+    ['millisecondsLong', [1], '1 Millisekunde'],
+    ['millisecondsLong', [0], '0 Millisekunden'],
+    ['githubRequestLimit', [5000], 'Anfragelimit: 5.000'],
+    ['githubRequestsRemaining', [2000000], 'Verbleibende Anfragen: 2.000.000'],
+    ['irFinderMaxButton', [2000000], 'Max\n2000000'],
+    ['reorderStep', [3], 'Schritt 3 verschieben'],
+    ['waitMilliseconds', [500], '500 ms warten'],
+    ['importCount', [12], '12 importieren'],
+    ['macroCopyName', ['Filmabend'], 'Filmabend (Kopie)'],
+    ['importedBackupRemotesAndMacros', [1, 1], '1 Fernbedienungen und 1 Makros aus Sicherung importiert.'],
+    ['importedButtonsFromExistingRemotes', [0], '0 Tasten aus gespeicherten Fernbedienungen importiert.'],
+    ['importedButtonsFromExistingRemotes', [1], '1 Taste aus gespeicherten Fernbedienungen importiert.'],
+    ['learningModeBuiltInReceiver', ['LG'], 'Integrierter IR-Empfänger von LG'],
+    ['learningModeByteCount', [16], 'Bytes: 16'],
+    ['buttonInfoCode', ['20DF10EF'], 'Code: 20DF10EF'],
+    ['importPreviewUnknownFormat', [], 'Unbekanntes Format'],
+    ['unknown', [], 'Unbekannt'],
+    ['deletedRemoteUndoUnavailable', ['TV'], '„TV“ gelöscht. Das kann nicht rückgängig gemacht werden.'],
+    ['selectedTransmitterValue', ['USB', 'USB'], 'USB • Aktiv: USB'],
+    ['byCreator', [''], 'von Dornavale Inc.'],
+    ['recommendedDelayRange', [], '1.000 Millisekunden = 1 Sekunde. Wähle eine Wartezeit, die deinem Gerät Zeit zum Reagieren gibt.'],
+    ['colorPink', [], 'Pink'],
+    ['remotesNavLabel', [], 'Remotes'],
+  ],
+};
+
+// Product-name compounds and quoted names that must stand as given.
+const contains: Record<string, readonly (readonly [keyof AppLocalizations, string])[]> = {
+  de: [
+    ['homeWidgetUnsupportedLauncher', 'Quorvexan-Widget'],
+    ['importPreviewJsonGuidance', 'Quorvexan-Sicherung'],
+    ['importPreviewSupportedFormats', 'Quorvexan-JSON-Sicherung'],
+    ['shareQrHint', 'Quorvexan > Fernbedienungen > Teilen und empfangen > QR-Code scannen.'],
+    ['openOnUsbAttachEnabledMessage', 'Quorvexan'],
+    ['supportDevelopmentSubtitle', 'Quorvexan'],
+  ],
+};
+
+// Which common text a language uses for the hardware banner's dismiss button and the tile's clear tooltip.
+const sharedTexts: Record<string, { dismiss?: keyof AppLocalizations; clear?: keyof AppLocalizations }> = {
+  de: { dismiss: 'close', clear: 'delete' },
+};
+
+describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {
+  it.each(cases[languageCode].map(([key, args, expected]) => [key, args, expected] as const))(
+    '%s %j gives %j',
+    async (key, args, expected) => {
+      expect(textOf(await catalogue(languageCode), key, args)).toBe(expected);
+    },
+  );
+
+  it('keeps the product name and the quoted names as they stand', async () => {
+    const l10n = await catalogue(languageCode);
+    for (const [key, part] of contains[languageCode] ?? []) expect(textOf(l10n, key, [])).toContain(part);
+  });
+
+  it('names the buttons its explanations point to with their own texts', async () => {
+    const l10n = await catalogue(languageCode);
+    expect(l10n.updatesInstallHint).toContain(l10n.updatesInstall);
+    expect(l10n.crashReportExplanation).toContain(l10n.crashReportDontSend);
+    expect(l10n.crashReportExplanation).toContain(l10n.crashReportNotNow);
+    expect(l10n.learningModeListeningNowTitle).toBe(l10n.learningModeStatusListeningTitle);
+    expect(l10n.remoteButtonCountSummary(7)).toBe(l10n.remoteButtonCountLabel(7));
+    expect(l10n.irFinderLargeSearchSpaceBody('10').split('\n\n')).toHaveLength(2);
+    expect(l10n.macroExampleText.split('\n')).toHaveLength(3);
+    const { dismiss, clear } = sharedTexts[languageCode] ?? {};
+    if (dismiss) expect(l10n.homeHardwareBannerDismiss).toBe(l10n[dismiss]);
+    expect(l10n.quickSettingsClearTooltip).toBe(l10n[clear ?? 'clearAction']);
+  });
+});
