@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type Ref, type RefObject } from 'react';
 import { useL10n } from '../l10n';
+import { VirtualRows } from '../toolkit/virtual_rows';
 import type { RemoteGridLayout } from '../utils/remote_grid_layout';
 import { GRID_MARGIN, GRID_SPACING, gridWidth, rowExtent } from './remote_custom_grid_metrics';
 
@@ -39,19 +40,34 @@ export interface RemoteCustomGridProps {
   readonly controller?: Ref<HTMLDivElement>;
   /** Free space below the last row. */
   readonly bottomPadding?: number;
+  /** Cells kept drawn while off screen (one being dragged). */
+  readonly keepCells?: readonly number[];
 }
 
 /**
  * A custom layout: its columns cell by cell, always left to right so column 0 is on the left
  * in every language; each cell's content keeps the surrounding writing direction. Narrow
- * screens scroll the whole grid sideways rather than squeeze cells under 48.
+ * screens scroll the whole grid sideways rather than squeeze cells under 48. Only the rows on
+ * screen are drawn; the one holding the focus stays drawn.
  */
-export function RemoteCustomGrid({ layout, itemBuilder, controller, bottomPadding = 16 }: RemoteCustomGridProps) {
+export function RemoteCustomGrid({ layout, itemBuilder, controller, bottomPadding = 16, keepCells = [] }: RemoteCustomGridProps) {
   const direction = textDirectionOf(useL10n().localeName);
   const outer = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
   const available = useMeasuredWidth(outer);
   const width = gridWidth(layout, available);
   const rowHeight = rowExtent(layout, available) - GRID_SPACING;
+  const columns = layout.columns;
+  const setScroller = useCallback(
+    (node: HTMLDivElement | null) => {
+      scroller.current = node;
+      if (typeof controller === 'function') controller(node);
+      else if (controller) (controller as RefObject<HTMLDivElement | null>).current = node;
+    },
+    [controller],
+  );
+  const keepRows = [...keepCells, ...(focused === null ? [] : [focused])].map((cell) => Math.floor(cell / columns));
   return (
     <Box
       ref={outer}
@@ -60,29 +76,43 @@ export function RemoteCustomGrid({ layout, itemBuilder, controller, bottomPaddin
       sx={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', direction: 'ltr' }}
     >
       <Box
-        ref={controller}
+        ref={setScroller}
         data-testid="remote-grid-scroll"
+        onFocus={(event: FocusEvent) => {
+          const cell = event.target instanceof Element ? event.target.closest('[data-cell-index]') : null;
+          setFocused(cell ? Number(cell.getAttribute('data-cell-index')) : null);
+        }}
+        onBlur={(event: FocusEvent) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
+        }}
         sx={{ width, height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
       >
-        <Box
-          sx={{
+        <VirtualRows
+          scrollRef={scroller}
+          rowCount={Math.ceil(layout.cells.length / columns)}
+          rowHeight={rowHeight}
+          gap={GRID_SPACING}
+          paddingTop={GRID_MARGIN}
+          paddingBottom={bottomPadding}
+          keepRows={keepRows}
+          rowStyle={{
             display: 'grid',
-            gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-            gridAutoRows: `${rowHeight}px`,
-            gap: `${GRID_SPACING}px`,
-            pt: `${GRID_MARGIN}px`,
-            px: `${GRID_MARGIN}px`,
-            pb: `${bottomPadding}px`,
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            columnGap: GRID_SPACING,
+            padding: `0 ${GRID_MARGIN}px`,
             boxSizing: 'border-box',
-            width,
           }}
-        >
-          {layout.cells.map((_, index) => (
-            <Box key={index} dir={direction} data-cell-index={index} sx={{ minWidth: 0, minHeight: 0 }}>
-              {itemBuilder(index)}
-            </Box>
-          ))}
-        </Box>
+          renderRow={(row) =>
+            layout.cells.slice(row * columns, row * columns + columns).map((_, i) => {
+              const index = row * columns + i;
+              return (
+                <Box key={index} dir={direction} data-cell-index={index} sx={{ minWidth: 0, minHeight: 0 }}>
+                  {itemBuilder(index)}
+                </Box>
+              );
+            })
+          }
+        />
       </Box>
     </Box>
   );

@@ -1,38 +1,27 @@
-import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { AppBar, Box, Button, Fade, Icon, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useL10n, type AppLocalizations } from '../l10n';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode, type RefObject } from 'react';
+import { useL10n } from '../l10n';
 import { RemoteDisplayController } from '../state/remote_display_prefs';
 import { addPostFrameCallback } from '../platform/frames';
+import { lazyModule, useLazyModule } from '../toolkit/lazy_module';
 import { useIsCurrentRoute } from '../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../toolkit/navigator';
-import type { ColorScheme } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
+import { VirtualRows } from '../toolkit/virtual_rows';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
-import {
-  _buttonTitle,
-  _displayHex,
-  _freqLabelKhz,
-  _hasRenderableIcon,
-  _isRawSignalButton,
-  _protocolLabel,
-} from './button_signal_details';
+import type { RemoteButtonShape, RemoteGridLayout } from '../utils/remote_grid_layout';
 import type { ButtonSheetSignalPanelProps } from './button_sheet';
-import { IconGlyph } from './icon_picker/icon_glyph';
 import { RemoteCustomGrid, useMeasuredWidth } from './remote_custom_grid';
-import { ButtonPicture, buttonColors, gridButtonLabel, RemoteGridButton } from './remote_grid_button';
-import { alphaBlend, argbFromCss, cssFromArgb } from './remote_grid_button_colors';
-import { useCellPress } from '../toolkit/use_cell_press';
+import { RemoteGridButton } from './remote_grid_button';
+import { ViewCellBody } from './remote_view_cell';
 import { remoteViewActions, type RemoteViewHost } from './remote_view_actions';
 import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget, type RemoteViewStyle } from './remote_view_scroll';
 import { RemoteViewState } from './remote_view_state';
 import { InteractiveIrSignalPanel } from './signal_panel';
 
-/** A finger must rest this long on a cell before a reorder drag starts. */
-export const REORDER_HOLD_MS = 200;
+export { cellDragTransform, interactiveButtonColor } from './remote_view_cell';
 
 export interface RemoteViewProps {
   readonly remote: Remote;
@@ -65,288 +54,147 @@ export function cellKeys(buttons: readonly IRButton[]): string[] {
   });
 }
 
-/** A cell's fill: the button's colour, then highlight, loop and press over it (ARGB). */
-export function interactiveButtonColor(
-  base: number,
-  roles: ColorScheme,
-  state: { highlighted: boolean; looping: boolean; pressed: boolean },
-): number {
-  let color = state.highlighted ? argbFromCss(roles.tertiaryContainer, 0.92) : base;
-  if (state.looping) color = alphaBlend(argbFromCss(roles.secondaryContainer, 0.42), color);
-  if (state.pressed) color = alphaBlend(argbFromCss(roles.primary, state.highlighted ? 0.18 : 0.14), color);
-  return color;
+const sortableModule = lazyModule(() => import('./remote_view_sortable'));
+
+/** The keys of the drawn rows that hold `indices` (the focused cell, the dragged one). */
+function rowsOf(indices: readonly (number | null)[], columns: number): number[] {
+  return indices.filter((i): i is number => i !== null && i >= 0).map((i) => Math.floor(i / columns));
 }
 
-/**
- * The offset of a dragged or shifting cell. Drag offsets are measured on the page; inside the
- * turned grid they must be turned too, or cells travel away from the finger.
- */
-export function cellDragTransform(offset: { x: number; y: number }, flipped: boolean): string {
-  const sign = flipped ? -1 : 1;
-  return `translate3d(${sign * offset.x}px, ${sign * offset.y}px, 0)`;
-}
-
-function Pill({ children, tone }: { children: ReactNode; tone: 'secondary' | 'neutral' }) {
-  const roles = useTheme().roles;
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: '6px',
-        py: '1px',
-        borderRadius: '999px',
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: 'nowrap',
-        bgcolor: tone === 'secondary' ? roles.secondaryContainer : alpha(roles.surfaceContainerHighest, 0.9),
-        color: tone === 'secondary' ? roles.onSecondaryContainer : roles.onSurfaceVariant,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** The icon, picture or caption of a compact or wide cell. */
-function PrimaryButtonVisual({ button, foreground, lines, l10n }: { button: IRButton; foreground: string; lines: number; l10n: AppLocalizations }) {
-  const caption = (
-    <Typography
-      component="span"
-      sx={{
-        color: foreground,
-        fontWeight: 700,
-        textAlign: 'center',
-        fontSize: 14,
-        lineHeight: 1.2,
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {_buttonTitle(button, l10n)}
-    </Typography>
-  );
-  if (_hasRenderableIcon(button)) {
-    return (
-      <IconGlyph
-        codePoint={button.iconCodePoint!}
-        fontFamily={button.iconFontFamily}
-        fontPackage={button.iconFontPackage}
-        size={34}
-        color={button.iconColor != null ? cssFromArgb(button.iconColor) : foreground}
-      />
-    );
-  }
-  if (button.isImage && button.image.trim() !== '') return <ButtonPicture image={button.image} fallback={caption} />;
-  return caption;
-}
-
-interface CellProps {
-  readonly view: RemoteViewState;
-  readonly button: IRButton;
-  readonly sortKey: string;
-  readonly wide: boolean;
-  readonly showDetails: boolean;
-  readonly onLongPress: (button: IRButton) => void;
-  readonly dragJustEnded: () => boolean;
-}
-
-/** One cell of the compact or wide grid; in reorder mode it can be dragged after a 200 ms hold. */
-function ViewCell({ view, button, sortKey, wide, showDetails, onLongPress, dragJustEnded }: CellProps) {
-  const l10n = useL10n();
-  const roles = useTheme().roles;
-  const { attributes: _attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: sortKey,
-    disabled: !view.reorderMode,
-  });
-  const highlighted = view.isHighlighted(button);
-  const looping = view.isLoopingThis(button);
-  const pressed = view.pressedButtonId === button.id;
-  const { background, foreground } = buttonColors(button, roles);
-  const fill = cssFromArgb(interactiveButtonColor(background, roles, { highlighted, looping, pressed }));
-  const foregroundCss = cssFromArgb(foreground);
-  const press = useCellPress({
-    onTap: () => {
-      if (dragJustEnded()) return;
-      void view.handleButtonPress(button);
-    },
-    onLongPress: view.reorderMode ? null : () => onLongPress(button),
-    onPressChange: (down) => view.setPressedButton(button.id, down),
-  });
-  const outline = highlighted
-    ? `inset 0 0 0 2px ${roles.tertiary}`
-    : wide && looping
-      ? `inset 0 0 0 1.5px ${roles.secondary}`
-      : wide
-        ? `inset 0 0 0 1px ${alpha(roles.outlineVariant, 0.6)}`
-        : '';
-  const shadow = pressed ? '' : looping ? `0 6px 16px ${alpha(roles.shadow, 0.28)}` : `0 1px 3px ${alpha(roles.shadow, 0.16)}`;
-  const codeText = _isRawSignalButton(button) ? 'RAW' : (_displayHex(button) ?? l10n.buttonInfoNoCode);
-  const freq = _freqLabelKhz(button);
-  const protocolLabel = _protocolLabel(button);
-
-  return (
-    <Box
-      ref={setNodeRef}
-      {...listeners}
-      data-button-id={button.id}
-      data-highlighted={highlighted || undefined}
-      data-looping={looping || undefined}
-      data-pressed={pressed || undefined}
-      sx={{
-        position: 'relative',
-        touchAction: 'manipulation',
-        transform: transform ? cellDragTransform(transform, view.flipped) : undefined,
-        transition,
-        zIndex: isDragging ? 2 : undefined,
-        aspectRatio: wide ? undefined : '1 / 1',
-        height: wide ? 130 : undefined,
-      }}
-    >
-      <Box
-        component="button"
-        type="button"
-        {...press}
-        aria-label={gridButtonLabel(button, l10n)}
-        sx={{
-          all: 'unset',
-          boxSizing: 'border-box',
-          cursor: 'pointer',
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: wide ? '8px' : '6px',
-          borderRadius: wide ? '20px' : '18px',
-          bgcolor: fill,
-          color: foregroundCss,
-          boxShadow: [outline, shadow].filter((s) => s !== '').join(', ') || 'none',
-          transform: pressed ? `scale(${wide ? 0.975 : 0.965})` : 'scale(1)',
-          transition: 'transform 110ms, box-shadow 110ms, background-color 110ms',
-          overflow: 'hidden',
-          userSelect: 'none',
-          WebkitTapHighlightColor: 'transparent',
-          '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '2px' },
-        }}
-      >
-        {wide ? (
-          <>
-            <Box sx={{ height: 16, alignSelf: 'stretch', display: 'flex' }}>{looping && <Pill tone="secondary">{l10n.loopingBadge}</Pill>}</Box>
-            <Box aria-hidden sx={{ width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={2} l10n={l10n} />
-            </Box>
-            {showDetails && (
-              <Box aria-hidden data-testid="cell-details" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
-                <Typography
-                  component="span"
-                  sx={{
-                    fontSize: 11,
-                    fontFamily: _isRawSignalButton(button) ? undefined : 'monospace',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    maxWidth: '100%',
-                  }}
-                >
-                  {codeText}
-                </Typography>
-                <Box sx={{ display: 'flex', gap: '4px' }}>
-                  <Pill tone="neutral">{protocolLabel}</Pill>
-                  {freq !== '' && <Pill tone="neutral">{freq}</Pill>}
-                </Box>
-              </Box>
-            )}
-          </>
-        ) : (
-          <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', pt: '8px' }}>
-            <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={3} l10n={l10n} />
-          </Box>
-        )}
-      </Box>
-      {!wide && showDetails && (
-        <Box aria-hidden data-testid="cell-details" sx={{ position: 'absolute', top: 4, right: 4, pointerEvents: 'none' }}>
-          <Pill tone="neutral">{protocolLabel}</Pill>
-        </Box>
-      )}
-      {!wide && looping && (
-        <Box aria-hidden sx={{ position: 'absolute', top: 4, left: 4, pointerEvents: 'none' }}>
-          <Pill tone="secondary">{l10n.loopingBadge}</Pill>
-        </Box>
-      )}
-    </Box>
-  );
+/** The position of the cell that holds `target` in a grid of cells marked `data-cell-position`. */
+function cellPositionOf(target: EventTarget | null): number | null {
+  const cell = target instanceof Element ? target.closest('[data-cell-position]') : null;
+  return cell ? Number(cell.getAttribute('data-cell-position')) : null;
 }
 
 interface ReorderableGridProps {
   readonly view: RemoteViewState;
+  readonly buttons: readonly IRButton[];
   readonly wide: boolean;
   readonly showDetails: boolean;
+  readonly reorderMode: boolean;
+  readonly flipped: boolean;
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly onLongPress: (button: IRButton) => void;
 }
 
-/** The compact (4 columns) and wide (2 columns) grids, reorderable in reorder mode. */
-function ReorderableGrid({ view, wide, showDetails, scrollRef, onLongPress }: ReorderableGridProps) {
-  // Touch through its own sensor, so a finger that moves before the hold ends still scrolls the grid.
-  const hold = { delay: REORDER_HOLD_MS, tolerance: 8 };
-  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: hold }), useSensor(TouchSensor, { activationConstraint: hold }));
-  const buttons = view.remote.buttons;
-  const keys = cellKeys(buttons);
+/**
+ * The compact (4 columns) and wide (2 columns) grids, reorderable in reorder mode. Only the rows
+ * on screen are drawn; the row with the focus and the one being dragged stay drawn.
+ */
+const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, showDetails, reorderMode, flipped, scrollRef, onLongPress }: ReorderableGridProps) {
+  const keys = useMemo(() => cellKeys(buttons), [buttons]);
+  const sortable = useLazyModule(sortableModule, reorderMode);
+  const [focused, setFocused] = useState<number | null>(null);
+  const [dragged, setDragged] = useState<number | null>(null);
   const dragEndedAt = useRef(0);
-  const dragJustEnded = () => performance.now() - dragEndedAt.current < 250;
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    dragEndedAt.current = performance.now();
-    if (!over || active.id === over.id) return;
-    const from = keys.indexOf(String(active.id));
-    const to = keys.indexOf(String(over.id));
-    if (from < 0 || to < 0) return;
-    void view.reorder(from, to);
-  };
+  const dragJustEnded = useCallback(() => performance.now() - dragEndedAt.current < 250, []);
+  const onDragging = useCallback((index: number | null) => {
+    if (index === null) dragEndedAt.current = performance.now();
+    setDragged(index);
+  }, []);
+  const onMove = useCallback((from: number, to: number) => void view.reorder(from, to), [view]);
+  const width = useMeasuredWidth(scrollRef);
+  const columns = wide ? 2 : 4;
   const gap = wide ? 12 : 10;
+  const rowHeight = wide ? 130 : Math.max(1, (width - 2 * 12 - (columns - 1) * gap) / columns);
+  const Cell = sortable ? sortable.SortableViewCell : ViewCellBody;
+  const renderRow = (row: number) =>
+    buttons.slice(row * columns, row * columns + columns).map((button, i) => {
+      const index = row * columns + i;
+      return (
+        <Box key={keys[index]} data-cell-position={index} sx={{ minWidth: 0 }}>
+          <Cell
+            sortKey={keys[index]}
+            view={view}
+            button={button}
+            wide={wide}
+            showDetails={showDetails}
+            reorderMode={reorderMode}
+            flipped={flipped}
+            onLongPress={onLongPress}
+            dragJustEnded={dragJustEnded}
+          />
+        </Box>
+      );
+    });
+  const rows = (
+    <VirtualRows
+      scrollRef={scrollRef}
+      rowCount={Math.ceil(buttons.length / columns)}
+      rowHeight={rowHeight}
+      gap={gap}
+      paddingTop={12}
+      paddingBottom={12}
+      keepRows={rowsOf([focused, dragged], columns)}
+      renderRow={renderRow}
+      rowStyle={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, padding: '0 12px', boxSizing: 'border-box' }}
+      containerProps={{ 'data-testid': wide ? 'remote-grid-wide' : 'remote-grid-compact', 'data-columns': columns }}
+    />
+  );
   return (
-    <Box ref={scrollRef} data-testid="remote-grid-scroll" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} onDragCancel={() => (dragEndedAt.current = performance.now())}>
-        <SortableContext items={keys} strategy={rectSortingStrategy}>
-          <Box
-            data-testid={wide ? 'remote-grid-wide' : 'remote-grid-compact'}
-            data-columns={wide ? 2 : 4}
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${wide ? 2 : 4}, minmax(0, 1fr))`,
-              gap: `${gap}px`,
-              p: '12px',
-              pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-            }}
-          >
-            {buttons.map((button, i) => (
-              <ViewCell
-                key={keys[i]}
-                sortKey={keys[i]}
-                view={view}
-                button={button}
-                wide={wide}
-                showDetails={showDetails}
-                onLongPress={onLongPress}
-                dragJustEnded={dragJustEnded}
-              />
-            ))}
-          </Box>
-        </SortableContext>
-      </DndContext>
+    <Box
+      ref={scrollRef}
+      data-testid="remote-grid-scroll"
+      onFocus={(event: FocusEvent) => setFocused(cellPositionOf(event.target))}
+      onBlur={(event: FocusEvent) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
+      }}
+      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      {sortable ? (
+        <sortable.default keys={keys} onMove={onMove} onDragging={onDragging}>
+          {rows}
+        </sortable.default>
+      ) : (
+        rows
+      )}
+      <Box aria-hidden sx={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
     </Box>
   );
+});
+
+interface CustomCellProps {
+  readonly view: RemoteViewState;
+  readonly button: IRButton;
+  readonly shape: RemoteButtonShape;
+  readonly onLongPress: (button: IRButton) => void;
 }
 
+/** One button of the custom layout; it follows its own selection from the view's state. */
+const CustomCell = memo(function CustomCell({ view, button, shape, onLongPress }: CustomCellProps) {
+  const selected = useListenable(view, (v) => v.isHighlighted(button) || v.isLoopingThis(button));
+  return (
+    <RemoteGridButton
+      button={button}
+      shape={shape}
+      onTap={() => void view.handleButtonPress(button)}
+      onLongPress={() => onLongPress(button)}
+      selected={selected}
+    />
+  );
+});
+
 /** The custom layout, cell by cell; the custom style shows no signal details. */
-function CustomLayoutGrid({ view, scrollRef, onLongPress }: Omit<ReorderableGridProps, 'wide' | 'showDetails'>) {
-  const layout = view.remote.resolvedGridLayout!.padded();
-  const byId = new Map<string, IRButton>();
-  for (const button of view.remote.buttons) byId.set(button.id, button);
+const CustomLayoutGrid = memo(function CustomLayoutGrid({
+  view,
+  gridLayout,
+  buttons,
+  scrollRef,
+  onLongPress,
+}: {
+  view: RemoteViewState;
+  gridLayout: RemoteGridLayout;
+  buttons: readonly IRButton[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onLongPress: (button: IRButton) => void;
+}) {
+  const layout = useMemo(() => gridLayout.reconcile(buttons.map((b) => b.id)).padded(), [gridLayout, buttons]);
+  const byId = useMemo(() => {
+    const map = new Map<string, IRButton>();
+    for (const button of buttons) map.set(button.id, button);
+    return map;
+  }, [buttons]);
   return (
     <RemoteCustomGrid
       layout={layout}
@@ -356,20 +204,11 @@ function CustomLayoutGrid({ view, scrollRef, onLongPress }: Omit<ReorderableGrid
         const id = layout.cells[index];
         const button = id ? byId.get(id) : undefined;
         if (!button) return null;
-        return (
-          <RemoteGridButton
-            key={button.id}
-            button={button}
-            shape={layout.shape}
-            onTap={() => void view.handleButtonPress(button)}
-            onLongPress={() => onLongPress(button)}
-            selected={view.isHighlighted(button) || view.isLoopingThis(button)}
-          />
-        );
+        return <CustomCell key={button.id} view={view} button={button} shape={layout.shape} onLongPress={onLongPress} />;
       }}
     />
   );
-}
+});
 
 function ReorderHintBanner({ shown, onDone }: { shown: boolean; onDone: () => void }) {
   const l10n = useL10n();
@@ -535,14 +374,28 @@ export function RemoteView({ remote, highlightButtonId = null }: RemoteViewProps
 
   const current = view.remote;
   const style = remoteViewStyle(current);
-  const openButtonActions = (button: IRButton) => void remoteViewActions.openButtonActions(host, button);
+  const openButtonActions = useCallback((button: IRButton) => void remoteViewActions.openButtonActions(host, button), [host]);
   const openRemoteActions = () => void remoteViewActions.openRemoteActions(host);
   const hasButtons = current.buttons.length > 0;
 
   let grid: ReactNode;
   if (!hasButtons) grid = <EmptyRemoteState onManage={openRemoteActions} />;
-  else if (style === 'custom') grid = <CustomLayoutGrid view={view} scrollRef={scrollRef} onLongPress={openButtonActions} />;
-  else grid = <ReorderableGrid view={view} wide={style === 'wide'} showDetails={showDetails} scrollRef={scrollRef} onLongPress={openButtonActions} />;
+  else if (style === 'custom' && current.gridLayout) {
+    grid = <CustomLayoutGrid view={view} gridLayout={current.gridLayout} buttons={current.buttons} scrollRef={scrollRef} onLongPress={openButtonActions} />;
+  } else {
+    grid = (
+      <ReorderableGrid
+        view={view}
+        buttons={current.buttons}
+        wide={style === 'wide'}
+        showDetails={showDetails}
+        reorderMode={view.reorderMode}
+        flipped={view.flipped}
+        scrollRef={scrollRef}
+        onLongPress={openButtonActions}
+      />
+    );
+  }
 
   return (
     <Box data-testid="remote-view" data-remote-id={current.id} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.surface }}>

@@ -132,6 +132,7 @@ export function CustomLayoutCanvas(props: CustomLayoutCanvasProps) {
           <RemoteCustomGrid
             layout={grid}
             bottomPadding={100}
+            keepCells={dragging === null ? [] : [dragging]}
             itemBuilder={(cell) => {
               const id = grid.cells[cell];
               const entry = id === null ? undefined : byId.get(id);

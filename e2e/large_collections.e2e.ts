@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenAppOptions } from './harness';
+
+type StoredRemote = Record<string, unknown>;
+
+/** A remote of `count` raw buttons B1, B2, ...; button i sends a first mark of 9000 + i. */
+function remoteOf(id: number, count: number, extra: StoredRemote = {}): StoredRemote {
+  return {
+    id,
+    name: `Remote ${id}`,
+    useNewStyle: false,
+    buttons: Array.from({ length: count }, (_, i) => ({
+      id: `r${id}b${i + 1}`,
+      image: `B${i + 1}`,
+      isImage: false,
+      rawData: `${9000 + i} 4500 560 560 560 1690`,
+      frequency: 38000,
+    })),
+    ...extra,
+  };
+}
+
+/** The app with `remotes` stored and read by the bootstrap. */
+async function appWith(remotes: StoredRemote[], options: OpenAppOptions = {}): Promise<Page> {
+  const page = await openApp(options);
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
+  await page.reload();
+  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  return page;
+}
+
+const transmissions = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions());
+const storedOrder = (page: Page) =>
+  page.evaluate(() => window.quorvexanApp.readRemotes().then((r) => r.remotes[0].buttons.map((b) => b.image)));
+
+describe('large collections', () => {
+  it('scrolls a 14,000-button remote to a button far down, sends it, and reorders there', async () => {
+    const page = await appWith([remoteOf(1, 14_000)]);
+    const opened = await page.evaluate(() => window.quorvexanApp.openRemote(1, { highlightButtonId: 'r1b13000' }));
+    expect(opened).toBe(true);
+    const view = page.getByTestId('remote-view');
+    await view.waitFor();
+    const target = page.locator('[data-button-id="r1b13000"]');
+    await expect.poll(() => target.getAttribute('data-highlighted')).toBe('true');
+    // Only the rows on screen are drawn.
+    expect(await view.locator('[data-button-id]').count()).toBeLessThan(120);
+    await expect.poll(async () => {
+      const box = await target.boundingBox();
+      return box !== null && box.y > 64 && box.y + box.height < 892;
+    }).toBe(true);
+
+    await view.getByRole('button', { name: 'B13000', exact: true }).click();
+    await expect.poll(async () => (await transmissions(page)).map((t) => (t.durations as number[])[0])).toEqual([9000 + 12_999]);
+
+    await page.getByRole('button', { name: 'Reorder buttons' }).click();
+    await page.getByTestId('reorder-hint').waitFor();
+    const from = (await view.getByRole('button', { name: 'B12999', exact: true }).boundingBox())!;
+    const to = (await view.getByRole('button', { name: 'B13000', exact: true }).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(350);
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * i) / 10, to.y + to.height / 2);
+      await page.waitForTimeout(20);
+    }
+    await page.mouse.up();
+    await expect.poll(async () => (await storedOrder(page)).slice(12_996, 13_001), { timeout: 15_000 }).toEqual([
+      'B12997',
+      'B12998',
+      'B13000',
+      'B12999',
+      'B13001',
+    ]);
+    expect(await transmissions(page)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,148 @@
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+
+/** Rows drawn beyond the visible ones, above and below. */
+const OVERSCAN_ROWS = 4;
+
+/**
+ * The viewport height assumed while the scroller has none (not laid out yet, or in a page
+ * that is hidden): a screenful, so a short list is drawn whole and a long one only in part.
+ */
+function fallbackViewportHeight(): number {
+  return globalThis.innerHeight > 0 ? globalThis.innerHeight : 800;
+}
+
+export interface VirtualRowsProps {
+  /** The element that scrolls the rows (it may hold other content above them). */
+  readonly scrollRef: RefObject<HTMLElement | null>;
+  readonly rowCount: number;
+  /** The height of every row; with `measured`, only the first guess. */
+  readonly rowHeight: number;
+  /** Space between two rows. */
+  readonly gap?: number;
+  readonly paddingTop?: number;
+  readonly paddingBottom?: number;
+  /** Rows are measured once drawn: for rows whose height follows their text. */
+  readonly measured?: boolean;
+  /** Rows kept drawn off screen: one that holds the keyboard focus or a dragged cell. */
+  readonly keepRows?: readonly number[];
+  readonly renderRow: (row: number) => ReactNode;
+  /** Props of each row's element (a list item, say). */
+  readonly rowElement?: 'div' | 'li';
+  readonly rowStyle?: CSSProperties;
+  /** Receives the virtualizer, for callers that scroll to a row. */
+  readonly onVirtualizer?: (virtualizer: Virtualizer<HTMLElement, Element>) => void;
+  readonly containerProps?: Record<string, unknown>;
+  readonly containerElement?: 'div' | 'ul';
+}
+
+/** The distance from the top of `scroller`'s content to the top of `element`. */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * Draws only the rows of a long list or grid that are on screen (and a few around them), in a
+ * box as tall as all of them, so scrolling, scroll bars and scrolling to a row behave as if
+ * every row were there. Rows stay in reading order in the page, so keyboard and screen-reader
+ * order follow the list.
+ *
+ * Every list or grid that can grow with the user's data (remotes, buttons, search hits) is drawn
+ * through this; drawing thousands of rows at once blocks the page for seconds.
+ */
+export function VirtualRows({
+  scrollRef,
+  rowCount,
+  rowHeight,
+  gap = 0,
+  paddingTop = 0,
+  paddingBottom = 0,
+  measured = false,
+  keepRows,
+  renderRow,
+  rowElement = 'div',
+  rowStyle,
+  onVirtualizer,
+  containerProps,
+  containerElement = 'div',
+}: VirtualRowsProps) {
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // Content above the rows inside the same scroller (a strip, a banner) moves them down.
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!container || !scroller) return;
+    const measure = () => setScrollMargin(Math.max(0, Math.round(offsetWithin(container, scroller))));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [container, scrollRef]);
+
+  const kept = keepRows?.filter((row) => row >= 0 && row < rowCount) ?? [];
+  const keptKey = kept.join(',');
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const rows = defaultRangeExtractor(range);
+      if (keptKey === '') return rows;
+      const all = new Set(rows);
+      for (const row of keptKey.split(',').map(Number)) all.add(row);
+      return [...all].sort((a, b) => a - b);
+    },
+    [keptKey],
+  );
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: OVERSCAN_ROWS,
+    gap,
+    paddingStart: paddingTop,
+    paddingEnd: paddingBottom,
+    scrollMargin,
+    rangeExtractor,
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: fallbackViewportHeight() }),
+      ),
+    initialRect: { width: 0, height: fallbackViewportHeight() },
+  });
+  // A new row height (a turned phone, another column count) re-lays every row.
+  useLayoutEffect(() => {
+    if (!measured) virtualizer.measure();
+  }, [virtualizer, rowHeight, gap, measured]);
+  onVirtualizer?.(virtualizer);
+
+  const Container = containerElement;
+  const Row = rowElement;
+  return (
+    <Container
+      ref={setContainer}
+      {...containerProps}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: 0, padding: 0, listStyle: 'none' }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <Row
+          key={item.key as number}
+          data-index={item.index}
+          ref={measured ? virtualizer.measureElement : undefined}
+          style={{
+            position: 'absolute',
+            // Placed by top rather than a transform, so a dragged cell can rise above later rows.
+            top: item.start - scrollMargin,
+            left: 0,
+            width: '100%',
+            height: measured ? undefined : rowHeight,
+            ...rowStyle,
+          }}
+        >
+          {renderRow(item.index)}
+        </Row>
+      ))}
+    </Container>
+  );
+}
