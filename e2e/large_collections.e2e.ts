@@ -76,4 +76,30 @@ describe('large collections', () => {
     ]);
     expect(await transmissions(page)).toHaveLength(1);
   });
+
+  it('searches 1,000 remotes and opens a button deep in the hits with its remote highlighted', async () => {
+    const remotes = Array.from({ length: 1000 }, (_, i) => remoteOf(i + 1, 50));
+    // One button far down the list has a name nothing else shares.
+    (remotes[987].buttons as { image: string }[])[41].image = 'Quasar input';
+    const page = await appWith(remotes);
+    await page.getByRole('button', { name: 'Search everything' }).click();
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    const results = page.getByRole('list', { name: 'Search everything' });
+
+    // "b" matches every one of the 50,000 buttons; only the cards on screen are drawn.
+    await search.fill('b');
+    await results.getByRole('button').first().waitFor();
+    expect(await results.getByRole('button').count()).toBeLessThan(40);
+    await expect.poll(() => results.getByRole('button').first().textContent()).toContain('B1Remote 1');
+    // Scrolled to the end, the last hit is there: no hit is dropped.
+    await page.getByTestId('global-search-results').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await expect.poll(() => results.getByRole('button').last().textContent()).toContain('B50Remote 1000');
+
+    await search.fill('quasar');
+    await expect.poll(() => results.getByRole('button').allTextContents()).toEqual([expect.stringContaining('Quasar inputRemote 988Button')]);
+    await results.getByRole('button').first().click();
+    await page.getByTestId('remote-view').waitFor();
+    expect(await page.getByTestId('remote-view-title').textContent()).toBe('Remote 988');
+    await expect.poll(() => page.locator('[data-button-id="r988b42"]').getAttribute('data-highlighted')).toBe('true');
+  });
 });

@@ -27,6 +27,8 @@ export interface VirtualRowsProps {
   /** Rows kept drawn off screen: one that holds the keyboard focus or a dragged cell. */
   readonly keepRows?: readonly number[];
   readonly renderRow: (row: number) => ReactNode;
+  /** The identity of a row, so a measured height follows its item when the list changes. */
+  readonly rowKey?: (row: number) => string | number;
   /** Props of each row's element (a list item, say). */
   readonly rowElement?: 'div' | 'li';
   readonly rowStyle?: CSSProperties;
@@ -60,6 +62,7 @@ export function VirtualRows({
   measured = false,
   keepRows,
   renderRow,
+  rowKey,
   rowElement = 'div',
   rowStyle,
   onVirtualizer,
@@ -105,6 +108,7 @@ export function VirtualRows({
     paddingEnd: paddingBottom,
     scrollMargin,
     rangeExtractor,
+    getItemKey: rowKey ?? ((row) => row),
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) =>
         onRect(rect.height > 0 ? rect : { width: rect.width, height: fallbackViewportHeight() }),
@@ -127,7 +131,7 @@ export function VirtualRows({
     >
       {virtualizer.getVirtualItems().map((item) => (
         <Row
-          key={item.key as number}
+          key={String(item.key)}
           data-index={item.index}
           ref={measured ? virtualizer.measureElement : undefined}
           style={{

@@ -1,6 +1,6 @@
 import { AppBar, Box, Card, CardActionArea, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { appPages } from '../state/app_shortcut_controller_pages';
@@ -11,6 +11,7 @@ import { useNavigator, useRoute } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showSnackBar } from '../toolkit/snack_bar';
 import { useListenable } from '../toolkit/use_listenable';
+import { VirtualRows } from '../toolkit/virtual_rows';
 
 // The platform's own labels of its search page.
 const SEARCH_HINT = 'Search';
@@ -77,20 +78,35 @@ function ContinueUnavailable() {
   return <>{useL10n().continueTargetUnavailable}</>;
 }
 
+/** The rows of a search card: 74 high (44 box, 14 padding, outline) at the default text size. */
+const CARD_ESTIMATE = 74;
+
 function GlobalSearchPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
   const [query, setQuery] = useState('');
+  // Typing stays responsive: the hits follow the field when the page has a moment.
+  const shownQuery = useDeferredValue(query);
   // The lists are read afresh on every change, as at every keystroke.
-  useListenable(remotesRevision);
-  useListenable(macrosRevision);
-  const hits = collectResults(query, remotes, macros, l10n);
+  const remotesVersion = useListenable(remotesRevision);
+  const macrosVersion = useListenable(macrosRevision);
+  const hits = useMemo(
+    () => collectResults(shownQuery, remotes, macros, l10n),
+    // The revisions stand for the shared lists' contents.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shownQuery, remotesVersion, macrosVersion, l10n],
+  );
   const close = () => void route.close();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // A new query starts at the top of its hits.
+  useLayoutEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [shownQuery]);
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           <Tooltip title={BACK_TOOLTIP}>
             <IconButton edge="start" aria-label={BACK_TOOLTIP} onClick={close}>
@@ -115,22 +131,32 @@ function GlobalSearchPage() {
           )}
         </Toolbar>
       </AppBar>
-      {hits.length === 0 ? (
-        <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
-          <Icon sx={{ fontSize: 44, opacity: 0.5 }} aria-hidden>
-            search_off
-          </Icon>
-          <Typography sx={{ mt: '12px', fontWeight: 700 }}>{l10n.globalSearchNoResults}</Typography>
-        </Stack>
-      ) : (
-        <Stack component="ul" aria-label={l10n.globalSearchTitle} sx={{ listStyle: 'none', m: 0, p: 2, gap: '10px' }}>
-          {hits.map((item) => (
-            <li key={item.key}>
-              <SearchResultCard item={item} onOpen={() => openHit(navigator, close, item)} />
-            </li>
-          ))}
-        </Stack>
-      )}
+      <Box ref={scrollRef} data-testid="global-search-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {hits.length === 0 ? (
+          <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+            <Icon sx={{ fontSize: 44, opacity: 0.5 }} aria-hidden>
+              search_off
+            </Icon>
+            <Typography sx={{ mt: '12px', fontWeight: 700 }}>{l10n.globalSearchNoResults}</Typography>
+          </Stack>
+        ) : (
+          <VirtualRows
+            scrollRef={scrollRef}
+            rowCount={hits.length}
+            rowHeight={CARD_ESTIMATE}
+            measured
+            gap={10}
+            paddingTop={16}
+            paddingBottom={16}
+            containerElement="ul"
+            rowElement="li"
+            containerProps={{ 'aria-label': l10n.globalSearchTitle }}
+            rowStyle={{ padding: '0 16px', boxSizing: 'border-box' }}
+            rowKey={(index) => hits[index].key}
+            renderRow={(index) => <SearchResultCard item={hits[index]} onOpen={() => openHit(navigator, close, hits[index])} />}
+          />
+        )}
+      </Box>
     </Box>
   );
 }
