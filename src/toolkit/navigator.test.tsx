@@ -38,6 +38,22 @@ function NameField() {
 }
 
 describe('NavigatorHost', () => {
+  it('does not draw a page again when a page is pushed over it or popped off it', async () => {
+    let drawn = 0;
+    function Counted() {
+      drawn += 1;
+      return <p>Home page</p>;
+    }
+    const { navigator, back } = mount({ name: 'home', builder: () => <Counted /> });
+    expect(drawn).toBe(1);
+    const result = start(() => navigator.push({ name: 'next', builder: () => <p>Next page</p> }));
+    expect(isHidden(screen.getByText('Home page'))).toBe(true);
+    back();
+    await result;
+    expect(isHidden(screen.getByText('Home page'))).toBe(false);
+    expect(drawn).toBe(1);
+  });
+
   it('shows only the top page and keeps the state of the page below', async () => {
     const { navigator, back } = mount({ name: 'home', builder: () => <NameField /> });
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Living room' } });

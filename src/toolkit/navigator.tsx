@@ -13,7 +13,8 @@ export interface RouteScope {
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<RouteScope | null>(null);
+const RouteContext = createContext<Route<unknown> | null>(null);
+const RouteScopeContext = createContext<RouteScope | null>(null);
 
 export interface NavigatorHostProps {
   /** Receives the navigator while this host is mounted. */
@@ -60,18 +61,25 @@ export function NavigatorHost({ navigatorKey, initialRoute, history }: Navigator
   );
 }
 
+/**
+ * One route of the stack. Its page is built once: a page that is hidden or uncovered is not
+ * drawn again (only what reads `useRouteScope` follows), so a push or a pop costs the same
+ * with a light or a heavy page below.
+ */
 const RouteView = memo(function RouteView({ route, visible, current }: RouteScope) {
   const scope = useMemo(() => ({ route, visible, current }), [route, visible, current]);
-  const content = route.builder(route);
+  const content = useMemo(() => route.builder(route), [route]);
   return (
-    <RouteContext.Provider value={scope}>
-      {route.kind === 'overlay' ? (
-        content
-      ) : (
-        <div hidden={!visible} data-route={route.name ?? undefined}>
-          {content}
-        </div>
-      )}
+    <RouteContext.Provider value={route}>
+      <RouteScopeContext.Provider value={scope}>
+        {route.kind === 'overlay' ? (
+          content
+        ) : (
+          <div hidden={!visible} data-route={route.name ?? undefined}>
+            {content}
+          </div>
+        )}
+      </RouteScopeContext.Provider>
     </RouteContext.Provider>
   );
 });
@@ -85,14 +93,16 @@ export function useNavigator(): NavigatorState {
 
 /** The route the calling component is rendered in, with its visibility. */
 export function useRouteScope(): RouteScope {
-  const scope = useContext(RouteContext);
+  const scope = useContext(RouteScopeContext);
   if (!scope) throw new Error('useRouteScope needs a route of a NavigatorHost above it');
   return scope;
 }
 
 /** The route the calling component is rendered in. */
 export function useRoute<T = unknown>(): Route<T> {
-  return useRouteScope().route as Route<T>;
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute needs a route of a NavigatorHost above it');
+  return route as Route<T>;
 }
 
 /**
