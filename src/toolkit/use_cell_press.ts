@@ -4,6 +4,21 @@ import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEve
 export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is dragging or scrolling, not pressing. */
 const MOVE_TOLERANCE_PX = 10;
+/** A long-press timer running later than this ran on a blocked thread. */
+export const LATE_TIMER_MS = 32;
+
+/** What a press was, from the pointer's own times of press and release (milliseconds). */
+export function pressKind(downAt: number, upAt: number): 'tap' | 'long' {
+  return upAt - downAt >= LONG_PRESS_MS ? 'long' : 'tap';
+}
+
+/**
+ * Whether the long-press timer of a press that went down at `downAt` fires too late to be
+ * trusted at `now`: a release that came in time may still wait in the queue behind it.
+ */
+export function timerRanLate(downAt: number, now: number): boolean {
+  return now - (downAt + LONG_PRESS_MS) > LATE_TIMER_MS;
+}
 
 export interface CellPressOptions {
   readonly onTap: () => void;
@@ -26,13 +41,15 @@ export interface CellPressHandlers {
 
 /**
  * Tap and long press of one cell. A long press swallows the click that follows its release;
- * the context-menu key (and Shift+F10) is the long press for keyboards.
+ * the context-menu key (and Shift+F10) is the long press for keyboards. The pointer's own
+ * times of press and release decide between the two, so a page too busy to run the timer on
+ * time never turns a tap into a long press, nor a held finger into a tap.
  */
 export function useCellPress({ onTap, onLongPress, onPressChange }: CellPressOptions): CellPressHandlers {
   const latest = useRef({ onTap, onLongPress, onPressChange });
   latest.current = { onTap, onLongPress, onPressChange };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<{ x: number; y: number; at: number; deferred: boolean } | null>(null);
   const longPressed = useRef(false);
 
   const clearTimer = () => {
@@ -56,21 +73,39 @@ export function useCellPress({ onTap, onLongPress, onPressChange }: CellPressOpt
     handler();
   };
 
+  const onTimer = () => {
+    timer.current = null;
+    const press = start.current;
+    if (press === null) return;
+    // Let input that waited behind a blocked thread run first; its release time then decides.
+    if (!press.deferred && timerRanLate(press.at, performance.now())) {
+      press.deferred = true;
+      timer.current = setTimeout(onTimer, 0);
+      return;
+    }
+    fireLongPress();
+  };
+
   return {
     onPointerDown(event) {
       if (event.button !== 0) return;
       longPressed.current = false;
-      start.current = { x: event.clientX, y: event.clientY };
+      start.current = { x: event.clientX, y: event.clientY, at: event.timeStamp, deferred: false };
       latest.current.onPressChange?.(true);
       clearTimer();
-      if (latest.current.onLongPress) timer.current = setTimeout(fireLongPress, LONG_PRESS_MS);
+      if (latest.current.onLongPress) timer.current = setTimeout(onTimer, LONG_PRESS_MS);
     },
     onPointerMove(event) {
       const from = start.current;
       if (from === null) return;
       if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE_PX) release();
     },
-    onPointerUp: release,
+    onPointerUp(event) {
+      const press = start.current;
+      // Held long enough while the timer was kept from running: still a long press.
+      if (press !== null && latest.current.onLongPress && pressKind(press.at, event.timeStamp) === 'long') fireLongPress();
+      else release();
+    },
     onPointerCancel: release,
     onPointerLeave: release,
     onClick(event) {
