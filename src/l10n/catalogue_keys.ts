@@ -1263,6 +1263,7 @@ export const catalogueKeys = {
   remoteSaveFailed: text,
   remoteSetupIntro: text,
   remotesNavLabel: text,
+  remotesStoreKeptAside: text,
   remoteUpdatedNamedButton: message(['title', 'text']),
   remoteUpdatedNotFound: text,
   remoteViewFlipped: text,

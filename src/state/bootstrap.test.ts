@@ -7,7 +7,7 @@ import { installMemoryPlatform } from '../platform/install';
 import { MemoryMediaStore } from '../platform/media_store';
 import { clearDebugLog, debugLogLines } from '../utils/debug_log';
 import { AppLocaleController } from './app_locale';
-import { runBootstrap, type BootstrapDependencies, type RemotesRead } from './bootstrap';
+import { RemotesReadError, runBootstrap, type BootstrapDependencies, type RemotesRead } from './bootstrap';
 import { resetBootstrapSteps, bootstrapSteps, setBootstrapSteps } from './bootstrap_steps';
 
 const english = lookupAppLocalizations({ languageCode: 'en' });
@@ -86,6 +86,20 @@ describe('remotes at start', () => {
     expect(debugLogLines()).toEqual([
       'Remotes store could not be read (SyntaxError: Unexpected token); kept it as remotes.json.corrupt-1',
     ]);
+  });
+
+  it('says which store it kept aside, and nothing when there was none', async () => {
+    const kept = fakeRemotes({ kind: 'unreadable', remotes: [], error: new SyntaxError('x') });
+    expect(await runBootstrap(deps({ remotes: kept.remotes }))).toEqual({ keptAsideStore: 'remotes.json.corrupt-1' });
+    expect(await runBootstrap(deps())).toEqual({ keptAsideStore: null });
+  });
+
+  it('fails, seeding and moving nothing, when the store could not be read', async () => {
+    const fake = fakeRemotes({ kind: 'failed', remotes: [], error: new Error('NotReadableError: busy') });
+    await expect(runBootstrap(deps({ remotes: fake.remotes }))).rejects.toThrow(
+      new RemotesReadError(new Error('NotReadableError: busy')),
+    );
+    expect(fake.log).toEqual([]);
   });
 
   it('writes nothing over an unreadable store that cannot be kept aside', async () => {

@@ -6,6 +6,7 @@ import { supportedLocales } from '../l10n/supported_locales';
 import { mediaStore, type MediaStore } from '../platform/media_store';
 import { systemLocales } from '../platform/system_locale';
 import { debugPrint, errorText } from '../utils/debug_log';
+import type { RemotesReadKind } from '../utils/remotes_store';
 import { AppLocaleController } from './app_locale';
 import { bootstrapSteps, type BootstrapSteps } from './bootstrap_steps';
 import { bootstrapRemotes } from './bootstrap_remotes';
@@ -25,7 +26,21 @@ export class TimeoutError extends Error {
 }
 
 /** What a read of the remotes store found. */
-export type RemotesReadKind = 'missing' | 'empty' | 'ok' | 'unreadable';
+export type { RemotesReadKind };
+
+/** The remotes store exists but could not be read; it is left as it is, for a Retry. */
+export class RemotesReadError extends Error {
+  constructor(cause: unknown) {
+    super(`Could not read the saved remotes: ${errorText(cause)}`, { cause });
+    this.name = 'RemotesReadError';
+  }
+}
+
+/** What a successful bootstrap has to tell the user. */
+export interface BootstrapOutcome {
+  /** The name an unusable remotes store was kept under, when this run kept one aside. */
+  keptAsideStore: string | null;
+}
 
 export interface RemotesRead {
   kind: RemotesReadKind;
@@ -102,15 +117,19 @@ async function loadActiveCatalogue(deps: BootstrapDependencies): Promise<AppLoca
   }
 }
 
-async function loadRemotes(deps: BootstrapDependencies, l10n: AppLocalizations): Promise<void> {
+async function loadRemotes(deps: BootstrapDependencies, l10n: AppLocalizations): Promise<string | null> {
   const read = await withTimeout(deps.remotes.read(), deps.timeoutMs, 'readRemotes() timed out');
+  // A store that could not be read may be sound: nothing is seeded over it, Retry reads again.
+  if (read.kind === 'failed') throw new RemotesReadError(read.error);
   let list = read.remotes;
   let seed = read.kind === 'missing' || read.kind === 'empty';
+  let keptAside: string | null = null;
   if (read.kind === 'unreadable') {
     list = [];
     try {
       const kept = await deps.remotes.keepAside();
       debugPrint(`Remotes store could not be read (${errorText(read.error)}); kept it as ${kept}`);
+      keptAside = kept;
       seed = true;
     } catch (error) {
       // The unreadable store stays where it is and must not be written over.
@@ -119,20 +138,21 @@ async function loadRemotes(deps: BootstrapDependencies, l10n: AppLocalizations):
   }
   if (seed) list = deps.remotes.writeDefault(l10n.demoRemoteName);
   deps.remotes.publish(list);
+  return keptAside;
 }
 
 /**
  * The bootstrap after the crash report: catalogue, media store, remotes, macros, shares,
  * shortcuts and updates, strictly in order. Rejects with the first failure.
  */
-export async function runBootstrap(deps: BootstrapDependencies = defaultBootstrapDependencies()): Promise<void> {
+export async function runBootstrap(deps: BootstrapDependencies = defaultBootstrapDependencies()): Promise<BootstrapOutcome> {
   const l10n = await loadActiveCatalogue(deps);
 
   const store = deps.mediaStore();
   await withTimeout(store.initialize(), deps.timeoutMs, 'Media store initialisation timed out');
   store.setAppFolder(DOWNLOADS_FOLDER_NAME);
 
-  await loadRemotes(deps, l10n);
+  const keptAsideStore = await loadRemotes(deps, l10n);
 
   const steps = deps.steps();
   const macros = await withTimeout(steps.readMacros(), deps.timeoutMs, 'readMacros() timed out');
@@ -141,4 +161,5 @@ export async function runBootstrap(deps: BootstrapDependencies = defaultBootstra
   await steps.shareReceiverReady();
   steps.markShortcutsReady();
   void steps.initializeUpdates().catch((error) => debugPrint(`Update controller failed to start: ${errorText(error)}`));
+  return { keptAsideStore };
 }

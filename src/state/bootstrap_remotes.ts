@@ -2,6 +2,7 @@ import type { Remote } from '../utils/remote';
 import { keepUnreadableStoreAside, readRemotesDetailed, writeDefaultRemotes } from '../utils/remotes_store';
 import type { BootstrapRemotes } from './bootstrap';
 import { notifyRemotesChanged, setRemotes } from './remotes';
+import { startRemotesSync } from './remotes_sync';
 
 /** The remotes store and the shared list, as the bootstrap uses them. */
 export const bootstrapRemotes: BootstrapRemotes = {
@@ -11,5 +12,6 @@ export const bootstrapRemotes: BootstrapRemotes = {
   publish: (list) => {
     setRemotes(list as Remote[]);
     notifyRemotesChanged();
+    startRemotesSync();
   },
 };

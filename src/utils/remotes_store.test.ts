@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { MemoryFileStore } from '../platform/files';
+import type { MemoryCrossTab } from '../platform/cross_tab';
+import { StoreChangedError } from './seen_store';
 import type { MemoryImagePicker } from '../platform/image_picker';
 import { buildNecPatternFromStoredCodeMSBFirst, defaultNecParams } from '../ir/legacy_nec';
 import { clearDebugLog, debugLogLines } from './debug_log';
@@ -13,7 +15,9 @@ import {
   keepUnreadableStoreAside,
   readRemotes,
   readRemotesDetailed,
+  rereadRemotes,
   resetRemotesStoreForTest,
+  watchRemotesStore,
   writeDefaultRemotes,
   writeRemotelist,
 } from './remotes_store';
@@ -21,10 +25,12 @@ import {
 const STORE = '/documents/remotes.json';
 let files: MemoryFileStore;
 let picker: MemoryImagePicker;
+let crossTab: MemoryCrossTab;
 
 beforeEach(() => {
   const platform = installMemoryPlatform(new LocalHostBridge());
   files = platform.files;
+  crossTab = platform.crossTab;
   picker = platform.imagePicker;
   resetRemotesStoreForTest();
   clearDebugLog();
@@ -171,6 +177,60 @@ describe('writeRemotelist', () => {
     files.failNext('rename');
     await expect(writeRemotelist([remote(1, 'B')])).rejects.toThrow();
     expect((await stored())[0].name).toBe('A');
+  });
+});
+
+describe('a store that could not be read', () => {
+  it('is told from an unusable one, left where it is, and written over by nothing until a read succeeds', async () => {
+    const text = JSON.stringify([remote(1, 'Kept').toJson()]);
+    await put(text);
+    files.failNext('read');
+    const read = await readRemotesDetailed();
+    expect(read.kind).toBe('failed');
+    expect(String(read.error)).toContain('Injected read failure');
+    await expect(writeRemotelist([remote(1, 'Demo')])).rejects.toBeInstanceOf(StoreChangedError);
+    await expect(keepUnreadableStoreAside()).rejects.toThrow();
+    expect(await files.readText(STORE)).toBe(text);
+    expect(await files.list('/documents')).toEqual(['remotes.json']);
+
+    expect((await readRemotes()).map((r) => r.name)).toEqual(['Kept']);
+    await writeRemotelist([remote(1, 'Next')]);
+    expect((await stored())[0].name).toBe('Next');
+  });
+});
+
+describe('a store changed by another tab', () => {
+  it('refuses a write made from the older list, keeps the other tab’s, and asks for a reload', async () => {
+    await writeRemotelist([remote(1, 'A')]);
+    const reloads: number[] = [];
+    const stop = watchRemotesStore(() => reloads.push(1));
+    const other = JSON.stringify([remote(1, 'A').toJson(), remote(2, 'From the other tab').toJson()]);
+    await put(other);
+    await expect(writeRemotelist([remote(1, 'A'), remote(3, 'Here')])).rejects.toBeInstanceOf(StoreChangedError);
+    expect(await files.readText(STORE)).toBe(other);
+    expect(reloads).toHaveLength(1);
+
+    expect(await rereadRemotes()).toHaveLength(2);
+    await writeRemotelist([...(await readRemotes()), remote(3, 'Here')]);
+    expect((await stored()).map((r: { name: string }) => r.name)).toEqual(['A', 'From the other tab', 'Here']);
+    stop();
+  });
+
+  it('hears of another tab’s write through the cross-tab channel', async () => {
+    const heard: number[] = [];
+    const stop = watchRemotesStore(() => heard.push(1));
+    crossTab.deliver('file:/documents/remotes.json');
+    crossTab.deliver('file:/documents/macros.json');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toHaveLength(1);
+    stop();
+  });
+
+  it('reads again only once this tab’s own writes have landed', async () => {
+    await writeRemotelist([remote(1, 'A')]);
+    const write = writeRemotelist([remote(1, 'B')]);
+    expect(await rereadRemotes()).toEqual([expect.objectContaining({ name: 'B' })]);
+    await write;
   });
 });
 

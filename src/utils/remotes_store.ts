@@ -1,10 +1,12 @@
-import { writeFileAtomically } from '../platform/atomic_write';
-import { fileStore, joinPath } from '../platform/files';
+import { fileTopic, writeFileAtomically } from '../platform/atomic_write';
+import { crossTab } from '../platform/cross_tab';
+import { fileStore, joinPath, type FileStore } from '../platform/files';
 import { imagePicker } from '../platform/image_picker';
 import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
 import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, setNextRemoteId } from './remote';
+import { MISSING_STORE, SeenStore, StoreChangedError, textFingerprint } from './seen_store';
 
 export const REMOTES_FILE_NAME = 'remotes.json';
 /** Where picked button pictures are copied, inside the documents directory. */
@@ -28,13 +30,17 @@ export async function remotesStorePath(): Promise<string> {
   return joinPath(await _localPath(), REMOTES_FILE_NAME);
 }
 
-/** What a read of the store found: no file, a file without remotes, remotes, or a file that cannot be read. */
-export type RemotesReadKind = 'missing' | 'empty' | 'ok' | 'unreadable';
+/**
+ * What a read of the store found: no file, a file without remotes, remotes, a file whose
+ * content cannot be used (`unreadable`, kept aside before anything replaces it), or a file
+ * that could not be read at all (`failed`: it may be sound, so nothing may replace it).
+ */
+export type RemotesReadKind = 'missing' | 'empty' | 'ok' | 'unreadable' | 'failed';
 
 export interface RemotesRead {
   kind: RemotesReadKind;
   remotes: Remote[];
-  /** Why an unreadable store could not be read. */
+  /** Why an unreadable store could not be used, or why a failed read failed. */
   error?: unknown;
 }
 
@@ -44,6 +50,16 @@ let unreadableStorePath: string | null = null;
 let lastAsideName: string | null = null;
 // Writes and the keeping aside of an unreadable store run one after another, in call order.
 let storeQueue: Promise<unknown> = Promise.resolve();
+// What this tab last saw of the store in each file store, so a write from an out-of-date list is refused.
+let seenByStore = new WeakMap<FileStore, SeenStore>();
+function seenStore(): SeenStore {
+  const files = fileStore();
+  let seen = seenByStore.get(files);
+  if (!seen) seenByStore.set(files, (seen = new SeenStore()));
+  return seen;
+}
+// Told when a write found the store changed by another tab.
+const refusalListeners = new Set<() => void>();
 
 function migrateButtons(remote: JsonMap): boolean {
   let changed = false;
@@ -69,59 +85,112 @@ function migrateButtons(remote: JsonMap): boolean {
 /** Gives later duplicates and ids below 1 new ids above the highest, and moves the counter past them. */
 function repairIds(list: Remote[]): boolean {
   if (list.length === 0) return false;
-  let last = Math.max(0, ...list.map((r) => r.id));
-  const seen = new Set<number>();
+  // A loop, not Math.max(...ids): spreading a long list overflows the call stack.
+  let last = 0;
+  for (const remote of list) if (remote.id > last) last = remote.id;
+  const seenIds = new Set<number>();
   let changed = false;
   for (const remote of list) {
-    if (remote.id < 1 || seen.has(remote.id)) {
+    if (remote.id < 1 || seenIds.has(remote.id)) {
       remote.id = ++last;
       changed = true;
     }
-    seen.add(remote.id);
+    seenIds.add(remote.id);
   }
   setNextRemoteId(last + 1);
   return changed;
 }
 
-/**
- * Reads the store and tells what it found. Buttons without ids get UUIDs, Font Awesome
- * icons their package, duplicate remote ids new ones; a repaired store is written back
- * (a failure of that write is only logged). A store that cannot be read is never written
- * over until `keepUnreadableStoreAside` has moved it.
- */
-export async function readRemotesDetailed(): Promise<RemotesRead> {
-  let path: string | null = null;
+/** The remotes of a store's text; throws when the text is not a list of readable remotes. */
+async function decodeStore(text: string): Promise<RemotesRead> {
+  if (text.trim() === '') return { kind: 'empty', remotes: [] };
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('The remotes store does not hold a list');
+  let changed = false;
+  const maps = decoded.filter(isJsonMap);
+  for (const map of maps) changed = migrateButtons(map) || changed;
+  const list = maps.map((m) => Remote.fromJson(m));
+  changed = repairIds(list) || changed;
+  if (changed) {
+    try {
+      await writeRemotelist(list);
+    } catch (error) {
+      debugPrint(`Could not store repaired remotes: ${errorText(error)}`);
+    }
+  }
+  return { kind: list.length === 0 ? 'empty' : 'ok', remotes: list };
+}
+
+/** A read, and whether the tab took it in as its view of the store. */
+async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
+  const seen = seenStore();
+  const token = seen.beginRead();
+  let path: string;
+  let text: string;
   try {
     path = await remotesStorePath();
     const files = fileStore();
-    if (!(await files.exists(path))) return { kind: 'missing', remotes: [] };
-    const text = await files.readText(path);
-    if (text.trim() === '') return { kind: 'empty', remotes: [] };
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw new TypeError('The remotes store does not hold a list');
-    let changed = false;
-    const maps = decoded.filter(isJsonMap);
-    for (const map of maps) changed = migrateButtons(map) || changed;
-    const list = maps.map((m) => Remote.fromJson(m));
-    changed = repairIds(list) || changed;
-    if (changed) {
-      try {
-        await writeRemotelist(list);
-      } catch (error) {
-        debugPrint(`Could not store repaired remotes: ${errorText(error)}`);
-      }
-    }
-    return { kind: list.length === 0 ? 'empty' : 'ok', remotes: list };
+    if (!(await files.exists(path))) return { read: { kind: 'missing', remotes: [] }, taken: seen.noteRead(token, MISSING_STORE) };
+    text = await files.readText(path);
   } catch (error) {
-    if (path) unreadableStorePath = path;
+    // The file may be sound: a failed read is never taken for a broken store.
+    seen.noteReadFailed(token);
     debugPrint(`Could not read the remotes store: ${errorText(error)}`);
-    return { kind: 'unreadable', remotes: [], error };
+    return { read: { kind: 'failed', remotes: [], error }, taken: false };
   }
+  const taken = seen.noteRead(token, textFingerprint(text));
+  try {
+    return { read: await decodeStore(text), taken };
+  } catch (error) {
+    unreadableStorePath = path;
+    debugPrint(`Could not read the remotes store: ${errorText(error)}`);
+    return { read: { kind: 'unreadable', remotes: [], error }, taken };
+  }
+}
+
+/**
+ * Reads the store and tells what it found. Buttons without ids get UUIDs, Font Awesome
+ * icons their package, duplicate remote ids new ones; a repaired store is written back
+ * (a failure of that write is only logged). A store that cannot be used is never written
+ * over until `keepUnreadableStoreAside` has moved it; after a failed first read nothing is
+ * written until a read succeeds.
+ */
+export async function readRemotesDetailed(): Promise<RemotesRead> {
+  return (await readStore()).read;
 }
 
 /** The remotes in the store; an empty list when there is none or it cannot be read. Never fails. */
 export async function readRemotes(): Promise<Remote[]> {
   return (await readRemotesDetailed()).remotes;
+}
+
+/**
+ * Reads the store again after another tab changed it, once this tab's own writes are done:
+ * the remotes, "overlapped" when this tab wrote while it ran (read again), or null when the
+ * store could not be read or used (the list on screen stays).
+ */
+export async function rereadRemotes(): Promise<Remote[] | 'overlapped' | null> {
+  await storeQueue;
+  const { read, taken } = await readStore();
+  if (read.kind === 'failed' || read.kind === 'unreadable') return null;
+  return taken ? read.remotes : 'overlapped';
+}
+
+/**
+ * Calls `listener` when another tab has written the store, or when a write of this tab was
+ * refused because the store had changed: either way the shared list should be read again.
+ */
+export function watchRemotesStore(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  const stopListening = crossTab().listen((topic) => {
+    void remotesStorePath().then((path) => {
+      if (topic === fileTopic(path)) listener();
+    });
+  });
+  return () => {
+    refusalListeners.delete(listener);
+    stopListening();
+  };
 }
 
 async function moveAside(path: string): Promise<string> {
@@ -130,6 +199,7 @@ async function moveAside(path: string): Promise<string> {
   let name = `${REMOTES_FILE_NAME}.corrupt-${Date.now()}`;
   for (let n = 1; await files.exists(joinPath(dir, name)); n++) name = `${REMOTES_FILE_NAME}.corrupt-${Date.now()}-${n}`;
   await files.rename(path, joinPath(dir, name));
+  seenStore().noteOwnChange(MISSING_STORE);
   return name;
 }
 
@@ -160,17 +230,39 @@ export function keepUnreadableStoreAside(): Promise<string> {
   return enqueue(keepAsideNow);
 }
 
+/** Under the write lock: refuses the write when the store is not what this tab last saw. */
+async function checkStoreUnchanged(path: string): Promise<void> {
+  try {
+    await seenStore().check(async () => {
+      const files = fileStore();
+      return (await files.exists(path)) ? textFingerprint(await files.readText(path)) : MISSING_STORE;
+    });
+  } catch (error) {
+    if (error instanceof StoreChangedError) for (const listener of [...refusalListeners]) listener();
+    throw error;
+  }
+}
+
 /**
  * Queues a write of the whole list. The JSON text is made now, so later changes of the list
- * do not reach this write. Writes reach the file in call order; the returned promise fails
- * with this write's own failure while the queue goes on.
+ * do not reach this write. Writes reach the file in call order, one tab at a time; the
+ * returned promise fails with this write's own failure while the queue goes on, and with
+ * StoreChangedError when another tab has changed the store since this tab last read it.
  */
 export function writeRemotelist(list: readonly Remote[]): Promise<void> {
   const text = JSON.stringify(list.map((r) => r.toJson()));
+  const seen = seenStore();
+  seen.beginWrite();
   return enqueue(async () => {
-    // A store found unreadable is kept aside before anything replaces it.
-    if (unreadableStorePath !== null) await keepAsideNow();
-    await writeFileAtomically(await remotesStorePath(), text);
+    try {
+      // A store found unreadable is kept aside before anything replaces it.
+      if (unreadableStorePath !== null) await keepAsideNow();
+      const path = await remotesStorePath();
+      await writeFileAtomically(path, text, fileStore(), { check: () => checkStoreUnchanged(path) });
+      seen.noteOwnChange(textFingerprint(text));
+    } finally {
+      seen.settle();
+    }
   });
 }
 
@@ -251,5 +343,7 @@ export function resetRemotesStoreForTest(): void {
   unreadableStorePath = null;
   lastAsideName = null;
   storeQueue = Promise.resolve();
+  seenByStore = new WeakMap();
+  refusalListeners.clear();
   picking = false;
 }

@@ -8,6 +8,7 @@ import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
 import { showPreviousCrashReport } from './crash_report_dialog';
 import { HomeShell } from './home_shell';
+import { showLocalizedSnackBar } from './localized_snack_bar';
 
 type BootstrapState = { status: 'running' } | { status: 'failed'; error: unknown } | { status: 'done' };
 
@@ -33,14 +34,18 @@ export function BootstrapScreen() {
       crashReportDone.current = true;
       await showPreviousCrashReport(navigator, mounted);
     }
-    await runBootstrap();
+    return runBootstrap();
   }, [mounted, navigator]);
 
   const start = useCallback(() => {
     const run = ++generation.current;
     setState({ status: 'running' });
     bootstrap().then(
-      () => run === generation.current && mounted() && setState({ status: 'done' }),
+      (outcome) => {
+        if (run !== generation.current || !mounted()) return;
+        setState({ status: 'done' });
+        if (outcome.keptAsideStore !== null) showLocalizedSnackBar((l) => l.remotesStoreKeptAside);
+      },
       (error: unknown) => run === generation.current && mounted() && setState({ status: 'failed', error }),
     );
   }, [bootstrap, mounted]);

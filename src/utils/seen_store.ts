@@ -1,0 +1,85 @@
+/** A write was made from a list that another tab has changed since; nothing was written. */
+export class StoreChangedError extends Error {
+  constructor(message = 'The store was changed in another tab; this change was not saved') {
+    super(message);
+    this.name = 'StoreChangedError';
+  }
+}
+
+/** Length and two 32-bit hashes of a text: enough to tell one version of a store from another. */
+export function textFingerprint(text: string): string {
+  let fnv = 0x811c9dc5;
+  let djb = 5381;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    fnv = Math.imul(fnv ^ c, 0x01000193);
+    djb = (Math.imul(djb, 33) + c) | 0;
+  }
+  return `${text.length}:${(fnv >>> 0).toString(36)}:${(djb >>> 0).toString(36)}`;
+}
+
+/** The fingerprint of a store that does not exist. */
+export const MISSING_STORE = 'missing';
+// Never equal to a fingerprint: after a failed first read, no write may go ahead.
+const UNREAD = 'unread';
+
+/** What a read began: whether this tab's own writes could have overlapped it. */
+export type ReadToken = number;
+
+/**
+ * What one tab last saw of a store file it shares with other tabs. A write checks, under the
+ * cross-tab lock, that the file is still what the tab saw; otherwise the write is refused, so
+ * a list made from an out-of-date copy never lands over another tab's newer one. A read that
+ * overlaps this tab's own writes is not taken in: its list may be older than theirs.
+ */
+export class SeenStore {
+  private seen: string | null = null;
+  private pending = 0;
+  private settled = 0;
+
+  /** Call before reading the store; pass the token to `noteRead`. */
+  beginRead(): ReadToken {
+    return this.pending > 0 ? -1 : this.settled;
+  }
+
+  /**
+   * Takes in what a read found, unless this tab wrote while it ran (the read may then be
+   * older than the tab's own write). Answers whether it was taken in.
+   */
+  noteRead(token: ReadToken, fingerprint: string): boolean {
+    if (!this.unchangedSince(token)) return false;
+    this.seen = fingerprint;
+    return true;
+  }
+
+  /** A first read that failed: until a read succeeds, every write is refused. */
+  noteReadFailed(token: ReadToken): void {
+    if (this.seen === null && this.unchangedSince(token)) this.seen = UNREAD;
+  }
+
+  /** Call when a write is asked for; call `settle` when it has ended. */
+  beginWrite(): void {
+    this.pending++;
+  }
+
+  /** Fails with StoreChangedError when the store, fingerprinted by `current`, is no longer what this tab last saw. */
+  async check(current: () => Promise<string>): Promise<void> {
+    if (this.seen === null) return;
+    if ((await current()) !== this.seen) throw new StoreChangedError();
+  }
+
+  /** Records this tab's own change of the store (a write that landed, a file moved away). */
+  noteOwnChange(fingerprint: string): void {
+    this.seen = fingerprint;
+  }
+
+  /** Ends a write begun with `beginWrite`, landed or not. */
+  settle(): void {
+    this.pending--;
+    this.settled++;
+  }
+
+  private unchangedSince(token: ReadToken): boolean {
+    return token >= 0 && token === this.settled && this.pending === 0;
+  }
+}
