@@ -76,6 +76,15 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   await hold(page, from);
   await page.mouse.move(target.x, target.y, { steps: 12 });
   await page.mouse.up();
+  // The drag library swallows clicks for 50 ms after a drop; a page timer set after its own runs
+  // after it, however busy the machine, so the next click is not lost.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+/** A click where a person's finger lands: at the centre, on whatever is drawn there. */
+async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centre(target);
+  await page.mouse.click(x, y);
 }
 
 describe('remote setup and studio', () => {
@@ -165,6 +174,31 @@ describe('remote setup and studio', () => {
     const saved = await storedRemote(page, 7);
     expect(saved?.buttons.map((b) => b.id)).toEqual(['p', 'v', 'm']);
     expect(saved?.gridLayout?.cells).toEqual(customRemote.gridLayout.cells);
+  });
+
+  it('keeps the Undo offer of a removal under the sheets opened after it, and above the floating buttons', async () => {
+    const page = await startedWith([customRemote], { width: 412, height: 915 });
+    await openStudio(page, 7);
+    await hold(page, gridButton(page, 'Vol +'));
+    await page.mouse.up();
+    await page.getByRole('button', { name: /^Remove/ }).click();
+    await dialog(page).getByRole('button', { name: 'Remove' }).click();
+    const offer = page.getByTestId('snack-bar');
+    await offer.getByText('Button removed.').waitFor();
+    // The floating buttons stand above the offer, not under it.
+    const snackTop = (await offer.boundingBox())!.y;
+    const fab = (await page.getByRole('button', { name: 'Add button' }).boundingBox())!;
+    expect(fab.y + fab.height).toBeLessThanOrEqual(snackTop);
+
+    await page.getByRole('button', { name: 'Edit remote' }).click();
+    const sheet = page.locator('[data-route="remoteSettings"]');
+    await sheet.getByRole('textbox', { name: 'Remote name' }).fill('Den');
+    await tapCentre(page, sheet.getByRole('button', { name: 'Done' }));
+    await page.getByRole('heading', { name: 'Den' }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    // The offer is still there once the sheet has gone.
+    await pressUndo(page);
+    await cell(page, 1, 3).getByRole('button', { name: 'Vol +' }).waitFor();
   });
 
   it('arranges the canvas by tap and by drag, adds a row, and offers Undo for every change', async () => {

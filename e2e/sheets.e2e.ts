@@ -406,8 +406,14 @@ describe('button actions sheet', () => {
     await longPress(page, 'Toggle');
     expect(await sheet(page, 'buttonActions').getByText('Type: RC5').count()).toBe(1);
     await sheet(page, 'buttonActions').getByRole('button', { name: 'Copy code' }).click();
-    // The sheet stays open, so the snack bar below it is hidden from the accessibility tree.
-    await page.getByText('Code copied.').waitFor();
+    // The sheet stays open: the snack bar shows inside it, below its last entry.
+    const copied = sheet(page, 'buttonActions').getByTestId('snack-bar');
+    await copied.getByText('Code copied.').waitFor();
+    const entries = sheet(page, 'buttonActions').getByRole('button');
+    const lastEntry = entries.nth((await entries.count()) - 1);
+    await lastEntry.scrollIntoViewIfNeeded();
+    const last = (await lastEntry.boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual((await copied.boundingBox())!.y + 0.5);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0000-000C');
     await page.keyboard.press('Escape');
     await longPress(page, 'B1');

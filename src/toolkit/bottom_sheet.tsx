@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import type { CloseRoute } from './dialogs';
 import { useNavigator, useRouteScope } from './navigator';
 import type { NavigatorState, Route } from './navigator_state';
+import { OverlaySnackBarSlot } from './snack_bar';
 
 export interface BottomSheetOptions {
   /** Route name, so code and tests can find the sheet. */
@@ -91,6 +92,7 @@ function SheetRouteView<T>(props: {
     <>
       {options.showDragHandle && <DragHandle />}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{builder(close)}</Box>
+      <OverlaySnackBarSlot layerId={route.id} />
     </>
   );
   return options.enableDrag === false ? (

@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator, useRouteScope } from './navigator';
 import type { NavigatorState, Route } from './navigator_state';
+import { OverlaySnackBarSlot } from './snack_bar';
 
 export interface DialogOptions {
   /** Route name, so code and tests can find the dialog. */
@@ -57,6 +58,7 @@ function DialogRouteView<T>(props: {
       data-route={route.name ?? undefined}
     >
       {builder(close)}
+      <OverlaySnackBarSlot layerId={route.id} />
     </Dialog>
   );
 }

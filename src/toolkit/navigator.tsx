@@ -1,5 +1,6 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { MemoryNavigationHistory, type NavigationHistory } from '../platform/navigation_history';
+import { snackBarMessenger } from './snack_bar';
 import { useListenable } from './use_listenable';
 import { NavigatorKey, NavigatorState, type BackGuard, type Route, type RouteConfig } from './navigator_state';
 
@@ -43,6 +44,8 @@ export function NavigatorHost({ navigatorKey, initialRoute, history }: Navigator
   }, [navigatorKey, navigator]);
 
   useEffect(() => navigator.attachHistory(activeHistory), [navigator, activeHistory]);
+  // Each snack bar belongs to the route on top when it is shown.
+  useEffect(() => snackBarMessenger.attachLayers(() => navigator.current, navigator), [navigator]);
 
   useListenable(navigator);
   const rendered = navigator.renderedRoutes;

@@ -1,7 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost, SnackBarMessenger } from './snack_bar';
+import { showModalBottomSheet } from './bottom_sheet';
+import { NavigatorHost } from './navigator';
+import { NavigatorKey } from './navigator_state';
+import {
+  hideCurrentSnackBar,
+  PAGE_LAYER,
+  showSnackBar,
+  SnackBarHost,
+  SnackBarMessenger,
+  snackBarMessenger,
+  snackBarTarget,
+} from './snack_bar';
 
 afterEach(() => {
   cleanup();
@@ -56,5 +67,40 @@ describe('snack bars', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Saved')).toBeNull();
     expect(messenger.current).toBeNull();
+  });
+});
+
+describe('snack bars and overlays', () => {
+  function mountApp() {
+    const key = new NavigatorKey();
+    render(
+      <>
+        <NavigatorHost navigatorKey={key} initialRoute={{ name: 'home', builder: () => <p>Home</p> }} />
+        <SnackBarHost />
+      </>,
+    );
+    return key.currentState!;
+  }
+  const inSheet = (text: string) => screen.getByText(text).closest('[data-route="sheet"]') !== null;
+
+  it('draws a snack bar shown over a sheet inside it, and moves it to the page when the sheet closes', () => {
+    const navigator = mountApp();
+    let close!: () => void;
+    act(() => void showModalBottomSheet<void>(navigator, (c) => ((close = () => c()), <p>Sheet</p>), { name: 'sheet' }));
+    act(() => void showSnackBar('Code copied.'));
+    expect(inSheet('Code copied.')).toBe(true);
+    act(() => close());
+    expect(inSheet('Code copied.')).toBe(false);
+    act(() => hideCurrentSnackBar());
+  });
+
+  it('keeps a page snack bar on the page, under a sheet opened after it', () => {
+    const navigator = mountApp();
+    act(() => void showSnackBar('Button removed.', { duration: null }));
+    act(() => void showModalBottomSheet<void>(navigator, () => <p>Settings</p>, { name: 'sheet' }));
+    expect(screen.getByText('Button removed.')).toBeTruthy();
+    expect(inSheet('Button removed.')).toBe(false);
+    expect(snackBarTarget(snackBarMessenger.current!)).toBe(PAGE_LAYER);
+    act(() => hideCurrentSnackBar());
   });
 });

@@ -1,6 +1,6 @@
-import { Button, Snackbar } from '@mui/material';
-import type { ReactNode } from 'react';
-import { ChangeNotifier } from './listenable';
+import { Box, Button, Fade, SnackbarContent } from '@mui/material';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ChangeNotifier, ValueNotifier, type Listenable } from './listenable';
 import { useListenable } from './use_listenable';
 
 export interface SnackBarAction {
@@ -12,12 +12,17 @@ export interface SnackBarOptions {
   action?: SnackBarAction;
   /** How long it shows, in milliseconds. Default 4000; null keeps it until it is hidden or replaced. */
   duration?: number | null;
-  /** 'floating' sits inset above the bottom edge; 'fixed' spans the bottom. Default fixed. */
-  behavior?: 'fixed' | 'floating';
 }
 
 /** Why a snack bar went away. */
 export type SnackBarClosedReason = 'action' | 'timeout' | 'hide' | 'replaced';
+
+/** What a snack bar is shown over: the route that was on top when it was shown. */
+export interface SnackBarLayer {
+  readonly id: number;
+  readonly kind: 'page' | 'overlay';
+  readonly isActive: boolean;
+}
 
 /** The snack bar on display, or the one leaving. */
 export interface SnackBarEntry {
@@ -26,6 +31,8 @@ export interface SnackBarEntry {
   readonly options: SnackBarOptions;
   /** False while it plays its exit. */
   readonly open: boolean;
+  /** The route on top when it was shown; null when no navigator was attached. */
+  readonly layer: SnackBarLayer | null;
 }
 
 /** What `showSnackBar` returns: `closed` settles with the reason it went away. */
@@ -36,21 +43,59 @@ export interface SnackBarHandle {
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 
+/** A leaving snack bar is dropped after this long even when no view reported its exit. */
+const EXIT_FALLBACK_MS = 600;
+
+/** The pages' layer; an overlay's layer is its route id. */
+export const PAGE_LAYER = 'page';
+
+/**
+ * Where a snack bar is drawn: inside the sheet or dialog that was on top when it was shown,
+ * while that is still open (so it never covers the overlay's controls); otherwise on the pages,
+ * below every sheet and dialog, which dim and cover it like the page behind them.
+ */
+export function snackBarTarget(entry: Pick<SnackBarEntry, 'layer'>): number | typeof PAGE_LAYER {
+  const layer = entry.layer;
+  return layer && layer.kind === 'overlay' && layer.isActive ? layer.id : PAGE_LAYER;
+}
+
 interface Shown extends SnackBarEntry {
   finish(reason: SnackBarClosedReason): void;
 }
 
 /**
  * Shows one snack bar at a time; a new one replaces the current one at once. Reachable
- * outside React, so controllers can report too.
+ * outside React, so controllers can report too. A navigator attached with `attachLayers`
+ * tells it which route each snack bar belongs to.
  */
 export class SnackBarMessenger extends ChangeNotifier {
   private shown: Shown | null = null;
   private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private layerSource: (() => SnackBarLayer | null) | null = null;
+
+  /** Space the visible page keeps at the bottom (its navigation bar); page snack bars sit above it. */
+  readonly bottomInset = new ValueNotifier(0);
+  /** Height of the page snack bar on screen (0 without one), so floating buttons can rise above it. */
+  readonly pageSnackBarHeight = new ValueNotifier(0);
 
   /** The snack bar on display (open) or leaving (not open). */
   get current(): SnackBarEntry | null {
     return this.shown;
+  }
+
+  /**
+   * Takes the top route of a navigator as the layer of each new snack bar and re-checks where
+   * snack bars go whenever `changes` notifies. Returns the function that detaches it.
+   */
+  attachLayers(source: () => SnackBarLayer | null, changes: Listenable): () => void {
+    this.layerSource = source;
+    const onChange = () => this.notifyListeners();
+    changes.addListener(onChange);
+    return () => {
+      changes.removeListener(onChange);
+      if (this.layerSource === source) this.layerSource = null;
+    };
   }
 
   /** Shows `message`, replacing the snack bar on display. */
@@ -58,8 +103,11 @@ export class SnackBarMessenger extends ChangeNotifier {
     this.close('replaced');
     let finish!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((resolve) => (finish = resolve));
-    const entry: Shown = { id: this.nextId++, message, options, open: true, finish };
+    const layer = this.layerSource?.() ?? null;
+    const entry: Shown = { id: this.nextId++, message, options, open: true, layer, finish };
     this.shown = entry;
+    const duration = options.duration === undefined ? DEFAULT_SNACK_BAR_DURATION_MS : options.duration;
+    if (duration !== null) this.timer = setTimeout(() => this.dismiss(entry.id, 'timeout'), duration);
     this.notifyListeners();
     return {
       closed,
@@ -74,14 +122,14 @@ export class SnackBarMessenger extends ChangeNotifier {
     this.close('hide');
   }
 
-  /** @internal The host reports its timeout or a press of the action; false when already closed. */
+  /** @internal A press of the action (or the time-out); false when already closed. */
   dismiss(id: number, reason: 'action' | 'timeout'): boolean {
     if (this.shown?.id !== id || !this.shown.open) return false;
     this.close(reason);
     return true;
   }
 
-  /** @internal The host reports that the leaving snack bar has finished its exit. */
+  /** @internal The view reports that the leaving snack bar has finished its exit. */
   exited(id: number): void {
     if (this.shown?.id !== id || this.shown.open) return;
     this.shown = null;
@@ -91,9 +139,16 @@ export class SnackBarMessenger extends ChangeNotifier {
   private close(reason: SnackBarClosedReason): void {
     const entry = this.shown;
     if (!entry || !entry.open) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     entry.finish(reason);
     // A replaced snack bar goes at once; a hidden one plays its exit first.
-    this.shown = reason === 'replaced' ? null : { ...entry, open: false };
+    if (reason === 'replaced') {
+      this.shown = null;
+    } else {
+      this.shown = { ...entry, open: false };
+      setTimeout(() => this.exited(entry.id), EXIT_FALLBACK_MS);
+    }
     this.notifyListeners();
   }
 }
@@ -111,48 +166,119 @@ export function hideCurrentSnackBar(): void {
   snackBarMessenger.hideCurrentSnackBar();
 }
 
-/** Renders a messenger's snack bar; mount it once, next to the navigator. */
-export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }) {
-  const entry = useListenable(messenger, (m) => m.current);
-  if (!entry) return null;
-  const { action, duration, behavior } = entry.options;
+/** The snack bar drawn in `target`, or null. */
+function useEntryFor(messenger: SnackBarMessenger, target: number | typeof PAGE_LAYER): SnackBarEntry | null {
+  return useListenable(messenger, (m) => {
+    const entry = m.current;
+    return entry && snackBarTarget(entry) === target ? entry : null;
+  });
+}
+
+/** One snack bar in the app's single style: inset, rounded, the inverse surface. */
+function SnackBarView({ entry, messenger }: { entry: SnackBarEntry; messenger: SnackBarMessenger }) {
+  const { action } = entry.options;
   return (
-    <Snackbar
-      key={entry.id}
-      open={entry.open}
-      message={entry.message}
-      autoHideDuration={duration === null ? null : (duration ?? DEFAULT_SNACK_BAR_DURATION_MS)}
-      onClose={(_event, reason) => {
-        // A click elsewhere or Escape (which is Back) leaves a snack bar alone.
-        if (reason === 'timeout') messenger.dismiss(entry.id, 'timeout');
-      }}
-      slotProps={{ transition: { onExited: () => messenger.exited(entry.id) } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        behavior === 'floating'
-          ? undefined
-          : {
-              left: 0,
-              right: 0,
-              bottom: 0,
-              transform: 'none',
-              '& .MuiSnackbarContent-root': { width: '100%', maxWidth: 'none', borderRadius: 0 },
-            }
-      }
-      action={
-        action && (
-          <Button
-            size="small"
-            color="inherit"
-            onClick={() => {
-              // The button is still there while the snack bar leaves; act on the first press only.
-              if (messenger.dismiss(entry.id, 'action')) action.onPressed();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-    />
+    <Fade in={entry.open} appear onExited={() => messenger.exited(entry.id)}>
+      <SnackbarContent
+        data-testid="snack-bar"
+        message={entry.message}
+        sx={{ width: '100%', maxWidth: 560, mx: 'auto', pointerEvents: 'auto', flexWrap: 'nowrap' }}
+        action={
+          action && (
+            <Button
+              size="small"
+              color="inherit"
+              onClick={() => {
+                // The button is still there while the snack bar leaves; act on the first press only.
+                if (messenger.dismiss(entry.id, 'action')) action.onPressed();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+      />
+    </Fade>
   );
+}
+
+/**
+ * Draws the page snack bar; mount it once, next to the navigator. It sits above the visible
+ * page's navigation bar and above its floating buttons (which rise by `pageSnackBarHeight`),
+ * and below every sheet and dialog.
+ */
+export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }) {
+  const entry = useEntryFor(messenger, PAGE_LAYER);
+  const inset = useListenable(messenger.bottomInset);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!entry || !element) {
+      messenger.pageSnackBarHeight.value = 0;
+      return;
+    }
+    const measure = () => (messenger.pageSnackBarHeight.value = element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [entry, messenger]);
+  useEffect(() => () => void (messenger.pageSnackBarHeight.value = 0), [messenger]);
+  if (!entry) return null;
+  return (
+    <Box
+      ref={box}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: `${inset}px`,
+        p: '8px',
+        // Over the app bar and floating buttons, under the sheets (drawer layer) and dialogs.
+        zIndex: (theme) => theme.zIndex.appBar + 50,
+        pointerEvents: 'none',
+      }}
+    >
+      <SnackBarView key={entry.id} entry={entry} messenger={messenger} />
+    </Box>
+  );
+}
+
+/**
+ * Draws a snack bar shown while the overlay `layerId` was on top, inside it at its bottom: the
+ * overlay's content makes room for it rather than being covered.
+ */
+export function OverlaySnackBarSlot({ layerId, messenger = snackBarMessenger }: { layerId: number; messenger?: SnackBarMessenger }) {
+  const entry = useEntryFor(messenger, layerId);
+  if (!entry) return null;
+  return (
+    <Box sx={{ flexShrink: 0, p: '8px', pt: 0 }}>
+      <SnackBarView key={entry.id} entry={entry} messenger={messenger} />
+    </Box>
+  );
+}
+
+/**
+ * The distance of the calling page's floating buttons from the bottom of the window: `margin`
+ * above its navigation bar, or just above the page snack bar while one is shown.
+ */
+export function useFloatingButtonBottom(margin = 16, messenger: SnackBarMessenger = snackBarMessenger): number {
+  const inset = useListenable(messenger.bottomInset);
+  const snackBar = useListenable(messenger.pageSnackBarHeight);
+  return inset + Math.max(margin, snackBar);
+}
+
+/**
+ * Keeps page snack bars above a bar at the bottom of the calling page (a navigation bar) while
+ * `active` holds.
+ */
+export function useSnackBarBottomInset(height: number, active: boolean, messenger: SnackBarMessenger = snackBarMessenger): void {
+  useEffect(() => {
+    if (!active) return;
+    messenger.bottomInset.value = height;
+    return () => {
+      if (messenger.bottomInset.value === height) messenger.bottomInset.value = 0;
+    };
+  }, [active, height, messenger]);
 }

@@ -49,7 +49,7 @@ export const remoteSheetScreens: RemoteSheetScreens = {};
 /** Says that a screen is not in this build. */
 export function sayNotAvailable(l10n: AppLocalizations): void {
   hideCurrentSnackBar();
-  showSnackBar(l10n.notImplemented, { behavior: 'floating', duration: 1400 });
+  showSnackBar(l10n.notImplemented, { duration: 1400 });
 }
 
 /** What the sheet and its actions need of the remote view that opens it. */

@@ -14,7 +14,8 @@ import { StartupPrefsController } from '../state/startup_prefs';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { ValueNotifier } from '../toolkit/listenable';
 import { useMounted } from '../toolkit/mounted';
-import { useNavigator, useRoute } from '../toolkit/navigator';
+import { useNavigator, useRoute, useRouteScope } from '../toolkit/navigator';
+import { useSnackBarBottomInset } from '../toolkit/snack_bar';
 import type { Route } from '../toolkit/navigator_state';
 import { useListenable } from '../toolkit/use_listenable';
 import { IrTransmitterPlatform, type IrTransmitterCapabilities } from '../utils/ir_transmitter_platform';
@@ -68,6 +69,18 @@ export function HomeShell() {
   const [tab, setTab] = useState(0);
   const [caps, setCaps] = useState<IrTransmitterCapabilities | null>(null);
   const [bannerDismissed, setBannerDismissed] = useState(false);
+  const { visible } = useRouteScope();
+  const navBar = useRef<HTMLElement>(null);
+  const [navBarHeight, setNavBarHeight] = useState(56);
+  useEffect(() => {
+    const bar = navBar.current;
+    if (!bar || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setNavBarHeight(bar.offsetHeight));
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
+  // Snack bars sit above the navigation bar while the shell is the page on screen.
+  useSnackBarBottomInset(navBarHeight, visible);
 
   const tabRef = useRef(0);
   const capsRef = useRef<IrTransmitterCapabilities | null>(null);
@@ -267,7 +280,7 @@ export function HomeShell() {
           ),
         )}
       </Box>
-      <BottomNavigation component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} sx={{ flexShrink: 0 }}>
+      <BottomNavigation ref={navBar} component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} sx={{ flexShrink: 0 }}>
         {tabs.map((spec, index) => (
           <BottomNavigationAction
             key={index}

@@ -33,7 +33,7 @@ import { useIsCurrentRoute, useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
-import { showSnackBar } from '../toolkit/snack_bar';
+import { showSnackBar, useFloatingButtonBottom } from '../toolkit/snack_bar';
 import { useCellPress } from '../toolkit/use_cell_press';
 import { useListenable } from '../toolkit/use_listenable';
 import type { Remote } from '../utils/remote';
@@ -109,6 +109,7 @@ async function commitList(next: Remote[]): Promise<boolean> {
 /** The remotes tab: the strip of last and pinned remotes over a grid of every remote. */
 export function RemoteList() {
   const l10n = useL10n();
+  const fabBottom = useFloatingButtonBottom();
   const theme = useTheme();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -330,7 +331,7 @@ export function RemoteList() {
             color="primary"
             disabled={reorderMode}
             onClick={() => void addRemoteFlow()}
-            sx={{ position: 'fixed', right: 16, bottom: 96 }}
+            sx={{ position: 'fixed', right: 16, bottom: `${fabBottom}px`, transition: 'bottom 150ms' }}
           >
             <Icon sx={{ mr: 1 }}>add</Icon>
             {l10n.addRemote}

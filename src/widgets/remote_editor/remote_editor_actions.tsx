@@ -40,7 +40,7 @@ export const remoteEditorScreens: RemoteEditorScreens = {};
 
 function sayNotAvailable(l10n: AppLocalizations): void {
   hideCurrentSnackBar();
-  showSnackBar(l10n.notImplemented, { behavior: 'floating', duration: 1400 });
+  showSnackBar(l10n.notImplemented, { duration: 1400 });
 }
 
 /** A tall import sheet of another feature; a missing one or any failure answers nothing. */

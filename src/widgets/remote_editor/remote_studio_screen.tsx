@@ -29,8 +29,7 @@ import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar, snackBarMessenger, type SnackBarHandle } from '../../toolkit/snack_bar';
-import { useListenable } from '../../toolkit/use_listenable';
+import { hideCurrentSnackBar, showSnackBar, useFloatingButtonBottom, type SnackBarHandle } from '../../toolkit/snack_bar';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import type { RemoteGridLayout } from '../../utils/remote_grid_layout';
@@ -105,11 +104,8 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
   const [saving, setSaving] = useState(false);
   const compact = useMediaQuery('(max-width: 399.98px), (max-height: 399.98px)');
   const context: EditorContext = { navigator, l10n };
-  // A fixed snack bar spans the bottom: the floating buttons move up above it.
-  const fixedSnackShown = useListenable(
-    snackBarMessenger,
-    (m) => m.current !== null && m.current.open && m.current.options.behavior !== 'floating',
-  );
+  // The floating buttons rise above a snack bar.
+  const fabBottom = useFloatingButtonBottom();
 
   // The undo offer belongs to this studio; it goes with it.
   const undoSnack = useRef<SnackBarHandle | null>(null);
@@ -124,7 +120,7 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
 
   const showSnack = (text: string) => {
     hideCurrentSnackBar();
-    showSnackBar(text, { behavior: 'floating', duration: 1400 });
+    showSnackBar(text, { duration: 1400 });
   };
 
   const showUndoSnack = (text: string, undo: () => void) => {
@@ -395,7 +391,7 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
         sx={{
           position: 'fixed',
           right: 16,
-          bottom: fixedSnackShown ? 72 : 16,
+          bottom: `${fabBottom}px`,
           transition: 'bottom 150ms',
           display: 'flex',
           gap: '12px',
