@@ -857,6 +857,8 @@ export const catalogueKeys = {
   importPreviewJsonFormat: text,
   importPreviewJsonGuidance: text,
   importPreviewLircFormat: text,
+  importPreviewLircRemoteNotImported: message(['remote', 'text'], ['feature', 'text']),
+  importPreviewLircSettingsNotSent: message(['remote', 'text'], ['settings', 'text']),
   importPreviewMissingLircHeader: text,
   importPreviewNoJsonButtons: text,
   importPreviewReady: text,

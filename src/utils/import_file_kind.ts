@@ -1,7 +1,7 @@
 import { parseFlipperIrFile } from './flipper_ir_reader';
 import { parseIrplusXml } from './irplus_reader';
 import { isJsonMap } from './json_reading';
-import { parseLircConfig } from './lirc_reader';
+import { parseLircConfigWithNotes, type LircImportNote } from './lirc_reader';
 import { Remote } from './remote';
 
 /** The kinds of file an import reads. */
@@ -66,6 +66,36 @@ export function remotesFromJsonText(text: string): Remote[] {
 }
 
 /**
+ * The remotes a supported file gives, by its kind (empty when it gives none), with the notes
+ * of a LIRC file on what its buttons do not send. Fails on malformed JSON or an unreadable
+ * JSON remote; the readers of the other kinds never fail.
+ */
+export function parseSupportedFile(
+  text: string,
+  lowerExtension: string,
+  fallbackCaption: string,
+  fileName: string,
+  remoteName: string,
+): { remotes: Remote[]; lircNotes: LircImportNote[] } {
+  const one = (remote: Remote | null) => ({ remotes: remote ? [remote] : [], lircNotes: [] });
+  switch (detectImportFileKind(fileName.toLowerCase(), lowerExtension, text)) {
+    case 'json':
+      return { remotes: remotesFromJsonText(text), lircNotes: [] };
+    case 'flipperIr':
+      return one(parseFlipperIrFile(text, remoteName));
+    case 'irplusXml':
+      return one(parseIrplusXml(text, fallbackCaption, remoteName));
+    case 'lircConfig': {
+      if (!hasLircHeader(text)) return one(null);
+      const { remote, notes } = parseLircConfigWithNotes(text, fallbackCaption, remoteName);
+      return { remotes: remote ? [remote] : [], lircNotes: notes };
+    }
+    case 'unsupported':
+      return one(null);
+  }
+}
+
+/**
  * The remotes a supported file gives, by its kind; empty when it gives none. Fails on
  * malformed JSON or an unreadable JSON remote; the readers of the other kinds never fail.
  */
@@ -76,17 +106,5 @@ export function parseSupportedFileToRemotes(
   fileName: string,
   remoteName: string,
 ): Remote[] {
-  const one = (remote: Remote | null) => (remote ? [remote] : []);
-  switch (detectImportFileKind(fileName.toLowerCase(), lowerExtension, text)) {
-    case 'json':
-      return remotesFromJsonText(text);
-    case 'flipperIr':
-      return one(parseFlipperIrFile(text, remoteName));
-    case 'irplusXml':
-      return one(parseIrplusXml(text, fallbackCaption, remoteName));
-    case 'lircConfig':
-      return hasLircHeader(text) ? one(parseLircConfig(text, fallbackCaption, remoteName)) : [];
-    case 'unsupported':
-      return [];
-  }
+  return parseSupportedFile(text, lowerExtension, fallbackCaption, fileName, remoteName).remotes;
 }

@@ -75,6 +75,18 @@ describe('analyzeImportedText', () => {
     ['an IRPLUS file without buttons', '<irplus><device/></irplus>', 'tv.xml', ['IRPlus XML', false, 'Cannot import: no usable buttons found in the IRPLUS file.', []]],
     ['a LIRC file without its header', 'name tv\n', 'tv.conf', ['LIRC config', false, 'Cannot import: no usable IR codes found in the LIRC file.', ['The "begin remote" section is missing.']]],
     ['a LIRC file without codes', 'begin remote\nend remote\n', 'tv.conf', ['LIRC config', false, 'Cannot import: no usable IR codes found in the LIRC file.', []]],
+    [
+      'a LIRC file whose buttons leave a toggle out',
+      'begin remote\n name tv\n bits 8\n flags SPACE_ENC\n one 500 1500\n zero 500 500\n header 4000 2000\n toggle_bit_mask 0x80\n begin codes\n  power 0x1\n end codes\nend remote\n',
+      'tv.conf',
+      ['LIRC config', true, 'This file contains buttons you can import.', ['“tv”: these settings are not sent as the file describes: toggle_bit_mask.']],
+    ],
+    [
+      'a LIRC file of an RC6 remote it cannot render',
+      'begin remote\n bits 16\n flags RC6\n pre_data_bits 21\n begin codes\n  power 0x7BF3\n end codes\nend remote\n',
+      'Media PC.conf',
+      ['LIRC config', false, 'Cannot import: no usable IR codes found in the LIRC file.', ['“MediaPC” was not imported: its RC6 frame cannot be sent as the file describes.']],
+    ],
     ['an unsupported file', 'hello', 'notes.txt', ['Unknown', false, 'This file type is not supported.', ['Supported formats: Quorvexan JSON backup, Flipper .ir, IRPLUS XML, and LIRC config.']]],
   ])('%s', (_, text, name, [formatLabel, ok, message, issues]) => {
     const result = preview(text, name);

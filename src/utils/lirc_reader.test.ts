@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { IrSignalDecoder } from '../ir_finder/ir_signal_matcher';
-import { parseLircCodesSection, parseLircRawCodesSection, readLircConfigButtons } from './lirc_reader';
+import { parseLircCodesSection, parseLircRawCodesSection, readLircConfig, readLircConfigButtons } from './lirc_reader';
 
 const fixture = (name: string): string => readFileSync(new URL(`../../test/fixtures/lirc/${name}`, import.meta.url), 'utf8');
 const read = (text: string) => readLircConfigButtons(text, 'Button');
@@ -103,6 +103,113 @@ describe('real LIRC configuration files', () => {
     const protocols = (name: string) => new Set(read(fixture(name)).map((b) => b.protocol));
     expect(protocols('hauppauge.lircd.conf')).toEqual(new Set(['rc5']));
     expect(protocols('streamzap.lircd.conf')).toEqual(new Set(['rc5']));
-    expect(protocols('mceusb.lircd.conf')).toEqual(new Set(['rc6']));
+    // Their 37-bit mode 6A frames are more than mode 0 carries: they become raw patterns.
+    expect(protocols('mceusb.lircd.conf')).toEqual(new Set([undefined]));
+  });
+});
+
+const durations = (rawData: string | undefined): number[] => (rawData ?? '').split(' ').map(Number);
+
+/** The standard RC6 bits of a pattern after its header: a 1 is mark then space; `doubleAt` is the trailer bit. */
+function rc6Bits(pattern: number[], unit: number, count: number, doubleAt: number): string {
+  const levels: boolean[] = [];
+  pattern.slice(2).forEach((d, i) => {
+    for (let k = 0; k < Math.round(d / unit); k++) levels.push(i % 2 === 0);
+  });
+  let bits = '';
+  for (let b = 0, at = 0; b < count; b++, at += b - 1 === doubleAt ? 4 : 2) bits += levels[at] ? '1' : '0';
+  return bits;
+}
+
+describe('whole frames as LIRC sends them', () => {
+  it('sends header, data, post data, trailing mark, foot and gap first, then frames without header and foot', () => {
+    const [power] = read(fixture('sat_receiver.lircd.conf'));
+    const Z = [501, 2800];
+    const O = [501, 1702];
+    // 0x010 in 12 bits, then the post data 0x9 in 4 bits, most significant first.
+    const data = [...Z, ...Z, ...Z, ...Z, ...Z, ...Z, ...Z, ...O, ...Z, ...Z, ...Z, ...Z, ...O, ...Z, ...Z, ...O];
+    const first = [501, 6077, ...data, 501, 6077, 501, 26000];
+    const repeated = [...data, 501, 26000];
+    expect(power.frequency).toBe(56000);
+    expect(durations(power.rawData)).toEqual([...first, ...repeated, ...repeated]);
+    expect(first).toHaveLength(38);
+  });
+
+  it('sends a 37-bit media-centre RC6 frame bi-phase, its trailer bit at double width', () => {
+    const [power, ok] = read(fixture('media_centre_rc6.lircd.conf'));
+    expect(power.protocol).toBeUndefined();
+    expect(power.frequency).toBe(36000);
+    // Pre data 0x37FF0 (21 bits) and 0x7BF3, a 1 sent as space then mark, bit 5 double width.
+    expect(durations(power.rawData)).toEqual([
+      2666, 889, 444, 444, 444, 444, 444, 888, 444, 888, 1332, 888, 444,
+      444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 444, 888,
+      444, 444, 444, 444, 444, 444, 444, 444, 888,
+      444, 444, 444, 444, 444, 444, 888, 888, 444,
+      444, 444, 444, 444, 444, 444, 444, 444, 444, 888,
+      444, 444, 888, 444, 444, 444, 67701,
+    ]);
+    // Read back as RC6: start 1, mode 6, trailer 0, customer 0x800F, command 0x0C (power) and 0x22 (OK).
+    const fields = (b: typeof power) => {
+      const bits = rc6Bits(durations(b.rawData), 444, 37, 4);
+      return [bits.slice(0, 5), parseInt(bits.slice(5, 21), 2), parseInt(bits.slice(21), 2) & 0x7fff];
+    };
+    expect(fields(power)).toEqual(['11100', 0x800f, 0x040c]);
+    expect(fields(ok)).toEqual(['11100', 0x800f, 0x0422]);
+  });
+
+  it('places double-width bits by their place in the whole frame, however it is split', () => {
+    const split = fixture('media_centre_rc6.lircd.conf')
+      .replace(/bits {10}16/, 'bits          13')
+      .replace('pre_data_bits 21', 'pre_data_bits 24')
+      .replace('0x37FF0', '0x1BFF83')
+      .replace('0x7BF3', '0x1BF3');
+    expect(read(split)[0].rawData).toBe(read(fixture('media_centre_rc6.lircd.conf'))[0].rawData);
+  });
+
+  it('reads the real media-centre files as RC6 mode 6A frames', () => {
+    const buttons = read(fixture('mceusb.lircd.conf'));
+    const power = buttons.find((b) => b.image === 'mceusb_KEY_POWER')!;
+    const bits = rc6Bits(durations(power.rawData), 444, 37, 4);
+    expect(bits.slice(0, 4)).toBe('1110');
+    expect(parseInt(bits.slice(5, 21), 2)).toBe(0x800f);
+    expect(parseInt(bits.slice(21), 2) & 0x7fff).toBe(0x040c);
+  });
+
+  it.each([
+    ['the trailer bit clear', '0x0F'],
+    ['the trailer bit set', '0x0E'],
+  ])('keeps a 21-bit mode-0 RC6 remote on the RC6 encoder, its bits inverted, with %s', (_, preData) => {
+    const rc6 = `  bits 16\n  flags RC6|CONST_LENGTH\n  header 2664 888\n  one 444 444\n  zero 444 444\n  pre_data_bits 5\n  pre_data ${preData}\n  rc6_mask 0x10000\n  gap 100000`;
+    expect(read(block(rc6, '  power 0xFFF3\n'))).toEqual([{ image: 'power', frequency: 38000, protocol: 'rc6', protocolParams: { hex: '000C' } }]);
+  });
+
+  it('renders a 21-bit RC6 code that is not mode 0 as LIRC sends it', () => {
+    const rc6 = '  bits 16\n  flags RC6\n  header 2664 888\n  one 444 444\n  zero 444 444\n  pre_data_bits 5\n  pre_data 0x1F\n  rc6_mask 0x10000';
+    const [button] = read(block(rc6, '  power 0xFFF3\n'));
+    expect(button.protocol).toBeUndefined();
+    // Five 1 bits, the fifth double, then the code's first 1 bit; a 1 is space then mark.
+    expect(durations(button.rawData).slice(0, 13)).toEqual([2664, 1332, 444, 444, 444, 444, 444, 444, 444, 888, 888, 444, 444]);
+  });
+
+  it('imports nothing of an RC6 remote it cannot render, and says so', () => {
+    const text = block('  bits 16\n  flags RC6\n  pre_data_bits 21\n  pre_data 0x37FF0', '  power 0x7BF3\n');
+    expect(readLircConfig(text, 'Button')).toEqual({ buttons: [], notes: [{ kind: 'notImported', remote: 'dev', feature: 'RC6' }] });
+  });
+
+  it.each([
+    ['a toggle mask on a raw pattern', '  toggle_bit_mask 0x8000\n  repeat_mask 0x1', ['toggle_bit_mask', 'repeat_mask']],
+    ['a repeat frame a press does not send', '  repeat 9000 2250', ['repeat']],
+    ['a coding it does not send', '  flags SPACE_ENC|RCMM|CONST_LENGTH', ['RCMM']],
+    ['nothing it leaves out', '  toggle_bit 0\n  repeat 9000 2250\n  min_repeat 1', []],
+  ])('names %s in the notes', (_, extra, settings) => {
+    const nec = `${extra}\n  bits 16\n  flags SPACE_ENC|CONST_LENGTH\n  header 9000 4500\n  one 560 1690\n  zero 560 560\n  ptrail 560\n  gap 108000`;
+    const { buttons, notes } = readLircConfig(block(nec), 'Button');
+    expect(buttons).toHaveLength(1);
+    expect(notes).toEqual(settings.length ? [{ kind: 'notSent', remote: 'dev', settings }] : []);
+  });
+
+  it('leaves toggles to the RC5 encoder but names the frames a press repeats', () => {
+    const notes = readLircConfig(fixture('hauppauge.lircd.conf'), 'Button').notes;
+    expect(notes).toEqual([{ kind: 'notSent', remote: 'Hauppauge_WinTV_Nexus-S', settings: ['min_repeat'] }]);
   });
 });

@@ -2,16 +2,19 @@ import { buildImportedRemote, type ImportedButtonFields } from './import_records
 import type { Remote } from './remote';
 import {
   buildProtocolButtonFromLircCode,
+  encodeLircBiPhaseToRaw,
   encodeLircSpaceEncToRaw,
   inferLircProtocolId,
   lircReadBigInt,
+  lircReadGap,
   lircReadInt,
   lircReadPair,
   lircReadString,
-  lircSonyFullFrameRepeatCount,
+  lircRepeatFrameCount,
   normalizeRawDurations,
   parseBigIntLoose,
   saturateInt64,
+  type LircFrameTimings,
 } from './lirc_values';
 
 /** One line of a codes section. */
@@ -24,6 +27,21 @@ export interface LircCodeEntry {
 export interface LircRawButton {
   name: string;
   durations: number[];
+}
+
+/**
+ * What a reader tells about a remote block whose buttons do not send everything the file
+ * describes: the block was left out for a feature it cannot send, or some of its settings
+ * that change the signal are not in what its buttons send. `remote` is the block's name.
+ */
+export type LircImportNote =
+  | { kind: 'notImported'; remote: string | null; feature: string }
+  | { kind: 'notSent'; remote: string | null; settings: string[] };
+
+/** The buttons of a LIRC configuration and the notes on its blocks. */
+export interface LircConfigRead {
+  buttons: ImportedButtonFields[];
+  notes: LircImportNote[];
 }
 
 const DEFAULT_CARRIER = 38000;
@@ -127,7 +145,110 @@ function legacyCode(value: bigint): number {
   return Number(v > max ? max : v < -max ? -max : v);
 }
 
-function readBlock(block: string, prefixed: boolean, fallback: string, out: ImportedButtonFields[]): void {
+const RC6_MODE0_WIDTH = 21;
+/** Start bit 1 and mode 0 in LIRC's bi-phase convention, where a 1 is space then mark. */
+const RC6_MODE0_LEAD = 0b0111n;
+/** The double-width trailer (toggle) bit of a 21-bit frame. */
+const RC6_MODE0_TRAILER = 1n << 16n;
+
+/**
+ * The mode-0 payload of an RC6 code, when the 21 bits the block describes are exactly a
+ * mode-0 frame: start bit, mode 0, the trailer bit at double width and 16 bits. LIRC's files
+ * write each bit inverted against the encoder's convention, so the payload is inverted.
+ */
+function rc6Mode0Payload(code: { code: bigint; bitCount: number | null }, rc6Mask: bigint | null): bigint | null {
+  if (code.bitCount !== RC6_MODE0_WIDTH) return null;
+  if (rc6Mask !== null && rc6Mask !== 0n && rc6Mask !== RC6_MODE0_TRAILER) return null;
+  if (((code.code >> 17n) & 0xfn) !== RC6_MODE0_LEAD) return null;
+  return ~code.code & 0xffffn;
+}
+
+/** Encoders that alternate a toggle bit between presses themselves. */
+const TOGGLING_PROTOCOLS = new Set(['rc5', 'rc6']);
+
+/** What became of a block's codes, for the notes on its settings. */
+interface BlockOutcome {
+  raw: boolean;
+  protocols: Set<string>;
+  legacy: boolean;
+}
+
+/**
+ * Settings that change the sent signal but are not in what the buttons send, in the order a
+ * note lists them; each says when it applies.
+ */
+const SIGNAL_SETTINGS: { name: string; present: (block: string) => boolean; ignored: (o: BlockOutcome, block: string) => boolean }[] = [
+  ...['toggle_bit', 'repeat_bit'].map((name) => ({
+    name,
+    present: (b: string) => (lircReadInt(b, name) ?? 0) > 0,
+    ignored: (o: BlockOutcome) => o.raw || o.legacy || [...o.protocols].some((p) => !TOGGLING_PROTOCOLS.has(p)),
+  })),
+  {
+    name: 'toggle_bit_mask',
+    present: (b) => (lircReadBigInt(b, 'toggle_bit_mask') ?? 0n) !== 0n,
+    ignored: (o) => o.raw || o.legacy || [...o.protocols].some((p) => !TOGGLING_PROTOCOLS.has(p)),
+  },
+  ...['toggle_mask', 'repeat_mask'].map((name) => ({
+    name,
+    present: (b: string) => (lircReadBigInt(b, name) ?? 0n) !== 0n,
+    ignored: () => true,
+  })),
+  {
+    name: 'rc6_mask',
+    present: (b) => (lircReadBigInt(b, 'rc6_mask') ?? 0n) !== 0n,
+    ignored: (o) => o.legacy || [...o.protocols].some((p) => p !== 'rc6'),
+  },
+  ...['two', 'three'].map((name) => ({ name, present: (b: string) => lircReadPair(b, name) !== null, ignored: () => true })),
+  { name: 'min_code_repeat', present: (b) => (lircReadInt(b, 'min_code_repeat') ?? 0) > 0, ignored: () => true },
+  {
+    name: 'min_repeat',
+    present: (b) => lircRepeatFrameCount(b) > 0,
+    ignored: (o) => o.legacy || o.protocols.size > 0,
+  },
+  {
+    // Repeat frames go out only as part of a press; a held button sends the whole frame again.
+    name: 'repeat',
+    present: (b) => lircReadPair(b, 'repeat') !== null,
+    ignored: (o, b) => o.legacy || o.protocols.size > 0 || lircRepeatFrameCount(b) === 0,
+  },
+];
+
+/** Flag words naming a coding the reader does not send. */
+const UNSENT_FLAGS = ['RCMM', 'XMP', 'GRUNDIG', 'BO', 'SERIAL', 'SPACE_FIRST', 'GOLDSTAR'];
+
+function unsentSettings(block: string, flags: string, outcome: BlockOutcome): string[] {
+  const words = new Set(flags.toUpperCase().split(/[\s|]+/));
+  return [
+    ...UNSENT_FLAGS.filter((w) => words.has(w)),
+    ...SIGNAL_SETTINGS.filter((s) => s.present(block) && s.ignored(outcome, block)).map((s) => s.name),
+  ];
+}
+
+function frameTimings(block: string, flags: string): LircFrameTimings {
+  return {
+    bits: lircReadInt(block, 'bits'),
+    flags,
+    header: lircReadPair(block, 'header'),
+    one: lircReadPair(block, 'one'),
+    zero: lircReadPair(block, 'zero'),
+    ptrail: lircReadInt(block, 'ptrail'),
+    gap: lircReadGap(block),
+    preData: lircReadBigInt(block, 'pre_data'),
+    preBits: lircReadInt(block, 'pre_data_bits'),
+    postData: lircReadBigInt(block, 'post_data'),
+    postBits: lircReadInt(block, 'post_data_bits'),
+    repeatCount: lircRepeatFrameCount(block),
+    plead: lircReadInt(block, 'plead'),
+    pre: lircReadPair(block, 'pre'),
+    post: lircReadPair(block, 'post'),
+    foot: lircReadPair(block, 'foot'),
+    repeat: lircReadPair(block, 'repeat'),
+    repeatGap: lircReadInt(block, 'repeat_gap'),
+    rc6Mask: lircReadBigInt(block, 'rc6_mask'),
+  };
+}
+
+function readBlock(block: string, prefixed: boolean, fallback: string, out: LircConfigRead): void {
   const blockName = lircReadString(block, 'name');
   const prefix = prefixed && blockName ? `${blockName}_` : '';
   const frequency = lircReadInt(block, 'frequency') ?? DEFAULT_CARRIER;
@@ -137,53 +258,91 @@ function readBlock(block: string, prefixed: boolean, fallback: string, out: Impo
   if (raw !== undefined && raw.trim() !== '') {
     for (const button of parseLircRawCodesSection(raw)) {
       const rawData = normalizeRawDurations(button.durations.join(' '));
-      if (rawData) out.push({ image: caption(prefix, button.name, fallback), rawData, frequency });
+      if (rawData) out.buttons.push({ image: caption(prefix, button.name, fallback), rawData, frequency });
     }
     return;
   }
   const codes = sections(block, 'codes', true)[0];
   if (codes === undefined || codes.trim() === '') return;
 
-  const bits = lircReadInt(block, 'bits');
-  const preBits = lircReadInt(block, 'pre_data_bits');
-  const postBits = lircReadInt(block, 'post_data_bits');
-  const preData = lircReadBigInt(block, 'pre_data');
-  const postData = lircReadBigInt(block, 'post_data');
-  const header = lircReadPair(block, 'header');
-  const one = lircReadPair(block, 'one');
-  const zero = lircReadPair(block, 'zero');
-  const ptrail = lircReadInt(block, 'ptrail');
-  const gap = lircReadInt(block, 'gap');
-  const repeatCount = lircSonyFullFrameRepeatCount(block, flags.toUpperCase(), bits, header, one, zero, gap);
-  const timings = { bits, flags, header, one, zero, ptrail, gap, preData, preBits, postData, postBits, repeatCount };
-  const protocolId = inferLircProtocolId(bits, flags, header, one, blockName, zero);
+  const t = frameTimings(block, flags);
+  const protocolId = inferLircProtocolId(t.bits, flags, t.header, t.one, blockName, t.zero);
+  const fullWidth = protocolId ? FULL_WIDTH[protocolId] : undefined;
+  const outcome: BlockOutcome = { raw: false, protocols: new Set(), legacy: false };
+  const buttons: ImportedButtonFields[] = [];
 
   for (const entry of parseLircCodesSection(codes)) {
     const image = caption(prefix, entry.name, fallback);
-    const rawData = encodeLircSpaceEncToRaw(entry.value, timings);
-    if (rawData) {
-      out.push({ image, rawData, frequency });
+    const spaceEnc = encodeLircSpaceEncToRaw(entry.value, t);
+    if (spaceEnc) {
+      buttons.push({ image, rawData: spaceEnc, frequency });
+      outcome.raw = true;
       continue;
     }
-    const fullWidth = protocolId ? FULL_WIDTH[protocolId] : undefined;
-    const { code, bitCount } = widenedCode(entry.value, fullWidth, bits, preBits, preData, postBits, postData);
-    const button = buildProtocolButtonFromLircCode(bitCount, frequency, image, protocolId, code);
-    out.push(button ?? { image, code: legacyCode(entry.value) });
+    const widened = widenedCode(entry.value, fullWidth, t.bits, t.preBits, t.preData, t.postBits, t.postData);
+    if (protocolId === 'rc6') {
+      const payload = rc6Mode0Payload(widened, t.rc6Mask ?? null);
+      const button =
+        payload === null ? null : buildProtocolButtonFromLircCode(RC6_MODE0_WIDTH, frequency, image, protocolId, payload);
+      if (button) {
+        buttons.push(button);
+        outcome.protocols.add(protocolId);
+        continue;
+      }
+      const rawData = encodeLircBiPhaseToRaw(entry.value, t);
+      if (!rawData) {
+        // Anything else would send a different frame from the one the file describes.
+        out.notes.push({ kind: 'notImported', remote: blockName, feature: 'RC6' });
+        return;
+      }
+      buttons.push({ image, rawData, frequency });
+      outcome.raw = true;
+      continue;
+    }
+    const button = buildProtocolButtonFromLircCode(widened.bitCount, frequency, image, protocolId, widened.code);
+    if (button) {
+      buttons.push(button);
+      outcome.protocols.add(button.protocol!);
+    } else {
+      buttons.push({ image, code: legacyCode(entry.value) });
+      outcome.legacy = true;
+    }
   }
+  out.buttons.push(...buttons);
+  const settings = buttons.length > 0 ? unsentSettings(block, flags, outcome) : [];
+  if (settings.length > 0) out.notes.push({ kind: 'notSent', remote: blockName, settings });
 }
 
 /**
- * The buttons of every remote block of a LIRC configuration, in file order; empty when the
- * text has no block or no usable code. Never throws.
+ * The buttons of every remote block of a LIRC configuration, in file order (empty when the
+ * text has no block or no usable code), with what the buttons do not send. Never throws.
  */
-export function readLircConfigButtons(text: string, fallbackCaption: string): ImportedButtonFields[] {
+export function readLircConfig(text: string, fallbackCaption: string): LircConfigRead {
   const blocks = sections(normalizeLineEnds(text), 'remote', false).filter((b) => b.trim() !== '');
-  const out: ImportedButtonFields[] = [];
-  for (const block of blocks) readBlock(block, blocks.length >= 2, fallbackCaption, out);
-  return out;
+  const read: LircConfigRead = { buttons: [], notes: [] };
+  for (const block of blocks) readBlock(block, blocks.length >= 2, fallbackCaption, read);
+  return read;
+}
+
+/** The buttons of every remote block of a LIRC configuration, in file order. Never throws. */
+export function readLircConfigButtons(text: string, fallbackCaption: string): ImportedButtonFields[] {
+  return readLircConfig(text, fallbackCaption).buttons;
+}
+
+/**
+ * A LIRC configuration as one remote of all its blocks' buttons (null when it has none), and
+ * the notes on its blocks. Never throws.
+ */
+export function parseLircConfigWithNotes(
+  text: string,
+  fallbackCaption: string,
+  remoteName: string,
+): { remote: Remote | null; notes: LircImportNote[] } {
+  const { buttons, notes } = readLircConfig(text, fallbackCaption);
+  return { remote: buildImportedRemote(remoteName, buttons), notes };
 }
 
 /** A LIRC configuration as one remote of all its blocks' buttons; null when it has none. Never throws. */
 export function parseLircConfig(text: string, fallbackCaption: string, remoteName: string): Remote | null {
-  return buildImportedRemote(remoteName, readLircConfigButtons(text, fallbackCaption));
+  return parseLircConfigWithNotes(text, fallbackCaption, remoteName).remote;
 }

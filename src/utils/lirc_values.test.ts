@@ -8,11 +8,12 @@ import {
   lircReadInt,
   lircReadPair,
   lircReadString,
-  lircSonyFullFrameRepeatCount,
+  lircReadGap,
+  lircRepeatFrameCount,
   normalizeRawDurations,
   parseBigIntLoose,
   type LircPair,
-  type LircSpaceEncTimings,
+  type LircFrameTimings,
 } from './lirc_values';
 
 const pair = (mark: number, space: number): LircPair => ({ mark, space });
@@ -20,7 +21,7 @@ const NEC_HEADER = pair(9000, 4500);
 const NEC_ONE = pair(560, 1690);
 const NEC_ZERO = pair(560, 560);
 
-const necTimings = (over: Partial<LircSpaceEncTimings> = {}): LircSpaceEncTimings => ({
+const necTimings = (over: Partial<LircFrameTimings> = {}): LircFrameTimings => ({
   bits: 32,
   flags: 'SPACE_ENC|CONST_LENGTH',
   header: NEC_HEADER,
@@ -151,7 +152,51 @@ describe('SPACE_ENC encoding', () => {
     ['absurd bit count', { bits: 100000 }],
     ['too short', { bits: 1, header: null, ptrail: null, gap: null }],
   ])('gives nothing for %s', (_, over) => {
-    expect(encodeLircSpaceEncToRaw(1n, necTimings(over as Partial<LircSpaceEncTimings>))).toBeNull();
+    expect(encodeLircSpaceEncToRaw(1n, necTimings(over as Partial<LircFrameTimings>))).toBeNull();
+  });
+
+  describe('the rest of the frame', () => {
+    const small = (over: Partial<LircFrameTimings>): number[] =>
+      numbers(
+        encodeLircSpaceEncToRaw(
+          0b01n,
+          necTimings({ bits: 2, header: pair(4000, 2000), one: pair(500, 1500), zero: pair(500, 500), ptrail: 500, gap: 10000, flags: 'SPACE_ENC', ...over }),
+        ),
+      );
+
+    it('puts plead after the header, pre after the pre data and post before the post data', () => {
+      const frame = small({ plead: 300, preBits: 1, preData: 1n, pre: pair(700, 700), postBits: 1, postData: 0n, post: pair(800, 800) });
+      // plead joins the first data mark, as the sender merges two marks in a row.
+      expect(frame).toEqual([4000, 2000, 800, 1500, 700, 700, 500, 500, 500, 1500, 800, 800, 500, 500, 500, 10000]);
+    });
+
+    it('sends pre data bits as zeros when the file gives no pre data', () => {
+      expect(small({ preBits: 2 })).toEqual([4000, 2000, 500, 500, 500, 500, 500, 500, 500, 1500, 500, 10000]);
+    });
+
+    it('sends the repeat pair for a repeated frame, with the header when REPEAT_HEADER says so and repeat_gap after it', () => {
+      const repeat = pair(900, 450);
+      expect(small({ repeat, repeatGap: 30000, repeatCount: 1 })).toEqual([4000, 2000, 500, 500, 500, 1500, 500, 10000, 900, 450, 500, 30000]);
+      expect(small({ repeat, repeatCount: 1, flags: 'SPACE_ENC|REPEAT_HEADER' })).toEqual([
+        4000, 2000, 500, 500, 500, 1500, 500, 10000, 4000, 2000, 900, 450, 500, 10000,
+      ]);
+    });
+
+    it('with NO_HEAD_REP and CONST_LENGTH leaves the header out of every period', () => {
+      expect(small({ flags: 'SPACE_ENC|CONST_LENGTH|NO_HEAD_REP', gap: 20000, repeatCount: 1 })).toEqual([
+        4000, 2000, 500, 500, 500, 1500, 500, 16500, 500, 500, 500, 1500, 500, 16500,
+      ]);
+    });
+
+    it.each([
+      ['gap 108000', 108000],
+      ['gap 40000 30000', 30000],
+      ['gap 30000 40000', 30000],
+      ['gap 30000 0', 30000],
+      ['gap 30000 x', null],
+    ])('reads %j as a gap of %s', (line, gap) => {
+      expect(lircReadGap(line)).toBe(gap);
+    });
   });
 
   it('repeats a Sony frame min_repeat times, at most 20 extra', () => {
@@ -159,12 +204,12 @@ describe('SPACE_ENC encoding', () => {
       `header 2400 600\none 1200 600\nzero 600 600\nbits 12\nflags SPACE_ENC|CONST_LENGTH\ngap 45000\nmin_repeat ${minRepeat}\n`;
     const timings = (repeatCount: number) =>
       necTimings({ bits: 12, header: pair(2400, 600), one: pair(1200, 600), zero: pair(600, 600), ptrail: null, gap: 45000, repeatCount });
-    const count = (block: string) =>
-      lircSonyFullFrameRepeatCount(block, 'SPACE_ENC|CONST_LENGTH', 12, pair(2400, 600), pair(1200, 600), pair(600, 600), 45000);
+    const count = lircRepeatFrameCount;
     expect(count(sony(2))).toBe(2);
     expect(count(sony(25))).toBe(20);
-    expect(count(sony(2) + 'toggle_bit_mask 0x1\n')).toBe(0);
-    expect(count(sony(2) + 'repeat 100 100\n')).toBe(0);
+    // A press sends its min_repeat frames whatever else the block holds.
+    expect(count(sony(2) + 'toggle_bit_mask 0x1\n')).toBe(2);
+    expect(count(sony(2) + 'repeat 100 100\n')).toBe(2);
     expect(count(sony(0))).toBe(0);
     const three = numbers(encodeLircSpaceEncToRaw(0x95n, timings(count(sony(2)))));
     expect(sum(three)).toBe(3 * 45000);

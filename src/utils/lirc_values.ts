@@ -1,18 +1,13 @@
 import type { ImportedButtonFields } from './import_records';
 
-/** A (mark, space) duration pair in microseconds, as a "header", "one" or "zero" line gives it. */
-export interface LircPair {
-  readonly mark: number;
-  readonly space: number;
-}
+import type { LircPair } from './lirc_frame';
+
+export { encodeLircBiPhaseToRaw, encodeLircSpaceEncToRaw, type LircFrameTimings, type LircPair } from './lirc_frame';
 
 const INT64_MAX = (1n << 63n) - 1n;
 const INT64_MIN = -(1n << 63n);
-/** LIRC holds a code in 64 bits; longer bit counts are not a real file and would only blow up patterns. */
-const MAX_FIELD_BITS = 64;
-const MAX_SONY_REPEATS = 20;
-/** Space appended after a trailing mark when the file gives no gap. */
-const DEFAULT_TRAILING_SPACE = 10000;
+/** More would only blow up patterns: a press never needs that many frames. */
+const MAX_REPEAT_FRAMES = 20;
 
 const escapeKey = (key: string): string => key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const keyPatterns = new Map<string, RegExp>();
@@ -63,6 +58,18 @@ export function lircReadPair(block: string, key: string): LircPair | null {
   return { mark: a, space: b };
 }
 
+/**
+ * The gap of a block: "gap" with one value, or with two the shorter of them (the first when
+ * the second is 0), as a sender waits the least it may; null when missing or unreadable.
+ */
+export function lircReadGap(block: string): number | null {
+  const value = readValue(block, 'gap', (v) => /^\d+(\s+\d+)?$/.test(v));
+  if (value === null) return null;
+  const [gap, gap2] = value.split(/\s+/).map(readDecimal);
+  if (gap === null || gap2 === null) return null;
+  return gap2 !== undefined && gap2 !== 0 && gap2 < gap ? gap2 : gap;
+}
+
 /** The one-token value of the first line "key value", read by `parseBigIntLoose`. */
 export function lircReadBigInt(block: string, key: string): bigint | null {
   const value = readValue(block, key, (v) => /^\S+$/.test(v));
@@ -97,90 +104,6 @@ export function normalizeRawDurations(text: string): string | null {
     if (n === null || n < 1) return null;
   }
   return pieces.join(' ');
-}
-
-/**
- * Bits go out most significant first unless the flags hold REVERSE, which is how LIRC
- * itself sends a file; timings never flip the order.
- */
-export function lircShouldUseLsbFirst(upperFlags: string): boolean {
-  return upperFlags.includes('REVERSE');
-}
-
-/** Appends `count` low bits of `value` as one/zero pairs; a pair with a zero entry adds nothing. */
-export function appendSpaceEncBits(
-  pattern: number[],
-  count: number,
-  lsbFirst: boolean,
-  one: LircPair,
-  zero: LircPair,
-  value: bigint,
-): void {
-  if (count < 1) return;
-  const v = value & ((1n << BigInt(count)) - 1n);
-  for (let i = 0; i < count; i++) {
-    const bit = lsbFirst ? i : count - 1 - i;
-    const pair = (v >> BigInt(bit)) & 1n ? one : zero;
-    if (pair.mark > 0 && pair.space > 0) pattern.push(pair.mark, pair.space);
-  }
-}
-
-/** Adds an off time: a new space after a mark, else a longer final space. */
-export function appendOff(pattern: number[], duration: number): void {
-  if (duration < 1 || pattern.length === 0) return;
-  if (pattern.length % 2 === 1) pattern.push(duration);
-  else pattern[pattern.length - 1] += duration;
-}
-
-/** What a SPACE_ENC code needs from its remote block. */
-export interface LircSpaceEncTimings {
-  bits: number | null;
-  flags: string;
-  header: LircPair | null;
-  one: LircPair | null;
-  zero: LircPair | null;
-  ptrail: number | null;
-  gap: number | null;
-  preData: bigint | null;
-  preBits: number | null;
-  postData: bigint | null;
-  postBits: number | null;
-  /** Extra full frames (Sony), from `lircSonyFullFrameRepeatCount`. */
-  repeatCount: number;
-}
-
-/** One SPACE_ENC code as a pattern text, or null when the block's timings cannot encode it. */
-export function encodeLircSpaceEncToRaw(value: bigint, t: LircSpaceEncTimings): string | null {
-  const flags = t.flags.toUpperCase();
-  const { one, zero, bits } = t;
-  if (!flags.includes('SPACE_ENC') || !one || !zero || bits === null || bits < 1) return null;
-  const preBits = t.preBits ?? 0;
-  const postBits = t.postBits ?? 0;
-  if (bits > MAX_FIELD_BITS || preBits > MAX_FIELD_BITS || postBits > MAX_FIELD_BITS) return null;
-  const pattern: number[] = [];
-  if (t.header && t.header.mark > 0 && t.header.space > 0) pattern.push(t.header.mark, t.header.space);
-  const lsbFirst = lircShouldUseLsbFirst(flags);
-  if (preBits >= 1 && t.preData !== null) appendSpaceEncBits(pattern, preBits, lsbFirst, one, zero, t.preData);
-  appendSpaceEncBits(pattern, bits, lsbFirst, one, zero, value);
-  if (postBits >= 1 && t.postData !== null) appendSpaceEncBits(pattern, postBits, lsbFirst, one, zero, t.postData);
-  if (t.ptrail !== null && t.ptrail >= 1) pattern.push(t.ptrail);
-  const gap = t.gap !== null && t.gap >= 1 ? t.gap : 0;
-  let constantLength = false;
-  if (gap === 0) {
-    if (pattern.length % 2 === 1) pattern.push(DEFAULT_TRAILING_SPACE);
-  } else if (flags.includes('CONST_LENGTH')) {
-    const total = pattern.reduce((a, b) => a + b, 0);
-    if (gap - total >= 1) {
-      appendOff(pattern, gap - total);
-      constantLength = true;
-    }
-  } else {
-    appendOff(pattern, gap);
-  }
-  if (pattern.length < 6 || pattern.some((d) => !(d >= 1))) return null;
-  const frame = pattern.join(' ');
-  if (constantLength && t.repeatCount >= 1) return new Array<string>(t.repeatCount + 1).fill(frame).join(' ');
-  return frame;
 }
 
 const within = (value: number, centre: number, d: number): boolean => Math.abs(value - centre) <= d;
@@ -225,30 +148,9 @@ export function looksNecLike(header: LircPair | null, one: LircPair | null, zero
   );
 }
 
-/** The number of extra full frames a Sony remote sends (min_repeat, at most 20), else 0. */
-export function lircSonyFullFrameRepeatCount(
-  block: string,
-  upperFlags: string,
-  bits: number | null,
-  header: LircPair | null,
-  one: LircPair | null,
-  zero: LircPair | null,
-  gap: number | null,
-): number {
-  const minRepeat = lircReadInt(block, 'min_repeat') ?? 0;
-  if (minRepeat === 0) return 0;
-  if (bits !== 12 && bits !== 15 && bits !== 20) return 0;
-  if (!looksSony(header) || !one || !zero) return 0;
-  if (!within(one.mark, 1200, 200) || !within(zero.mark, 600, 150) || !within(one.space, 600, 150) || !within(zero.space, 600, 150)) {
-    return 0;
-  }
-  if (!upperFlags.includes('CONST_LENGTH') || gap === null || gap < 1) return 0;
-  if (upperFlags.includes('NO_HEAD_REP') || upperFlags.includes('NO_FOOT_REP')) return 0;
-  if (lircReadString(block, 'repeat') !== null || lircReadString(block, 'repeat_gap') !== null) return 0;
-  if ((lircReadBigInt(block, 'repeat_mask') ?? 0n) !== 0n) return 0;
-  if ((lircReadBigInt(block, 'toggle_bit_mask') ?? 0n) !== 0n) return 0;
-  if ((lircReadInt(block, 'toggle_bit') ?? 0) !== 0) return 0;
-  return Math.min(minRepeat, MAX_SONY_REPEATS);
+/** The frames a press sends after the first one: min_repeat, at most 20. */
+export function lircRepeatFrameCount(block: string): number {
+  return Math.min(lircReadInt(block, 'min_repeat') ?? 0, MAX_REPEAT_FRAMES);
 }
 
 /** The protocol of a remote's codes from its flags, its name and its timings; null when none fits. */
