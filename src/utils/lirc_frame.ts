@@ -1,4 +1,5 @@
 import { BiPhaseBuilder } from '../ir/protocols/bi_phase';
+import { valueToBits } from '../ir/protocols/encoder_support';
 
 /** A (mark, space) duration pair in microseconds, as a "header", "one" or "zero" line gives it. */
 export interface LircPair {
@@ -89,15 +90,13 @@ function appendFrame(out: LircSendBuffer, value: bigint, t: FrameShape, coder: B
   const preBits = t.preBits ?? 0;
   const postBits = t.postBits ?? 0;
   const frameBits = preBits + t.bits + postBits;
-  const lsbFirst = has(flags, 'REVERSE');
-  const mask = t.rc6Mask ?? 0n;
+  const order = has(flags, 'REVERSE') ? 'lsb' : 'msb';
+  // The mask counts from the frame's last bit; as text, its characters go in sending order.
+  const doubled = t.rc6Mask ? valueToBits(t.rc6Mask, frameBits) : '';
   let sent = 0;
   const field = (v: bigint, count: number) => {
-    for (let i = 0; i < count; i++, sent++) {
-      const bit = lsbFirst ? i : count - 1 - i;
-      const double = ((mask >> BigInt(frameBits - 1 - sent)) & 1n) === 1n;
-      coder(out, ((v >> BigInt(bit)) & 1n) === 1n, double, t.one, t.zero);
-    }
+    const bits = valueToBits(v, count, order);
+    for (let i = 0; i < count; i++, sent++) coder(out, bits[i] === '1', doubled[sent] === '1', t.one, t.zero);
   };
 
   const sendHeader = !repeated || !has(flags, 'NO_HEAD_REP');
@@ -150,8 +149,20 @@ function render(value: bigint, t: LircFrameTimings, coder: BitCoder): string | n
   const shape: FrameShape = { ...t, flags: t.flags.toUpperCase(), one, zero, bits };
   const out = new LircSendBuffer();
   // A frame longer than its constant length has no room for a gap, so it is not repeated.
-  if (appendFrame(out, value, shape, coder, false)) {
-    for (let i = 0; i < t.repeatCount; i++) appendFrame(out, value, shape, coder, true);
+  if (appendFrame(out, value, shape, coder, false) && t.repeatCount > 0) {
+    const before = out.pattern.length;
+    const lastGap = out.pattern[before - 1];
+    appendFrame(out, value, shape, coder, true);
+    // Every repeated frame is the same: copy it, with what its start added to the gap before it.
+    const joined = out.pattern[before - 1] - lastGap;
+    const frame = out.pattern.slice(before);
+    for (let i = 1; i < t.repeatCount; i++) {
+      if (out.pattern.length % 2 === 1) appendFrame(out, value, shape, coder, true);
+      else {
+        out.pattern[out.pattern.length - 1] += joined;
+        out.pattern.push(...frame);
+      }
+    }
   }
   const pattern = out.pattern;
   if (pattern.length < 6 || pattern.some((d) => !(d >= 1))) return null;
