@@ -33,7 +33,7 @@ describe('message catalogue in the browser', () => {
       hindi: 'Request limit: 20,00,000',
       egyptian: '٢٫٥ s remaining',
       arabic: '2.5 s remaining',
-      frenchZero: '0 millisecond',
+      frenchZero: '0 milliseconde',
       german: '1,5 Sekunden',
       fixed: 'Loading…',
     });

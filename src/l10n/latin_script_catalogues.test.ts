@@ -41,6 +41,29 @@ const cases: Record<string, readonly Call[]> = {
     ['colorPink', [], 'Pink'],
     ['remotesNavLabel', [], 'Remotes'],
   ],
+  fr: [
+    ['secondsLong', [1.5], '1,5 seconde'],
+    ['secondsLong', [2.5], '2,5 secondes'],
+    ['secondsRemaining', [2.0], 'Temps restant : 2,0 s'],
+    ['millisecondsLong', [0], '0 milliseconde'],
+    ['millisecondsLong', [2], '2 millisecondes'],
+    ['githubRequestLimit', [5000], 'Limite de requêtes : 5\u202f000'],
+    ['updatesDownloadConfirm', ['15.0'], 'Télécharger 15.0 Mo depuis GitHub ? L’installation nécessite votre confirmation.'],
+    ['importedButtonCount', [0], '0 bouton importé.'],
+    ['importedButtonsFromExistingRemotes', [1], '1 bouton importé des télécommandes enregistrées.'],
+    ['importedButtonsFromExistingRemotes', [2], '2 boutons importés des télécommandes enregistrées.'],
+    ['importedBackupRemotesAndMacros', [2, 1], '2 télécommande(s) et 1 macro(s) importée(s) depuis la sauvegarde.'],
+    ['importedBackupRemotesOnly', [1], '1 télécommande(s) importée(s) depuis la sauvegarde. Les macros n’ont pas été modifiées.'],
+    ['selectedTransmitterValue', ['USB', 'Interne'], 'USB • Actif : Interne'],
+    ['deletedRemoteUndoUnavailable', ['TV'], 'Télécommande « TV » supprimée. Cette action est irréversible.'],
+    ['irFinderSelectModel', [], 'Sélectionner un modèle'],
+    ['selectModel', [], 'Choisir le modèle'],
+    ['byCreator', ['x'], 'par Dornavale Inc.'],
+    ['layoutRectangle', [], 'Rectangle'],
+    ['iconNamePlayFaOutline', [], 'Play FA Outline'],
+    ['iconNameVolumeUp', [], 'Volume Up'],
+    ['recommendedDelayRange', [], '1\u202f000 millisecondes = 1 seconde. Choisissez une attente qui laisse à votre appareil le temps de réagir.'],
+  ],
 };
 
 // Product-name compounds and quoted names that must stand as given.
@@ -52,6 +75,11 @@ const contains: Record<string, readonly (readonly [keyof AppLocalizations, strin
     ['shareQrHint', 'Quorvexan > Fernbedienungen > Teilen und empfangen > QR-Code scannen.'],
     ['openOnUsbAttachEnabledMessage', 'Quorvexan'],
     ['supportDevelopmentSubtitle', 'Quorvexan'],
+  ],
+  fr: [
+    ['shareQrHint', 'Quorvexan > Télécommandes > Partager et recevoir > Scanner un code QR.'],
+    ['importPreviewMissingLircHeader', '"begin remote"'],
+    ['usbSelectNoDevice', `"Demander l’autorisation USB"`],
   ],
 };
 

@@ -16,7 +16,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   en: 'complete',
   es: 'pending',
   fil: 'pending',
-  fr: 'pending',
+  fr: 'complete',
   hi: 'pending',
   id: 'pending',
   it: 'pending',
