@@ -132,3 +132,84 @@ describe('button editor', () => {
     expect(await stored(page)).toEqual(before);
   });
 });
+
+describe('button editor looks', () => {
+  it('keeps an icon with its colour and a gallery picture across a reload', async () => {
+    const page = await appWithRemote();
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    await page.getByRole('button', { name: 'Add button' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add button' }).click();
+    await page.getByRole('button', { name: 'Icon', exact: true }).click();
+    await page.getByRole('button', { name: 'Choose Icon' }).click();
+    await page.getByRole('textbox', { name: 'Search icons...' }).fill('volume up');
+    await page.getByText('1 icons available').waitFor();
+    await page.getByRole('button', { name: 'Volume Up', exact: true }).click();
+    await page.getByRole('button', { name: 'Icon color Red', exact: true }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Button color Black', exact: true }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('20DF40BF');
+    await save(page).click();
+    await editorTitle(page).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Add button' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add button' }).click();
+    await page.getByRole('button', { name: 'Image', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles('public/assets/ON.png');
+    await page.getByRole('button', { name: 'Remove image' }).waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('20DF00FF');
+    await save(page).click();
+    await editorTitle(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Save' }).first().click();
+    await page.getByRole('heading', { name: 'Den' }).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    const buttons = (await stored(page)).buttons;
+    expect(buttons.find((b) => b.code === 0x20df40bf)).toMatchObject({ iconColor: 0xfff44336, buttonColor: 0xff000000, image: '', isImage: false });
+    const picture = buttons.find((b) => b.code === 0x20df00ff)!;
+    expect(picture.isImage).toBe(true);
+    expect(picture.image).toMatch(/\/button_images\/[0-9a-f-]{36}\.png$/);
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(3))).toBe(true);
+    await page.getByTestId('remote-view').getByRole('button', { name: 'Volume Up', exact: true }).waitFor();
+    await expect.poll(() => page.getByTestId('remote-view').locator('img[src^="blob:"]').count()).toBe(1);
+  });
+
+  it('shows the waveform of the signal and test-sends it', async () => {
+    const page = await appWithRemote();
+    await newButtonFromStudio(page, 'Wave');
+    await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('20DF10EF');
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+    await page.getByRole('button', { name: 'Test transmit' }).click();
+    await page.getByText('Test transmit sent.').waitFor();
+    expect((await transmissions(page))[0].durations).toEqual(convertNECtoList(0x20df10ef));
+    await page.getByRole('button', { name: 'Pattern details' }).click();
+    await page.getByText('IR waveform').waitFor();
+    await page.getByRole('dialog').getByText('67 durations', { exact: true }).waitFor();
+  });
+
+  it('never fetches a stored picture from outside the app', async () => {
+    const page = await openApp();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    const foreign = [
+      { id: 'a', image: 'https://example.org/power.png', isImage: true, code: 1 },
+      { id: 'b', image: '/documents/../databases/quorvexan.sqlite', isImage: true, code: 2 },
+      { id: 'c', image: '/documents/remotes.json', isImage: true, code: 3 },
+    ];
+    await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), [{ id: 4, name: 'Odd', useNewStyle: false, buttons: foreign }]);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(4))).toBe(true);
+    const view = page.getByTestId('remote-view');
+    await view.getByRole('button', { name: 'power', exact: true }).waitFor();
+    await view.getByRole('button', { name: 'remotes.json', exact: true }).waitFor();
+    expect(await view.locator('img').count()).toBe(0);
+    expect(requests.filter((u) => !u.startsWith(new URL(page.url()).origin))).toEqual([]);
+  });
+});

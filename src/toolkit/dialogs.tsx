@@ -1,4 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, type DialogProps } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator, useRouteScope } from './navigator';
 import type { NavigatorState, Route } from './navigator_state';
@@ -12,6 +13,8 @@ export interface DialogOptions {
   maxWidth?: DialogProps['maxWidth'];
   fullWidth?: boolean;
   fullScreen?: boolean;
+  /** Styles of the dialog's surface, for a dialog sized to the screen. */
+  paperSx?: SxProps<Theme>;
 }
 
 /** Closes the dialog or sheet that was given it, with an optional result. */
@@ -54,7 +57,7 @@ function DialogRouteView<T>(props: {
       maxWidth={options.maxWidth}
       fullWidth={options.fullWidth}
       fullScreen={options.fullScreen}
-      slotProps={{ transition: { onExited: () => navigator.exited(route) } }}
+      slotProps={{ paper: { sx: options.paperSx }, transition: { onExited: () => navigator.exited(route) } }}
       data-route={route.name ?? undefined}
     >
       {builder(close)}

@@ -244,6 +244,11 @@ let sharedEvents: SharedCapabilitiesStream | null = null;
 
 /** The transmitter channel's operations, with the host's answers as typed records. */
 export const IrTransmitterPlatform = {
+  /** Hands a text to the system's share sheet. */
+  async shareText(subject: string, text: string): Promise<void> {
+    await channel.invokeMethod('shareText', { subject, text });
+  },
+
   /** The host's transmitter state; the defaults when the answer is not a map. */
   async getCapabilities(): Promise<IrTransmitterCapabilities> {
     return IrTransmitterCapabilities.fromAnswer(await channel.invokeMethod('getTransmitterCapabilities'));

@@ -20,13 +20,13 @@ import { showDialog, type CloseRoute } from '../toolkit/dialogs';
 import { useMounted } from '../toolkit/mounted';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { CRASH_REPORTS_CHANNEL } from '../utils/crash_reporting';
+import { IrTransmitterPlatform } from '../utils/ir_transmitter_platform';
 import { scrubSecrets } from '../utils/secret_scrubber';
 
 /** Where "Email support" sends a report. */
 export const SUPPORT_EMAIL_ADDRESS = 'support@quenel.org';
 
 const crashChannel = new MethodChannel(CRASH_REPORTS_CHANNEL);
-const transmitterChannel = new MethodChannel('org.quenel/irtransmitter');
 
 /** The subject of a shared or e-mailed report. */
 export function crashReportSubject(l10n: AppLocalizations): string {
@@ -65,7 +65,7 @@ export function CrashReportDialog({ id, text, close }: CrashReportDialogProps) {
 
   const share = () =>
     act(async () => {
-      await transmitterChannel.invokeMethod('shareText', { subject: crashReportSubject(l10n), text: report });
+      await IrTransmitterPlatform.shareText(crashReportSubject(l10n), report);
     });
   const email = () =>
     act(async () => {

@@ -3,7 +3,9 @@ import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n/l10n_context';
 import { buttonColorChoices, type PaletteEntry } from '../../state/button_editor/button_palette';
 import type { CreateButtonState } from '../../state/button_editor/create_button_state';
+import type { IconRef } from '../../state/button_editor/editor_inputs';
 import { resolveButtonForeground, white } from '../../utils/color_contrast';
+import { IconGlyph } from '../icon_picker/icon_glyph';
 import { cssFromArgb } from '../remote_grid_button_colors';
 import { EditorCard, SectionHeader } from './editor_parts';
 
@@ -31,16 +33,24 @@ export function ColourStep({ state }: { state: CreateButtonState }) {
   );
 }
 
-function ColourOption({ entry, selected, onTap }: { entry: PaletteEntry; selected: boolean; onTap: () => void }) {
+/** One colour choice; with `icon`, an icon colour choice that shows the icon in the colour. */
+export function ColourOption({ entry, selected, onTap, icon }: { entry: PaletteEntry; selected: boolean; onTap: () => void; icon?: IconRef }) {
   const l10n = useL10n();
   const theme = useTheme();
   const name = l10n[entry.nameKey] as string;
-  const fill = entry.color === null ? theme.roles.surfaceContainerHighest : cssFromArgb(entry.color);
+  const fill = entry.color === null || icon ? theme.roles.surfaceContainerHighest : cssFromArgb(entry.color);
   const check = entry.color === null ? theme.roles.onSurface : cssFromArgb(resolveButtonForeground(entry.color, white));
+  const label = icon
+    ? selected
+      ? l10n.iconColorSemanticsSelected(name)
+      : l10n.iconColorSemantics(name)
+    : selected
+      ? l10n.buttonColorSemanticsSelected(name)
+      : l10n.buttonColorSemantics(name);
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={selected ? l10n.buttonColorSemanticsSelected(name) : l10n.buttonColorSemantics(name)}
+      aria-label={label}
       aria-pressed={selected}
       sx={{ width: 64, flexDirection: 'column', justifyContent: 'flex-start', borderRadius: '12px', py: '4px' }}
     >
@@ -56,7 +66,11 @@ function ColourOption({ entry, selected, onTap }: { entry: PaletteEntry; selecte
           justifyContent: 'center',
         }}
       >
-        {selected && <Icon sx={{ color: check, fontSize: 20 }}>check</Icon>}
+        {icon ? (
+          <IconGlyph codePoint={icon.codePoint} fontFamily={icon.fontFamily} size={22} color={entry.color === null ? theme.roles.onSurface : cssFromArgb(entry.color)} />
+        ) : (
+          selected && <Icon sx={{ color: check, fontSize: 20 }}>check</Icon>
+        )}
       </Box>
       <Typography
         variant="caption"
