@@ -39,7 +39,7 @@ function PatternDetails({ durations, frequencyHz, close }: { durations: readonly
       await clipboard().setText(text);
       if (!mounted()) return;
       hideCurrentSnackBar();
-      showSnackBar(l10n.codeCopied, { behavior: 'floating' });
+      showSnackBar(l10n.codeCopied);
     } catch (error) {
       debugPrint(`Pattern copy failed: ${errorText(error)}`);
     }
