@@ -273,7 +273,8 @@ describe('home', () => {
     const grid = page.getByTestId('remote-grid');
     await grid.waitFor();
     expect(await grid.getAttribute('data-columns')).toBe(String(columns));
-    const tracks = await grid.evaluate((e) => getComputedStyle(e).gridTemplateColumns.split(' ').length);
+    // The grid is drawn row by row; each row lays out the columns.
+    const tracks = await grid.evaluate((e) => getComputedStyle(e.firstElementChild!).gridTemplateColumns.split(' ').length);
     expect(tracks).toBe(columns);
   });
 });

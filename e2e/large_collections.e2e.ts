@@ -128,4 +128,16 @@ describe('large collections', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('signal-panel').count()).toBe(0);
   });
+
+  it('lists 1,000 remotes drawing only the cards on screen, and opens the last one', async () => {
+    const page = await appWith(Array.from({ length: 1000 }, (_, i) => remoteOf(i + 1, 2)));
+    const grid = page.getByTestId('remote-grid');
+    await grid.getByRole('button', { name: 'Remote 1', exact: true }).waitFor();
+    expect(await grid.getByRole('listitem').count()).toBeLessThan(60);
+    await page.getByRole('tabpanel', { name: 'Remotes' }).evaluate((e) => (e.scrollTop = e.scrollHeight));
+    const last = grid.getByRole('button', { name: 'Remote 1000', exact: true });
+    await last.click();
+    await page.getByTestId('remote-view').waitFor();
+    expect(await page.getByTestId('remote-view-title').textContent()).toBe('Remote 1000');
+  });
 });

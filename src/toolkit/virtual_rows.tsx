@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 /** Rows drawn beyond the visible ones, above and below. */
 const OVERSCAN_ROWS = 4;
@@ -36,6 +36,29 @@ export interface VirtualRowsProps {
   readonly onVirtualizer?: (virtualizer: Virtualizer<HTMLElement, Element>) => void;
   readonly containerProps?: Record<string, unknown>;
   readonly containerElement?: 'div' | 'ul';
+}
+
+/** Whether `element` scrolls its content vertically. */
+function scrollsVertically(element: HTMLElement): boolean {
+  const overflow = getComputedStyle(element).overflowY;
+  return overflow === 'auto' || overflow === 'scroll';
+}
+
+/**
+ * The nearest ancestor of `element` that scrolls vertically (or the page's scrolling element),
+ * for lists drawn inside a scroller they do not own.
+ */
+export function useScrollParent(element: HTMLElement | null): RefObject<HTMLElement | null> {
+  const ref = useRef<HTMLElement | null>(null);
+  const [, setFound] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    let parent = element?.parentElement ?? null;
+    while (parent && !scrollsVertically(parent)) parent = parent.parentElement;
+    const found = parent ?? (element ? (document.scrollingElement as HTMLElement | null) : null);
+    ref.current = found;
+    setFound(found);
+  }, [element]);
+  return ref;
 }
 
 /** The distance from the top of `scroller`'s content to the top of `element`. */

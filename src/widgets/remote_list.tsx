@@ -1,5 +1,3 @@
-import { DndContext, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import {
   AppBar,
   Box,
@@ -19,7 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { findRemoteByIdOrName } from '../state/app_shortcut_controller';
@@ -34,8 +32,11 @@ import { useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { showSnackBar, useFloatingButtonBottom } from '../toolkit/snack_bar';
+import { useLazyModule } from '../toolkit/lazy_module';
+import { sortableModule, type SortableDrag } from '../toolkit/sortable';
 import { useCellPress } from '../toolkit/use_cell_press';
 import { useListenable } from '../toolkit/use_listenable';
+import { useScrollParent, VirtualRows } from '../toolkit/virtual_rows';
 import type { Remote } from '../utils/remote';
 import { openGlobalSearch } from './global_search';
 import { RemoteEditorActions } from './remote_editor/remote_editor_actions';
@@ -114,7 +115,7 @@ export function RemoteList() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const isCurrent = useIsCurrentRoute();
-  useListenable(remotesRevision);
+  const revision = useListenable(remotesRevision);
   const { width, height } = useWindowSize();
   const [reorderMode, setReorderModeState] = useState(false);
   const [contexts, setContexts] = useState<ContinueContextsSnapshot>(emptySnapshot);
@@ -269,6 +270,17 @@ export function RemoteList() {
     await openRemote(navigator, remote);
   };
 
+  // The cards keep the same handlers from render to render, so a change redraws only what changed.
+  const handlers = useRef({ open: (_: Remote) => {}, more: (_: Remote) => {}, reorder: (_from: number, _to: number) => {} });
+  handlers.current = {
+    open: (remote) => void openRemote(navigator, remote),
+    more: (remote) => void openActionsSheet(remote),
+    reorder: (from, to) => void onReorder(from, to),
+  };
+  const onOpenCard = useCallback((remote: Remote) => handlers.current.open(remote), []);
+  const onMoreCard = useCallback((remote: Remote) => handlers.current.more(remote), []);
+  const onReorderCards = useCallback((from: number, to: number) => handlers.current.reorder(from, to), []);
+
   // Resolved against the current list on every render, so an edited pinned remote is shown
   // (and opened) as stored.
   const pinned = resolveHighlightRefs(pinnedRefs, remotes);
@@ -318,13 +330,14 @@ export function RemoteList() {
           </Fade>
           <RemoteGrid
             list={remotes}
+            revision={revision}
             columns={columns}
             cellWidth={remoteListCellWidth(width, columns)}
             reorderMode={reorderMode}
             fill={alpha(theme.roles.primary, 0.16)}
-            onOpen={(remote) => void openRemote(navigator, remote)}
-            onMore={(remote) => void openActionsSheet(remote)}
-            onReorder={(from, to) => void onReorder(from, to)}
+            onOpen={onOpenCard}
+            onMore={onMoreCard}
+            onReorder={onReorderCards}
           />
           <Fab
             variant="extended"
@@ -436,6 +449,8 @@ function ReorderHintBanner({ onDone }: { onDone: () => void }) {
 
 interface RemoteGridProps {
   list: readonly Remote[];
+  /** Bumped whenever the shared list changes, in place or not. */
+  revision: number;
   columns: number;
   cellWidth: number;
   reorderMode: boolean;
@@ -445,83 +460,132 @@ interface RemoteGridProps {
   onReorder: (from: number, to: number) => void;
 }
 
-function RemoteGrid(props: RemoteGridProps) {
+/**
+ * Every remote as a card, in rows of `columns`; only the rows on screen are drawn, inside the
+ * scrolling tab around the list. Drag and drop is there in reorder mode only.
+ */
+const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
   const l10n = useL10n();
-  // Outside reorder mode no drag ever starts: the hold would last ten years.
-  const sensors = useSensors(
-    useSensor(PointerSensor, {
-      activationConstraint: { delay: props.reorderMode ? 200 : 315_360_000_000, tolerance: 8 },
-    }),
-  );
-  const ids = props.list.map((remote) => String(remote.id));
-  const onDragEnd = (event: DragEndEvent) => {
-    if (!event.over) return;
-    const from = ids.indexOf(String(event.active.id));
-    const to = ids.indexOf(String(event.over.id));
-    if (from >= 0 && to >= 0) props.onReorder(from, to);
-  };
+  const { list, revision, columns, onReorder } = props;
+  const sortable = useLazyModule(sortableModule, props.reorderMode);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const scrollRef = useScrollParent(anchor);
+  const [focused, setFocused] = useState<number | null>(null);
+  const [dragged, setDragged] = useState<number | null>(null);
+  // The list changes in place too: the revision stands for its contents.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const ids = useMemo(() => list.map((remote) => String(remote.id)), [list, revision]);
   // The tallest count label of any remote, wrapped within the pill's room.
   const labelLimit = Math.max(1, props.cellWidth - 78);
-  const counts = new Set(props.list.map((remote) => remote.buttons.length));
-  let labelHeight = 14;
-  for (const count of counts) {
-    labelHeight = Math.max(labelHeight, lineCount(l10n.remoteButtonCountLabel(count), LABEL_FONT, labelLimit) * LABEL_LINE_HEIGHT);
-  }
+  const labelHeight = useMemo(() => {
+    let height = 14;
+    for (const count of new Set(list.map((remote) => remote.buttons.length))) {
+      height = Math.max(height, lineCount(l10n.remoteButtonCountLabel(count), LABEL_FONT, labelLimit) * LABEL_LINE_HEIGHT);
+    }
+    return height;
+    // As above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list, revision, l10n, labelLimit]);
   const cardHeight = remoteCardHeight(props.cellWidth, TITLE_HEIGHT, labelHeight);
-  return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-      <SortableContext items={ids} strategy={rectSortingStrategy}>
-        <Box
-          component="ul"
-          data-testid="remote-grid"
-          data-columns={props.columns}
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: `${GRID_INSET}px`,
-            pb: '96px',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
-            gap: `${GRID_GAP}px`,
-          }}
-        >
-          {props.list.map((remote) => (
-            <RemoteCard
-              key={remote.id}
-              remote={remote}
-              height={cardHeight}
-              fill={props.fill}
-              reorderMode={props.reorderMode}
-              onTap={() => props.onOpen(remote)}
-              onMore={() => props.onMore(remote)}
-            />
-          ))}
-        </Box>
-      </SortableContext>
-    </DndContext>
+  const keep = [focused, dragged].filter((i): i is number => i !== null).map((i) => Math.floor(i / columns));
+  const renderRow = (row: number) =>
+    list.slice(row * columns, row * columns + columns).map((remote, i) => {
+      const index = row * columns + i;
+      const card = (drag: SortableDrag | null) => (
+        <RemoteCard
+          remote={remote}
+          name={remote.name}
+          buttonCount={remote.buttons.length}
+          position={index}
+          height={cardHeight}
+          fill={props.fill}
+          reorderMode={props.reorderMode}
+          onOpen={props.onOpen}
+          onMore={props.onMore}
+          drag={drag}
+        />
+      );
+      return sortable ? (
+        <sortable.SortableItem key={ids[index]} id={ids[index]}>
+          {card}
+        </sortable.SortableItem>
+      ) : (
+        <Fragment key={ids[index]}>{card(null)}</Fragment>
+      );
+    });
+  const rows = (
+    <VirtualRows
+      scrollRef={scrollRef}
+      rowCount={Math.ceil(list.length / columns)}
+      rowHeight={cardHeight}
+      gap={GRID_GAP}
+      paddingTop={GRID_INSET}
+      paddingBottom={96}
+      keepRows={keep}
+      renderRow={renderRow}
+      rowStyle={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: GRID_GAP, padding: `0 ${GRID_INSET}px`, boxSizing: 'border-box' }}
+      containerProps={{ role: 'list', 'data-testid': 'remote-grid', 'data-columns': columns }}
+    />
   );
-}
+  const onMove = (from: number, to: number) => onReorder(from, to);
+  return (
+    <Box
+      ref={setAnchor}
+      onFocus={(event: FocusEvent) => {
+        const card = event.target instanceof Element ? event.target.closest('[data-position]') : null;
+        setFocused(card ? Number(card.getAttribute('data-position')) : null);
+      }}
+      onBlur={(event: FocusEvent) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
+      }}
+    >
+      {sortable ? (
+        <sortable.default keys={ids} onMove={onMove} onDragging={setDragged}>
+          {rows}
+        </sortable.default>
+      ) : (
+        rows
+      )}
+    </Box>
+  );
+});
 
 function dragTransform(t: { x: number; y: number; scaleX: number; scaleY: number } | null): string | undefined {
   return t ? `translate3d(${t.x}px, ${t.y}px, 0) scaleX(${t.scaleX}) scaleY(${t.scaleY})` : undefined;
 }
 
-function RemoteCard(props: { remote: Remote; height: number; fill: string; reorderMode: boolean; onTap: () => void; onMore: () => void }) {
+interface RemoteCardProps {
+  remote: Remote;
+  /** The remote's name and button count, so an edit in place draws the card again. */
+  name: string;
+  buttonCount: number;
+  position: number;
+  height: number;
+  fill: string;
+  reorderMode: boolean;
+  onOpen: (remote: Remote) => void;
+  onMore: (remote: Remote) => void;
+  drag: SortableDrag | null;
+}
+
+const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const { remote, reorderMode } = props;
-  const sortable = useSortable({ id: String(remote.id), disabled: !reorderMode });
-  const press = useCellPress({ onTap: props.onTap, onLongPress: props.onMore });
+  const { remote, reorderMode, drag } = props;
+  const onTap = () => props.onOpen(remote);
+  const onMore = () => props.onMore(remote);
+  const press = useCellPress({ onTap, onLongPress: onMore });
   const { onKeyDown: pressKeyDown, ...pressHandlers } = press;
 
   return (
     <Box
-      component="li"
-      ref={sortable.setNodeRef}
-      style={{ transform: dragTransform(sortable.transform), transition: sortable.transition ?? undefined }}
-      {...(reorderMode ? sortable.attributes : {})}
-      {...(reorderMode ? sortable.listeners : {})}
-      sx={{ minWidth: 0, zIndex: sortable.isDragging ? 2 : undefined }}
+      role="listitem"
+      data-position={props.position}
+      ref={drag?.setNodeRef}
+      style={{ transform: dragTransform(drag?.transform ?? null), transition: drag?.transition ?? undefined }}
+      {...(reorderMode ? drag?.attributes : {})}
+      {...(reorderMode ? drag?.listeners : {})}
+      sx={{ minWidth: 0, zIndex: drag?.isDragging ? 2 : undefined }}
     >
       <Card
         elevation={0}
@@ -536,11 +600,11 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
         <Box
           role="button"
           tabIndex={0}
-          aria-label={remote.name}
+          aria-label={props.name}
           aria-disabled={reorderMode || undefined}
           onKeyDown={(event) => {
             if (reorderMode) return;
-            if (event.key === 'Enter' || event.key === ' ') props.onTap();
+            if (event.key === 'Enter' || event.key === ' ') onTap();
             else pressKeyDown(event);
           }}
           {...(reorderMode ? {} : pressHandlers)}
@@ -560,8 +624,8 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
             ) : (
               <Tooltip title={l10n.more}>
                 <IconButton
-                  aria-label={`${l10n.more}: ${remote.name}`}
-                  onClick={props.onMore}
+                  aria-label={`${l10n.more}: ${props.name}`}
+                  onClick={onMore}
                   sx={{ width: 36, height: 36, pointerEvents: 'auto' }}
                 >
                   <Icon>more_vert</Icon>
@@ -582,7 +646,7 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
               wordBreak: 'break-word',
             }}
           >
-            {remote.name}
+            {props.name}
           </Typography>
           <Stack
             direction="row"
@@ -591,13 +655,13 @@ function RemoteCard(props: { remote: Remote; height: number; fill: string; reord
             <Icon sx={{ fontSize: 14 }} aria-hidden>
               grid_view
             </Icon>
-            <Typography sx={{ fontSize: 11, fontWeight: 800 }}>{l10n.remoteButtonCountLabel(remote.buttons.length)}</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 800 }}>{l10n.remoteButtonCountLabel(props.buttonCount)}</Typography>
           </Stack>
         </Box>
       </Card>
     </Box>
   );
-}
+});
 
 type RemoteAction = 'open' | 'pin' | 'share' | 'edit' | 'delete';
 

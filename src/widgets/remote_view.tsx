@@ -4,7 +4,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type FocusEven
 import { useL10n } from '../l10n';
 import { RemoteDisplayController } from '../state/remote_display_prefs';
 import { addPostFrameCallback } from '../platform/frames';
-import { lazyModule, useLazyModule } from '../toolkit/lazy_module';
+import { useLazyModule } from '../toolkit/lazy_module';
+import { sortableModule } from '../toolkit/sortable';
 import { useIsCurrentRoute } from '../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../toolkit/navigator';
 import { useListenable } from '../toolkit/use_listenable';
@@ -54,8 +55,6 @@ export function cellKeys(buttons: readonly IRButton[]): string[] {
   });
 }
 
-const sortableModule = lazyModule(() => import('./remote_view_sortable'));
-
 /** The keys of the drawn rows that hold `indices` (the focused cell, the dragged one). */
 function rowsOf(indices: readonly (number | null)[], columns: number): number[] {
   return indices.filter((i): i is number => i !== null && i >= 0).map((i) => Math.floor(i / columns));
@@ -98,23 +97,17 @@ const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, sho
   const columns = wide ? 2 : 4;
   const gap = wide ? 12 : 10;
   const rowHeight = wide ? 130 : Math.max(1, (width - 2 * 12 - (columns - 1) * gap) / columns);
-  const Cell = sortable ? sortable.SortableViewCell : ViewCellBody;
+  const cellProps = { view, wide, showDetails, reorderMode, flipped, onLongPress, dragJustEnded };
   const renderRow = (row: number) =>
     buttons.slice(row * columns, row * columns + columns).map((button, i) => {
       const index = row * columns + i;
       return (
         <Box key={keys[index]} data-cell-position={index} sx={{ minWidth: 0 }}>
-          <Cell
-            sortKey={keys[index]}
-            view={view}
-            button={button}
-            wide={wide}
-            showDetails={showDetails}
-            reorderMode={reorderMode}
-            flipped={flipped}
-            onLongPress={onLongPress}
-            dragJustEnded={dragJustEnded}
-          />
+          {sortable ? (
+            <sortable.SortableItem id={keys[index]}>{(drag) => <ViewCellBody {...cellProps} button={button} drag={drag} />}</sortable.SortableItem>
+          ) : (
+            <ViewCellBody {...cellProps} button={button} />
+          )}
         </Box>
       );
     });

@@ -11,6 +11,7 @@ import { ButtonPicture, buttonColors, gridButtonLabel } from './remote_grid_butt
 import { alphaBlend, argbFromCss, cssFromArgb } from './remote_grid_button_colors';
 import { useCellPress } from '../toolkit/use_cell_press';
 import type { RemoteViewState } from './remote_view_state';
+import type { SortableDrag } from '../toolkit/sortable';
 
 /** A cell's fill: the button's colour, then highlight, loop and press over it (ARGB). */
 export function interactiveButtonColor(
@@ -91,19 +92,9 @@ function PrimaryButtonVisual({ button, foreground, lines, l10n }: { button: IRBu
   return caption;
 }
 
-/** What a reorder drag hands a cell: its node, its listeners and where it is moved to. */
-export interface CellDrag {
-  readonly setNodeRef: (node: HTMLElement | null) => void;
-  readonly listeners: Record<string, unknown> | undefined;
-  readonly transform: { x: number; y: number } | null;
-  readonly transition: string | undefined;
-  readonly isDragging: boolean;
-}
-
 export interface ViewCellProps {
   readonly view: RemoteViewState;
   readonly button: IRButton;
-  readonly sortKey: string;
   readonly wide: boolean;
   readonly showDetails: boolean;
   readonly reorderMode: boolean;
@@ -126,7 +117,7 @@ export const ViewCellBody = memo(function ViewCellBody({
   onLongPress,
   dragJustEnded,
   drag = null,
-}: ViewCellProps & { readonly drag?: CellDrag | null }) {
+}: ViewCellProps & { readonly drag?: SortableDrag | null }) {
   const l10n = useL10n();
   const roles = useTheme().roles;
   const highlighted = useListenable(view, (v) => v.isHighlighted(button));

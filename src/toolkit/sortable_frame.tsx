@@ -1,0 +1,49 @@
+import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import type { ReactNode } from 'react';
+import type { SortableDrag } from './sortable';
+
+/** A finger must rest this long on an item before a reorder drag starts. */
+const REORDER_HOLD_MS = 200;
+
+export interface SortableFrameProps {
+  /** The keys of every item, drawn or not, in order. */
+  readonly keys: readonly string[];
+  /** A drop from position `from` to position `to`. */
+  readonly onMove: (from: number, to: number) => void;
+  /** A drag started (with the dragged position) or ended (null). */
+  readonly onDragging?: (index: number | null) => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * Drag and drop of a reorder mode around a grid: an item moves after a 200 ms hold; a finger
+ * that moves before the hold ends still scrolls. Loaded on demand (see `sortableModule`).
+ */
+export default function SortableFrame({ keys, onMove, onDragging, children }: SortableFrameProps) {
+  // Touch through its own sensor, so a finger that moves before the hold ends still scrolls the grid.
+  const hold = { delay: REORDER_HOLD_MS, tolerance: 8 };
+  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: hold }), useSensor(TouchSensor, { activationConstraint: hold }));
+  const onDragStart = ({ active }: DragStartEvent) => onDragging?.(keys.indexOf(String(active.id)));
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    onDragging?.(null);
+    if (!over || active.id === over.id) return;
+    const from = keys.indexOf(String(active.id));
+    const to = keys.indexOf(String(over.id));
+    if (from < 0 || to < 0) return;
+    onMove(from, to);
+  };
+  return (
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => onDragging?.(null)}>
+      <SortableContext items={keys as string[]} strategy={rectSortingStrategy}>
+        {children}
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+/** One item of a `SortableFrame`; `children` draws it with what the drag gives it. */
+export function SortableItem({ id, children }: { id: string; children: (drag: SortableDrag) => ReactNode }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  return <>{children({ attributes: attributes as unknown as Record<string, unknown>, listeners, setNodeRef, transform, transition, isDragging })}</>;
+}
