@@ -2,18 +2,21 @@ import { MethodChannel } from './platform/channels';
 import { runInBackground } from './platform/background_worker';
 import { secureStorage } from './platform/secure_storage';
 import { formatMessage } from './l10n/format_message';
-import { renderIconGallery } from './widgets/icon_picker/icon_gallery';
 import { AppThemeController, type ThemeMode } from './state/app_theme';
 import { AppLocaleController, decodeLocaleOverride } from './state/app_locale';
 import { DynamicColorController } from './state/dynamic_color';
 import { debugLogLines } from './utils/debug_log';
 import { sendButtonJson, readStoredRemotesJson, writeRemotesJson } from './utils/signal_hooks';
-import { createRemoteFlow, editRemoteFlow } from './widgets/remote_editor/remote_editor_flows';
 import { navKey } from './widgets/root_app';
-import { openDeviceControls } from './widgets/device_controls';
-import { openQuickSettingsScreen } from './widgets/quick_settings_screen';
 import { remotes } from './state/remotes';
 import { remoteViewRoute } from './widgets/remote_view';
+import { lazyModule } from './toolkit/lazy_module';
+import { remoteEditorFlowsModule } from './widgets/lazy_screens';
+
+// What only tests and the console reach loads on first use.
+const iconGallery = lazyModule(() => import('./widgets/icon_picker/icon_gallery'));
+const deviceControls = lazyModule(() => import('./widgets/device_controls'));
+const quickSettingsScreen = lazyModule(() => import('./widgets/quick_settings_screen'));
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -27,7 +30,7 @@ export const appHooks = {
   secureRead: (key: string) => secureStorage().read(key),
   secureDelete: (key: string) => secureStorage().delete(key),
   formatMessage,
-  renderIconGallery,
+  renderIconGallery: async () => (await iconGallery.load()).renderIconGallery(),
   setThemeMode: (mode: ThemeMode) => AppThemeController.instance.setMode(mode),
   /** "pt_BR", "de", or null to follow the system. */
   setLocaleOverride: (tag: string | null) => AppLocaleController.instance.setOverride(decodeLocaleOverride(tag)),
@@ -42,22 +45,22 @@ export const appHooks = {
   /** Opens the setup of a new remote, then its studio; a saved remote is stored and listed. */
   openRemoteSetup: () => {
     const navigator = navKey.currentState;
-    if (navigator) void createRemoteFlow(navigator);
+    if (navigator) void remoteEditorFlowsModule.load().then((m) => m.createRemoteFlow(navigator));
   },
   /** Opens the studio of a listed remote; saving replaces it in the store and the list. */
   openRemoteStudio: (remoteId: number) => {
     const navigator = navKey.currentState;
-    if (navigator) void editRemoteFlow(navigator, remoteId);
+    if (navigator) void remoteEditorFlowsModule.load().then((m) => m.editRemoteFlow(navigator, remoteId));
   },
   /** Opens the device controls page (its settings entry is not built yet). */
   openDeviceControls: () => {
     const navigator = navKey.currentState;
-    if (navigator) void openDeviceControls(navigator);
+    if (navigator) void deviceControls.load().then((m) => m.openDeviceControls(navigator));
   },
   /** Opens the quick settings screen (its settings entry is not built yet). */
   openQuickSettings: () => {
     const navigator = navKey.currentState;
-    if (navigator) void openQuickSettingsScreen(navigator);
+    if (navigator) void quickSettingsScreen.load().then((m) => m.openQuickSettingsScreen(navigator));
   },
   /** Opens the remote view of a listed remote; false when the navigator or the remote is missing. */
   openRemote: (remoteId: number, options: { highlightButtonId?: string | null } = {}) => {

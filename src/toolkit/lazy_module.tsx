@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A part of the app that is loaded on demand, as its own file of the build.
@@ -10,7 +10,7 @@ import { useEffect, useState, type ComponentType } from 'react';
  * road. Declare `const studio = lazyModule(() => import('./remote_editor/remote_studio_screen'))`
  * once, then
  * - for a function that opens the screen: `(await studio.load()).pushRemoteStudio(...)`;
- * - for a route's page: `builder: () => <LazyPage module={studio} pick={(m) => m.StudioPage} />`;
+ * - for a route's page: `builder: () => <LazyPage module={studio} pick={(m) => m.StudioPage} props={{ draft }} />`;
  * - for a part drawn only in some modes: `useLazyModule(module, wanted)`, drawing without it
  *   until it is there.
  * The build warns when the first road's file grows past its budget (vite.config.ts).
@@ -61,16 +61,32 @@ export function useLazyModule<M>(module: LazyModule<M>, wanted: boolean): M | nu
   return wanted ? module.loaded : null;
 }
 
-/** A route's page from a lazily loaded module, with a progress ring until it has loaded. */
-export function LazyPage<M, P extends object>({ module, pick, props }: { module: LazyModule<M>; pick: (module: M) => ComponentType<P>; props: P }) {
+export interface LazyPartProps<M, P extends object> {
+  readonly module: LazyModule<M>;
+  readonly pick: (module: M) => ComponentType<P>;
+  readonly props: P;
+  /** Shown until the module has loaded. */
+  readonly fallback?: ReactNode;
+}
+
+/** A component of a lazily loaded module, drawn once it has loaded. */
+export function LazyPart<M, P extends object>({ module, pick, props, fallback = null }: LazyPartProps<M, P>) {
   const loaded = useLazyModule(module, true);
-  if (!loaded) {
-    return (
-      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-busy />
-      </Box>
-    );
-  }
-  const Page = pick(loaded);
-  return <Page {...props} />;
+  if (!loaded) return <>{fallback}</>;
+  const Part = pick(loaded);
+  return <Part {...props} />;
+}
+
+/** A route's page from a lazily loaded module, with a progress ring until it has loaded. */
+export function LazyPage<M, P extends object>(props: Omit<LazyPartProps<M, P>, 'fallback'>) {
+  return (
+    <LazyPart
+      {...props}
+      fallback={
+        <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-busy />
+        </Box>
+      }
+    />
+  );
 }

@@ -1,14 +1,14 @@
 import { setBootstrapSteps } from '../state/bootstrap_steps';
 import { HostRequests, type HostRequestUi } from '../state/host_requests';
 import { showSnackBar } from '../toolkit/snack_bar';
-import { pickButtonForTile, sendButtonPick } from './button_picker';
+import { pickButtonForTileOnDemand, sendButtonPickOnDemand } from './lazy_screens';
 import { navKey } from './root_app';
 import { showLocalizedSnackBar } from './localized_snack_bar';
 
 /** The chooser, the one-off send and the snack bars that the host requests show. */
 export const hostRequestUi: HostRequestUi = {
-  pickButtonForTile,
-  sendButtonPick,
+  pickButtonForTile: pickButtonForTileOnDemand,
+  sendButtonPick: sendButtonPickOnDemand,
   showSnackBar: (message) => (typeof message === 'string' ? void showSnackBar(message) : showLocalizedSnackBar(message)),
 };
 

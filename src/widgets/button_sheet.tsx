@@ -12,7 +12,7 @@ import { QuickTilePick } from '../state/quick_settings_prefs_pick';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import type { Listenable } from '../toolkit/listenable';
 import type { NavigatorState } from '../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
+import { showSnackBar } from '../toolkit/snack_bar';
 import { useListenable } from '../toolkit/use_listenable';
 import { previewIRButton, type IrPreview } from '../utils/ir';
 import { newButtonId, type IRButton } from '../utils/ir_button';
@@ -20,7 +20,8 @@ import type { Remote } from '../utils/remote';
 import { errorText } from '../utils/debug_log';
 import type { ButtonLoop } from './button_loop';
 import { _buttonTitle, _displayHex, _freqLabelKhz, _isRawSignalButton, _protocolLabel } from './button_signal_details';
-import { remoteEditorScreens } from './remote_editor/remote_editor_actions';
+import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
+import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
 
 /** What the signal panel of the sheet is given each time it rebuilds. */
 export interface ButtonSheetSignalPanelProps {
@@ -33,24 +34,7 @@ export interface ButtonSheetSignalPanelProps {
 }
 
 /** Screens of other features that the sheets open; each feature sets its opener when it lands. */
-export interface RemoteSheetScreens {
-  /** The share screen for one button or for remotes. */
-  showShare?: (
-    navigator: NavigatorState,
-    what: { button: IRButton; buttonName: string } | { remotes: readonly Remote[] },
-  ) => Promise<void>;
-  /** The hardware settings page with the transmitter choice; resolves when it closes. */
-  openHardwareSettings?: (navigator: NavigatorState) => Promise<void>;
-}
-
-/** The registered openers. */
-export const remoteSheetScreens: RemoteSheetScreens = {};
-
-/** Says that a screen is not in this build. */
-export function sayNotAvailable(l10n: AppLocalizations): void {
-  hideCurrentSnackBar();
-  showSnackBar(l10n.notImplemented, { duration: 1400 });
-}
+export { remoteSheetScreens, sayNotAvailable, type RemoteSheetScreens } from './sheet_screens';
 
 /** What the sheet and its actions need of the remote view that opens it. */
 export interface ButtonSheetHost {

@@ -1,4 +1,4 @@
-import { remoteEditorScreens } from './remote_editor/remote_editor_actions';
+import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
 
 /**
  * Hands each feature's screens to the places that open them. Screens off the first road load

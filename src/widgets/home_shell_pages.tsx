@@ -3,7 +3,7 @@ import { setAppPages } from '../state/app_shortcut_controller_pages';
 import { setBootstrapSteps } from '../state/bootstrap_steps';
 import { HostRequests } from '../state/host_requests';
 import { showSnackBar } from '../toolkit/snack_bar';
-import { pickButtonForTile, sendButtonPick } from './button_picker';
+import { pickButtonForTileOnDemand, sendButtonPickOnDemand } from './lazy_screens';
 import { remoteViewRoute } from './remote_view';
 import { navKey } from './root_app';
 import { LocalizedText } from './localized_snack_bar';
@@ -15,8 +15,8 @@ setBootstrapSteps({
     new HostRequests({
       navigatorKey: navKey,
       ui: {
-        pickButtonForTile,
-        sendButtonPick,
+        pickButtonForTile: pickButtonForTileOnDemand,
+        sendButtonPick: sendButtonPickOnDemand,
         showSnackBar: (message) => showSnackBar(typeof message === 'string' ? message : <LocalizedText text={message} />),
       },
     }).install(),

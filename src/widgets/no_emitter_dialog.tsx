@@ -4,7 +4,7 @@ import { showDialog } from '../toolkit/dialogs';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { hasIrEmitter } from '../utils/ir';
 import { IrTransmitterPlatform, IrTransmitterType } from '../utils/ir_transmitter_platform';
-import { remoteSheetScreens, sayNotAvailable } from './button_sheet';
+import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
 
 /**
  * Whether some transmitter can send: a built-in or USB emitter, or an audio adapter chosen.

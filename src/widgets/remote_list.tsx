@@ -39,11 +39,9 @@ import { useListenable } from '../toolkit/use_listenable';
 import { useScrollParent, VirtualRows } from '../toolkit/virtual_rows';
 import type { Remote } from '../utils/remote';
 import { openGlobalSearch } from './global_search';
-import { RemoteEditorActions } from './remote_editor/remote_editor_actions';
 import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
 import { RemoteLayoutStyle } from './remote_editor/remote_layout_style';
-import { pushRemoteSetup } from './remote_editor/remote_setup_screen';
-import { pushRemoteStudio } from './remote_editor/remote_studio_screen';
+import { remoteEditorActionsModule, remoteSetupModule, remoteStudioModule } from './lazy_screens';
 import {
   GRID_GAP,
   GRID_INSET,
@@ -169,16 +167,16 @@ export function RemoteList() {
     try {
       let draft: RemoteEditorDraft | undefined;
       if (fromDatabase) {
-        const buttons = await RemoteEditorActions.importFromDatabase({ navigator, l10n }, []);
+        const buttons = await (await remoteEditorActionsModule.load()).RemoteEditorActions.importFromDatabase({ navigator, l10n }, []);
         if (!buttons || buttons.length === 0 || !mounted()) return;
         draft = new RemoteEditorDraft(buttons, RemoteLayoutStyle.compact, l10n.untitledRemote);
       } else {
-        draft = await pushRemoteSetup(navigator);
+        draft = await (await remoteSetupModule.load()).pushRemoteSetup(navigator);
         if (!draft) return;
       }
       if (!mounted() || !isCurrent()) return;
       // The studio stores the remote before it closes, and says so when that fails.
-      const remote = await pushRemoteStudio(navigator, draft, { save: addRemote });
+      const remote = await (await remoteStudioModule.load()).pushRemoteStudio(navigator, draft, { save: addRemote });
       if (!remote || !mounted()) return;
       await openRemote(navigator, remote);
     } catch {
@@ -192,7 +190,8 @@ export function RemoteList() {
     if (!remote) return;
     const oldButtons = [...remote.buttons];
     try {
-      const edited = await pushRemoteStudio(navigator, RemoteEditorDraft.fromRemote(remote), { save: replaceRemote });
+      const studio = await remoteStudioModule.load();
+      const edited = await studio.pushRemoteStudio(navigator, RemoteEditorDraft.fromRemote(remote), { save: replaceRemote });
       if (!edited || !mounted()) return;
       await syncQuickSettingsAfterRemoteEdit(oldButtons, edited, l10n);
       if (mounted()) void Haptics.selectionClick();

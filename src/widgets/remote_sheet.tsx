@@ -13,7 +13,7 @@ import type { IRButton } from '../utils/ir_button';
 import { syncTilesAfterRemoteEdit } from '../state/quick_settings_sync';
 import type { Remote } from '../utils/remote';
 import type { ButtonLoop } from './button_loop';
-import { remoteSheetScreens, sayNotAvailable } from './button_sheet';
+import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
 import { _buttonTitle } from './button_signal_details';
 import { findRemoteIndex } from './remote_view_state';
 import { TonalButton } from './remote_editor/discard_changes_dialog';

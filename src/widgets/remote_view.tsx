@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type FocusEven
 import { useL10n } from '../l10n';
 import { RemoteDisplayController } from '../state/remote_display_prefs';
 import { addPostFrameCallback } from '../platform/frames';
-import { useLazyModule } from '../toolkit/lazy_module';
+import { LazyPart, useLazyModule } from '../toolkit/lazy_module';
 import { sortableModule } from '../toolkit/sortable';
 import { useIsCurrentRoute } from '../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../toolkit/navigator';
@@ -17,10 +17,10 @@ import type { ButtonSheetSignalPanelProps } from './button_sheet';
 import { RemoteCustomGrid, useMeasuredWidth } from './remote_custom_grid';
 import { RemoteGridButton } from './remote_grid_button';
 import { ViewCellBody } from './remote_view_cell';
+import { signalPanelModule } from './lazy_screens';
 import { remoteViewActions, type RemoteViewHost } from './remote_view_actions';
 import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget, type RemoteViewStyle } from './remote_view_scroll';
 import { RemoteViewState } from './remote_view_state';
-import { InteractiveIrSignalPanel } from './signal_panel';
 
 export { cellDragTransform, interactiveButtonColor } from './remote_view_cell';
 
@@ -302,18 +302,22 @@ export function RemoteView({ remote, highlightButtonId = null }: RemoteViewProps
       signalRevision: view.signalRevision,
       lastSignal: () => (view.lastSignal && view.lastSignalButton ? { button: view.lastSignalButton, preview: view.lastSignal } : null),
       renderSignalPanel: (props: ButtonSheetSignalPanelProps) => (
-        <InteractiveIrSignalPanel
-          preview={props.preview}
-          previewError={props.error}
-          looping={props.looping}
-          onSend={() => {
-            const before = view.latestSend;
-            const started: unknown = props.onSend();
-            if (started instanceof Promise) return started;
-            return view.latestSend !== before ? view.latestSend : Promise.resolve();
+        <LazyPart
+          module={signalPanelModule}
+          pick={(m) => m.InteractiveIrSignalPanel}
+          props={{
+            preview: props.preview,
+            previewError: props.error,
+            looping: props.looping,
+            onSend: () => {
+              const before = view.latestSend;
+              const started: unknown = props.onSend();
+              if (started instanceof Promise) return started;
+              return view.latestSend !== before ? view.latestSend : Promise.resolve();
+            },
+            onStartLoop: props.onStartLoop,
+            onStopLoop: props.onStopLoop,
           }}
-          onStartLoop={props.onStartLoop}
-          onStopLoop={props.onStopLoop}
         />
       ),
       closeView: () => void route.close(),

@@ -1,9 +1,9 @@
 import type { NavigatorState } from '../toolkit/navigator_state';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
-import { _openButtonActions, type ButtonSheetHost } from './button_sheet';
+import type { ButtonSheetHost } from './button_sheet';
+import { buttonSheetModule, remoteSheetModule, signalPanelModule } from './lazy_screens';
 import { _maybeShowNoEmitterDialog } from './no_emitter_dialog';
-import { _editRemote, _openRemoteActionsSheet } from './remote_sheet';
 
 /** Everything the remote view's sheets and dialogs may ask of the open view. */
 export interface RemoteViewHost extends ButtonSheetHost {
@@ -33,8 +33,12 @@ export interface RemoteViewActions {
 }
 
 export const remoteViewActions: RemoteViewActions = {
-  openButtonActions: (host, button) => _openButtonActions(host, button),
-  openRemoteActions: (host) => _openRemoteActionsSheet(host),
-  editRemote: (host) => _editRemote(host),
+  // The sheets load on their first use: opening a remote and pressing needs none of them.
+  openButtonActions: async (host, button) => {
+    const [sheet] = await Promise.all([buttonSheetModule.load(), signalPanelModule.load()]);
+    return sheet._openButtonActions(host, button);
+  },
+  openRemoteActions: async (host) => (await remoteSheetModule.load())._openRemoteActionsSheet(host),
+  editRemote: async (host) => (await remoteSheetModule.load())._editRemote(host),
   maybeShowNoEmitterDialog: (host) => _maybeShowNoEmitterDialog(host),
 };
