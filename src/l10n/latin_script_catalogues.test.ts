@@ -41,6 +41,27 @@ const cases: Record<string, readonly Call[]> = {
     ['colorPink', [], 'Pink'],
     ['remotesNavLabel', [], 'Remotes'],
   ],
+  es: [
+    ['secondsLong', [1.0], '1 segundo'],
+    ['secondsLong', [1.5], '1,5 segundos'],
+    ['secondsRemaining', [0.05], 'Tiempo restante: 0,1 s'],
+    ['millisecondsLong', [1], '1 milisegundo'],
+    ['millisecondsLong', [0], '0 milisegundos'],
+    ['githubRequestLimit', [1234], 'Límite de solicitudes: 1.234'],
+    ['githubRequestsRemaining', [1000000], 'Solicitudes restantes: 1.000.000'],
+    ['importedButtonCount', [1000000], 'Se importaron 1000000 botones.'],
+    ['importedButtonsFromExistingRemotes', [1], 'Se importó 1 botón de los mandos guardados.'],
+    ['importedButtonsFromExistingRemotes', [2], 'Se importaron 2 botones de los mandos guardados.'],
+    ['importedBackupRemotesAndMacros', [1, 2], 'Se importaron 1 mandos y 2 macros de la copia.'],
+    ['deletedRemoteUndoUnavailable', ['TV'], 'Se eliminó «TV». No se puede deshacer.'],
+    ['selectedTransmitterValue', ['USB', 'USB'], 'USB • Activo: USB'],
+    ['optionalRefinePresetKeys', ['Volumen'], 'Opcional: ajustar las teclas del preajuste Volumen'],
+    ['learningModeByteCount', [16], 'Bytes: 16'],
+    ['byCreator', ['x'], 'por Dornavale Inc.'],
+    ['transmitterAudio1', [], 'Audio (1 LED)'],
+    ['error', [], 'Error'],
+    ['recommendedDelayRange', [], '1.000 milisegundos = 1 segundo. Elige una espera que dé tiempo a tu dispositivo a responder.'],
+  ],
   fr: [
     ['secondsLong', [1.5], '1,5 seconde'],
     ['secondsLong', [2.5], '2,5 secondes'],
@@ -76,6 +97,10 @@ const contains: Record<string, readonly (readonly [keyof AppLocalizations, strin
     ['openOnUsbAttachEnabledMessage', 'Quorvexan'],
     ['supportDevelopmentSubtitle', 'Quorvexan'],
   ],
+  es: [
+    ['shareQrHint', 'Quorvexan > Mandos > Compartir y recibir > Escanear código QR.'],
+    ['usbSelectPermissionRequired', '"Solicitar permiso USB"'],
+  ],
   fr: [
     ['shareQrHint', 'Quorvexan > Télécommandes > Partager et recevoir > Scanner un code QR.'],
     ['importPreviewMissingLircHeader', '"begin remote"'],
@@ -86,6 +111,7 @@ const contains: Record<string, readonly (readonly [keyof AppLocalizations, strin
 // Which common text a language uses for the hardware banner's dismiss button and the tile's clear tooltip.
 const sharedTexts: Record<string, { dismiss?: keyof AppLocalizations; clear?: keyof AppLocalizations }> = {
   de: { dismiss: 'close', clear: 'delete' },
+  es: { clear: 'delete' },
 };
 
 describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {

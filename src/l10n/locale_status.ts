@@ -14,7 +14,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   ar_EG: 'pending',
   de: 'complete',
   en: 'complete',
-  es: 'pending',
+  es: 'complete',
   fil: 'pending',
   fr: 'complete',
   hi: 'pending',
