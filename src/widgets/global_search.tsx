@@ -131,7 +131,7 @@ function GlobalSearchPage() {
           )}
         </Toolbar>
       </AppBar>
-      <Box ref={scrollRef} data-testid="global-search-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={scrollRef} data-testid="global-search-results" data-query={shownQuery} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {hits.length === 0 ? (
           <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
             <Icon sx={{ fontSize: 44, opacity: 0.5 }} aria-hidden>

@@ -38,10 +38,9 @@ import { useCellPress } from '../toolkit/use_cell_press';
 import { useListenable } from '../toolkit/use_listenable';
 import { useScrollParent, VirtualRows } from '../toolkit/virtual_rows';
 import type { Remote } from '../utils/remote';
-import { openGlobalSearch } from './global_search';
 import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
 import { RemoteLayoutStyle } from './remote_editor/remote_layout_style';
-import { remoteEditorActionsModule, remoteSetupModule, remoteStudioModule } from './lazy_screens';
+import { globalSearchModule, remoteEditorActionsModule, remoteSetupModule, remoteStudioModule } from './lazy_screens';
 import {
   GRID_GAP,
   GRID_INSET,
@@ -302,7 +301,7 @@ export function RemoteList() {
                 </IconButton>
               </Tooltip>
               <Tooltip title={l10n.globalSearchTitle}>
-                <IconButton aria-label={l10n.globalSearchTitle} onClick={() => void openGlobalSearch(navigator)}>
+                <IconButton aria-label={l10n.globalSearchTitle} onClick={() => void globalSearchModule.load().then((m) => m.openGlobalSearch(navigator))}>
                   <Icon>search</Icon>
                 </IconButton>
               </Tooltip>

@@ -1,0 +1,272 @@
+// The built app in Debian's chromium: start-up to an interactive list, opening a remote and going
+// back, click to host transmission, search keystroke to results painted, and long tasks, with 1
+// and 1,000 remotes and remotes of 8, 200 and 14,000 buttons; at full speed and at 4x CPU slowdown.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/find_chromium';
+// @ts-expect-error plain JavaScript module shared with `npm start`
+import { serve } from '../scripts/serve.mjs';
+import { formatSpread, ratioSpread, spread, type Spread } from './spread';
+
+type StoredRemote = Record<string, unknown>;
+
+const STARTUP_RUNS = 5;
+const OPEN_RUNS = 7;
+const PRESSES = 50;
+const SEARCH_RUNS = 3;
+
+function remoteOf(id: number, count: number): StoredRemote {
+  return {
+    id,
+    name: `Remote ${id}`,
+    useNewStyle: false,
+    buttons: Array.from({ length: count }, (_, i) => ({
+      id: `r${id}b${i + 1}`,
+      image: i % 7 === 0 ? `Power ${i + 1}` : `Key ${i + 1}`,
+      isImage: false,
+      rawData: `${9000 + (i % 500)} 4500 560 560 560 1690 560 560`,
+      frequency: 38000,
+    })),
+  };
+}
+
+const remotesOf = (count: number, buttons: number) => Array.from({ length: count }, (_, i) => remoteOf(i + 1, buttons));
+
+/** Resolves after the next frame has been painted. */
+const AFTER_PAINT = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))`;
+
+async function seed(page: Page, url: string, remotes: StoredRemote[]): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.quorvexanApp !== 'undefined');
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
+  // No hardware notice in the way of the list.
+  await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasInternal: true }));
+}
+
+/** Milliseconds from navigation to the first card of the list answering a tap, one reload. */
+async function startupOnce(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => document.querySelector('[data-testid="remote-grid"] [role="button"]') !== null, null, { polling: 'raf', timeout: 120_000 });
+  return page.evaluate(`${AFTER_PAINT}.then(() => performance.now())`) as Promise<number>;
+}
+
+/** Installs a long-task observer; `takeLongTasks` reads and clears what it saw. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+const takeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    const seen = w.longTasks;
+    w.longTasks = [];
+    return seen;
+  });
+
+/** Opening remote 1 from the list and going back: milliseconds to each page painted. */
+async function openAndBackOnce(page: Page): Promise<{ open: number; back: number }> {
+  return page.evaluate(`(async () => {
+    const waitFor = (test) => new Promise((resolve) => { const tick = () => (test() ? resolve() : requestAnimationFrame(tick)); tick(); });
+    const card = document.querySelector('[data-testid="remote-grid"] [role="button"][aria-label="Remote 1"]');
+    let t0 = performance.now();
+    card.click();
+    await waitFor(() => document.querySelector('[data-testid="remote-view"] [data-button-id]'));
+    await ${AFTER_PAINT};
+    const open = performance.now() - t0;
+    t0 = performance.now();
+    document.querySelector('[data-testid="remote-view"] header button[aria-label="Back"]').click();
+    await waitFor(() => !document.querySelector('[data-testid="remote-view"]'));
+    await ${AFTER_PAINT};
+    return { open, back: performance.now() - t0 };
+  })()`) as Promise<{ open: number; back: number }>;
+}
+
+/** Taps a cell with real input `count` times: milliseconds from release to the host's transmission. */
+async function presses(page: Page, count: number): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { releasedAt: number };
+    window.addEventListener('pointerup', (event) => (w.releasedAt = performance.timeOrigin + event.timeStamp), { capture: true });
+  });
+  const cell = page.getByTestId('remote-view').locator('[data-button-id] button').first();
+  const box = (await cell.boundingBox())!;
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const before = await page.evaluate(() => window.quorvexanHost.transmissions().length);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const latency = await page.evaluate(async (n) => {
+      while (window.quorvexanHost.transmissions().length <= n) await new Promise((r) => setTimeout(r, 1));
+      const sent = window.quorvexanHost.transmissions().at(-1)!;
+      return sent.at - (window as unknown as { releasedAt: number }).releasedAt;
+    }, before);
+    times.push(Math.max(0, latency));
+    // Out of the long-press and double-tap windows.
+    await page.waitForTimeout(30);
+  }
+  return times;
+}
+
+/** Types `query` letter by letter into the open search: milliseconds from each keystroke to its hits painted. */
+async function searchKeystrokes(page: Page, query: string): Promise<number[]> {
+  return page.evaluate(`(async (query) => {
+    const input = document.querySelector('input[type="search"]');
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const results = () => document.querySelector('[data-testid="global-search-results"]');
+    const times = [];
+    setter.call(input, '');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 50));
+    for (let i = 1; i <= query.length; i++) {
+      const typed = query.slice(0, i);
+      const t0 = performance.now();
+      setter.call(input, typed);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => { const tick = () => (results()?.getAttribute('data-query') === typed ? resolve() : requestAnimationFrame(tick)); tick(); });
+      await ${AFTER_PAINT};
+      times.push(performance.now() - t0);
+    }
+    return times;
+  })(${JSON.stringify(query)})`) as Promise<number[]>;
+}
+
+interface Figures {
+  startup: Record<string, { first: number; warm: Spread }>;
+  open: Record<string, { first: number; warm: Spread }>;
+  back: Record<string, { first: number; warm: Spread }>;
+  press: Record<string, { first: number; warm: Spread; p95: number }>;
+  search: Record<string, { first: number; warm: Spread; p95: number }>;
+  longTasks: { typing: number[]; pressing: number[] };
+}
+
+async function measureAt(browser: Browser, url: string, slowdown: number): Promise<Figures> {
+  const figures: Figures = { startup: {}, open: {}, back: {}, press: {}, search: {}, longTasks: { typing: [], pressing: [] } };
+  for (const [label, remotes] of [
+    ['1 remote', remotesOf(1, 50)],
+    ['1,000 remotes', remotesOf(1000, 50)],
+  ] as const) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    const page = await context.newPage();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await seed(page, url, remotes);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const starts: number[] = [];
+    for (let i = 0; i < STARTUP_RUNS; i++) starts.push(await startupOnce(page));
+    figures.startup[label] = { first: starts[0], warm: spread(starts.slice(1)) };
+    await page.waitForTimeout(500);
+    const opens: number[] = [];
+    const backs: number[] = [];
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      const { open, back } = await openAndBackOnce(page);
+      opens.push(open);
+      backs.push(back);
+    }
+    figures.open[label] = { first: opens[0], warm: spread(opens.slice(1)) };
+    figures.back[label] = { first: backs[0], warm: spread(backs.slice(1)) };
+
+    await watchLongTasks(page);
+    await page.getByRole('button', { name: 'Search everything' }).click();
+    await page.locator('input[type="search"]').waitFor();
+    const keystrokes: number[] = [];
+    for (let run = 0; run < SEARCH_RUNS; run++) keystrokes.push(...(await searchKeystrokes(page, 'power')), ...(await searchKeystrokes(page, 's')));
+    const sorted = [...keystrokes].sort((a, b) => a - b);
+    figures.search[label] = { first: keystrokes[0], warm: spread(keystrokes.slice(1)), p95: sorted[Math.floor(sorted.length * 0.95)] };
+    figures.longTasks.typing.push(...(await takeLongTasks(page)));
+    await context.close();
+  }
+
+  for (const buttons of [8, 200, 14_000]) {
+    const label = `${buttons.toLocaleString('en')} buttons`;
+    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await seed(page, url, [remoteOf(1, buttons)]);
+    await page.reload();
+    await page.getByTestId('remote-grid').waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.evaluate(() => window.quorvexanApp.openRemote(1));
+    await page.getByTestId('remote-view').locator('[data-button-id]').first().waitFor();
+    await page.waitForTimeout(300);
+    await watchLongTasks(page);
+    const times = await presses(page, PRESSES);
+    figures.longTasks.pressing.push(...(await takeLongTasks(page)));
+    const sorted = [...times.slice(1)].sort((a, b) => a - b);
+    figures.press[label] = { first: times[0], warm: spread(times.slice(1)), p95: sorted[Math.floor(sorted.length * 0.95)] };
+    await context.close();
+  }
+  return figures;
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+
+function report(title: string, figures: Figures): string[] {
+  const lines = [`\n### ${title}`];
+  const table = (name: string, rows: Record<string, { first: number; warm: Spread; p95?: number }>) => {
+    lines.push(`${name}:`);
+    for (const [label, row] of Object.entries(rows)) {
+      const p95 = row.p95 === undefined ? '' : `, p95 ${ms(row.p95)}`;
+      lines.push(`  ${label.padEnd(16)} first ${ms(row.first).padStart(8)}   warm ${formatSpread(row.warm)}${p95}`);
+    }
+    const entries = Object.values(rows);
+    if (entries.length >= 2) {
+      const small = entries[0].warm;
+      const large = entries[entries.length - 1].warm;
+      lines.push(`  growth ${Object.keys(rows).at(-1)} / ${Object.keys(rows)[0]}: ${ratioSpread(large, small)}`);
+    }
+  };
+  table('start-up to an interactive list', figures.startup);
+  table('opening a remote', figures.open);
+  table('going back to the list', figures.back);
+  table('search keystroke to results painted', figures.search);
+  table('click to host transmission', figures.press);
+  const over = (list: number[]) => list.filter((d) => d > 50);
+  for (const [phase, list] of Object.entries(figures.longTasks)) {
+    const long = over(list);
+    lines.push(`long tasks over 50 ms while ${phase}: ${long.length}${long.length ? ` (longest ${ms(Math.max(...long))})` : ''}`);
+  }
+  return lines;
+}
+
+/** The targets at full speed, each with whether it is met. */
+function targets(f: Figures): string[] {
+  const lines = ['\n### targets at 1x (medians of the warm runs unless p95 is named)'];
+  const check = (name: string, value: number, limit: number) =>
+    lines.push(`  ${value <= limit ? 'met    ' : 'NOT met'}  ${name}: ${ms(value)} (target under ${ms(limit)})`);
+  check('start-up with 1 remote', f.startup['1 remote'].warm.median, 500);
+  check('start-up with 1,000 remotes', f.startup['1,000 remotes'].warm.median, 500);
+  for (const label of Object.keys(f.open)) {
+    check(`opening a remote (${label})`, f.open[label].warm.median, 100);
+    check(`going back (${label})`, f.back[label].warm.median, 100);
+    check(`search keystroke (${label}), p95`, f.search[label].p95, 100);
+  }
+  for (const label of Object.keys(f.press)) check(`press, ${label}, p95`, f.press[label].p95, 100);
+  const small = f.press['8 buttons'].warm.median;
+  const large = f.press['14,000 buttons'].warm.median;
+  check('press on 14,000 buttons against 1.5x the 8-button one (median)', large, 1.5 * Math.max(small, 1));
+  const longest = (list: number[]) => (list.length ? Math.max(...list) : 0);
+  check('longest task while typing in search', longest(f.longTasks.typing), 50);
+  check('longest task while pressing', longest(f.longTasks.pressing), 50);
+  return lines;
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'quorvexan-bench-'));
+await build({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const { server, url } = (await serve(outDir, 0)) as { server: { close(): void }; url: string };
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
+try {
+  const full = await measureAt(browser, url, 1);
+  const slow = await measureAt(browser, url, 4);
+  const lines = [...report('1x (full speed)', full), ...report('4x CPU slowdown', slow), ...targets(full)];
+  console.log(lines.join('\n'));
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
