@@ -62,6 +62,24 @@ const cases: Record<string, readonly Call[]> = {
     ['error', [], 'Error'],
     ['recommendedDelayRange', [], '1.000 milisegundos = 1 segundo. Elige una espera que dé tiempo a tu dispositivo a responder.'],
   ],
+  it: [
+    ['secondsLong', [1.0], '1 secondo'],
+    ['secondsLong', [1.5], '1,5 secondi'],
+    ['secondsRemaining', [2.0], 'Tempo rimanente: 2,0 s'],
+    ['millisecondsLong', [1], '1 millisecondo'],
+    ['millisecondsLong', [0], '0 millisecondi'],
+    ['githubRequestLimit', [5000], 'Limite di richieste: 5.000'],
+    ['importedButtonsFromExistingRemotes', [1], 'Importato 1 pulsante dai telecomandi salvati.'],
+    ['importedButtonsFromExistingRemotes', [2], 'Importati 2 pulsanti dai telecomandi salvati.'],
+    ['importedBackupRemotesAndMacros', [1, 1], 'Importati 1 telecomandi e 1 macro dal backup.'],
+    ['deletedRemoteUndoUnavailable', ['TV'], 'Telecomando «TV» eliminato. Non è possibile annullare.'],
+    ['selectedTransmitterValue', ['USB', 'USB'], 'USB • Attivo: USB'],
+    ['irFinderMaxButton', [2000000], 'Max\n2000000'],
+    ['byCreator', ['x'], 'di Dornavale Inc.'],
+    ['colorLime', [], 'Lime'],
+    ['stop', [], 'Stop'],
+    ['recommendedDelayRange', [], '1.000 millisecondi = 1 secondo. Scegli un’attesa che dia al dispositivo il tempo di rispondere.'],
+  ],
   fr: [
     ['secondsLong', [1.5], '1,5 seconde'],
     ['secondsLong', [2.5], '2,5 secondes'],
@@ -100,6 +118,10 @@ const contains: Record<string, readonly (readonly [keyof AppLocalizations, strin
   es: [
     ['shareQrHint', 'Quorvexan > Mandos > Compartir y recibir > Escanear código QR.'],
     ['usbSelectPermissionRequired', '"Solicitar permiso USB"'],
+  ],
+  it: [
+    ['shareQrHint', 'Quorvexan > Telecomandi > Condividi e ricevi > Scansiona codice QR.'],
+    ['usbSelectPermissionDenied', '"Richiedi autorizzazione USB"'],
   ],
   fr: [
     ['shareQrHint', 'Quorvexan > Télécommandes > Partager et recevoir > Scanner un code QR.'],

@@ -19,7 +19,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   fr: 'complete',
   hi: 'pending',
   id: 'pending',
-  it: 'pending',
+  it: 'complete',
   ja: 'complete',
   ko: 'pending',
   ms: 'pending',
