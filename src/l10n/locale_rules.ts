@@ -103,3 +103,8 @@ export function selectPluralBranch(localeName: string, value: number, selectors:
   }
   return 'other';
 }
+
+/** The writing direction of a catalogue locale name ("ar", "ar_EG", "de"). */
+export function textDirectionOf(localeName: string): 'ltr' | 'rtl' {
+  return localeName === 'ar' || localeName.startsWith('ar_') ? 'rtl' : 'ltr';
+}

@@ -95,8 +95,9 @@ export function colorSchemeFromPalette(palette: DynamicPalette | null | undefine
 }
 
 /** An MUI theme in Material 3 style from a colour scheme; the roles are on `theme.roles`. */
-export function createAppTheme(scheme: ColorScheme): Theme {
+export function createAppTheme(scheme: ColorScheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
   return createTheme({
+    direction,
     roles: scheme,
     palette: {
       mode: scheme.brightness,
@@ -140,13 +141,16 @@ export function createAppTheme(scheme: ColorScheme): Theme {
  * The app's light and dark themes. Each uses its dynamic palette when one is given and
  * the default seed otherwise, so a host with only a light palette still gets a dark theme.
  */
-export function appThemes(dynamic: { light?: DynamicPalette | null; dark?: DynamicPalette | null } = {}): {
+export function appThemes(
+  dynamic: { light?: DynamicPalette | null; dark?: DynamicPalette | null } = {},
+  direction: 'ltr' | 'rtl' = 'ltr',
+): {
   light: Theme;
   dark: Theme;
 } {
   return {
-    light: createAppTheme(colorSchemeFromPalette(dynamic.light, 'light')),
-    dark: createAppTheme(colorSchemeFromPalette(dynamic.dark, 'dark')),
+    light: createAppTheme(colorSchemeFromPalette(dynamic.light, 'light'), direction),
+    dark: createAppTheme(colorSchemeFromPalette(dynamic.dark, 'dark'), direction),
   };
 }
 

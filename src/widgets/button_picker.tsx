@@ -28,6 +28,7 @@ import { sendIR } from '../utils/ir';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
 import { showLocalizedSnackBar } from './localized_snack_bar';
+import { DirectionalIcon } from '../toolkit/direction';
 
 export { buildQuickTileMapping, QuickTilePick } from '../state/quick_settings_prefs_pick';
 
@@ -156,9 +157,9 @@ function PickerEntry(props: { icon: ReactNode; title: string; subtitle?: string;
       <ListItemIcon>{props.icon}</ListItemIcon>
       <ListItemText primary={props.title} secondary={props.subtitle} />
       {props.chevron && (
-        <Icon aria-hidden sx={{ color: 'text.secondary' }}>
+        <DirectionalIcon aria-hidden sx={{ color: 'text.secondary' }}>
           chevron_right
-        </Icon>
+        </DirectionalIcon>
       )}
     </ListItemButton>
   );

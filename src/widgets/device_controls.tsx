@@ -28,6 +28,7 @@ import type { Remote } from '../utils/remote';
 import { errorText } from '../utils/debug_log';
 import { sendIR } from '../utils/ir';
 import { pickerCaption } from './button_picker';
+import { DirectionalIcon } from '../toolkit/direction';
 
 /**
  * The title a favourite is listed under: its button's current caption when the button is
@@ -117,7 +118,7 @@ export function DeviceControlsScreen() {
       <AppBar position="sticky" color="default" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
           <Typography variant="h6" component="h1">
             {l10n.deviceControlsTitle}

@@ -12,6 +12,7 @@ import type { NavigatorState } from '../toolkit/navigator_state';
 import { showSnackBar } from '../toolkit/snack_bar';
 import { useListenable } from '../toolkit/use_listenable';
 import { VirtualRows } from '../toolkit/virtual_rows';
+import { DirectionalIcon } from '../toolkit/direction';
 
 // The platform's own labels of its search page.
 const SEARCH_HINT = 'Search';
@@ -110,7 +111,7 @@ function GlobalSearchPage() {
         <Toolbar sx={{ gap: 1 }}>
           <Tooltip title={BACK_TOOLTIP}>
             <IconButton edge="start" aria-label={BACK_TOOLTIP} onClick={close}>
-              <Icon>arrow_back</Icon>
+              <DirectionalIcon>arrow_back</DirectionalIcon>
             </IconButton>
           </Tooltip>
           <InputBase

@@ -178,13 +178,14 @@ export function IrWaveformPanel({ durations, frequencyHz, playhead = null, compa
         <WaveformChip icon="format_list_numbered">{l10n.irWaveformDurationCount(durations.length)}</WaveformChip>
       </Box>
       <Box
+        // An attribute, not a style: right-to-left mirroring leaves it alone.
+        dir="ltr"
         sx={{
           height,
           borderRadius: compact ? '10px' : '14px',
           overflowX: 'scroll',
           overflowY: 'hidden',
           bgcolor: roles.surface,
-          direction: 'ltr',
         }}
       >
         <WaveformCanvas

@@ -24,6 +24,7 @@ import { useNavigator, useRoute } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showSnackBar } from '../toolkit/snack_bar';
 import { buildQuickTileMapping, pickButtonForTile, sendButtonPick, type PickerContext } from './button_picker';
+import { DirectionalIcon } from '../toolkit/direction';
 
 type Mappings = Map<QuickTileType, QuickTileMapping | null>;
 
@@ -127,7 +128,7 @@ export function QuickSettingsScreen() {
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {l10n.quickSettingsTilesTitle}

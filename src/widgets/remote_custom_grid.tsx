@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type Ref, type RefObject } from 'react';
 import { useL10n } from '../l10n';
+import { textDirectionOf } from '../l10n/locale_rules';
 import { VirtualRows } from '../toolkit/virtual_rows';
 import type { RemoteGridLayout } from '../utils/remote_grid_layout';
 import { GRID_MARGIN, GRID_SPACING, gridWidth, rowExtent } from './remote_custom_grid_metrics';
@@ -27,10 +28,6 @@ export function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-/** The writing direction of a catalogue's locale. */
-export function textDirectionOf(localeName: string): 'ltr' | 'rtl' {
-  return localeName === 'ar' || localeName.startsWith('ar_') ? 'rtl' : 'ltr';
-}
 
 export interface RemoteCustomGridProps {
   readonly layout: RemoteGridLayout;
@@ -73,7 +70,7 @@ export function RemoteCustomGrid({ layout, itemBuilder, controller, bottomPaddin
       ref={outer}
       dir="ltr"
       data-testid="remote-custom-grid"
-      sx={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', direction: 'ltr' }}
+      sx={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden' }}
     >
       <Box
         ref={setScroller}

@@ -21,6 +21,7 @@ import { signalPanelModule } from './lazy_screens';
 import { remoteViewActions, type RemoteViewHost } from './remote_view_actions';
 import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget, type RemoteViewStyle } from './remote_view_scroll';
 import { RemoteViewState } from './remote_view_state';
+import { DirectionalIcon } from '../toolkit/direction';
 
 export { cellDragTransform, interactiveButtonColor } from './remote_view_cell';
 
@@ -399,7 +400,7 @@ export function RemoteView({ remote, highlightButtonId = null }: RemoteViewProps
       <AppBar position="static">
         <Toolbar sx={{ gap: '4px', minHeight: 64 }}>
           <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
-            <Icon aria-hidden>arrow_back</Icon>
+            <DirectionalIcon aria-hidden>arrow_back</DirectionalIcon>
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
             <Typography component="h1" variant="h6" noWrap data-testid="remote-view-title">

@@ -1,8 +1,10 @@
-import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
 import type { Locale } from '../l10n/locale';
+import { textDirectionOf } from '../l10n/locale_rules';
+import { isPendingLocale } from '../l10n/locale_status';
 import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { supportedLocales } from '../l10n/supported_locales';
 import { dynamicPaletteSource, type SystemPalettes } from '../platform/dynamic_palette';
@@ -12,6 +14,7 @@ import { AppLocaleController } from '../state/app_locale';
 import { AppThemeController } from '../state/app_theme';
 import { DynamicColorController } from '../state/dynamic_color';
 import { mergeListenables } from '../toolkit/listenable';
+import { DirectionProvider } from '../toolkit/direction';
 import { NavigatorHost } from '../toolkit/navigator';
 import { NavigatorKey } from '../toolkit/navigator_state';
 import { SnackBarHost } from '../toolkit/snack_bar';
@@ -26,9 +29,6 @@ export const navKey = new NavigatorKey();
 const appearance = mergeListenables(AppThemeController.instance, AppLocaleController.instance, DynamicColorController.instance);
 
 const bootstrapRoute = { name: '/', builder: () => <BootstrapScreen /> };
-
-// Right-to-left languages among the supported ones.
-const rtlLanguages = new Set(['ar']);
 
 /** The system's preferred locale in the catalogue's form, or undefined. */
 function systemLocale(): Locale | undefined {
@@ -128,35 +128,44 @@ export function RootApp({ history }: { history?: NavigationHistory }) {
   const palettes = useSystemPalettes();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
 
+  const direction = textDirectionOf(localeKey(active));
   const themes = useMemo(
-    () => appThemes(dynamic ? { light: palettes.light, dark: palettes.dark } : {}),
-    [dynamic, palettes],
+    () => appThemes(dynamic ? { light: palettes.light, dark: palettes.dark } : {}, direction),
+    [dynamic, palettes, direction],
   );
+  // A catalogue still being written answers in English: each text then orders its words in their
+  // own direction ("8 buttons" stays so in a right-to-left page) while lining up with the page.
+  const ownTextDirection = direction === 'rtl' && isPendingLocale(l10n.localeName);
   const brightness = theme === 'system' ? (systemDark ? 'dark' : 'light') : theme;
 
+  const lang = l10n.localeName.replace('_', '-');
+
   return (
-    <ThemeProvider theme={brightness === 'dark' ? themes.dark : themes.light}>
-      <CssBaseline />
-      <L10nProvider value={l10n}>
-        <Box
-          lang={l10n.localeName.replace('_', '-')}
-          dir={rtlLanguages.has(active.languageCode) ? 'rtl' : 'ltr'}
-          data-testid="app-root"
-          data-locale={l10n.localeName}
-          data-theme={brightness}
-          sx={{
-            minHeight: '100vh',
-            bgcolor: 'background.default',
-            color: 'text.primary',
-            transition: 'background-color 200ms, color 200ms',
-          }}
-        >
-          <FrameworkErrorBoundary>
-            <NavigatorHost navigatorKey={navKey} initialRoute={bootstrapRoute} history={history} />
-            <SnackBarHost />
-          </FrameworkErrorBoundary>
-        </Box>
-      </L10nProvider>
-    </ThemeProvider>
+    <DirectionProvider direction={direction} lang={lang}>
+      <ThemeProvider theme={brightness === 'dark' ? themes.dark : themes.light}>
+        <CssBaseline />
+        {ownTextDirection && <GlobalStyles styles={{ 'body *': { unicodeBidi: 'plaintext', textAlign: '-webkit-match-parent' } }} />}
+        <L10nProvider value={l10n}>
+          <Box
+            lang={lang}
+            dir={direction}
+            data-testid="app-root"
+            data-locale={l10n.localeName}
+            data-theme={brightness}
+            sx={{
+              minHeight: '100vh',
+              bgcolor: 'background.default',
+              color: 'text.primary',
+              transition: 'background-color 200ms, color 200ms',
+            }}
+          >
+            <FrameworkErrorBoundary>
+              <NavigatorHost navigatorKey={navKey} initialRoute={bootstrapRoute} history={history} />
+              <SnackBarHost />
+            </FrameworkErrorBoundary>
+          </Box>
+        </L10nProvider>
+      </ThemeProvider>
+    </DirectionProvider>
   );
 }

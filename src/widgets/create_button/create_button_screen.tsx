@@ -13,6 +13,7 @@ import { ColourStep } from './colour_step';
 import { LabelStep, labelRequiredMessage } from './label_step';
 import { editorSnack } from './editor_parts';
 import { SignalStep } from './signal_step';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /** Opens the button editor; resolves with the saved button, or undefined when it is left. */
 export function pushCreateButton(navigator: NavigatorState, button?: IRButton): Promise<IRButton | undefined> {
@@ -67,11 +68,11 @@ export function CreateButtonScreen({ button }: { button?: IRButton }) {
         {step === 2 && <SignalStep state={state} />}
       </Box>
       <Stack direction="row" spacing="12px" sx={{ px: '16px', pt: '8px', pb: '12px' }}>
-        <Button variant="outlined" sx={{ flex: 1 }} startIcon={<Icon>{step === 0 ? 'close' : 'arrow_back'}</Icon>} onClick={previous}>
+        <Button variant="outlined" sx={{ flex: 1 }} startIcon={step === 0 ? <Icon>close</Icon> : <DirectionalIcon>arrow_back</DirectionalIcon>} onClick={previous}>
           {step === 0 ? l10n.cancel : l10n.backAction}
         </Button>
         {step < 2 ? (
-          <Button variant="contained" sx={{ flex: 1 }} endIcon={<Icon>arrow_forward</Icon>} onClick={next}>
+          <Button variant="contained" sx={{ flex: 1 }} endIcon={<DirectionalIcon>arrow_forward</DirectionalIcon>} onClick={next}>
             {l10n.continueAction}
           </Button>
         ) : (

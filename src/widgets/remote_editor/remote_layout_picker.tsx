@@ -4,6 +4,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { RemoteButtonShape, type RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { defaultCustomGrid } from './remote_editor_draft';
 import { RemoteLayoutStyle } from './remote_layout_style';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 export interface RemoteLayoutPickerProps {
   style: RemoteLayoutStyle;
@@ -63,9 +64,9 @@ export function RemoteLayoutPicker({ style, gridLayout, onChanged }: RemoteLayou
             <Icon>dashboard_customize</Icon>
           </ListItemIcon>
           <ListItemText primary={l10n.layoutCustom} secondary={l10n.layoutCustomDescription} />
-          <Icon aria-hidden sx={{ color: custom ? theme.roles.primary : undefined }}>
+          <DirectionalIcon aria-hidden sx={{ color: custom ? theme.roles.primary : undefined }}>
             {custom ? 'check_circle' : 'chevron_right'}
-          </Icon>
+          </DirectionalIcon>
         </ListItemButton>
       </Card>
       {custom && (

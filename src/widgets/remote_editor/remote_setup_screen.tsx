@@ -10,6 +10,7 @@ import { RemoteEditorDraft } from './remote_editor_draft';
 import { RemoteLayoutPicker } from './remote_layout_picker';
 import { RemoteLayoutStyle } from './remote_layout_style';
 import { remoteNameFromField } from './remote_settings_sheet';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /** Whether leaving the setup would lose something: a name or a style other than compact. */
 export function setupIsDirty(nameText: string, style: RemoteLayoutStyle): boolean {
@@ -54,7 +55,7 @@ export function RemoteSetupScreen() {
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {l10n.createRemoteTitle}
@@ -134,7 +135,7 @@ export function RemoteSetupScreen() {
         <Button variant="outlined" sx={{ flex: 1 }} onClick={() => complete(true)}>
           {l10n.startWithDefault}
         </Button>
-        <Button variant="contained" sx={{ flex: 1 }} endIcon={<Icon>arrow_forward</Icon>} onClick={() => complete(false)}>
+        <Button variant="contained" sx={{ flex: 1 }} endIcon={<DirectionalIcon>arrow_forward</DirectionalIcon>} onClick={() => complete(false)}>
           {l10n.continueAction}
         </Button>
       </Stack>

@@ -43,6 +43,7 @@ import { RemoteLayoutStyle, remoteLayoutStyleName } from './remote_layout_style'
 import { RemoteSettingsSheet, type RemoteSettingsResult } from './remote_settings_sheet';
 import { StudioButtonTile } from './studio_button_tile';
 import { StudioEmptyState } from './studio_empty_state';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /** Stores the finished remote; a failure keeps the studio open with its draft. */
 export type SaveRemote = (remote: Remote) => Promise<void>;
@@ -301,7 +302,7 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
       <AppBar position="static">
         <Toolbar sx={{ minHeight: 56, gap: 0.5 }}>
           <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
           <ButtonBase
             onClick={() => void renameRemoteInline()}

@@ -9,6 +9,7 @@ import { argbFromCss, cssFromArgb } from '../remote_grid_button_colors';
 import { ButtonPicture, gridButtonLabel } from '../remote_grid_button';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 export interface StudioButtonTileProps {
   button: IRButton;
@@ -115,7 +116,7 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
               </Typography>
             )}
           </Box>
-          <Icon sx={{ color: foreground }}>chevron_right</Icon>
+          <DirectionalIcon sx={{ color: foreground }}>chevron_right</DirectionalIcon>
         </Box>
       ) : (
         <>
