@@ -1,0 +1,56 @@
+import { IrSignalDecoder } from '../../src/ir_finder/ir_signal_matcher';
+import { tryParseProntoHexToRaw } from '../../src/ir/pronto';
+
+/** A catalogue key read from a captured signal, or why there is none. */
+export type CapturedConversion = { protocol: string; hex: string } | { skip: string };
+
+/** Keeps a captured pattern (microseconds, mark first) only when our decoder recognises it. */
+export function convertPattern(pattern: readonly number[]): CapturedConversion {
+  const decoded = IrSignalDecoder.decode(pattern);
+  if (!decoded) return { skip: 'signal does not decode as NEC or RC5' };
+  return { protocol: decoded.protocol, hex: decoded.hex };
+}
+
+export function convertPronto(text: string): CapturedConversion {
+  const raw = tryParseProntoHexToRaw(text);
+  if (!raw) return { skip: 'Pronto code does not parse' };
+  return convertPattern(raw.pattern.split(' ').map(Number));
+}
+
+/** Microseconds per tick of the universal blaster packets. */
+const BLASTER_TICK_MICROS = 8192 / 269;
+const BLASTER_IR_TYPE = 0x26;
+
+/**
+ * The durations of a universal-blaster packet (base64): type byte, repeat byte, 2-byte
+ * little-endian length, then ticks, a tick count above 255 escaped by a 0 byte and two
+ * big-endian bytes. Returns a reason text for a packet that is not infrared or is cut short.
+ */
+export function blasterPacketDurations(base64: string): number[] | string {
+  let bytes: Buffer;
+  try {
+    bytes = Buffer.from(base64, 'base64');
+  } catch {
+    return 'packet is not base64';
+  }
+  if (bytes.length < 4) return 'packet is too short';
+  if (bytes[0] !== BLASTER_IR_TYPE) return 'packet is not infrared';
+  const end = Math.min(bytes.length, 4 + (bytes[2] | (bytes[3] << 8)));
+  const durations: number[] = [];
+  for (let i = 4; i < end; ) {
+    let ticks = bytes[i++];
+    if (ticks === 0) {
+      if (i + 2 > end) break;
+      ticks = (bytes[i] << 8) | bytes[i + 1];
+      i += 2;
+    }
+    if (ticks === 0) break;
+    durations.push(Math.round(ticks * BLASTER_TICK_MICROS));
+  }
+  return durations.length > 0 ? durations : 'packet holds no durations';
+}
+
+export function convertBlasterPacket(base64: string): CapturedConversion {
+  const durations = blasterPacketDurations(base64);
+  return typeof durations === 'string' ? { skip: durations } : convertPattern(durations);
+}
