@@ -43,7 +43,11 @@ async function startApp(): Promise<void> {
   CrashReporting.setRuntimeVersion(navigator.userAgent);
   setFrameworkErrorHandler(CrashReporting.frameworkError);
   // The platform error handler sits on the host bridge: faults in the app's answers to host calls.
-  installBrowserPlatform(guardHostBridge(host.bridge), { createBackgroundWorker: () => new BackgroundWorkerScript() });
+  installBrowserPlatform(guardHostBridge(host.bridge), {
+    createBackgroundWorker: () => new BackgroundWorkerScript(),
+    // The catalogue engine loads only when the catalogue is first opened.
+    createSqlWorker: async () => new (await import('./sql_worker_main?worker')).default(),
+  });
   // The simulated phone's settings stand in for the system's.
   setSystemLocales(host.systemSettings.systemLocales(new BrowserSystemLocales()));
   setMediaStore(host.systemSettings.mediaStore(new BrowserMediaStore()));

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { assembleCatalogueRows, type CatalogueRows } from './catalogue_rows';
@@ -116,6 +117,8 @@ export async function buildShippedCatalogue(repoRoot: string, log: (line: string
   const bytes = await writeCatalogueDatabase(rows);
   const out = join(repoRoot, 'public', 'assets', 'db');
   writeAtomically(join(out, 'quorvexan.sqlite'), bytes);
+  // The app compares this with its installed copy before it fetches the whole file.
+  writeAtomically(join(out, 'quorvexan.sqlite.sha256'), `${createHash('sha256').update(bytes).digest('hex')}\n`);
   writeAtomically(join(out, 'catalogue_notices.json'), `${JSON.stringify(catalogueNotices(sourcesRoot), null, 2)}\n`);
   const remoteCount = new Set(rows.models.map((m) => m.id)).size;
   log(`catalogue: ${rows.brands.length} brands, ${remoteCount} remotes, ${rows.models.length} model rows, ${rows.keys.length} keys, ${bytes.length} bytes`);

@@ -18,6 +18,7 @@ import {
   setPreferences,
 } from './preferences';
 import { createBrowserSecureStorage, MemorySecureStorage, setSecureStorage } from './secure_storage';
+import { InProcessSqlEngine, setSqlEngine, WorkerSqlEngine } from './sql_database';
 import { BrowserSystemHaptics, MemorySystemHaptics, setSystemHaptics } from './system_haptics';
 import { BrowserSystemLocales, MemorySystemLocales, setSystemLocales } from './system_locale';
 import { BrowserUrlOpener, MemoryUrlOpener, setUrlOpener } from './url_opener';
@@ -25,6 +26,8 @@ import { BrowserUrlOpener, MemoryUrlOpener, setUrlOpener } from './url_opener';
 export interface BrowserPlatformOptions {
   /** Starts the app's background worker script (a module under `src/`, built by Vite). */
   createBackgroundWorker?: () => Worker;
+  /** Starts the database worker script; called on the first catalogue open, not at start-up. */
+  createSqlWorker?: () => Worker | Promise<Worker>;
 }
 
 /** Chooses the browser implementation of every platform kind, once, at start-up. */
@@ -40,6 +43,12 @@ export function installBrowserPlatform(bridge: HostBridge, options: BrowserPlatf
     createWorker
       ? new WebWorkerBackgroundWorker(createWorker)
       : { run: () => Promise.reject(new Error('No background worker script was given at start-up')) },
+  );
+  const createSqlWorker = options.createSqlWorker;
+  setSqlEngine(
+    createSqlWorker
+      ? new WorkerSqlEngine(createSqlWorker)
+      : { open: () => Promise.reject(new Error('No database worker script was given at start-up')) },
   );
   setClipboard(new BrowserClipboard());
   setUrlOpener(new BrowserUrlOpener());
@@ -82,6 +91,7 @@ export function installMemoryPlatform(bridge: HostBridge, options: MemoryPlatfor
     locales: new MemorySystemLocales(options.locales),
     haptics: new MemorySystemHaptics(),
     secureStorage: new MemorySecureStorage(),
+    sql: new InProcessSqlEngine(),
   };
   setHostBridge(bridge);
   setPreferences(createPreferenceStore(pieces.prefs));
@@ -101,5 +111,6 @@ export function installMemoryPlatform(bridge: HostBridge, options: MemoryPlatfor
   setSystemLocales(pieces.locales);
   setSystemHaptics(pieces.haptics);
   setSecureStorage(pieces.secureStorage);
+  setSqlEngine(pieces.sql);
   return pieces;
 }

@@ -1,0 +1,191 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fixtureCatalogueBytes } from '../../test/fixtures/catalogue/fixture_catalogue';
+import { installMemoryPlatform } from '../platform/install';
+import { LocalHostBridge } from '../platform/local_host_bridge';
+import { setSqlEngine, type SqlEngine } from '../platform/sql_database';
+import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from './catalogue_install';
+import { DecodedIrSignal } from './ir_signal_matcher';
+import { QuorvexanDb } from './quorvexan_db';
+import { MAX_LOOKUP_SIGNALS } from './quorvexan_db_statements';
+
+let platform: ReturnType<typeof installMemoryPlatform>;
+let db: QuorvexanDb;
+
+beforeEach(async () => {
+  platform = installMemoryPlatform(new LocalHostBridge());
+  const bytes = await fixtureCatalogueBytes();
+  platform.assets.put(CATALOGUE_ASSET, bytes);
+  platform.assets.put(CATALOGUE_HASH_ASSET, `${await sha256Hex(bytes)}\n`);
+  QuorvexanDb.resetForTest();
+  db = QuorvexanDb.instance;
+});
+
+const nec = (hex: string) => new DecodedIrSignal('NEC', hex);
+
+describe('fetchCandidateKeys', () => {
+  it('runs no statement for a blank brand', async () => {
+    expect(await db.fetchCandidateKeys('  ', 10, 0, true)).toEqual([]);
+    expect(platform.sql.requests).toEqual([]);
+  });
+
+  it('ranks power, mute, volume, channel and navigation keys first, ties by label', async () => {
+    const keys = await db.fetchCandidateKeys('Acme', 7, 0, true, null, { model: 'A-100' });
+    expect(keys.map((k) => k.label)).toEqual(['Power', 'Power On', 'Mute', 'Volume +', 'CH+', 'OK', '50% Zoom']);
+    expect(keys[0]).toMatchObject({ protocol: 'NEC', hexcode: '20DF10EF', brand: 'Acme', model: 'A-100' });
+  });
+
+  it.each([
+    ['50%', ['50% Zoom']],
+    ['a_b', ['a_b']],
+    ['zoom', ['50% Zoom', '500 Zoom']],
+    ['20df10', ['Power']],
+  ])('searches %j literally in labels and codes', async (search, labels) => {
+    const keys = await db.fetchCandidateKeys('Acme', 50, 0, false, null, { model: 'A-100', search });
+    expect(keys.map((k) => k.label)).toEqual(labels);
+  });
+
+  it('keeps one row per signal, the key with the lowest row id', async () => {
+    const keys = await db.fetchCandidateKeys('Acme', 50, 0, false, null, { uniqueSignals: true, search: 'mute' });
+    expect(keys.map((k) => [k.label, k.model])).toEqual([['Mute', 'A-100']]);
+    expect(await db.fetchCandidateKeys('Acme', 50, 0, false, null, { search: 'mute' })).toHaveLength(2);
+  });
+
+  it('filters by protocol (any spelling), hex prefix and pages', async () => {
+    const rc5 = await db.fetchCandidateKeys('Brandy', 10, 0, false, 'rc-5');
+    expect(rc5.map((k) => k.hexcode)).toEqual(['00C', '00C']);
+    expect(await db.fetchCandidateKeys('Brandy', 10, 0, false, 'NEC-2')).toEqual([]);
+    const prefixed = await db.fetchCandidateKeys('Acme', 10, 0, false, 'NEC', { hexPrefixUpper: ' 20df 90 ' });
+    expect(prefixed.map((k) => k.label)).toEqual(['Mute', 'Mute']);
+    expect(await db.fetchCandidateKeys('Acme', 10, 0, false, null, { hexPrefixUpper: '%' })).toEqual([]);
+    const page = await db.fetchCandidateKeys('Acme', 2, 1, false, null, { model: 'A-100' });
+    expect(page.map((k) => k.label)).toEqual(['500 Zoom', 'axb']);
+  });
+
+  it.each([
+    [-1, 0],
+    [1.5, 0],
+    [10, Number.MAX_SAFE_INTEGER + 1],
+  ])('refuses limit %s with offset %s', async (limit, offset) => {
+    await expect(db.fetchCandidateKeys('Acme', limit, offset, false)).rejects.toThrow(/must be a non-negative whole number/);
+    await expect(db.listModelsDistinct('Acme', limit, { offset })).rejects.toThrow(/must be a non-negative whole number/);
+  });
+});
+
+describe('counts and lists', () => {
+  it('counts a remote with two model rows twice without a model', async () => {
+    expect(await db.countCandidateKeys('Brandy', '', '')).toBe(6);
+    expect(await db.countCandidateKeys('Brandy', 'X-100', '')).toBe(3);
+    expect(await db.countCandidateKeys('Acme', '', '50%', 'nec')).toBe(1);
+    expect(await db.countCandidateKeys(' ', '', '')).toBe(0);
+  });
+
+  it('lists brands with keys, by protocol and search, ignoring case', async () => {
+    expect(await db.listBrands(100)).toEqual(['Acme', 'Brandy', 'Cosmo', 'Delta', 'Powerhouse', 'Sony', 'Sony Ericsson', 'Sonyo']);
+    expect(await db.listBrands(100, { protocolId: 'SONY12' })).toEqual(['Cosmo', 'Sony', 'Sony Ericsson', 'Sonyo']);
+    expect(await db.listBrands(100, { search: 'son', offset: 1 })).toEqual(['Sony Ericsson', 'Sonyo']);
+    expect(await db.listBrands(100, { search: '%' })).toEqual([]);
+  });
+
+  it('lists models, and protocols of a brand or a model', async () => {
+    expect(await db.listModelsDistinct('Sony', 1_073_741_824)).toEqual(['Bravia KDL-40', 'KDL 40', 'Sony TV 2020', 'TV Sony Bravia']);
+    expect(await db.listModelsDistinct('Brandy', 10, { protocolId: 'zaptor' })).toEqual(['X-100', 'X-100B']);
+    expect(await db.listModelsDistinct('Brandy', 10, { search: '_' })).toEqual([]);
+    expect(await db.listProtocolsForBrand('Brandy')).toEqual(['NEC', 'RC5', 'Zaptor']);
+    expect(await db.listProtocolsFor('Cosmo', 'C1')).toEqual(['NEC', 'SONY12']);
+    expect(await db.listProtocolsFor('Cosmo', ' ')).toEqual([]);
+  });
+
+  it('gives every key of a remote by label', async () => {
+    const [brandy] = await db.fetchCandidateKeys('Brandy', 1, 0, false);
+    const keys = await db.fetchRemoteKeys(brandy.remoteId);
+    expect(keys.map((k) => [k.label, k.protocol, k.hexcode])).toEqual([
+      ['Power', 'NEC', '20DF10EF'],
+      ['Standby', 'RC5', '00C'],
+      ['Zoom', 'Zaptor', '1234'],
+    ]);
+    expect(keys[0]).toMatchObject({ remoteId: brandy.remoteId, brand: undefined });
+  });
+});
+
+describe('learned-signal look-ups', () => {
+  it('answers nothing for no signals and for a signal no remote has', async () => {
+    expect(await db.findBrandsForCodes([])).toMatchObject({ brands: 0, models: 0, topLabels: [], brandMatches: [] });
+    expect(await db.findBrandsForCodes([nec('00000000')])).toMatchObject({ brands: 0, models: 0 });
+    expect(await db.listModelsForCodes('Acme', [])).toEqual([]);
+  });
+
+  it('finds the brands that share a code, by model count then name', async () => {
+    const matches = await db.findBrandsForCodes([nec('20DF10EF')]);
+    expect(matches).toMatchObject({ brands: 4, models: 5, topLabels: ['Power'] });
+    expect(matches.brandMatches.map((b) => [b.brand, b.models, b.sampleModels])).toEqual([
+      ['Brandy', 2, ['X-100', 'X-100B']],
+      ['Acme', 1, ['A-100']],
+      ['Cosmo', 1, ['C1']],
+      ['Delta', 1, ['D1']],
+    ]);
+  });
+
+  it('intersects signals, dropping repeats and keeping within the caps', async () => {
+    const both = [nec('20DF10EF'), nec('20DF906F'), nec('20DF10EF')];
+    expect(await db.findBrandsForCodes(both)).toMatchObject({ brands: 1, models: 1, topLabels: ['Power'] });
+    expect((await db.listModelsForCodes('Acme', both)).map((m) => m.model)).toEqual(['A-100']);
+    const many = Array.from({ length: 3 * MAX_LOOKUP_SIGNALS }, (_, i) => nec(i.toString(16).toUpperCase().padStart(8, '0')));
+    expect(await db.findBrandsForCodes([...many, nec('20DF10EF')])).toMatchObject({ brands: 0 });
+    expect(await db.findBrandsForCodes([...many.map(() => nec('20DF10EF')), new DecodedIrSignal('RC5', '00C')])).toMatchObject({ brands: 1, models: 2 });
+  });
+});
+
+describe('opening', () => {
+  it('installs the asset once for concurrent first calls, then reuses the installed copy', async () => {
+    let loads = 0;
+    const load = platform.assets.load.bind(platform.assets);
+    platform.assets.load = (key) => (key === CATALOGUE_ASSET && loads++, load(key));
+    await Promise.all([db.listBrands(10), db.fetchCandidateKeys('Acme', 1, 0, true), db.ensureInitialized()]);
+    expect(loads).toBe(1);
+    expect(platform.sql.requests.filter((r) => r === 'open')).toHaveLength(1);
+    expect(platform.files.files.get('/databases/quorvexan.sqlite')?.length).toBe((await fixtureCatalogueBytes()).length);
+
+    QuorvexanDb.resetForTest();
+    await QuorvexanDb.instance.listBrands(1);
+    expect(loads).toBe(1);
+  });
+
+  it.each([
+    ['empty', () => new Uint8Array()],
+    ['corrupt', () => new TextEncoder().encode('SQLite format 3\u0000 garbage')],
+  ])('installs again over an %s copy', async (_name, bytes) => {
+    await db.ensureInitialized();
+    platform.files.files.set('/databases/quorvexan.sqlite', bytes());
+    QuorvexanDb.resetForTest();
+    expect(await QuorvexanDb.instance.listBrands(1)).toEqual(['Acme']);
+    expect(platform.files.files.get('/databases/quorvexan.sqlite')?.length).toBe((await fixtureCatalogueBytes()).length);
+  });
+
+  it('never moves a copy that did not write whole into place, and Retry opens again', async () => {
+    platform.files.failNext('flush');
+    await expect(db.ensureInitialized()).rejects.toThrow(/Injected flush failure/);
+    expect([...platform.files.files.keys()]).toEqual([]);
+    await expect(db._requireDb.bind(db)).toThrow('QuorvexanDb not initialized. Call ensureInitialized() first.');
+    expect(await db.listBrands(1)).toEqual(['Acme']);
+  });
+
+  it('fails with a clear error for an asset that is not the catalogue', async () => {
+    platform.assets.put(CATALOGUE_ASSET, 'not a database');
+    await expect(db.ensureInitialized()).rejects.toThrow(/is not an SQLite database/);
+  });
+
+  it('tolerates a failing tuning statement', async () => {
+    const real = platform.sql;
+    const failing: SqlEngine = {
+      open: async (bytes) => {
+        const connection = await real.open(bytes);
+        return {
+          exec: (sql) => (sql.startsWith('PRAGMA cache_size') ? Promise.reject(new Error('no pragma')) : connection.exec(sql)),
+          query: (sql, args) => connection.query(sql, args),
+        };
+      },
+    };
+    setSqlEngine(failing);
+    expect(await db.listBrands(2)).toEqual(['Acme', 'Brandy']);
+  });
+});
