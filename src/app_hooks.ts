@@ -17,6 +17,8 @@ import { remoteEditorFlowsModule } from './widgets/lazy_screens';
 const iconGallery = lazyModule(() => import('./widgets/icon_picker/icon_gallery'));
 const deviceControls = lazyModule(() => import('./widgets/device_controls'));
 const quickSettingsScreen = lazyModule(() => import('./widgets/quick_settings_screen'));
+const catalogue = lazyModule(() => import('./ir_finder/quorvexan_db'));
+const cataloguePicker = lazyModule(() => import('./widgets/db_catalog_picker'));
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -69,6 +71,14 @@ export const appHooks = {
     if (!navigator || !remote) return false;
     void navigator.push(remoteViewRoute(remote, options.highlightButtonId));
     return true;
+  },
+  /** A page of the code catalogue's brands (its editor entries are not built yet). */
+  catalogueBrands: async (limit: number) => (await catalogue.load()).QuorvexanDb.instance.listBrands(limit),
+  /** Opens the catalogue's brand picker, or with a brand its model picker; resolves with the pick. */
+  pickFromCatalogue: async (brand?: string | null) => {
+    const navigator = navKey.currentState;
+    if (!navigator) return null;
+    return ((await (await cataloguePicker.load()).showDbCatalogPicker(navigator, { brand })) ?? null);
   },
 };
 

@@ -84,7 +84,7 @@ export function DbCatalogPicker({ brand, loader, onPicked }: DbCatalogPickerProp
         fullWidth
         autoComplete="off"
         slotProps={{
-          htmlInput: { enterKeyHint: 'search', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, type: 'search' },
+          htmlInput: { enterKeyHint: 'search', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false },
           input: {
             startAdornment: (
               <InputAdornment position="start">
