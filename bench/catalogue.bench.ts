@@ -30,7 +30,7 @@ function nodeWorker(): Worker {
     terminate: () => void worker.terminate(),
   };
   worker.on('message', (data) => shim.onmessage?.({ data } as MessageEvent));
-  worker.on('error', (e) => shim.onerror?.({ message: e.message, preventDefault() {} } as ErrorEvent));
+  worker.on('error', (e: Error) => shim.onerror?.({ message: e.message, preventDefault() {} } as ErrorEvent));
   workers.push(worker);
   return shim as unknown as Worker;
 }

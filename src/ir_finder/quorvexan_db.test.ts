@@ -135,6 +135,30 @@ describe('learned-signal look-ups', () => {
   });
 });
 
+describe('a catalogue with NULLs', () => {
+  it('reads them as empty text instead of failing', async () => {
+    const initSqlJs = (await import('sql.js')).default;
+    const SQL = await initSqlJs();
+    const raw = new SQL.Database();
+    raw.run('CREATE TABLE models (id INTEGER, brand TEXT, model TEXT); CREATE TABLE keys (id INTEGER, label TEXT, hexcode TEXT, protocol TEXT); CREATE TABLE brands (name TEXT);');
+    raw.run("INSERT INTO models VALUES (1, 'Odd', NULL), (2, NULL, 'X'); INSERT INTO keys VALUES (1, NULL, '20DF10EF', NULL), (1, 'Mute', NULL, 'NEC'), (2, 'Power', '10EF', 'NEC');");
+    const bytes = raw.export();
+    raw.close();
+    platform.assets.put(CATALOGUE_ASSET, bytes);
+    platform.assets.put(CATALOGUE_HASH_ASSET, await sha256Hex(bytes));
+
+    const keys = await db.fetchCandidateKeys('Odd', 10, 0, true);
+    expect(keys.map((k) => [k.label, k.hexcode, k.protocol, k.model])).toEqual([
+      ['Mute', '', 'NEC', ''],
+      ['', '20DF10EF', '', ''],
+    ]);
+    expect((await db.fetchRemoteKeys(1)).map((k) => [k.label, k.protocol])).toEqual([[undefined, ''], ['Mute', 'NEC']]);
+    expect(await db.listModelsDistinct('Odd', 10)).toEqual(['']);
+    expect(await db.listBrands(10)).toEqual(['', 'Odd']);
+    expect(await db.listProtocolsForBrand('Odd')).toEqual(['NEC']);
+  });
+});
+
 describe('opening', () => {
   it('installs the asset once for concurrent first calls, then reuses the installed copy', async () => {
     let loads = 0;
