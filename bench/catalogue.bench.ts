@@ -14,7 +14,8 @@ import { QuorvexanDb } from '../src/ir_finder/quorvexan_db';
 import { TUNING_STATEMENTS } from '../src/ir_finder/quorvexan_db_statements';
 import { installMemoryPlatform } from '../src/platform/install';
 import { LocalHostBridge } from '../src/platform/local_host_bridge';
-import { setSqlEngine, WorkerSqlEngine, type SqlConnection, type SqlEngine, type SqlValue } from '../src/platform/sql_database';
+import { setSqlEngine, type SqlConnection, type SqlEngine, type SqlValue } from '../src/platform/sql_database';
+import { WorkerSqlEngine } from '../src/platform/sql_engines';
 
 const root = join(import.meta.dirname, '..');
 

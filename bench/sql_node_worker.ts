@@ -1,6 +1,6 @@
 // The database worker for Node benchmarks: the app's sql.js host behind worker_threads.
 import { parentPort } from 'node:worker_threads';
-import { serveSqlEngine, SqlJsHost, type SqlWorkerScope } from '../src/platform/sql_database';
+import { serveSqlEngine, SqlJsHost, type SqlWorkerScope } from '../src/platform/sql_engines';
 import initSqlJs from 'sql.js';
 
 const scope: SqlWorkerScope = {

@@ -3,12 +3,14 @@ import { fixtureCatalogueBytes } from '../../test/fixtures/catalogue/fixture_cat
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { setSqlEngine, type SqlEngine } from '../platform/sql_database';
+import { InProcessSqlEngine } from '../platform/sql_engines';
 import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from './catalogue_install';
 import { DecodedIrSignal } from './ir_signal_matcher';
 import { QuorvexanDb } from './quorvexan_db';
 import { MAX_LOOKUP_SIGNALS } from './quorvexan_db_statements';
 
 let platform: ReturnType<typeof installMemoryPlatform>;
+let engine: InProcessSqlEngine;
 let db: QuorvexanDb;
 
 beforeEach(async () => {
@@ -16,6 +18,8 @@ beforeEach(async () => {
   const bytes = await fixtureCatalogueBytes();
   platform.assets.put(CATALOGUE_ASSET, bytes);
   platform.assets.put(CATALOGUE_HASH_ASSET, `${await sha256Hex(bytes)}\n`);
+  engine = new InProcessSqlEngine();
+  setSqlEngine(engine);
   QuorvexanDb.resetForTest();
   db = QuorvexanDb.instance;
 });
@@ -25,7 +29,7 @@ const nec = (hex: string) => new DecodedIrSignal('NEC', hex);
 describe('fetchCandidateKeys', () => {
   it('runs no statement for a blank brand', async () => {
     expect(await db.fetchCandidateKeys('  ', 10, 0, true)).toEqual([]);
-    expect(platform.sql.requests).toEqual([]);
+    expect(engine.requests).toEqual([]);
   });
 
   it('ranks power, mute, volume, channel and navigation keys first, ties by label', async () => {
@@ -166,7 +170,7 @@ describe('opening', () => {
     platform.assets.load = (key) => (key === CATALOGUE_ASSET && loads++, load(key));
     await Promise.all([db.listBrands(10), db.fetchCandidateKeys('Acme', 1, 0, true), db.ensureInitialized()]);
     expect(loads).toBe(1);
-    expect(platform.sql.requests.filter((r) => r === 'open')).toHaveLength(1);
+    expect(engine.requests.filter((r) => r === 'open')).toHaveLength(1);
     expect(platform.files.files.get('/databases/quorvexan.sqlite')?.length).toBe((await fixtureCatalogueBytes()).length);
 
     QuorvexanDb.resetForTest();
@@ -199,7 +203,7 @@ describe('opening', () => {
   });
 
   it('tolerates a failing tuning statement', async () => {
-    const real = platform.sql;
+    const real = engine;
     const failing: SqlEngine = {
       open: async (bytes) => {
         const connection = await real.open(bytes);

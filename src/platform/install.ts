@@ -18,7 +18,7 @@ import {
   setPreferences,
 } from './preferences';
 import { createBrowserSecureStorage, MemorySecureStorage, setSecureStorage } from './secure_storage';
-import { InProcessSqlEngine, setSqlEngine, WorkerSqlEngine } from './sql_database';
+import { LazySqlEngine, setSqlEngine } from './sql_database';
 import { BrowserSystemHaptics, MemorySystemHaptics, setSystemHaptics } from './system_haptics';
 import { BrowserSystemLocales, MemorySystemLocales, setSystemLocales } from './system_locale';
 import { BrowserUrlOpener, MemoryUrlOpener, setUrlOpener } from './url_opener';
@@ -47,7 +47,7 @@ export function installBrowserPlatform(bridge: HostBridge, options: BrowserPlatf
   const createSqlWorker = options.createSqlWorker;
   setSqlEngine(
     createSqlWorker
-      ? new WorkerSqlEngine(createSqlWorker)
+      ? new LazySqlEngine(async () => new (await import('./sql_engines')).WorkerSqlEngine(createSqlWorker))
       : { open: () => Promise.reject(new Error('No database worker script was given at start-up')) },
   );
   setClipboard(new BrowserClipboard());
@@ -91,7 +91,7 @@ export function installMemoryPlatform(bridge: HostBridge, options: MemoryPlatfor
     locales: new MemorySystemLocales(options.locales),
     haptics: new MemorySystemHaptics(),
     secureStorage: new MemorySecureStorage(),
-    sql: new InProcessSqlEngine(),
+    sql: new LazySqlEngine(async () => new (await import('./sql_engines')).InProcessSqlEngine()),
   };
   setHostBridge(bridge);
   setPreferences(createPreferenceStore(pieces.prefs));
