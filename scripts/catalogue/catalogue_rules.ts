@@ -1,5 +1,5 @@
 import { IrProtocolRegistry } from '../../src/ir/ir_protocol_registry';
-import { _mapDbProtocolToAppProtocolId } from '../../src/utils/db_button_import';
+import { _mapDbProtocolToAppProtocolId, _normalizeProtoKey } from '../../src/utils/db_button_import';
 import { brandKey, type CatalogueRows } from './catalogue_rows';
 
 /**
@@ -93,7 +93,7 @@ export function checkCatalogueRows(rows: CatalogueRows, options: RuleOptions = {
     }
     keyed.add(k.id);
     if (!modelIds.has(k.id)) faults.push(`${where} belongs to no model`);
-    const norm = k.protocol.toLowerCase().replace(/[^a-z0-9]+/g, '');
+    const norm = _normalizeProtoKey(k.protocol);
     const spelt = protocolSpelling.get(norm);
     if (spelt !== undefined && spelt !== k.protocol) faults.push(`protocol spelt both "${spelt}" and "${k.protocol}"`);
     protocolSpelling.set(norm, k.protocol);

@@ -21,10 +21,8 @@ export const TUNING_STATEMENTS: readonly string[] = [
 
 export const SIGNAL_INDEX_STATEMENT = 'CREATE INDEX IF NOT EXISTS idx_keys_protocol_hex ON keys(protocol, hexcode);';
 
-/** Lower case, every run of characters other than a-z and 0-9 removed ("NEC-1" → "nec1"). */
-export function _protocolKey(text: string): string {
-  return text.trim().toLowerCase().replace(/[^a-z0-9]+/g, '');
-}
+/** Protocol names compare by this key ("NEC-1" → "nec1"), as the row importer matches them. */
+export { _normalizeProtoKey as _protocolKey } from '../utils/db_button_import';
 
 /** Escapes a text for a LIKE pattern whose escape character is the backslash. */
 export function _escapeLike(text: string): string {
