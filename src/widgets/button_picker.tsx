@@ -22,6 +22,7 @@ import { sharedRemotes } from '../state/quick_settings_prefs_remotes';
 import { fillRemotesIfEmpty } from '../state/remotes';
 import { showModalBottomSheet, type BottomSheetOptions } from '../toolkit/bottom_sheet';
 import type { NavigatorState } from '../toolkit/navigator_state';
+import { useScrollParent, VirtualRows } from '../toolkit/virtual_rows';
 import { displayButtonLabel } from '../utils/button_label';
 import { errorText } from '../utils/debug_log';
 import { sendIR } from '../utils/ir';
@@ -40,6 +41,9 @@ export interface PickerContext {
 
 /** How the favourites sheet ended when no favourite was chosen. */
 export type _FavoritePickResult = 'browseAll' | 'cancelled';
+
+/** A picker entry with a subtitle at the default text size, divider included. */
+const PICKER_ROW_ESTIMATE = 73;
 
 const sheetOptions: BottomSheetOptions = { isScrollControlled: true, showDragHandle: true, useSafeArea: true };
 
@@ -169,6 +173,31 @@ function withDividers(items: ReactNode[]): ReactNode[] {
   return items.flatMap((item, i) => (i === 0 ? [item] : [<Divider key={`d${i}`} component="li" />, item]));
 }
 
+/**
+ * Picker entries with dividers between them, of which only those on screen are drawn: a
+ * collection can hold a thousand remotes or a remote thousands of buttons.
+ */
+function PickerRows<T>({ items, render }: { items: readonly T[]; render: (item: T, index: number) => ReactNode }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const scrollRef = useScrollParent(anchor);
+  return (
+    <List disablePadding component="div" ref={setAnchor}>
+      <VirtualRows
+        scrollRef={scrollRef}
+        rowCount={items.length}
+        rowHeight={PICKER_ROW_ESTIMATE}
+        measured
+        renderRow={(index) => (
+          <>
+            {index > 0 && <Divider />}
+            {render(items[index], index)}
+          </>
+        )}
+      />
+    </List>
+  );
+}
+
 /** The favourite buttons, with entries to change a tile's button and to browse all remotes. */
 export function _FavoritePickerSheet(props: {
   favorites: readonly QuickTileFavorite[];
@@ -218,20 +247,18 @@ export function _RemotePickerSheet(props: { remotes: readonly Remote[]; onDone: 
   return (
     <Box sx={{ px: 2, py: '10px' }}>
       <SheetHeader title={l10n.selectRemote} onClose={() => props.onDone()} />
-      <List disablePadding>
-        {withDividers(
-          props.remotes.map((r, i) => (
-            <PickerEntry
-              key={i}
-              icon={<Icon>settings_remote</Icon>}
-              title={r.name}
-              subtitle={l10n.remoteButtonCountLabel(r.buttons.length)}
-              chevron
-              onClick={() => props.onDone(r)}
-            />
-          )),
+      <PickerRows
+        items={props.remotes}
+        render={(r) => (
+          <PickerEntry
+            icon={<Icon>settings_remote</Icon>}
+            title={r.name}
+            subtitle={l10n.remoteButtonCountLabel(r.buttons.length)}
+            chevron
+            onClick={() => props.onDone(r)}
+          />
         )}
-      </List>
+      />
     </Box>
   );
 }
@@ -268,22 +295,20 @@ export function _ButtonPickerSheet(props: { remote: Remote; onDone: (button?: IR
           {l10n.noMatchingCommands}
         </Typography>
       ) : (
-        <List disablePadding>
-          {withDividers(
-            shown.map((b, i) => {
-              const text = caption(b);
-              return (
-                <PickerEntry
-                  key={i}
-                  icon={<Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'primary.main' }} />}
-                  title={text}
-                  chevron
-                  onClick={() => props.onDone(b, text)}
-                />
-              );
-            }),
-          )}
-        </List>
+        <PickerRows
+          items={shown}
+          render={(b) => {
+            const text = caption(b);
+            return (
+              <PickerEntry
+                icon={<Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'primary.main' }} />}
+                title={text}
+                chevron
+                onClick={() => props.onDone(b, text)}
+              />
+            );
+          }}
+        />
       )}
     </Box>
   );
