@@ -41,6 +41,26 @@ export function searchButtonCaption(button: IRButton, l10n: AppLocalizations): s
   });
 }
 
+interface CaptionEntry {
+  readonly l10n: AppLocalizations;
+  readonly caption: string;
+  readonly lower: string;
+}
+
+// Captions of earlier searches (buttons do not change; an edit makes a new one), so a keystroke
+// over thousands of buttons only compares texts.
+const captions = new WeakMap<IRButton, CaptionEntry>();
+
+/** `searchButtonCaption` of `button` and its lower-cased form, computed once per button and language. */
+function captionOf(button: IRButton, l10n: AppLocalizations): CaptionEntry {
+  const known = captions.get(button);
+  if (known && known.l10n === l10n) return known;
+  const caption = searchButtonCaption(button, l10n);
+  const entry: CaptionEntry = { l10n, caption, lower: caption.toLowerCase() };
+  captions.set(button, entry);
+  return entry;
+}
+
 /** Keeps the first hit of every key, in order. */
 export function dedupe(items: readonly SearchResultItem[]): SearchResultItem[] {
   const seen = new Set<string>();
@@ -74,8 +94,8 @@ export function collectResults(
     const remoteMatches = remote.name.trim().toLowerCase().includes(q);
     if (remoteMatches) hits.push(remoteSearchItem(remote));
     for (const button of remote.buttons) {
-      const caption = searchButtonCaption(button, l10n);
-      if (remoteMatches || caption.toLowerCase().includes(q)) {
+      const { caption, lower } = captionOf(button, l10n);
+      if (remoteMatches || lower.includes(q)) {
         hits.push({ type: 'button', key: `button:${button.id}`, remote, button, title: caption, subtitle: remote.name });
       }
     }
