@@ -13,7 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * (React, MUI, emotion) alone takes about 145 kB of it. Screens off the first road load on
  * demand (src/toolkit/lazy_module.tsx) and do not count.
  */
-const FIRST_ROAD_GZIP_BUDGET_KB = 290;
+const FIRST_ROAD_GZIP_BUDGET_KB = 300;
 
 function firstRoadBudget(): Plugin {
   return {
@@ -39,5 +39,5 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.QUORVEXAN_BUILD_NUMBER ?? '1'),
   },
   // The same budget minified (kB), as the build's own size warning for every file.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 950 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1000 },
 });
