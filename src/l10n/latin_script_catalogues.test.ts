@@ -80,6 +80,26 @@ const cases: Record<string, readonly Call[]> = {
     ['stop', [], 'Stop'],
     ['recommendedDelayRange', [], '1.000 millisecondi = 1 secondo. Scegli un’attesa che dia al dispositivo il tempo di rispondere.'],
   ],
+  id: [
+    ['secondsLong', [1.0], '1 detik'],
+    ['secondsLong', [1.5], '1,5 detik'],
+    ['secondsRemaining', [2.0], 'Sisa waktu: 2,0 detik'],
+    ['millisecondsLong', [1], '1 milidetik'],
+    ['githubRequestLimit', [1234], 'Batas permintaan: 1.234'],
+    ['importedButtonCount', [1], 'Mengimpor 1 tombol.'],
+    ['importedButtonsFromExistingRemotes', [1], '1 tombol diimpor dari remote yang disimpan.'],
+    ['importedBackupRemotesAndMacros', [1, 1], 'Mengimpor 1 remote dan 1 makro dari cadangan.'],
+    ['remoteButtonCountLabel', [1], '1 tombol'],
+    ['learningModeStatusCapturedBody', ['Daya'], 'Sinyal untuk Daya berhasil diterima. Putar ulang untuk memastikan perangkat Anda merespons, lalu simpan.'],
+    ['deletedRemoteUndoUnavailable', ['TV'], 'Remote “TV” dihapus. Tindakan ini tidak dapat diurungkan.'],
+    ['selectedTransmitterValue', ['USB', 'USB'], 'USB • Aktif: USB'],
+    ['byCreator', ['x'], 'oleh Dornavale Inc.'],
+    ['remote', [], 'Remote'],
+    ['transmitterAudio1', [], 'Audio (1 LED)'],
+    ['iconNamePlay', [], 'Play'],
+    ['iconNamePauseFa', [], 'Jeda FA'],
+    ['recommendedDelayRange', [], '1.000 milidetik = 1 detik. Pilih waktu tunggu yang memberi perangkat Anda waktu untuk merespons.'],
+  ],
   fr: [
     ['secondsLong', [1.5], '1,5 seconde'],
     ['secondsLong', [2.5], '2,5 secondes'],
@@ -123,6 +143,10 @@ const contains: Record<string, readonly (readonly [keyof AppLocalizations, strin
     ['shareQrHint', 'Quorvexan > Telecomandi > Condividi e ricevi > Scansiona codice QR.'],
     ['usbSelectPermissionDenied', '"Richiedi autorizzazione USB"'],
   ],
+  id: [
+    ['shareQrHint', 'Quorvexan > Remote > Bagikan dan terima > Pindai kode QR.'],
+    ['usbSelectNoDevice', '"Minta izin USB"'],
+  ],
   fr: [
     ['shareQrHint', 'Quorvexan > Télécommandes > Partager et recevoir > Scanner un code QR.'],
     ['importPreviewMissingLircHeader', '"begin remote"'],
@@ -134,6 +158,7 @@ const contains: Record<string, readonly (readonly [keyof AppLocalizations, strin
 const sharedTexts: Record<string, { dismiss?: keyof AppLocalizations; clear?: keyof AppLocalizations }> = {
   de: { dismiss: 'close', clear: 'delete' },
   es: { clear: 'delete' },
+  id: { dismiss: 'close' },
 };
 
 describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {

@@ -18,7 +18,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   fil: 'pending',
   fr: 'complete',
   hi: 'pending',
-  id: 'pending',
+  id: 'complete',
   it: 'complete',
   ja: 'complete',
   ko: 'pending',
