@@ -1,3 +1,4 @@
+import { checkRawCodeLength } from './import_limits';
 import { buildImportedRemote, type ImportedButtonFields } from './import_records';
 import type { Remote } from './remote';
 
@@ -96,10 +97,12 @@ function rawButton(block: string, name: string): ImportedButtonFields | null {
   const frequency = /frequency:\s*(\d+)/.exec(block);
   const data = /data:\s*([\d\s]+)/.exec(block);
   if (!frequency || !data || data[1].trim() === '') return null;
+  const rawData = data[1].trim();
+  checkRawCodeLength(rawData);
   const carrier = Number(frequency[1]);
   // A carrier beyond the integer range is not a signal; skip the block rather than the file.
   if (!Number.isSafeInteger(carrier)) return null;
-  return { image: name, rawData: data[1].trim(), frequency: carrier };
+  return { image: name, rawData, frequency: carrier };
 }
 
 function parsedButton(block: string, name: string): ImportedButtonFields | null {
@@ -162,7 +165,7 @@ function parsedButton(block: string, name: string): ImportedButtonFields | null 
   }
 }
 
-/** The buttons of a Flipper .ir text, in file order. Never throws. */
+/** The buttons of a Flipper .ir text, in file order. Throws only ImportLimitError, for a raw code beyond the limit. */
 export function readFlipperIrButtons(text: string): ImportedButtonFields[] {
   const buttons: ImportedButtonFields[] = [];
   for (const piece of text.split('#')) {
@@ -180,7 +183,7 @@ export function readFlipperIrButtons(text: string): ImportedButtonFields[] {
   return buttons;
 }
 
-/** A Flipper .ir file as one remote, or null when no signal could be used. Never throws. */
+/** A Flipper .ir file as one remote, or null when no signal could be used; ImportLimitError for a raw code beyond the limit. */
 export function parseFlipperIrFile(text: string, remoteName: string): Remote | null {
   return buildImportedRemote(remoteName, readFlipperIrButtons(text));
 }

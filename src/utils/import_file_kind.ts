@@ -1,5 +1,6 @@
 import { parseFlipperIrFile } from './flipper_ir_reader';
 import { parseIrplusXml } from './irplus_reader';
+import { checkImportedRawCodes, decodeImportedJson } from './import_limits';
 import { isJsonMap } from './json_reading';
 import { parseLircConfigWithNotes, type LircImportNote } from './lirc_reader';
 import { Remote } from './remote';
@@ -60,9 +61,11 @@ export function sanitizeRemoteNameFromFilename(fileName: string, fallback: strin
 
 /** The remotes of a JSON text: a bare list of remotes, or a backup object's "remotes" list. */
 export function remotesFromJsonText(text: string): Remote[] {
-  const decoded: unknown = JSON.parse(text);
+  const decoded = decodeImportedJson(text);
   const list = Array.isArray(decoded) ? decoded : isJsonMap(decoded) && Array.isArray(decoded.remotes) ? decoded.remotes : [];
-  return list.filter(isJsonMap).map((r) => Remote.fromJson(r));
+  const remotes = list.filter(isJsonMap).map((r) => Remote.fromJson(r));
+  checkImportedRawCodes(remotes);
+  return remotes;
 }
 
 /**
@@ -97,7 +100,7 @@ export function parseSupportedFile(
 
 /**
  * The remotes a supported file gives, by its kind; empty when it gives none. Fails on
- * malformed JSON or an unreadable JSON remote; the readers of the other kinds never fail.
+ * malformed JSON or an unreadable JSON remote; the other readers fail only with ImportLimitError.
  */
 export function parseSupportedFileToRemotes(
   text: string,

@@ -1,5 +1,6 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { tryParseProntoHexToRaw } from '../ir/pronto';
+import { checkRawCodeLength, ImportLimitError } from './import_limits';
 import { buildImportedRemote, type ImportedButtonFields } from './import_records';
 import { buildProtocolButtonFromLircCode, normalizeRawDurations } from './lirc_values';
 import type { Remote } from './remote';
@@ -123,6 +124,8 @@ interface Device {
 }
 
 function readButton(code: string, caption: string, d: Device): ImportedButtonFields | null {
+  // Any code form is at most as long as a raw code; refuse a longer one before parsing it.
+  checkRawCodeLength(code);
   if (d.format.includes('RAW')) {
     const rawData = normalizeRawDurations(code);
     return rawData ? { image: caption, rawData, frequency: 38000 } : null;
@@ -168,7 +171,7 @@ function readButton(code: string, caption: string, d: Device): ImportedButtonFie
   }
 }
 
-/** The buttons of an IRPLUS document, or null when it is not one. Never throws. */
+/** The buttons of an IRPLUS document, or null when it is not one. Throws only ImportLimitError. */
 export function readIrplusButtons(text: string, fallbackCaption: string): ImportedButtonFields[] | null {
   try {
     // Files often start with blank lines, which the XML declaration does not allow.
@@ -199,12 +202,14 @@ export function readIrplusButtons(text: string, fallbackCaption: string): Import
       if (button) buttons.push(button);
     }
     return buttons;
-  } catch {
+  } catch (error) {
+    // A code beyond the import's limit refuses the file with its own text.
+    if (error instanceof ImportLimitError) throw error;
     return null;
   }
 }
 
-/** An IRPLUS document as one remote, or null when it is not one or yields no button. Never throws. */
+/** An IRPLUS document as one remote, or null when it is not one or yields no button. Throws only ImportLimitError. */
 export function parseIrplusXml(text: string, fallbackCaption: string, remoteName: string): Remote | null {
   const buttons = readIrplusButtons(text, fallbackCaption);
   return buttons ? buildImportedRemote(remoteName, buttons) : null;

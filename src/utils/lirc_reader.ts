@@ -1,3 +1,4 @@
+import { checkRawCodeLength } from './import_limits';
 import { buildImportedRemote, type ImportedButtonFields } from './import_records';
 import type { Remote } from './remote';
 import {
@@ -99,6 +100,7 @@ export function parseLircRawCodesSection(section: string): LircRawButton[] {
   lines.forEach((line, i) => {
     if (line.name === '') return;
     const body = text.slice(line.end, i + 1 < lines.length ? lines[i + 1].start : text.length);
+    checkRawCodeLength(body.trim());
     const durations = (body.match(/\d+/g) ?? []).map((d) => {
       const n = Number(d);
       return Number.isSafeInteger(n) ? n : 0;
@@ -308,14 +310,15 @@ function readBlock(block: string, prefixed: boolean, fallback: string, out: Lirc
       outcome.legacy = true;
     }
   }
-  out.buttons.push(...buttons);
+  for (const button of buttons) out.buttons.push(button);
   const settings = buttons.length > 0 ? unsentSettings(block, flags, outcome) : [];
   if (settings.length > 0) out.notes.push({ kind: 'notSent', remote: blockName, settings });
 }
 
 /**
  * The buttons of every remote block of a LIRC configuration, in file order (empty when the
- * text has no block or no usable code), with what the buttons do not send. Never throws.
+ * text has no block or no usable code), with what the buttons do not send. Throws only
+ * ImportLimitError.
  */
 export function readLircConfig(text: string, fallbackCaption: string): LircConfigRead {
   const blocks = sections(normalizeLineEnds(text), 'remote', false).filter((b) => b.trim() !== '');
@@ -324,14 +327,14 @@ export function readLircConfig(text: string, fallbackCaption: string): LircConfi
   return read;
 }
 
-/** The buttons of every remote block of a LIRC configuration, in file order. Never throws. */
+/** The buttons of every remote block of a LIRC configuration, in file order. Throws only ImportLimitError. */
 export function readLircConfigButtons(text: string, fallbackCaption: string): ImportedButtonFields[] {
   return readLircConfig(text, fallbackCaption).buttons;
 }
 
 /**
  * A LIRC configuration as one remote of all its blocks' buttons (null when it has none), and
- * the notes on its blocks. Never throws.
+ * the notes on its blocks. Throws only ImportLimitError.
  */
 export function parseLircConfigWithNotes(
   text: string,
@@ -342,7 +345,7 @@ export function parseLircConfigWithNotes(
   return { remote: buildImportedRemote(remoteName, buttons), notes };
 }
 
-/** A LIRC configuration as one remote of all its blocks' buttons; null when it has none. Never throws. */
+/** A LIRC configuration as one remote of all its blocks' buttons; null when it has none. Throws only ImportLimitError. */
 export function parseLircConfig(text: string, fallbackCaption: string, remoteName: string): Remote | null {
   return parseLircConfigWithNotes(text, fallbackCaption, remoteName).remote;
 }

@@ -1,3 +1,4 @@
+import { checkRawCodeLength } from './import_limits';
 import type { ImportedButtonFields } from './import_records';
 
 import type { LircPair } from './lirc_frame';
@@ -90,20 +91,32 @@ export function saturateInt64(value: bigint): bigint {
   return value > INT64_MAX ? INT64_MAX : value < INT64_MIN ? INT64_MIN : value;
 }
 
+const isBlank = (c: string): boolean => c === ' ' || c === '\n' || c === '\t' || c === '\r' || /\s/.test(c);
+
 /**
  * A duration list text as a pattern text: at least six positive whole numbers separated by
- * white space (line breaks too), joined by single blanks; null for anything else.
+ * white space (line breaks too), joined by single blanks; null for anything else. One pass
+ * over the text; a text longer than an import takes fails with ImportLimitError.
  */
 export function normalizeRawDurations(text: string): string | null {
-  const flat = text.replace(/[\r\n]/g, ' ').trim();
-  if (!/^[\d\s]*$/.test(flat)) return null;
-  const pieces = flat.split(/\s+/).filter((p) => p !== '');
-  if (pieces.length < 6) return null;
-  for (const piece of pieces) {
-    const n = readDecimal(piece);
-    if (n === null || n < 1) return null;
+  checkRawCodeLength(text);
+  const pieces: string[] = [];
+  let start = -1;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text[i] : ' ';
+    if (c >= '0' && c <= '9') {
+      if (start < 0) start = i;
+      continue;
+    }
+    if (!isBlank(c)) return null;
+    if (start >= 0) {
+      const n = readDecimal(text.slice(start, i));
+      if (n === null || n < 1) return null;
+      pieces.push(text.slice(start, i));
+      start = -1;
+    }
   }
-  return pieces.join(' ');
+  return pieces.length < 6 ? null : pieces.join(' ');
 }
 
 const within = (value: number, centre: number, d: number): boolean => Math.abs(value - centre) <= d;

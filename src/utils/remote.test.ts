@@ -55,6 +55,13 @@ describe('RemoteGridLayout', () => {
     expect(grid.reconcile(['a', 'a']).cells).toEqual([null, null, 'a', null, null]);
   });
 
+  it('appends 150,000 buttons without a cell', () => {
+    const ids = Array.from({ length: 150_000 }, (_, i) => `b${i}`);
+    const cells = new RemoteGridLayout(4).reconcile(ids).cells;
+    expect(cells).toHaveLength(150_000);
+    expect(cells.at(-1)).toBe('b149999');
+  });
+
   it.each([
     [{ columns: 9 }, 6],
     [{ columns: 0 }, 1],

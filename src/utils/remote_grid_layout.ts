@@ -72,7 +72,8 @@ export class RemoteGridLayout {
       }
       return null;
     });
-    cells.push(...remaining);
+    // One by one: spreading a long set into push overflows the call stack.
+    for (const id of remaining) cells.push(id);
     return this.copyWith({ cells });
   }
 

@@ -12,6 +12,7 @@ import {
   sanitizeRemoteNameFromFilename,
 } from './import_file_kind';
 import { parseIrplusXml } from './irplus_reader';
+import { checkImportedRawCodes, decodeImportedJson } from './import_limits';
 import { isJsonMap } from './json_reading';
 import { parseLircConfig } from './lirc_reader';
 import { Remote } from './remote';
@@ -70,9 +71,10 @@ function rebindMacros(macros: TimedMacro[], remotes: readonly Remote[]): TimedMa
 function importJson(text: string, context: ScreenContext): ImportResult {
   const { l10n } = context;
   const fail = (message: string) => new ImportResult([], undefined, message, false);
-  const decoded: unknown = JSON.parse(text);
+  const decoded = decodeImportedJson(text);
   if (Array.isArray(decoded)) {
     const remotes = decoded.filter(isJsonMap).map((r) => Remote.fromJson(r));
+    checkImportedRawCodes(remotes);
     reassignIds(remotes, 0);
     return new ImportResult(remotes, undefined, l10n.importedLegacyJsonBackup(remotes.length), true);
   }
@@ -80,6 +82,7 @@ function importJson(text: string, context: ScreenContext): ImportResult {
   if ('remotes' in decoded && !Array.isArray(decoded.remotes)) return fail(l10n.importFailedRemotesMustBeList);
   if ('macros' in decoded && !Array.isArray(decoded.macros)) return fail(l10n.importFailedMacrosMustBeList);
   const remotes = ((decoded.remotes as unknown[] | undefined) ?? []).filter(isJsonMap).map((r) => Remote.fromJson(r));
+  checkImportedRawCodes(remotes);
   reassignIds(remotes, 0);
   const macroList = decoded.macros as unknown[] | undefined;
   if (remotes.length === 0 && macroList === undefined) return fail(l10n.importFailedInvalidBackupFormat);
@@ -179,7 +182,7 @@ export async function bulkImportFromPlatformFiles(
     try {
       const remotes = parseSupportedFileToRemotes(text, extension, l10n.buttonFallbackTitle, file.name, remoteName);
       if (remotes.length === 0) failed++;
-      else kept.push(...remotes);
+      else for (const remote of remotes) kept.push(remote);
     } catch {
       failed++;
     }

@@ -67,6 +67,16 @@ describe('readRemotes', () => {
     expect(await files.readText(STORE)).toBe(text);
   });
 
+  it('loads 150,000 remotes and repairs their ids', async () => {
+    const list = Array.from({ length: 150_000 }, (_, i) => ({ id: i === 0 ? 0 : i, name: `R${i}` }));
+    await put(JSON.stringify(list));
+    const read = await readRemotesDetailed();
+    expect(read.kind).toBe('ok');
+    expect(read.remotes).toHaveLength(150_000);
+    expect(read.remotes[0].id).toBe(150_000);
+    expect(peekNextRemoteId()).toBe(150_001);
+  });
+
   it('gives blank button ids a UUID and Font Awesome icons their package, and keeps them', async () => {
     await put(JSON.stringify([{ id: 1, name: 'A', buttons: [{ id: '' }, { id: 'x', iconFontFamily: 'FontAwesomeBrands' }] }]));
     const [first] = await readRemotes();

@@ -81,7 +81,7 @@ export class RemoteEditorDraft {
 
   /** Appends all the buttons. */
   addButtons(buttons: readonly IRButton[]): void {
-    this.buttons.push(...buttons);
+    for (const button of buttons) this.buttons.push(button);
     this.syncGrid();
   }
 
