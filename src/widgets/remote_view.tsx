@@ -278,7 +278,15 @@ export function RemoteView({ remote, highlightButtonId = null }: RemoteViewProps
   const isCurrentRoute = useIsCurrentRoute();
   const [view] = useState(() => new RemoteViewState(remote, highlightButtonId, l10n));
   view.l10n = l10n;
-  useListenable(view);
+  // The page follows only what it shows itself; a press redraws the pressed cell alone.
+  useListenable(view, (v) => v.reorderMode);
+  useListenable(view, (v) => v.flipped);
+  useListenable(view, (v) => v.loop.isRunning);
+  useListenable(view, (v) => v.remote);
+  useListenable(view, (v) => v.remote.name);
+  useListenable(view, (v) => v.remote.buttons);
+  useListenable(view, (v) => v.remote.gridLayout);
+  useListenable(view, (v) => v.remote.useNewStyle);
   const showDetails = useListenable(RemoteDisplayController.instance, (c) => c.showButtonMetadata);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
