@@ -5,7 +5,6 @@ import {
   Icon,
   IconButton,
   InputAdornment,
-  List,
   ListItemButton,
   ListItemText,
   TextField,
@@ -19,6 +18,11 @@ import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { useMounted } from '../toolkit/mounted';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { DbCatalogSearch } from '../utils/db_catalog_search';
+import { DirectionalIcon } from '../toolkit/direction';
+import { VirtualRows } from '../toolkit/virtual_rows';
+
+/** A row's height before it is measured (one line of text). */
+const ROW_ESTIMATE = 48;
 
 /** Every brand or model in one go: the picker filters them in memory. */
 const ALL_NAMES = 1_073_741_824;
@@ -37,7 +41,7 @@ export function DbCatalogPicker({ brand, loader, onPicked }: DbCatalogPickerProp
   const [query, setQuery] = useState('');
   const [index, setIndex] = useState<DbCatalogSearch | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
-  const listRef = useRef<HTMLUListElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const picksBrand = brand == null;
 
@@ -58,7 +62,7 @@ export function DbCatalogPicker({ brand, loader, onPicked }: DbCatalogPickerProp
 
   const _search = (text: string) => {
     setQuery(text);
-    listRef.current?.scrollTo?.({ top: 0 });
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
   };
   const hideKeyboard = () => inputRef.current?.blur();
   const results = index ? index.search(query) : [];
@@ -108,7 +112,12 @@ export function DbCatalogPicker({ brand, loader, onPicked }: DbCatalogPickerProp
           {picksBrand ? l10n.dbBrandSearchHelp : l10n.dbModelSearchHelp}
         </Typography>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>
+      <Box
+        ref={scrollRef}
+        sx={{ flex: 1, minHeight: 0, mt: 1, overflowY: 'auto' }}
+        onTouchMove={hideKeyboard}
+        onWheel={hideKeyboard}
+      >
         {loadFailed ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
             <Button variant="outlined" startIcon={<Icon>refresh</Icon>} onClick={() => void _load()}>
@@ -124,22 +133,24 @@ export function DbCatalogPicker({ brand, loader, onPicked }: DbCatalogPickerProp
             {l10n.globalSearchNoResults}
           </Typography>
         ) : (
-          <List
-            ref={listRef}
-            aria-label={picksBrand ? l10n.selectBrand : brand ?? undefined}
-            sx={{ height: '100%', overflowY: 'auto' }}
-            onTouchMove={hideKeyboard}
-            onWheel={hideKeyboard}
-          >
-            {results.map((name) => (
-              <ListItemButton key={name} onClick={() => onPicked(name)}>
-                <ListItemText primary={name} slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }} />
-                <Icon aria-hidden sx={{ color: 'text.secondary' }}>
+          <VirtualRows
+            scrollRef={scrollRef}
+            rowCount={results.length}
+            rowHeight={ROW_ESTIMATE}
+            measured
+            containerElement="ul"
+            rowElement="li"
+            containerProps={{ 'aria-label': picksBrand ? l10n.selectBrand : brand ?? undefined, role: 'list' }}
+            rowKey={(row) => results[row]}
+            renderRow={(row) => (
+              <ListItemButton onClick={() => onPicked(results[row])}>
+                <ListItemText primary={results[row]} slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }} />
+                <DirectionalIcon aria-hidden sx={{ color: 'text.secondary' }}>
                   chevron_right
-                </Icon>
+                </DirectionalIcon>
               </ListItemButton>
-            ))}
-          </List>
+            )}
+          />
         )}
       </Box>
     </Box>
