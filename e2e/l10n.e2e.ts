@@ -14,8 +14,8 @@ describe('message catalogue in the browser', () => {
         plain: await format(en, 'irFinderMaxButton', [2000000]),
         grouped: await format(en, 'githubRequestLimit', [2000000]),
         remaining: await format(en, 'secondsRemaining', [0.05]),
-        // Locales whose own texts are still pending answer in English, with their own numbers and plurals.
         hindi: await format({ languageCode: 'hi' }, 'githubRequestLimit', [2000000]),
+        // Locales whose own texts are still pending answer in English, with their own numbers and plurals.
         egyptian: await format({ languageCode: 'ar', countryCode: 'EG' }, 'secondsRemaining', [2.5]),
         arabic: await format({ languageCode: 'ar', countryCode: 'SA' }, 'secondsRemaining', [2.5]),
         frenchZero: await format({ languageCode: 'fr' }, 'millisecondsLong', [0]),
@@ -30,7 +30,7 @@ describe('message catalogue in the browser', () => {
       plain: 'Max\n2000000',
       grouped: 'Request limit: 2,000,000',
       remaining: '0.1 s remaining',
-      hindi: 'Request limit: 20,00,000',
+      hindi: 'अनुरोधों की सीमा: 20,00,000',
       egyptian: '٢٫٥ s remaining',
       arabic: '2.5 s remaining',
       frenchZero: '0 milliseconde',

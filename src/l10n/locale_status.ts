@@ -17,7 +17,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   es: 'complete',
   fil: 'pending',
   fr: 'complete',
-  hi: 'pending',
+  hi: 'complete',
   id: 'complete',
   it: 'complete',
   ja: 'complete',

@@ -3,9 +3,50 @@ import type { AppLocalizations } from './app_localizations';
 import { loadAppLocalizations } from './lookup_app_localizations';
 
 let ja: AppLocalizations;
+let hi: AppLocalizations;
 
 beforeAll(async () => {
   ja = await loadAppLocalizations({ languageCode: 'ja' });
+  hi = await loadAppLocalizations({ languageCode: 'hi' });
+});
+
+describe('Hindi', () => {
+  it('groups formatted numbers the Indian way and leaves plain ones ungrouped', () => {
+    expect(hi.githubRequestLimit(2000000)).toBe('अनुरोधों की सीमा: 20,00,000');
+    expect(hi.githubRequestsRemaining(100000)).toBe('बचे हुए अनुरोध: 1,00,000');
+    expect(hi.jumpedToOffsetPaused(1234567)).toContain('1234567');
+    expect(hi.secondsLong(1.5)).toBe('1.5 सेकंड');
+    expect(hi.secondsRemaining(2.5)).toBe('2.5 सेकंड बाकी');
+  });
+
+  it('takes the one form for 0 and 1 and the other form from 2 on', () => {
+    expect(hi.importedButtonCount(0)).toBe('0 बटन आयात किया गया।');
+    expect(hi.importedButtonCount(1)).toBe('1 बटन आयात किया गया।');
+    expect(hi.importedButtonCount(2)).toBe('2 बटन आयात किए गए।');
+    expect(hi.importedButtonsSkippedDuplicates(1, 3)).toBe('1 बटन आयात किया गया। 3 डुप्लिकेट छोड़े गए।');
+    expect(hi.remoteButtonCountLabel(1)).toBe('1 बटन');
+  });
+
+  it('puts its arguments where Hindi word order wants them', () => {
+    expect(hi.failedToOpen('x.ir')).toBe('खोलें: x.ir विफल');
+    expect(hi.remoteFailedToSend('busy').endsWith('busy विफल')).toBe(true);
+    expect(hi.failedToSend('busy').endsWith(' विफल')).toBe(true);
+    expect(hi.finishedIn('5 से.')).toBe('5 से. में पूरा हुआ');
+    expect(hi.learningModeStatusCapturedBody('पावर').startsWith('पावर ')).toBe(true);
+    expect(hi.learningModeBuiltInReceiver('LG').startsWith('LG ')).toBe(true);
+    expect(hi.bulkImportComplete(2, 3, 1).indexOf('3')).toBeLessThan(hi.bulkImportComplete(2, 3, 1).indexOf('2'));
+    expect(hi.deletedRemoteUndoUnavailable('टीवी').startsWith('“टीवी”')).toBe(true);
+    expect(hi.importedBackupRemotesOnly(1).startsWith('Imported 1 ')).toBe(true);
+  });
+
+  it('keeps the texts its catalogue shares and keeps', () => {
+    expect(hi.pause).toBe(hi.stop);
+    expect(hi.homeHardwareBannerDismiss).toBe(hi.close);
+    expect(hi.openSourceLicense).toBe(hi.openSourceLicenses);
+    expect(hi.irFinderEtaMinutesSeconds(1, 0)).toBe('1m 0s');
+    expect(hi.ok).not.toBe('OK');
+    expect(hi.shareQrHint).toContain(`Quorvexan > ${hi.remotesNavLabel} > ${hi.shareTitle} > ${hi.shareScan}`);
+  });
 });
 
 describe('Japanese', () => {
