@@ -15,7 +15,6 @@ describe('message catalogue in the browser', () => {
         grouped: await format(en, 'githubRequestLimit', [2000000]),
         remaining: await format(en, 'secondsRemaining', [0.05]),
         hindi: await format({ languageCode: 'hi' }, 'githubRequestLimit', [2000000]),
-        // Locales whose own texts are still pending answer in English, with their own numbers and plurals.
         egyptian: await format({ languageCode: 'ar', countryCode: 'EG' }, 'secondsRemaining', [2.5]),
         arabic: await format({ languageCode: 'ar', countryCode: 'SA' }, 'secondsRemaining', [2.5]),
         frenchZero: await format({ languageCode: 'fr' }, 'millisecondsLong', [0]),
@@ -31,8 +30,8 @@ describe('message catalogue in the browser', () => {
       grouped: 'Request limit: 2,000,000',
       remaining: '0.1 s remaining',
       hindi: 'अनुरोधों की सीमा: 20,00,000',
-      egyptian: '٢٫٥ s remaining',
-      arabic: '2.5 s remaining',
+      egyptian: 'المتبقي: ٢٫٥ ث',
+      arabic: 'المتبقي: 2.5 ث',
       frenchZero: '0 milliseconde',
       german: '1,5 Sekunden',
       fixed: 'Loading…',

@@ -23,4 +23,37 @@ describe('translated catalogues', () => {
     for (const label of ['リモコン', 'マクロ', '設定']) await nav.getByText(label, { exact: true }).waitFor();
     expect(await nav.innerText()).not.toMatch(/Remotes|Macros|Settings/);
   });
+
+  it('lays the app out right to left in Arabic and keeps the remote grid left to right', async () => {
+    const page = await appInSystemLanguage('ar-SA');
+    const root = page.getByTestId('app-root');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('ar');
+    expect(await root.getAttribute('dir')).toBe('rtl');
+    await page.getByRole('heading', { name: 'أجهزة التحكم' }).waitFor();
+    const nav = page.locator('nav');
+    await nav.getByText('الإعدادات', { exact: true }).waitFor();
+    const tabs = await nav.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().x));
+    expect(tabs[0]).toBeGreaterThan(tabs[tabs.length - 1]);
+
+    const cells = ['b1', 'b2', 'b3'];
+    const remote = {
+      id: 1,
+      name: 'غرفة المعيشة',
+      useNewStyle: false,
+      buttons: cells.map((id, i) => ({ id, image: `B${i + 1}`, isImage: false, rawData: '9000 4500 560 560', frequency: 38000 })),
+      gridLayout: { columns: 3, shape: 'roundedSquare', cells },
+    };
+    await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), [remote]);
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(1, {}))).toBe(true);
+    const view = page.getByTestId('remote-view');
+    await view.waitFor();
+    expect(await view.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    const xs = await Promise.all(
+      ['B1', 'B2', 'B3'].map(async (name) => (await view.getByRole('button', { name, exact: true }).boundingBox())!.x),
+    );
+    expect(xs[0]).toBeLessThan(xs[1]);
+    expect(xs[1]).toBeLessThan(xs[2]);
+  });
 });

@@ -10,7 +10,7 @@ export type LocaleStatus = 'complete' | 'pending';
 
 /** The status of each catalogue, by locale name. */
 export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
-  ar: 'pending',
+  ar: 'complete',
   ar_EG: 'pending',
   de: 'complete',
   en: 'complete',

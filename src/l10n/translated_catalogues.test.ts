@@ -4,10 +4,67 @@ import { loadAppLocalizations } from './lookup_app_localizations';
 
 let ja: AppLocalizations;
 let hi: AppLocalizations;
+let ar: AppLocalizations;
+let arEg: AppLocalizations;
 
 beforeAll(async () => {
+  ar = await loadAppLocalizations({ languageCode: 'ar' });
+  arEg = await loadAppLocalizations({ languageCode: 'ar', countryCode: 'EG' });
   ja = await loadAppLocalizations({ languageCode: 'ja' });
   hi = await loadAppLocalizations({ languageCode: 'hi' });
+});
+
+describe('Arabic', () => {
+  it.each([
+    [0, 'لا أزرار', '0 خطوة', '0 ثانية'],
+    [1, 'زر واحد', 'خطوة واحدة', '1 ثانية'],
+    [2, 'زران', 'خطوتان', 'ثانيتان'],
+    [3, '3 أزرار', '3 خطوات', '3 ثوانٍ'],
+    [11, '11 زرًا', '11 خطوة', '11 ثانية'],
+    [100, '100 زر', '100 خطوة', '100 ثانية'],
+  ])('chooses the plural form for %d', (count, buttons, steps, seconds) => {
+    expect(ar.remoteButtonCountLabel(count)).toBe(buttons);
+    expect(ar.remoteButtonCountSummary(count)).toBe(buttons);
+    expect(ar.macroStepCountLabel(count)).toBe(steps);
+    expect(ar.secondsLong(count)).toBe(seconds);
+    expect(arEg.remoteButtonCountLabel(count)).toBe(buttons);
+  });
+
+  it('puts the fraction into the other form and the layout after the count', () => {
+    expect(ar.secondsLong(1.5)).toBe('1.5 ثانية');
+    expect(ar.remoteLayoutSummary(2, 'مضغوط')).toBe('زران · مضغوط');
+    expect(ar.millisecondsLong(2)).toBe('2 ملي ثانية');
+  });
+
+  it('writes the same message with Western digits for ar and Arabic-Indic ones for ar_EG', () => {
+    expect(ar.secondsRemaining(2.5)).toBe('المتبقي: 2.5 ث');
+    expect(arEg.secondsRemaining(2.5)).toBe('المتبقي: ٢٫٥ ث');
+    expect(ar.githubRequestLimit(5000)).toBe('الحد الأقصى للطلبات: 5,000');
+    expect(arEg.githubRequestLimit(5000)).toBe('الحد الأقصى للطلبات: ٥٬٠٠٠');
+    expect(arEg.githubRequestsRemaining(2000000)).toBe('الطلبات المتبقية: ٢٬٠٠٠٬٠٠٠');
+    expect(arEg.githubImportRemoteCount(1500)).toBe('أجهزة التحكم المستوردة: 1500.');
+  });
+
+  it('uses the Arabic comma and its own quotation marks', () => {
+    expect(ar.irFinderKnownPrefixHint).toBe('A1B2، A1 B2، A1:B2، 0xA1 0xB2');
+    expect(ar.buttonColorSemanticsSelected('أحمر')).toBe('لون الزر أحمر، محدد');
+    expect(ar.remoteDeletedNamed('التلفاز')).toBe('تم حذف «التلفاز».');
+    expect(ar.remoteNumber(7)).toBe('جهاز التحكم #7');
+    expect(ar.irFinderRemoteNumber('7')).toBe('جهاز التحكم رقم 7');
+    expect(ar.importCount(12)).toBe('استيراد 12');
+    expect(ar.learningModeBuiltInReceiver('LG').endsWith('LG')).toBe(true);
+  });
+
+  it('keeps the English texts its catalogue keeps and shares the texts it shares', () => {
+    expect(ar.byCreator('anyone')).toBe('by Dornavale Inc.');
+    expect(ar.noSignalInfo).toBe('No signal info');
+    expect(ar.universalPowerDepth1).toBe('Priority only: POWER/OFF');
+    expect(ar.buttonAddedNamed('Power')).toBe('Added "Power".');
+    expect(ar.homeHardwareBannerDismiss).toBe(ar.discard);
+    expect(ar.quickSettingsClearTooltip).toBe(ar.clearAction);
+    expect(ar.shareQrHint).toContain(`Quorvexan > ${ar.remotesNavLabel} > ${ar.shareTitle} > ${ar.shareScan}`);
+    expect(ar.crashReportExplanation).toContain(ar.crashReportNotNow);
+  });
 });
 
 describe('Hindi', () => {
