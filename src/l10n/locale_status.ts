@@ -11,7 +11,7 @@ export type LocaleStatus = 'complete' | 'pending';
 /** The status of each catalogue, by locale name. */
 export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   ar: 'complete',
-  ar_EG: 'pending',
+  ar_EG: 'complete',
   de: 'complete',
   en: 'complete',
   es: 'complete',

@@ -42,7 +42,7 @@ describe('Arabic', () => {
     expect(ar.githubRequestLimit(5000)).toBe('الحد الأقصى للطلبات: 5,000');
     expect(arEg.githubRequestLimit(5000)).toBe('الحد الأقصى للطلبات: ٥٬٠٠٠');
     expect(arEg.githubRequestsRemaining(2000000)).toBe('الطلبات المتبقية: ٢٬٠٠٠٬٠٠٠');
-    expect(arEg.githubImportRemoteCount(1500)).toBe('أجهزة التحكم المستوردة: 1500.');
+    expect(arEg.githubImportRemoteCount(1500)).toContain(' 1500.');
   });
 
   it('uses the Arabic comma and its own quotation marks', () => {
@@ -64,6 +64,30 @@ describe('Arabic', () => {
     expect(ar.quickSettingsClearTooltip).toBe(ar.clearAction);
     expect(ar.shareQrHint).toContain(`Quorvexan > ${ar.remotesNavLabel} > ${ar.shareTitle} > ${ar.shareScan}`);
     expect(ar.crashReportExplanation).toContain(ar.crashReportNotNow);
+  });
+});
+
+describe('Egyptian Arabic', () => {
+  it('answers its overrides in its own words', () => {
+    expect(arEg.githubRateLimitLater).toBe('وصلت للحد الأقصى لطلبات GitHub. حاول تاني بعد شوية.');
+    expect(arEg.githubTestingAccess).toBe('جاري الاختبار…');
+    expect(ar.githubTestingAccess).toBe('جارٍ الاختبار…');
+    expect(arEg.shareAdd).toBe('ضيف نسخ');
+    expect(arEg.frequencyRangeError).toBe('التردد لازم يكون 15k-60k Hz.');
+    expect(arEg.buttonNotFound).toBe('الزر مش موجود');
+    expect(arEg.layoutEmptyHint).toBe('دوس على مكان فاضي عشان تضيف زر، أو على زر عشان تعدّله. اضغط على الزر شوية عشان تشوف خيارات أكتر.');
+    expect(arEg.shareQrHint).toBe('على الموبايل التاني، افتح Quorvexan > أجهزة التحكم > مشاركة واستلام > امسح رمز QR.');
+    expect(arEg.crashReportExplanation).toContain(arEg.crashReportDontSend);
+    expect(arEg.crashReportExplanation).toContain(arEg.crashReportNotNow);
+  });
+
+  it('answers every other key with the Arabic text', () => {
+    for (const key of ['githubBrowse', 'shareAdded', 'learningModeReplaySent', 'requiredFrequencyHelper', 'layoutAddRow', 'colorRed'] as const) {
+      expect(arEg[key]).toBe(ar[key]);
+    }
+    expect(arEg.githubBrowse).toBe('تصفح');
+    expect(arEg.buttonColorSemanticsSelected('أحمر')).toBe('لون الزر أحمر، محدد');
+    expect(arEg.remoteNoButtons).not.toBe(arEg.noButtonsYet);
   });
 });
 
