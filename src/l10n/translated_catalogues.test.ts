@@ -53,6 +53,8 @@ describe('Arabic', () => {
     expect(ar.irFinderRemoteNumber('7')).toBe('جهاز التحكم رقم 7');
     expect(ar.importCount(12)).toBe('استيراد 12');
     expect(ar.learningModeBuiltInReceiver('LG').endsWith('LG')).toBe(true);
+    expect(ar.selectedCount(3).startsWith('3 ')).toBe(true);
+    expect(ar.optionalRefinePresetKeys('الصوت').endsWith('الصوت')).toBe(true);
   });
 
   it('keeps the English texts its catalogue keeps and shares the texts it shares', () => {
@@ -117,6 +119,7 @@ describe('Hindi', () => {
     expect(hi.learningModeBuiltInReceiver('LG').startsWith('LG ')).toBe(true);
     expect(hi.bulkImportComplete(2, 3, 1).indexOf('3')).toBeLessThan(hi.bulkImportComplete(2, 3, 1).indexOf('2'));
     expect(hi.deletedRemoteUndoUnavailable('टीवी').startsWith('“टीवी”')).toBe(true);
+    expect(hi.remoteLoopingHint('पावर')).toContain(': "पावर"');
     expect(hi.importedBackupRemotesOnly(1).startsWith('Imported 1 ')).toBe(true);
   });
 
@@ -163,6 +166,9 @@ describe('Japanese', () => {
 
   it('quotes names in its own brackets and places them where its grammar wants them', () => {
     expect(ja.updatesChannel('Google Play')).toBe('更新元：Google Play');
+    expect(ja.localizationAutoUsing('日本語').endsWith('日本語')).toBe(true);
+    expect(ja.remoteLoopingHint('電源').startsWith('"電源"')).toBe(true);
+    expect(ja.bulkImportComplete(2, 3, 1).indexOf('3')).toBeLessThan(ja.bulkImportComplete(2, 3, 1).indexOf('2'));
     expect(ja.homeWidgetSetupFailed('timeout')).toBe('ウィジェットを設定できませんでした：timeout');
     expect(ja.deletedMacroNamed('夜')).toBe('「夜」を削除しました。');
     expect(ja.macroCopyName('夜')).toBe('夜（コピー）');
