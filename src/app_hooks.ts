@@ -1,6 +1,8 @@
 import { MethodChannel } from './platform/channels';
 import { runInBackground } from './platform/background_worker';
+import { preferences } from './platform/preferences';
 import { secureStorage } from './platform/secure_storage';
+import { STORE_ENDPOINTS_KEY } from './github_store/store_endpoints';
 import { formatMessage } from './l10n/format_message';
 import { AppThemeController, type ThemeMode } from './state/app_theme';
 import { AppLocaleController, decodeLocaleOverride } from './state/app_locale';
@@ -19,6 +21,7 @@ const deviceControls = lazyModule(() => import('./widgets/device_controls'));
 const quickSettingsScreen = lazyModule(() => import('./widgets/quick_settings_screen'));
 const catalogue = lazyModule(() => import('./ir_finder/quorvexan_db'));
 const cataloguePicker = lazyModule(() => import('./widgets/db_catalog_picker'));
+const githubStore = lazyModule(() => import('./widgets/github_store/github_store_screen'));
 
 /**
  * Entry points into the running app for browser tests and the console, installed as
@@ -63,6 +66,17 @@ export const appHooks = {
   openQuickSettings: () => {
     const navigator = navKey.currentState;
     if (navigator) void quickSettingsScreen.load().then((m) => m.openQuickSettingsScreen(navigator));
+  },
+  /**
+   * Points the store at a stand-in for GitHub (see `npm run fake-github`); null puts GitHub back.
+   * `endpoints`: { apiOrigin, webHost, contentOrigins, defaultRepoUrl }.
+   */
+  setStoreEndpoints: (endpoints: Record<string, unknown> | null) =>
+    endpoints === null ? preferences().remove(STORE_ENDPOINTS_KEY) : preferences().setString(STORE_ENDPOINTS_KEY, JSON.stringify(endpoints)),
+  /** Opens the GitHub store browser (its settings entry is not built yet). */
+  openGitHubStore: () => {
+    const navigator = navKey.currentState;
+    if (navigator) void githubStore.load().then((m) => m.pushGitHubStore(navigator));
   },
   /** Opens the remote view of a listed remote; false when the navigator or the remote is missing. */
   openRemote: (remoteId: number, options: { highlightButtonId?: string | null } = {}) => {

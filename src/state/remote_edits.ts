@@ -24,6 +24,11 @@ export function addRemote(remote: Remote): Promise<void> {
   return commit([...remotes, remote]);
 }
 
+/** Appends new remotes, in order, to the stored and shared list. */
+export function addRemotes(added: readonly Remote[]): Promise<void> {
+  return commit([...remotes, ...added]);
+}
+
 /** Puts an edited remote in place of the entry with its id; `RemoteNotFoundError` when none. */
 export function replaceRemote(remote: Remote): Promise<void> {
   const index = remotes.findIndex((r) => r.id === remote.id);

@@ -9,4 +9,8 @@ export function registerFeatureOpeners(): void {
     const { pushCreateButton } = await import('./create_button/create_button_screen');
     return pushCreateButton(navigator, button);
   };
+  remoteEditorScreens.gitHubStore = async (navigator) => {
+    const { pushGitHubStore } = await import('./github_store/github_store_screen');
+    return pushGitHubStore(navigator);
+  };
 }
