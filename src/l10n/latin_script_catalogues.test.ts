@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app_localizations';
+import { renderMessage } from './app_localizations';
 import { loadAppLocalizations } from './lookup_app_localizations';
 
 type Call = readonly [key: keyof AppLocalizations, args: readonly unknown[], expected: string];
@@ -100,6 +101,25 @@ const cases: Record<string, readonly Call[]> = {
     ['iconNamePauseFa', [], 'Jeda FA'],
     ['recommendedDelayRange', [], '1.000 milidetik = 1 detik. Pilih waktu tunggu yang memberi perangkat Anda waktu untuk merespons.'],
   ],
+  fil: [
+    ['secondsLong', [1.0], '1 segundo'],
+    ['secondsLong', [1.5], '1.5 segundo'],
+    ['secondsLong', [4.0], '4 segundo'],
+    ['secondsRemaining', [2.0], 'Natitira: 2.0 seg.'],
+    ['millisecondsLong', [4], '4 milisegundo'],
+    ['githubRequestLimit', [5000], 'Limitasyon sa mga request: 5,000'],
+    ['githubRequestsRemaining', [0], 'Natitirang request: 0'],
+    ['importedBackupRemotesAndMacros', [1, 2], 'Na-import ang 1 remote at 2 macro mula sa backup.'],
+    ['remoteButtonCountLabel', [4], '4 button'],
+    ['jumpedToOffsetPaused', [1234567], 'Jumped to offset 1234567. Paused — press Resume to continue.'],
+    ['buttonInfoFrequency', ['38kHz'], 'Frequency: 38kHz'],
+    ['buttonInfoCode', ['20DF10EF'], 'Code: 20DF10EF'],
+    ['selectedTransmitterValue', ['USB', 'USB'], 'USB • Active: USB'],
+    ['byCreator', ['x'], 'ni Dornavale Inc.'],
+    ['iconNameLoadingFa', [], 'Naglo-load FA'],
+    ['iconNamePlayFa', [], 'Play FA'],
+    ['recommendedDelayRange', [], '1,000 milisegundo = 1 segundo. Pumili ng paghihintay na magbibigay ng oras sa iyong device na tumugon.'],
+  ],
   fr: [
     ['secondsLong', [1.5], '1,5 seconde'],
     ['secondsLong', [2.5], '2,5 secondes'],
@@ -147,6 +167,10 @@ const contains: Record<string, readonly (readonly [keyof AppLocalizations, strin
     ['shareQrHint', 'Quorvexan > Remote > Bagikan dan terima > Pindai kode QR.'],
     ['usbSelectNoDevice', '"Minta izin USB"'],
   ],
+  fil: [
+    ['shareQrHint', 'Quorvexan > Mga remote > Ibahagi at tumanggap > I-scan ang QR code.'],
+    ['usbSelectPermissionRequired', '"Humingi ng pahintulot sa USB"'],
+  ],
   fr: [
     ['shareQrHint', 'Quorvexan > Télécommandes > Partager et recevoir > Scanner un code QR.'],
     ['importPreviewMissingLircHeader', '"begin remote"'],
@@ -159,6 +183,7 @@ const sharedTexts: Record<string, { dismiss?: keyof AppLocalizations; clear?: ke
   de: { dismiss: 'close', clear: 'delete' },
   es: { clear: 'delete' },
   id: { dismiss: 'close' },
+  fil: { dismiss: 'close' },
 };
 
 describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {
@@ -186,5 +211,18 @@ describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {
     const { dismiss, clear } = sharedTexts[languageCode] ?? {};
     if (dismiss) expect(l10n.homeHardwareBannerDismiss).toBe(l10n[dismiss]);
     expect(l10n.quickSettingsClearTooltip).toBe(l10n[clear ?? 'clearAction']);
+  });
+});
+
+describe('the Filipino plural rule', () => {
+  // Filipino texts keep one form for every count, but the rule still decides a form a text could hold.
+  const form = (value: number) => renderMessage('fil', '{n, plural, one{one} other{other}}', [['n', 'double']], [value]);
+
+  it.each([0, 1, 2, 3, 5, 7, 8, 10, 11, 13, 1.5, 2.3])('puts %d in one', (value) => {
+    expect(form(value)).toBe('one');
+  });
+
+  it.each([4, 6, 9, 14, 26, 109, 1.4, 2.6])('puts %d in other', (value) => {
+    expect(form(value)).toBe('other');
   });
 });

@@ -15,7 +15,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   de: 'complete',
   en: 'complete',
   es: 'complete',
-  fil: 'pending',
+  fil: 'complete',
   fr: 'complete',
   hi: 'complete',
   id: 'complete',
