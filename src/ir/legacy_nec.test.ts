@@ -88,6 +88,8 @@ describe('NEC timing texts', () => {
     ['NEC:T=600', timings(9000, 4500, 560, 560, 1690, 600)],
     ['NEC: Header = 1 2 ; trail=3; t=4', timings(1, 2, 560, 560, 1690, 4)],
     ['NEC:b=1,2;=5;x=1;h=7,y', timings(7, 4500, 560, 560, 1690, 560)],
+    ['NEC:h=8000,4000;constructor=1;t=600', timings(8000, 4000, 560, 560, 1690, 600)],
+    ['NEC:__proto__=1,2;toString=3;hasOwnProperty=4;b=500,500,1500', timings(9000, 4500, 500, 500, 1500, 560)],
   ])('reads %j', (text, expected) => {
     expect(parseNecParamsFromString(text)).toEqual(expected);
   });

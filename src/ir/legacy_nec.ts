@@ -84,15 +84,16 @@ function values(text: string): string[] {
 
 type Field = keyof NECParams;
 const POSITIONAL: readonly Field[] = ['headerMark', 'headerSpace', 'bitMark', 'zeroSpace', 'oneSpace', 'trailerMark'];
-const KEYED: Readonly<Record<string, readonly Field[]>> = {
-  h: ['headerMark', 'headerSpace'],
-  header: ['headerMark', 'headerSpace'],
-  b: ['bitMark', 'zeroSpace', 'oneSpace'],
-  bit: ['bitMark', 'zeroSpace', 'oneSpace'],
-  t: ['trailerMark'],
-  trail: ['trailerMark'],
-  trailer: ['trailerMark'],
-};
+// A Map, so a key such as "constructor" finds nothing rather than an inherited member.
+const KEYED: ReadonlyMap<string, readonly Field[]> = new Map([
+  ['h', ['headerMark', 'headerSpace']],
+  ['header', ['headerMark', 'headerSpace']],
+  ['b', ['bitMark', 'zeroSpace', 'oneSpace']],
+  ['bit', ['bitMark', 'zeroSpace', 'oneSpace']],
+  ['t', ['trailerMark']],
+  ['trail', ['trailerMark']],
+  ['trailer', ['trailerMark']],
+]);
 
 function assign(target: Record<Field, number>, fields: readonly Field[], pieces: readonly string[]): void {
   fields.forEach((field, i) => {
@@ -122,7 +123,7 @@ export function parseNecParamsFromString(text: string): NECParams {
       const segment = raw.trim();
       const eq = segment.indexOf('=');
       if (segment === '' || eq < 1) continue;
-      const fields = KEYED[segment.slice(0, eq).trim().toLowerCase()];
+      const fields = KEYED.get(segment.slice(0, eq).trim().toLowerCase());
       const pieces = values(segment.slice(eq + 1));
       if (!fields || pieces.length < fields.length) continue;
       assign(result, fields, pieces);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventChannel, MethodChannel, PlatformException } from './channels';
-import { checkChannelValue } from './method_codec';
+import { ChannelValueError, checkChannelValue, copyChannelValue, type ChannelValue } from './method_codec';
 import { hostError, LocalHostBridge } from './local_host_bridge';
 import { installMemoryPlatform } from './install';
 
@@ -21,8 +21,44 @@ describe('checkChannelValue', () => {
     ['a class instance', { g: new Gadget() }, '$.g', 'an instance of Gadget'],
     ['a bigint', { n: 1n }, '$.n', 'a bigint'],
     ['a Map', { m: new Map() }, '$.m', 'an instance of Map'],
+    ['a list that contains itself', cyclicList(), '$[1]', 'a value that contains itself'],
+    ['a map that contains itself', cyclicMap(), '$.inner.back', 'a value that contains itself'],
+    ['lists nested 10,000 deep', deepList(10_000), `$${'[0]'.repeat(64)}`, 'nesting deeper than 64 levels'],
   ])('refuses %s, naming its path', (_name, value, path, what) => {
-    expect(() => checkChannelValue(value)).toThrow(`Value at ${path} cannot be sent over a host channel: ${what}`);
+    expect(() => checkChannelValue(value)).toThrow(new ChannelValueError(path, what));
+  });
+
+  it('accepts a value seen twice that does not contain itself, and 64 lists one inside the next', () => {
+    const shared = { a: 1 };
+    expect(() => checkChannelValue({ x: shared, y: [shared, shared] })).not.toThrow();
+    expect(() => checkChannelValue(deepList(63))).not.toThrow();
+  });
+});
+
+function cyclicList(): unknown[] {
+  const list: unknown[] = [1];
+  list.push(list);
+  return list;
+}
+function cyclicMap(): Record<string, unknown> {
+  const map: Record<string, unknown> = { inner: {} };
+  (map.inner as Record<string, unknown>).back = map;
+  return map;
+}
+function deepList(depth: number): unknown[] {
+  let value: unknown[] = [];
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+describe('copyChannelValue', () => {
+  it('keeps a "__proto__" key as a key, with its value', () => {
+    const value = JSON.parse('{"__proto__": {"polluted": true}, "constructor": 1}') as ChannelValue;
+    const copy = copyChannelValue(checkChannelValue(value)) as Record<string, ChannelValue>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['__proto__', 'constructor']);
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ polluted: true });
+    expect((copy as { polluted?: unknown }).polluted).toBeUndefined();
   });
 });
 
@@ -67,6 +103,16 @@ describe('MethodChannel', () => {
   it('routes host calls to the app handler and returns its answer', async () => {
     new MethodChannel('c').setMethodCallHandler((call) => ({ echo: call.method, arg: call.arguments }));
     await expect(host.callApp('c', 'ping', { a: 1 })).resolves.toEqual({ echo: 'ping', arg: { a: 1 } });
+  });
+
+  it('hands the host an argument with a "__proto__" key whole', async () => {
+    let seen: unknown;
+    host.handle('c', 'm', (arg) => {
+      seen = arg;
+      return null;
+    });
+    await new MethodChannel('c').invokeMethod('m', JSON.parse('{"__proto__": "kept", "a": 1}'));
+    expect(Object.entries(seen as object)).toEqual([['__proto__', 'kept'], ['a', 1]]);
   });
 });
 

@@ -29,47 +29,65 @@ function describe(value: unknown): string {
   return ctor?.name ? `an instance of ${ctor.name}` : 'an unsupported object';
 }
 
+/** How deep lists and maps may nest in one channel value. */
+export const MAX_CHANNEL_VALUE_DEPTH = 64;
+
 /**
  * Checks that `value` is a channel value, returning it typed. Maps must be plain objects
- * with text keys; lists plain arrays; bytes a Uint8Array. The error names the path of
- * the first bad value (for example `$.buttons[2].onTap`).
+ * with text keys; lists plain arrays; bytes a Uint8Array; nothing may contain itself or nest
+ * deeper than `MAX_CHANNEL_VALUE_DEPTH`. The error names the path of the first bad value
+ * (for example `$.buttons[2].onTap`).
  */
 export function checkChannelValue(value: unknown, path = '$'): ChannelValue {
+  return checkAt(value, path, new Set(), 0);
+}
+
+function checkAt(value: unknown, path: string, ancestors: Set<object>, depth: number): ChannelValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
   if (value instanceof Uint8Array && value.constructor === Uint8Array) return value;
-  if (Array.isArray(value)) {
-    if (Object.getPrototypeOf(value) !== Array.prototype) {
-      throw new ChannelValueError(path, describe(value));
+  if (typeof value !== 'object') throw new ChannelValueError(path, describe(value));
+  if (ancestors.has(value)) throw new ChannelValueError(path, 'a value that contains itself');
+  if (depth >= MAX_CHANNEL_VALUE_DEPTH) throw new ChannelValueError(path, `nesting deeper than ${MAX_CHANNEL_VALUE_DEPTH} levels`);
+  ancestors.add(value);
+  try {
+    if (Array.isArray(value)) {
+      if (Object.getPrototypeOf(value) !== Array.prototype) {
+        throw new ChannelValueError(path, describe(value));
+      }
+      for (let i = 0; i < value.length; i++) {
+        if (!(i in value)) throw new ChannelValueError(`${path}[${i}]`, 'a hole in a list');
+        checkAt(value[i], `${path}[${i}]`, ancestors, depth + 1);
+      }
+      return value as ChannelValue[];
     }
-    for (let i = 0; i < value.length; i++) {
-      if (!(i in value)) throw new ChannelValueError(`${path}[${i}]`, 'a hole in a list');
-      checkChannelValue(value[i], `${path}[${i}]`);
-    }
-    return value as ChannelValue[];
-  }
-  if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) {
       throw new ChannelValueError(path, describe(value));
     }
-    for (const key of Object.keys(value as object)) {
-      checkChannelValue((value as Record<string, unknown>)[key], `${path}.${key}`);
+    for (const key of Object.keys(value)) {
+      checkAt((value as Record<string, unknown>)[key], `${path}.${key}`, ancestors, depth + 1);
     }
-    if (Object.getOwnPropertySymbols(value as object).length > 0) {
+    if (Object.getOwnPropertySymbols(value).length > 0) {
       throw new ChannelValueError(path, 'a map with symbol keys');
     }
     return value as { [key: string]: ChannelValue };
+  } finally {
+    ancestors.delete(value);
   }
-  throw new ChannelValueError(path, describe(value));
 }
 
-/** A deep copy, so neither side can change what the other holds after a call. */
+/**
+ * A deep copy, so neither side can change what the other holds after a call. Keys are
+ * defined, not assigned, so a key such as "__proto__" stays a key.
+ */
 export function copyChannelValue<T extends ChannelValue>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Uint8Array) return new Uint8Array(value) as T;
   if (Array.isArray(value)) return value.map((v) => copyChannelValue(v)) as T;
   const out: Record<string, ChannelValue> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = copyChannelValue(v);
+  for (const [k, v] of Object.entries(value)) {
+    Object.defineProperty(out, k, { value: copyChannelValue(v), enumerable: true, writable: true, configurable: true });
+  }
   return out as T;
 }

@@ -26,6 +26,20 @@ type Stored =
   | { t: 's'; v: string }
   | { t: 'l'; v: string[] };
 
+const VALUE_CHECKS: Readonly<Record<Stored['t'], (v: unknown) => boolean>> = {
+  b: (v) => typeof v === 'boolean',
+  i: (v) => Number.isSafeInteger(v),
+  d: (v) => typeof v === 'number' && Number.isFinite(v),
+  s: (v) => typeof v === 'string',
+  l: (v) => Array.isArray(v) && v.every((e) => typeof e === 'string'),
+};
+
+function isStored(value: unknown): value is Stored {
+  if (value === null || typeof value !== 'object') return false;
+  const { t, v } = value as { t?: unknown; v?: unknown };
+  return typeof t === 'string' && Object.hasOwn(VALUE_CHECKS, t) && VALUE_CHECKS[t as Stored['t']](v);
+}
+
 /** Backing of a preference store: raw text per key. */
 export interface PreferenceBacking {
   read(key: string): string | null;
@@ -40,7 +54,9 @@ class TypedPreferenceStore implements PreferenceStore {
     const text = this.backing.read(key);
     if (text === null) return null;
     try {
-      return JSON.parse(text) as Stored;
+      const stored: unknown = JSON.parse(text);
+      // An entry whose value does not match its tag is as good as absent.
+      return isStored(stored) ? stored : null;
     } catch {
       return null;
     }
@@ -69,7 +85,7 @@ class TypedPreferenceStore implements PreferenceStore {
     return s?.t === 'l' ? [...s.v] : null;
   }
   containsKey(key: string): boolean {
-    return this.backing.read(key) !== null;
+    return this.read(key) !== null;
   }
   keys(): string[] {
     return this.backing.keys();

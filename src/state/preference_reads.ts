@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../platform/preferences';
+import { isJsonMap, type JsonMap } from '../utils/json_reading';
 
 type Kind = 'bool' | 'int' | 'string';
 
@@ -19,4 +20,21 @@ export function readPreference<K extends Kind>(store: PreferenceStore, key: stri
   if (value !== null) return value as Value<K>;
   if (store.containsKey(key)) throw new TypeError(`The preference "${key}" does not hold a ${kind} value`);
   return null;
+}
+
+/**
+ * Each object of a stored list read with `read`; elements that are not objects, or that
+ * `read` refuses, are skipped, so one bad entry never costs the others.
+ */
+export function readEachElement<T>(list: readonly unknown[], read: (json: JsonMap) => T): T[] {
+  const out: T[] = [];
+  for (const element of list) {
+    if (!isJsonMap(element)) continue;
+    try {
+      out.push(read(element));
+    } catch {
+      // Skipped; the next write of the list leaves it out.
+    }
+  }
+  return out;
 }

@@ -58,11 +58,13 @@ describe('reading a stored tile mapping', () => {
 });
 
 describe('tile favourites', () => {
-  it('skips elements that are not objects and drops the list for a wrong field kind', async () => {
+  it('skips elements that are not objects or hold a field of the wrong kind, and the next add keeps the rest', async () => {
     await preferences().setString(quickTileFavoritesKey, JSON.stringify([fav('a'), 3, 'x', fav('b')]));
     expect((await QuickSettingsPrefs.loadFavorites()).map((f) => f.buttonId)).toEqual(['a', 'b']);
-    await preferences().setString(quickTileFavoritesKey, JSON.stringify([fav('a'), { buttonId: 7 }]));
-    expect(await QuickSettingsPrefs.loadFavorites()).toEqual([]);
+    await preferences().setString(quickTileFavoritesKey, JSON.stringify([fav('a'), { buttonId: 7 }, fav('b')]));
+    expect((await QuickSettingsPrefs.loadFavorites()).map((f) => f.buttonId)).toEqual(['a', 'b']);
+    await QuickSettingsPrefs.addFavorite(fav('c'));
+    expect((await QuickSettingsPrefs.loadFavorites()).map((f) => f.buttonId)).toEqual(['a', 'b', 'c']);
   });
 
   it('adds a button once, whatever its texts the second time', async () => {

@@ -1,6 +1,7 @@
 import { getPreferences } from '../platform/preferences';
 import { isJsonMap, readLenientInt, readOptionalText, type JsonMap } from '../utils/json_reading';
 import { preferenceQueue } from './preference_queue';
+import { readEachElement } from './preference_reads';
 
 /** The four quick-settings tiles, in their fixed order; the name is the host's tile key. */
 export type QuickTileType = 'power' | 'mute' | 'volumeUp' | 'volumeDown';
@@ -70,15 +71,15 @@ export function favoriteFromJson(json: JsonMap): QuickTileFavorite {
 }
 
 /**
- * Reads a stored favourites list: blank, malformed, not a list, or any element with a field
- * of the wrong kind gives an empty list; elements that are not objects are skipped.
+ * Reads a stored favourites list: blank, malformed or not a list gives an empty list;
+ * elements that are not objects or hold a field of the wrong kind are skipped, so the
+ * next change keeps the others.
  */
 export function parseFavoriteList(text: string | null): QuickTileFavorite[] {
   if (text === null || text.trim() === '') return [];
   try {
     const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return [];
-    return decoded.filter(isJsonMap).map(favoriteFromJson);
+    return Array.isArray(decoded) ? readEachElement(decoded, favoriteFromJson) : [];
   } catch {
     return [];
   }

@@ -86,10 +86,14 @@ describe('decodePinned', () => {
     ['blank', '  '],
     ['bad JSON', '[{'],
     ['an object', '{"remoteId":1}'],
-    ['an entry with a numeric name', '[{"remoteId":1,"remoteName":"A"},{"remoteId":2,"remoteName":7}]'],
     ['an entry with a numeric savedAt', '[{"remoteId":1,"savedAt":5}]'],
   ])('reads %s as the empty list', (_, text) => {
     expect(decodePinned(text)).toEqual([]);
+  });
+
+  it('skips an entry with a field of the wrong kind and keeps the others', () => {
+    const text = '[{"remoteId":1,"remoteName":"A"},{"remoteId":2,"remoteName":7},3,{"remoteId":3,"remoteName":"C"}]';
+    expect(decodePinned(text).map((r) => r.remoteId)).toEqual([1, 3]);
   });
 });
 

@@ -1,9 +1,8 @@
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { ValueNotifier } from '../toolkit/listenable';
-import { isJsonMap } from '../utils/json_reading';
 import { formatLocalIsoDateTime, readInt, readSavedAt, readText } from './continue_contexts_fields';
 import { preferenceQueue } from './preference_queue';
-import { readPreference } from './preference_reads';
+import { readEachElement, readPreference } from './preference_reads';
 
 export const REMOTE_HIGHLIGHTS_PINNED_KEY = 'remote_highlights_pinned_v1';
 
@@ -61,17 +60,12 @@ export function notifyRemoteHighlightsChanged(): void {
   remoteHighlightsRevision.value += 1;
 }
 
-/** Decodes the stored text; anything unreadable gives the empty list. */
+/** Decodes the stored text; an unreadable text gives the empty list, an unreadable entry is skipped. */
 export function decodePinned(text: string | null): RemoteHighlightRef[] {
   if (text === null || text.trim() === '') return [];
   try {
     const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return [];
-    const refs: RemoteHighlightRef[] = [];
-    for (const element of decoded) {
-      if (isJsonMap(element)) refs.push(RemoteHighlightRef.fromJson(element));
-    }
-    return refs;
+    return Array.isArray(decoded) ? readEachElement(decoded, (json) => RemoteHighlightRef.fromJson(json)) : [];
   } catch {
     return [];
   }
