@@ -203,6 +203,23 @@ describe('home', () => {
     );
   });
 
+  it('sends a tap through a USB adapter plugged in and granted on a phone without an emitter', async () => {
+    const page = await startedWith([livingRoom], { host: { hasInternal: false } });
+    await explainer(page).getByRole('button', { name: 'Close' }).click();
+    await page.evaluate(() => window.quorvexanHost.attachUsbDevice());
+    expect(await banner(page).textContent()).toContain('Connected. Allow USB access.');
+    await banner(page).getByRole('button', { name: 'How it works' }).click();
+    await explainer(page).getByRole('button', { name: 'Request USB access' }).click();
+    await page.getByText('Permission requested. Allow USB access in the Android prompt.').waitFor();
+    await explainer(page).waitFor({ state: 'detached' });
+    await banner(page).waitFor({ state: 'detached' });
+
+    await listCard(page, 'Living room').click();
+    await viewButton(page, 'Power').click();
+    await expect.poll(async () => (await transmissions(page)).map((t) => t.transmitter)).toEqual(['USB']);
+    expect(await page.getByRole('dialog', { name: 'IR emitter unavailable' }).count()).toBe(0);
+  });
+
   it('reopens the last remote at start, found by name when its id is gone', async () => {
     const page = await startedWith([livingRoom, { ...bedroom, id: 9 }], {
       prefs: autoOpen,

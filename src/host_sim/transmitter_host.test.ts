@@ -40,7 +40,6 @@ describe('USB devices', () => {
     const events: UsbConnectionStatus[] = [];
     IrTransmitterPlatform.capabilitiesEvents().listen((c) => events.push(c.usbStatus));
     expect(await IrTransmitterPlatform.usbScanAndRequest()).toBe(false);
-    await IrTransmitterPlatform.setAutoSwitchEnabled(true);
     sim.transmitter.attachUsbDevice();
     expect(await IrTransmitterPlatform.usbScanAndRequest()).toBe(true);
     const caps = await IrTransmitterPlatform.getCapabilities();
@@ -48,6 +47,28 @@ describe('USB devices', () => {
     expect(caps.usbDevices[0]).toMatchObject({ productName: 'USB IR dongle', hasPermission: true });
     expect(events).toContain(UsbConnectionStatus.permissionRequired);
     expect(events.at(-1)).toBe(UsbConnectionStatus.ready);
+  });
+
+  it('switches to a granted adapter and back as auto-switch says, so a phone without an emitter sends through it', async () => {
+    sim.transmitter.update({ hasInternal: false });
+    sim.transmitter.attachUsbDevice();
+    expect((await IrTransmitterPlatform.getCapabilities()).currentType).toBe(IrTransmitterType.internal);
+    expect(await IrTransmitterPlatform.usbScanAndRequest()).toBe(true);
+    expect((await IrTransmitterPlatform.getCapabilities()).currentType).toBe(IrTransmitterType.usb);
+    await sim.bridge.invoke('org.quenel/irtransmitter', 'transmitRaw', { frequency: 38000, list: [9000, 4500, 560] });
+    expect(sim.log.all().map((t) => t.transmitter)).toEqual(['USB']);
+    sim.transmitter.detachUsbDevices();
+    expect((await IrTransmitterPlatform.getCapabilities()).currentType).toBe(IrTransmitterType.internal);
+  });
+
+  it('leaves the transmitter alone with auto-switch off, or when a change names it', async () => {
+    await IrTransmitterPlatform.setAutoSwitchEnabled(false);
+    sim.transmitter.attachUsbDevice({ hasPermission: true });
+    expect((await IrTransmitterPlatform.getCapabilities()).currentType).toBe(IrTransmitterType.internal);
+    await IrTransmitterPlatform.setAutoSwitchEnabled(true);
+    expect((await IrTransmitterPlatform.getCapabilities()).currentType).toBe(IrTransmitterType.usb);
+    sim.transmitter.update({ currentType: 'INTERNAL', usbStatus: 'READY' });
+    expect((await IrTransmitterPlatform.getCapabilities()).currentType).toBe(IrTransmitterType.internal);
   });
 
   it('reports a denied permission', async () => {

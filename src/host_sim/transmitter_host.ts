@@ -58,7 +58,8 @@ export function defaultTransmitterState(): HostTransmitterState {
     hasLgeIrLearning: false,
     currentType: 'INTERNAL',
     preferredType: 'INTERNAL',
-    autoSwitchEnabled: false,
+    // A new phone uses a USB adapter once it is ready, and its own emitter otherwise.
+    autoSwitchEnabled: true,
     openOnUsbAttachEnabled: false,
     usbDevices: [],
     failSends: null,
@@ -87,6 +88,23 @@ interface PendingLearning {
   timer: ReturnType<typeof setTimeout>;
 }
 
+const isAudio = (type: HostTransmitterType) => type === 'AUDIO_1_LED' || type === 'AUDIO_2_LED';
+const usbReady = (state: HostTransmitterState) => state.hasUsb && state.usbOpened;
+
+/**
+ * The transmitter in effect after a change from `before` to `next`, with auto-switch on: the USB
+ * adapter once it becomes ready (or auto-switch is turned on while it is), and back to the
+ * built-in emitter (or the preferred transmitter) when it goes. An audio transmitter is left
+ * alone, and so is everything while auto-switch is off.
+ */
+export function autoSwitchedType(before: HostTransmitterState, next: HostTransmitterState): HostTransmitterType {
+  if (!next.autoSwitchEnabled || isAudio(next.currentType)) return next.currentType;
+  const becameReady = usbReady(next) && (!usbReady(before) || !before.autoSwitchEnabled);
+  if (becameReady) return 'USB';
+  if (next.currentType === 'USB' && !usbReady(next)) return next.preferredType === 'USB' || isAudio(next.preferredType) ? 'INTERNAL' : next.preferredType;
+  return next.currentType;
+}
+
 /** The host side of the transmitter channel and its event channel. */
 export class TransmitterHost {
   private state: HostTransmitterState;
@@ -111,9 +129,15 @@ export class TransmitterHost {
     return structuredClone(this.state);
   }
 
-  /** Changes the simulated hardware and tells the app, as a device does on attach. */
+  /**
+   * Changes the simulated hardware and tells the app, as a device does on attach. Unless the
+   * change names the transmitter itself, auto-switch then picks the one in effect.
+   */
   update(change: Partial<HostTransmitterState>): void {
-    this.state = { ...this.state, ...change };
+    const before = this.state;
+    const next = { ...before, ...change };
+    if (change.currentType === undefined) next.currentType = autoSwitchedType(before, next);
+    this.state = next;
     this.storage.set(STATE_KEY, JSON.stringify(this.state));
     this.emitCapabilities();
   }
@@ -213,7 +237,6 @@ export class TransmitterHost {
       usbOpened: ready || this.state.usbOpened,
       usbStatus: ready ? 'READY' : 'PERMISSION_REQUIRED',
       usbStatusMessage: null,
-      ...(ready && this.state.autoSwitchEnabled ? { currentType: 'USB' as const } : {}),
     });
   }
 
@@ -242,7 +265,6 @@ export class TransmitterHost {
       usbDevices: this.state.usbDevices.map((d) => ({ ...d, hasPermission: true })),
       usbOpened: true,
       usbStatus: 'READY',
-      ...(this.state.autoSwitchEnabled ? { currentType: 'USB' as const } : {}),
     });
     return true;
   }

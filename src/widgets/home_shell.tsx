@@ -1,41 +1,27 @@
 import { BottomNavigation, BottomNavigationAction, Box, Button, Card, Icon, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { getPreferences } from '../platform/preferences';
 import { AppShortcutController, findRemoteByIdOrName } from '../state/app_shortcut_controller';
 import { appPages } from '../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision } from '../state/continue_contexts';
 import { Haptics } from '../state/haptics';
 import { addPostFrameCallback, endOfFrame } from '../platform/frames';
+import { HardwareNoticeController } from '../state/hardware_notice_controller';
 import { remotes } from '../state/remotes';
 import { StartupPrefsController } from '../state/startup_prefs';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
-import { ValueNotifier } from '../toolkit/listenable';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useRoute, useRouteScope } from '../toolkit/navigator';
-import { useSnackBarBottomInset } from '../toolkit/snack_bar';
+import { showSnackBar, useSnackBarBottomInset } from '../toolkit/snack_bar';
 import type { Route } from '../toolkit/navigator_state';
 import { useListenable } from '../toolkit/use_listenable';
-import { IrTransmitterPlatform, type IrTransmitterCapabilities } from '../utils/ir_transmitter_platform';
 import './home_shell_pages';
-import {
-  HOME_HARDWARE_EDUCATION_SEEN_KEY,
-  hardwareBannerSubtitle,
-  needsHardwareNotice,
-  usbOptionSubtitle,
-  usbUnavailableMessage,
-} from './home_shell_notice';
+import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
 import { RemoteList } from './remote_list';
 import { showLocalizedSnackBar } from './localized_snack_bar';
 
-
-/** What the open explainer shows; the shell updates it as events arrive. */
-interface ExplainerState {
-  caps: IrTransmitterCapabilities;
-  usbBusy: boolean;
-}
 
 interface TabSpec {
   label: (l10n: AppLocalizations) => string;
@@ -49,8 +35,6 @@ const tabs: TabSpec[] = [
   { label: (l) => l.signalTesterNavLabel, icon: 'radar', selectedIcon: 'radar' },
   { label: (l) => l.settingsNavLabel, icon: 'settings', selectedIcon: 'settings_suggest' },
 ];
-
-const SETTINGS_TAB = 3;
 
 /** The hardware settings page belongs to the settings feature, which is not built yet. */
 function openHardwareSettings(): void {
@@ -66,9 +50,6 @@ export function HomeShell() {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const [tab, setTab] = useState(0);
-  const [caps, setCaps] = useState<IrTransmitterCapabilities | null>(null);
-  const [bannerDismissed, setBannerDismissed] = useState(false);
   const { visible } = useRouteScope();
   const navBar = useRef<HTMLElement>(null);
   const [navBarHeight, setNavBarHeight] = useState(56);
@@ -82,124 +63,53 @@ export function HomeShell() {
   // Snack bars sit above the navigation bar while the shell is the page on screen.
   useSnackBarBottomInset(navBarHeight, visible);
 
-  const tabRef = useRef(0);
-  const capsRef = useRef<IrTransmitterCapabilities | null>(null);
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
-  const noticeShown = useRef(false);
-  const educationSeen = useRef(false);
   const autoOpenTried = useRef(false);
   const explainerRoute = useRef<Route<unknown> | null>(null);
-  const explainerOpen = useRef(false);
-  const [explainerState] = useState(() => new ValueNotifier<ExplainerState | null>(null));
 
-  const isShellCurrent = useCallback(() => mounted() && route.isCurrent, [mounted, route]);
-
-  const closeExplainerIfOpen = useCallback(() => {
-    addPostFrameCallback(() => {
-      const open = explainerRoute.current;
-      if (open?.isCurrent) open.close();
-    });
-  }, []);
-
-  const requestUsb = useCallback(async () => {
-    const latest = capsRef.current;
-    if (latest) explainerState.value = { caps: latest, usbBusy: true };
-    let message: (l: AppLocalizations) => string;
-    try {
-      const sent = await IrTransmitterPlatform.usbScanAndRequest();
-      message = sent ? (l) => l.homeUsbPermissionSentApprove : (l) => l.homeUsbDongleNotDetected;
-    } catch {
-      message = (l) => l.homeUsbPermissionRequestFailed;
-    }
-    if (!mounted()) return;
-    showLocalizedSnackBar(message);
-    const now = capsRef.current;
-    if (now && explainerOpen.current) explainerState.value = { caps: now, usbBusy: false };
-  }, [explainerState, mounted]);
-
-  const showHardwareExplainer = useCallback(
-    async (openedWith: IrTransmitterCapabilities) => {
-      if (!mounted() || explainerOpen.current) return;
-      explainerOpen.current = true;
-      explainerState.value = { caps: capsRef.current ?? openedWith, usbBusy: false };
-      try {
-        const closed = showModalBottomSheet<void>(
-          navigator,
-          (close) => (
-            <HardwareExplainer
-              state={explainerState}
-              onClose={() => close()}
-              onOpenSettings={() => {
-                close();
-                openHardwareSettings();
-                void Haptics.selectionClick();
-              }}
-              onRequestUsb={() => void requestUsb()}
-              onNoLongerNeeded={closeExplainerIfOpen}
-            />
-          ),
-          { name: 'hardwareExplainer', isScrollControlled: true, showDragHandle: true, useSafeArea: true, topRadius: 18 },
-        );
-        explainerRoute.current = navigator.current;
-        await closed;
-      } finally {
-        explainerOpen.current = false;
-        explainerRoute.current = null;
-      }
-    },
-    [closeExplainerIfOpen, explainerState, mounted, navigator, requestUsb],
+  const [notice] = useState(
+    () =>
+      new HardwareNoticeController(
+        {
+          isShellCurrent: () => mounted() && route.isCurrent,
+          presentExplainer: () => {
+            const closed = showModalBottomSheet<void>(
+              navigator,
+              (close) => (
+                <HardwareExplainer
+                  controller={notice}
+                  onClose={() => close()}
+                  onOpenSettings={() => {
+                    close();
+                    openHardwareSettings();
+                    void Haptics.selectionClick();
+                  }}
+                />
+              ),
+              { name: 'hardwareExplainer', isScrollControlled: true, showDragHandle: true, useSafeArea: true, topRadius: 18 },
+            );
+            explainerRoute.current = navigator.current;
+            return closed.then(() => void (explainerRoute.current = null));
+          },
+          closeExplainer: () =>
+            addPostFrameCallback(() => {
+              const open = explainerRoute.current;
+              if (open?.isCurrent) open.close();
+            }),
+          showMessage: (text) => void showSnackBar(text),
+        },
+        l10n,
+      ),
   );
-
-  const maybeShowStartupNotice = useCallback(
-    async (latest: IrTransmitterCapabilities) => {
-      if (tabRef.current !== 0 || !isShellCurrent() || noticeShown.current || educationSeen.current) return;
-      if (!needsHardwareNotice(latest)) return;
-      noticeShown.current = true;
-      await showHardwareExplainer(latest);
-      if (!mounted()) return;
-      educationSeen.current = true;
-      try {
-        await (await getPreferences()).setBool(HOME_HARDWARE_EDUCATION_SEEN_KEY, true);
-      } catch {
-        // It may open by itself again at the next launch.
-      }
-    },
-    [isShellCurrent, mounted, showHardwareExplainer],
-  );
-
-  // Capability events, the first load, and the automatic explainer.
+  notice.l10n = l10n;
+  useListenable(notice);
   useEffect(() => {
-    const subscription = IrTransmitterPlatform.capabilitiesEvents().listen((next) => {
-      if (!mounted()) return;
-      capsRef.current = next;
-      setCaps(next);
-      if (explainerOpen.current) explainerState.value = { caps: next, usbBusy: explainerState.value?.usbBusy ?? false };
-      if (!needsHardwareNotice(next)) {
-        setBannerDismissed(false);
-        if (explainerOpen.current) closeExplainerIfOpen();
-      }
-    });
-    void (async () => {
-      try {
-        educationSeen.current = (await getPreferences()).getBool(HOME_HARDWARE_EDUCATION_SEEN_KEY) ?? false;
-        const loaded = await IrTransmitterPlatform.getCapabilities();
-        if (!mounted()) return;
-        // An event that arrived meanwhile is newer.
-        if (!capsRef.current) {
-          capsRef.current = loaded;
-          setCaps(loaded);
-        }
-        await endOfFrame();
-        if (mounted() && capsRef.current) await maybeShowStartupNotice(capsRef.current);
-      } catch {
-        // No capabilities until the first event; no automatic notice this launch.
-      }
-    })();
-    return () => subscription.cancel();
-    // Runs once per shell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void notice.start();
+    return () => notice.dispose();
+  }, [notice]);
+  const tab = notice.tab;
+  const caps = notice.caps;
 
   // Auto-open of the last remote, once per shell, after the first frame.
   useEffect(() => {
@@ -238,30 +148,24 @@ export function HomeShell() {
     [mounted],
   );
 
-  const selectTab = (next: number) => {
-    tabRef.current = next;
-    setTab(next);
-  };
-
-  const showBanner = caps !== null && tab !== SETTINGS_TAB && !bannerDismissed && needsHardwareNotice(caps);
+  const selectTab = (next: number) => notice.selectTab(next);
 
   return (
     <Box data-testid="home-shell" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <Box sx={{ maxHeight: '50%', overflowY: 'auto', flexShrink: 0 }}>
-        {showBanner && (
+        {notice.showsBanner && caps && (
           <HardwareBanner
             subtitle={hardwareBannerSubtitle(caps, l10n)}
             onHowItWorks={() => {
-              const latest = capsRef.current;
-              if (!latest) return;
-              void showHardwareExplainer(latest);
+              if (!notice.caps) return;
+              void notice.showExplainer();
               void Haptics.selectionClick();
             }}
             onSettings={() => {
               openHardwareSettings();
               void Haptics.selectionClick();
             }}
-            onDismiss={() => setBannerDismissed(true)}
+            onDismiss={() => notice.dismissBanner()}
           />
         )}
       </Box>
@@ -334,24 +238,18 @@ function HardwareBanner(props: { subtitle: string; onHowItWorks: () => void; onS
 }
 
 interface HardwareExplainerProps {
-  state: ValueNotifier<ExplainerState | null>;
+  /** The shell's notice: the latest capabilities and whether a USB request runs. */
+  controller: HardwareNoticeController;
   onClose: () => void;
   onOpenSettings: () => void;
-  onRequestUsb: () => void;
-  onNoLongerNeeded: () => void;
 }
 
 function HardwareExplainer(props: HardwareExplainerProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const state = useListenable(props.state);
-  const caps = state?.caps ?? null;
-  const noLongerNeeded = caps !== null && !needsHardwareNotice(caps);
-  useEffect(() => {
-    if (noLongerNeeded) props.onNoLongerNeeded();
-    // Only a change of the rule matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [noLongerNeeded]);
+  const { controller } = props;
+  useListenable(controller);
+  const caps = controller.caps;
   if (!caps) return null;
   const options = [
     { icon: 'smartphone', title: l10n.homeBuiltInIrOptionTitle, subtitle: l10n.homeBuiltInIrOptionSubtitle, badges: [l10n.homeBuiltInIrUnavailable] },
@@ -409,8 +307,13 @@ function HardwareExplainer(props: HardwareExplainerProps) {
           {l10n.openSettings}
         </Button>
         {caps.hasUsb && (
-          <Button variant="contained" startIcon={<Icon>usb</Icon>} disabled={state?.usbBusy} onClick={props.onRequestUsb}>
-            {state?.usbBusy ? l10n.working : l10n.requestUsbPermission}
+          <Button
+            variant="contained"
+            startIcon={<Icon>usb</Icon>}
+            disabled={controller.usbRequestRunning}
+            onClick={() => void controller.requestUsb()}
+          >
+            {controller.usbRequestRunning ? l10n.working : l10n.requestUsbPermission}
           </Button>
         )}
       </Stack>

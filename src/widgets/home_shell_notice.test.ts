@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { IrTransmitterCapabilities } from '../utils/ir_transmitter_platform';
-import { hardwareBannerSubtitle, needsHardwareNotice, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
+import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
 const caps = (map: Record<string, unknown>) => IrTransmitterCapabilities.fromMap(map);
-
-describe('needsHardwareNotice', () => {
-  it.each([
-    ['nothing', {}, true],
-    ['a built-in emitter', { hasInternal: true }, false],
-    ['an audio transmitter chosen', { currentType: 'AUDIO_1_LED' }, false],
-    ['the two-LED audio transmitter', { currentType: 'AUDIO_2_LED' }, false],
-    ['a USB adapter not opened', { hasUsb: true, usbStatus: 'PERMISSION_REQUIRED' }, true],
-    ['an opened USB adapter', { hasUsb: true, usbOpened: true, usbStatus: 'READY' }, false],
-    ['opened without an adapter', { usbOpened: true }, true],
-  ])('with %s: %s', (_, map, needed) => {
-    expect(needsHardwareNotice(caps(map))).toBe(needed);
-  });
-});
 
 describe('USB texts', () => {
   it('asks to allow access for an adapter that waits for permission', () => {

@@ -1,18 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { IrTransmitterType, UsbConnectionStatus, type IrTransmitterCapabilities } from '../utils/ir_transmitter_platform';
-
-/** The preference that records that the hardware explainer was shown once by itself. */
-export const HOME_HARDWARE_EDUCATION_SEEN_KEY = 'home_hardware_education_seen_v2';
-
-/**
- * Whether nothing can send: no audio transmitter chosen, no built-in emitter and no opened
- * USB adapter.
- */
-export function needsHardwareNotice(caps: IrTransmitterCapabilities): boolean {
-  if (caps.currentType === IrTransmitterType.audio1Led || caps.currentType === IrTransmitterType.audio2Led) return false;
-  if (caps.hasInternal) return false;
-  return !(caps.hasUsb && caps.usbOpened);
-}
+import { UsbConnectionStatus, type IrTransmitterCapabilities } from '../utils/ir_transmitter_platform';
 
 /** The explainer's status line for the USB state (whether or not an adapter is present). */
 export function usbUnavailableMessage(caps: IrTransmitterCapabilities, l10n: AppLocalizations): string {

@@ -8,7 +8,9 @@ const CHANNEL = 'org.quenel/irtransmitter';
 describe('_hasUsableOrSelectedEmitter', () => {
   it.each([
     ['a built-in emitter', { hasInternal: true, currentType: 'INTERNAL' }, true],
-    ['a USB emitter', { hasInternal: false, hasUsb: true, currentType: 'INTERNAL' }, true],
+    ['an opened USB adapter in use', { hasInternal: false, hasUsb: true, usbOpened: true, currentType: 'USB' }, true],
+    ['an opened USB adapter the host does not use', { hasInternal: false, hasUsb: true, usbOpened: true, currentType: 'INTERNAL' }, false],
+    ['a USB adapter still waiting for access', { hasInternal: false, hasUsb: true, currentType: 'USB' }, false],
     ['an audio adapter chosen', { hasInternal: false, hasUsb: false, currentType: 'AUDIO_1_LED' }, true],
     ['a two-LED audio adapter chosen', { hasInternal: false, hasUsb: false, currentType: 'AUDIO_2_LED' }, true],
     ['nothing usable', { hasInternal: false, hasUsb: false, hasAudio: true, currentType: 'INTERNAL' }, false],

@@ -3,17 +3,18 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { showDialog } from '../toolkit/dialogs';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { hasIrEmitter } from '../utils/ir';
-import { IrTransmitterPlatform, IrTransmitterType } from '../utils/ir_transmitter_platform';
+import { IrTransmitterPlatform } from '../utils/ir_transmitter_platform';
+import { transmitterInEffectCanSend } from '../utils/transmitter_in_effect';
 import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
 
 /**
- * Whether some transmitter can send: a built-in or USB emitter, or an audio adapter chosen.
- * When the capabilities cannot be read, the host's emitter answer decides (false if that fails too).
+ * Whether the transmitter in effect can send (a present but unused or unopened adapter does not
+ * count). When the capabilities cannot be read, the host's emitter answer decides (false if that
+ * fails too).
  */
 export async function _hasUsableOrSelectedEmitter(): Promise<boolean> {
   try {
-    const c = await IrTransmitterPlatform.getCapabilities();
-    return c.hasInternal || c.hasUsb || c.currentType === IrTransmitterType.audio1Led || c.currentType === IrTransmitterType.audio2Led;
+    return transmitterInEffectCanSend(await IrTransmitterPlatform.getCapabilities());
   } catch {
     try {
       return await hasIrEmitter();
