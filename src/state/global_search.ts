@@ -61,6 +61,35 @@ function captionOf(button: IRButton, l10n: AppLocalizations): CaptionEntry {
   return entry;
 }
 
+/** Buttons whose captions one slice of the warm-up works out. */
+const WARM_SLICE = 2000;
+
+/**
+ * Works out the captions of every button in small slices between frames, so the first
+ * keystroke over a large collection finds them ready. Returns the function that stops it.
+ */
+export function warmSearchCaptions(remotes: readonly Remote[], l10n: AppLocalizations): () => void {
+  let stopped = false;
+  let remote = 0;
+  let button = 0;
+  const slice = () => {
+    if (stopped) return;
+    for (let done = 0; done < WARM_SLICE && remote < remotes.length; done++) {
+      const buttons = remotes[remote].buttons;
+      if (button < buttons.length) captionOf(buttons[button++], l10n);
+      else {
+        remote++;
+        button = 0;
+      }
+    }
+    if (remote < remotes.length) setTimeout(slice, 0);
+  };
+  setTimeout(slice, 0);
+  return () => {
+    stopped = true;
+  };
+}
+
 /** Keeps the first hit of every key, in order. */
 export function dedupe(items: readonly SearchResultItem[]): SearchResultItem[] {
   const seen = new Set<string>();

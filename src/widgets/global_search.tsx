@@ -1,10 +1,10 @@
 import { AppBar, Box, Card, CardActionArea, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { appPages } from '../state/app_shortcut_controller_pages';
-import { collectResults, findRemoteByName, type SearchItemType, type SearchResultItem } from '../state/global_search';
+import { collectResults, findRemoteByName, warmSearchCaptions, type SearchItemType, type SearchResultItem } from '../state/global_search';
 import { macros, macrosRevision } from '../state/macros';
 import { remotes, remotesRevision } from '../state/remotes';
 import { useNavigator, useRoute } from '../toolkit/navigator';
@@ -98,6 +98,7 @@ function GlobalSearchPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [shownQuery, remotesVersion, macrosVersion, l10n],
   );
+  useEffect(() => warmSearchCaptions(remotes, l10n), [remotesVersion, l10n]);
   const close = () => void route.close();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // A new query starts at the top of its hits.
