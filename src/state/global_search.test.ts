@@ -3,7 +3,7 @@ import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { TimedMacro } from '../models/timed_macro';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
-import { collectResults, findRemoteByName } from './global_search';
+import { collectResults, collectResultsInSlices, findRemoteByName } from './global_search';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
 
@@ -88,3 +88,27 @@ describe('findRemoteByName', () => {
     expect(findRemoteByName(name, remotes)?.id ?? null).toBe(id);
   });
 });
+
+describe('collectResultsInSlices', () => {
+  const big = Array.from({ length: 400 }, (_, r) => remote(r + 1, `Remote ${r}`, Array.from({ length: 60 }, (_, b) => button(`r${r}b${b}`, b % 9 ? `Key ${b}` : 'Power'))));
+
+  it('gives the same hits as collectResults, at once for a small list and later for a large one', async () => {
+    const small = [remote(1, 'TV', [button('p', 'Power')])];
+    let now: ReturnType<typeof collectResults> | null = null;
+    collectResultsInSlices('pow', small, [], l10n, (hits) => (now = hits));
+    expect(now).toEqual(collectResults('pow', small, [], l10n));
+
+    const done = new Promise<ReturnType<typeof collectResults>>((resolve) => collectResultsInSlices('e', big, [macro('m', 'Evening', 'Remote 3')], l10n, resolve));
+    expect(await done).toEqual(collectResults('e', big, [macro('m', 'Evening', 'Remote 3')], l10n));
+  });
+
+  it('never answers once abandoned', async () => {
+    let answers = 0;
+    const stop = collectResultsInSlices('key', big, [], l10n, () => answers++);
+    const before = answers;
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(answers).toBe(before);
+  });
+});
+

@@ -101,6 +101,65 @@ export function dedupe(items: readonly SearchResultItem[]): SearchResultItem[] {
 }
 
 /**
+ * The search of one query, a remote at a time: `step` takes the next remote (then the macros)
+ * and answers whether the search is done; `hits` then holds every hit, without duplicates.
+ */
+class ResultCollector {
+  readonly hits: SearchResultItem[] = [];
+  private readonly q: string;
+  private readonly seen = new Set<string>();
+  private next = 0;
+  private done = false;
+
+  constructor(
+    query: string,
+    private readonly remotes: readonly Remote[],
+    private readonly macros: readonly TimedMacro[],
+    private readonly l10n: AppLocalizations,
+  ) {
+    this.q = query.trim().toLowerCase();
+    if (this.q === '') {
+      this.hits = [
+        ...remotes.slice(0, EMPTY_QUERY_LIMIT).map(remoteSearchItem),
+        ...macros.slice(0, EMPTY_QUERY_LIMIT).map(macroSearchItem),
+      ];
+      this.done = true;
+    }
+  }
+
+  /** Keeps the first hit of every key, in order. */
+  private add(item: SearchResultItem): void {
+    if (this.seen.has(item.key)) return;
+    this.seen.add(item.key);
+    this.hits.push(item);
+  }
+
+  step(): boolean {
+    if (this.done) return true;
+    const q = this.q;
+    if (this.next < this.remotes.length) {
+      const remote = this.remotes[this.next++];
+      const remoteMatches = remote.name.trim().toLowerCase().includes(q);
+      if (remoteMatches) this.add(remoteSearchItem(remote));
+      for (const button of remote.buttons) {
+        const { caption, lower } = captionOf(button, this.l10n);
+        if (remoteMatches || lower.includes(q)) {
+          this.add({ type: 'button', key: `button:${button.id}`, remote, button, title: caption, subtitle: remote.name });
+        }
+      }
+      return false;
+    }
+    for (const macro of this.macros) {
+      if (macro.name.trim().toLowerCase().includes(q) || macro.remoteName.trim().toLowerCase().includes(q)) {
+        this.add(macroSearchItem(macro));
+      }
+    }
+    this.done = true;
+    return true;
+  }
+}
+
+/**
  * The hits of `query` over `remotes` and `macros`. A blank query gives the first six remotes and
  * macros; otherwise every remote, button and macro whose name (or whose remote's name) contains
  * the query, ignoring letter case, without duplicates.
@@ -111,30 +170,43 @@ export function collectResults(
   macros: readonly TimedMacro[],
   l10n: AppLocalizations,
 ): SearchResultItem[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') {
-    return [
-      ...remotes.slice(0, EMPTY_QUERY_LIMIT).map(remoteSearchItem),
-      ...macros.slice(0, EMPTY_QUERY_LIMIT).map(macroSearchItem),
-    ];
-  }
-  const hits: SearchResultItem[] = [];
-  for (const remote of remotes) {
-    const remoteMatches = remote.name.trim().toLowerCase().includes(q);
-    if (remoteMatches) hits.push(remoteSearchItem(remote));
-    for (const button of remote.buttons) {
-      const { caption, lower } = captionOf(button, l10n);
-      if (remoteMatches || lower.includes(q)) {
-        hits.push({ type: 'button', key: `button:${button.id}`, remote, button, title: caption, subtitle: remote.name });
-      }
-    }
-  }
-  for (const macro of macros) {
-    if (macro.name.trim().toLowerCase().includes(q) || macro.remoteName.trim().toLowerCase().includes(q)) {
-      hits.push(macroSearchItem(macro));
-    }
-  }
-  return dedupe(hits);
+  const collector = new ResultCollector(query, remotes, macros, l10n);
+  while (!collector.step());
+  return collector.hits;
+}
+
+/** How long one slice of a search may hold the page, in milliseconds. */
+export const SEARCH_SLICE_MS = 8;
+
+/**
+ * `collectResults` in slices of about 8 ms, so a keystroke over a large collection never holds
+ * the page long; `onDone` gets the hits. A search that fits one slice ends before this returns.
+ * Returns the function that abandons the search.
+ */
+export function collectResultsInSlices(
+  query: string,
+  remotes: readonly Remote[],
+  macros: readonly TimedMacro[],
+  l10n: AppLocalizations,
+  onDone: (hits: SearchResultItem[]) => void,
+): () => void {
+  const collector = new ResultCollector(query, remotes, macros, l10n);
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const slice = () => {
+    timer = null;
+    if (stopped) return;
+    const until = performance.now() + SEARCH_SLICE_MS;
+    let done = collector.step();
+    while (!done && performance.now() < until) done = collector.step();
+    if (done) onDone(collector.hits);
+    else timer = setTimeout(slice, 0);
+  };
+  slice();
+  return () => {
+    stopped = true;
+    if (timer !== null) clearTimeout(timer);
+  };
 }
 
 /** The first remote whose trimmed name equals the trimmed `name`; null for a blank name. */

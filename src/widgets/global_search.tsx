@@ -1,10 +1,10 @@
 import { AppBar, Box, Card, CardActionArea, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { appPages } from '../state/app_shortcut_controller_pages';
-import { collectResults, findRemoteByName, warmSearchCaptions, type SearchItemType, type SearchResultItem } from '../state/global_search';
+import { collectResults, collectResultsInSlices, findRemoteByName, warmSearchCaptions, type SearchItemType, type SearchResultItem } from '../state/global_search';
 import { macros, macrosRevision } from '../state/macros';
 import { remotes, remotesRevision } from '../state/remotes';
 import { useNavigator, useRoute } from '../toolkit/navigator';
@@ -87,17 +87,20 @@ function GlobalSearchPage() {
   const navigator = useNavigator();
   const route = useRoute();
   const [query, setQuery] = useState('');
-  // Typing stays responsive: the hits follow the field when the page has a moment.
-  const shownQuery = useDeferredValue(query);
   // The lists are read afresh on every change, as at every keystroke.
   const remotesVersion = useListenable(remotesRevision);
   const macrosVersion = useListenable(macrosRevision);
-  const hits = useMemo(
-    () => collectResults(shownQuery, remotes, macros, l10n),
-    // The revisions stand for the shared lists' contents.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shownQuery, remotesVersion, macrosVersion, l10n],
+  // The hits on screen and the query they answer. A search over a large collection runs in
+  // short slices, so typing never waits for it; a small one is there at once.
+  const [found, setFound] = useState<{ query: string; hits: SearchResultItem[] }>(() => ({
+    query: '',
+    hits: collectResults('', remotes, macros, l10n),
+  }));
+  useEffect(
+    () => collectResultsInSlices(query, remotes, macros, l10n, (hits) => setFound({ query, hits })),
+    [query, remotesVersion, macrosVersion, l10n],
   );
+  const { query: shownQuery, hits } = found;
   useEffect(() => warmSearchCaptions(remotes, l10n), [remotesVersion, l10n]);
   const close = () => void route.close();
   const scrollRef = useRef<HTMLDivElement | null>(null);
