@@ -14,6 +14,7 @@ import { loadStartupPreferences } from './state/startup_preferences';
 import { CrashReporting } from './utils/crash_reporting';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/framework_error_reporter';
 import { navKey, RootApp } from './widgets/root_app';
+import { RootErrorBoundary } from './widgets/root_error_boundary';
 import { registerHostRequestHandlers } from './widgets/button_picker_host_requests';
 import { registerFeatureOpeners } from './widgets/feature_openers';
 import BackgroundWorkerScript from './background_worker_main?worker';
@@ -71,7 +72,11 @@ async function startApp(): Promise<void> {
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) =>
       reportFrameworkError({ exception: error, stack: info.componentStack, library: 'widgets library' }),
-  }).render(<RootApp history={new BrowserNavigationHistory()} />);
+  }).render(
+    <RootErrorBoundary>
+      <RootApp history={new BrowserNavigationHistory()} />
+    </RootErrorBoundary>,
+  );
 }
 
 installErrorGuard();

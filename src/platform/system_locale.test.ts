@@ -23,4 +23,13 @@ describe('localesFromTags', () => {
   it('falls back to US English when nothing is usable', () => {
     expect(localesFromTags(['@@'])).toEqual([{ languageCode: 'en', scriptCode: null, countryCode: 'US' }]);
   });
+
+  it.each<[string, unknown, string[]]>([
+    ['one text', 'de-DE', ['de']],
+    ['a number', 7, ['en']],
+    ['a map', { 0: 'de' }, ['en']],
+    ['a list with other values', [null, 3, 'fr', ['de']], ['fr']],
+  ])('takes tags the host stored as %s without failing', (_, tags, languages) => {
+    expect(localesFromTags(tags).map((l) => l.languageCode)).toEqual(languages);
+  });
 });

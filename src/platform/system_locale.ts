@@ -27,9 +27,18 @@ export function parseLocaleTag(tag: string): SystemLocale | null {
   }
 }
 
-/** The parsed locales of `tags` in order, dropping malformed ones; never empty. */
-export function localesFromTags(tags: readonly string[]): SystemLocale[] {
-  const parsed = tags.map(parseLocaleTag).filter((l): l is SystemLocale => l !== null);
+/**
+ * The parsed locales of `tags` in order, dropping malformed ones; never empty. Tags come from
+ * the host, so anything else is taken as it comes: one text as a list of one, a value that is
+ * no list as none.
+ */
+export function localesFromTags(tags: unknown): SystemLocale[] {
+  const list: unknown[] = typeof tags === 'string' ? [tags] : Array.isArray(tags) ? tags : [];
+  const parsed: SystemLocale[] = [];
+  for (const tag of list) {
+    const locale = typeof tag === 'string' ? parseLocaleTag(tag) : null;
+    if (locale) parsed.push(locale);
+  }
   return parsed.length > 0 ? parsed : [{ ...FALLBACK }];
 }
 

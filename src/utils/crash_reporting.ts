@@ -23,6 +23,7 @@ export interface FrameworkErrorDetails {
 
 let runtimeLine = 'JavaScript: unknown';
 let recording = false;
+let lastRecord: Promise<void> = Promise.resolve();
 
 /** The details as one text: the context, then the error. */
 export function frameworkErrorText(details: FrameworkErrorDetails): string {
@@ -46,15 +47,23 @@ export const CrashReporting = {
    * Has the host store the report of this error unless this process already handed one over;
    * if storing fails the next error may try again. Never fails.
    */
-  async record(error: unknown, stack: unknown): Promise<void> {
-    if (recording) return;
+  record(error: unknown, stack: unknown): Promise<void> {
+    if (recording) return lastRecord;
     recording = true;
-    try {
-      await channel.invokeMethod('record', { trace: scrubSecrets(crashReportText(error, stack)) });
-    } catch (failure) {
-      debugPrint(`Could not store crash report: ${errorText(failure)}`);
-      recording = false;
-    }
+    lastRecord = (async () => {
+      try {
+        await channel.invokeMethod('record', { trace: scrubSecrets(crashReportText(error, stack)) });
+      } catch (failure) {
+        debugPrint(`Could not store crash report: ${errorText(failure)}`);
+        recording = false;
+      }
+    })();
+    return lastRecord;
+  },
+
+  /** Resolves once the report being handed to the host, if any, has been stored or has failed. */
+  settled(): Promise<void> {
+    return lastRecord;
   },
 
   /**
@@ -75,5 +84,6 @@ export const CrashReporting = {
   /** @internal Lets tests start from a fresh process. */
   resetForTest(): void {
     recording = false;
+    lastRecord = Promise.resolve();
   },
 };

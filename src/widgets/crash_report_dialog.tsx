@@ -141,21 +141,28 @@ export function CrashReportDialog({ id, text, close }: CrashReportDialogProps) {
   );
 }
 
+/** The report the host keeps, or null when there is none or asking failed. */
+export async function storedCrashReport(): Promise<{ id: string; text: string } | null> {
+  let stored: unknown;
+  try {
+    stored = await crashChannel.invokeMethod('previous', null);
+  } catch {
+    return null;
+  }
+  if (stored === null || typeof stored !== 'object') return null;
+  const { id, text } = stored as Record<string, unknown>;
+  // A reply without both texts cannot be shown or discarded.
+  return typeof id === 'string' && typeof text === 'string' ? { id, text } : null;
+}
+
 /**
  * Asks the host for the previous run's report and, when there is one and the caller is still
  * shown, shows the dialog and waits until it closes. Failures end it silently.
  */
 export async function showPreviousCrashReport(navigator: NavigatorState, isShown: () => boolean): Promise<void> {
-  let previous: unknown;
-  try {
-    previous = await crashChannel.invokeMethod('previous', null);
-  } catch {
-    return;
-  }
-  if (!isShown() || previous === null || typeof previous !== 'object') return;
-  const { id, text } = previous as Record<string, unknown>;
-  // A reply without both texts cannot be shown or discarded.
-  if (typeof id !== 'string' || typeof text !== 'string') return;
+  const report = await storedCrashReport();
+  if (!isShown() || !report) return;
+  const { id, text } = report;
   await showDialog<void>(navigator, (close) => <CrashReportDialog id={id} text={text} close={close} />, {
     name: 'crashReport',
     barrierDismissible: false,
