@@ -220,6 +220,33 @@ describe('home', () => {
     expect(await page.getByRole('dialog', { name: 'IR emitter unavailable' }).count()).toBe(0);
   });
 
+  it('drops the last-remote card once its remote is deleted, even when a new remote gets its id', async () => {
+    const page = await startedWith([{ ...livingRoom, id: 1 }]);
+    const lastCard = page.getByRole('button', { name: /^Last remote/ });
+    await listCard(page, 'Living room').click();
+    await remoteView(page).waitFor();
+    await page.goBack();
+    await lastCard.and(page.getByRole('button', { name: 'Last remote: Living room' })).waitFor();
+
+    await page.getByTestId('remote-grid').getByRole('button', { name: 'More: Living room' }).click();
+    await page.locator('[data-route="remoteActions"]').getByRole('button', { name: /^Delete/ }).click();
+    await page.locator('[data-route="confirmDeleteRemote"]').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(async () => (await storedRemotes(page)).length).toBe(0);
+    await lastCard.waitFor({ state: 'detached' });
+
+    // The demo remote seeded at the next start takes id 1 again.
+    await reload(page);
+    await listCard(page, 'Demo Remote').waitFor();
+    await expect.poll(async () => (await storedRemotes(page)).map((r) => r.id)).toEqual([1]);
+    await page.waitForTimeout(300);
+    expect(await lastCard.count()).toBe(0);
+    await listCard(page, 'Demo Remote').click();
+    await remoteView(page).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Last remote: Demo Remote' }).click();
+    await viewButton(page, 'ON').waitFor();
+  });
+
   it('reopens the last remote at start, found by name when its id is gone', async () => {
     const page = await startedWith([livingRoom, { ...bedroom, id: 9 }], {
       prefs: autoOpen,

@@ -20,7 +20,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { findRemoteByIdOrName } from '../state/app_shortcut_controller';
+import { followLastRemoteEdit } from '../state/last_remote';
 import { appPages } from '../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../state/continue_contexts';
 import { Haptics } from '../state/haptics';
@@ -192,6 +192,7 @@ export function RemoteList() {
       const studio = await remoteStudioModule.load();
       const edited = await studio.pushRemoteStudio(navigator, RemoteEditorDraft.fromRemote(remote), { save: replaceRemote });
       if (!edited || !mounted()) return;
+      await followLastRemoteEdit(remote, edited);
       await syncQuickSettingsAfterRemoteEdit(oldButtons, edited, l10n);
       if (mounted()) void Haptics.selectionClick();
     } catch {
@@ -258,16 +259,6 @@ export function RemoteList() {
     }
   };
 
-  const openLastRemote = async () => {
-    const last = contexts.lastRemote;
-    const remote = last ? findRemoteByIdOrName(remotes, last.remoteId, last.remoteName) : null;
-    if (!remote) {
-      snack((l) => l.continueTargetUnavailable);
-      return;
-    }
-    await openRemote(navigator, remote);
-  };
-
   // The cards keep the same handlers from render to render, so a change redraws only what changed.
   const handlers = useRef({ open: (_: Remote) => {}, more: (_: Remote) => {}, reorder: (_from: number, _to: number) => {} });
   handlers.current = {
@@ -282,7 +273,7 @@ export function RemoteList() {
   // Resolved against the current list on every render, so an edited pinned remote is shown
   // (and opened) as stored.
   const pinned = resolveHighlightRefs(pinnedRefs, remotes);
-  const stripItems = topRemoteAccessItems(contexts.lastRemote, pinned, l10n);
+  const stripItems = topRemoteAccessItems(contexts.lastRemote, remotes, pinned, l10n);
   const columns = remoteListColumnCount(width, height);
   const hasRemotes = remotes.length > 0;
 
@@ -316,7 +307,7 @@ export function RemoteList() {
           )}
         </Toolbar>
       </AppBar>
-      <TopRemoteAccessStrip items={stripItems} screenWidth={width} onOpen={(item) => void (item.remote ? openRemote(navigator, item.remote) : openLastRemote())} />
+      <TopRemoteAccessStrip items={stripItems} screenWidth={width} onOpen={(item) => void openRemote(navigator, item.remote)} />
       {!hasRemotes ? (
         <EmptyState onAdd={() => void addRemoteFlow()} onImport={() => void addRemoteFlow(true)} />
       ) : (

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { findRemoteByIdOrName } from '../state/app_shortcut_controller';
+import { findLastRemote } from '../state/last_remote';
 import type { LastRemoteContext } from '../state/continue_contexts';
 import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
 import type { RemoteHighlightRef } from '../state/remote_highlights_prefs';
@@ -59,19 +60,24 @@ export interface TopRemoteAccessItem {
   title: string;
   name: string;
   tooltip: string;
-  /** The pinned remote; the continue card looks its remote up when tapped. */
-  remote: Remote | null;
+  /** The remote the card opens. */
+  remote: Remote;
 }
 
-/** The strip's cards: the last remote first (when stored), then the pinned remotes not equal to it. */
+/**
+ * The strip's cards: the last remote first (when stored and still in `list`, by id and name or
+ * else by name), then the pinned remotes not equal to it.
+ */
 export function topRemoteAccessItems(
   lastRemote: LastRemoteContext | null,
+  list: readonly Remote[],
   pinned: readonly Remote[],
   l10n: AppLocalizations,
 ): TopRemoteAccessItem[] {
   const items: TopRemoteAccessItem[] = [];
   let continueKey: string | null = null;
-  if (lastRemote) {
+  const continueRemote = lastRemote ? findLastRemote(list, lastRemote) : null;
+  if (lastRemote && continueRemote) {
     continueKey = remoteRefKey(lastRemote.remoteId, lastRemote.remoteName);
     items.push({
       kind: 'continue',
@@ -79,7 +85,7 @@ export function topRemoteAccessItems(
       title: l10n.continueLastRemoteTitle,
       name: lastRemote.remoteName.trim() === '' ? l10n.unnamedRemote : lastRemote.remoteName,
       tooltip: l10n.remoteButtonCountLabel(lastRemote.buttonCount),
-      remote: null,
+      remote: continueRemote,
     });
   }
   for (const remote of pinned) {

@@ -19,6 +19,7 @@ import { findRemoteIndex } from './remote_view_state';
 import { TonalButton } from './remote_editor/discard_changes_dialog';
 import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
 import { pushRemoteStudio } from './remote_editor/remote_studio_screen';
+import { followLastRemoteEdit } from '../state/last_remote';
 
 /** What the remote actions need of the remote view that runs them. */
 export interface RemoteSheetHost {
@@ -97,6 +98,7 @@ export async function _editRemote(host: RemoteSheetHost): Promise<void> {
     const edited = await pushRemoteStudio(host.navigator, RemoteEditorDraft.fromRemote(current), { save });
     if (!edited || !host.isMounted()) return;
     host.setRemote(edited);
+    await followLastRemoteEdit(current, edited);
     if (index < 0 || remotes[index] !== edited) showSnackBar(host.l10n.remoteUpdatedNotFound);
     await _syncQuickSettingsAfterRemoteEdit(before, edited, host.l10n);
     void Haptics.selectionClick();
