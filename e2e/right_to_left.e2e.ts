@@ -26,32 +26,32 @@ const direction = (target: Locator) => target.evaluate((e) => getComputedStyle(e
 const left = async (target: Locator) => (await target.boundingBox())!.x;
 
 describe('right to left', () => {
-  it('mirrors sheets, dialogs and the back arrow, and keeps English counts in their own order', async () => {
+  it('mirrors sheets, dialogs and the back arrow, and reads counts in Arabic order', async () => {
     const page = await arabicApp([livingRoom]);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 
-    // "3 buttons", not "buttons 3": the digit stands left of the word.
-    const count = page.getByTestId('home-shell').getByText('3 buttons').first();
+    // "3 أزرار" reads from the right: the digit stands right of the word.
+    const count = page.getByTestId('home-shell').getByText('3 أزرار').first();
     const [digit, word] = await count.evaluate((element) => {
-      const text = [...element.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes('3 buttons'))!;
+      const text = [...element.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes('3 أزرار'))!;
       const at = (i: number) => {
         const range = document.createRange();
         range.setStart(text, i);
         range.setEnd(text, i + 1);
         return range.getBoundingClientRect().left;
       };
-      const start = text.textContent!.indexOf('3 buttons');
+      const start = text.textContent!.indexOf('3 أزرار');
       return [at(start), at(start + 2)];
     });
-    expect(digit).toBeLessThan(word);
+    expect(digit).toBeGreaterThan(word);
 
     // A sheet, drawn outside the app's box: right to left, its icons at the right.
-    await page.getByRole('button', { name: 'More' }).first().click();
+    await page.getByRole('button', { name: 'المزيد: Living room' }).click();
     const sheet = page.locator('[data-route="remoteActions"]');
-    const open = sheet.getByRole('button', { name: /^Open/ });
+    const open = sheet.getByRole('button', { name: /^فتح/ });
     await open.waitFor();
     expect(await direction(sheet)).toBe('rtl');
-    expect(await left(open.locator('.MuiListItemIcon-root'))).toBeGreaterThan(await left(open.getByText('Open', { exact: true })));
+    expect(await left(open.locator('.MuiListItemIcon-root'))).toBeGreaterThan(await left(open.getByText('فتح', { exact: true })));
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
@@ -65,8 +65,8 @@ describe('right to left', () => {
     // A dialog: right to left, its confirming action first from the left.
     await page.getByRole('button', { name: /^Living room/ }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('button', { name: 'Done' }).waitFor();
+    await dialog.getByRole('button', { name: 'تم' }).waitFor();
     expect(await direction(dialog)).toBe('rtl');
-    expect(await left(dialog.getByRole('button', { name: 'Done' }))).toBeLessThan(await left(dialog.getByRole('button', { name: 'Cancel' })));
+    expect(await left(dialog.getByRole('button', { name: 'تم' }))).toBeLessThan(await left(dialog.getByRole('button', { name: 'إلغاء' })));
   });
 });

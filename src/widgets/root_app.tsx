@@ -1,10 +1,9 @@
-import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
 import type { Locale } from '../l10n/locale';
 import { textDirectionOf } from '../l10n/locale_rules';
-import { isPendingLocale } from '../l10n/locale_status';
 import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { supportedLocales } from '../l10n/supported_locales';
 import { dynamicPaletteSource, type SystemPalettes } from '../platform/dynamic_palette';
@@ -133,9 +132,6 @@ export function RootApp({ history }: { history?: NavigationHistory }) {
     () => appThemes(dynamic ? { light: palettes.light, dark: palettes.dark } : {}, direction),
     [dynamic, palettes, direction],
   );
-  // A catalogue still being written answers in English: each text then orders its words in their
-  // own direction ("8 buttons" stays so in a right-to-left page) while lining up with the page.
-  const ownTextDirection = direction === 'rtl' && isPendingLocale(l10n.localeName);
   const brightness = theme === 'system' ? (systemDark ? 'dark' : 'light') : theme;
 
   const lang = l10n.localeName.replace('_', '-');
@@ -144,7 +140,6 @@ export function RootApp({ history }: { history?: NavigationHistory }) {
     <DirectionProvider direction={direction} lang={lang}>
       <ThemeProvider theme={brightness === 'dark' ? themes.dark : themes.light}>
         <CssBaseline />
-        {ownTextDirection && <GlobalStyles styles={{ 'body *': { unicodeBidi: 'plaintext', textAlign: '-webkit-match-parent' } }} />}
         <L10nProvider value={l10n}>
           <Box
             lang={lang}
