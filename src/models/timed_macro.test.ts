@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MacroStep } from './macro_step';
-import { bindMacroToRemote, TimedMacro } from './timed_macro';
+import { bindMacroToRemote, TimedMacro, withUniqueMacroIds } from './timed_macro';
 
 const UUID = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 
@@ -80,6 +80,7 @@ describe('bindMacroToRemote', () => {
       { id: 'b-power', image: 'assets/power.png' },
       { id: 'b-vol', image: 'Volume Up' },
       { id: 'b-power-2', image: 'Power' },
+      { id: '1700000000123456', image: '' },
     ],
   };
   const macroOf = (steps: MacroStep[], version = 1) => new TimedMacro('m', 'M', 'TV', steps, version);
@@ -102,11 +103,19 @@ describe('bindMacroToRemote', () => {
     ['an id without reference', 'b-vol', '', 'b-vol', 'Volume Up'],
     ['a stale id with a matching reference', 'gone', 'volume up', 'b-vol', 'Volume Up'],
     ['a caption held as the id', 'VOLUME UP', undefined, 'b-vol', 'Volume Up'],
+    ['a captured button id moved into the reference', undefined, ' 1700000000123456 ', '1700000000123456', ''],
   ])('binds %s', (_, buttonId, buttonRef, expectedId, expectedRef) => {
     const macro = macroOf([new MacroStep('s', 'send', buttonId, buttonRef)]);
     const bound = bindMacroToRemote(macro, remote);
     expect(bound.steps[0]).toMatchObject({ id: 's', type: 'send', buttonId: expectedId, buttonRef: expectedRef });
     expect(bound.version).toBe(1);
+  });
+
+  it('makes repeated ids unique and keeps the first', () => {
+    const list = withUniqueMacroIds([macroOf([]), macroOf([]), new TimedMacro('x', 'X', '', [], 1)]);
+    expect(list[0].id).toBe('m');
+    expect(new Set(list.map((m) => m.id)).size).toBe(3);
+    expect(list[1].id).toMatch(/^\d+$/);
   });
 
   it('leaves a step that finds nothing unchanged', () => {

@@ -69,38 +69,83 @@ export class TimedMacro {
   }
 }
 
-/** What binding needs of a remote: its buttons' ids and images. */
+/** What binding and running need of a remote: its buttons' ids and images. */
 export interface BindableRemote {
   readonly buttons: readonly { readonly id: string; readonly image: string }[];
 }
 
+/** The first button whose id equals the trimmed text; none for a blank text. */
+export function findButtonById<B extends { readonly id: string }>(buttons: readonly B[], text: string | undefined): B | undefined {
+  const id = text?.trim();
+  return id ? buttons.find((b) => b.id === id) : undefined;
+}
+
+/** The first button whose caption key equals the text's; none for an empty key. */
+export function findButtonByRef<B extends { readonly image: string }>(buttons: readonly B[], text: string | undefined): B | undefined {
+  const key = text === undefined ? '' : normalizeButtonKey(text);
+  return key ? buttons.find((b) => normalizeButtonKey(b.image) === key) : undefined;
+}
+
 /**
- * The macro with each send step pointed at a button of the remote (by id, else by caption
- * key); a copy with version 1 when a step changed or the version was below 1, otherwise
- * the same macro. Never fails.
+ * The button a send step names: by id, by its reference's caption key, by the id taken as a
+ * reference, and last by the reference taken as an id (a captured button's id moves into the
+ * reference when a step is read back without one).
+ */
+export function findStepButton<B extends { readonly id: string; readonly image: string }>(
+  step: Pick<MacroStep, 'buttonId' | 'buttonRef'>,
+  buttons: readonly B[],
+): B | undefined {
+  return (
+    findButtonById(buttons, step.buttonId) ??
+    findButtonByRef(buttons, step.buttonRef) ??
+    findButtonByRef(buttons, step.buttonId) ??
+    findButtonById(buttons, step.buttonRef)
+  );
+}
+
+/** The text a send step that found no button is shown by: its reference, else its id, trimmed. */
+export function stepReferenceText(step: Pick<MacroStep, 'buttonId' | 'buttonRef'>): string {
+  return (step.buttonRef ?? step.buttonId ?? '').trim();
+}
+
+/**
+ * The macro with each send step pointed at a button of the remote (see `findStepButton`); a
+ * copy with version 1 when a step changed or the version was below 1, otherwise the same
+ * macro. Never fails.
  */
 export function bindMacroToRemote(macro: TimedMacro, remote: BindableRemote): TimedMacro {
-  const byId = (text: string | undefined) => {
-    const id = text?.trim();
-    return id ? remote.buttons.find((b) => b.id === id) : undefined;
-  };
-  const byRef = (text: string | undefined) => {
-    const key = text === undefined ? '' : normalizeButtonKey(text);
-    return key ? remote.buttons.find((b) => normalizeButtonKey(b.image) === key) : undefined;
-  };
   let changed = false;
   const steps = macro.steps.map((step) => {
     if (step.type !== 'send') return step;
-    const found = byId(step.buttonId);
+    const found = findButtonById(remote.buttons, step.buttonId);
     if (found) {
       if ((step.buttonRef?.trim() ?? '') !== '') return step;
       changed = true;
       return new MacroStep(step.id, step.type, step.buttonId, found.image, step.delayMs);
     }
-    const match = byRef(step.buttonRef) ?? byRef(step.buttonId);
+    const match = findStepButton(step, remote.buttons);
     if (!match) return step;
     changed = true;
     return new MacroStep(step.id, step.type, match.id, match.image, step.delayMs);
   });
   return changed || macro.version < 1 ? macro.copyWith({ steps, version: 1 }) : macro;
+}
+
+/**
+ * The list with every id unique: a later macro that repeats an earlier id (two macros read
+ * without an id in the same millisecond get the same one) gets the next free time-based id.
+ */
+export function withUniqueMacroIds(list: readonly TimedMacro[]): TimedMacro[] {
+  const taken = new Set<string>();
+  let next = Date.now();
+  return list.map((macro) => {
+    if (!taken.has(macro.id)) {
+      taken.add(macro.id);
+      return macro;
+    }
+    while (taken.has(String(next))) next++;
+    const id = String(next);
+    taken.add(id);
+    return macro.copyWith({ id });
+  });
 }

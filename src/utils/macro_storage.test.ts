@@ -5,7 +5,7 @@ import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { MemoryFileStore } from '../platform/files';
 import { macros, macrosRevision, setMacros } from '../state/macros';
-import { macrosFilePath, readMacros, writeMacrosList } from './macro_storage';
+import { macrosFilePath, readMacros, resetMacroStorageForTest, writeMacrosList } from './macro_storage';
 
 let files: MemoryFileStore;
 const STORE = '/application_support/macros.json';
@@ -13,6 +13,7 @@ const STORE = '/application_support/macros.json';
 const macro = (id: string, version = 0) => new TimedMacro(id, `M${id}`, 'TV', [new MacroStep('s', 'delay', undefined, undefined, 5)], version);
 
 beforeEach(() => {
+  resetMacroStorageForTest();
   files = installMemoryPlatform(new LocalHostBridge()).files;
 });
 
@@ -49,7 +50,6 @@ describe('macros store', () => {
   it.each([
     ['invalid JSON', '[{"id": '],
     ['an object', '{"id": "1"}'],
-    ['a malformed macro', '[{"id": "1"}, {"steps": "x"}]'],
   ])('reads %s as empty and keeps it aside instead of losing it to the next write', async (_, text) => {
     await files.writeText(STORE, text);
     expect(await readMacros()).toEqual([]);
@@ -58,6 +58,24 @@ describe('macros store', () => {
     expect(kept).toHaveLength(1);
     expect(await files.readText(`/application_support/${kept[0]}`)).toBe(text);
     expect((await readMacros()).map((m) => m.id)).toEqual(['1']);
+  });
+
+  it('skips a malformed macro, keeps the rest, and keeps the whole store aside before the next write', async () => {
+    const text = '[{"id": "1"}, {"steps": "x"}, {"id": 7}, {"id": "2"}]';
+    await files.writeText(STORE, text);
+    expect((await readMacros()).map((m) => m.id)).toEqual(['1', '2']);
+    await writeMacrosList([macro('1')]);
+    const kept = (await files.list('/application_support')).filter((n) => n.startsWith('macros.json.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(await files.readText(`/application_support/${kept[0]}`)).toBe(text);
+  });
+
+  it('gives macros read without an id, or with a repeated one, ids unique within the list', async () => {
+    await files.writeText(STORE, JSON.stringify([{ name: 'A' }, { name: 'B' }, { id: '5', name: 'C' }, { id: '5', name: 'D' }]));
+    const read = await readMacros();
+    expect(read.map((m) => m.name)).toEqual(['A', 'B', 'C', 'D']);
+    expect(new Set(read.map((m) => m.id)).size).toBe(4);
+    expect(read[2].id).toBe('5');
   });
 
   it('never replaces a store it could not read nor move aside', async () => {

@@ -1,4 +1,4 @@
-import { TimedMacro } from '../models/timed_macro';
+import { TimedMacro, withUniqueMacroIds } from '../models/timed_macro';
 import { writeFileAtomically } from '../platform/atomic_write';
 import { fileStore, joinPath } from '../platform/files';
 import { debugPrint, errorText } from './debug_log';
@@ -21,33 +21,51 @@ export async function macrosFilePath(): Promise<string> {
   return joinPath(await baseDir(), MACROS_FILE_NAME);
 }
 
-/** A store found unreadable that could not yet be moved aside; no write may replace it. */
+/** A store found unreadable, or with macros that could not be read: kept aside before the next write replaces it. */
 let unreadableStore: string | null = null;
 
 /** Moves an unreadable store to a name of its own, so the next write cannot destroy it. */
 async function keepAside(path: string): Promise<boolean> {
+  const files = fileStore();
   try {
-    await fileStore().rename(path, `${path}.unreadable-${Date.now()}`);
+    if (!(await files.exists(path))) {
+      unreadableStore = null;
+      return true;
+    }
+    let aside = `${path}.unreadable-${Date.now()}`;
+    for (let n = 1; await files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
+    await files.rename(path, aside);
+    debugPrint(`Kept the unreadable macros store as ${aside}`);
     unreadableStore = null;
     return true;
   } catch (e) {
     debugPrint(`Could not keep the unreadable macros store aside: ${errorText(e)}`);
-    unreadableStore = path;
     return false;
   }
 }
 
-function parseStore(text: string): TimedMacro[] {
+/** The macros of a store's text; a macro that cannot be read is skipped. Throws when the text is no list. */
+function parseStore(text: string): { macros: TimedMacro[]; skipped: number } {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('The macros store is not a list');
-  return decoded
-    .filter(isJsonMap)
-    .map((m) => TimedMacro.fromJson(m));
+  const list: TimedMacro[] = [];
+  let skipped = 0;
+  for (const element of decoded) {
+    if (!isJsonMap(element)) continue;
+    try {
+      list.push(TimedMacro.fromJson(element));
+    } catch (e) {
+      skipped++;
+      debugPrint(`Skipped a malformed macro: ${errorText(e)}`);
+    }
+  }
+  return { macros: withUniqueMacroIds(list), skipped };
 }
 
 /**
- * The macros in the store, in file order. Never fails: a missing store gives an empty
- * list, and so does one that cannot be read, which is first moved aside (kept, not lost).
+ * The macros in the store, in file order, each with an id of its own. Never fails: a missing
+ * store gives an empty list, and so does one that cannot be read; a malformed macro is
+ * skipped. A store that could not be read whole is kept aside before the next write.
  */
 export async function readMacros(): Promise<TimedMacro[]> {
   let path: string;
@@ -69,10 +87,12 @@ export async function readMacros(): Promise<TimedMacro[]> {
   }
   if (text.trim() === '') return [];
   try {
-    return parseStore(text);
+    const { macros, skipped } = parseStore(text);
+    if (skipped > 0) unreadableStore = path;
+    return macros;
   } catch (e) {
     debugPrint(`The macros store is malformed: ${errorText(e)}`);
-    await keepAside(path);
+    unreadableStore = path;
     return [];
   }
 }
@@ -89,11 +109,17 @@ export function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
   const text = JSON.stringify(list.map((m) => m.copyWith({ version: 1 }).toJson()));
   const run = lastWrite.then(async () => {
     const path = await macrosFilePath();
-    if (unreadableStore === path && !(await keepAside(path))) {
+    if (unreadableStore !== null && !(await keepAside(unreadableStore))) {
       throw new Error('The macros store could not be read and could not be kept aside; it was not replaced');
     }
     await writeFileAtomically(path, text);
   });
   lastWrite = run.catch(() => undefined);
   return run;
+}
+
+/** @internal Lets tests start from a fresh process. */
+export function resetMacroStorageForTest(): void {
+  unreadableStore = null;
+  lastWrite = Promise.resolve();
 }

@@ -1,4 +1,4 @@
-import { bindMacroToRemote, TimedMacro } from '../models/timed_macro';
+import { bindMacroToRemote, TimedMacro, withUniqueMacroIds } from '../models/timed_macro';
 import { PlatformException } from '../platform/channels';
 import { filePicker, type PickedFile } from '../platform/file_picker';
 import { parseFlipperIrFile } from './flipper_ir_reader';
@@ -90,7 +90,7 @@ function importJson(text: string, context: ScreenContext): ImportResult {
     return new ImportResult(remotes, undefined, l10n.importedBackupRemotesOnly(remotes.length), true);
   }
   const macros = rebindMacros(
-    macroList.filter(isJsonMap).map((m) => TimedMacro.fromJson(m)),
+    withUniqueMacroIds(macroList.filter(isJsonMap).map((m) => TimedMacro.fromJson(m))),
     remotes,
   );
   return new ImportResult(remotes, macros, l10n.importedBackupRemotesAndMacros(remotes.length, macros.length), true);
