@@ -76,7 +76,7 @@ export class MacroRunner extends ChangeNotifier {
   private delayTimer: TimerHandle | null = null;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private delayDone: (() => void) | null = null;
-  private disposed = false;
+  private gone = false;
   private stopLifecycle: (() => void) | null = null;
 
   constructor(
@@ -113,7 +113,7 @@ export class MacroRunner extends ChangeNotifier {
 
   /** Starts a run from the first step; nothing while one runs or without steps. */
   async start(): Promise<void> {
-    if (this.disposed || this.isExecuting || this.isRunning || this.steps.length === 0) return;
+    if (this.gone || this.isExecuting || this.isRunning || this.steps.length === 0) return;
     this.isRunning = true;
     this.awaitingContinue = false;
     this.completed = false;
@@ -151,7 +151,7 @@ export class MacroRunner extends ChangeNotifier {
 
   /** The screen is gone: the run stops without a word and nothing changes afterwards. */
   override dispose(): void {
-    this.disposed = true;
+    this.gone = true;
     this.isRunning = false;
     this.awaitingContinue = false;
     this.stopLifecycle?.();
@@ -171,14 +171,14 @@ export class MacroRunner extends ChangeNotifier {
   }
 
   private notify(): void {
-    if (!this.disposed) this.notifyListeners();
+    if (!this.gone) this.notifyListeners();
   }
 
   private async executeSteps(): Promise<void> {
     if (this.isExecuting) return;
     this.isExecuting = true;
     try {
-      while (!this.disposed && this.isRunning && this.currentIndex < this.steps.length) {
+      while (!this.gone && this.isRunning && this.currentIndex < this.steps.length) {
         const step = this.steps[this.currentIndex];
         if (!step.isValid) {
           this.fail({ kind: 'invalidStep' });
@@ -193,11 +193,11 @@ export class MacroRunner extends ChangeNotifier {
           try {
             await this.deps.send(button);
           } catch {
-            if (this.disposed || !this.isRunning) return;
+            if (this.gone || !this.isRunning) return;
             this.fail({ kind: 'sendFailed', button });
             return;
           }
-          if (this.disposed || !this.isRunning) return;
+          if (this.gone || !this.isRunning) return;
           this.deps.haptics.light();
           this.error = null;
           this.currentIndex++;
@@ -207,7 +207,7 @@ export class MacroRunner extends ChangeNotifier {
           this.remainingMs = wait;
           this.notify();
           await this.delayWithCountdown(wait);
-          if (this.disposed || !this.isRunning) return;
+          if (this.gone || !this.isRunning) return;
           this.remainingMs = 0;
           this.currentIndex++;
           this.notify();
@@ -217,7 +217,7 @@ export class MacroRunner extends ChangeNotifier {
           return;
         }
       }
-      if (!this.disposed && this.isRunning) {
+      if (!this.gone && this.isRunning) {
         this.isRunning = false;
         this.awaitingContinue = false;
         this.remainingMs = 0;
@@ -251,7 +251,7 @@ export class MacroRunner extends ChangeNotifier {
       };
       arm();
       this.countdownTimer = setInterval(() => {
-        if (this.disposed || !this.isRunning) return;
+        if (this.gone || !this.isRunning) return;
         const passed = Math.floor(this.deps.monotonic() - began);
         this.remainingMs = Math.min(wait, Math.max(0, wait - passed));
         this.notify();
