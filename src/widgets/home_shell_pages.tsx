@@ -4,6 +4,7 @@ import { setBootstrapSteps } from '../state/bootstrap_steps';
 import { HostRequests } from '../state/host_requests';
 import { showSnackBar } from '../toolkit/snack_bar';
 import { pickButtonForTileOnDemand, sendButtonPickOnDemand } from './lazy_screens';
+import { macroRunRoute } from './macro_routes';
 import { remoteViewRoute } from './remote_view';
 import { navKey } from './root_app';
 import { LocalizedText } from './localized_snack_bar';
@@ -27,4 +28,5 @@ setBootstrapSteps({
 // The screens shortcuts, search, the list and auto-open push; the others register with their features.
 setAppPages({
   remoteView: (remote, options) => remoteViewRoute(remote, options?.highlightButtonId ?? null),
+  macroRun: macroRunRoute,
 });

@@ -19,3 +19,5 @@ export const pickButtonForTileOnDemand: typeof pickButtonForTile = async (...arg
 /** The one-off send of a chosen button, loaded on its first request. */
 export const sendButtonPickOnDemand: typeof sendButtonPick = async (...args) =>
   (await buttonPickerModule.load()).sendButtonPick(...args);
+
+export const macroRunModule = lazyModule(() => import('./macro_run_screen'));

@@ -1,0 +1,14 @@
+import type { TimedMacro } from '../models/timed_macro';
+import { LazyPage } from '../toolkit/lazy_module';
+import type { RouteConfig } from '../toolkit/navigator_state';
+import type { Remote } from '../utils/remote';
+import { macroRunModule } from './lazy_screens';
+
+/** The run screen of `macro` on `remote`, loaded when first opened. */
+export function macroRunRoute(macro: TimedMacro, remote: Remote, autoStart: boolean): RouteConfig<unknown> {
+  return {
+    name: '/macro/run',
+    builder: () => <LazyPage module={macroRunModule} pick={(m) => m.MacroRunPage} props={{ macro, remote, autoStart }} />,
+  };
+}
+
