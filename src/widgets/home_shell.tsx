@@ -19,6 +19,7 @@ import type { Route } from '../toolkit/navigator_state';
 import { useListenable } from '../toolkit/use_listenable';
 import './home_shell_pages';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
+import { MacrosTab } from './macros_tab';
 import { RemoteList } from './remote_list';
 import { showLocalizedSnackBar } from './localized_snack_bar';
 
@@ -170,7 +171,7 @@ export function HomeShell() {
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {[<RemoteList key="remotes" />, <EmptyTab key="macros" />, <EmptyTab key="finder" />, <EmptyTab key="settings" />].map(
+        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, <EmptyTab key="finder" />, <EmptyTab key="settings" />].map(
           (page, index) => (
             <Box
               key={index}

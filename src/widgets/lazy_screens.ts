@@ -21,3 +21,4 @@ export const sendButtonPickOnDemand: typeof sendButtonPick = async (...args) =>
   (await buttonPickerModule.load()).sendButtonPick(...args);
 
 export const macroRunModule = lazyModule(() => import('./macro_run_screen'));
+export const macroEditorModule = lazyModule(() => import('./macro_editor_screen'));

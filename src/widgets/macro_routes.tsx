@@ -2,7 +2,7 @@ import type { TimedMacro } from '../models/timed_macro';
 import { LazyPage } from '../toolkit/lazy_module';
 import type { RouteConfig } from '../toolkit/navigator_state';
 import type { Remote } from '../utils/remote';
-import { macroRunModule } from './lazy_screens';
+import { macroEditorModule, macroRunModule } from './lazy_screens';
 
 /** The run screen of `macro` on `remote`, loaded when first opened. */
 export function macroRunRoute(macro: TimedMacro, remote: Remote, autoStart: boolean): RouteConfig<unknown> {
@@ -12,3 +12,11 @@ export function macroRunRoute(macro: TimedMacro, remote: Remote, autoStart: bool
   };
 }
 
+
+/** The editor of `macro` (a new one when null) on `remote`; closes with the saved macro, or none. */
+export function macroEditorRoute(macro: TimedMacro | null, remote: Remote): RouteConfig<TimedMacro> {
+  return {
+    name: '/macro/edit',
+    builder: () => <LazyPage module={macroEditorModule} pick={(m) => m.MacroEditorPage} props={{ macro, remote }} />,
+  };
+}
