@@ -4,6 +4,7 @@ import { preferences } from './platform/preferences';
 import { secureStorage } from './platform/secure_storage';
 import { STORE_ENDPOINTS_KEY } from './github_store/store_endpoints';
 import { formatMessage } from './l10n/format_message';
+import { lookupAppLocalizations } from './l10n/lookup_app_localizations';
 import { AppThemeController, type ThemeMode } from './state/app_theme';
 import { AppLocaleController, decodeLocaleOverride } from './state/app_locale';
 import { DynamicColorController } from './state/dynamic_color';
@@ -11,6 +12,9 @@ import { debugLogLines } from './utils/debug_log';
 import { sendButtonJson, readStoredRemotesJson, writeRemotesJson } from './utils/signal_hooks';
 import { navKey } from './widgets/root_app';
 import { remotes } from './state/remotes';
+import { macros } from './state/macros';
+import { showSnackBar } from './toolkit/snack_bar';
+import type { ScreenContext } from './utils/screen_context';
 import { remoteViewRoute } from './widgets/remote_view';
 import { lazyModule } from './toolkit/lazy_module';
 import { remoteEditorFlowsModule } from './widgets/lazy_screens';
@@ -19,6 +23,14 @@ import { remoteEditorFlowsModule } from './widgets/lazy_screens';
 const iconGallery = lazyModule(() => import('./widgets/icon_picker/icon_gallery'));
 const deviceControls = lazyModule(() => import('./widgets/device_controls'));
 const quickSettingsScreen = lazyModule(() => import('./widgets/quick_settings_screen'));
+const backupExport = lazyModule(() => import('./utils/backup_export'));
+const remoteImport = lazyModule(() => import('./utils/remote_import'));
+const importApply = lazyModule(() => import('./state/import_apply'));
+
+/** What a backup hook needs of a screen: texts (English: these hooks are for tests), messages as snack bars. */
+function hookContext(): ScreenContext {
+  return { l10n: lookupAppLocalizations({ languageCode: 'en' }), mounted: () => true, showSnackBar: (message) => void showSnackBar(message) };
+}
 const catalogue = lazyModule(() => import('./ir_finder/quorvexan_db'));
 const cataloguePicker = lazyModule(() => import('./widgets/db_catalog_picker'));
 const githubStore = lazyModule(() => import('./widgets/github_store/github_store_screen'));
@@ -56,6 +68,17 @@ export const appHooks = {
   openRemoteStudio: (remoteId: number) => {
     const navigator = navKey.currentState;
     if (navigator) void remoteEditorFlowsModule.load().then((m) => m.editRemoteFlow(navigator, remoteId));
+  },
+  /** The shared list of macros as the screens see it. */
+  listedMacros: () => macros.map((m) => m.toJson()),
+  /** Saves a backup of every remote and macro, as the backup page will. */
+  exportBackup: async () => (await backupExport.load()).exportRemotesToDownloads(hookContext(), remotes, macros),
+  /** Imports a picked backup or remote file and takes it over; resolves with its message, or null when cancelled. */
+  importBackup: async () => {
+    const result = await (await remoteImport.load()).importRemotesFromPicker(hookContext(), remotes);
+    if (!result) return null;
+    await (await importApply.load()).applyImportResult(result);
+    return result.message;
   },
   /** Opens the device controls page (its settings entry is not built yet). */
   openDeviceControls: () => {
