@@ -2,6 +2,7 @@ import type { TimedMacro } from '../models/timed_macro';
 import type { NavigatorKey } from '../toolkit/navigator_state';
 import { readMacros } from '../utils/macro_storage';
 import { setMacros } from './macros';
+import { startMacrosSync } from './macros_sync';
 
 /**
  * The start-up and bootstrap steps that belong to other parts of the app. Those not built yet
@@ -31,7 +32,10 @@ const defaultSteps: BootstrapSteps = {
   initializeShareReceiver: () => {},
   initializeAppShortcuts: async () => {},
   readMacros,
-  publishMacros: setMacros,
+  publishMacros: (list) => {
+    setMacros(list);
+    startMacrosSync();
+  },
   shareReceiverReady: async () => {},
   markShortcutsReady: () => {},
   initializeUpdates: async () => {},

@@ -1,8 +1,6 @@
 import { rereadRemotes, watchRemotesStore } from '../utils/remotes_store';
 import { notifyRemotesChanged, setRemotes } from './remotes';
-
-// A read that overlapped this tab's own write is tried again, a few times at most.
-const MAX_TRIES = 4;
+import { keepListInStep } from './store_sync';
 
 let stop: (() => void) | null = null;
 
@@ -13,28 +11,9 @@ let stop: (() => void) | null = null;
  */
 export function startRemotesSync(): void {
   if (stop) return;
-  let running: Promise<void> | null = null;
-  let again = false;
-  const reload = async () => {
-    for (let tries = 0; tries < MAX_TRIES; tries++) {
-      again = false;
-      const read = await rereadRemotes();
-      // Another change came in meanwhile: this read may already be out of date.
-      if (again) continue;
-      if (read === 'overlapped') continue;
-      if (read) {
-        setRemotes(read);
-        notifyRemotesChanged();
-      }
-      return;
-    }
-  };
-  stop = watchRemotesStore(() => {
-    if (running) {
-      again = true;
-      return;
-    }
-    running = reload().finally(() => (running = null));
+  stop = keepListInStep(watchRemotesStore, rereadRemotes, (read) => {
+    setRemotes(read);
+    notifyRemotesChanged();
   });
 }
 

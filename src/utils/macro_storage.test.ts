@@ -1,20 +1,28 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MacroStep, TimedMacro } from '../models/timed_macro';
 import { pendingWritesOf } from '../platform/atomic_write';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { MemoryFileStore } from '../platform/files';
 import { macros, macrosRevision, setMacros } from '../state/macros';
-import { macrosFilePath, readMacros, resetMacroStorageForTest, writeMacrosList } from './macro_storage';
+import type { MemoryCrossTab } from '../platform/cross_tab';
+import { startMacrosSync, stopMacrosSyncForTest } from '../state/macros_sync';
+import { macrosFilePath, readMacros, rereadMacros, resetMacroStorageForTest, watchMacrosStore, writeMacrosList } from './macro_storage';
+import { StoreChangedError } from './seen_store';
 
 let files: MemoryFileStore;
 const STORE = '/application_support/macros.json';
 
 const macro = (id: string, version = 0) => new TimedMacro(id, `M${id}`, 'TV', [new MacroStep('s', 'delay', undefined, undefined, 5)], version);
 
+let crossTab: MemoryCrossTab;
+
 beforeEach(() => {
   resetMacroStorageForTest();
-  files = installMemoryPlatform(new LocalHostBridge()).files;
+  stopMacrosSyncForTest();
+  const platform = installMemoryPlatform(new LocalHostBridge());
+  files = platform.files;
+  crossTab = platform.crossTab;
 });
 
 describe('macros store', () => {
@@ -119,5 +127,33 @@ describe('shared macros list', () => {
     list.push(macro('2'));
     expect(macros.map((m) => m.id)).toEqual(['1']);
     expect(macrosRevision.value).toBe(before + 1);
+  });
+});
+
+describe('a macros store changed by another tab', () => {
+  const stored = async () => (JSON.parse(await files.readText(STORE)) as { id: string }[]).map((m) => m.id);
+
+  it('refuses a write made from the older list and keeps the other tab’s', async () => {
+    await writeMacrosList([macro('1')]);
+    const refused = vi.fn();
+    const stop = watchMacrosStore(refused);
+    const other = JSON.stringify([macro('1', 1).toJson(), macro('2', 1).toJson()]);
+    await files.writeText(STORE, other);
+    await expect(writeMacrosList([macro('1'), macro('3')])).rejects.toBeInstanceOf(StoreChangedError);
+    expect(await files.readText(STORE)).toBe(other);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect((await rereadMacros()) as TimedMacro[]).toHaveLength(2);
+    await writeMacrosList([...(await readMacros()), macro('3')]);
+    expect(await stored()).toEqual(['1', '2', '3']);
+    stop();
+  });
+
+  it('publishes what another tab wrote', async () => {
+    await writeMacrosList([macro('1')]);
+    setMacros(await readMacros());
+    startMacrosSync();
+    await files.writeText(STORE, JSON.stringify([macro('7', 1).toJson()]));
+    crossTab.deliver('file:/application_support/macros.json');
+    await vi.waitFor(() => expect(macros.map((m) => m.id)).toEqual(['7']));
   });
 });

@@ -1,8 +1,10 @@
 import { TimedMacro, withUniqueMacroIds } from '../models/timed_macro';
-import { writeFileAtomically } from '../platform/atomic_write';
-import { fileStore, joinPath } from '../platform/files';
+import { fileTopic, writeFileAtomically } from '../platform/atomic_write';
+import { crossTab } from '../platform/cross_tab';
+import { fileStore, joinPath, type FileStore } from '../platform/files';
 import { debugPrint, errorText } from './debug_log';
 import { isJsonMap } from './json_reading';
+import { MISSING_STORE, SeenStore, StoreChangedError, textFingerprint } from './seen_store';
 
 export const MACROS_FILE_NAME = 'macros.json';
 
@@ -21,6 +23,17 @@ export async function macrosFilePath(): Promise<string> {
   return joinPath(await baseDir(), MACROS_FILE_NAME);
 }
 
+// What this tab last saw of the store in each file store, so a write from an out-of-date list is refused.
+let seenByStore = new WeakMap<FileStore, SeenStore>();
+function seenStore(): SeenStore {
+  const files = fileStore();
+  let seen = seenByStore.get(files);
+  if (!seen) seenByStore.set(files, (seen = new SeenStore()));
+  return seen;
+}
+// Told when a write found the store changed by another tab.
+const refusalListeners = new Set<() => void>();
+
 /** A store found unreadable, or with macros that could not be read: kept aside before the next write replaces it. */
 let unreadableStore: string | null = null;
 
@@ -35,6 +48,7 @@ async function keepAside(path: string): Promise<boolean> {
     let aside = `${path}.unreadable-${Date.now()}`;
     for (let n = 1; await files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
     await files.rename(path, aside);
+    seenStore().noteOwnChange(MISSING_STORE);
     debugPrint(`Kept the unreadable macros store as ${aside}`);
     unreadableStore = null;
     return true;
@@ -62,19 +76,17 @@ function parseStore(text: string): { macros: TimedMacro[]; skipped: number } {
   return { macros: withUniqueMacroIds(list), skipped };
 }
 
-/**
- * The macros in the store, in file order, each with an id of its own. Never fails: a missing
- * store gives an empty list, and so does one that cannot be read; a malformed macro is
- * skipped. A store that could not be read whole is kept aside before the next write.
- */
-export async function readMacros(): Promise<TimedMacro[]> {
+/** A read: the macros, whether the store could be used, and whether this tab took it in as its view. */
+async function readStore(): Promise<{ macros: TimedMacro[]; usable: boolean; taken: boolean }> {
+  const seen = seenStore();
+  const token = seen.beginRead();
   let path: string;
   try {
     path = await macrosFilePath();
-    if (!(await fileStore().exists(path))) return [];
+    if (!(await fileStore().exists(path))) return { macros: [], usable: true, taken: seen.noteRead(token, MISSING_STORE) };
   } catch (e) {
     debugPrint(`Could not open the macros store: ${errorText(e)}`);
-    return [];
+    return { macros: [], usable: false, taken: false };
   }
   let text: string;
   try {
@@ -83,17 +95,69 @@ export async function readMacros(): Promise<TimedMacro[]> {
     // It may be readable later; keep it out of the next write's way.
     debugPrint(`Could not read the macros store: ${errorText(e)}`);
     unreadableStore = path;
-    return [];
+    return { macros: [], usable: false, taken: false };
   }
-  if (text.trim() === '') return [];
+  const taken = seen.noteRead(token, textFingerprint(text));
+  if (text.trim() === '') return { macros: [], usable: true, taken };
   try {
     const { macros, skipped } = parseStore(text);
     if (skipped > 0) unreadableStore = path;
-    return macros;
+    return { macros, usable: true, taken };
   } catch (e) {
     debugPrint(`The macros store is malformed: ${errorText(e)}`);
     unreadableStore = path;
-    return [];
+    return { macros: [], usable: false, taken };
+  }
+}
+
+/**
+ * The macros in the store, in file order, each with an id of its own. Never fails: a missing
+ * store gives an empty list, and so does one that cannot be read; a malformed macro is
+ * skipped. A store that could not be read whole is kept aside before the next write.
+ */
+export async function readMacros(): Promise<TimedMacro[]> {
+  return (await readStore()).macros;
+}
+
+/**
+ * Reads the store again after another tab changed it, once this tab's own writes are done:
+ * the macros, "overlapped" when this tab wrote while it ran (read again), or null when the
+ * store could not be used (the list on screen stays).
+ */
+export async function rereadMacros(): Promise<TimedMacro[] | 'overlapped' | null> {
+  await lastWrite;
+  const { macros, usable, taken } = await readStore();
+  if (!usable) return null;
+  return taken ? macros : 'overlapped';
+}
+
+/** Calls `listener` when another tab has written the store, or a write here was refused because it had. */
+export function watchMacrosStore(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  const stopListening = crossTab().listen((topic) => {
+    void macrosFilePath().then(
+      (path) => {
+        if (topic === fileTopic(path)) listener();
+      },
+      () => {},
+    );
+  });
+  return () => {
+    refusalListeners.delete(listener);
+    stopListening();
+  };
+}
+
+/** Under the write lock: refuses the write when the store is not what this tab last saw. */
+async function checkStoreUnchanged(path: string): Promise<void> {
+  try {
+    await seenStore().check(async () => {
+      const files = fileStore();
+      return (await files.exists(path)) ? textFingerprint(await files.readText(path)) : MISSING_STORE;
+    });
+  } catch (error) {
+    if (error instanceof StoreChangedError) for (const listener of [...refusalListeners]) listener();
+    throw error;
   }
 }
 
@@ -102,17 +166,25 @@ let lastWrite: Promise<unknown> = Promise.resolve();
 
 /**
  * Stores exactly these macros, each with version 1. The text is made at the call; writes
- * run one after another. Fails with the write's error, or when an unreadable store could
- * not be moved aside.
+ * run one after another, one tab at a time. Fails with the write's error, when an unreadable
+ * store could not be moved aside, or with StoreChangedError when another tab has changed the
+ * store since this tab last read it.
  */
 export function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
   const text = JSON.stringify(list.map((m) => m.copyWith({ version: 1 }).toJson()));
+  const seen = seenStore();
+  seen.beginWrite();
   const run = lastWrite.then(async () => {
-    const path = await macrosFilePath();
-    if (unreadableStore !== null && !(await keepAside(unreadableStore))) {
-      throw new Error('The macros store could not be read and could not be kept aside; it was not replaced');
+    try {
+      const path = await macrosFilePath();
+      if (unreadableStore !== null && !(await keepAside(unreadableStore))) {
+        throw new Error('The macros store could not be read and could not be kept aside; it was not replaced');
+      }
+      await writeFileAtomically(path, text, fileStore(), { check: () => checkStoreUnchanged(path) });
+      seen.noteOwnChange(textFingerprint(text));
+    } finally {
+      seen.settle();
     }
-    await writeFileAtomically(path, text);
   });
   lastWrite = run.catch(() => undefined);
   return run;
@@ -122,4 +194,6 @@ export function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
 export function resetMacroStorageForTest(): void {
   unreadableStore = null;
   lastWrite = Promise.resolve();
+  seenByStore = new WeakMap();
+  refusalListeners.clear();
 }
