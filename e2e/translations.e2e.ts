@@ -56,4 +56,16 @@ describe('translated catalogues', () => {
     expect(xs[0]).toBeLessThan(xs[1]);
     expect(xs[1]).toBeLessThan(xs[2]);
   });
+  it('shows the home screen in Russian once the language is switched to it', async () => {
+    const page = await openApp();
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'Settings', exact: true }).waitFor();
+    await page.evaluate(() => window.quorvexanApp.setLocaleOverride('ru'));
+    const root = page.getByTestId('app-root');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('ru');
+    await page.getByRole('heading', { name: 'Пульты' }).waitFor();
+    for (const label of ['Пульты', 'Макросы', 'Настройки']) await nav.getByText(label, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Добавить пульт' }).waitFor();
+    expect(await nav.innerText()).not.toMatch(/Remotes|Macros|Settings/);
+  });
 });

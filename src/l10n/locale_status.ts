@@ -27,7 +27,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   pl: 'pending',
   pt: 'pending',
   pt_BR: 'pending',
-  ru: 'pending',
+  ru: 'complete',
   th: 'pending',
   tr: 'pending',
   uk: 'pending',

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import type { AppLocalizations } from './app_localizations';
+import { loadAppLocalizations } from './lookup_app_localizations';
+
+type Call = readonly [key: keyof AppLocalizations, args: readonly unknown[], expected: string];
+
+const nbsp = '\u00a0';
+
+function textOf(l10n: AppLocalizations, key: keyof AppLocalizations, args: readonly unknown[]): string {
+  const member = l10n[key] as unknown;
+  return typeof member === 'function' ? (member as (...a: unknown[]) => string)(...args) : (member as string);
+}
+
+// Plural forms by the one/few/many rule, number separators and argument places these catalogues must give exactly.
+const cases: Record<string, readonly Call[]> = {
+  ru: [
+    ['importedButtonCount', [0], 'Импортировано 0 кнопок.'],
+    ['importedButtonCount', [1], 'Импортирована 1 кнопка.'],
+    ['importedButtonCount', [2], 'Импортированы 2 кнопки.'],
+    ['importedButtonCount', [5], 'Импортировано 5 кнопок.'],
+    ['importedButtonCount', [11], 'Импортировано 11 кнопок.'],
+    ['importedButtonCount', [21], 'Импортирована 21 кнопка.'],
+    ['importedButtonsSkippedDuplicates', [1, 3], 'Импортирована 1 кнопка. Пропущены 3 дубликата.'],
+    ['importedButtonsSkippedDuplicates', [22, 0], 'Импортированы 22 кнопки. Пропущено 0 дубликатов.'],
+    ['macroStepCountLabel', [0], '0 шагов'],
+    ['macroStepCountLabel', [1], '1 шаг'],
+    ['macroStepCountLabel', [2], '2 шага'],
+    ['macroStepCountLabel', [5], '5 шагов'],
+    ['macroStepCountLabel', [11], '11 шагов'],
+    ['macroStepCountLabel', [21], '21 шаг'],
+    ['secondsLong', [1.5], '1,5 секунды'],
+    ['secondsLong', [1.0], '1 секунда'],
+    ['secondsLong', [2.0], '2 секунды'],
+    ['secondsLong', [0.25], '0,25 секунды'],
+    ['secondsLong', [11.0], '11 секунд'],
+    ['irWaveformDurationCount', [1], '1 duration'],
+    ['irWaveformDurationCount', [2], '2 durations'],
+    ['irWaveformDurationCount', [21], '21 duration'],
+    ['irWaveformDurationCount', [0], '0 durations'],
+    ['importedBackupRemotesAndMacros', [1, 1], 'Импортировано пультов: 1 и макросов: 1.'],
+    ['githubRequestLimit', [60], 'Лимит запросов: 60'],
+    ['githubRequestLimit', [5000], `Лимит запросов: 5${nbsp}000`],
+    ['secondsRemaining', [2.5], 'Осталось: 2,5 с'],
+    ['secondsRemaining', [3], 'Осталось: 3,0 с'],
+    ['bulkImportComplete', [1500, 2000, 3], 'Массовый импорт завершён: импортировано пультов: 1500 из поддерживаемых файлов: 2000. Пропущено файлов: 3.'],
+    ['aboutAppNameWithCreator', ['x'], 'Quorvexan - Dornavale Inc.'],
+    ['byCreator', ['x'], 'от Dornavale Inc.'],
+    ['irFinderMaxButton', [250], 'Макс\n250'],
+    ['learningModeDefaultRemoteName', ['Sony'], 'Пульт Sony'],
+    ['learningDbDetectedCode', ['NEC', '20DF10EF'], 'Распознан код NEC: 20DF10EF'],
+    ['macroCopyName', ['Кино'], 'Кино (копия)'],
+    ['deleteRemoteMessage', ['TV'], 'Пульт «TV» будет удалён навсегда. Это действие нельзя отменить.'],
+    ['noKeysFoundForSearch', ['vol'], 'Ключи для “vol” не найдены.'],
+    ['notAvailableSymbol', [], '—'],
+    ['backAction', [], 'Back'],
+  ],
+};
+
+// Texts whose lines a caller or reader counts.
+const lineCounts: readonly (readonly [keyof AppLocalizations, number])[] = [
+  ['macroExampleText', 3],
+  ['learningModeSupportedReceivers', 6],
+];
+
+describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {
+  it.each(cases[languageCode].map(([key, args, expected]) => [key, args, expected] as const))(
+    '%s %j gives %j',
+    async (key, args, expected) => {
+      expect(textOf(await loadAppLocalizations({ languageCode }), key, args)).toBe(expected);
+    },
+  );
+
+  it('keeps its multi-line texts on their lines', async () => {
+    const l10n = await loadAppLocalizations({ languageCode });
+    for (const [key, lines] of lineCounts) expect(textOf(l10n, key, []).split('\n')).toHaveLength(lines);
+    expect(l10n.learningModeSupportedReceivers.split('\n')[4]).toBe('');
+    expect(l10n.irFinderLargeSearchSpaceBody('10').split('\n\n')).toHaveLength(2);
+  });
+
+  it('names the buttons its explanations point to with their own texts', async () => {
+    const l10n = await loadAppLocalizations({ languageCode });
+    expect(l10n.updatesInstallHint).toContain(l10n.updatesInstall);
+    expect(l10n.usbSelectNoDevice).toContain(`"${l10n.requestUsbPermission}"`);
+    expect(l10n.remoteButtonCountSummary(7)).toBe(l10n.remoteButtonCountLabel(7));
+    expect(l10n.bulkImportNoSupportedFilesSource(l10n.selectedFilesLabel)).toMatch(/ .+\.$/);
+  });
+});
