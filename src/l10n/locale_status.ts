@@ -30,7 +30,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   ru: 'complete',
   th: 'pending',
   tr: 'pending',
-  uk: 'pending',
+  uk: 'complete',
   vi: 'pending',
   zh: 'pending',
 };
