@@ -21,7 +21,7 @@ import {
   runButtonAction,
   type ButtonSheetHost,
 } from './button_sheet';
-import { remoteEditorScreens } from './remote_editor/remote_editor_actions';
+import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
 import { HOME_WIDGET_CHANNEL } from '../state/home_button_widget_prefs';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

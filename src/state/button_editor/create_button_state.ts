@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../toolkit/listenable';
+import type { CatalogueKeyPager } from '../catalogue_key_pager';
 import type { IRButton } from '../../utils/ir_button';
 import { editorInputsFromButton, newEditorInputs, type EditorInputs, type EditorStep, type SignalType } from './editor_inputs';
 import { canSave, editorPreview, type EditorPreview } from './editor_result';
@@ -12,6 +13,8 @@ import { hasLabel } from './signal_rules';
 export class CreateButtonState extends ChangeNotifier {
   private _inputs: EditorInputs;
   private _preview: EditorPreview | null = null;
+  /** The Database tab's device and keys, kept while the editor is open. */
+  dbPager: CatalogueKeyPager | null = null;
 
   constructor(readonly edited?: IRButton) {
     super();
@@ -40,6 +43,11 @@ export class CreateButtonState extends ChangeNotifier {
   get stepCanContinue(): boolean {
     const { step } = this._inputs;
     return step === 0 ? hasLabel(this._inputs) : step === 1 ? true : this.canSave;
+  }
+
+  override dispose(): void {
+    this.dbPager?.dispose();
+    super.dispose();
   }
 
   update(patch: Partial<EditorInputs>): void {

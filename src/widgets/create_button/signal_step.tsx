@@ -1,30 +1,20 @@
 import { Box, Chip, Divider, Icon, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../../l10n/l10n_context';
 import type { CreateButtonState } from '../../state/button_editor/create_button_state';
 import type { SignalType } from '../../state/button_editor/editor_inputs';
 import { signalSummaryChips } from '../../state/button_editor/signal_rules';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
+import { DbTab } from './db_tab';
 import { EditorCard, SectionHeader } from './editor_parts';
 import { HexSection, NecAdvancedSection } from './hex_section';
 import { ProtocolSection } from './protocol_section';
 import { RawSection } from './raw_section';
 import { SignalPreviewCard } from './signal_preview_card';
 
-/** Screens of other features inside the signal step; each sets its part when it lands. */
-export interface SignalStepParts {
-  /** The catalogue tab of the "Database" segment. */
-  databaseTab?: (props: { state: CreateButtonState }) => React.ReactNode;
-}
-
-export const signalStepParts: SignalStepParts = {};
-
 /** The signal step: Manual or Database, the kind, its section, then the preview. */
 export function SignalStep({ state }: { state: CreateButtonState }) {
-  const l10n = useL10n();
   const theme = useTheme();
   const { inputs } = state;
-  const DatabaseTab = signalStepParts.databaseTab;
   return (
     <>
       <SectionHeader icon="settings_remote" title="IR signal" subtitle="Manual entry or database import." />
@@ -41,13 +31,7 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
           <ToggleButton value="database">Database</ToggleButton>
         </ToggleButtonGroup>
         {inputs.databaseTab ? (
-          DatabaseTab ? (
-            <DatabaseTab state={state} />
-          ) : (
-            <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant, textAlign: 'center', py: '16px' }}>
-              {l10n.notImplemented}
-            </Typography>
-          )
+          <DbTab state={state} />
         ) : (
           <>
             <ToggleButtonGroup

@@ -5,7 +5,8 @@ import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { snackBarMessenger } from '../../toolkit/snack_bar';
 import { IRButton } from '../../utils/ir_button';
 import { AddButtonSheet, AddButtonSheetAction } from './add_button_sheet';
-import { RemoteEditorActions, remoteEditorScreens, removeButtonMessage } from './remote_editor_actions';
+import { RemoteEditorActions, removeButtonMessage } from './remote_editor_actions';
+import { remoteEditorScreens } from './remote_editor_screens';
 import { en, mountNavigator, start } from './test_support';
 
 afterEach(() => {

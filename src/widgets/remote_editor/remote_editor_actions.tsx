@@ -14,7 +14,6 @@ export interface EditorContext {
   l10n: AppLocalizations;
 }
 
-export { remoteEditorScreens, type RemoteEditorScreens } from './remote_editor_screens';
 import { remoteEditorScreens } from './remote_editor_screens';
 
 function sayNotAvailable(l10n: AppLocalizations): void {

@@ -6,7 +6,7 @@ import { snackBarMessenger } from '../../toolkit/snack_bar';
 import { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import { RemoteGridLayout } from '../../utils/remote_grid_layout';
-import { remoteEditorScreens } from './remote_editor_actions';
+import { remoteEditorScreens } from './remote_editor_screens';
 import { RemoteEditorDraft } from './remote_editor_draft';
 import { RemoteLayoutStyle } from './remote_layout_style';
 import { pushRemoteStudio, type SaveRemote } from './remote_studio_screen';

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { IrProtocolRegistry } from '../src/ir/ir_protocol_registry';
+import { openApp } from './harness';
+
+const remotesSeed = [
+  { id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] },
+  { id: 4, name: 'Hall', useNewStyle: false, buttons: [{ id: 'h1', image: 'Light', isImage: false, code: 0x00ff00ff }, { id: 'h2', image: 'Fan', isImage: false, code: 0x00ff807f }] },
+  { id: 5, name: 'Attic', useNewStyle: false, buttons: [{ id: 'a1', image: 'Heat', isImage: false, code: 0x00ff40bf }] },
+];
+
+async function started(): Promise<Page> {
+  const page = await openApp();
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotesSeed);
+  await page.reload();
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  return page;
+}
+
+const stored = async (page: Page, id: number) => (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes.find((r) => r.id === id)!;
+
+async function addSheet(page: Page, entry: string): Promise<void> {
+  await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+  await page.getByRole('button', { name: 'Add button' }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+}
+
+async function pick(page: Page, field: 'brand' | 'model', search: string, name: string): Promise<void> {
+  await page.getByLabel(field === 'brand' ? 'Search brand…' : 'Search model…').fill(search);
+  await page.getByRole('button', { name, exact: true }).last().click();
+}
+
+async function saveStudio(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save' }).first().click();
+  await page.getByRole('heading', { name: 'Den' }).waitFor({ state: 'detached' });
+}
+
+describe('catalogue in the editor and bulk imports', () => {
+  it('fills a button from the catalogue with the power preset and sends it', async () => {
+    const page = await started();
+    await addSheet(page, 'Add button');
+    // A label typed first is kept: the key's caption fills only an empty one.
+    await page.getByRole('textbox', { name: 'Button text' }).fill('x');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Database', exact: true }).click();
+    await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+    await pick(page, 'brand', 'sony', 'Sony');
+    await pick(page, 'model', 'tv', 'TV');
+    await page.getByRole('option', { name: /^Power 095 · SONY12/ }).click();
+    await page.getByRole('button', { name: 'Import key' }).click();
+    await page.getByText('Imported from database.').waitFor();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Address (5-bit)' }).inputValue()).toBe('01');
+    expect(await page.getByRole('textbox', { name: 'Command (7-bit)' }).inputValue()).toBe('15');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await saveStudio(page);
+    const saved = (await stored(page, 3)).buttons.find((b) => b.protocol === 'sony12')!;
+    expect(saved.protocolParams).toEqual({ address: '01', command: '15' });
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(3))).toBe(true);
+    await page.getByTestId('remote-view').getByRole('button', { name: 'x', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.transmissions().length)).toBe(1);
+    const expected = IrProtocolRegistry.encoderFor('sony12').encode({ address: '01', command: '15' });
+    expect((await page.evaluate(() => window.quorvexanHost.transmissions()))[0].durations).toEqual(expected.pattern);
+  });
+
+  it('imports three keys, then all keys of a small model, and finds only duplicates the second time', async () => {
+    const page = await started();
+    await addSheet(page, 'Import from database');
+    await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+    await pick(page, 'brand', 'sony', 'Sony');
+    await pick(page, 'model', 'tv', 'TV');
+    const keys = page.getByRole('list', { name: 'Database keys' }).getByRole('checkbox');
+    await keys.nth(2).waitFor();
+    for (const i of [0, 1, 2]) await keys.nth(i).check();
+    await page.getByText('3 selected').waitFor();
+    await page.getByRole('button', { name: 'Import selected' }).click();
+    await page.getByRole('heading', { name: 'Import from database' }).waitFor({ state: 'detached' });
+
+    for (const round of [1, 2]) {
+      await page.getByRole('button', { name: 'Add button' }).first().click();
+      await page.getByRole('dialog').getByRole('button', { name: /^Import from database/ }).click();
+      await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+      await pick(page, 'brand', 'argo', 'Argo');
+      await pick(page, 'model', 'polifemo', 'Polifemo');
+      await page.getByRole('button', { name: 'Import all' }).click();
+      await page.getByText('This will import up to 4 matching keys from the current database selection.').waitFor();
+      await page.getByRole('dialog').getByRole('button', { name: 'Import all' }).click();
+      if (round === 1) {
+        await page.getByRole('heading', { name: 'Import from database' }).waitFor({ state: 'detached' });
+      } else {
+        await page.getByText('All matching buttons were duplicates.').waitFor();
+        await page.getByRole('button', { name: 'Close' }).first().click();
+      }
+    }
+    await saveStudio(page);
+    const buttons = (await stored(page, 3)).buttons;
+    expect(buttons).toHaveLength(1 + 3 + 4);
+    expect(buttons.filter((b) => b.image === 'off')).toHaveLength(1);
+  });
+
+  it('copies buttons ticked in two other remotes with new ids', async () => {
+    const page = await started();
+    await addSheet(page, 'Import from remotes');
+    await page.getByRole('heading', { name: 'Import from Existing Remotes' }).waitFor();
+    await page.getByRole('checkbox', { name: 'Fan' }).check();
+    await page.getByRole('combobox', { name: 'Source remote' }).click();
+    await page.getByRole('option', { name: 'Attic (1)' }).click();
+    await page.getByRole('checkbox', { name: 'Heat' }).check();
+    await page.getByText('2 selected').waitFor();
+    await page.getByRole('button', { name: 'Import 2' }).click();
+    await saveStudio(page);
+    const buttons = (await stored(page, 3)).buttons;
+    const copies = buttons.filter((b) => b.image === 'Fan' || b.image === 'Heat');
+    expect(copies.map((b) => b.image)).toEqual(['Fan', 'Heat']);
+    expect(copies.map((b) => b.id)).not.toContain('h2');
+    expect(copies.map((b) => b.id)).not.toContain('a1');
+  });
+});

@@ -1,0 +1,333 @@
+import { Box, Button, ButtonBase, Chip, Icon, IconButton, InputAdornment, LinearProgress, MenuItem, Radio, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { IrDbKeyCandidate } from '../../ir_finder/ir_finder_models';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { clipboard } from '../../platform/clipboard';
+import type { CreateButtonState } from '../../state/button_editor/create_button_state';
+import { importDbKey } from '../../state/button_editor/db_key_import';
+import { CatalogueKeyPager, type DbPreset } from '../../state/catalogue_key_pager';
+import { useNavigator } from '../../toolkit/navigator';
+import { useIsCurrentRoute } from '../../toolkit/mounted';
+import { useListenable } from '../../toolkit/use_listenable';
+import { debugPrint, errorText } from '../../utils/debug_log';
+import { showDbCatalogPicker } from '../db_catalog_picker';
+import { editorSnack } from './editor_parts';
+
+/** The presets of the editor's tab, in their order. */
+const EDITOR_PRESETS: readonly DbPreset[] = ['power', 'volume', 'channel', 'navigation', 'all'];
+const PRESET_ICONS: Readonly<Record<DbPreset, string>> = { power: 'power_settings_new', volume: 'volume_up', channel: 'tv', navigation: 'gamepad', all: 'list' };
+const PAGE_NEAR_END_PX = 240;
+
+export function presetTitle(preset: DbPreset, l10n: AppLocalizations): string {
+  const titles: Record<DbPreset, string> = {
+    power: l10n.presetPower,
+    volume: l10n.presetVolume,
+    channel: l10n.presetChannel,
+    navigation: l10n.presetNavigation,
+    all: l10n.all,
+  };
+  return titles[preset];
+}
+
+/** The subtitle of a key row: code · protocol. */
+export function keySubtitle(key: IrDbKeyCandidate, l10n: AppLocalizations, missing = '—'): { code: string; protocol: string } {
+  const code = (key.hexcode ?? '').trim();
+  const protocol = (key.protocol ?? '').trim();
+  return { code: code === '' ? missing : code, protocol: protocol === '' ? l10n.unknown : protocol };
+}
+
+/** An outlined, tappable selector field: icon, label, value and a drop-down arrow. */
+export function DbField(props: { enabled: boolean; icon: string; label: string; value: string; chosen: boolean; onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      disabled={!props.enabled}
+      onClick={props.onTap}
+      aria-label={`${props.label}: ${props.value}`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        justifyContent: 'flex-start',
+        gap: '8px',
+        p: '10px',
+        borderRadius: '12px',
+        border: `1px solid ${theme.roles.outline}`,
+        opacity: props.enabled ? 1 : 0.5,
+        textAlign: 'left',
+      }}
+    >
+      <Icon aria-hidden>{props.icon}</Icon>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography variant="caption" component="div" sx={{ color: theme.roles.onSurfaceVariant }}>
+          {props.label}
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: props.chosen ? 700 : 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {props.value}
+        </Typography>
+      </Box>
+      <Icon aria-hidden>arrow_drop_down</Icon>
+    </ButtonBase>
+  );
+}
+
+/** Copies "protocol:code" of a key, as its subtitle shows them. */
+export async function copyKeyCode(key: IrDbKeyCandidate, l10n: AppLocalizations, missing?: string): Promise<void> {
+  const { code, protocol } = keySubtitle(key, l10n, missing);
+  try {
+    await clipboard().setText(`${protocol}:${code}`);
+  } catch (error) {
+    debugPrint(`Key copy failed: ${errorText(error)}`);
+  }
+}
+
+export function DbTab({ state }: { state: CreateButtonState }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const shown = useIsCurrentRoute();
+  const [pager] = useState(
+    () =>
+      (state.dbPager ??= new CatalogueKeyPager({
+        pageSize: 60,
+        startPreset: 'power',
+        onFailure: (what, error) => editorSnack(what === 'protocols' ? l10n.failedToLoadProtocols(errorText(error)) : l10n.failedToLoadDatabaseKeys(errorText(error))),
+      })),
+  );
+  useListenable(pager);
+  const ready = pager.ready;
+  useEffect(() => {
+    pager.ensureReady().catch((error: unknown) => debugPrint(`Could not open the code catalogue: ${errorText(error)}`));
+  }, [pager]);
+
+  const chooseModel = async () => {
+    await pager.ensureReady();
+    if (!shown() || pager.brand === null) return;
+    const model = await showDbCatalogPicker(navigator, { brand: pager.brand });
+    if (model !== undefined && shown()) await pager.setModel(model);
+  };
+  const chooseBrand = async () => {
+    await pager.ensureReady();
+    if (!shown()) return;
+    const brand = await showDbCatalogPicker(navigator);
+    if (brand === undefined || !shown()) return;
+    pager.setBrand(brand);
+    await chooseModel();
+  };
+  const importKey = () => {
+    const key = pager.selectedKey;
+    if (!key) return;
+    const result = importDbKey(state.inputs, key);
+    state.update(result.inputs);
+    for (const message of result.messages) editorSnack(message);
+  };
+
+  const search = pager.search;
+  const hint = !ready
+    ? l10n.selectBrandModelProtocolFirst
+    : search.trim() !== '' || pager.preset === 'all'
+      ? l10n.searchByLabelOrHex
+      : l10n.optionalRefinePresetKeys(presetTitle(pager.preset, l10n));
+
+  let list: ReactNode;
+  if (!ready) list = <ListNote text={l10n.selectBrandModelToLoadKeys} />;
+  else if (pager.keys.length === 0 && pager.loading) list = <ListNote text="" spinner />;
+  else if (pager.keys.length === 0) {
+    const effective = pager.effectiveSearch;
+    list = <ListNote text={effective !== '' ? l10n.noKeysFoundForSearch(effective) : l10n.noKeysFound} />;
+  } else {
+    list = (
+      <>
+        {pager.keys.map((key, i) => {
+          const selected = pager.selectedKey !== null && sameKey(pager.selectedKey, key);
+          const { code, protocol } = keySubtitle(key, l10n);
+          return (
+            <Stack
+              key={`${key.remoteId}|${key.hexcode}|${key.label}|${i}`}
+              direction="row"
+              role="option"
+              aria-selected={selected}
+              onClick={() => pager.selectKey(key)}
+              sx={{
+                alignItems: 'center',
+                px: '4px',
+                cursor: 'pointer',
+                borderTop: i > 0 ? `1px solid ${theme.roles.outlineVariant}` : 'none',
+                bgcolor: selected ? theme.roles.secondaryContainer : 'transparent',
+              }}
+            >
+              <Radio size="small" checked={selected} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {(key.label ?? '').trim() || l10n.unnamedKey}
+                </Typography>
+                <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
+                  {code} · {protocol}
+                </Typography>
+              </Box>
+              <Tooltip title={l10n.copyCode}>
+                <IconButton
+                  size="small"
+                  aria-label={l10n.copyCode}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void copyKeyCode(key, l10n);
+                  }}
+                >
+                  <Icon fontSize="small">content_copy</Icon>
+                </IconButton>
+              </Tooltip>
+            </Stack>
+          );
+        })}
+        {pager.loading && <ListNote text="" spinner />}
+      </>
+    );
+  }
+
+  return (
+    <Box>
+      <Stack direction="row" spacing="8px" sx={{ p: '10px', borderRadius: '12px', bgcolor: theme.roles.tertiaryContainer, color: theme.roles.onTertiaryContainer, mb: '10px' }}>
+        <Icon aria-hidden>auto_awesome</Icon>
+        <Typography variant="body2">{l10n.databaseModeAutofillHint}</Typography>
+      </Stack>
+      {pager.busy && <LinearProgress sx={{ height: 2, mb: '8px' }} />}
+      <Stack direction="row" spacing="8px">
+        <DbField enabled icon="factory" label={l10n.brand} value={pager.brand ?? l10n.selectBrand} chosen={pager.brand !== null} onTap={() => void chooseBrand()} />
+        <DbField
+          enabled={pager.brand !== null}
+          icon="devices"
+          label={l10n.model}
+          value={pager.model ?? l10n.selectModel}
+          chosen={pager.model !== null}
+          onTap={() => void chooseModel()}
+        />
+      </Stack>
+      {pager.brand !== null && pager.model !== null && (
+        <Box sx={{ mt: '12px' }}>
+          {pager.protocols.length > 0 || pager.busy ? (
+            <TextField
+              select
+              fullWidth
+              size="small"
+              label={l10n.protocolAutoDetected}
+              helperText={l10n.protocolAutoDetectedHelper}
+              value={pager.protocol ?? ''}
+              onChange={(e) => void pager.setProtocol(e.target.value)}
+            >
+              {pager.protocols.map((p) => (
+                <MenuItem key={p} value={p}>
+                  {p}
+                </MenuItem>
+              ))}
+            </TextField>
+          ) : (
+            <Typography variant="body2">{l10n.noProtocolFoundForBrandModel}</Typography>
+          )}
+        </Box>
+      )}
+      <Box sx={{ mt: '12px' }}>
+        <Stack direction="row" sx={{ alignItems: 'center', gap: '6px' }}>
+          <Icon fontSize="small" aria-hidden>
+            bolt
+          </Icon>
+          <Typography variant="subtitle2">{l10n.quickPresets}</Typography>
+          {!ready && (
+            <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
+              {l10n.selectDeviceFirst}
+            </Typography>
+          )}
+        </Stack>
+        <Typography variant="caption" component="p">
+          Start with common keys. Tap “All” for the full list.
+        </Typography>
+        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
+          {EDITOR_PRESETS.map((preset) => (
+            <Chip
+              key={preset}
+              icon={<Icon sx={{ fontSize: 16 }}>{PRESET_ICONS[preset]}</Icon>}
+              label={presetTitle(preset, l10n)}
+              disabled={!ready}
+              color={pager.preset === preset ? 'primary' : 'default'}
+              variant={pager.preset === preset ? 'filled' : 'outlined'}
+              aria-pressed={pager.preset === preset}
+              onClick={() => void pager.setPreset(preset)}
+            />
+          ))}
+        </Stack>
+      </Box>
+      <TextField
+        fullWidth
+        size="small"
+        sx={{ mt: '12px' }}
+        disabled={!ready}
+        placeholder={hint}
+        value={search}
+        onChange={(e) => pager.setSearch(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            (e.target as HTMLElement).blur();
+            void pager.runSearchNow();
+          }
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Icon>search</Icon>
+              </InputAdornment>
+            ),
+            endAdornment:
+              ready && search.trim() !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={l10n.clearAction}
+                    edge="end"
+                    onClick={() => {
+                      pager.setSearch('');
+                      void pager.runSearchNow();
+                    }}
+                  >
+                    <Icon>clear</Icon>
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+      <Box
+        role="listbox"
+        aria-label="Database keys"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGE_NEAR_END_PX) void pager.nextPage();
+        }}
+        sx={{ mt: '12px', minHeight: 120, maxHeight: 360, overflowY: 'auto', border: `1px solid ${theme.roles.outlineVariant}`, borderRadius: '12px' }}
+      >
+        {list}
+      </Box>
+      <Stack direction="row" spacing="8px" sx={{ mt: '12px' }}>
+        <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>clear</Icon>} disabled={pager.selectedKey === null} onClick={() => pager.selectKey(null)}>
+          Clear selection
+        </Button>
+        <Button sx={{ flex: 1 }} variant="contained" startIcon={<Icon>check</Icon>} disabled={pager.selectedKey === null} onClick={importKey}>
+          Import key
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+function sameKey(a: IrDbKeyCandidate, b: IrDbKeyCandidate): boolean {
+  return a.remoteId === b.remoteId && a.hexcode === b.hexcode && a.label === b.label;
+}
+
+function ListNote({ text, spinner }: { text: string; spinner?: boolean }) {
+  return (
+    <Box sx={{ minHeight: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '12px', textAlign: 'center' }}>
+      {spinner ? <LinearProgress sx={{ width: '60%' }} aria-label="Loading keys" /> : <Typography variant="body2">{text}</Typography>}
+    </Box>
+  );
+}

@@ -1,0 +1,459 @@
+import {
+  Box,
+  Button,
+  Checkbox,
+  Chip,
+  Collapse,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Icon,
+  IconButton,
+  InputAdornment,
+  LinearProgress,
+  MenuItem,
+  Stack,
+  Switch,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
+import { useL10n } from '../l10n/l10n_context';
+import { CatalogueKeyPager, type DbPreset } from '../state/catalogue_key_pager';
+import { showDialog, type CloseRoute } from '../toolkit/dialogs';
+import { useNavigator } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/mounted';
+import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
+import { useListenable } from '../toolkit/use_listenable';
+import { withoutDuplicates } from '../utils/button_import_keys';
+import { buildButtonFromDbRow } from '../utils/db_button_import';
+import { debugPrint, errorText } from '../utils/debug_log';
+import type { IRButton } from '../utils/ir_button';
+import { copyKeyCode, DbField, keySubtitle, presetTitle } from './create_button/db_tab';
+import { showDbCatalogPicker } from './db_catalog_picker';
+
+const SHEET_PRESETS: readonly DbPreset[] = ['all', 'power', 'volume', 'channel', 'navigation'];
+const PRESET_ICONS: Readonly<Record<DbPreset, string>> = { power: 'power_settings_new', volume: 'volume_up', channel: 'tv', navigation: 'gamepad', all: 'list' };
+const ALL_PAGE = 200;
+
+function snack(text: string): void {
+  hideCurrentSnackBar();
+  showSnackBar(text);
+}
+
+/** A loaded row's identity in the selection. */
+export function rowKey(key: IrDbKeyCandidate): string {
+  const t = (s: string | undefined) => (s ?? '').trim().toLowerCase();
+  return `${key.remoteId}|${t(key.label)}|${t(key.protocol)}|${t(key.hexcode)}`;
+}
+
+/** Buttons of catalogue rows; rows that give no button are passed over. */
+export function buttonsOfRows(rows: readonly IrDbKeyCandidate[], unnamed: string): IRButton[] {
+  const buttons: IRButton[] = [];
+  for (const row of rows) {
+    try {
+      const button = buildButtonFromDbRow(row, unnamed);
+      if (button) buttons.push(button);
+    } catch (error) {
+      debugPrint(`A catalogue row gave no button: ${errorText(error)}`);
+    }
+  }
+  return buttons;
+}
+
+/** Many catalogue keys as buttons at once; closes with the buttons taken, duplicates of the remote's left out. */
+export function DbBulkImportSheet({ existingButtons, close }: { existingButtons: readonly IRButton[]; close: CloseRoute<IRButton[]> }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [pager] = useState(
+    () =>
+      new CatalogueKeyPager({
+        pageSize: 80,
+        startPreset: 'all',
+        onFailure: (what, error) => snack(what === 'protocols' ? l10n.failedToLoadProtocols(errorText(error)) : l10n.failedToLoadDatabaseKeys(errorText(error))),
+      }),
+  );
+  useListenable(pager);
+  useEffect(() => () => pager.dispose(), [pager]);
+  const [ticked, setTicked] = useState<{ version: number; keys: ReadonlySet<string> }>({ version: -1, keys: new Set() });
+  // Every restart of the list starts with nothing ticked.
+  const selection = ticked.version === pager.listVersion ? ticked.keys : new Set<string>();
+  const setSelection = (keys: ReadonlySet<string>) => setTicked({ version: pager.listVersion, keys });
+  const [skipDuplicates, setSkipDuplicates] = useState(true);
+  const [filtersOpen, setFiltersOpen] = useState(true);
+  const [progress, setProgress] = useState<{ processed: number; total: number } | null>(null);
+  const ready = pager.ready;
+
+  const chooseModel = async () => {
+    try {
+      await pager.ensureReady();
+    } catch (error) {
+      debugPrint(`Could not open the code catalogue: ${errorText(error)}`);
+      return;
+    }
+    if (!mounted() || pager.brand === null) return;
+    const model = await showDbCatalogPicker(navigator, { brand: pager.brand });
+    if (model === undefined || !mounted()) return;
+    setFiltersOpen(false);
+    await pager.setModel(model);
+  };
+  const chooseBrand = async () => {
+    try {
+      await pager.ensureReady();
+    } catch (error) {
+      debugPrint(`Could not open the code catalogue: ${errorText(error)}`);
+      return;
+    }
+    if (!mounted()) return;
+    const brand = await showDbCatalogPicker(navigator);
+    if (brand === undefined || !mounted()) return;
+    pager.setBrand(brand);
+    setFiltersOpen(true);
+    await chooseModel();
+  };
+
+  const finishWith = (kept: IRButton[], skipped: number, allDuplicates: string) => {
+    if (kept.length > 0) {
+      close(kept);
+      if (skipped > 0) snack(l10n.importedButtonsSkippedDuplicates(kept.length, skipped));
+    } else {
+      snack(skipped > 0 ? allDuplicates : l10n.noButtonsImported);
+    }
+  };
+
+  const importSelected = () => {
+    const rows = pager.keys.filter((k) => selection.has(rowKey(k)));
+    const buttons = buttonsOfRows(rows, l10n.unnamedKey);
+    const { kept, skipped } = skipDuplicates ? withoutDuplicates(buttons, existingButtons) : { kept: buttons, skipped: 0 };
+    finishWith(kept, skipped, l10n.allSelectedButtonsWereDuplicates);
+  };
+
+  const importAll = async () => {
+    if (!ready) return;
+    let count: number;
+    try {
+      count = await pager.countMatching();
+    } catch (error) {
+      debugPrint(`Could not count the matching keys: ${errorText(error)}`);
+      return;
+    }
+    const yes = await showDialog<boolean>(
+      navigator,
+      (answer) => (
+        <>
+          <DialogTitle>{l10n.importAllMatchingTitle}</DialogTitle>
+          <DialogContent>
+            <Typography>{count > 0 ? l10n.importAllMatchingMessage(count) : l10n.noMatchingKeysFound}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => answer(false)}>{l10n.cancel}</Button>
+            <Button disabled={count === 0} onClick={() => answer(true)}>
+              {l10n.importAll}
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { name: 'importAllMatching' },
+    );
+    if (yes !== true || count === 0 || !mounted()) return;
+    setProgress({ processed: 0, total: count });
+    const taken = new Set<string>();
+    const kept: IRButton[] = [];
+    let skipped = 0;
+    let processed = 0;
+    try {
+      for await (const page of pager.allMatchingPages(ALL_PAGE, mounted)) {
+        const buttons = buttonsOfRows(page, l10n.unnamedKey);
+        if (skipDuplicates) {
+          const result = withoutDuplicates(buttons, existingButtons, taken);
+          kept.push(...result.kept);
+          skipped += result.skipped;
+        } else {
+          kept.push(...buttons);
+        }
+        processed += page.length;
+        if (mounted()) setProgress({ processed, total: count });
+      }
+    } catch (error) {
+      // Nothing half-done is added: the run's buttons are dropped and the sheet stays usable.
+      if (mounted()) {
+        setProgress(null);
+        snack(l10n.failedToLoadDatabaseKeys(errorText(error)));
+      }
+      return;
+    }
+    if (!mounted()) return;
+    setProgress(null);
+    finishWith(kept, skipped, l10n.allMatchingButtonsWereDuplicates);
+  };
+
+  const toggle = (key: IrDbKeyCandidate) => {
+    const next = new Set(selection);
+    const k = rowKey(key);
+    if (next.has(k)) next.delete(k);
+    else next.add(k);
+    setSelection(next);
+  };
+
+  const search = pager.search;
+  const effective = pager.effectiveSearch;
+  const percent = progress && progress.total > 0 ? Math.round((progress.processed / progress.total) * 100) : 0;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', px: '16px' }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop >= el.scrollHeight - el.clientHeight - 240) void pager.nextPage();
+        }}
+      >
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 800, flex: 1 }}>
+            {l10n.importFromDatabaseTitle}
+          </Typography>
+          <Tooltip title={l10n.close}>
+            <IconButton aria-label={l10n.close} onClick={() => close()}>
+              <Icon>close</Icon>
+            </IconButton>
+          </Tooltip>
+        </Stack>
+        <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>
+          {l10n.importFromDatabaseSubtitle}
+        </Typography>
+        {pager.busy && <LinearProgress sx={{ height: 2, mt: '6px' }} />}
+        <Box sx={{ mt: '12px', border: `1px solid ${theme.roles.outlineVariant}`, borderRadius: '14px', p: '10px' }}>
+          <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', cursor: 'pointer' }} onClick={() => setFiltersOpen((o) => !o)}>
+            <Icon aria-hidden>filter_list</Icon>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="subtitle2">
+                {l10n.deviceAndFilters}
+                {ready ? ` · ${l10n.loadedCount(pager.keys.length)}` : ''}
+              </Typography>
+              {ready && (
+                <Typography variant="caption" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {pager.brand} · {pager.model}
+                </Typography>
+              )}
+            </Box>
+            {ready && (
+              <Tooltip title={filtersOpen ? l10n.hideFilters : l10n.showFilters}>
+                <IconButton
+                  aria-label={filtersOpen ? l10n.hideFilters : l10n.showFilters}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    setFiltersOpen((o) => !o);
+                  }}
+                >
+                  <Icon>{filtersOpen ? 'expand_less' : 'expand_more'}</Icon>
+                </IconButton>
+              </Tooltip>
+            )}
+          </Stack>
+          <Collapse in={filtersOpen}>
+            <Stack direction="row" spacing="8px" sx={{ mt: '10px' }}>
+              <DbField enabled icon="factory" label={l10n.brand} value={pager.brand ?? l10n.selectBrand} chosen={pager.brand !== null} onTap={() => void chooseBrand()} />
+              <DbField
+                enabled={pager.brand !== null}
+                icon="devices"
+                label={l10n.model}
+                value={pager.model ?? l10n.selectModel}
+                chosen={pager.model !== null}
+                onTap={() => void chooseModel()}
+              />
+            </Stack>
+            {pager.brand !== null && pager.model !== null && (
+              <Box sx={{ mt: '12px' }}>
+                {pager.protocols.length > 0 || pager.busy ? (
+                  <TextField
+                    select
+                    fullWidth
+                    size="small"
+                    label={l10n.protocolAutoDetected}
+                    helperText={l10n.protocolAutoDetectedHelper}
+                    value={pager.protocol ?? ''}
+                    onChange={(e) => {
+                      setFiltersOpen(false);
+                      void pager.setProtocol(e.target.value);
+                    }}
+                  >
+                    {pager.protocols.map((p) => (
+                      <MenuItem key={p} value={p}>
+                        {p}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                ) : (
+                  <Typography variant="body2" sx={{ p: '8px', borderRadius: '8px', bgcolor: theme.roles.secondaryContainer }}>
+                    {l10n.noProtocolFoundForBrandModel}
+                  </Typography>
+                )}
+              </Box>
+            )}
+            {ready && (
+              <>
+                <Stack direction="row" sx={{ alignItems: 'center', gap: '6px', mt: '12px' }}>
+                  <Icon fontSize="small" aria-hidden>
+                    bolt
+                  </Icon>
+                  <Typography variant="subtitle2">{l10n.quickPresets}</Typography>
+                </Stack>
+                <Stack direction="row" sx={{ gap: '6px', mt: '6px', overflowX: 'auto' }}>
+                  {SHEET_PRESETS.map((preset) => (
+                    <Chip
+                      key={preset}
+                      icon={<Icon sx={{ fontSize: 16 }}>{PRESET_ICONS[preset]}</Icon>}
+                      label={presetTitle(preset, l10n)}
+                      color={pager.preset === preset ? 'primary' : 'default'}
+                      variant={pager.preset === preset ? 'filled' : 'outlined'}
+                      aria-pressed={pager.preset === preset}
+                      onClick={() => void pager.setPreset(preset)}
+                    />
+                  ))}
+                </Stack>
+                <TextField
+                  fullWidth
+                  size="small"
+                  sx={{ mt: '10px' }}
+                  placeholder={pager.preset === 'all' ? l10n.searchByLabelOrHex : l10n.optionalRefinePresetKeys(presetTitle(pager.preset, l10n))}
+                  value={search}
+                  onChange={(e) => pager.setSearch(e.target.value)}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') {
+                      (e.target as HTMLElement).blur();
+                      void pager.runSearchNow();
+                    }
+                  }}
+                  slotProps={{
+                    htmlInput: { 'aria-label': l10n.searchByLabelOrHex, enterKeyHint: 'search' },
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <Icon>search</Icon>
+                        </InputAdornment>
+                      ),
+                      endAdornment:
+                        search.trim() !== '' ? (
+                          <InputAdornment position="end">
+                            <IconButton
+                              aria-label={l10n.clearAction}
+                              edge="end"
+                              onClick={() => {
+                                pager.setSearch('');
+                                void pager.runSearchNow();
+                              }}
+                            >
+                              <Icon>clear</Icon>
+                            </IconButton>
+                          </InputAdornment>
+                        ) : undefined,
+                    },
+                  }}
+                />
+              </>
+            )}
+          </Collapse>
+        </Box>
+        {ready && (
+          <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', mt: '10px', flexWrap: 'wrap' }}>
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              {l10n.selectedCount(selection.size)}
+            </Typography>
+            <Button size="small" disabled={pager.keys.length === 0} onClick={() => setSelection(new Set())}>
+              {l10n.clearAction}
+            </Button>
+            <Button size="small" disabled={pager.keys.length === 0} onClick={() => setSelection(new Set([...selection, ...pager.keys.map(rowKey)]))}>
+              {l10n.selectVisible}
+            </Button>
+            <Stack direction="row" sx={{ alignItems: 'center', width: '100%' }}>
+              <Box sx={{ flex: 1 }}>
+                <Typography variant="body2" id="skip-duplicates">
+                  {l10n.skipDuplicates}
+                </Typography>
+                <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
+                  {l10n.skipDuplicatesSubtitle}
+                </Typography>
+              </Box>
+              <Switch checked={skipDuplicates} onChange={(e) => setSkipDuplicates(e.target.checked)} slotProps={{ input: { 'aria-labelledby': 'skip-duplicates' } }} />
+            </Stack>
+          </Stack>
+        )}
+        <Box sx={{ mt: '8px', pb: '12px' }}>
+          {ready && pager.keys.length > 0 ? (
+            <Box role="list" aria-label="Database keys">
+              {pager.keys.map((key, i) => {
+                const { code, protocol } = keySubtitle(key, l10n, l10n.notAvailableSymbol);
+                const checked = selection.has(rowKey(key));
+                const title = (key.label ?? '').trim() || l10n.unnamedKey;
+                return (
+                  <Stack
+                    key={`${rowKey(key)}|${i}`}
+                    role="listitem"
+                    direction="row"
+                    onClick={() => toggle(key)}
+                    sx={{ alignItems: 'center', borderTop: i > 0 ? `1px solid ${theme.roles.outlineVariant}` : 'none', cursor: 'pointer' }}
+                  >
+                    <Tooltip title={l10n.copyCode}>
+                      <IconButton
+                        size="small"
+                        aria-label={l10n.copyCode}
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          void copyKeyCode(key, l10n, l10n.notAvailableSymbol);
+                        }}
+                      >
+                        <Icon fontSize="small">content_copy</Icon>
+                      </IconButton>
+                    </Tooltip>
+                    <Box sx={{ flex: 1, minWidth: 0, py: '6px' }}>
+                      <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                        {title}
+                      </Typography>
+                      <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
+                        {code} · {protocol}
+                      </Typography>
+                    </Box>
+                    <Checkbox checked={checked} onClick={(e) => e.stopPropagation()} onChange={() => toggle(key)} slotProps={{ input: { 'aria-label': title } }} />
+                  </Stack>
+                );
+              })}
+              {pager.loading && <LinearProgress sx={{ my: '8px' }} />}
+            </Box>
+          ) : ready && pager.loading ? (
+            <LinearProgress sx={{ my: '24px' }} />
+          ) : (
+            <Typography variant="body2" sx={{ textAlign: 'center', py: '24px', color: theme.roles.onSurfaceVariant }}>
+              {ready ? (effective !== '' ? l10n.noKeysFoundForSearch(effective) : l10n.noKeysFound) : l10n.selectBrandModelToLoadKeys}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      {ready && (
+        <Stack direction="row" spacing="8px" sx={{ px: '16px', py: '10px', borderTop: `1px solid ${theme.roles.outlineVariant}` }}>
+          <Button sx={{ flex: 1 }} variant="contained" disabled={selection.size === 0} onClick={importSelected}>
+            {l10n.importSelected}
+          </Button>
+          <Button sx={{ flex: 1 }} variant="outlined" onClick={() => void importAll()}>
+            {l10n.importAll}
+          </Button>
+        </Stack>
+      )}
+      <Dialog open={progress !== null} onClose={() => {}} aria-labelledby="import-progress-title">
+        <DialogTitle id="import-progress-title">{l10n.importingButtons}</DialogTitle>
+        <DialogContent>
+          <LinearProgress variant="determinate" value={percent} />
+          <Typography variant="body2" sx={{ mt: '8px' }}>
+            {progress ? `${progress.processed} / ${progress.total}  (${percent}%)` : ''}
+          </Typography>
+        </DialogContent>
+        <DialogActions />
+      </Dialog>
+    </Box>
+  );
+}
