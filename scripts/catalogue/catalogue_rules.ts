@@ -1,5 +1,6 @@
 import { IrProtocolRegistry } from '../../src/ir/ir_protocol_registry';
 import { _mapDbProtocolToAppProtocolId, _normalizeProtoKey } from '../../src/utils/db_button_import';
+import { dbProtocolToRegistryId } from '../../src/ir_finder/ir_finder_input_rules';
 import { brandKey, type CatalogueRows } from './catalogue_rows';
 
 /**
@@ -45,16 +46,7 @@ export const CATALOGUE_PROTOCOLS: Readonly<Record<string, ProtocolForm>> = {
 const byName = new Map(Object.entries(CATALOGUE_PROTOCOLS).map(([id, form]) => [form.name, { id, form }]));
 
 /** The finder's reading of a stored protocol name (exact id, lower-cased id, then letters and digits). */
-export function finderProtocolId(name: string): string | undefined {
-  const trimmed = name.trim();
-  if (trimmed === '') return undefined;
-  if (IrProtocolRegistry.definitionFor(trimmed)) return trimmed;
-  const lower = trimmed.toLowerCase();
-  if (IrProtocolRegistry.definitionFor(lower)) return lower;
-  const key = lower.replace(/[^a-z0-9]/g, '');
-  if (key === '') return undefined;
-  return IrProtocolRegistry.allDefinitions().find((d) => d.id.toLowerCase().replace(/[^a-z0-9]/g, '') === key)?.id;
-}
+export const finderProtocolId = dbProtocolToRegistryId;
 
 /** The finder's walk and the power sweep: lower case, "-" as "_", taken as the id. */
 export function walkProtocolId(name: string): string | undefined {
