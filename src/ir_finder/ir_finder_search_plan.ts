@@ -23,10 +23,22 @@ interface _VariableGroup {
   readonly inverted: readonly boolean[];
 }
 
+/** The low `count` bits of a cursor, lowest first, read 24 bits at a time. */
+function cursorBitArray(cursor: bigint, count: number): Uint8Array {
+  const bits = new Uint8Array(count);
+  let rest = cursor;
+  for (let base = 0; base < count; base += 24) {
+    const chunk = Number(rest & 0xffffffn);
+    rest >>= 24n;
+    for (let k = 0; k < 24 && base + k < count; k++) bits[base + k] = (chunk >>> k) & 1;
+  }
+  return bits;
+}
+
 /** Bit reversal of `v` over `n` bits. */
 function reverseBits(v: number, n: number): number {
   let r = 0;
-  for (let k = 0; k < n; k++) if ((v >>> k) & 1) r |= 1 << (n - 1 - k);
+  for (let k = 0; k < n; k++) r |= ((v >>> k) & 1) << (n - 1 - k);
   return r >>> 0;
 }
 
@@ -115,52 +127,67 @@ export class IrFinderSearchPlan {
   codeAt(cursor: bigint): string {
     const space = this.space;
     if (cursor < 0n || cursor >= space) throw new ArgumentError(`Must be between 0 and ${space - 1n}`, 'cursor', cursor);
-    // Cursor bits, lowest first, read once instead of shifting a big integer per bit.
-    const cursorBits = cursor.toString(2);
-    const bitAt = (i: number): number => (i < cursorBits.length && cursorBits.charCodeAt(cursorBits.length - 1 - i) === 49 ? 1 : 0);
-    let value = this._fixedValue;
-    const setBits: number[] = [];
-    if (this.strategy === IrFinderSearchStrategy.sequential) {
-      const bits = this._sequentialVariableBits;
-      for (let k = 0; k < bits.length; k++) if (bitAt(k)) setBits.push(bits[k]);
+    const bits = this._payloadBits(cursor);
+    let text: string;
+    if (4 * this.profile.payloadHexDigits <= 52) {
+      // Every profile fits a double exactly: the same work for any cursor.
+      let value = Number(this._fixedValue);
+      for (let k = 0; k < bits.positions.length; k++) value += bits.ones[k] * 2 ** bits.positions[k];
+      text = value.toString(16);
     } else {
-      const groups = this._smartVariableGroups;
-      const values = groups.map(() => 0);
-      let i = 0;
-      for (let j = 0; ; j++) {
-        let took = false;
-        for (let g = 0; g < groups.length; g++) {
-          if (groups[g].bits.length <= j) continue;
-          if (bitAt(i)) values[g] += 2 ** j;
-          i++;
-          took = true;
-        }
-        if (!took) break;
-      }
-      for (let g = 0; g < groups.length; g++) {
-        const { bits, inverted } = groups[g];
-        const v = IrFinderSearchPlan._spreadAfterCommonValues(values[g], bits.length);
-        for (let k = 0; k < bits.length; k++) {
-          const bit = Math.floor(v / 2 ** k) % 2 === 1;
-          if (bit !== inverted[k]) setBits.push(bits[k]);
-        }
-      }
+      let value = this._fixedValue;
+      for (let k = 0; k < bits.positions.length; k++) if (bits.ones[k]) value |= 1n << BigInt(bits.positions[k]);
+      text = value.toString(16);
     }
-    for (const b of setBits) value |= 1n << BigInt(b);
-    return value.toString(16).toUpperCase().padStart(this.profile.payloadHexDigits, '0');
+    return text.toUpperCase().padStart(this.profile.payloadHexDigits, '0');
+  }
+
+  /** Each variable payload position with its bit (0 or 1) at `cursor`; fixed digits never overlap them. */
+  private _payloadBits(cursor: bigint): { positions: readonly number[]; ones: Uint8Array } {
+    const cursorBits = cursorBitArray(cursor, this._variableBitCount);
+    if (this.strategy === IrFinderSearchStrategy.sequential) return { positions: this._sequentialVariableBits, ones: cursorBits };
+    const groups = this._smartVariableGroups;
+    const positions = this._smartPositions;
+    const ones = new Uint8Array(positions.length);
+    const values = groups.map(() => 0);
+    let i = 0;
+    for (let j = 0; ; j++) {
+      let took = false;
+      for (let g = 0; g < groups.length; g++) {
+        if (groups[g].bits.length <= j) continue;
+        values[g] += cursorBits[i] * 2 ** j;
+        i++;
+        took = true;
+      }
+      if (!took) break;
+    }
+    let out = 0;
+    for (let g = 0; g < groups.length; g++) {
+      const { bits, inverted } = groups[g];
+      const v = IrFinderSearchPlan._spreadAfterCommonValues(values[g], bits.length);
+      for (let k = 0; k < bits.length; k++) ones[out++] = (Math.floor(v / 2 ** k) % 2) ^ (inverted[k] ? 1 : 0);
+    }
+    return { positions, ones };
+  }
+
+  private _positions: readonly number[] | null = null;
+  /** The smart groups' positions in order, flattened. */
+  private get _smartPositions(): readonly number[] {
+    this._positions ??= this._smartVariableGroups.flatMap((g) => g.bits);
+    return this._positions;
   }
 
   /** Small field values first in plain order; above them, values with high bits set first. */
   static _spreadAfterCommonValues(v: number, n: number): number {
     const threshold = 2 ** Math.min(n, 4);
-    if (v < threshold) return v;
+    // The reversal is worked out for every value, so a code costs the same at any cursor.
     const reversed = n <= 31 ? reverseBits(v, n) : IrFinderSearchPlan._reverseWide(v, n);
-    return reversed >= threshold ? reversed : v;
+    return v >= threshold && reversed >= threshold ? reversed : v;
   }
 
   private static _reverseWide(v: number, n: number): number {
     let r = 0;
-    for (let k = 0; k < n; k++) if (Math.floor(v / 2 ** k) % 2 === 1) r += 2 ** (n - 1 - k);
+    for (let k = 0; k < n; k++) r += (Math.floor(v / 2 ** k) % 2) * 2 ** (n - 1 - k);
     return r;
   }
 }
