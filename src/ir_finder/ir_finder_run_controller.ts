@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../toolkit/listenable';
 import { IrFinderMode, type IrFinderCandidate } from './ir_finder_models';
 import { IrFinderSearchStrategy } from './ir_finder_search_plan';
-import { clampCount, clampDelay, clampLimit, IrFinderPrefs, IrFinderSessionSnapshot } from './ir_finder_session';
+import { clampCount, clampDelay, clampLimit, IrFinderPrefs, IrFinderSessionSnapshot, type IrFinderSessionFields } from './ir_finder_session';
 
 export const NO_MORE_CANDIDATES = 'No more candidates (exhausted).';
 export const DATABASE_CANDIDATE_MISSING = 'Database candidate missing repeatedly. The DB may have changed; restart recommended.';
@@ -14,22 +14,8 @@ export type IrFinderFetchCandidate = (run: IrFinderRunController) => Promise<IrF
 /** Completes once the candidate's signal went to the transmitter; fails with the send's error. */
 export type IrFinderSendCandidate = (candidate: IrFinderCandidate) => Promise<void>;
 
-/** What the setup page edits; `configure` takes any part of it. */
-export interface IrFinderRunConfig {
-  mode: IrFinderMode;
-  protocolId: string;
-  brand: string | null;
-  model: string | null;
-  delayMs: number;
-  maxKeysToTest: number;
-  bruteMaxAttempts: number;
-  bruteAllCombinations: boolean;
-  bruteStrategy: IrFinderSearchStrategy;
-  prefixRaw: string;
-  kaseikyoVendor: string;
-  onlySelectedProtocol: boolean;
-  quickWinsFirst: boolean;
-}
+/** What the setup page edits (the stored run's configuration keys); `configure` takes any part of it. */
+export type IrFinderRunConfig = Omit<IrFinderSessionFields, 'v' | 'attempted' | 'currentOffset' | 'bruteCursorHex' | 'startedAtMs' | 'paused'>;
 
 export interface IrFinderProgress {
   attempted: number;
@@ -53,6 +39,18 @@ export interface IrFinderRunOptions {
  * States: idle (`running` off), testing (`running`, not `paused`), paused (`running` and
  * `paused`). `sending` is on while one fetch-and-send is in flight; operations that would act
  * on the run meanwhile should be disabled by the screen.
+ *
+ * Wiring one finder screen (each screen has its own source and controller):
+ *
+ *     const source = new IrFinderCandidateSource();
+ *     const run = new IrFinderRunController(source.fetch, sendFinderCandidate);
+ *     const unfollow = followAppLifecycle(run);
+ *     void QuorvexanDb.instance.ensureInitialized().then(() => (source.databaseReady = true));
+ *     run.configure(setup);               // after every setup change; React: useListenable(run)
+ *     // resuming a stored run: run.configure(snapshot); run.restoreProgress({ attempted,
+ *     //   bruteCursor: snapshot.bruteCursor, currentOffset, startedAt: snapshot.startedAt,
+ *     //   uniqueSignals: snapshot.uniqueSignals }); run.resume();
+ *     // closing: unfollow(); void run.persistNow(); run.dispose();
  *
  * The stored run: a controller writes it (debounced to one write 200 ms after the last change,
  * at once on `stop` and `persistNow`) only once it holds a run of its own (started, stepped
