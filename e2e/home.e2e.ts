@@ -90,6 +90,9 @@ describe('home', () => {
     await page.getByRole('button', { name: 'Search everything' }).click();
     const search = page.getByRole('searchbox', { name: 'Search' });
     await search.fill('living');
+    // One clear button: the page's, not also the browser's own.
+    expect(await search.evaluate((e) => getComputedStyle(e, '::-webkit-search-cancel-button').display)).toBe('none');
+    expect(await page.getByRole('button', { name: 'Clear' }).count()).toBe(1);
     const results = page.getByRole('list', { name: 'Search everything' });
     await expect.poll(() => results.getByRole('listitem').allTextContents()).toEqual([
       expect.stringContaining('Living room'),

@@ -1,6 +1,7 @@
 import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import type { ReactNode } from 'react';
+import { silentDragAccessibility, type DragAccessibility } from './drag_accessibility';
 import type { SortableDrag } from './sortable';
 
 /** A finger must rest this long on an item before a reorder drag starts. */
@@ -13,6 +14,8 @@ export interface SortableFrameProps {
   readonly onMove: (from: number, to: number) => void;
   /** A drag started (with the dragged position) or ended (null). */
   readonly onDragging?: (index: number | null) => void;
+  /** What assistive technology is told (see `dragAccessibility`); silent by default. */
+  readonly accessibility?: DragAccessibility;
   readonly children: ReactNode;
 }
 
@@ -20,7 +23,7 @@ export interface SortableFrameProps {
  * Drag and drop of a reorder mode around a grid: an item moves after a 200 ms hold; a finger
  * that moves before the hold ends still scrolls. Loaded on demand (see `sortableModule`).
  */
-export default function SortableFrame({ keys, onMove, onDragging, children }: SortableFrameProps) {
+export default function SortableFrame({ keys, onMove, onDragging, accessibility = silentDragAccessibility, children }: SortableFrameProps) {
   // Touch through its own sensor, so a finger that moves before the hold ends still scrolls the grid.
   const hold = { delay: REORDER_HOLD_MS, tolerance: 8 };
   const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: hold }), useSensor(TouchSensor, { activationConstraint: hold }));
@@ -34,7 +37,14 @@ export default function SortableFrame({ keys, onMove, onDragging, children }: So
     onMove(from, to);
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => onDragging?.(null)}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => onDragging?.(null)}
+      accessibility={accessibility}
+    >
       <SortableContext items={keys as string[]} strategy={rectSortingStrategy}>
         {children}
       </SortableContext>

@@ -125,7 +125,8 @@ function GlobalSearchPage() {
             value={query}
             onChange={(event) => setQuery(event.target.value)}
             inputProps={{ 'aria-label': SEARCH_HINT, type: 'search' }}
-            sx={{ fontSize: 18 }}
+            // The page has its own clear button; the browser's would be a second one.
+            sx={{ fontSize: 18, '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
           />
           {query !== '' && (
             <Tooltip title={l10n.clearAction}>

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useL10n, type AppLocalizations } from '../l10n';
@@ -12,6 +12,7 @@ import { IconGlyph } from './icon_picker/icon_glyph';
 import { argbFromCss, cssFromArgb } from './remote_grid_button_colors';
 import { useButtonPicture } from './remote_grid_button_picture';
 import { useCellPress } from '../toolkit/use_cell_press';
+import { CaptionText } from './caption_text';
 
 /** The corner radius of the two square shapes. */
 const SQUARE_RADIUS = 14;
@@ -75,25 +76,7 @@ export function RemoteGridButton({ button, shape, onTap, onLongPress, selected =
   const label = gridButtonLabel(button, l10n);
   const press = useCellPress({ onTap, onLongPress });
   const foregroundCss = cssFromArgb(foreground);
-  const text = (
-    <Typography
-      component="span"
-      sx={{
-        color: foregroundCss,
-        textAlign: 'center',
-        fontWeight: 600,
-        fontSize: 14,
-        lineHeight: 1.2,
-        display: '-webkit-box',
-        WebkitLineClamp: 3,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {label}
-    </Typography>
-  );
+  const text = <CaptionText text={label} lines={3} sx={{ color: foregroundCss, fontWeight: 600, fontSize: 14, lineHeight: 1.2 }} />;
   let content: ReactNode;
   if (button.iconCodePoint != null) {
     content = (

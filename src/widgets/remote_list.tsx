@@ -59,6 +59,7 @@ import {
 } from './remote_list_model';
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
 import { showLocalizedSnackBar } from './localized_snack_bar';
+import { dragAccessibility } from '../toolkit/drag_accessibility';
 
 const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };
 
@@ -464,6 +465,14 @@ const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
   // The list changes in place too: the revision stands for its contents.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const ids = useMemo(() => list.map((remote) => String(remote.id)), [list, revision]);
+  const accessibility = useMemo(
+    () =>
+      dragAccessibility(l10n.remoteListReorderHint, (id) => {
+        const remote = list[ids.indexOf(String(id))];
+        return remote ? remote.name.trim() || l10n.unnamedRemote : null;
+      }),
+    [list, ids, l10n],
+  );
   // The tallest count label of any remote, wrapped within the pill's room.
   const labelLimit = Math.max(1, props.cellWidth - 78);
   const labelHeight = useMemo(() => {
@@ -529,7 +538,7 @@ const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
       }}
     >
       {sortable ? (
-        <sortable.default keys={ids} onMove={onMove} onDragging={setDragged}>
+        <sortable.default keys={ids} onMove={onMove} onDragging={setDragged} accessibility={accessibility}>
           {rows}
         </sortable.default>
       ) : (

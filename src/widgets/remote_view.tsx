@@ -22,6 +22,8 @@ import { remoteViewActions, type RemoteViewHost } from './remote_view_actions';
 import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget, type RemoteViewStyle } from './remote_view_scroll';
 import { RemoteViewState } from './remote_view_state';
 import { DirectionalIcon } from '../toolkit/direction';
+import { dragAccessibility } from '../toolkit/drag_accessibility';
+import { _buttonTitle } from './button_signal_details';
 
 export { cellDragTransform, interactiveButtonColor } from './remote_view_cell';
 
@@ -83,7 +85,16 @@ interface ReorderableGridProps {
  * on screen are drawn; the row with the focus and the one being dragged stay drawn.
  */
 const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, showDetails, reorderMode, flipped, scrollRef, onLongPress }: ReorderableGridProps) {
+  const l10n = useL10n();
   const keys = useMemo(() => cellKeys(buttons), [buttons]);
+  const accessibility = useMemo(
+    () =>
+      dragAccessibility(l10n.remoteReorderHint, (id) => {
+        const button = buttons[keys.indexOf(String(id))];
+        return button ? _buttonTitle(button, l10n) : null;
+      }),
+    [buttons, keys, l10n],
+  );
   const sortable = useLazyModule(sortableModule, reorderMode);
   const [focused, setFocused] = useState<number | null>(null);
   const [dragged, setDragged] = useState<number | null>(null);
@@ -137,7 +148,7 @@ const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, sho
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
     >
       {sortable ? (
-        <sortable.default keys={keys} onMove={onMove} onDragging={onDragging}>
+        <sortable.default keys={keys} onMove={onMove} onDragging={onDragging} accessibility={accessibility}>
           {rows}
         </sortable.default>
       ) : (

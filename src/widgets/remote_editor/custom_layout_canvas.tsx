@@ -20,11 +20,12 @@ import { useL10n } from '../../l10n/l10n_context';
 import type { IRButton } from '../../utils/ir_button';
 import type { RemoteButtonShape, RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { RemoteCustomGrid } from '../remote_custom_grid';
-import { RemoteGridButton } from '../remote_grid_button';
+import { gridButtonLabel, RemoteGridButton } from '../remote_grid_button';
 import { LONG_PRESS_MS } from '../../toolkit/use_cell_press';
 import { arrangeTap, canvasGrid, cellPosition } from './custom_canvas_grid';
 import { TonalButton } from './discard_changes_dialog';
 import type { RemoteEditorDraft } from './remote_editor_draft';
+import { dragAccessibility } from '../../toolkit/drag_accessibility';
 
 export interface CustomLayoutCanvasProps {
   draft: RemoteEditorDraft;
@@ -93,6 +94,18 @@ export function CustomLayoutCanvas(props: CustomLayoutCanvasProps) {
     props.onChangeGrid(grid.swap(from, to));
   };
 
+  // A drag is told by the caption it picks up and the cell it is over.
+  const accessibility = dragAccessibility(l10n.layoutArrangeHint, (id) => {
+    const [kind, number] = String(id).split('-');
+    const cell = Number(number);
+    if (!Number.isInteger(cell) || cell < 0 || cell >= grid.cells.length) return null;
+    const buttonId = grid.cells[cell];
+    const entry = buttonId === null ? undefined : byId.get(buttonId);
+    if (kind === 'cell' && entry) return gridButtonLabel(entry.button, l10n);
+    const { row, column } = cellPosition(cell, grid.columns);
+    return l10n.layoutCell(row, column);
+  });
+
   const draggedId = dragging === null ? null : grid.cells[dragging];
   const dragged = draggedId === null ? undefined : byId.get(draggedId);
 
@@ -127,7 +140,7 @@ export function CustomLayoutCanvas(props: CustomLayoutCanvasProps) {
           onDragStart={onDragStart}
           onDragEnd={onDragEnd}
           onDragCancel={() => setDragging(null)}
-          accessibility={{ screenReaderInstructions: { draggable: l10n.layoutArrangeHint } }}
+          accessibility={accessibility}
         >
           <RemoteCustomGrid
             layout={grid}

@@ -10,6 +10,7 @@ import { ButtonPicture, gridButtonLabel } from '../remote_grid_button';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
 import { DirectionalIcon } from '../../toolkit/direction';
+import { CaptionText } from '../caption_text';
 
 export interface StudioButtonTileProps {
   button: IRButton;
@@ -28,25 +29,7 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
   const background = cssFromArgb(resolveButtonBackground(button.buttonColor, argbFromCss(roles.primary, 0.15)));
   const foreground = cssFromArgb(resolveButtonForeground(button.buttonColor, argbFromCss(roles.onSurface)));
   const caption = gridButtonLabel(button, l10n);
-  const fallbackText = (
-    <Typography
-      component="span"
-      sx={{
-        color: foreground,
-        fontSize: 16,
-        fontWeight: 700,
-        textAlign: 'center',
-        lineHeight: 1.2,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {caption}
-    </Typography>
-  );
+  const fallbackText = <CaptionText text={caption} lines={2} sx={{ color: foreground, fontSize: 16, fontWeight: 700, lineHeight: 1.2 }} />;
   const kind = tileVisual(button);
   const visual =
     kind === 'icon' ? (
