@@ -90,9 +90,11 @@ describe('home', () => {
     await page.getByRole('button', { name: 'Search everything' }).click();
     const search = page.getByRole('searchbox', { name: 'Search' });
     await search.fill('living');
-    // One clear button: the page's, not also the browser's own.
-    expect(await search.evaluate((e) => getComputedStyle(e, '::-webkit-search-cancel-button').display)).toBe('none');
+    // One clear button, the page's: where the browser would draw its own, a tap leaves the query.
     expect(await page.getByRole('button', { name: 'Clear' }).count()).toBe(1);
+    const field = (await search.boundingBox())!;
+    await page.mouse.click(field.x + field.width - 8, field.y + field.height / 2);
+    expect(await search.inputValue()).toBe('living');
     const results = page.getByRole('list', { name: 'Search everything' });
     await expect.poll(() => results.getByRole('listitem').allTextContents()).toEqual([
       expect.stringContaining('Living room'),
@@ -108,11 +110,13 @@ describe('home', () => {
   it('keeps each tab as it was when coming back to it', async () => {
     const page = await startedWith([livingRoom, bedroom]);
     await page.getByRole('button', { name: 'Reorder remotes' }).click();
-    await page.getByText('Touch and hold a remote, then drag it to a new position.').waitFor();
+    // The hint banner; the same text also describes the cards to assistive technology, unseen.
+    const hint = page.getByText('Touch and hold a remote, then drag it to a new position.').filter({ visible: true });
+    await hint.waitFor();
     await openTab(page, 'Macros');
     await expect.poll(() => page.getByTestId('remote-list').isVisible()).toBe(false);
     await openTab(page, 'Remotes');
-    expect(await page.getByText('Touch and hold a remote, then drag it to a new position.').isVisible()).toBe(true);
+    await hint.waitFor();
     expect(await page.getByRole('button', { name: 'Done' }).first().isVisible()).toBe(true);
   });
 
