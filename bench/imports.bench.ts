@@ -1,6 +1,7 @@
 // Import time of large remote files: a LIRC configuration of about 1 MB and a Flipper file of 1,000 signals.
 import { measure } from './measure';
 import { parseFlipperIrFile } from '../src/utils/flipper_ir_reader';
+import { parseIrplusXml } from '../src/utils/irplus_reader';
 import { parseLircConfig } from '../src/utils/lirc_reader';
 
 function lircFile(targetBytes: number): string {
@@ -54,3 +55,18 @@ const flipper = flipperFile(1000);
 console.log(`LIRC file: ${(lirc.length / 1e6).toFixed(2)} MB; Flipper file: 1000 signals, ${(flipper.length / 1e3).toFixed(0)} kB`);
 measure('LIRC import, ~1 MB', () => parseLircConfig(lirc, 'Button', 'Bench'), 2000);
 measure('Flipper import, 1,000 signals', () => parseFlipperIrFile(flipper, 'Bench'), 1000);
+
+// A raw code of the longest length an import takes, and a 50 MB one it refuses before parsing.
+const longestRaw = '560 '.repeat(50_000).slice(0, 199_999) + '1';
+const hugeRaw = '560 '.repeat(12_500_000);
+const irplus = (code: string) => `<irplus><device format="RAW"><button label="Long">${code}</button></device></irplus>`;
+const heapBefore = process.memoryUsage().heapUsed;
+measure('IRPLUS import, one raw code of 200,000 characters', () => parseIrplusXml(irplus(longestRaw), 'Button', 'Bench'), 1000);
+measure('IRPLUS import, one raw code of 50 MB (refused)', () => {
+  try {
+    parseIrplusXml(irplus(hugeRaw), 'Button', 'Bench');
+  } catch {
+    // Refused by its length, as it should be.
+  }
+}, 1000);
+console.log(`Heap growth over the raw-code runs: ${((process.memoryUsage().heapUsed - heapBefore) / 1e6).toFixed(0)} MB`);

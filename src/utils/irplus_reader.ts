@@ -1,6 +1,6 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { tryParseProntoHexToRaw } from '../ir/pronto';
-import { checkRawCodeLength, ImportLimitError } from './import_limits';
+import { checkRawCodeLength, ImportLimitError, MAX_RAW_CODE_LENGTH } from './import_limits';
 import { buildImportedRemote, type ImportedButtonFields } from './import_records';
 import { buildProtocolButtonFromLircCode, normalizeRawDurations } from './lirc_values';
 import type { Remote } from './remote';
@@ -171,11 +171,25 @@ function readButton(code: string, caption: string, d: Device): ImportedButtonFie
   }
 }
 
+/**
+ * Refuses a document with a text between two tags longer than a raw code may be, before the
+ * XML parser spends memory many times its size on it.
+ */
+function checkTextRuns(xml: string): void {
+  for (let close = xml.indexOf('>'); close >= 0; close = xml.indexOf('>', close + 1)) {
+    let open = xml.indexOf('<', close + 1);
+    if (open < 0) open = xml.length;
+    if (open - close - 1 > MAX_RAW_CODE_LENGTH) checkRawCodeLength(xml.slice(close + 1, open).trim());
+    close = Math.max(close, open - 1);
+  }
+}
+
 /** The buttons of an IRPLUS document, or null when it is not one. Throws only ImportLimitError. */
 export function readIrplusButtons(text: string, fallbackCaption: string): ImportedButtonFields[] | null {
   try {
     // Files often start with blank lines, which the XML declaration does not allow.
     const xml = text.trimStart();
+    checkTextRuns(xml);
     if (XMLValidator.validate(xml) !== true) return null;
     const top = parser.parse(xml) as XmlNode[];
     const root = top.find((n) => tagOf(n) !== null);

@@ -19,8 +19,8 @@ import { NavigatorKey } from '../toolkit/navigator_state';
 import { SnackBarHost } from '../toolkit/snack_bar';
 import { appThemes } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
-import { reportFrameworkError } from '../utils/framework_error_reporter';
 import { BootstrapScreen } from './bootstrap_screen';
+import { reportRenderError } from './root_error_boundary';
 
 /** The one key of the root navigator; host requests find the navigator through it. */
 export const navKey = new NavigatorKey();
@@ -93,12 +93,7 @@ export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    reportFrameworkError({
-      exception: error,
-      stack: [error instanceof Error ? error.stack : '', info.componentStack].filter(Boolean).join('\n'),
-      library: 'widgets library',
-      context: 'building the view',
-    });
+    reportRenderError(error, info, 'building the view');
   }
 
   override render() {

@@ -10,6 +10,16 @@ import { CrashReporting } from '../utils/crash_reporting';
 import { reportFrameworkError } from '../utils/framework_error_reporter';
 import { CrashReportDialog, storedCrashReport } from './crash_report_dialog';
 
+/** Hands an error thrown while rendering to the toolkit's error reporter, with both stacks. */
+export function reportRenderError(error: unknown, info: ErrorInfo, context: string): void {
+  reportFrameworkError({
+    exception: error,
+    stack: [error instanceof Error ? error.stack : '', info.componentStack].filter(Boolean).join('\n'),
+    library: 'widgets library',
+    context,
+  });
+}
+
 /**
  * The outermost guard: an error thrown while the root view itself renders is recorded, and
  * the crash report dialog takes the place of a blank page. Retry builds the root again.
@@ -22,12 +32,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { erro
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    reportFrameworkError({
-      exception: error,
-      stack: [error instanceof Error ? error.stack : '', info.componentStack].filter(Boolean).join('\n'),
-      library: 'widgets library',
-      context: 'building the root view',
-    });
+    reportRenderError(error, info, 'building the root view');
   }
 
   override render() {
