@@ -36,6 +36,8 @@ import { pickButton, pickDelay } from './macro_step_pickers';
 import { cssFromArgb } from './remote_grid_button_colors';
 import { useButtonPicture } from './remote_grid_button_picture';
 import { WrappingAppBar } from './wrapping_app_bar';
+import { DirectionalIcon } from '../toolkit/direction';
+import { dragAccessibility } from '../toolkit/drag_accessibility';
 
 export interface MacroEditorPageProps {
   readonly macro: TimedMacro | null;
@@ -138,7 +140,7 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
         title={state.isNew ? l10n.createMacro : l10n.edit}
         leading={
           <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
         }
         actions={
@@ -207,7 +209,15 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
               </Typography>
             </Box>
           ) : (
-            <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+            <DndContext
+              sensors={sensors}
+              collisionDetection={closestCenter}
+              onDragEnd={onDragEnd}
+              accessibility={dragAccessibility(l10n.pressAndDragToChangeStepOrder, (id) => {
+                const at = state.steps.findIndex((s) => s.id === id);
+                return at < 0 ? null : l10n.reorderStep(at + 1);
+              })}
+            >
               <SortableContext items={state.steps.map((s) => s.id)} strategy={verticalListSortingStrategy}>
                 <Stack component="ol" sx={{ m: 0, p: 0, gap: '8px', listStyle: 'none' }} data-testid="macro-steps">
                   {state.steps.map((step, index) => (

@@ -17,6 +17,7 @@ import { debugPrint, errorText } from '../utils/debug_log';
 import { displayButtonRefLabel } from '../utils/button_label';
 import type { Remote } from '../utils/remote';
 import { WrappingAppBar } from './wrapping_app_bar';
+import { DirectionalIcon } from '../toolkit/direction';
 
 /** A run's duration in whole seconds, minutes and seconds, or hours and minutes. */
 export function formatRunDuration(ms: number, l10n: AppLocalizations): string {
@@ -105,7 +106,7 @@ export function MacroRunPage({ macro, remote, autoStart }: MacroRunPageProps) {
         title={macro.name}
         leading={
           <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
         }
         actions={

@@ -25,6 +25,7 @@ import type { NavigatorState } from '../toolkit/navigator_state';
 import { showSnackBar } from '../toolkit/snack_bar';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
+import { DirectionalIcon } from '../toolkit/direction';
 
 const sheetOptions = { showDragHandle: true, isScrollControlled: true, useSafeArea: true } as const;
 
@@ -72,9 +73,9 @@ function ChoiceCard({ badge, title, subtitle, onClick }: { badge: string; title:
             </Typography>
           )}
         </Box>
-        <Icon sx={{ color: 'text.secondary' }} aria-hidden>
+        <DirectionalIcon sx={{ color: 'text.secondary' }} aria-hidden>
           chevron_right
-        </Icon>
+        </DirectionalIcon>
       </CardActionArea>
     </Card>
   );

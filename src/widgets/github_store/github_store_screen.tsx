@@ -38,6 +38,7 @@ import { pushManageSources } from './manage_sources_screen';
 import { pushStoreConnection } from './store_connection_screen';
 import { describeGitHubStoreError } from './store_error_text';
 import { pushStoreFileImport } from './store_file_import_screen';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /** Opens the store browser; resolves when it closes. */
 export async function pushGitHubStore(navigator: NavigatorState): Promise<void> {
@@ -201,7 +202,7 @@ export function GitHubStoreScreen() {
                     }
                     slotProps={{ secondary: { component: 'span' } }}
                   />
-                  {item.type === RepoItemType.dir && <Icon aria-hidden>chevron_right</Icon>}
+                  {item.type === RepoItemType.dir && <DirectionalIcon aria-hidden>chevron_right</DirectionalIcon>}
                 </ListItemButton>
               </Box>
             ))}
@@ -231,7 +232,7 @@ export function GitHubStoreScreen() {
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
             GitHub Store

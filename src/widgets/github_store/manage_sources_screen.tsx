@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import SortableFrame, { SortableItem } from '../../toolkit/sortable_frame';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /** Opens the saved links for editing; resolves with the edited list, or undefined when left. */
 export function pushManageSources(navigator: NavigatorState, sources: readonly RepoRef[]): Promise<RepoRef[] | undefined> {
@@ -46,7 +47,7 @@ function ManageSourcesScreen({ sources }: { sources: readonly RepoRef[] }) {
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
             {l10n.githubManageLinks}

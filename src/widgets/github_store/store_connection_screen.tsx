@@ -9,6 +9,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { describeGitHubStoreError, formatGitHubTime } from './store_error_text';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 export async function pushStoreConnection(navigator: NavigatorState): Promise<void> {
   await navigator.push<void>({ name: '/store/connection', builder: () => <StoreConnectionScreen /> });
@@ -80,7 +81,7 @@ export function StoreConnectionScreen() {
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             GitHub Connection

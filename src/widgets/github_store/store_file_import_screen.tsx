@@ -17,6 +17,7 @@ import { analyzeImportedText, type ImportPreviewResult } from '../../utils/impor
 import type { Remote } from '../../utils/remote';
 import { remoteViewRoute } from '../remote_view';
 import { describeGitHubStoreError } from './store_error_text';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 export function pushStoreFileImport(navigator: NavigatorState, repo: RepoRef, item: RepoItem, service: GitHubStoreService): Promise<void> {
   return navigator.push<void>({ name: '/store/import', builder: () => <StoreFileImportScreen repo={repo} item={item} service={service} /> }).then(() => undefined);
@@ -118,7 +119,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <Icon>arrow_back</Icon>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {item.name}
