@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captionPieces } from './caption_text';
+import { captionDirection, captionPieces } from './caption_text';
 
 describe('captionPieces', () => {
   it.each([
@@ -11,5 +11,17 @@ describe('captionPieces', () => {
   ])('cuts %j only at spaces and after underscores', (text, pieces) => {
     expect(captionPieces(text)).toEqual(pieces);
     expect(captionPieces(text).join('')).toBe(text);
+  });
+});
+
+describe('captionDirection', () => {
+  it.each([
+    ['Vol +', 'ltr'],
+    ['+ 5 Vol', 'ltr'],
+    ['٣ تشغيل', 'rtl'],
+    ['עוצמה', 'rtl'],
+    ['12 +', undefined],
+  ])('of %j is %s', (text, direction) => {
+    expect(captionDirection(text)).toBe(direction);
   });
 });

@@ -9,6 +9,18 @@ export function captionPieces(text: string): string[] {
   return text.match(/\s+|[^\s_]*_+|[^\s_]+/g) ?? [];
 }
 
+const rtlLetter = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+const letter = /\p{L}/u;
+
+/** The direction of a caption's first letter (undefined without one): its pieces follow it. */
+export function captionDirection(text: string): 'ltr' | 'rtl' | undefined {
+  for (const char of text) {
+    if (rtlLetter.test(char)) return 'rtl';
+    if (letter.test(char)) return 'ltr';
+  }
+  return undefined;
+}
+
 const pieceStyle = {
   display: 'inline-block',
   maxWidth: '100%',
@@ -26,6 +38,8 @@ export function CaptionText({ text, lines, sx }: { text: string; lines: number; 
   return (
     <Typography
       component="span"
+      // Each piece is a box of its own, which has no direction: the caption's first letter gives it.
+      dir={captionDirection(text)}
       sx={[
         {
           textAlign: 'center',
