@@ -24,7 +24,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   ko: 'pending',
   ms: 'pending',
   nl: 'pending',
-  pl: 'pending',
+  pl: 'complete',
   pt: 'pending',
   pt_BR: 'pending',
   ru: 'complete',
