@@ -24,6 +24,16 @@ describe('translated catalogues', () => {
     expect(await nav.innerText()).not.toMatch(/Remotes|Macros|Settings/);
   });
 
+  it('shows the home screen in European Portuguese when the phone is set to Portugal', async () => {
+    const page = await appInSystemLanguage('pt-PT');
+    const root = page.getByTestId('app-root');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('pt');
+    await page.getByRole('heading', { name: 'Comandos' }).waitFor();
+    const nav = page.locator('nav');
+    for (const label of ['Comandos', 'Macros', 'Definições']) await nav.getByText(label, { exact: true }).waitFor();
+    expect(await nav.innerText()).not.toMatch(/Remotes|Settings/);
+  });
+
   it('lays the app out right to left in Arabic and keeps the remote grid left to right', async () => {
     const page = await appInSystemLanguage('ar-SA');
     const root = page.getByTestId('app-root');

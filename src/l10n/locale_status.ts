@@ -25,7 +25,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   ms: 'pending',
   nl: 'pending',
   pl: 'complete',
-  pt: 'pending',
+  pt: 'complete',
   pt_BR: 'pending',
   ru: 'complete',
   th: 'pending',
