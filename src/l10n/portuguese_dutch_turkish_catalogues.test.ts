@@ -46,7 +46,94 @@ const cases: Record<string, { readonly locale: { languageCode: string; countryCo
       ['skipDuplicatesSubtitle', [], 'Não importes botões que já existan en este comando.'],
     ],
   },
+  pt_BR: {
+    locale: { languageCode: 'pt', countryCode: 'BR' },
+    calls: [
+      ['importedButtonCount', [0], '0 botão importado.'],
+      ['importedButtonCount', [1], '1 botão importado.'],
+      ['importedButtonCount', [21], '21 botões importados.'],
+      ['importedButtonsSkippedDuplicates', [3, 1], '3 botões importados. 1 duplicado ignorado.'],
+      ['macroStepCountLabel', [0], '0 etapa'],
+      ['macroStepCountLabel', [11], '11 etapas'],
+      ['remoteButtonCountLabel', [0], '0 botão'],
+      ['importedBackupRemotesOnly', [1], 'Foram importados 1 controles da cópia. As macros não foram alteradas.'],
+      ['githubRequestsRemaining', [1234567], 'Solicitações restantes: 1.234.567'],
+      ['secondsLong', [1.5], '1,5 segundos'],
+      ['secondsRemaining', [5], 'Tempo restante: 5,0 s'],
+      ['test', [], 'Testar'],
+      ['irFinderTestTab', [], 'Testar'],
+      ['aboutTitle', [], 'Acerca de'],
+      ['step', [], 'Passo'],
+      ['sequence', [], 'Etapas'],
+      ['iconNameReturn', [], 'voltar'],
+      ['iconNameSearch', [], 'buscar'],
+      ['iconNameShare', [], 'Compartir'],
+      ['more', [], 'Mais'],
+      ['remoteNumber', [3], 'controle n.º 3'],
+      ['recommendedDelayRange', [], '1.000 milissegundos = 1 segundo. Dê ao dispositivo tempo suficiente para responder.'],
+      ['byCreator', ['x'], 'por Dornavale Inc.'],
+      ['backupTitle', [], 'Backup'],
+      ['deletedMacroNamed', ['Noite'], 'Macro “Noite” excluída.'],
+    ],
+  },
+  nl: {
+    locale: { languageCode: 'nl', countryCode: 'BE' },
+    calls: [
+      ['remoteButtonCountLabel', [0], '0 knoppen'],
+      ['remoteButtonCountLabel', [1], '1 knop'],
+      ['remoteButtonCountLabel', [21], '21 knoppen'],
+      ['macroStepCountLabel', [0], '0 stappen'],
+      ['macroStepCountLabel', [1], '1 stap'],
+      ['importedButtonsSkippedDuplicates', [1, 2], '1 knop geïmporteerd. 2 duplicaten overgeslagen.'],
+      ['importedButtonsSkippedDuplicates', [0, 1], '0 knoppen geïmporteerd. 1 duplicaat overgeslagen.'],
+      ['importedButtonCount', [5], '5 knoppen geïmporteerd.'],
+      ['importedBackupRemotesAndMacros', [1, 1], 'Importerened 1 remotes and 1 macros from back-up.'],
+      ['importedLegacyJsonBackup', [1], "Importerened 1 remotes from legacy JSON back-up. Macro's were not changed."],
+      ['millisecondsLong', [1000], '1000 milliseconden'],
+      ['secondsLong', [1.5], '1,5 seconden'],
+      ['secondsLong', [1.0], '1 seconde'],
+      ['secondsLong', [0.25], '0,25 seconden'],
+      ['irWaveformDurationCount', [1], '1 duration'],
+      ['irWaveformDurationCount', [2], '2 durations'],
+      ['githubRequestLimit', [60], 'Verzoeklimiet: 60'],
+      ['githubRequestLimit', [5000], 'Verzoeklimiet: 5.000'],
+      ['githubRequestsRemaining', [1234567], 'Resterende verzoeken: 1.234.567'],
+      ['secondsRemaining', [2.5], 'Nog 2,5 s'],
+      ['secondsRemaining', [3], 'Nog 3,0 s'],
+      ['bulkImportComplete', [1500, 2000, 3], 'Bulkimporteren voltooid: importerened 1500 remote(s) from 2000 ondersteunde file(s). Overslaanped 3 file(s).'],
+      ['durationHoursMinutesShort', [1, 5], '1 u 5 min'],
+      ['irFinderEtaMinutesSeconds', [3, 7], '3m 7s'],
+      ['byCreator', ['x'], 'door Dornavale Inc.'],
+      ['aboutAppNameWithCreator', [''], 'Quorvexan - Dornavale Inc.'],
+      ['sentNamed', ['Power'], '‘Power’ verzonden.'],
+      ['removedNamed', ['Power'], 'Verwijderd "Power".'],
+      ['irFinderMaxButton', [250], 'Max\n250'],
+      ['timedMacrosTitle', [], 'Macro’s'],
+      ['macrosNavLabel', [], "Macro's"],
+      ['notAvailableSymbol', [], '—'],
+    ],
+  },
 };
+
+describe('the Portuguese catalogues', () => {
+  it.each([
+    [{ languageCode: 'pt', countryCode: 'BR' }, 'pt_BR'],
+    [{ languageCode: 'pt' }, 'pt'],
+    [{ languageCode: 'pt', countryCode: 'PT' }, 'pt'],
+    [{ languageCode: 'pt', countryCode: 'AO' }, 'pt'],
+  ])('gives %j the %s catalogue', async (locale, localeName) => {
+    expect((await loadAppLocalizations(locale)).localeName).toBe(localeName);
+  });
+
+  it('answers every key Brazilian Portuguese does not override with the Portuguese text', async () => {
+    const [pt, br] = await Promise.all([loadAppLocalizations({ languageCode: 'pt' }), loadAppLocalizations({ languageCode: 'pt', countryCode: 'BR' })]);
+    for (const key of ['importedRemoteDefaultName', 'manageFavorites', 'irFinderDatabaseMode', 'universalPowerDepth1', 'iconNameMute'] as const) {
+      expect(br[key]).toBe(pt[key]);
+    }
+    expect(br.optionalRefinePresetKeys('Volume')).toBe(pt.optionalRefinePresetKeys('Volume'));
+    expect(br.remote).not.toBe(pt.remote);
+  });
+});
 
 describe.each(Object.keys(cases))('the %s catalogue', (name) => {
   const { locale, calls } = cases[name];
