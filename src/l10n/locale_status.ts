@@ -29,7 +29,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   pt_BR: 'complete',
   ru: 'complete',
   th: 'pending',
-  tr: 'pending',
+  tr: 'complete',
   uk: 'complete',
   vi: 'pending',
   zh: 'pending',
