@@ -34,6 +34,18 @@ describe('translated catalogues', () => {
     expect(await nav.innerText()).not.toMatch(/Remotes|Settings/);
   });
 
+  it('keeps the long Dutch tab label inside its own tab', async () => {
+    const page = await appInSystemLanguage('nl-NL');
+    await expect.poll(() => page.getByTestId('app-root').getAttribute('data-locale')).toBe('nl');
+    const tab = page.locator('nav').getByRole('button', { name: 'Afstandsbedieningen' });
+    await tab.waitFor();
+    const label = tab.locator('.MuiBottomNavigationAction-label');
+    const [outer, inner] = [(await tab.boundingBox())!, (await label.boundingBox())!];
+    expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+    expect(await page.locator('nav').innerText()).toContain('Instellingen');
+  });
+
   it('lays the app out right to left in Arabic and keeps the remote grid left to right', async () => {
     const page = await appInSystemLanguage('ar-SA');
     const root = page.getByTestId('app-root');

@@ -30,6 +30,13 @@ interface TabSpec {
   selectedIcon: string;
 }
 
+/** A long tab label ("Afstandsbedieningen") ends in an ellipsis inside its own cell instead of running under its neighbours. */
+const navActionSx = {
+  minWidth: 0,
+  px: 0.5,
+  '& .MuiBottomNavigationAction-label': { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+} as const;
+
 const tabs: TabSpec[] = [
   { label: (l) => l.remotesNavLabel, icon: 'settings_remote', selectedIcon: 'settings_remote' },
   { label: (l) => l.macrosNavLabel, icon: 'playlist_play', selectedIcon: 'playlist_add_check' },
@@ -192,6 +199,7 @@ export function HomeShell() {
             label={spec.label(l10n)}
             aria-label={spec.label(l10n)}
             icon={<Icon>{index === tab ? spec.selectedIcon : spec.icon}</Icon>}
+            sx={navActionSx}
           />
         ))}
       </BottomNavigation>
