@@ -24,6 +24,11 @@ export function addRemote(remote: Remote): Promise<void> {
   return commit([...remotes, remote]);
 }
 
+/** Replaces the whole list (an import, the demo remote, deleting all). */
+export function replaceAllRemotes(next: readonly Remote[]): Promise<void> {
+  return commit([...next]);
+}
+
 /** Appends new remotes, in order, to the stored and shared list. */
 export function addRemotes(added: readonly Remote[]): Promise<void> {
   return commit([...remotes, ...added]);

@@ -1,16 +1,19 @@
 import { lazyModule, LazyPart } from '../toolkit/lazy_module';
+import { remoteSheetScreens } from './sheet_screens';
 import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
 
 // Screens off the first road, each its own file of the build (see toolkit/lazy_module.tsx).
 const createButtonModule = lazyModule(() => import('./create_button/create_button_screen'));
 const githubStoreModule = lazyModule(() => import('./github_store/github_store_screen'));
 const dbBulkImportModule = lazyModule(() => import('./db_bulk_import_sheet'));
+const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
 const existingImportModule = lazyModule(() => import('./existing_remote_button_import_sheet'));
 
 /** Hands each feature's screens to the places that open them. */
 export function registerFeatureOpeners(): void {
   remoteEditorScreens.createButton = async (navigator, button) => (await createButtonModule.load()).pushCreateButton(navigator, button);
   remoteEditorScreens.gitHubStore = async (navigator) => (await githubStoreModule.load()).pushGitHubStore(navigator);
+  remoteSheetScreens.openHardwareSettings = async (navigator) => (await hardwareModule.load()).openHardware(navigator);
   remoteEditorScreens.dbBulkImportSheet = (props) => <LazyPart module={dbBulkImportModule} pick={(m) => m.DbBulkImportSheet} props={props} />;
   remoteEditorScreens.existingRemoteButtonImportSheet = (props) => (
     <LazyPart module={existingImportModule} pick={(m) => m.ExistingRemoteButtonImportSheet} props={props} />

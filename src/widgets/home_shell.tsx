@@ -15,13 +15,13 @@ import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useRoute, useRouteScope } from '../toolkit/navigator';
 import { showSnackBar, useSnackBarBottomInset } from '../toolkit/snack_bar';
-import type { Route } from '../toolkit/navigator_state';
+import type { NavigatorState, Route } from '../toolkit/navigator_state';
+import { lazyModule, LazyPart } from '../toolkit/lazy_module';
 import { useListenable } from '../toolkit/use_listenable';
 import './home_shell_pages';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
 import { MacrosTab } from './macros_tab';
 import { RemoteList } from './remote_list';
-import { showLocalizedSnackBar } from './localized_snack_bar';
 
 
 interface TabSpec {
@@ -44,9 +44,12 @@ const tabs: TabSpec[] = [
   { label: (l) => l.settingsNavLabel, icon: 'settings', selectedIcon: 'settings_suggest' },
 ];
 
-/** The hardware settings page belongs to the settings feature, which is not built yet. */
-function openHardwareSettings(): void {
-  showLocalizedSnackBar((l) => l.notImplemented);
+// The settings pages load when first opened; the tab draws the hub once it has loaded.
+const settingsModule = lazyModule(() => import('./settings/settings_screen'));
+const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
+
+function openHardwareSettings(navigator: NavigatorState): void {
+  void hardwareModule.load().then((m) => m.openHardware(navigator));
 }
 
 /**
@@ -90,7 +93,7 @@ export function HomeShell() {
                   onClose={() => close()}
                   onOpenSettings={() => {
                     close();
-                    openHardwareSettings();
+                    openHardwareSettings(navigator);
                     void Haptics.selectionClick();
                   }}
                 />
@@ -170,7 +173,7 @@ export function HomeShell() {
               void Haptics.selectionClick();
             }}
             onSettings={() => {
-              openHardwareSettings();
+              openHardwareSettings(navigator);
               void Haptics.selectionClick();
             }}
             onDismiss={() => notice.dismissBanner()}
@@ -178,7 +181,7 @@ export function HomeShell() {
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, <EmptyTab key="finder" />, <EmptyTab key="settings" />].map(
+        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, <EmptyTab key="finder" />, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />].map(
           (page, index) => (
             <Box
               key={index}

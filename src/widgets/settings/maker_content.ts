@@ -1,0 +1,17 @@
+/**
+ * The maker's content the about and support screens show. Links are https only; no donation
+ * address is configured, so the sheet offers none rather than an address nobody owns.
+ */
+export const MAKER = {
+  name: 'Dornavale Inc.',
+  repositoryUrl: 'https://github.com/quenel/quorvexan',
+  issuesUrl: 'https://github.com/quenel/quorvexan/issues',
+  licenceUrl: 'https://github.com/quenel/quorvexan/blob/main/LICENSE',
+  websiteUrl: 'https://quenel.org',
+  donationPlatform: 'Ko-fi',
+  donationPageUrl: 'https://quenel.org/donate',
+  donationFeatures: ['One-time or monthly support', 'No account needed', 'Card and wallet payments'],
+  btcAddress: '',
+  ethAddress: '',
+  footer: (year: number) => `© ${year} Dornavale Inc. Released under the GPL-3.0-or-later licence.`,
+} as const;

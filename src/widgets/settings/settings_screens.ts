@@ -1,0 +1,29 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { lazyModule } from '../../toolkit/lazy_module';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+
+type Opener = (navigator: NavigatorState, l10n: AppLocalizations) => Promise<unknown>;
+
+const deviceControls = lazyModule(() => import('../device_controls'));
+const quickSettings = lazyModule(() => import('../quick_settings_screen'));
+const githubStore = lazyModule(() => import('../github_store/github_store_screen'));
+
+function notAvailable(_navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
+  hideCurrentSnackBar();
+  showSnackBar(l10n.notImplemented, { duration: 1400 });
+  return Promise.resolve();
+}
+
+/**
+ * The screens the settings pages open. A feature that is not in the build says so; a feature
+ * that lands replaces its entry with its opener.
+ */
+export const settingsScreens: Record<'deviceControls' | 'quickSettings' | 'gitHubStore' | 'universalPower' | 'learningMode' | 'updates', Opener> = {
+  deviceControls: async (navigator) => (await deviceControls.load()).openDeviceControls(navigator),
+  quickSettings: async (navigator) => (await quickSettings.load()).openQuickSettingsScreen(navigator),
+  gitHubStore: async (navigator) => (await githubStore.load()).pushGitHubStore(navigator),
+  universalPower: notAvailable,
+  learningMode: notAvailable,
+  updates: notAvailable,
+};
