@@ -23,6 +23,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
 import { useL10n } from '../l10n/l10n_context';
+import { buttonsOfRows, collectAllMatching } from '../state/catalogue_bulk_import';
 import { CatalogueKeyPager, type DbPreset } from '../state/catalogue_key_pager';
 import { showDialog, type CloseRoute } from '../toolkit/dialogs';
 import { useNavigator } from '../toolkit/navigator';
@@ -30,7 +31,6 @@ import { useMounted } from '../toolkit/mounted';
 import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
 import { useListenable } from '../toolkit/use_listenable';
 import { withoutDuplicates } from '../utils/button_import_keys';
-import { buildButtonFromDbRow } from '../utils/db_button_import';
 import { debugPrint, errorText } from '../utils/debug_log';
 import type { IRButton } from '../utils/ir_button';
 import { copyKeyCode, DbField, keySubtitle, presetTitle } from './create_button/db_tab';
@@ -38,7 +38,6 @@ import { showDbCatalogPicker } from './db_catalog_picker';
 
 const SHEET_PRESETS: readonly DbPreset[] = ['all', 'power', 'volume', 'channel', 'navigation'];
 const PRESET_ICONS: Readonly<Record<DbPreset, string>> = { power: 'power_settings_new', volume: 'volume_up', channel: 'tv', navigation: 'gamepad', all: 'list' };
-const ALL_PAGE = 200;
 
 function snack(text: string): void {
   hideCurrentSnackBar();
@@ -49,20 +48,6 @@ function snack(text: string): void {
 export function rowKey(key: IrDbKeyCandidate): string {
   const t = (s: string | undefined) => (s ?? '').trim().toLowerCase();
   return `${key.remoteId}|${t(key.label)}|${t(key.protocol)}|${t(key.hexcode)}`;
-}
-
-/** Buttons of catalogue rows; rows that give no button are passed over. */
-export function buttonsOfRows(rows: readonly IrDbKeyCandidate[], unnamed: string): IRButton[] {
-  const buttons: IRButton[] = [];
-  for (const row of rows) {
-    try {
-      const button = buildButtonFromDbRow(row, unnamed);
-      if (button) buttons.push(button);
-    } catch (error) {
-      debugPrint(`A catalogue row gave no button: ${errorText(error)}`);
-    }
-  }
-  return buttons;
 }
 
 /** Many catalogue keys as buttons at once; closes with the buttons taken, duplicates of the remote's left out. */
@@ -163,23 +148,15 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
     );
     if (yes !== true || count === 0 || !mounted()) return;
     setProgress({ processed: 0, total: count });
-    const taken = new Set<string>();
-    const kept: IRButton[] = [];
-    let skipped = 0;
-    let processed = 0;
+    let result: { kept: IRButton[]; skipped: number };
     try {
-      for await (const page of pager.allMatchingPages(ALL_PAGE, mounted)) {
-        const buttons = buttonsOfRows(page, l10n.unnamedKey);
-        if (skipDuplicates) {
-          const result = withoutDuplicates(buttons, existingButtons, taken);
-          kept.push(...result.kept);
-          skipped += result.skipped;
-        } else {
-          kept.push(...buttons);
-        }
-        processed += page.length;
-        if (mounted()) setProgress({ processed, total: count });
-      }
+      result = await collectAllMatching(pager, {
+        existing: existingButtons,
+        skipDuplicates,
+        unnamed: l10n.unnamedKey,
+        go: mounted,
+        onProgress: (processed) => mounted() && setProgress({ processed, total: count }),
+      });
     } catch (error) {
       // Nothing half-done is added: the run's buttons are dropped and the sheet stays usable.
       if (mounted()) {
@@ -190,7 +167,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
     }
     if (!mounted()) return;
     setProgress(null);
-    finishWith(kept, skipped, l10n.allMatchingButtonsWereDuplicates);
+    finishWith(result.kept, result.skipped, l10n.allMatchingButtonsWereDuplicates);
   };
 
   const toggle = (key: IrDbKeyCandidate) => {
