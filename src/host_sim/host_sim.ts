@@ -1,6 +1,7 @@
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { ChannelValue } from '../platform/channels';
 import { LocalHostStorage, MemoryHostStorage, type HostStorage } from './host_storage';
+import { AutomationHost, browserAppBoolReader, type AutomationRefusal, type AutomationRequest } from './automation_host';
 import { TransmissionLog, type Transmission } from './transmission_log';
 import {
   TransmitterHost,
@@ -29,6 +30,7 @@ import { TransmitDelay } from './transmit_delay';
 export class HostSim {
   readonly bridge = new LocalHostBridge();
   readonly log = new TransmissionLog();
+  readonly automation: AutomationHost;
   readonly transmitter: TransmitterHost;
   readonly crashReports: CrashReportsHost;
   readonly haptics: HapticsHost;
@@ -49,6 +51,7 @@ export class HostSim {
     this.appShortcuts = new AppShortcutsHost(this.bridge, storage);
     this.systemSettings = new SystemSettingsHost(storage);
     this.quickTiles = new QuickTileHost(this.bridge, readAppPrefs, this.log);
+    this.automation = new AutomationHost(browserAppBoolReader, this.log, () => this.transmitter.snapshot().currentType);
     this.deviceControls = new DeviceControlsHost(this.bridge, readAppPrefs);
     this.homeWidget = new HomeWidgetHost(this.bridge, storage, this.log);
     this.transmitDelay = new TransmitDelay(this.bridge);
@@ -94,6 +97,7 @@ export class HostSim {
       setHomeWidgetState: (change) => this.homeWidget.update(change),
       pressHomeWidget: (appWidgetId) => this.homeWidget.press(appWidgetId),
       delayTransmissions: (ms) => this.transmitDelay.set(ms),
+      automationSend: (request) => this.automation.send(request),
       resetAll: () => {
         for (const key of Object.keys(window.localStorage)) window.localStorage.removeItem(key);
       },
@@ -104,6 +108,8 @@ export class HostSim {
 export interface QuorvexanHostControls {
   transmissions(): Transmission[];
   clearTransmissions(): void;
+  /** Another installed app asks to send IR (an automation broadcast); the refusal, or null when sent. */
+  automationSend(request: AutomationRequest): AutomationRefusal;
   calls(): { channel: string; method: string; argument: ChannelValue }[];
   transmitterState(): HostTransmitterState;
   setTransmitterType(type: HostTransmitterType): void;

@@ -2,7 +2,7 @@
 export interface Transmission {
   /** Sequence number within this page load. */
   seq: number;
-  method: 'transmit' | 'transmitRaw' | 'transmitRawCycles' | 'replayLearnedUsbSignal';
+  method: 'transmit' | 'transmitRaw' | 'transmitRawCycles' | 'replayLearnedUsbSignal' | 'automation';
   frequency: number;
   /** Microseconds, mark first (cycle patterns are converted for display). */
   durations: number[];
