@@ -90,4 +90,13 @@ describe('translated catalogues', () => {
     await page.getByRole('button', { name: 'Добавить пульт' }).waitFor();
     expect(await nav.innerText()).not.toMatch(/Remotes|Macros|Settings/);
   });
+  it('shows the home screen in simplified Chinese for a traditional-script Taiwan phone', async () => {
+    const page = await appInSystemLanguage('zh-Hant-TW');
+    const root = page.getByTestId('app-root');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('zh');
+    await page.getByRole('heading', { name: '遥控器' }).waitFor();
+    const nav = page.locator('nav');
+    for (const label of ['遥控器', '宏', '设置']) await nav.getByText(label, { exact: true }).waitFor();
+    expect(await nav.innerText()).not.toMatch(/Remotes|Macros|Settings/);
+  });
 });

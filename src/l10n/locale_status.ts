@@ -32,7 +32,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   tr: 'complete',
   uk: 'complete',
   vi: 'pending',
-  zh: 'pending',
+  zh: 'complete',
 };
 
 /** Whether a catalogue is still pending. */

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import type { AppLocalizations } from './app_localizations';
+import { loadAppLocalizations } from './lookup_app_localizations';
+
+type Call = readonly [key: keyof AppLocalizations, args: readonly unknown[], expected: string];
+
+function textOf(l10n: AppLocalizations, key: keyof AppLocalizations, args: readonly unknown[]): string {
+  const member = l10n[key] as unknown;
+  return typeof member === 'function' ? (member as (...a: unknown[]) => string)(...args) : (member as string);
+}
+
+// These languages have one plural category, so counts read alike at every number; the English
+// waveform counts still pick "one" for exactly 1. Separators and argument places are checked too.
+const cases: Record<string, readonly Call[]> = {
+  zh: [
+    ['irWaveformPulseCount', [1], '1 pulse'],
+    ['irWaveformPulseCount', [0], '0 pulses'],
+    ['irWaveformPulseCount', [21], '21 pulses'],
+    ['irWaveformDurationCount', [1], '1 duration'],
+    ['irWaveformDurationCount', [2], '2 durations'],
+    ['remoteButtonCountLabel', [0], '0 个按钮'],
+    ['remoteButtonCountLabel', [1], '1 个按钮'],
+    ['remoteButtonCountLabel', [21], '21 个按钮'],
+    ['macroStepCountLabel', [11], '11 步'],
+    ['importedButtonsSkippedDuplicates', [1, 0], '已导入 1 个按钮，跳过了 0 个重复按钮。'],
+    ['secondsLong', [1.5], '1.5 秒'],
+    ['secondsLong', [0], '0 秒'],
+    ['secondsLong', [38000], '38,000 秒'],
+    ['secondsLong', [0.1234], '0.123 秒'],
+    ['secondsRemaining', [4], '剩余 4.0 秒'],
+    ['secondsRemaining', [12.34], '剩余 12.3 秒'],
+    ['githubRequestLimit', [5000], '请求次数上限：5,000'],
+    ['githubRequestsRemaining', [0], '剩余请求次数：0'],
+    ['bulkImportComplete', [3, 5, 2], '批量导入完成 已从 5 个受支持文件导入 3 个遥控器。已跳过 2 个文件。'],
+    ['aboutAppNameWithCreator', ['anyone'], 'Quorvexan - Dornavale Inc.'],
+    ['byCreator', ['anyone'], '作者 Dornavale Inc.'],
+    ['irFinderMaxButton', [50], '最大\n50'],
+    ['macroCopyName', ['电视'], '电视（副本）'],
+    ['learningModeDefaultRemoteName', ['LG'], 'LG遥控器'],
+    ['buttonAddedNamed', ['电源'], '已添加 "电源".'],
+  ],
+};
+
+// Texts whose lines a caller or reader counts.
+const lineCounts: readonly (readonly [keyof AppLocalizations, number])[] = [
+  ['macroExampleText', 3],
+  ['learningModeSupportedReceivers', 6],
+];
+
+describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {
+  it.each(cases[languageCode].map(([key, args, expected]) => [key, args, expected] as const))(
+    '%s %j gives %j',
+    async (key, args, expected) => {
+      expect(textOf(await loadAppLocalizations({ languageCode }), key, args)).toBe(expected);
+    },
+  );
+
+  it('keeps its multi-line texts on their lines', async () => {
+    const l10n = await loadAppLocalizations({ languageCode });
+    for (const [key, lines] of lineCounts) expect(textOf(l10n, key, []).split('\n')).toHaveLength(lines);
+    expect(l10n.learningModeSupportedReceivers.split('\n')[4]).toBe('');
+    expect(l10n.irFinderLargeSearchSpaceBody('10').split('\n\n')).toHaveLength(2);
+  });
+
+  it('names the buttons its explanations point to with their own texts', async () => {
+    const l10n = await loadAppLocalizations({ languageCode });
+    expect(l10n.remoteButtonCountSummary(7)).toBe(l10n.remoteButtonCountLabel(7));
+    expect(l10n.bulkImportNoSupportedFilesSource(l10n.selectedFilesLabel)).toContain(l10n.selectedFilesLabel);
+    expect(l10n.shareQrHint).toContain(`Quorvexan > ${l10n.remotesNavLabel} > ${l10n.shareTitle} > ${l10n.shareScan}`);
+  });
+});
+
+describe('Chinese', () => {
+  it('gives every script and country the one simplified catalogue', async () => {
+    const plain = await loadAppLocalizations({ languageCode: 'zh' });
+    const taiwan = await loadAppLocalizations({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
+    expect(taiwan.localeName).toBe('zh');
+    expect(taiwan.deviceHasNoInternalIr).toBe('此设备没有内置红外发射器。');
+    expect(taiwan.githubRequestLimit(5000)).toBe(plain.githubRequestLimit(5000));
+    expect(taiwan.secondsLong(38000)).toBe('38,000 秒');
+  });
+});
