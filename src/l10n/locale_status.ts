@@ -21,7 +21,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   id: 'complete',
   it: 'complete',
   ja: 'complete',
-  ko: 'pending',
+  ko: 'complete',
   ms: 'pending',
   nl: 'complete',
   pl: 'complete',
