@@ -145,4 +145,44 @@ describe('macros', () => {
     expect((await page.evaluate(() => window.quorvexanApp.listedMacros())).map((m) => m.name)).toEqual(['Movie night']);
     await rm(backupPath, { force: true });
   });
+
+  it('reorders steps with the keyboard and by dragging the handle, and asks before discarding changes', async () => {
+    const page = await onMacrosTab();
+    await page.getByRole('button', { name: 'Create macro' }).first().click();
+    await editor(page).waitFor();
+    for (const preset of ['250 ms', '500 ms']) {
+      await page.getByRole('button', { name: 'Delay', exact: true }).click();
+      await pickInSheet(page, 'macro-delay-picker', preset);
+    }
+    await page.getByRole('button', { name: 'Wait for confirmation', exact: true }).click();
+    const titles = () => page.getByTestId('macro-step').evaluateAll((cards) => cards.map((c) => c.querySelector('p')?.textContent));
+    await expect.poll(titles).toEqual(['250 ms', '500 ms', 'Wait for confirmation']);
+
+    await page.getByRole('button', { name: 'Reorder step 1' }).focus();
+    // The list measures itself between the keys, as it would between a person's presses.
+    for (const key of ['Space', 'ArrowDown', 'Space']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(titles).toEqual(['500 ms', '250 ms', 'Wait for confirmation']);
+
+    const from = (await page.getByRole('button', { name: 'Reorder step 3' }).boundingBox())!;
+    const to = (await page.getByRole('button', { name: 'Reorder step 1' }).boundingBox())!;
+    await page.mouse.move(from.x + 20, from.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 20, from.y + 10, { steps: 3 });
+    await page.mouse.move(to.x + 20, to.y + 5, { steps: 15 });
+    await page.mouse.up();
+    await expect.poll(titles).toEqual(['Wait for confirmation', '500 ms', '250 ms']);
+
+    await page.goBack();
+    const ask = page.getByRole('dialog');
+    await ask.getByText('Discard your changes to this macro? They will not be saved.').waitFor();
+    await ask.getByRole('button', { name: 'Continue editing' }).click();
+    expect(await editor(page).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+    await editor(page).waitFor({ state: 'detached' });
+    expect(await cards(page).count()).toBe(0);
+  });
 });

@@ -17,7 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useState, type TouchEventHandler } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { stepReferenceText, type MacroStep, type TimedMacro } from '../models/timed_macro';
@@ -348,6 +348,8 @@ function StepCard({ step, index, state, onEdit, onDelete }: StepCardProps) {
     >
       <Card
         variant="outlined"
+        // A long press anywhere on the card starts a drag too, as reorderable lists do on touch screens.
+        onTouchStart={listeners?.onTouchStart as TouchEventHandler | undefined}
         sx={{
           display: 'flex',
           alignItems: 'center',
