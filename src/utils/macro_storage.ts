@@ -1,10 +1,9 @@
 import { TimedMacro, withUniqueMacroIds } from '../models/timed_macro';
-import { fileTopic, writeFileAtomically } from '../platform/atomic_write';
-import { crossTab } from '../platform/cross_tab';
-import { fileStore, joinPath, type FileStore } from '../platform/files';
+import { writeFileAtomically } from '../platform/atomic_write';
+import { fileStore, joinPath } from '../platform/files';
 import { debugPrint, errorText } from './debug_log';
 import { isJsonMap } from './json_reading';
-import { MISSING_STORE, SeenStore, StoreChangedError, textFingerprint } from './seen_store';
+import { MISSING_STORE, SharedStoreFile, textFingerprint } from './seen_store';
 
 export const MACROS_FILE_NAME = 'macros.json';
 
@@ -23,16 +22,9 @@ export async function macrosFilePath(): Promise<string> {
   return joinPath(await baseDir(), MACROS_FILE_NAME);
 }
 
-// What this tab last saw of the store in each file store, so a write from an out-of-date list is refused.
-let seenByStore = new WeakMap<FileStore, SeenStore>();
-function seenStore(): SeenStore {
-  const files = fileStore();
-  let seen = seenByStore.get(files);
-  if (!seen) seenByStore.set(files, (seen = new SeenStore()));
-  return seen;
-}
-// Told when a write found the store changed by another tab.
-const refusalListeners = new Set<() => void>();
+// What this tab last saw of the store, so a write from an out-of-date list is refused.
+const shared = new SharedStoreFile(macrosFilePath);
+const seenStore = () => shared.seen();
 
 /** A store found unreadable, or with macros that could not be read: kept aside before the next write replaces it. */
 let unreadableStore: string | null = null;
@@ -133,32 +125,7 @@ export async function rereadMacros(): Promise<TimedMacro[] | 'overlapped' | null
 
 /** Calls `listener` when another tab has written the store, or a write here was refused because it had. */
 export function watchMacrosStore(listener: () => void): () => void {
-  refusalListeners.add(listener);
-  const stopListening = crossTab().listen((topic) => {
-    void macrosFilePath().then(
-      (path) => {
-        if (topic === fileTopic(path)) listener();
-      },
-      () => {},
-    );
-  });
-  return () => {
-    refusalListeners.delete(listener);
-    stopListening();
-  };
-}
-
-/** Under the write lock: refuses the write when the store is not what this tab last saw. */
-async function checkStoreUnchanged(path: string): Promise<void> {
-  try {
-    await seenStore().check(async () => {
-      const files = fileStore();
-      return (await files.exists(path)) ? textFingerprint(await files.readText(path)) : MISSING_STORE;
-    });
-  } catch (error) {
-    if (error instanceof StoreChangedError) for (const listener of [...refusalListeners]) listener();
-    throw error;
-  }
+  return shared.watch(listener);
 }
 
 /** The last write asked for; each write waits for it, so writes reach the file in the order asked. */
@@ -180,7 +147,7 @@ export function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
       if (unreadableStore !== null && !(await keepAside(unreadableStore))) {
         throw new Error('The macros store could not be read and could not be kept aside; it was not replaced');
       }
-      await writeFileAtomically(path, text, fileStore(), { check: () => checkStoreUnchanged(path) });
+      await writeFileAtomically(path, text, fileStore(), { check: () => shared.checkUnchanged(path) });
       seen.noteOwnChange(textFingerprint(text));
     } finally {
       seen.settle();
@@ -194,6 +161,5 @@ export function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
 export function resetMacroStorageForTest(): void {
   unreadableStore = null;
   lastWrite = Promise.resolve();
-  seenByStore = new WeakMap();
-  refusalListeners.clear();
+  shared.reset();
 }

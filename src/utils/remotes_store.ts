@@ -1,12 +1,11 @@
-import { fileTopic, writeFileAtomically } from '../platform/atomic_write';
-import { crossTab } from '../platform/cross_tab';
-import { fileStore, joinPath, type FileStore } from '../platform/files';
+import { writeFileAtomically } from '../platform/atomic_write';
+import { fileStore, joinPath } from '../platform/files';
 import { imagePicker } from '../platform/image_picker';
 import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
 import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, setNextRemoteId } from './remote';
-import { MISSING_STORE, SeenStore, StoreChangedError, textFingerprint } from './seen_store';
+import { MISSING_STORE, SharedStoreFile, textFingerprint } from './seen_store';
 
 export const REMOTES_FILE_NAME = 'remotes.json';
 /** Where picked button pictures are copied, inside the documents directory. */
@@ -50,16 +49,9 @@ let unreadableStorePath: string | null = null;
 let lastAsideName: string | null = null;
 // Writes and the keeping aside of an unreadable store run one after another, in call order.
 let storeQueue: Promise<unknown> = Promise.resolve();
-// What this tab last saw of the store in each file store, so a write from an out-of-date list is refused.
-let seenByStore = new WeakMap<FileStore, SeenStore>();
-function seenStore(): SeenStore {
-  const files = fileStore();
-  let seen = seenByStore.get(files);
-  if (!seen) seenByStore.set(files, (seen = new SeenStore()));
-  return seen;
-}
-// Told when a write found the store changed by another tab.
-const refusalListeners = new Set<() => void>();
+// What this tab last saw of the store, so a write from an out-of-date list is refused.
+const shared = new SharedStoreFile(remotesStorePath);
+const seenStore = () => shared.seen();
 
 function migrateButtons(remote: JsonMap): boolean {
   let changed = false;
@@ -181,16 +173,7 @@ export async function rereadRemotes(): Promise<Remote[] | 'overlapped' | null> {
  * refused because the store had changed: either way the shared list should be read again.
  */
 export function watchRemotesStore(listener: () => void): () => void {
-  refusalListeners.add(listener);
-  const stopListening = crossTab().listen((topic) => {
-    void remotesStorePath().then((path) => {
-      if (topic === fileTopic(path)) listener();
-    });
-  });
-  return () => {
-    refusalListeners.delete(listener);
-    stopListening();
-  };
+  return shared.watch(listener);
 }
 
 async function moveAside(path: string): Promise<string> {
@@ -230,19 +213,6 @@ export function keepUnreadableStoreAside(): Promise<string> {
   return enqueue(keepAsideNow);
 }
 
-/** Under the write lock: refuses the write when the store is not what this tab last saw. */
-async function checkStoreUnchanged(path: string): Promise<void> {
-  try {
-    await seenStore().check(async () => {
-      const files = fileStore();
-      return (await files.exists(path)) ? textFingerprint(await files.readText(path)) : MISSING_STORE;
-    });
-  } catch (error) {
-    if (error instanceof StoreChangedError) for (const listener of [...refusalListeners]) listener();
-    throw error;
-  }
-}
-
 /**
  * Queues a write of the whole list. The JSON text is made now, so later changes of the list
  * do not reach this write. Writes reach the file in call order, one tab at a time; the
@@ -258,7 +228,7 @@ export function writeRemotelist(list: readonly Remote[]): Promise<void> {
       // A store found unreadable is kept aside before anything replaces it.
       if (unreadableStorePath !== null) await keepAsideNow();
       const path = await remotesStorePath();
-      await writeFileAtomically(path, text, fileStore(), { check: () => checkStoreUnchanged(path) });
+      await writeFileAtomically(path, text, fileStore(), { check: () => shared.checkUnchanged(path) });
       seen.noteOwnChange(textFingerprint(text));
     } finally {
       seen.settle();
@@ -343,7 +313,6 @@ export function resetRemotesStoreForTest(): void {
   unreadableStorePath = null;
   lastAsideName = null;
   storeQueue = Promise.resolve();
-  seenByStore = new WeakMap();
-  refusalListeners.clear();
+  shared.reset();
   picking = false;
 }

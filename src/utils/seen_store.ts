@@ -1,3 +1,7 @@
+import { fileTopic } from '../platform/atomic_write';
+import { crossTab } from '../platform/cross_tab';
+import { fileStore, type FileStore } from '../platform/files';
+
 /** A write was made from a list that another tab has changed since; nothing was written. */
 export class StoreChangedError extends Error {
   constructor(message = 'The store was changed in another tab; this change was not saved') {
@@ -81,5 +85,60 @@ export class SeenStore {
 
   private unchangedSince(token: ReadToken): boolean {
     return token >= 0 && token === this.settled && this.pending === 0;
+  }
+}
+
+/**
+ * What one tab keeps of one store file it shares with other tabs: what it last saw of it (per
+ * file store), and who hears when a write here was refused because another tab had changed it.
+ */
+export class SharedStoreFile {
+  private seenByStore = new WeakMap<FileStore, SeenStore>();
+  private readonly refusalListeners = new Set<() => void>();
+
+  constructor(private readonly pathOf: () => Promise<string>) {}
+
+  /** What this tab last saw of the file in the current file store. */
+  seen(): SeenStore {
+    const files = fileStore();
+    let seen = this.seenByStore.get(files);
+    if (!seen) this.seenByStore.set(files, (seen = new SeenStore()));
+    return seen;
+  }
+
+  /** Under the write lock: refuses the write when the file at `path` is not what this tab last saw. */
+  async checkUnchanged(path: string): Promise<void> {
+    try {
+      await this.seen().check(async () => {
+        const files = fileStore();
+        return (await files.exists(path)) ? textFingerprint(await files.readText(path)) : MISSING_STORE;
+      });
+    } catch (error) {
+      if (error instanceof StoreChangedError) for (const listener of [...this.refusalListeners]) listener();
+      throw error;
+    }
+  }
+
+  /** Calls `listener` when another tab has written the file, or a write here was refused because it had. */
+  watch(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    const stopListening = crossTab().listen((topic) => {
+      void this.pathOf().then(
+        (path) => {
+          if (topic === fileTopic(path)) listener();
+        },
+        () => {},
+      );
+    });
+    return () => {
+      this.refusalListeners.delete(listener);
+      stopListening();
+    };
+  }
+
+  /** @internal Forgets everything, for tests. */
+  reset(): void {
+    this.seenByStore = new WeakMap();
+    this.refusalListeners.clear();
   }
 }
