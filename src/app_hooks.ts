@@ -25,7 +25,7 @@ const deviceControls = lazyModule(() => import('./widgets/device_controls'));
 const quickSettingsScreen = lazyModule(() => import('./widgets/quick_settings_screen'));
 const backupExport = lazyModule(() => import('./utils/backup_export'));
 const remoteImport = lazyModule(() => import('./utils/remote_import'));
-const importApply = lazyModule(() => import('./state/import_apply'));
+const backupActions = lazyModule(() => import('./state/backup_actions'));
 
 /** What a backup hook needs of a screen: texts (English: these hooks are for tests), messages as snack bars. */
 function hookContext(): ScreenContext {
@@ -77,7 +77,7 @@ export const appHooks = {
   importBackup: async () => {
     const result = await (await remoteImport.load()).importRemotesFromPicker(hookContext(), remotes);
     if (!result) return null;
-    await (await importApply.load()).applyImportResult(result);
+    await (await backupActions.load()).applyImportResult(result);
     return result.message;
   },
   /** Opens the device controls page (its settings entry is not built yet). */
