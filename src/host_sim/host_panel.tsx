@@ -4,6 +4,7 @@ import type { Transmission } from './transmission_log';
 import { SystemSurfacesPanel } from './system_surfaces_panel';
 import { AppShortcutsPanel } from './app_shortcuts_panel';
 import { StartupPanel } from './startup_panel';
+import { LearningPanel } from './learning_panel';
 
 const SHOWN = 6;
 
@@ -103,6 +104,7 @@ export function HostPanel({ host }: { host: HostSim }) {
               ))}
             </ul>
           )}
+          <LearningPanel host={host} />
           <SystemSurfacesPanel host={host} />
           <AppShortcutsPanel host={host} />
           <StartupPanel host={host} />

@@ -11,6 +11,7 @@ import {
   type HostTransmitterType,
   type HostUsbDevice,
 } from './transmitter_host';
+import type { HostLearningAnswer, LearningPresetName } from './learning_presets';
 import { CrashReportsHost, type HostOutgoingText, type StoredCrashReport } from './crash_reports_host';
 import { HapticsHost, type HostHapticEffect, type HostHapticsState } from './haptics_host';
 import { AppShortcutsHost, type HostShortcut } from './app_shortcuts_host';
@@ -70,6 +71,9 @@ export class HostSim {
       attachUsbDevice: (device) => this.transmitter.attachUsbDevice(device),
       detachUsbDevices: () => this.transmitter.detachUsbDevices(),
       queueLearnedCapture: (kind, capture) => this.transmitter.queueLearnedCapture(kind, capture),
+      queueLearningAnswer: (kind, answer) => this.transmitter.queueLearningAnswer(kind, answer),
+      pressRemoteButton: (pattern) => this.transmitter.pressRemoteButton(pattern),
+      applyLearningPreset: (name) => this.transmitter.applyLearningPreset(name),
       expireLearning: (kind) => this.transmitter.expireLearning(kind),
       isLearning: (kind) => this.transmitter.isLearning(kind),
       callApp: (channel, method, argument) => this.bridge.callApp(channel, method, argument ?? null),
@@ -120,6 +124,12 @@ export interface QuorvexanHostControls {
   detachUsbDevices(): void;
   /** What the next learning call of that receiver captures; a waiting call gets it at once. */
   queueLearnedCapture(kind: HostLearningKind, capture: HostLearnedCapture): void;
+  /** How the next learning call of that receiver answers: a capture, nothing, a non-map or a failure. */
+  queueLearningAnswer(kind: HostLearningKind, answer: HostLearningAnswer): void;
+  /** A physical remote's button pressed at the receiver the phone learns with; false without one. */
+  pressRemoteButton(pattern: readonly number[]): boolean;
+  /** Makes the phone one of the learning presets (receivers, USB devices, transmitter). */
+  applyLearningPreset(name: LearningPresetName): void;
   /** Ends a waiting learning call with nothing, as its time-out does; false when none waits. */
   expireLearning(kind: HostLearningKind): boolean;
   isLearning(kind: HostLearningKind): boolean;

@@ -3,6 +3,7 @@ import { hostError } from '../platform/local_host_bridge';
 import type { ChannelValue, EventSink } from '../platform/channels';
 import { readJson, type HostStorage } from './host_storage';
 import type { TransmissionLog } from './transmission_log';
+import { captureFor, LEARNING_PRESETS, learningKindOf, type HostLearningAnswer, type LearningPresetName } from './learning_presets';
 
 export const TRANSMITTER_CHANNEL = 'org.quenel/irtransmitter';
 export const TRANSMITTER_EVENTS_CHANNEL = 'org.quenel/irtransmitter_events';
@@ -28,6 +29,12 @@ export interface HostTransmitterState {
   failSends: { code: string; message: string } | null;
   /** Test control: whether the user grants USB permission when asked. */
   grantUsbPermission: boolean;
+  /** Test control: the capabilities query fails, as on a phone whose service is not up yet. */
+  capabilitiesUnavailable: boolean;
+  /** Test control: a learning call answers a queued capture only after this many ms. */
+  learningLatencyMs: number;
+  /** Test control: a cancelled learning call still answers with a capture, shortly after. */
+  lateCaptureAfterCancel: boolean;
 }
 
 /** The learning receivers the host has. */
@@ -64,6 +71,9 @@ export function defaultTransmitterState(): HostTransmitterState {
     usbDevices: [],
     failSends: null,
     grantUsbPermission: true,
+    capabilitiesUnavailable: false,
+    learningLatencyMs: 0,
+    lateCaptureAfterCancel: false,
   };
 }
 
@@ -84,8 +94,23 @@ const LEARN_METHODS: Record<HostLearningKind, { learn: string; cancel: string }>
 };
 
 interface PendingLearning {
-  resolve(capture: HostLearnedCapture | null): void;
+  resolve(answer: HostLearningAnswer): void;
   timer: ReturnType<typeof setTimeout>;
+}
+
+const NOTHING: HostLearningAnswer = { kind: 'nothing' };
+
+function answerValue(answer: HostLearningAnswer): ChannelValue {
+  switch (answer.kind) {
+    case 'capture':
+      return answer.capture;
+    case 'nothing':
+      return null;
+    case 'notMap':
+      return answer.value;
+    case 'failure':
+      throw hostError(answer.code, answer.message ?? undefined);
+  }
 }
 
 const isAudio = (type: HostTransmitterType) => type === 'AUDIO_1_LED' || type === 'AUDIO_2_LED';
@@ -109,7 +134,7 @@ export function autoSwitchedType(before: HostTransmitterState, next: HostTransmi
 export class TransmitterHost {
   private state: HostTransmitterState;
   private readonly sinks = new Set<EventSink>();
-  private readonly queuedCaptures: Record<HostLearningKind, HostLearnedCapture[]> = { usb: [], lg: [], huawei: [] };
+  private readonly queuedAnswers: Record<HostLearningKind, HostLearningAnswer[]> = { usb: [], lg: [], huawei: [] };
   private readonly pending: Partial<Record<HostLearningKind, PendingLearning>> = {};
 
   constructor(
@@ -139,7 +164,8 @@ export class TransmitterHost {
     if (change.currentType === undefined) next.currentType = autoSwitchedType(before, next);
     this.state = next;
     this.storage.set(STATE_KEY, JSON.stringify(this.state));
-    this.emitCapabilities();
+    // A phone whose transmitter service is not up tells nobody anything.
+    if (!this.state.capabilitiesUnavailable) this.emitCapabilities();
   }
 
   capabilities(): { [key: string]: ChannelValue } {
@@ -271,17 +297,38 @@ export class TransmitterHost {
 
   /** Queues what the next learning call of `kind` captures (answered at once when one waits). */
   queueLearnedCapture(kind: HostLearningKind, capture: HostLearnedCapture): void {
-    const waiting = this.pending[kind];
-    if (waiting) {
-      this.finishLearning(kind, capture);
+    this.queueLearningAnswer(kind, { kind: 'capture', capture });
+  }
+
+  /** Queues how the next learning call of `kind` answers (at once when one waits). */
+  queueLearningAnswer(kind: HostLearningKind, answer: HostLearningAnswer): void {
+    if (this.pending[kind]) {
+      this.finishLearning(kind, answer);
       return;
     }
-    this.queuedCaptures[kind].push(capture);
+    this.queuedAnswers[kind].push(answer);
+  }
+
+  /**
+   * A button of a physical remote pressed at the receiver the app learns with: the capture
+   * that receiver makes of `pattern`. False when the phone has no learning receiver.
+   */
+  pressRemoteButton(pattern: readonly number[]): boolean {
+    const kind = learningKindOf(this.state);
+    if (!kind) return false;
+    this.queueLearnedCapture(kind, captureFor(kind, pattern, this.state.usbDevices[0]));
+    return true;
+  }
+
+  /** Makes the phone one of the learning presets; queued answers are dropped. */
+  applyLearningPreset(name: LearningPresetName): void {
+    for (const kind of Object.keys(this.queuedAnswers) as HostLearningKind[]) this.cancelLearning(kind);
+    this.update(LEARNING_PRESETS[name]);
   }
 
   /** Ends a waiting learning call of `kind` with nothing, as a time-out does. */
   expireLearning(kind: HostLearningKind): boolean {
-    return this.finishLearning(kind, null);
+    return this.finishLearning(kind, NOTHING);
   }
 
   /** Whether a learning call of `kind` is waiting for a capture. */
@@ -289,12 +336,12 @@ export class TransmitterHost {
     return this.pending[kind] !== undefined;
   }
 
-  private finishLearning(kind: HostLearningKind, capture: HostLearnedCapture | null): boolean {
+  private finishLearning(kind: HostLearningKind, answer: HostLearningAnswer): boolean {
     const waiting = this.pending[kind];
     if (!waiting) return false;
     delete this.pending[kind];
     clearTimeout(waiting.timer);
-    waiting.resolve(capture);
+    waiting.resolve(answer);
     return true;
   }
 
@@ -302,19 +349,26 @@ export class TransmitterHost {
     const available = kind === 'usb' ? this.state.hasUsb && this.state.usbOpened : kind === 'lg' ? this.state.hasLgeIrLearning : this.state.hasHuaweiIrLearning;
     if (!available) throw hostError('LEARNING_UNAVAILABLE', `No ${kind} learning receiver is available`);
     if (this.pending[kind]) throw hostError('LEARNING_BUSY', 'Learning is already running');
-    const queued = this.queuedCaptures[kind].shift();
-    if (queued) return queued;
+    const queued = this.queuedAnswers[kind].shift();
+    const latency = this.state.learningLatencyMs;
+    if (queued && latency <= 0) return answerValue(queued);
     const requested = (arg as { timeoutMs?: unknown } | null)?.timeoutMs;
     const timeoutMs = typeof requested === 'number' && requested > 0 ? Math.min(requested, 120_000) : 30_000;
-    return new Promise<ChannelValue>((resolve) => {
-      const timer = setTimeout(() => this.finishLearning(kind, null), timeoutMs);
+    return new Promise<HostLearningAnswer>((resolve) => {
+      const timer = setTimeout(() => this.finishLearning(kind, NOTHING), timeoutMs);
       this.pending[kind] = { resolve, timer };
-    });
+      if (queued) setTimeout(() => this.finishLearning(kind, queued), latency);
+    }).then(answerValue);
   }
 
   private cancelLearning(kind: HostLearningKind): boolean {
-    this.queuedCaptures[kind] = [];
-    return this.finishLearning(kind, null);
+    const late = this.state.lateCaptureAfterCancel && this.pending[kind] !== undefined;
+    const lateAnswer: HostLearningAnswer = this.queuedAnswers[kind].shift() ?? { kind: 'capture', capture: captureFor(kind, [9000, 4500, 560, 560, 560, 1690], this.state.usbDevices[0]) };
+    this.queuedAnswers[kind] = [];
+    if (!late) return this.finishLearning(kind, NOTHING);
+    // The receiver had already taken the signal in: it arrives after the cancel was answered.
+    setTimeout(() => this.finishLearning(kind, lateAnswer), Math.max(20, this.state.learningLatencyMs));
+    return true;
   }
 
   /** Replays a capture in its hardware's form; the data is checked, never interpreted. */
@@ -348,7 +402,10 @@ export class TransmitterHost {
     on('transmitRaw', (arg) => this.send('transmitRaw', arg));
     on('transmitRawCycles', (arg) => this.send('transmitRawCycles', arg));
     on('hasIrEmitter', () => this.state.hasInternal);
-    on('getTransmitterCapabilities', () => this.capabilities());
+    on('getTransmitterCapabilities', () => {
+      if (this.state.capabilitiesUnavailable) throw hostError('UNAVAILABLE', 'The transmitter service is not ready');
+      return this.capabilities();
+    });
     on('getPreferredTransmitterType', () => this.state.preferredType);
     on('setPreferredTransmitterType', (arg) => {
       const type = TransmitterHost.readType(arg);
