@@ -3,7 +3,6 @@ import { PlatformException, type ChannelValue } from '../platform/channels';
 import { installMemoryPlatform } from '../platform/install';
 import { hostError, LocalHostBridge } from '../platform/local_host_bridge';
 import { ArgumentError, FormatException, StateError, ValueRangeError } from '../ir/ir_errors';
-import { IrProtocolNotImplementedException } from '../ir/ir_protocol';
 import { convertNECtoList } from '../ir/legacy_nec';
 import { necProtocolEncoder } from '../ir/protocols/nec';
 import { allEncoders } from '../ir/protocols/all_encoders';
@@ -98,7 +97,6 @@ describe('sendIR source order', () => {
     ['an unparsable pattern', { rawData: '9000,4500', frequency: 38000 }, FormatException, 'Invalid integer in raw data at index 0: "9000,4500"'],
     ['an unknown protocol', { protocol: 'foo', protocolParams: {} }, ArgumentError, 'Unknown protocol "foo"'],
     ['an encoder refusal', { protocol: 'nec', protocolParams: { hex: 'zz' } }, ArgumentError, 'NEC hexcode is not hexadecimal'],
-    ['an LG capture', { protocol: 'lge_ir_learned', protocolParams: { family: 'lge_ir', opaqueFrameBase64: 'AAAA' } }, IrProtocolNotImplementedException, 'Protocol "lge_ir_learned" is not implemented yet'],
   ])('fails on %s before any host call', async (_name, fields, kind, message) => {
     const b = button(fields);
     await expect(sendIR(b)).rejects.toThrow(kind);
@@ -133,6 +131,13 @@ describe('learned buttons', () => {
     expect(await send(b)).toEqual([]);
     expect(sent()).toEqual([['replayLearnedUsbSignal', { family: 'audio', opaqueFrameBase64: 'AQID', opaqueMeta: 7 }]]);
     expect(previewIRButton(b)).toMatchObject({ frequencyHz: 38000, pattern: [100, 200], source: 'protocol:audio_learned' });
+  });
+
+  it('replays an LG capture on the host that captured it, never from a raw preview', async () => {
+    host.handle(CH, 'replayLearnedUsbSignal', () => true);
+    const b = learned('lge_ir_learned', { family: 'lge_ir', opaqueFrameBase64: 'AAAA', opaqueMeta: 3, rawPreview: '100 200' });
+    expect(await send(b)).toEqual([]);
+    expect(sent()).toEqual([['replayLearnedUsbSignal', { family: 'lge_ir', opaqueFrameBase64: 'AAAA', opaqueMeta: 3 }]]);
   });
 
   it('fails a replay the host does not confirm', async () => {

@@ -37,6 +37,10 @@ export class IrPreview {
 const channel = new MethodChannel(IR_TRANSMITTER_CHANNEL);
 
 const LEARNED_IDS: ReadonlySet<string> = new Set(['tiqiaa_learned', 'elksmart_learned', 'audio_learned']);
+// Learned ids sent from their raw preview when they have one; the others replay on the host.
+const RAW_PREVIEW_LEARNED_IDS: ReadonlySet<string> = new Set(['tiqiaa_learned', 'elksmart_learned']);
+// An LG capture has no pattern and no encoder: the host that captured it replays its frame.
+const HOST_REPLAYED_IDS: ReadonlySet<string> = new Set([...LEARNED_IDS, 'lge_ir_learned']);
 
 function _validateFrequency(frequency: number): void {
   if (!(frequency >= MIN_CARRIER_HZ && frequency <= MAX_CARRIER_HZ)) {
@@ -174,9 +178,9 @@ export async function sendIR(
   };
 
   const protocol = trimmedProtocol(button);
-  if (LEARNED_IDS.has(protocol)) {
+  if (HOST_REPLAYED_IDS.has(protocol)) {
     const learned = readLearnedParams(button.protocolParams);
-    if (protocol !== 'audio_learned' && learned.rawPreview !== '') {
+    if (RAW_PREVIEW_LEARNED_IDS.has(protocol) && learned.rawPreview !== '') {
       return sendRaw(learnedCarrier(learned), parseRawPattern(learned.rawPreview, 'learned raw preview'));
     }
     if (protocol === 'tiqiaa_learned') throw new StateError('Learned Tiqiaa signal is missing raw replay data');

@@ -1,4 +1,5 @@
-import { lazyModule, LazyPart } from '../toolkit/lazy_module';
+import { setAppPages } from '../state/app_shortcut_controller_pages';
+import { LazyPage, lazyModule, LazyPart } from '../toolkit/lazy_module';
 import { remoteSheetScreens } from './sheet_screens';
 import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
 
@@ -8,10 +9,18 @@ const githubStoreModule = lazyModule(() => import('./github_store/github_store_s
 const dbBulkImportModule = lazyModule(() => import('./db_bulk_import_sheet'));
 const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
 const existingImportModule = lazyModule(() => import('./existing_remote_button_import_sheet'));
+const learningModeModule = lazyModule(() => import('./learning_mode/learning_mode_screen'));
 
 /** Hands each feature's screens to the places that open them. */
 export function registerFeatureOpeners(): void {
   remoteEditorScreens.createButton = async (navigator, button) => (await createButtonModule.load()).pushCreateButton(navigator, button);
+  remoteEditorScreens.learningMode = async (navigator) => (await learningModeModule.load()).pushLearningMode(navigator, true);
+  setAppPages({
+    learningMode: () => ({
+      name: '/learning',
+      builder: () => <LazyPage module={learningModeModule} pick={(m) => m.LearningModeScreen} props={{ returnMode: false }} />,
+    }),
+  });
   remoteEditorScreens.gitHubStore = async (navigator) => (await githubStoreModule.load()).pushGitHubStore(navigator);
   remoteSheetScreens.openHardwareSettings = async (navigator) => (await hardwareModule.load()).openHardware(navigator);
   remoteEditorScreens.dbBulkImportSheet = (props) => <LazyPart module={dbBulkImportModule} pick={(m) => m.DbBulkImportSheet} props={props} />;

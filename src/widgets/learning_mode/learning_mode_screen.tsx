@@ -1,0 +1,168 @@
+import { Box, Button, Icon, IconButton, Stack, Tooltip } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { QuorvexanDb } from '../../ir_finder/quorvexan_db';
+import { useL10n } from '../../l10n/l10n_context';
+import { clipboard } from '../../platform/clipboard';
+import { Haptics } from '../../state/haptics';
+import { LearningModeController, type LearningModeUi } from '../../state/learning/learning_mode_controller';
+import { RemoteOrientationController } from '../../state/orientation_pref';
+import { showConfirmDialog } from '../../toolkit/dialogs';
+import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
+import { sendIR } from '../../utils/ir';
+import type { IRButton } from '../../utils/ir_button';
+import { DirectionalIcon } from '../../toolkit/direction';
+import { remoteViewRoute } from '../remote_view';
+import { remoteSheetScreens, sayNotAvailable } from '../sheet_screens';
+import { WrappingAppBar } from '../wrapping_app_bar';
+import { CapturedCard } from './learning_captured_card';
+import { chooseModel, pickRemote, promptForNewRemoteName, showPostSaveSheet } from './learning_mode_dialogs';
+import { ListenCard, SetupCard, StatusCard } from './learning_hardware_cards';
+
+export const LEARNING_MODE_ROUTE = '/learning';
+
+/** Opens learning mode; in return mode it resolves with the learned buttons, or nothing. */
+export function pushLearningMode(navigator: NavigatorState, returnMode: boolean): Promise<IRButton[] | undefined> {
+  return navigator.push<IRButton[]>({ name: LEARNING_MODE_ROUTE, builder: () => <LearningModeScreen returnMode={returnMode} /> });
+}
+
+/** Runs `ms` of replay sweep, telling `onFrame` the playhead from 0 to 1. */
+function runSweep(ms: number, onFrame: (at: number) => void): Promise<void> {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const frame = () => {
+      const at = Math.min(1, (performance.now() - start) / ms);
+      onFrame(at);
+      if (at >= 1) resolve();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Copies a physical remote's buttons with a learning receiver. */
+export function LearningModeScreen({ returnMode }: { returnMode: boolean }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const route = useRoute<IRButton[]>();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const [playhead, setPlayhead] = useState<number | null>(null);
+  const [controller] = useState(() => {
+    const ui: LearningModeUi = {
+      l10n: () => l10nRef.current,
+      showMessage: (text) => {
+        hideCurrentSnackBar();
+        showSnackBar(text);
+      },
+      pickRemote: (list) => pickRemote(navigator, l10nRef.current, list),
+      promptForNewRemoteName: (suggested) => promptForNewRemoteName(navigator, l10nRef.current, suggested),
+      showPostSaveSheet: (remote) => showPostSaveSheet(navigator, l10nRef.current, remote),
+      openRemote: async (remote) => void (await navigator.push(remoteViewRoute(remote))),
+      chooseModel: (brand, models) => chooseModel(navigator, l10nRef.current, brand, models),
+      isCurrentRoute: () => route.isCurrent,
+      close: (buttons) => route.close(buttons),
+      sweep: (ms) => runSweep(ms, setPlayhead),
+      sendButton: (button) => sendIR(button),
+    };
+    return new LearningModeController(returnMode, ui, QuorvexanDb.instance);
+  });
+  useListenable(controller);
+  const flipped = useListenable(RemoteOrientationController.instance, (o) => o.flipped);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.release();
+  }, [controller]);
+
+  const holdsCapture = controller.holdsUnsavedCapture;
+  const holdsLearned = controller.learnedButtons.length > 0;
+  useBackGuard(
+    holdsCapture || holdsLearned
+      ? async () => {
+          if (controller.holdsUnsavedCapture) {
+            const discard = await showConfirmDialog(navigator, {
+              title: l10n.unsavedChangesTitle,
+              message: l10n.learningModeStatusCapturedBody(controller.buttonLabel),
+              confirmLabel: l10n.discard,
+              cancelLabel: l10n.cancel,
+              destructive: true,
+              name: 'learningDiscardCapture',
+            });
+            if (!discard) return false;
+          }
+          const learned = controller.backResult;
+          if (!learned) return true;
+          controller.stopReplayLoop();
+          route.close(learned);
+          return false;
+        }
+      : null,
+  );
+
+  const copyRaw = async () => {
+    const raw = controller.captured?.rawPreview.trim() ?? '';
+    if (raw === '') return;
+    await clipboard().setText(raw);
+    if (controller.isGone) return;
+    hideCurrentSnackBar();
+    showSnackBar(l10n.codeCopied);
+    void Haptics.selectionClick();
+  };
+
+  const share = async () => {
+    controller.stopReplayLoop();
+    const name = controller.name.trim() || l10n.buttonFallbackTitle;
+    const opener = remoteSheetScreens.showShare;
+    if (!opener || !controller.captured) return sayNotAvailable(l10n);
+    await opener(navigator, { button: controller.buildSavedButton(name), buttonName: name });
+  };
+
+  const hw = controller.hardware;
+  const ready = hw.state === 'ready';
+  const orientationTooltip = flipped ? l10n.remoteOrientationFlippedTooltip : l10n.remoteOrientationNormalTooltip;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="learning-mode">
+      <WrappingAppBar
+        title={l10n.learningModeEntryTitle}
+        leading={
+          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
+            <DirectionalIcon>arrow_back</DirectionalIcon>
+          </IconButton>
+        }
+        actions={
+          <Tooltip title={orientationTooltip}>
+            <IconButton color="inherit" aria-label={orientationTooltip} onClick={() => void RemoteOrientationController.instance.setFlipped(!flipped)}>
+              <Icon>screen_rotation</Icon>
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '14px', pb: '24px', transform: flipped ? 'rotate(180deg)' : undefined }}>
+        <Stack spacing="12px">
+          <StatusCard c={controller} l10n={l10n} />
+          {!ready ? (
+            <SetupCard c={controller} l10n={l10n} />
+          ) : controller.captureState === 'captured' && controller.captured ? (
+            <CapturedCard c={controller} l10n={l10n} playhead={playhead} onCopy={() => void copyRaw()} onShare={() => void share()} />
+          ) : (
+            <ListenCard c={controller} l10n={l10n} />
+          )}
+        </Stack>
+      </Box>
+      {returnMode && ready && controller.captureState === 'captured' && (
+        <Stack direction="row" spacing="12px" sx={{ px: '16px', pt: '8px', pb: '12px' }} data-testid="learning-return-bar">
+          <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>add</Icon>} disabled={controller.busy} onClick={() => void controller.saveCapture({ learnNext: true })}>
+            {l10n.learningModeAddAndLearnNext}
+          </Button>
+          <Button sx={{ flex: 1 }} variant="contained" startIcon={<Icon>check</Icon>} disabled={controller.busy} onClick={() => void controller.saveCapture()}>
+            {l10n.addButton}
+          </Button>
+        </Stack>
+      )}
+    </Box>
+  );
+}
