@@ -69,4 +69,51 @@ describe('learning mode', () => {
     const sent = await page.evaluate(() => window.quorvexanHost.transmissions());
     expect(sent.map((t) => t.durations)).toEqual(SIGNALS.map((c) => convertNECtoList(c)));
   });
+
+  it('asks before Back drops an unsaved capture', async () => {
+    const page = await started();
+    await page.evaluate(() => window.quorvexanHost.applyLearningPreset('huaweiBuiltIn'));
+    await openLearning(page);
+    await page.getByTestId('learning-device-chip').getByText('Huawei built-in IR receiver').waitFor();
+    await learnFromPanel(page, 3);
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Unsaved changes').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Signal captured', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+    await page.getByTestId('learning-mode').waitFor({ state: 'detached' });
+  });
+
+  it('hands learned buttons back to the remote studio: two with "Add & learn next", then "Add button"', async () => {
+    const page = await started();
+    await page.evaluate(() =>
+      window.quorvexanApp.writeRemotes([{ id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] }]),
+    );
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    await page.evaluate(() => window.quorvexanHost.applyLearningPreset('usbDongle'));
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    await page.getByRole('button', { name: 'Add button' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: /^Learning Mode/ }).click();
+    await page.getByTestId('learning-mode').waitFor();
+    await learnFromPanel(page, 0);
+    await page.getByRole('button', { name: 'Add & learn next' }).click();
+    await page.getByText('Listening now').waitFor();
+    for (const i of [1, 2]) {
+      await page.getByTestId('host-panel-toggle').click();
+      await page.getByLabel('Remote signal').selectOption(String(i));
+      await page.getByRole('button', { name: 'Press remote button' }).click();
+      await page.getByTestId('host-panel-toggle').click();
+      await page.getByText('Signal captured', { exact: true }).waitFor();
+      await page.getByRole('button', { name: i === 1 ? 'Add & learn next' : 'Add button', exact: true }).last().click();
+    }
+    await page.getByTestId('learning-mode').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Save' }).first().click();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes.find((r) => r.id === 3)?.buttons.length)
+      .toBe(4);
+  });
 });
