@@ -1,6 +1,7 @@
 import { setAppPages } from '../state/app_shortcut_controller_pages';
 import { LazyPage, lazyModule, LazyPart } from '../toolkit/lazy_module';
 import { remoteSheetScreens } from './sheet_screens';
+import { settingsScreens } from './settings/settings_screens';
 import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
 
 // Screens off the first road, each its own file of the build (see toolkit/lazy_module.tsx).
@@ -15,6 +16,7 @@ const learningModeModule = lazyModule(() => import('./learning_mode/learning_mod
 export function registerFeatureOpeners(): void {
   remoteEditorScreens.createButton = async (navigator, button) => (await createButtonModule.load()).pushCreateButton(navigator, button);
   remoteEditorScreens.learningMode = async (navigator) => (await learningModeModule.load()).pushLearningMode(navigator, true);
+  settingsScreens.learningMode = async (navigator) => (await learningModeModule.load()).pushLearningMode(navigator, false);
   setAppPages({
     learningMode: () => ({
       name: '/learning',
