@@ -200,7 +200,7 @@ describe('saving', () => {
 
   it('appends to the chosen remote, keeping its layout and the other remotes', async () => {
     const grid = new RemoteGridLayout(3, { cells: ['a', null, 'b'] });
-    const hallButtons = [new IRButton({ id: 'a', image: 'A', code: 1 }), new IRButton({ id: 'b', image: 'B', code: 2 })];
+    const hallButtons = [new IRButton({ id: 'a', image: 'A', isImage: false, code: 1 }), new IRButton({ id: 'b', image: 'B', isImage: false, code: 2 })];
     setRemotes([new Remote([], 'Den', { id: 1 }), new Remote(hallButtons, 'Hall', { id: 2, useNewStyle: true, gridLayout: grid })]);
     const c = await captured();
     c.setName('Power');
