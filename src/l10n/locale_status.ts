@@ -22,7 +22,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   it: 'complete',
   ja: 'complete',
   ko: 'complete',
-  ms: 'pending',
+  ms: 'complete',
   nl: 'complete',
   pl: 'complete',
   pt: 'complete',
