@@ -23,6 +23,7 @@ import {
   isLikelyCompleteCapture,
   LearningHardware,
   replayLoopPeriodMs,
+  waveformReplayDurationMs,
   type LearningCaptureState,
 } from './learning_rules';
 
@@ -489,7 +490,7 @@ export class LearningModeController extends ChangeNotifier {
 
   private sweep(capture: LearnedUsbSignal): Promise<void> {
     this.update(() => (this.replayAnimating = true));
-    return this.ui.sweep(replayLoopPeriodMs(capture) - 180);
+    return this.ui.sweep(waveformReplayDurationMs(capture));
   }
 
   toggleReplayLoop(): void {
