@@ -88,6 +88,24 @@ const cases: Record<string, readonly Call[]> = {
     ['byCreator', ['anyone'], 'oleh Dornavale Inc.'],
     ['irFinderMaxButton', [500], 'Maks\n500'],
   ],
+  vi: [
+    ['irWaveformPulseCount', [1], '1 pulse'],
+    ['irWaveformPulseCount', [0], '0 pulses'],
+    ['irWaveformDurationCount', [21], '21 durations'],
+    ['macroStepCountLabel', [1], '1 bước'],
+    ['macroStepCountLabel', [21], '21 bước'],
+    ['importedButtonCount', [1], 'Đã nhập 1 nút.'],
+    ['secondsLong', [1.5], '1,5 giây'],
+    ['secondsLong', [2], '2 giây'],
+    ['secondsLong', [38000], '38.000 giây'],
+    ['secondsLong', [0.1234], '0,123 giây'],
+    ['secondsRemaining', [3], 'Còn 3,0 giây'],
+    ['secondsRemaining', [0.5], 'Còn 0,5 giây'],
+    ['githubRequestLimit', [5000], 'Giới hạn yêu cầu: 5.000'],
+    ['githubRequestsRemaining', [0], 'Số yêu cầu còn lại: 0'],
+    ['aboutAppNameWithCreator', [''], 'Quorvexan - Dornavale Inc.'],
+    ['byCreator', [''], 'bởi Dornavale Inc.'],
+  ],
 };
 
 // Texts whose lines a caller or reader counts.
@@ -116,6 +134,15 @@ describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {
     expect(l10n.remoteButtonCountSummary(7)).toBe(l10n.remoteButtonCountLabel(7));
     expect(l10n.bulkImportNoSupportedFilesSource(l10n.selectedFilesLabel)).toContain(l10n.selectedFilesLabel);
     expect(l10n.shareQrHint).toContain(`> ${l10n.shareTitle} > ${l10n.shareScan}`);
+  });
+});
+
+describe('Vietnamese', () => {
+  it('leaves plain integers ungrouped and keeps the marks around an empty name', async () => {
+    const vi = await loadAppLocalizations({ languageCode: 'vi' });
+    expect(vi.importAllMatchingMessage(1500)).toContain('1500');
+    expect(vi.importAllMatchingMessage(1500)).not.toContain('1.500');
+    for (const text of [vi.deletedMacroNamed(''), vi.sentNamed(''), vi.remoteLoopingHint('')]) expect(text).toMatch(/“”|""/);
   });
 });
 

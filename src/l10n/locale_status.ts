@@ -31,7 +31,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   th: 'pending',
   tr: 'complete',
   uk: 'complete',
-  vi: 'pending',
+  vi: 'complete',
   zh: 'complete',
 };
 
