@@ -1,6 +1,6 @@
 import { convertNECtoList } from '../ir/legacy_nec';
 import type { ChannelValue } from '../platform/channels';
-import type { HostLearningKind, HostTransmitterState, HostUsbDevice } from './transmitter_host';
+import type { HostLearningKind, HostTransmitterState, HostUsbDevice } from './transmitter_state';
 
 /** What a learning call answers: a capture, nothing, something that is no map, or a failure. */
 export type HostLearningAnswer =
