@@ -1,4 +1,5 @@
 import type { ComputationTable } from './platform/background_worker';
+import { decodeShareComputation, validateShareComputation } from './sharing/share_worker';
 
 /** The length of a text; a check that the background worker computes and answers. */
 export function echoLength(text: unknown): number {
@@ -12,4 +13,6 @@ export function echoLength(text: unknown): number {
  */
 export const backgroundComputations: ComputationTable = {
   echoLength,
+  decodeShare: decodeShareComputation,
+  validateShare: validateShareComputation,
 };

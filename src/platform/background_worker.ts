@@ -26,7 +26,12 @@ export class BackgroundComputationError extends Error {
 
 /** Runs one computation away from the UI thread and hands back its result by value. */
 export interface BackgroundWorker {
-  run(name: string, argument: unknown): Promise<ChannelValue>;
+  run(name: string, argument: unknown, options?: BackgroundRunOptions): Promise<ChannelValue>;
+}
+
+/** `timeoutMs`: the worker is ended and the run fails when no answer came by then. */
+export interface BackgroundRunOptions {
+  timeoutMs?: number;
 }
 
 export type WorkerRequest = { name: string; argument: ChannelValue };
@@ -74,7 +79,7 @@ export function serveComputations(table: ComputationTable, scope: WorkerScope = 
 export class WebWorkerBackgroundWorker implements BackgroundWorker {
   constructor(private readonly createWorker: () => Worker) {}
 
-  run(name: string, argument: unknown): Promise<ChannelValue> {
+  run(name: string, argument: unknown, options: BackgroundRunOptions = {}): Promise<ChannelValue> {
     let checked: ChannelValue;
     try {
       checked = checkChannelValue(argument);
@@ -83,7 +88,14 @@ export class WebWorkerBackgroundWorker implements BackgroundWorker {
     }
     return new Promise((resolve, reject) => {
       const worker = this.createWorker();
-      const done = () => worker.terminate();
+      const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => {
+        worker.terminate();
+        reject(new BackgroundComputationError(name, 'TimeoutError', 'The background worker took too long'));
+      }, options.timeoutMs);
+      const done = () => {
+        clearTimeout(timer);
+        worker.terminate();
+      };
       worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         done();
         try {
@@ -120,12 +132,17 @@ export class InlineBackgroundWorker implements BackgroundWorker {
   define(name: string, computation: Computation): void {
     this.table[name] = computation;
   }
-  async run(name: string, argument: unknown): Promise<ChannelValue> {
+  async run(name: string, argument: unknown, options: BackgroundRunOptions = {}): Promise<ChannelValue> {
     const checked = copyChannelValue(checkChannelValue(argument));
     this.runs.push(name);
     // A real worker answers in a later task, never within the caller's turn.
     await new Promise((r) => setTimeout(r, 0));
-    return copyChannelValue(settle(name, await compute(this.table, { name, argument: checked })));
+    const answer = compute(this.table, { name, argument: checked });
+    const reply = options.timeoutMs === undefined ? await answer : await Promise.race([
+      answer,
+      new Promise<WorkerReply>((r) => setTimeout(() => r({ ok: false, errorName: 'TimeoutError', message: 'The background worker took too long' }), options.timeoutMs)),
+    ]);
+    return copyChannelValue(settle(name, reply));
   }
 }
 
@@ -139,6 +156,6 @@ export function backgroundWorker(): BackgroundWorker {
   return current;
 }
 /** Runs the computation registered as `name` on a short-lived background worker. */
-export function runInBackground(name: string, argument: unknown): Promise<ChannelValue> {
-  return backgroundWorker().run(name, argument);
+export function runInBackground(name: string, argument: unknown, options?: BackgroundRunOptions): Promise<ChannelValue> {
+  return backgroundWorker().run(name, argument, options);
 }
