@@ -1,4 +1,5 @@
 import type { ComputationTable } from './platform/background_worker';
+import { portableImageComputation } from './sharing/portable_image';
 import { decodeShareComputation, validateShareComputation } from './sharing/share_worker';
 
 /** The length of a text; a check that the background worker computes and answers. */
@@ -15,4 +16,5 @@ export const backgroundComputations: ComputationTable = {
   echoLength,
   decodeShare: decodeShareComputation,
   validateShare: validateShareComputation,
+  portableImage: portableImageComputation,
 };

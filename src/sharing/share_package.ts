@@ -267,6 +267,40 @@ export class SharePackage {
   }
 
   /**
+   * New copies to add beside `storedRemotes` and `storedMacros`: remotes numbered on from the
+   * largest stored id, names made unique with " (2)", " (3)", fresh button, macro and step
+   * ids, grids and steps remapped to the new button ids, and pictures pointed at `imagePaths`.
+   */
+  freshCopies(storedRemotes: readonly Remote[], storedMacros: readonly TimedMacro[], imagePaths: ReadonlyMap<string, string>): SharePackage {
+    let nextId = storedRemotes.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+    const remoteNames = new Set(storedRemotes.map((r) => r.name));
+    const idMaps: Map<string, string>[] = [];
+    const remotes = this.remotes.map((remote) => {
+      const idMap = new Map<string, string>();
+      idMaps.push(idMap);
+      const buttons = remote.buttons.map((b) => {
+        const id = crypto.randomUUID();
+        idMap.set(b.id, id);
+        return b.copyWith({ id, image: imagePaths.get(b.image) ?? b.image });
+      });
+      return new Remote(buttons, uniqueName(remote.name, remoteNames), {
+        id: nextId++,
+        useNewStyle: remote.useNewStyle,
+        gridLayout: remote.gridLayout?.remap(idMap) ?? null,
+      });
+    });
+    const macroNames = new Set(storedMacros.map((m) => m.name));
+    const macros = this.macros.map((macro, i) => {
+      const owner = this.macroRemotes[i];
+      const steps = macro.steps.map(
+        (s) => new MacroStep(crypto.randomUUID(), s.type, s.buttonId === undefined ? undefined : idMaps[owner]?.get(s.buttonId), undefined, s.delayMs),
+      );
+      return new TimedMacro(crypto.randomUUID(), uniqueName(macro.name, macroNames), remotes[owner].name, steps, macro.version);
+    });
+    return new SharePackage(this.isButton, remotes, macros, this.macroRemotes, new Map());
+  }
+
+  /**
    * Reads a share code or package JSON, checking every limit in a fixed order before
    * anything is built; the first broken rule ends the decode with its `ShareFormatError`.
    * Macros and steps get fresh ids. Pure: safe to run on a background worker.
@@ -300,6 +334,14 @@ export class SharePackage {
     if (isButton && (remotes.length !== 1 || count.buttons !== 1 || read.length !== 0)) fail('Invalid button share');
     return new SharePackage(isButton, remotes, read.map((r) => r.macro), read.map((r) => r.remote), images);
   }
+}
+
+/** `name`, or `name (2)`, `name (3)`, … : the first not in `taken`, which then takes it. */
+function uniqueName(name: string, taken: Set<string>): string {
+  let chosen = name;
+  for (let n = 2; taken.has(chosen); n++) chosen = `${name} (${n})`;
+  taken.add(chosen);
+  return chosen;
 }
 
 /** The UTF-8 length of a text without building its bytes. */
