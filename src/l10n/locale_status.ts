@@ -28,7 +28,7 @@ export const localeStatus: Readonly<Record<string, LocaleStatus>> = {
   pt: 'complete',
   pt_BR: 'complete',
   ru: 'complete',
-  th: 'pending',
+  th: 'complete',
   tr: 'complete',
   uk: 'complete',
   vi: 'complete',
