@@ -5,6 +5,7 @@ import { SystemSurfacesPanel } from './system_surfaces_panel';
 import { AppShortcutsPanel } from './app_shortcuts_panel';
 import { StartupPanel } from './startup_panel';
 import { LearningPanel } from './learning_panel';
+import { AppUpdatesPanel } from './app_updates_panel';
 
 const SHOWN = 6;
 
@@ -108,6 +109,7 @@ export function HostPanel({ host }: { host: HostSim }) {
           <SystemSurfacesPanel host={host} />
           <AppShortcutsPanel host={host} />
           <StartupPanel host={host} />
+          <AppUpdatesPanel host={host} />
         </>
       )}
     </aside>

@@ -22,6 +22,7 @@ import { QuickTileHost } from './quick_tile_host';
 import { DeviceControlsHost, type HostDeviceControl } from './device_controls_host';
 import { HomeWidgetHost, type HostHomeWidget, type HostHomeWidgetState } from './home_widget_host';
 import { TransmitDelay } from './transmit_delay';
+import { AppUpdatesHost, type HostInstall, type HostUpdatesState } from './app_updates_host';
 
 /**
  * The simulated Android host: one bridge answering every host channel, the state a
@@ -41,6 +42,7 @@ export class HostSim {
   readonly deviceControls: DeviceControlsHost;
   readonly homeWidget: HomeWidgetHost;
   readonly transmitDelay: TransmitDelay;
+  readonly appUpdates: AppUpdatesHost;
 
   constructor(
     readonly storage: HostStorage,
@@ -56,6 +58,7 @@ export class HostSim {
     this.deviceControls = new DeviceControlsHost(this.bridge, readAppPrefs);
     this.homeWidget = new HomeWidgetHost(this.bridge, storage, this.log);
     this.transmitDelay = new TransmitDelay(this.bridge);
+    this.appUpdates = new AppUpdatesHost(this.bridge, storage, { version: __APP_VERSION__, build: Number(__APP_BUILD_NUMBER__) });
   }
 
   /** The remote-control surface browser tests use as `window.quorvexanHost`. */
@@ -102,6 +105,10 @@ export class HostSim {
       pressHomeWidget: (appWidgetId) => this.homeWidget.press(appWidgetId),
       delayTransmissions: (ms) => this.transmitDelay.set(ms),
       automationSend: (request) => this.automation.send(request),
+      updatesState: () => this.appUpdates.state(),
+      setUpdatesState: (change) => this.appUpdates.update(change),
+      updateInstalls: () => this.appUpdates.installed(),
+      tamperUpdatePackage: () => this.appUpdates.tamperStoredPackage(),
       resetAll: () => {
         for (const key of Object.keys(window.localStorage)) window.localStorage.removeItem(key);
       },
@@ -176,6 +183,13 @@ export interface QuorvexanHostControls {
   pressHomeWidget(appWidgetId: number): boolean;
   /** Every later transmission answers only after `ms` (0: at once). */
   delayTransmissions(ms: number): void;
+  /** The update channel's phone: install source, installed version, download faults, Play's offer. */
+  updatesState(): HostUpdatesState;
+  setUpdatesState(change: Partial<HostUpdatesState>): void;
+  /** Packages handed to the system installer. */
+  updateInstalls(): HostInstall[];
+  /** Changes the downloaded package after it was verified. */
+  tamperUpdatePackage(): void;
   /** Forgets everything the app and the host stored in browser storage. */
   resetAll(): void;
   [extra: string]: unknown;
