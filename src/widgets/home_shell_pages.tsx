@@ -3,6 +3,7 @@ import { setAppPages } from '../state/app_shortcut_controller_pages';
 import { setBootstrapSteps } from '../state/bootstrap_steps';
 import { HostRequests } from '../state/host_requests';
 import { showSnackBar } from '../toolkit/snack_bar';
+import { UpdateController } from '../updates/update_controller';
 import { pickButtonForTileOnDemand, sendButtonPickOnDemand } from './lazy_screens';
 import { macroRunRoute } from './macro_routes';
 import { remoteViewRoute } from './remote_view';
@@ -23,6 +24,7 @@ setBootstrapSteps({
     }).install(),
   initializeAppShortcuts: (key) => AppShortcutController.instance.initialize(key),
   markShortcutsReady: () => AppShortcutController.instance.markBootstrapReady(),
+  initializeUpdates: () => UpdateController.instance.initialize(),
 });
 
 // The screens shortcuts, search, the list and auto-open push; the others register with their features.
