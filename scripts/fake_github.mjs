@@ -7,7 +7,7 @@ import { join, resolve, sep } from 'node:path';
 
 const CORS = {
   'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'authorization, accept, user-agent, content-type',
+  'access-control-allow-headers': 'authorization, accept, user-agent, content-type, x-github-api-version',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
   'access-control-expose-headers': 'x-ratelimit-reset, content-type',
 };

@@ -22,6 +22,7 @@ import './home_shell_pages';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
 import { MacrosTab } from './macros_tab';
 import { RemoteList } from './remote_list';
+import { UpdateBadge } from './update_badge';
 
 
 interface TabSpec {
@@ -43,6 +44,8 @@ const tabs: TabSpec[] = [
   { label: (l) => l.signalTesterNavLabel, icon: 'radar', selectedIcon: 'radar' },
   { label: (l) => l.settingsNavLabel, icon: 'settings', selectedIcon: 'settings_suggest' },
 ];
+// The settings tab's icon carries the update dot.
+const SETTINGS_TAB = 3;
 
 // The settings pages load when first opened; the tab draws the hub once it has loaded.
 const settingsModule = lazyModule(() => import('./settings/settings_screen'));
@@ -196,15 +199,18 @@ export function HomeShell() {
         )}
       </Box>
       <BottomNavigation ref={navBar} component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} sx={{ flexShrink: 0 }}>
-        {tabs.map((spec, index) => (
+        {tabs.map((spec, index) => {
+          const tabIcon = <Icon>{index === tab ? spec.selectedIcon : spec.icon}</Icon>;
+          return (
           <BottomNavigationAction
             key={index}
             label={spec.label(l10n)}
             aria-label={spec.label(l10n)}
-            icon={<Icon>{index === tab ? spec.selectedIcon : spec.icon}</Icon>}
+            icon={index === SETTINGS_TAB ? <UpdateBadge>{tabIcon}</UpdateBadge> : tabIcon}
             sx={navActionSx}
           />
-        ))}
+          );
+        })}
       </BottomNavigation>
     </Box>
   );

@@ -12,6 +12,9 @@ import { InteractionSection, ToolsSections } from './behaviour_pages';
 import { HardwarePage } from './hardware_page';
 import { settingsScreens } from './settings_screens';
 import { CategoryPage } from './widgets/section_card';
+import { UpdateBadge } from '../update_badge';
+
+const UPDATES_ICON = 'system_update';
 
 interface Category {
   icon: string;
@@ -40,7 +43,7 @@ const CATEGORIES: readonly Category[] = [
   { icon: 'touch_app', title: (l) => l.interactionTitle, subtitle: (l) => l.settingsInteractionSubtitle, sections: () => <InteractionSection /> },
   { icon: 'dashboard_customize', title: (l) => l.settingsToolsTitle, subtitle: (l) => l.settingsToolsSubtitle, sections: () => <ToolsSections /> },
   { icon: 'backup', title: (l) => l.backupTitle, subtitle: (l) => l.backupSubtitle, sections: () => <BackupSection /> },
-  { icon: 'system_update', title: (l) => l.updatesTitle, subtitle: (l) => l.updatesAutomatic, open: (n, l) => settingsScreens.updates(n, l) },
+  { icon: UPDATES_ICON, title: (l) => l.updatesTitle, subtitle: (l) => l.updatesAutomatic, open: (n, l) => settingsScreens.updates(n, l) },
   {
     icon: 'info_outline',
     title: (l) => l.aboutTitle,
@@ -79,9 +82,17 @@ export function SettingsScreen() {
             onClick={() => void openCategory(navigator, l10n, category)}
             sx={{ justifyContent: 'flex-start', textAlign: 'left', gap: '14px', p: '16px', borderRadius: '16px', border: `1px solid ${theme.roles.outlineVariant}`, bgcolor: theme.roles.surfaceContainerLow }}
           >
-            <Icon sx={{ color: theme.roles.primary }} aria-hidden>
-              {category.icon}
-            </Icon>
+            {category.icon === UPDATES_ICON ? (
+              <UpdateBadge>
+                <Icon sx={{ color: theme.roles.primary }} aria-hidden>
+                  {category.icon}
+                </Icon>
+              </UpdateBadge>
+            ) : (
+              <Icon sx={{ color: theme.roles.primary }} aria-hidden>
+                {category.icon}
+              </Icon>
+            )}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{category.title(l10n)}</Typography>
               <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>

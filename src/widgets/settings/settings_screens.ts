@@ -8,6 +8,7 @@ type Opener = (navigator: NavigatorState, l10n: AppLocalizations) => Promise<unk
 const deviceControls = lazyModule(() => import('../device_controls'));
 const quickSettings = lazyModule(() => import('../quick_settings_screen'));
 const githubStore = lazyModule(() => import('../github_store/github_store_screen'));
+const updateScreen = lazyModule(() => import('../update_screen'));
 
 function notAvailable(_navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
   hideCurrentSnackBar();
@@ -25,5 +26,5 @@ export const settingsScreens: Record<'deviceControls' | 'quickSettings' | 'gitHu
   gitHubStore: async (navigator) => (await githubStore.load()).pushGitHubStore(navigator),
   universalPower: notAvailable,
   learningMode: notAvailable,
-  updates: notAvailable,
+  updates: async (navigator) => (await updateScreen.load()).pushUpdateScreen(navigator),
 };

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+// @ts-expect-error plain JavaScript module shared with `npm run fake-github`
+import { startFakeGitHub } from '../scripts/fake_github.mjs';
+import { openApp } from './harness';
+
+let fake: { origin: string; close(): Promise<void>; closeAll(): void };
+beforeAll(async () => {
+  fake = await startFakeGitHub();
+});
+afterAll(async () => {
+  fake.closeAll();
+  await fake.close();
+});
+
+/** The app asking the stand-in for its latest release, on the update screen. */
+async function updatesOpen(hostState: Record<string, unknown> = {}): Promise<Page> {
+  await fetch(`${fake.origin}/_reset`);
+  const page = await openApp();
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  const host = new URL(fake.origin).host;
+  await page.evaluate(
+    ([origin, host, state]) => {
+      window.quorvexanHost.setUpdatesState({ chunkDelayMs: 60, ...(state as object) });
+      return window.quorvexanApp.setStoreEndpoints({ apiOrigin: origin, webHost: host, contentOrigins: [origin], defaultRepoUrl: `http://${host}/acme/remotes` });
+    },
+    [fake.origin, host, hostState] as const,
+  );
+  await page.reload();
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^App updates/ }).click();
+  await page.getByRole('heading', { name: 'App updates' }).waitFor();
+  return page;
+}
+
+const status = (page: Page) => page.getByTestId('update-status');
+
+describe('App updates', () => {
+  it('finds the newer release, marks settings, downloads it with progress and installs it', async () => {
+    const page = await updatesOpen();
+    await expect.poll(() => status(page).textContent()).toBe('Not checked yet');
+    await page.getByText('Update source: GitHub').waitFor();
+    await page.getByRole('button', { name: 'Check now' }).click();
+    await expect.poll(() => status(page).textContent()).toBe('New release: 1.1.0');
+    await page.getByText(/^Last checked: /).waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    // The dot on the updates tile and on the settings tab.
+    await expect.poll(() => page.getByTestId('update-badge').count()).toBe(2);
+    await page.screenshot({ path: 'e2e/artifacts/update_badge.png' });
+    await page.getByRole('button', { name: /^App updates/ }).click();
+
+    await page.getByRole('button', { name: 'Download update' }).click();
+    await page.getByText('Download 1.0 MB from GitHub? Installation requires your confirmation.').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Download update' }).click();
+    await page.getByTestId('update-progress').waitFor();
+    const seen = new Set<string>();
+    while ((await page.getByTestId('update-progress').count()) > 0) {
+      seen.add((await page.getByTestId('update-progress').textContent().catch(() => '')) ?? '');
+      await page.waitForTimeout(50);
+    }
+    expect(seen.size).toBeGreaterThan(2);
+    await expect.poll(() => status(page).textContent()).toBe('Update downloaded and ready to install.');
+    await page.screenshot({ path: 'e2e/artifacts/update_ready.png' });
+
+    await page.getByRole('button', { name: 'Allow installation' }).click();
+    // The user grants the permission in the system's page and comes back: the app resumes.
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await page.getByRole('button', { name: 'Install update' }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.updateInstalls().map((i) => i.version))).toEqual(['1.1.0']);
+  });
+
+  it('refuses a package whose digest does not match and never offers to install it', async () => {
+    const page = await updatesOpen({ serveWrongDigest: true });
+    await page.getByRole('button', { name: 'Check now' }).click();
+    await expect.poll(() => status(page).textContent()).toBe('New release: 1.1.0');
+    await page.getByRole('button', { name: 'Download update' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Download update' }).click();
+    await expect
+      .poll(() => status(page).textContent())
+      .toBe('Update failed. Check your connection and retry. Incompatible APKs are blocked; no app data is deleted.');
+    expect(await page.getByRole('button', { name: /Install update|Allow installation/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Download update' }).waitFor();
+    expect(await page.evaluate(() => window.quorvexanHost.updatesState())).toMatchObject({ serveWrongDigest: true });
+    const calls = await page.evaluate(() => window.quorvexanHost.calls().filter((c) => c.channel === 'org.quenel/app_updates').map((c) => c.method));
+    expect(calls).toContain('download');
+    expect(calls).not.toContain('install');
+    expect(await page.evaluate(() => window.quorvexanHost.updateInstalls())).toEqual([]);
+    await page.screenshot({ path: 'e2e/artifacts/update_refused.png' });
+  });
+});
