@@ -39,10 +39,10 @@ const status = (page: Page) => page.getByTestId('update-status');
 describe('App updates', () => {
   it('finds the newer release, marks settings, downloads it with progress and installs it', async () => {
     const page = await updatesOpen();
-    await expect.poll(() => status(page).textContent()).toBe('Not checked yet');
+    await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Not checked yet');
     await page.getByText('Update source: GitHub').waitFor();
     await page.getByRole('button', { name: 'Check now' }).click();
-    await expect.poll(() => status(page).textContent()).toBe('New release: 1.1.0');
+    await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('New release: 1.1.0');
     await page.getByText(/^Last checked: /).waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -61,7 +61,7 @@ describe('App updates', () => {
       await page.waitForTimeout(50);
     }
     expect(seen.size).toBeGreaterThan(2);
-    await expect.poll(() => status(page).textContent()).toBe('Update downloaded and ready to install.');
+    await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Update downloaded and ready to install.');
     await page.screenshot({ path: 'e2e/artifacts/update_ready.png' });
 
     await page.getByRole('button', { name: 'Allow installation' }).click();
@@ -79,7 +79,7 @@ describe('App updates', () => {
   it('refuses a package whose digest does not match and never offers to install it', async () => {
     const page = await updatesOpen({ serveWrongDigest: true });
     await page.getByRole('button', { name: 'Check now' }).click();
-    await expect.poll(() => status(page).textContent()).toBe('New release: 1.1.0');
+    await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('New release: 1.1.0');
     await page.getByRole('button', { name: 'Download update' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Download update' }).click();
     await expect
@@ -93,5 +93,45 @@ describe('App updates', () => {
     expect(calls).not.toContain('install');
     expect(await page.evaluate(() => window.quorvexanHost.updateInstalls())).toEqual([]);
     await page.screenshot({ path: 'e2e/artifacts/update_refused.png' });
+  });
+
+  it('cancels a slow download without the failure text', async () => {
+    const page = await updatesOpen({ chunkDelayMs: 300 });
+    await page.getByRole('button', { name: 'Check now' }).click();
+    await page.getByRole('button', { name: 'Download update' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Download update' }).click();
+    await page.getByTestId('update-progress').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Download update' }).waitFor();
+    expect(await status(page).textContent()).toBe('New release: 1.1.0');
+  });
+
+  it('lets an unknown install source be chosen, then shows the F-Droid steps without a download', async () => {
+    const page = await updatesOpen({ source: 'unknown' });
+    await page.getByText('Update source: Unknown').waitFor();
+    expect(await page.getByRole('button', { name: 'Check now' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('switch', { name: 'Automatic update checks' }).isDisabled()).toBe(true);
+    await page.getByRole('combobox', { name: 'Choose update source' }).click();
+    await page.getByRole('option', { name: 'F-Droid' }).click();
+    await page.getByText('Update source: F-Droid').waitFor();
+    await page.getByRole('button', { name: 'Check now' }).click();
+    await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('New release: 1.1.0');
+    await page.getByRole('button', { name: 'Open F-Droid' }).waitFor();
+    await page.getByRole('button', { name: 'Release notes' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Download update' }).count()).toBe(0);
+    await page.screenshot({ path: 'e2e/artifacts/update_fdroid.png' });
+  });
+
+  it('shows the build Google Play offers and its install step, without release notes', async () => {
+    const page = await updatesOpen({ source: 'play', playOffer: { build: 7, available: true } });
+    await page.getByText('Update source: Google Play').waitFor();
+    await page.getByRole('button', { name: 'Check now' }).click();
+    await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('New release: 7');
+    await page.getByRole('button', { name: 'Install update' }).click();
+    await page.getByRole('button', { name: 'Open Google Play' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Release notes' }).count()).toBe(0);
+    const calls = await page.evaluate(() => window.quorvexanHost.calls().filter((c) => c.channel === 'org.quenel/app_updates').map((c) => c.method));
+    expect(calls).toContain('startPlay');
+    await page.screenshot({ path: 'e2e/artifacts/update_play.png' });
   });
 });

@@ -199,7 +199,7 @@ export function UpdateScreen() {
                 />
               </CardContent>
             </Card>
-            <Button variant="outlined" startIcon={<Icon>refresh</Icon>} disabled={!idle || source === 'unknown'} onClick={() => void c.check()}>
+            <Button variant="contained" color="secondary" startIcon={<Icon>refresh</Icon>} disabled={!idle || source === 'unknown'} onClick={() => void c.check()}>
               {l10n.updatesCheck}
             </Button>
             {source === 'fdroid' && (
