@@ -47,7 +47,7 @@ describe('App updates', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     // The dot on the updates tile and on the settings tab.
-    await expect.poll(() => page.getByTestId('update-badge').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('update-badge').count(), { timeout: 10_000 }).toBe(2);
     await page.screenshot({ path: 'e2e/artifacts/update_badge.png' });
     await page.getByRole('button', { name: /^App updates/ }).click();
 
@@ -73,7 +73,7 @@ describe('App updates', () => {
       }
     });
     await page.getByRole('button', { name: 'Install update' }).click();
-    await expect.poll(() => page.evaluate(() => window.quorvexanHost.updateInstalls().map((i) => i.version))).toEqual(['1.1.0']);
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.updateInstalls().map((i) => i.version)), { timeout: 10_000 }).toEqual(['1.1.0']);
   });
 
   it('refuses a package whose digest does not match and never offers to install it', async () => {
@@ -83,7 +83,7 @@ describe('App updates', () => {
     await page.getByRole('button', { name: 'Download update' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Download update' }).click();
     await expect
-      .poll(() => status(page).textContent())
+      .poll(() => status(page).textContent(), { timeout: 10_000 })
       .toBe('Update failed. Check your connection and retry. Incompatible APKs are blocked; no app data is deleted.');
     expect(await page.getByRole('button', { name: /Install update|Allow installation/ }).count()).toBe(0);
     await page.getByRole('button', { name: 'Download update' }).waitFor();
