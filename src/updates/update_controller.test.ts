@@ -180,6 +180,38 @@ describe('UpdateController: checks', () => {
   });
 });
 
+describe('UpdateController: start', () => {
+  it('ends initialization as failed when the host cannot answer, and then checks nothing', async () => {
+    const { controller, bridge, web } = setup();
+    bridge.handle(UPDATES_CHANNEL, 'info', () => {
+      throw hostError('BROKEN');
+    });
+    let told = 0;
+    controller.addListener(() => told++);
+    await controller.initialize();
+    expect(controller.initialized && controller.failed).toBe(true);
+    expect(told).toBeGreaterThan(0);
+    expect(controller.version).toBe('? (?)');
+    expect(controller.source).toBe('unknown');
+    await controller.check();
+    expect(web.requests).toHaveLength(0);
+  });
+
+  it('reads the host again on resume, and a new build starts without the old result', async () => {
+    const stored = { [`${KEY}_result`]: { t: 's', v: JSON.stringify({ github: releaseJson(), checkedAt: 5 }) } };
+    const { controller, bridge } = setup({ stored });
+    await controller.initialize();
+    expect(controller.available).toBe(true);
+    bridge.handle(UPDATES_CHANNEL, 'info', () => ({ source: 'github', version: '1.5.0', build: 60, abi: 'arm64-v8a', ready: false, canInstall: true }));
+    controller.didChangeAppLifecycleState('resumed');
+    await vi.waitFor(() => expect(controller.info.canInstall).toBe(true));
+    const fresh = setup({ stored, info: { source: 'github', version: '1.5.0', build: 60, abi: 'arm64-v8a' } });
+    await fresh.controller.initialize();
+    expect(fresh.controller.available).toBe(false);
+    expect(fresh.controller.lastChecked).toBeNull();
+  });
+});
+
 describe('UpdateController: the due rule', () => {
   it.each([
     ['no attempt', null, true],

@@ -136,13 +136,13 @@ export class UpdateController extends ChangeNotifier {
   }
 
   private async runInitialize(): Promise<void> {
-    this.deps.subscribeLifecycle((state) => this.didChangeAppLifecycleState(state));
-    this.deps.channel.setMethodCallHandler((call) => {
-      if (call.method === 'progress') this.onProgress(call.arguments);
-      return null;
-    });
     let stored: string | null = null;
     try {
+      this.deps.subscribeLifecycle((state) => this.didChangeAppLifecycleState(state));
+      this.deps.channel.setMethodCallHandler((call) => {
+        if (call.method === 'progress') this.onProgress(call.arguments);
+        return null;
+      });
       this.prefs = await this.deps.prefs();
       await this.refreshInfo();
       this.automatic = this.prefs.getBool(`updates_automatic_${this.source}`) ?? false;
