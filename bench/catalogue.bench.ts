@@ -7,7 +7,6 @@ import { Worker as NodeWorker } from 'node:worker_threads';
 import { join } from 'node:path';
 import { checkedRows } from '../scripts/catalogue/build_catalogue';
 import { writeCatalogueDatabase } from '../scripts/catalogue/catalogue_writer';
-import type { SourceRemote } from '../scripts/catalogue/source_remote';
 import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../src/ir_finder/catalogue_install';
 import { DecodedIrSignal } from '../src/ir_finder/ir_signal_matcher';
 import { QuorvexanDb } from '../src/ir_finder/quorvexan_db';
@@ -16,6 +15,7 @@ import { installMemoryPlatform } from '../src/platform/install';
 import { LocalHostBridge } from '../src/platform/local_host_bridge';
 import { setSqlEngine, type SqlConnection, type SqlEngine, type SqlValue } from '../src/platform/sql_database';
 import { WorkerSqlEngine } from '../src/platform/sql_engines';
+import { generatedRemotes } from './generated_catalogue';
 
 const root = join(import.meta.dirname, '..');
 
@@ -50,25 +50,6 @@ class RecordingEngine implements SqlEngine {
       },
     };
   }
-}
-
-function generatedRemotes(): SourceRemote[] {
-  const protocols: [string, number][] = [['NEC', 8], ['RC5', 3], ['SONY12', 3], ['Samsung36', 7], ['RC6', 4]];
-  const labels = ['Power', 'Mute', 'Volume Up', 'Volume Down', 'CH+', 'CH-', 'OK', 'Menu', 'Home', 'Back', 'Input', 'Play'];
-  let seed = 7;
-  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const remotes: SourceRemote[] = [];
-  for (let r = 0; r < 4000; r++) {
-    const [protocol, digits] = protocols[r % protocols.length];
-    const keys = Array.from({ length: 50 }, (_, k) => {
-      let hex = Math.floor(random() * 16 ** Math.min(digits, 7)).toString(16).toUpperCase().padStart(digits, '0');
-      if (protocol === 'RC5') hex = hex.slice(-3);
-      return { label: `${labels[k % labels.length]} ${k}`, protocol, hex };
-    });
-    const models = r % 4 === 0 ? [`M-${r}`, `M-${r}B`] : [`M-${r}`];
-    remotes.push({ brand: `Brand ${String(r % 200).padStart(3, '0')}`, models, keys });
-  }
-  return remotes;
 }
 
 async function catalogueFor(bytes: Uint8Array) {
