@@ -62,6 +62,12 @@ describe('PowerCodeRepository.loadPowerCodes', () => {
     expect(codes[0]).toMatchObject({ protocol: 'raw', hex: '', frequency: 40064, pattern: CURATED_POWER_PATTERNS[0].pattern });
   });
 
+  it('puts the built-in pattern first even where a key would sort before it', async () => {
+    const { db } = fakeCatalogue([{ brand: 'Sony', label: 'POWER', protocol: 'Pioneer', hex: 'A51C' }]);
+    const codes = await new PowerCodeRepository(db).loadPowerCodes('Sony', { depth: 1, broaden: false });
+    expect(codes.map((c) => c.protocol)).toEqual(['raw', 'pioneer']);
+  });
+
   it('gives both nec patterns and adds a key found by two searches once', async () => {
     const { db, calls } = fakeCatalogue([{ brand: 'nec', label: 'Power Off', hex: '00FF00FF' }]);
     const codes = await new PowerCodeRepository(db).loadPowerCodes('nec', { depth: 2, broaden: false });
@@ -119,8 +125,8 @@ describe('PowerCodeRepository.loadAllPowerCodes', () => {
       { brand: 'Acme', label: 'Power' },
     ]);
     const codes = await new PowerCodeRepository(db).loadAllPowerCodes({ depth: 3, broaden: false });
-    const curated = codes.filter((c) => c.protocol === 'raw');
-    expect(curated).toHaveLength(17);
+    const curated = codes.slice(0, 17);
+    expect(curated.map((c) => c.frequency)).toEqual(CURATED_POWER_PATTERNS.map((p) => p.carrierHz));
     expect(curated.every((c) => c.model === null && c.brand === c.brand!.toLowerCase())).toBe(true);
     expect(codes.slice(0, 18).every((c) => powerLabelRank(c.label) === 0)).toBe(true);
     expect(labels(codes).slice(-1)).toEqual(['TV Power']);

@@ -85,9 +85,13 @@ export function powerProtocolKey(name: string): string {
   return dbProtocolToRegistryId(name) ?? name.trim().toLowerCase().replace(/-/g, '_');
 }
 
-/** Collects codes under one rank limit and cap, each duplicate once; the sorted list is cut to the cap. */
+/**
+ * Collects codes under one rank limit and cap, each duplicate once. The list is the built-in
+ * patterns in table order, then the catalogue keys sorted, cut to the cap.
+ */
 class PowerCodeCollector {
   readonly codes: PowerCode[] = [];
+  private curatedCount = 0;
   private readonly seen = new Set<string>();
 
   constructor(
@@ -107,6 +111,13 @@ class PowerCodeCollector {
     this.codes.push(code);
   }
 
+  /** Added before any catalogue key. */
+  addCurated(code: PowerCode): void {
+    const before = this.codes.length;
+    this.add(code);
+    if (this.codes.length > before) this.curatedCount++;
+  }
+
   addRows(rows: readonly IrDbKeyCandidate[]): void {
     for (const row of rows) {
       if (this.full) return;
@@ -117,7 +128,8 @@ class PowerCodeCollector {
   }
 
   sorted(): PowerCode[] {
-    return [...this.codes].sort(comparePowerCodes).slice(0, this.cap);
+    const keys = this.codes.slice(this.curatedCount).sort(comparePowerCodes);
+    return [...this.codes.slice(0, this.curatedCount), ...keys].slice(0, this.cap);
   }
 }
 
@@ -131,7 +143,7 @@ export interface PowerCodeQuery {
   depth: number;
 }
 
-/** Builds the list a sweep sends: built-in patterns, then the catalogue's power keys by rank. */
+/** Builds the list a sweep sends: the built-in patterns first, then the catalogue's power keys by rank. */
 export class PowerCodeRepository {
   constructor(private readonly db: PowerCodeCatalogue = QuorvexanDb.instance) {}
 
@@ -141,7 +153,7 @@ export class PowerCodeRepository {
     const list = new PowerCodeCollector(maxRankForDepth(depth, broaden), BRAND_POWER_CODE_CAP);
     const brandKey = brand.trim().toLowerCase();
     for (const p of CURATED_POWER_PATTERNS) {
-      if (p.brand === brandKey) list.add(curatedCode(brand, model, p.carrierHz, p.pattern));
+      if (p.brand === brandKey) list.addCurated(curatedCode(brand, model, p.carrierHz, p.pattern));
     }
     for (const search of BRAND_SEARCH_TERMS) {
       if (list.full) break;
@@ -159,7 +171,7 @@ export class PowerCodeRepository {
     const brands = await this.db.listBrands(BRAND_LIST_LIMIT, { offset: 0 });
     if (brands.length === 0) return [];
     const list = new PowerCodeCollector(maxRankForDepth(depth, broaden), ALL_BRANDS_POWER_CODE_CAP);
-    for (const p of CURATED_POWER_PATTERNS) list.add(curatedCode(p.brand, null, p.carrierHz, p.pattern));
+    for (const p of CURATED_POWER_PATTERNS) list.addCurated(curatedCode(p.brand, null, p.carrierHz, p.pattern));
     for (const brand of brands) {
       if (list.full) break;
       list.addRows(await this.db.fetchCandidateKeys(brand, ALL_BRANDS_QUERY_LIMIT, 0, true, null, {}));

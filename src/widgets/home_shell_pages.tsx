@@ -9,6 +9,9 @@ import { macroRunRoute } from './macro_routes';
 import { remoteViewRoute } from './remote_view';
 import { navKey } from './root_app';
 import { LocalizedText } from './localized_snack_bar';
+import { lazyModule, LazyPage } from '../toolkit/lazy_module';
+
+const universalPower = lazyModule(() => import('./universal_power/universal_power_screen'));
 
 // Start-up installs the host-request handlers and takes over the launching shortcut; the
 // bootstrap lets a waiting shortcut go once it has finished.
@@ -31,4 +34,8 @@ setBootstrapSteps({
 setAppPages({
   remoteView: (remote, options) => remoteViewRoute(remote, options?.highlightButtonId ?? null),
   macroRun: macroRunRoute,
+  universalPower: (brand, model) => ({
+    name: '/universalPower',
+    builder: () => <LazyPage module={universalPower} pick={(m) => m.UniversalPowerScreen} props={{ brand, model }} />,
+  }),
 });

@@ -9,6 +9,7 @@ const deviceControls = lazyModule(() => import('../device_controls'));
 const quickSettings = lazyModule(() => import('../quick_settings_screen'));
 const githubStore = lazyModule(() => import('../github_store/github_store_screen'));
 const updateScreen = lazyModule(() => import('../update_screen'));
+const universalPower = lazyModule(() => import('../universal_power/universal_power_screen'));
 
 function notAvailable(_navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
   hideCurrentSnackBar();
@@ -24,7 +25,7 @@ export const settingsScreens: Record<'deviceControls' | 'quickSettings' | 'gitHu
   deviceControls: async (navigator) => (await deviceControls.load()).openDeviceControls(navigator),
   quickSettings: async (navigator) => (await quickSettings.load()).openQuickSettingsScreen(navigator),
   gitHubStore: async (navigator) => (await githubStore.load()).pushGitHubStore(navigator),
-  universalPower: notAvailable,
+  universalPower: async (navigator) => (await universalPower.load()).openUniversalPower(navigator),
   learningMode: notAvailable,
   updates: async (navigator) => (await updateScreen.load()).pushUpdateScreen(navigator),
 };

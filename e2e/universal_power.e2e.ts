@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { IrProtocolRegistry } from '../src/ir/ir_protocol_registry';
+import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../src/ir_finder/catalogue_install';
+import { QuorvexanDb } from '../src/ir_finder/quorvexan_db';
+import { installMemoryPlatform } from '../src/platform/install';
+import { LocalHostBridge } from '../src/platform/local_host_bridge';
+import { setSqlEngine } from '../src/platform/sql_database';
+import { InProcessSqlEngine } from '../src/platform/sql_engines';
+import { CURATED_POWER_PATTERNS } from '../src/universal_power/curated_power_patterns';
+import { PowerCodeRepository } from '../src/universal_power/power_code_list';
+import { buildPowerParamsForProtocol } from '../src/universal_power/power_code_params';
+import { openApp } from './harness';
+
+const shot = process.env.E2E_SHOTS ? (page: Page, name: string) => page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` }) : async () => {};
+
+/** The frames the brand's catalogue keys should go out as, in sweep order, from the shipped catalogue. */
+async function expectedKeyFrames(brand: string): Promise<{ label: string; protocol: string; hex: string; frequency: number; durations: number[] }[]> {
+  const platform = installMemoryPlatform(new LocalHostBridge());
+  const bytes = new Uint8Array(readFileSync('dist/assets/db/quorvexan.sqlite'));
+  platform.assets.put(CATALOGUE_ASSET, bytes);
+  platform.assets.put(CATALOGUE_HASH_ASSET, await sha256Hex(bytes));
+  setSqlEngine(new InProcessSqlEngine());
+  QuorvexanDb.resetForTest();
+  const codes = await new PowerCodeRepository().loadPowerCodes(brand, { broaden: false, depth: 2 });
+  return codes
+    .filter((c) => c.protocol !== 'raw')
+    .map((c) => {
+      const result = IrProtocolRegistry.encoderFor(c.protocol).encode(buildPowerParamsForProtocol(c.hex, c.protocol));
+      return { label: c.label, protocol: c.protocol, hex: c.hex, frequency: result.frequencyHz || 38000, durations: [...result.pattern] };
+    });
+}
+
+async function openSweep(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).last().click();
+  await page.getByRole('button', { name: /^Tools & shortcuts/ }).click();
+  await page.getByRole('button', { name: /^Open TVKill/ }).click();
+  await page.getByTestId('universal-power').waitFor();
+}
+
+const transmissions = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions());
+
+describe('universal power', () => {
+  it('asks once, sweeps the curated sony pattern then the brand keys at the chosen delay, and keeps the last code', async () => {
+    const expected = await expectedKeyFrames('Sony');
+    expect(expected.length).toBeGreaterThan(3);
+    const page = await openApp();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    await openSweep(page);
+
+    const proceed = page.getByRole('button', { name: 'Continue' });
+    await page.getByTestId('universal-power-consent').waitFor();
+    expect(await proceed.isDisabled()).toBe(true);
+    await shot(page, 'power_consent');
+    await page.getByRole('checkbox', { name: 'I own or control the device' }).check();
+    await proceed.click();
+
+    await page.getByTestId('universal-power-brand').click();
+    await page.getByRole('textbox', { name: 'Search brands…' }).fill('Sony');
+    await page.getByRole('button', { name: 'Sony', exact: true }).click();
+    await page.getByTestId('universal-power-brand').getByText('Sony', { exact: true }).waitFor();
+    const delay = page.getByRole('slider', { name: 'Delay between codes' });
+    await delay.focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await delay.getAttribute('aria-valuenow')).toBe('1000');
+    await shot(page, 'power_setup');
+
+    await page.getByRole('button', { name: 'Start Universal Power' }).click();
+    await page.getByTestId('universal-power-run').waitFor();
+    await expect.poll(async () => (await transmissions(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+    await shot(page, 'power_run');
+    await page.getByRole('button', { name: 'Stop' }).last().click();
+    await page.getByTestId('universal-power-status').getByText('Stopped').waitFor();
+
+    const log = await transmissions(page);
+    const sony = CURATED_POWER_PATTERNS.find((p) => p.brand === 'sony')!;
+    expect(log[0]).toMatchObject({ method: 'transmitRawCycles', frequency: sony.carrierHz, argument: { frequency: sony.carrierHz, list: [...sony.pattern] } });
+    const keys = log.slice(1);
+    keys.forEach((t, i) => {
+      expect(t).toMatchObject({ method: 'transmitRaw', frequency: expected[i].frequency });
+      expect(t.durations).toEqual(expected[i].durations);
+    });
+    const gaps = log.slice(1).map((t, i) => t.at - log[i].at);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(950);
+
+    const last = expected[keys.length - 1];
+    const lastText = `Last sent: ${last.label} · ${last.protocol.toUpperCase()} ${last.hex}`;
+    await page.getByTestId('universal-power-run-last-sent').getByText(lastText).waitFor();
+    await page.getByRole('button', { name: 'Edit Setup' }).click();
+    await page.getByTestId('universal-power-last-sent').getByText(lastText).waitFor();
+
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    await openSweep(page);
+    await page.getByTestId('universal-power-last-sent').getByText(lastText).waitFor();
+    expect(await page.getByTestId('universal-power-consent').count()).toBe(0);
+  });
+});
