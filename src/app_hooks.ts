@@ -10,7 +10,7 @@ import { AppLocaleController, decodeLocaleOverride } from './state/app_locale';
 import { DynamicColorController } from './state/dynamic_color';
 import { debugLogLines } from './utils/debug_log';
 import { sendButtonJson, readStoredRemotesJson, writeRemotesJson } from './utils/signal_hooks';
-import { navKey } from './widgets/root_app';
+import { navKey } from './widgets/nav_key';
 import { remotes } from './state/remotes';
 import { macros } from './state/macros';
 import { showSnackBar } from './toolkit/snack_bar';

@@ -6,6 +6,7 @@ import { setSystemLocales, BrowserSystemLocales } from './platform/system_locale
 import { setDynamicPaletteSource } from './platform/dynamic_palette';
 import { BrowserNavigationHistory } from './platform/navigation_history';
 import { appHooks, type AppHooks } from './app_hooks';
+import { wireApp } from './app_wiring';
 import { createBrowserHostSim } from './host_sim/host_sim';
 import { HostPanel } from './host_sim/host_panel';
 import { bootstrapSteps } from './state/bootstrap_steps';
@@ -13,10 +14,9 @@ import { guardHostBridge, reportZoneError } from './state/error_routes';
 import { loadStartupPreferences } from './state/startup_preferences';
 import { CrashReporting } from './utils/crash_reporting';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/framework_error_reporter';
-import { navKey, RootApp } from './widgets/root_app';
+import { navKey } from './widgets/nav_key';
+import { RootApp } from './widgets/root_app';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
-import { registerHostRequestHandlers } from './widgets/button_picker_host_requests';
-import { registerFeatureOpeners } from './widgets/feature_openers';
 import BackgroundWorkerScript from './background_worker_main?worker';
 
 declare global {
@@ -39,8 +39,9 @@ function installErrorGuard(): void {
   });
 }
 
-/** Start-up, in order: error routes, host channels, shortcuts, preferences, then the root view. */
+/** Start-up, in order: wiring, error routes, host channels, shortcuts, preferences, then the root view. */
 async function startApp(): Promise<void> {
+  wireApp();
   CrashReporting.setRuntimeVersion(navigator.userAgent);
   setFrameworkErrorHandler(CrashReporting.frameworkError);
   // The platform error handler sits on the host bridge: faults in the app's answers to host calls.
@@ -61,8 +62,6 @@ async function startApp(): Promise<void> {
   document.body.appendChild(panelRoot);
   createRoot(panelRoot).render(<HostPanel host={host} />);
 
-  registerHostRequestHandlers();
-  registerFeatureOpeners();
   const steps = bootstrapSteps();
   steps.initControlChannel();
   steps.initializeShareReceiver(navKey);

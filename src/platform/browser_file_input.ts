@@ -1,4 +1,8 @@
-import type { PickedFile } from './file_picker';
+/** A file the user picked: its name and contents. */
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
 
 /**
  * Opens the browser's file chooser; resolves with the chosen files, or none when the

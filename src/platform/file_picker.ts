@@ -1,10 +1,6 @@
-import { chooseFiles, downloadBytes } from './browser_file_input';
+import { chooseFiles, downloadBytes, type PickedFile } from './browser_file_input';
 
-/** A file the user picked: its name and contents. */
-export interface PickedFile {
-  name: string;
-  bytes: Uint8Array;
-}
+export type { PickedFile };
 
 export interface SaveDocumentRequest {
   suggestedName: string;

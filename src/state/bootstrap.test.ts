@@ -7,7 +7,8 @@ import { installMemoryPlatform } from '../platform/install';
 import { MemoryMediaStore } from '../platform/media_store';
 import { clearDebugLog, debugLogLines } from '../utils/debug_log';
 import { AppLocaleController } from './app_locale';
-import { RemotesReadError, runBootstrap, type BootstrapDependencies, type RemotesRead } from './bootstrap';
+import { RemotesReadError, runBootstrap, type BootstrapDependencies } from './bootstrap';
+import type { RemotesRead } from './bootstrap_remotes';
 import { resetBootstrapSteps, bootstrapSteps, setBootstrapSteps } from './bootstrap_steps';
 
 const english = lookupAppLocalizations({ languageCode: 'en' });

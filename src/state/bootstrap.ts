@@ -9,7 +9,7 @@ import { debugPrint, errorText } from '../utils/debug_log';
 import type { RemotesReadKind } from '../utils/remotes_store';
 import { AppLocaleController } from './app_locale';
 import { bootstrapSteps, type BootstrapSteps } from './bootstrap_steps';
-import { bootstrapRemotes } from './bootstrap_remotes';
+import { bootstrapRemotes, type BootstrapRemotes } from './bootstrap_remotes';
 
 /** How long the media store and the two store reads may take. */
 export const BOOTSTRAP_STEP_TIMEOUT_MS = 8000;
@@ -40,23 +40,6 @@ export class RemotesReadError extends Error {
 export interface BootstrapOutcome {
   /** The name an unusable remotes store was kept under, when this run kept one aside. */
   keptAsideStore: string | null;
-}
-
-export interface RemotesRead {
-  kind: RemotesReadKind;
-  remotes: readonly unknown[];
-  error?: unknown;
-}
-
-/** The remotes store as the bootstrap needs it. */
-export interface BootstrapRemotes {
-  read(): Promise<RemotesRead>;
-  /** Moves an unreadable store aside, untouched; resolves with its new name. */
-  keepAside(): Promise<string>;
-  /** The list holding a new demo remote of that name; its write starts without being awaited. */
-  writeDefault(name: string): readonly unknown[];
-  /** Makes `list` the shared remotes list and announces it. */
-  publish(list: readonly unknown[]): void;
 }
 
 export interface BootstrapDependencies {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHistory } from '../platform/navigation_history';
 import { NavigatorState, type RouteConfig } from './navigator_state';
 
-const page = (name: string): RouteConfig<any> => ({ name, builder: () => null });
+const page = <T,>(name: string): RouteConfig<T> => ({ name, builder: () => null });
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -117,15 +117,21 @@ export class Route<T = unknown> {
   }
 }
 
+// Routes of every result type share one stack; `any` lets each keep its own result type there.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyRoute = Route<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyRouteConfig = RouteConfig<any>;
+
 /**
  * A stack of routes. The bottom route always stays; `push` resolves with the result the
  * route is closed with, or undefined when it is dismissed (Back, a tap outside, removed).
  */
 export class NavigatorState extends ChangeNotifier {
-  private entries: Route<any>[] = [];
+  private entries: AnyRoute[] = [];
   private history: NavigationHistory | null = null;
 
-  constructor(initialRoute: RouteConfig<any>) {
+  constructor(initialRoute: AnyRouteConfig) {
     super();
     this.entries.push(new Route(this, initialRoute));
   }
@@ -216,7 +222,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** @internal Called by an overlay once its exit animation has ended. */
-  exited(route: Route<any>): void {
+  exited(route: AnyRoute): void {
     if (route.state !== 'exiting') return;
     route.state = 'gone';
     this.entries = this.entries.filter((entry) => entry !== route);
@@ -229,7 +235,7 @@ export class NavigatorState extends ChangeNotifier {
     this.history?.setArmed(this.canPop());
   }
 
-  private leave(route: Route<any>, result: unknown): void {
+  private leave(route: AnyRoute, result: unknown): void {
     if (route.kind === 'overlay') {
       route.state = 'exiting';
       setTimeout(() => this.exited(route), EXIT_TIMEOUT_MS);

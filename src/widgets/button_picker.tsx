@@ -102,7 +102,7 @@ export async function pickButtonForTile(
 
   const remote = await showModalBottomSheet<Remote>(
     context.navigator,
-    (close) => <_RemotePickerSheet remotes={sharedRemotes()} onDone={close} />,
+    (close) => <RemotePickerSheet remotes={sharedRemotes()} onDone={close} />,
     { ...sheetOptions, name: 'remotePicker' },
   );
   if (!remote || !context.isShown()) return null;
@@ -110,7 +110,7 @@ export async function pickButtonForTile(
   const button = await showModalBottomSheet<IRButton>(
     context.navigator,
     (close) => (
-      <_ButtonPickerSheet
+      <ButtonPickerSheet
         remote={remote}
         onDone={(picked, caption) => {
           label = caption ?? '';
@@ -133,7 +133,7 @@ export async function _pickFavorite(
   if (favorites.length === 0 || !context.isShown()) return 'browseAll';
   const result = await showModalBottomSheet<QuickTileFavorite | _FavoritePickResult>(
     context.navigator,
-    (close) => <_FavoritePickerSheet favorites={favorites} tileKey={tileKey} onDone={close} />,
+    (close) => <FavoritePickerSheet favorites={favorites} tileKey={tileKey} onDone={close} />,
     { ...sheetOptions, name: 'favoritePicker' },
   );
   return result ?? 'cancelled';
@@ -199,7 +199,7 @@ function PickerRows<T>({ items, render }: { items: readonly T[]; render: (item: 
 }
 
 /** The favourite buttons, with entries to change a tile's button and to browse all remotes. */
-export function _FavoritePickerSheet(props: {
+export function FavoritePickerSheet(props: {
   favorites: readonly QuickTileFavorite[];
   tileKey: string | null;
   onDone: (result: QuickTileFavorite | _FavoritePickResult) => void;
@@ -242,7 +242,7 @@ export function _FavoritePickerSheet(props: {
 }
 
 /** Every remote with its number of buttons. */
-export function _RemotePickerSheet(props: { remotes: readonly Remote[]; onDone: (remote?: Remote) => void }) {
+export function RemotePickerSheet(props: { remotes: readonly Remote[]; onDone: (remote?: Remote) => void }) {
   const l10n = useL10n();
   return (
     <Box sx={{ px: 2, py: '10px' }}>
@@ -264,7 +264,7 @@ export function _RemotePickerSheet(props: { remotes: readonly Remote[]; onDone: 
 }
 
 /** One remote's buttons with a search field over their captions. */
-export function _ButtonPickerSheet(props: { remote: Remote; onDone: (button?: IRButton, caption?: string) => void }) {
+export function ButtonPickerSheet(props: { remote: Remote; onDone: (button?: IRButton, caption?: string) => void }) {
   const l10n = useL10n();
   const [filter, setFilter] = useState('');
   const caption = (b: IRButton) => pickerCaption(b, l10n);

@@ -18,7 +18,6 @@ import { showSnackBar, useSnackBarBottomInset } from '../toolkit/snack_bar';
 import type { NavigatorState, Route } from '../toolkit/navigator_state';
 import { lazyModule, LazyPart } from '../toolkit/lazy_module';
 import { useListenable } from '../toolkit/use_listenable';
-import './home_shell_pages';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
 import { MacrosTab } from './macros_tab';
 import { RemoteList } from './remote_list';

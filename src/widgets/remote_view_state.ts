@@ -62,7 +62,7 @@ export class RemoteViewState extends ChangeNotifier {
     this.flipped = RemoteOrientationController.instance.flipped;
     this.highlightButtonId = trimmedId(highlightButtonId);
     this.l10n = l10n;
-    const view = this;
+    const currentL10n = () => this.l10n;
     this.loop = new ButtonLoop({
       sendFirst: (button) => this.sendOnce(button, { silent: true }),
       sendRepeat: (button) => sendIR(button, { repeat: true, onEncoded: (preview) => this.recordSignal(button, preview) }),
@@ -77,7 +77,7 @@ export class RemoteViewState extends ChangeNotifier {
       texts: {
         loopingHint: (caption) => this.l10n.remoteLoopingHint(caption),
         get loopStopped() {
-          return view.l10n.remoteLoopStopped;
+          return currentL10n().remoteLoopStopped;
         },
         failedToStart: (error) => this.l10n.remoteFailedToStartLoop(errorText(error)),
         stoppedFailed: (error) => this.l10n.remoteLoopStoppedFailed(errorText(error)),

@@ -15,15 +15,13 @@ import { DynamicColorController } from '../state/dynamic_color';
 import { mergeListenables } from '../toolkit/listenable';
 import { DirectionProvider } from '../toolkit/direction';
 import { NavigatorHost } from '../toolkit/navigator';
-import { NavigatorKey } from '../toolkit/navigator_state';
 import { SnackBarHost } from '../toolkit/snack_bar';
 import { appThemes } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
 import { BootstrapScreen } from './bootstrap_screen';
+import { navKey } from './nav_key';
 import { reportRenderError } from './root_error_boundary';
 
-/** The one key of the root navigator; host requests find the navigator through it. */
-export const navKey = new NavigatorKey();
 
 const appearance = mergeListenables(AppThemeController.instance, AppLocaleController.instance, DynamicColorController.instance);
 
