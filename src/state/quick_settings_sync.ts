@@ -33,3 +33,10 @@ export async function syncTilesAfterRemoteEdit(
     }
   }
 }
+
+/** Drops the tile mappings and favourites of every button of a deleted remote; one that fails leaves the others to go. */
+export async function removeTilesOfRemote(remote: Remote): Promise<void> {
+  for (const button of remote.buttons) {
+    await QuickSettingsPrefs.removeButtonReferences(button.id).catch(() => {});
+  }
+}

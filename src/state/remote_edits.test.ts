@@ -2,9 +2,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { MemoryFileStore } from '../platform/files';
+import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
-import { readRemotes, resetRemotesStoreForTest } from '../utils/remotes_store';
-import { addRemote, RemoteNotFoundError, replaceRemote } from './remote_edits';
+import { readRemotes, resetRemotesStoreForTest, writeRemotelist } from '../utils/remotes_store';
+import { QuickSettingsPrefs } from './quick_settings_prefs';
+import {
+  addButtonsToRemote,
+  addRemote,
+  deleteRemote,
+  moveRemote,
+  RemoteNotFoundError,
+  replaceAllRemotes,
+  replaceRemote,
+  replaceRemoteAt,
+} from './remote_edits';
+import { RemoteHighlightsPrefs } from './remote_highlights_prefs';
 import { remotes, remotesRevision, setRemotes } from './remotes';
 
 let files: MemoryFileStore;
@@ -15,6 +27,7 @@ beforeEach(() => {
   setRemotes([new Remote([], 'TV', { id: 1 }), new Remote([], 'Radio', { id: 2 })]);
 });
 
+const button = (id: string, code: number) => new IRButton({ id, image: id, isImage: false, code });
 const names = (list: readonly Remote[]) => list.map((r) => `${r.id}:${r.name}`);
 
 describe('remote edits', () => {
@@ -32,21 +45,78 @@ describe('remote edits', () => {
     expect(names(await readRemotes())).toEqual(['1:Living room TV', '2:Radio']);
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['replacing at an index', () => replaceRemoteAt(1, new Remote([], 'Changed', { id: 2 })), ['1:TV', '2:Changed']],
+    ['moving', () => moveRemote(0, 1), ['2:Radio', '1:TV']],
+    ['deleting', () => deleteRemote(remotes[0]), ['2:Radio']],
+    ['replacing them all', () => replaceAllRemotes([new Remote([], 'Fan', { id: 7 })]), ['7:Fan']],
+  ])('%s: stored, shared and announced', async (_what, change, expected) => {
+    const revision = remotesRevision.value;
+    await change();
+    expect(names(remotes)).toEqual(expected);
+    expect(names(await readRemotes())).toEqual(expected);
+    expect(remotesRevision.value).toBe(revision + 1);
+  });
+
+  it('adds buttons to the remote with the id, keeping its name and style', async () => {
+    setRemotes([new Remote([button('a', 1)], 'TV', { id: 1, useNewStyle: true })]);
+    const added = await addButtonsToRemote(1, [button('b', 2)]);
+    expect(added.buttons.map((b) => b.id)).toEqual(['a', 'b']);
+    expect(remotes[0]).toBe(added);
+    expect(added.useNewStyle).toBe(true);
+    expect((await readRemotes())[0].buttons.map((b) => b.id)).toEqual(['a', 'b']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
     ['adding', () => addRemote(new Remote([], 'Fan', { id: 3 }))],
     ['replacing', () => replaceRemote(new Remote([], 'Changed', { id: 2 }))],
-  ])('leaves the shared list and its revision alone when the write fails (%s)', async (_what, change) => {
+    ['replacing at an index', () => replaceRemoteAt(0, new Remote([], 'Changed', { id: 1 }))],
+    ['adding buttons', () => addButtonsToRemote(1, [button('b', 2)])],
+    ['moving', () => moveRemote(1, 0)],
+    ['deleting', () => deleteRemote(remotes[0])],
+    ['replacing them all', () => replaceAllRemotes([])],
+  ])('leaves memory and store as they were when the write fails (%s)', async (_what, change) => {
+    await writeRemotelist(remotes);
     const before = remotes;
     const revision = remotesRevision.value;
     files.failNext('write');
     await expect(change()).rejects.toThrow();
     expect(remotes).toBe(before);
     expect(names(remotes)).toEqual(['1:TV', '2:Radio']);
+    expect(names(await readRemotes())).toEqual(['1:TV', '2:Radio']);
     expect(remotesRevision.value).toBe(revision);
   });
 
-  it('refuses to replace a remote that is gone, writing nothing', async () => {
-    await expect(replaceRemote(new Remote([], 'Ghost', { id: 9 }))).rejects.toBeInstanceOf(RemoteNotFoundError);
+  it('clears a deleted remote\'s pin and tiles only once the store has it gone', async () => {
+    const tv = new Remote([button('power', 1)], 'TV', { id: 1 });
+    setRemotes([tv]);
+    await RemoteHighlightsPrefs.pin(tv);
+    await QuickSettingsPrefs.addFavorite({ buttonId: 'power', title: 'Power', subtitle: 'TV' });
+    files.failNext('write');
+    await expect(deleteRemote(tv)).rejects.toThrow();
+    expect(await RemoteHighlightsPrefs.isPinned(tv)).toBe(true);
+    expect(await QuickSettingsPrefs.isFavorite('power')).toBe(true);
+    await deleteRemote(tv);
+    expect(remotes).toEqual([]);
+    expect(await RemoteHighlightsPrefs.isPinned(tv)).toBe(false);
+    expect(await QuickSettingsPrefs.isFavorite('power')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['replace', () => replaceRemote(new Remote([], 'Ghost', { id: 9 }))],
+    ['add buttons to', () => addButtonsToRemote(9, [])],
+    ['delete', () => deleteRemote(new Remote([], 'Ghost', { id: 9 }))],
+  ])('refuses to %s a remote that is gone, writing nothing', async (_what, change) => {
+    await expect(change()).rejects.toBeInstanceOf(RemoteNotFoundError);
     expect(await readRemotes()).toEqual([]);
+  });
+
+  it('writes nothing for a replaced index or a move that is out of the list', async () => {
+    const revision = remotesRevision.value;
+    expect(await replaceRemoteAt(2, new Remote([], 'Ghost', { id: 9 }))).toBe(false);
+    await moveRemote(5, 0);
+    await moveRemote(1, 1);
+    expect(await readRemotes()).toEqual([]);
+    expect(remotesRevision.value).toBe(revision);
   });
 });

@@ -4,7 +4,7 @@ import { readRemotes } from '../utils/remotes_store';
 
 /**
  * The user's remotes, in display order: empty until start-up reads the store. Writers change
- * it (or `setRemotes`), call `writeRemotelist` with the whole list, then `notifyRemotesChanged`.
+ * it through `remote_edits`, which stores the whole list first and then announces it.
  */
 export let remotes: Remote[] = [];
 

@@ -25,8 +25,8 @@ import { appPages } from '../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../state/continue_contexts';
 import { Haptics } from '../state/haptics';
 import { RemoteHighlightsPrefs, remoteHighlightsRevision, type RemoteHighlightRef } from '../state/remote_highlights_prefs';
-import { addRemote, replaceRemote } from '../state/remote_edits';
-import { notifyRemotesChanged, remotes, remotesRevision, setRemotes, writeRemotelist } from '../state/remotes';
+import { addRemote, deleteRemote, moveRemote, replaceRemote } from '../state/remote_edits';
+import { remotes, remotesRevision } from '../state/remotes';
 import { useIsCurrentRoute, useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
@@ -44,12 +44,10 @@ import { globalSearchModule, remoteEditorActionsModule, remoteSetupModule, remot
 import {
   GRID_GAP,
   GRID_INSET,
-  movedRemote,
   remoteCardHeight,
   remoteLayoutName,
   remoteListCellWidth,
   remoteListColumnCount,
-  removeQuickSettingsForRemote,
   resolveHighlightRefs,
   shownStripItemCount,
   stripCardWidth,
@@ -89,20 +87,15 @@ async function openRemote(navigator: NavigatorState, remote: Remote): Promise<vo
   if (page) await navigator.push(page);
 }
 
-/**
- * Writes `next` as the stored list and only then shows it, so a failed write leaves the list as
- * stored and says so. Resolves to whether it was stored.
- */
-async function commitList(next: Remote[]): Promise<boolean> {
+/** Runs a change of the stored list; a failed write leaves the list as stored and says so. Resolves to whether it was stored. */
+async function storeListChange(change: () => Promise<unknown>): Promise<boolean> {
   try {
-    await writeRemotelist(next);
+    await change();
+    return true;
   } catch {
     snack((l) => l.remoteSaveFailed);
     return false;
   }
-  setRemotes(next);
-  notifyRemotesChanged();
-  return true;
 }
 
 /** The remotes tab: the strip of last and pinned remotes over a grid of every remote. */
@@ -207,10 +200,7 @@ export function RemoteList() {
     if (!remote) return;
     if (!(await confirmDeleteRemote(navigator, remote, l10n))) return;
     // The store first: pins and tiles of a remote that could not be deleted stay.
-    const next = remotes.filter((r) => r !== remote);
-    if (!(await commitList(next))) return;
-    await RemoteHighlightsPrefs.removeForRemote(remote).catch(() => {});
-    await removeQuickSettingsForRemote(remote).catch(() => {});
+    if (!(await storeListChange(() => deleteRemote(remote)))) return;
     if (mounted()) {
       void Haptics.selectionClick();
       showSnackBar(l10n.deletedRemoteUndoUnavailable(remote.name));
@@ -255,7 +245,7 @@ export function RemoteList() {
 
   const onReorder = async (from: number, to: number) => {
     if (!reorderRef.current || from === to) return;
-    if (await commitList(movedRemote(remotes, from, to))) {
+    if (await storeListChange(() => moveRemote(from, to))) {
       if (mounted()) void Haptics.selectionClick();
     }
   };

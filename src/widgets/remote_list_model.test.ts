@@ -8,8 +8,8 @@ import { RemoteHighlightRef } from '../state/remote_highlights_prefs';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { RemoteGridLayout } from '../utils/remote_grid_layout';
+import { movedRemote } from '../state/remote_edits';
 import {
-  movedRemote,
   remoteCardHeight,
   remoteLayoutName,
   remoteListCellWidth,

@@ -2,7 +2,6 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { findRemoteByIdOrName } from '../state/app_shortcut_controller';
 import { findLastRemote } from '../state/last_remote';
 import type { LastRemoteContext } from '../state/continue_contexts';
-import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
 import type { RemoteHighlightRef } from '../state/remote_highlights_prefs';
 import { searchButtonCaption } from '../state/global_search';
 import type { IRButton } from '../utils/ir_button';
@@ -121,14 +120,6 @@ export function remoteLayoutName(remote: Remote, l10n: AppLocalizations): string
   return remote.useNewStyle ? l10n.layoutComfort : l10n.layoutCompact;
 }
 
-/** `list` with the entry at `from` moved to `to` (the insert position after removal). */
-export function movedRemote(list: readonly Remote[], from: number, to: number): Remote[] {
-  const next = [...list];
-  const [moved] = next.splice(from, 1);
-  next.splice(Math.max(0, Math.min(to, next.length)), 0, moved);
-  return next;
-}
-
 /**
  * Keeps tile references in step with an edited remote: ids that left are dropped; ids that stayed
  * get the button's current signal and caption, or are dropped when that cannot be computed.
@@ -139,9 +130,4 @@ export function syncQuickSettingsAfterRemoteEdit(
   l10n: AppLocalizations,
 ): Promise<void> {
   return syncTilesAfterRemoteEdit(oldButtons, edited, (button) => searchButtonCaption(button, l10n));
-}
-
-/** Drops the tile mappings and favourites of every button of a deleted remote. */
-export async function removeQuickSettingsForRemote(remote: Remote): Promise<void> {
-  for (const button of remote.buttons) await QuickSettingsPrefs.removeButtonReferences(button.id);
 }

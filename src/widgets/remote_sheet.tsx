@@ -2,9 +2,9 @@ import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTit
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { Haptics } from '../state/haptics';
-import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
 import { RemoteHighlightsPrefs } from '../state/remote_highlights_prefs';
-import { notifyRemotesChanged, remotes, setRemotes, writeRemotelist } from '../state/remotes';
+import { deleteRemote, findRemoteIndex, RemoteNotFoundError, replaceRemoteAt } from '../state/remote_edits';
+import { remotes } from '../state/remotes';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { showDialog } from '../toolkit/dialogs';
 import type { NavigatorState } from '../toolkit/navigator_state';
@@ -15,7 +15,6 @@ import type { Remote } from '../utils/remote';
 import type { ButtonLoop } from './button_loop';
 import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
 import { _buttonTitle } from './button_signal_details';
-import { findRemoteIndex } from './remote_view_state';
 import { TonalButton } from './remote_editor/discard_changes_dialog';
 import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
 import { pushRemoteStudio } from './remote_editor/remote_studio_screen';
@@ -87,14 +86,7 @@ export async function _editRemote(host: RemoteSheetHost): Promise<void> {
   const index = _findRemoteIndexInGlobalList(current);
   const before = [...current.buttons];
   try {
-    const save = async (edited: Remote) => {
-      if (index < 0 || index >= remotes.length) return;
-      const next = [...remotes];
-      next[index] = edited;
-      await writeRemotelist(next);
-      setRemotes(next);
-      notifyRemotesChanged();
-    };
+    const save = async (edited: Remote) => void (await replaceRemoteAt(index, edited));
     const edited = await pushRemoteStudio(host.navigator, RemoteEditorDraft.fromRemote(current), { save });
     if (!edited || !host.isMounted()) return;
     host.setRemote(edited);
@@ -128,25 +120,12 @@ export async function _deleteRemote(host: RemoteSheetHost): Promise<void> {
   if (host.loop.isRunning) host.loop.stop({ silent: false });
   const remote = host.remote();
   if (!(await _confirmDeleteRemote(host.navigator, l10n, remote.name))) return;
-  const index = _findRemoteIndexInGlobalList(remote);
-  if (index < 0 || index >= remotes.length) {
-    if (host.isMounted()) showSnackBar(l10n.remoteNotFoundSavedList);
-    return;
-  }
   const name = remote.name;
-  const next = remotes.filter((_, i) => i !== index);
   try {
-    await writeRemotelist(next);
-  } catch {
-    if (host.isMounted()) showSnackBar(l10n.remoteSaveFailed);
+    await deleteRemote(remote);
+  } catch (error) {
+    if (host.isMounted()) showSnackBar(error instanceof RemoteNotFoundError ? l10n.remoteNotFoundSavedList : l10n.remoteSaveFailed);
     return;
-  }
-  setRemotes(next);
-  notifyRemotesChanged();
-  // The remote is gone; leftovers of a failed clean-up point at nothing and do no harm.
-  await RemoteHighlightsPrefs.removeForRemote(remote).catch(() => {});
-  for (const button of remote.buttons) {
-    await QuickSettingsPrefs.removeButtonReferences(button.id).catch(() => {});
   }
   if (host.isMounted()) {
     void Haptics.selectionClick();

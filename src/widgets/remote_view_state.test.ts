@@ -8,7 +8,8 @@ import { snackBarMessenger } from '../toolkit/snack_bar';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { resetRemotesStoreForTest } from '../utils/remotes_store';
-import { findRemoteIndex, HIGHLIGHT_MS, RemoteViewState } from './remote_view_state';
+import { findRemoteIndex } from '../state/remote_edits';
+import { HIGHLIGHT_MS, RemoteViewState } from './remote_view_state';
 import { englishL10n } from './remote_view_test_support';
 
 const TRANSMITTER = 'org.quenel/irtransmitter';

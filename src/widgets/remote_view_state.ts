@@ -4,7 +4,8 @@ import { ArgumentError, FormatException } from '../ir/ir_errors';
 import { ContinueContextsPrefs } from '../state/continue_contexts';
 import { Haptics } from '../state/haptics';
 import { RemoteOrientationController } from '../state/orientation_pref';
-import { notifyRemotesChanged, remotes, writeRemotelist } from '../state/remotes';
+import { findRemoteIndex, replaceRemoteAt } from '../state/remote_edits';
+import { remotes } from '../state/remotes';
 import { ChangeNotifier, ValueNotifier } from '../toolkit/listenable';
 import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
 import { debugPrint, errorText } from '../utils/debug_log';
@@ -25,13 +26,6 @@ export function isExpectedSendError(error: unknown): boolean {
     error instanceof ArgumentError ||
     error instanceof RangeError
   );
-}
-
-/** Index of `remote` in `list`: the same object, else (for a stored id) the first with its id, else -1. */
-export function findRemoteIndex(list: readonly Remote[], remote: Remote): number {
-  const same = list.indexOf(remote);
-  if (same >= 0) return same;
-  return remote.id > 0 ? list.findIndex((r) => r.id === remote.id) : -1;
 }
 
 /**
@@ -161,11 +155,7 @@ export class RemoteViewState extends ChangeNotifier {
 
   /** Writes the remote on screen back into the store; a remote that is not stored changes only the screen. */
   async persistRemote(): Promise<void> {
-    const index = this.findRemoteIndexInGlobalList();
-    if (index < 0 || index >= remotes.length) return;
-    remotes[index] = this.remote;
-    await writeRemotelist(remotes);
-    notifyRemotesChanged();
+    await replaceRemoteAt(this.findRemoteIndexInGlobalList(), this.remote);
   }
 
   /** Moves a button in reorder mode, stores the new order, then clicks. */
