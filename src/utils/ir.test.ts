@@ -8,7 +8,7 @@ import { necProtocolEncoder } from '../ir/protocols/nec';
 import { allEncoders } from '../ir/protocols/all_encoders';
 import type { FrameworkErrorDetails } from './crash_reporting';
 import { setFrameworkErrorHandler } from './framework_error_reporter';
-import { hasIrEmitter, IrPreview, previewIRButton, sendIR, transmit, transmitRaw, transmitRawCycles } from './ir';
+import { hasIrEmitter, IrPreview, previewIRButton, resolveSignal, sendIR, transmit, transmitRaw, transmitRawCycles } from './ir';
 import { IRButton, type IRButtonFields } from './ir_button';
 
 const CH = 'org.quenel/irtransmitter';
@@ -244,5 +244,26 @@ describe('low-level senders', () => {
   ])('hasIrEmitter answers %s as %j', async (_name, answer, expected) => {
     host.handle(CH, 'hasIrEmitter', answer as () => ChannelValue);
     expect(await hasIrEmitter()).toBe(expected);
+  });
+});
+
+describe('resolveSignal', () => {
+  const b = (fields: Partial<IRButtonFields>) => new IRButton({ id: 'x', image: 'x', isImage: false, ...fields });
+  it.each<[string, Partial<IRButtonFields>, string]>([
+    ['a capture before everything', { protocol: ' elksmart_learned ', rawData: '100 200', frequency: 38000, code: 1 }, 'learned'],
+    ['raw data with a carrier before a protocol', { protocol: 'nec', rawData: '100 200', frequency: 38000 }, 'raw'],
+    ['"NEC:" timings as raw data', { rawData: 'NEC:h=9000', frequency: 38000, code: 1 }, 'necCustom'],
+    ['raw data without a carrier falls through', { rawData: '100 200', code: 1 }, 'legacyNec'],
+    ['a protocol before the code', { protocol: 'nec', code: 1 }, 'protocol'],
+    ['blank raw data and no code', { rawData: '  ', frequency: 38000 }, 'none'],
+  ])('takes %s', (_what, fields, kind) => {
+    expect(resolveSignal(b(fields), 'send').kind).toBe(kind);
+    expect(resolveSignal(b(fields), 'preview').kind).toBe(kind);
+  });
+
+  it('sends a capture only its host can replay as learned, but previews it as a protocol', () => {
+    const lg = b({ protocol: 'lge_ir_learned', protocolParams: { family: 'lg', opaqueFrameBase64: 'AA==' } });
+    expect(resolveSignal(lg, 'send').kind).toBe('learned');
+    expect(resolveSignal(lg, 'preview').kind).toBe('protocol');
   });
 });

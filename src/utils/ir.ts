@@ -8,6 +8,7 @@ import {
   isNecConfigString,
   parseNecParamsFromString,
 } from '../ir/legacy_nec';
+import { PREVIEW_KEY, REPEAT_KEY } from '../ir/protocols/encoder_support';
 import { parseRawPattern } from '../ir/raw_pattern_text';
 import { APP_LIBRARY_TAG } from './crash_reporting';
 import { reportFrameworkError } from './framework_error_reporter';
@@ -104,7 +105,7 @@ export async function hasIrEmitter(): Promise<boolean> {
   }
 }
 
-interface LearnedParams {
+export interface LearnedParams {
   family: string;
   rawPreview: string;
   frequencyHz: number;
@@ -150,7 +151,31 @@ function customNecPattern(button: IRButton): Micros[] {
   return buildCustomNecPattern(button.code, button.necBitOrder, parseNecParamsFromString(button.rawData!));
 }
 
-function encodeProtocol(button: IRButton, controlKey: '_repeat' | '_preview' | null): { frequencyHz: Hertz; pattern: Micros[] } {
+/** Where a button's signal comes from; sends and previews take the same one. */
+export type SignalSource =
+  | { readonly kind: 'learned'; readonly protocol: string; readonly learned: LearnedParams }
+  | { readonly kind: 'necCustom' }
+  | { readonly kind: 'raw' }
+  | { readonly kind: 'protocol'; readonly protocol: string }
+  | { readonly kind: 'legacyNec'; readonly code: number }
+  | { readonly kind: 'none' };
+
+/**
+ * Chooses a button's signal source, in this order: a learned capture, raw data with a carrier
+ * ("NEC:" timings or a pattern), a protocol, the legacy NEC code. A send also counts the
+ * captures that only their host can replay as learned; a preview needs a pattern of its own.
+ */
+export function resolveSignal(button: IRButton, purpose: 'send' | 'preview'): SignalSource {
+  const protocol = trimmedProtocol(button);
+  const learnedIds = purpose === 'send' ? HOST_REPLAYED_IDS : LEARNED_IDS;
+  if (learnedIds.has(protocol)) return { kind: 'learned', protocol, learned: readLearnedParams(button.protocolParams) };
+  if (hasRawData(button) && hasCarrier(button)) return { kind: isNecConfigString(button.rawData) ? 'necCustom' : 'raw' };
+  if (protocol !== '') return { kind: 'protocol', protocol };
+  if (button.code != null) return { kind: 'legacyNec', code: button.code };
+  return { kind: 'none' };
+}
+
+function encodeProtocol(button: IRButton, controlKey: typeof REPEAT_KEY | typeof PREVIEW_KEY | null): { frequencyHz: Hertz; pattern: Micros[] } {
   const encoder = IrProtocolRegistry.encoderFor(trimmedProtocol(button));
   const params: Record<string, unknown> = { ...(button.protocolParams ?? {}) };
   if (controlKey) params[controlKey] = true;
@@ -177,32 +202,33 @@ export async function sendIR(
     await transmitRaw(frequency, pattern);
   };
 
-  const protocol = trimmedProtocol(button);
-  if (HOST_REPLAYED_IDS.has(protocol)) {
-    const learned = readLearnedParams(button.protocolParams);
-    if (RAW_PREVIEW_LEARNED_IDS.has(protocol) && learned.rawPreview !== '') {
-      return sendRaw(learnedCarrier(learned), parseRawPattern(learned.rawPreview, 'learned raw preview'));
+  const source = resolveSignal(button, 'send');
+  switch (source.kind) {
+    case 'learned': {
+      const { protocol, learned } = source;
+      if (RAW_PREVIEW_LEARNED_IDS.has(protocol) && learned.rawPreview !== '') {
+        return sendRaw(learnedCarrier(learned), parseRawPattern(learned.rawPreview, 'learned raw preview'));
+      }
+      if (protocol === 'tiqiaa_learned') throw new StateError('Learned Tiqiaa signal is missing raw replay data');
+      if (learned.family === '' || learned.opaqueFrameBase64 === '') throw new StateError('Learned signal is missing replay payload');
+      const sent = await IrTransmitterPlatform.replayLearnedUsbSignal(learned.family, learned.opaqueFrameBase64, learned.opaqueMeta);
+      if (!sent) throw new PlatformException('LEARNED_REPLAY_FAILED', 'The learned signal could not be replayed');
+      return;
     }
-    if (protocol === 'tiqiaa_learned') throw new StateError('Learned Tiqiaa signal is missing raw replay data');
-    if (learned.family === '' || learned.opaqueFrameBase64 === '') throw new StateError('Learned signal is missing replay payload');
-    const sent = await IrTransmitterPlatform.replayLearnedUsbSignal(learned.family, learned.opaqueFrameBase64, learned.opaqueMeta);
-    if (!sent) throw new PlatformException('LEARNED_REPLAY_FAILED', 'The learned signal could not be replayed');
-    return;
+    case 'necCustom':
+      return sendRaw(button.frequency!, customNecPattern(button));
+    case 'raw':
+      return sendRaw(button.frequency!, parseRawPattern(button.rawData!, 'raw data'));
+    case 'protocol': {
+      const encoded = encodeProtocol(button, repeat ? REPEAT_KEY : null);
+      return sendRaw(encoded.frequencyHz, encoded.pattern);
+    }
+    case 'legacyNec':
+      onEncoded?.(new IrPreview(DEFAULT_CARRIER_HZ, convertNECtoList(source.code), 'legacy_nec_default'));
+      return transmit(source.code);
+    case 'none':
+      throw new StateError('IRButton has neither raw data nor hex code to send');
   }
-
-  if (hasRawData(button) && hasCarrier(button)) {
-    const pattern = isNecConfigString(button.rawData) ? customNecPattern(button) : parseRawPattern(button.rawData!, 'raw data');
-    return sendRaw(button.frequency!, pattern);
-  }
-
-  if (button.code == null || protocol !== '') {
-    if (protocol === '') throw new StateError('IRButton has neither raw data nor hex code to send');
-    const encoded = encodeProtocol(button, repeat ? '_repeat' : null);
-    return sendRaw(encoded.frequencyHz, encoded.pattern);
-  }
-
-  onEncoded?.(new IrPreview(DEFAULT_CARRIER_HZ, convertNECtoList(button.code), 'legacy_nec_default'));
-  await transmit(button.code);
 }
 
 /**
@@ -210,40 +236,39 @@ export async function sendIR(
  * Toggle-bit protocols are asked with "_preview", so their toggle memory stays as it was.
  */
 export function previewIRButton(button: IRButton): IrPreview {
-  const protocol = trimmedProtocol(button);
-  if (LEARNED_IDS.has(protocol)) {
-    const learned = readLearnedParams(button.protocolParams);
-    if (learned.rawPreview === '') throw new StateError('Learned signal is missing raw preview data');
-    const pattern = parseRawPattern(learned.rawPreview, 'learned preview');
-    _validatePattern(pattern, 'previewLearnedSignal');
-    return new IrPreview(learnedCarrier(learned), pattern, `protocol:${protocol}`);
-  }
-
-  if (hasRawData(button) && hasCarrier(button)) {
-    if (isNecConfigString(button.rawData)) {
+  const source = resolveSignal(button, 'preview');
+  switch (source.kind) {
+    case 'learned': {
+      const { protocol, learned } = source;
+      if (learned.rawPreview === '') throw new StateError('Learned signal is missing raw preview data');
+      const pattern = parseRawPattern(learned.rawPreview, 'learned preview');
+      _validatePattern(pattern, 'previewLearnedSignal');
+      return new IrPreview(learnedCarrier(learned), pattern, `protocol:${protocol}`);
+    }
+    case 'necCustom': {
       const pattern = customNecPattern(button);
       _validatePattern(pattern, 'previewNecCustom');
       _validateFrequency(button.frequency!);
       return new IrPreview(button.frequency!, pattern, 'legacy_nec_custom');
     }
-    const pattern = parseRawPattern(button.rawData!, 'raw data');
-    _validatePattern(pattern, 'previewRaw');
-    _validateFrequency(button.frequency!);
-    return new IrPreview(button.frequency!, pattern, 'legacy_raw');
+    case 'raw': {
+      const pattern = parseRawPattern(button.rawData!, 'raw data');
+      _validatePattern(pattern, 'previewRaw');
+      _validateFrequency(button.frequency!);
+      return new IrPreview(button.frequency!, pattern, 'legacy_raw');
+    }
+    case 'protocol': {
+      const encoded = encodeProtocol(button, PREVIEW_KEY);
+      _validateFrequency(encoded.frequencyHz);
+      _validatePattern(encoded.pattern, 'previewProtocol');
+      return new IrPreview(encoded.frequencyHz, encoded.pattern, `protocol:${source.protocol}`);
+    }
+    case 'legacyNec': {
+      const pattern = convertNECtoList(source.code);
+      _validatePattern(pattern, 'previewNecDefault');
+      return new IrPreview(DEFAULT_CARRIER_HZ, pattern, 'legacy_nec_default');
+    }
+    case 'none':
+      throw new StateError('IRButton has neither raw data nor hex code to preview');
   }
-
-  if (protocol !== '') {
-    const encoded = encodeProtocol(button, '_preview');
-    _validateFrequency(encoded.frequencyHz);
-    _validatePattern(encoded.pattern, 'previewProtocol');
-    return new IrPreview(encoded.frequencyHz, encoded.pattern, `protocol:${protocol}`);
-  }
-
-  if (button.code != null) {
-    const pattern = convertNECtoList(button.code);
-    _validatePattern(pattern, 'previewNecDefault');
-    return new IrPreview(DEFAULT_CARRIER_HZ, pattern, 'legacy_nec_default');
-  }
-
-  throw new StateError('IRButton has neither raw data nor hex code to preview');
 }
