@@ -1,3 +1,4 @@
+import { appendPulseDistanceValue, padToTotal, type PulseDistanceTiming } from '../ir/protocols/encoder_support';
 import { checkRawCodeLength } from './import_limits';
 import { buildImportedRemote, type ImportedButtonFields } from './import_records';
 import type { Remote } from './remote';
@@ -74,9 +75,7 @@ export function convertToLircHex(address: readonly number[], command: readonly n
 // NEC42 timings: header, bit mark, one and zero spaces, and the frame period.
 const NEC42_HEADER_MARK = 9000;
 const NEC42_HEADER_SPACE = 4500;
-const NEC42_BIT_MARK = 560;
-const NEC42_ONE_SPACE = 1690;
-const NEC42_ZERO_SPACE = 560;
+const NEC42_BIT: PulseDistanceTiming = { mark: 560, space0: 560, space1: 1690 };
 const NEC42_FRAME = 110000;
 
 /** One NEC42 frame as a pattern text, 110000 µs long. */
@@ -86,11 +85,9 @@ export function encodeFlipperNec42Raw(address: number, command: number, extended
   const value = extended
     ? (a & 0x3ffffffn) | ((c & 0xffffn) << 26n)
     : (a & 0x1fffn) | ((~a & 0x1fffn) << 13n) | ((c & 0xffn) << 26n) | ((~c & 0xffn) << 34n);
-  const pattern = [NEC42_HEADER_MARK, NEC42_HEADER_SPACE];
-  for (let i = 0n; i < 42n; i++) pattern.push(NEC42_BIT_MARK, (value >> i) & 1n ? NEC42_ONE_SPACE : NEC42_ZERO_SPACE);
-  pattern.push(NEC42_BIT_MARK);
-  pattern.push(NEC42_FRAME - pattern.reduce((x, y) => x + y, 0));
-  return pattern.join(' ');
+  const pattern = appendPulseDistanceValue([NEC42_HEADER_MARK, NEC42_HEADER_SPACE], value, 42, 'lsb', NEC42_BIT);
+  pattern.push(NEC42_BIT.mark);
+  return padToTotal(pattern, NEC42_FRAME).join(' ');
 }
 
 function rawButton(block: string, name: string): ImportedButtonFields | null {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatException } from '../ir_errors';
 import {
+  appendBitCellValue,
   appendPulseDistanceValue,
   hexToBits,
   isHexDigits,
@@ -79,6 +80,15 @@ describe('field checks and bits', () => {
     expect(appendPulseDistanceValue([], 0b10, 2, 'lsb', t)).toEqual([1, 2, 1, 3]);
     expect(padToTotal([10, 20], 100)).toEqual([10, 20, 70]);
     expect(padToTotal([10, 200], 100)).toEqual([10, 200, 0]);
+  });
+
+  it.each<[string, () => number[], number[]]>([
+    ['marks and spaces of both cells, MSB first', () => appendBitCellValue([9], 0b101, 3, 'msb', { mark: 4, space: 5 }, { mark: 1, space: 2 }), [9, 4, 5, 1, 2, 4, 5]],
+    ['LSB first, masked to the width', () => appendBitCellValue([], 0b1110n, 3, 'lsb', { mark: 4, space: 5 }, { mark: 1, space: 2 }), [1, 2, 4, 5, 4, 5]],
+    ['a cell with a zero duration adds nothing', () => appendBitCellValue([], 0b10, 2, 'msb', { mark: 4, space: 5 }, { mark: 0, space: 2 }), [4, 5]],
+    ['a width below 1 adds nothing', () => appendBitCellValue([7], 1, 0, 'msb', { mark: 4, space: 5 }, { mark: 1, space: 2 }), [7]],
+  ])('codes bits as cells: %s', (_what, run, expected) => {
+    expect(run()).toEqual(expected);
   });
 });
 

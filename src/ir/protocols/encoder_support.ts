@@ -46,6 +46,41 @@ export function valueToBits(value: number | bigint, width: number, order: 'msb' 
   return order === 'msb' ? msb : [...msb].reverse().join('');
 }
 
+/** The mark and the space that send one bit value. */
+export interface BitCell {
+  readonly mark: Micros;
+  readonly space: Micros;
+}
+
+/**
+ * The pulse/space bit coder: appends one cell per character of `bits`, `one` for "1" and
+ * `zero` for anything else. A cell with a duration below 1 stands for no cell and adds nothing.
+ */
+export function appendBitCells(out: Micros[], bits: string, one: BitCell, zero: BitCell): Micros[] {
+  const sendsOne = one.mark > 0 && one.space > 0;
+  const sendsZero = zero.mark > 0 && zero.space > 0;
+  for (let i = 0; i < bits.length; i++) {
+    if (bits.charCodeAt(i) === 49) {
+      if (sendsOne) out.push(one.mark, one.space);
+    } else if (sendsZero) {
+      out.push(zero.mark, zero.space);
+    }
+  }
+  return out;
+}
+
+/** Appends the low `width` bits of `value` as cells, MSB or LSB first; a width below 1 adds nothing. */
+export function appendBitCellValue(
+  out: Micros[],
+  value: number | bigint,
+  width: number,
+  order: 'msb' | 'lsb',
+  one: BitCell,
+  zero: BitCell,
+): Micros[] {
+  return width < 1 ? out : appendBitCells(out, valueToBits(value, width, order), one, zero);
+}
+
 /** The timings of a pulse-distance bit: a fixed mark, then a space that tells the bit. */
 export interface PulseDistanceTiming {
   readonly mark: Micros;
@@ -53,12 +88,14 @@ export interface PulseDistanceTiming {
   readonly space1: Micros;
 }
 
+const pulseDistanceCells = (t: PulseDistanceTiming): [one: BitCell, zero: BitCell] => [
+  { mark: t.mark, space: t.space1 },
+  { mark: t.mark, space: t.space0 },
+];
+
 /** Appends one mark and space per character of `bits` ("1" gives `space1`, else `space0`). */
 export function appendPulseDistanceBits(out: Micros[], bits: string, timing: PulseDistanceTiming): Micros[] {
-  for (let i = 0; i < bits.length; i++) {
-    out.push(timing.mark, bits.charCodeAt(i) === 49 ? timing.space1 : timing.space0);
-  }
-  return out;
+  return appendBitCells(out, bits, ...pulseDistanceCells(timing));
 }
 
 /** Appends the low `width` bits of `value` as pulse-distance cells, MSB or LSB first. */
@@ -69,7 +106,7 @@ export function appendPulseDistanceValue(
   order: 'msb' | 'lsb',
   timing: PulseDistanceTiming,
 ): Micros[] {
-  return appendPulseDistanceBits(out, valueToBits(value, width, order), timing);
+  return appendBitCellValue(out, value, width, order, ...pulseDistanceCells(timing));
 }
 
 /** The sum of every duration of a pattern. */
