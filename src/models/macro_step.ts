@@ -1,4 +1,4 @@
-import { readOptionalText } from '../utils/json_reading';
+import { readIntOrExactDecimalText, readOptionalText } from '../utils/json_reading';
 
 /** What a macro step does. */
 export type MacroStepType = 'send' | 'delay' | 'manualContinue';
@@ -16,16 +16,6 @@ export interface MacroStepJson {
 }
 
 const UUID_SHAPE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
-
-/** An integer member: a JSON integer, else its text read as an optionally signed decimal integer. */
-export function looseInteger(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (value === undefined || value === null) return undefined;
-  const text = String(value);
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 /** One step of a macro: send a button, wait, or wait for the user. */
 export class MacroStep {
@@ -56,7 +46,7 @@ export class MacroStep {
       buttonRef = buttonId;
       buttonId = undefined;
     }
-    return new MacroStep(id, type, buttonId, buttonRef, looseInteger(json.delayMs));
+    return new MacroStep(id, type, buttonId, buttonRef, readIntOrExactDecimalText(json.delayMs) ?? undefined);
   }
 
   /** The step's JSON object, absent values as null. */

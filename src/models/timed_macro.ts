@@ -1,6 +1,6 @@
 import { normalizeButtonKey } from '../utils/button_label';
-import { isJsonMap, readOptionalText } from '../utils/json_reading';
-import { looseInteger, MacroStep, type MacroStepJson } from './macro_step';
+import { isJsonMap, readIntOrExactDecimalText, readOptionalText } from '../utils/json_reading';
+import { MacroStep, type MacroStepJson } from './macro_step';
 
 export { MacroStep, macroStepTypes, type MacroStepJson, type MacroStepType } from './macro_step';
 
@@ -42,7 +42,7 @@ export class TimedMacro {
     const id = readOptionalText(json, 'id')?.trim() || String(Date.now());
     const name = readOptionalText(json, 'name')?.trim() || UNTITLED_MACRO_NAME;
     const remoteName = readOptionalText(json, 'remoteName')?.trim() ?? '';
-    const version = 'version' in json ? (looseInteger(json.version) ?? 0) : 0;
+    const version = 'version' in json ? (readIntOrExactDecimalText(json.version) ?? 0) : 0;
     return new TimedMacro(id, name, remoteName, steps, version);
   }
 

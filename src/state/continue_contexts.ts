@@ -1,16 +1,16 @@
 import { getPreferences } from '../platform/preferences';
 import { ValueNotifier } from '../toolkit/listenable';
-import { isJsonMap } from '../utils/json_reading';
+import { isJsonMap, readIntOrDecimalText } from '../utils/json_reading';
 import {
   formatLocalIsoDateTime,
   readInt,
-  readOptionalInt,
   readOptionalTrimmedText,
   readSavedAt,
   readText,
 } from './continue_contexts_fields';
 import { preferenceQueue } from './preference_queue';
 import { readPreference } from './preference_reads';
+import { RemoteHighlightRef } from './remote_highlight_ref';
 
 export const LAST_REMOTE_KEY = 'continue.last_remote.v1';
 export const LAST_MACRO_KEY = 'continue.last_macro.v1';
@@ -44,29 +44,8 @@ export interface ContinueIrFinderHit {
   readonly dbRemoteId?: number | null;
 }
 
-/** The last remote opened in the remote view. */
-export class LastRemoteContext {
-  constructor(
-    readonly remoteId: number,
-    readonly remoteName: string,
-    readonly buttonCount: number,
-    readonly savedAt: Date,
-  ) {}
-
-  /** Reads a stored record leniently; throws when a field holds a value of the wrong kind. */
-  static fromJson(json: Record<string, unknown>): LastRemoteContext {
-    return new LastRemoteContext(readInt(json.remoteId), readText(json, 'remoteName'), readInt(json.buttonCount), readSavedAt(json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      remoteId: this.remoteId,
-      remoteName: this.remoteName,
-      buttonCount: this.buttonCount,
-      savedAt: formatLocalIsoDateTime(this.savedAt),
-    };
-  }
-}
+/** The last remote the remote view opened: the same record as a pinned remote. */
+export { RemoteHighlightRef as LastRemoteContext };
 
 /** The last macro the runner opened, with the remote it ran on. */
 export class LastMacroContext {
@@ -124,7 +103,7 @@ export class LastIrFinderHitContext {
       readOptionalTrimmedText(json, 'brand'),
       readOptionalTrimmedText(json, 'model'),
       readOptionalTrimmedText(json, 'label'),
-      readOptionalInt(json.remoteId),
+      readIntOrDecimalText(json.remoteId),
       readSavedAt(json),
     );
   }
@@ -168,7 +147,7 @@ export class LastUniversalPowerContext {
 
 /** The four contexts read together; each is null when absent or unreadable. */
 export interface ContinueContextsSnapshot {
-  readonly lastRemote: LastRemoteContext | null;
+  readonly lastRemote: RemoteHighlightRef | null;
   readonly lastMacro: LastMacroContext | null;
   readonly lastIrFinderHit: LastIrFinderHitContext | null;
   readonly lastUniversalPower: LastUniversalPowerContext | null;
@@ -213,7 +192,7 @@ export class ContinueContextsPrefs {
   /** Reads the four contexts, each on its own: an unreadable one is null and the others still load. */
   static async load(): Promise<ContinueContextsSnapshot> {
     const [lastRemote, lastMacro, lastIrFinderHit, lastUniversalPower] = await Promise.all([
-      readContext(LAST_REMOTE_KEY, LastRemoteContext.fromJson),
+      readContext(LAST_REMOTE_KEY, RemoteHighlightRef.fromJson),
       readContext(LAST_MACRO_KEY, LastMacroContext.fromJson),
       readContext(LAST_IR_FINDER_HIT_KEY, LastIrFinderHitContext.fromJson),
       readContext(LAST_UNIVERSAL_POWER_KEY, LastUniversalPowerContext.fromJson),
@@ -223,7 +202,7 @@ export class ContinueContextsPrefs {
 
   /** Records `remote` as the last one opened; a failed write reaches the caller and notifies nobody. */
   static saveLastRemote(remote: ContinueRemote): Promise<void> {
-    const context = new LastRemoteContext(remote.id, remote.name, remote.buttons.length, new Date());
+    const context = RemoteHighlightRef.fromRemote(remote);
     return saveContext(LAST_REMOTE_KEY, context.toJson());
   }
 

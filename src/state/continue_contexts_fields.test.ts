@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalIsoDateTime, parseIsoDateTime, readInt, readOptionalInt } from './continue_contexts_fields';
+import { readIntOrDecimalText } from '../utils/json_reading';
+import { formatLocalIsoDateTime, parseIsoDateTime, readInt } from './continue_contexts_fields';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('integer fields', () => {
     [null, null],
     [undefined, null],
   ])('reads %j as %j', (value, expected) => {
-    expect(readOptionalInt(value)).toBe(expected);
+    expect(readIntOrDecimalText(value)).toBe(expected);
     expect(readInt(value)).toBe(expected ?? 0);
   });
 });

@@ -1,3 +1,5 @@
+import { readIntOrDecimalText } from '../utils/json_reading';
+
 /**
  * Lenient field readers and the date-time text shared by the continue contexts and the
  * pinned remotes: both store the same small records written by older and newer versions.
@@ -11,26 +13,9 @@ export class ContextDecodeError extends TypeError {
   }
 }
 
-const decimalInteger = /^[+-]?\d+$/;
-
-/** A value's text form parsed as a decimal integer, or null. Lists and maps have no usable text form. */
-function parseIntegerText(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'boolean' && typeof value !== 'number') return null;
-  const text = String(value).trim();
-  if (!decimalInteger.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** An integer, else the value's text form parsed as an integer, else null (also when absent). */
-export function readOptionalInt(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  return parseIntegerText(value);
-}
-
-/** As `readOptionalInt`, with 0 for a value that is no integer. */
+/** As `readIntOrDecimalText`, with 0 for a value that is no integer. */
 export function readInt(value: unknown): number {
-  return readOptionalInt(value) ?? 0;
+  return readIntOrDecimalText(value) ?? 0;
 }
 
 /** A text; absent (or JSON null) gives the empty text; any other kind is a decoding error. */

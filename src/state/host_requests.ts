@@ -3,6 +3,7 @@ import { MethodChannel, type MethodCall } from '../platform/channels';
 import type { NavigatorKey, NavigatorState } from '../toolkit/navigator_state';
 import { debugPrint, errorText, stackText } from '../utils/debug_log';
 import { sendIR } from '../utils/ir';
+import { readIntOrDecimalText } from '../utils/json_reading';
 import { buildHomeButtonWidgetMapping, HomeButtonWidgetPrefs, HOME_WIDGET_CHANNEL } from './home_button_widget_prefs';
 import { addPostFrameCallback, type PostFrameScheduler } from '../platform/frames';
 import { QuickSettingsPrefs, quickTileTypes, type QuickTileType } from './quick_settings_prefs';
@@ -64,11 +65,8 @@ export function readTileKey(argument: unknown): string | null {
 
 /** The "appWidgetId" of a "configureWidget" argument (an integer or its decimal text) when above 0. */
 export function readWidgetId(argument: unknown): number | null {
-  const value = asMap(argument)?.appWidgetId;
-  let id: number | null = null;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) id = value;
-  else if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) id = Number(value.trim());
-  return id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
+  const id = readIntOrDecimalText(asMap(argument)?.appWidgetId);
+  return id !== null && id > 0 ? id : null;
 }
 
 /**

@@ -1,56 +1,15 @@
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { ValueNotifier } from '../toolkit/listenable';
-import { formatLocalIsoDateTime, readInt, readSavedAt, readText } from './continue_contexts_fields';
 import { preferenceQueue } from './preference_queue';
 import { readEachElement, readPreference } from './preference_reads';
+import { RemoteHighlightRef, type PinnableRemote } from './remote_highlight_ref';
+
+export { RemoteHighlightRef, type PinnableRemote };
 
 export const REMOTE_HIGHLIGHTS_PINNED_KEY = 'remote_highlights_pinned_v1';
 
 /** At most this many remotes stay pinned; the oldest pin drops off. */
 export const MAX_PINNED_REMOTES = 6;
-
-/** What pinning reads of a remote. */
-export interface PinnableRemote {
-  readonly id: number;
-  readonly name: string;
-  readonly buttons: readonly unknown[];
-}
-
-/** One pinned remote, as it was when pinned. */
-export class RemoteHighlightRef {
-  constructor(
-    readonly remoteId: number,
-    readonly remoteName: string,
-    readonly buttonCount: number,
-    readonly savedAt: Date,
-  ) {}
-
-  /** A fresh entry for `remote`, stamped now. */
-  static fromRemote(remote: PinnableRemote): RemoteHighlightRef {
-    return new RemoteHighlightRef(remote.id, remote.name, remote.buttons.length, new Date());
-  }
-
-  /** Reads a stored record leniently; throws when `remoteName` or `savedAt` holds the wrong kind. */
-  static fromJson(json: Record<string, unknown>): RemoteHighlightRef {
-    return new RemoteHighlightRef(readInt(json.remoteId), readText(json, 'remoteName'), readInt(json.buttonCount), readSavedAt(json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      remoteId: this.remoteId,
-      remoteName: this.remoteName,
-      buttonCount: this.buttonCount,
-      savedAt: formatLocalIsoDateTime(this.savedAt),
-    };
-  }
-
-  /** By id when the entry has one; otherwise by the trimmed name, case-sensitive, never by an empty name. */
-  matches(remote: Pick<PinnableRemote, 'id' | 'name'>): boolean {
-    if (this.remoteId > 0) return this.remoteId === remote.id;
-    const name = this.remoteName.trim();
-    return name !== '' && name === remote.name.trim();
-  }
-}
 
 /** Increased by one after every write of the pinned list; the remote list reloads on it. */
 export const remoteHighlightsRevision = new ValueNotifier(0);

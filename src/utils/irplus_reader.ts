@@ -2,6 +2,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { tryParseProntoHexToRaw } from '../ir/pronto';
 import { checkRawCodeLength, ImportLimitError, MAX_RAW_CODE_LENGTH } from './import_limits';
 import { buildImportedRemote, type ImportedButtonFields } from './import_records';
+import { parseDecimalInt } from './json_reading';
 import { buildProtocolButtonFromLircCode, normalizeRawDurations } from './lirc_values';
 import type { Remote } from './remote';
 
@@ -105,10 +106,8 @@ function textContent(nodes: XmlNode[]): string {
 }
 
 function intAttribute(node: XmlNode, name: string): number | null {
-  const text = attribute(node, name)?.trim();
-  if (!text || !/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+  const text = attribute(node, name);
+  return text === null ? null : parseDecimalInt(text.trim());
 }
 
 const SINGLE = /^0x([0-9a-fA-F]+)$/;

@@ -21,6 +21,44 @@ export function readLenientInt(value: unknown): number | null {
   return null;
 }
 
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const DIGITS = /^\d+$/;
+
+function exactInteger(text: string): number | null {
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** An optionally signed decimal integer text, exactly as it stands (no blanks); null otherwise or when not exact. */
+export function parseDecimalInt(text: string): number | null {
+  return DECIMAL_INTEGER.test(text) ? exactInteger(text) : null;
+}
+
+/** Decimal digits alone (no sign, no blanks); null otherwise or when not exact. */
+export function parseDigitsInt(text: string): number | null {
+  return DIGITS.test(text) ? exactInteger(text) : null;
+}
+
+/**
+ * A safe integer as it is, else the text form of a text, truth value or number, trimmed, as
+ * a decimal integer (no "0x"); null otherwise (absent, lists and maps included).
+ */
+export function readIntOrDecimalText(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value !== 'string' && typeof value !== 'boolean' && typeof value !== 'number') return null;
+  return parseDecimalInt(String(value).trim());
+}
+
+/**
+ * A safe integer as it is, else the text form of any other present value, untrimmed, as a
+ * decimal integer; null when absent or when that fails.
+ */
+export function readIntOrExactDecimalText(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (value === undefined || value === null) return null;
+  return parseDecimalInt(String(value));
+}
+
 /** Strict text: absent (null or missing) gives null; a value of another kind fails the read. */
 export function readOptionalText(map: JsonMap, key: string): string | null {
   const value = map[key];

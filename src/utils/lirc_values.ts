@@ -1,5 +1,6 @@
 import { checkRawCodeLength } from './import_limits';
 import type { ImportedButtonFields } from './import_records';
+import { parseDigitsInt } from './json_reading';
 
 import type { LircPair } from './lirc_frame';
 
@@ -32,13 +33,6 @@ function readValue(block: string, key: string, accept: (value: string) => boolea
   return null;
 }
 
-/** A decimal text as a safe integer, or null when it is not digits only or too large. */
-function readDecimal(text: string): number | null {
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** The rest of the first line "key value" of the block, trimmed; null when there is none. */
 export function lircReadString(block: string, key: string): string | null {
   return readValue(block, key, () => true);
@@ -47,14 +41,14 @@ export function lircReadString(block: string, key: string): string | null {
 /** The value of the first line "key digits" as an integer; null when missing or too large. */
 export function lircReadInt(block: string, key: string): number | null {
   const value = readValue(block, key, (v) => /^\d+$/.test(v));
-  return value === null ? null : readDecimal(value);
+  return value === null ? null : parseDigitsInt(value);
 }
 
 /** The two numbers of the first line "key mark space"; null unless both are above 0. */
 export function lircReadPair(block: string, key: string): LircPair | null {
   const value = readValue(block, key, (v) => /^\d+\s+\d+$/.test(v));
   if (value === null) return null;
-  const [a, b] = value.split(/\s+/).map(readDecimal);
+  const [a, b] = value.split(/\s+/).map(parseDigitsInt);
   if (a === null || b === null || a < 1 || b < 1) return null;
   return { mark: a, space: b };
 }
@@ -66,7 +60,7 @@ export function lircReadPair(block: string, key: string): LircPair | null {
 export function lircReadGap(block: string): number | null {
   const value = readValue(block, 'gap', (v) => /^\d+(\s+\d+)?$/.test(v));
   if (value === null) return null;
-  const [gap, gap2] = value.split(/\s+/).map(readDecimal);
+  const [gap, gap2] = value.split(/\s+/).map(parseDigitsInt);
   if (gap === null || gap2 === null) return null;
   return gap2 !== undefined && gap2 !== 0 && gap2 < gap ? gap2 : gap;
 }
@@ -110,7 +104,7 @@ export function normalizeRawDurations(text: string): string | null {
     }
     if (!isBlank(c)) return null;
     if (start >= 0) {
-      const n = readDecimal(text.slice(start, i));
+      const n = parseDigitsInt(text.slice(start, i));
       if (n === null || n < 1) return null;
       pieces.push(text.slice(start, i));
       start = -1;
