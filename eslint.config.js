@@ -19,4 +19,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The test runner and the testing library stay in tests and their support modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['vitest', '@testing-library/*'], message: 'Only tests and test_support modules use the test tools.' }] }],
+    },
+  },
 );

@@ -10,7 +10,7 @@ import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { resetRemotesStoreForTest, writeRemotelist } from '../utils/remotes_store';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
-import { idleButtonLoop } from './remote_view_test_support';
+import { idleButtonLoop } from './test_support';
 import {
   _createNewButtonAfter,
   _duplicateAndEditButton,

@@ -9,7 +9,7 @@ import { setRemotes } from '../state/remotes';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { openGlobalSearch } from './global_search';
-import { en, mountNavigator, start } from './remote_editor/test_support';
+import { en, mountNavigator, start } from './test_support';
 
 let opened: string[];
 const tv = new Remote(

@@ -13,7 +13,7 @@ import { NavigatorKey, type NavigatorState } from '../toolkit/navigator_state';
 import { IR_TRANSMITTER_CHANNEL, IR_TRANSMITTER_EVENTS_CHANNEL, IrTransmitterPlatform } from '../utils/ir_transmitter_platform';
 import { Remote } from '../utils/remote';
 import { HomeShell } from './home_shell';
-import { renderInApp } from './remote_editor/test_support';
+import { renderInApp } from './test_support';
 
 let opened: number[];
 let waiting: ((snapshot: ContinueContextsSnapshot) => void)[];

@@ -10,7 +10,7 @@ import { IR_TRANSMITTER_CHANNEL } from '../utils/ir_transmitter_platform';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { openQuickSettingsScreen } from './quick_settings_screen';
-import { mountNavigator, start } from './remote_editor/test_support';
+import { mountNavigator, start } from './test_support';
 
 let bridge: LocalHostBridge;
 const tv = new Remote([new IRButton({ id: 'p', image: 'Power', isImage: false, rawData: '100 200', frequency: 38000 })], 'TV', { id: 1 });

@@ -8,7 +8,7 @@ import { RemoteButtonShape, RemoteGridLayout } from '../utils/remote_grid_layout
 import { RemoteCustomGrid } from './remote_custom_grid';
 import { RemoteGridButton } from './remote_grid_button';
 import { LONG_PRESS_MS } from '../toolkit/use_cell_press';
-import { englishTextsAs, withAppFrame } from './remote_view_test_support';
+import { englishTextsAs, withAppFrame } from './test_support';
 
 const make = (fields: Partial<ConstructorParameters<typeof IRButton>[0]>) =>
   new IRButton({ id: 'b1', image: 'Power', isImage: false, code: 0x10, ...fields });

@@ -16,7 +16,7 @@ import { NavigatorKey } from '../toolkit/navigator_state';
 import { SnackBarHost, snackBarMessenger } from '../toolkit/snack_bar';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
-import { renderInApp } from './remote_editor/test_support';
+import { renderInApp } from './test_support';
 import { RemoteList } from './remote_list';
 
 let files: MemoryFileStore;

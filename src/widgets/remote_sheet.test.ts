@@ -11,7 +11,7 @@ import { snackBarMessenger } from '../toolkit/snack_bar';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { resetRemotesStoreForTest } from '../utils/remotes_store';
-import { idleButtonLoop } from './remote_view_test_support';
+import { idleButtonLoop } from './test_support';
 import { _deleteRemote, _findRemoteIndexInGlobalList, _syncQuickSettingsAfterRemoteEdit, remoteLayoutSummary, type RemoteSheetHost } from './remote_sheet';
 import { RemoteGridLayout } from '../utils/remote_grid_layout';
 

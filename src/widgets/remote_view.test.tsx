@@ -13,7 +13,7 @@ import { cellKeys, interactiveButtonColor, remoteViewRoute } from './remote_view
 import { appThemes } from '../toolkit/theme';
 import { argbFromCss } from './remote_grid_button_colors';
 import { remoteViewActions } from './remote_view_actions';
-import { withAppFrame } from './remote_view_test_support';
+import { withAppFrame } from './test_support';
 
 const button = (id: string, fields: Partial<ConstructorParameters<typeof IRButton>[0]> = {}) =>
   new IRButton({ id, image: id.toUpperCase(), isImage: false, protocol: 'nec', protocolParams: { address: 4, command: 22 }, ...fields });

@@ -10,7 +10,7 @@ import { Remote } from '../utils/remote';
 import { resetRemotesStoreForTest } from '../utils/remotes_store';
 import { findRemoteIndex } from '../state/remote_edits';
 import { HIGHLIGHT_MS, RemoteViewState } from './remote_view_state';
-import { englishL10n } from './remote_view_test_support';
+import { en } from './test_support';
 
 const TRANSMITTER = 'org.quenel/irtransmitter';
 let bridge: LocalHostBridge;
@@ -21,7 +21,7 @@ const remoteOf = (id: number, ...ids: string[]) => new Remote(ids.map(raw), `Rem
 const snackText = () => (snackBarMessenger.current?.open ? snackBarMessenger.current.message : undefined);
 
 function openView(remote: Remote, highlight?: string | null): RemoteViewState {
-  const view = new RemoteViewState(remote, highlight, englishL10n);
+  const view = new RemoteViewState(remote, highlight, en);
   view.start();
   return view;
 }

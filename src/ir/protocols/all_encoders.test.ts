@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IrProtocolRegistry } from '../ir_protocol_registry';
 import { allEncoders } from './all_encoders';
-import { patternProblems } from './pattern_reading';
+import { patternProblems } from './test_support';
 
 describe('every registered encoder', () => {
   it.each(allEncoders.map((e) => [e.definition.id, e] as const))('%s keeps the pattern invariants for sample inputs', (id, encoder) => {

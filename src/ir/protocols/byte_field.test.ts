@@ -3,7 +3,7 @@ import { ArgumentError, FormatException } from '../ir_errors';
 import type { IrProtocolEncoder } from '../ir_protocol';
 import { sumDurations } from './encoder_support';
 import { kaseikyoProtocolEncoder as kaseikyo } from './kaseikyo';
-import { expectFailure, pulseDistanceBits } from './pattern_reading';
+import { expectFailure, pulseDistanceBits } from './test_support';
 import { pioneerProtocolEncoder as pioneer } from './pioneer';
 import { rca38ProtocolEncoder as rca } from './rca_38';
 import { samsung32ProtocolEncoder as samsung32 } from './samsung32';

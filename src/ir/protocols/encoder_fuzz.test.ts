@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ArgumentError, FormatException } from '../ir_errors';
 import { allEncoders } from './all_encoders';
-import { patternProblems } from './pattern_reading';
+import { patternProblems } from './test_support';
 
 const hexText = fc.string({ unit: fc.constantFrom(...'0123456789abcdefABCDEF'), maxLength: 13 });
 const fieldValue = fc.oneof(

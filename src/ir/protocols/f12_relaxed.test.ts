@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatException } from '../ir_errors';
 import { sumDurations } from './encoder_support';
 import { f12RelaxedProtocolEncoder as f12 } from './f12_relaxed';
-import { expectFailure } from './pattern_reading';
+import { expectFailure } from './test_support';
 
 /** The 12 bits, read from the marks (1266 is a 1). */
 const bitsOf = (pattern: number[]) => Array.from({ length: 12 }, (_, i) => (pattern[2 * i] === 1266 ? '1' : '0')).join('');

@@ -3,7 +3,7 @@ import { ArgumentError, FormatException } from '../ir_errors';
 import type { IrProtocolEncoder } from '../ir_protocol';
 import { sumDurations } from './encoder_support';
 import { jvcProtocolEncoder as jvc } from './jvc';
-import { expectFailure, pulseDistanceBits } from './pattern_reading';
+import { expectFailure, pulseDistanceBits } from './test_support';
 import { protonProtocolEncoder as proton } from './proton';
 import { rcc2026ProtocolEncoder as rcc2026 } from './rcc2026';
 import { rec80ProtocolEncoder as rec80 } from './rec80';

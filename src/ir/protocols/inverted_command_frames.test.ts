@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatException } from '../ir_errors';
 import { denonProtocolEncoder as denon } from './denon';
-import { expectFailure, pulseDistanceBits } from './pattern_reading';
+import { expectFailure, pulseDistanceBits } from './test_support';
 import { sharpProtocolEncoder as sharp } from './sharp';
 
 const frame = (pattern: number[], n: number) => pattern.slice(n * 32, (n + 1) * 32);

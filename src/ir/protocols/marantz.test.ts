@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../ir_errors';
 import { sumDurations } from './encoder_support';
 import { marantzParamsFromHex, marantzProtocolEncoder as marantz } from './marantz';
-import { expectFailure, halfCellLevels } from './pattern_reading';
+import { expectFailure, halfCellLevels } from './test_support';
 
 const ZERO = { address: 0, command: 0, extension: 0 };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../ir_errors';
 import { sumDurations } from './encoder_support';
 import { nrc17ProtocolEncoder as nrc17 } from './nrc17';
-import { expectFailure, halfCellLevels } from './pattern_reading';
+import { expectFailure, halfCellLevels } from './test_support';
 
 /** One frame in 500 µs levels: pre-pulse, its space, then the bits (1 = mark first). */
 const frameLevels = (bits: string) => '1' + '00000' + [...bits].map((b) => (b === '1' ? '10' : '01')).join('');

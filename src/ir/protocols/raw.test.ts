@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatException } from '../ir_errors';
-import { expectFailure } from './pattern_reading';
+import { expectFailure } from './test_support';
 import { rawSignalProtocolEncoder as raw } from './raw';
 
 const TOO_LARGE = ' µs. If this is intentional, consider splitting into shorter frames.';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ArgumentError, FormatException } from '../ir_errors';
 import { sumDurations } from './encoder_support';
-import { expectFailure, halfCellLevels } from './pattern_reading';
+import { expectFailure, halfCellLevels } from './test_support';
 import { rc5ProtocolEncoder as rc5 } from './rc5';
 
 const bitsAsLevels = (bits: string) => [...bits].map((b) => (b === '1' ? '01' : '10')).join('');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../ir_errors';
 import { sumDurations } from './encoder_support';
-import { expectFailure, halfCellLevels } from './pattern_reading';
+import { expectFailure, halfCellLevels } from './test_support';
 import { rc6ProtocolEncoder as rc6 } from './rc6';
 
 /** RC6 levels in 444 µs units: a 1 bit is mark then space; the toggle is double width. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatException } from '../ir_errors';
 import { sumDurations } from './encoder_support';
-import { expectFailure } from './pattern_reading';
+import { expectFailure } from './test_support';
 import { rcc0082ProtocolEncoder as rcc0082 } from './rcc0082';
 
 const BLOCK = [528, 2640, ...Array(19).fill(528), 21120];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ArgumentError, FormatException } from '../ir_errors';
 import type { IrProtocolEncoder } from '../ir_protocol';
 import { sumDurations } from './encoder_support';
-import { expectFailure, pulseDistanceBits } from './pattern_reading';
+import { expectFailure, pulseDistanceBits } from './test_support';
 import { recs80ProtocolEncoder as recs80 } from './recs80';
 import { recs80LProtocolEncoder as recs80l } from './recs80_l';
 

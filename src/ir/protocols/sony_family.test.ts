@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatException } from '../ir_errors';
 import type { IrProtocolEncoder } from '../ir_protocol';
 import { sumDurations } from './encoder_support';
-import { expectFailure } from './pattern_reading';
+import { expectFailure } from './test_support';
 import { sony12ProtocolEncoder as sony12 } from './sony12';
 import { sony15ProtocolEncoder as sony15 } from './sony15';
 import { sony20ProtocolEncoder as sony20 } from './sony20';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../ir_errors';
 import { sumDurations } from './encoder_support';
-import { expectFailure, pulseDistanceBits } from './pattern_reading';
+import { expectFailure, pulseDistanceBits } from './test_support';
 import { thomson7ProtocolEncoder as thomson7 } from './thomson7';
 
 const preview = (code: unknown) => thomson7.encode({ code, _preview: true });

@@ -7,7 +7,7 @@ import { IRButton } from '../../utils/ir_button';
 import { AddButtonSheet, AddButtonSheetAction } from './add_button_sheet';
 import { RemoteEditorActions, removeButtonMessage } from './remote_editor_actions';
 import { remoteEditorScreens } from './remote_editor_screens';
-import { en, mountNavigator, start } from './test_support';
+import { en, mountNavigator, start } from '../test_support';
 
 afterEach(() => {
   cleanup();

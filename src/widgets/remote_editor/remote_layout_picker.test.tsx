@@ -5,7 +5,7 @@ import { RemoteButtonShape, RemoteGridLayout } from '../../utils/remote_grid_lay
 import { RemoteLayoutPicker } from './remote_layout_picker';
 import { RemoteLayoutStyle } from './remote_layout_style';
 import { RemoteSettingsSheet, type RemoteSettingsResult } from './remote_settings_sheet';
-import { renderInApp } from './test_support';
+import { renderInApp } from '../test_support';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RemoteButtonShape, RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { RemoteLayoutStyle } from './remote_layout_style';
 import { pushRemoteSetup, setupDraft, setupIsDirty } from './remote_setup_screen';
-import { mountNavigator, start } from './test_support';
+import { mountNavigator, start } from '../test_support';
 
 afterEach(cleanup);
 

@@ -10,7 +10,7 @@ import { remoteEditorScreens } from './remote_editor_screens';
 import { RemoteEditorDraft } from './remote_editor_draft';
 import { RemoteLayoutStyle } from './remote_layout_style';
 import { pushRemoteStudio, type SaveRemote } from './remote_studio_screen';
-import { mountNavigator, start } from './test_support';
+import { mountNavigator, start } from '../test_support';
 
 const button = (id: string) => new IRButton({ id, image: id.toUpperCase(), isImage: false, code: 1 });
 
