@@ -2,18 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { IrProtocolRegistry } from '../src/ir/ir_protocol_registry';
 import { convertNECtoList } from '../src/ir/legacy_nec';
-import { openApp } from './harness';
+import { openAppWith } from './harness';
 
 const remote = { id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] };
 
-async function appWithRemote(): Promise<Page> {
-  const page = await openApp();
-  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
-  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), [remote]);
-  await page.reload();
-  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
-  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
-  return page;
+function appWithRemote(): Promise<Page> {
+  return openAppWith({ remotes: [remote] });
 }
 
 const stored = async (page: Page) => (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes.find((r) => r.id === 3)!;

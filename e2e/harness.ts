@@ -44,3 +44,50 @@ export async function openAnotherTab(page: Page, query = ''): Promise<Page> {
   await other.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
   return other;
 }
+
+export interface ReloadOptions {
+  /** Also wait for the home shell (the default); false for a start that may stop before it. */
+  home?: boolean;
+}
+
+/** Reloads the page and waits for its host, and for the home shell unless told otherwise. */
+export async function reload(page: Page, options: ReloadOptions = {}): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+  if (options.home ?? true) await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+}
+
+/** A fresh app at its home shell. */
+export async function openHome(options: OpenAppOptions = {}): Promise<Page> {
+  const page = await openApp(options);
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  return page;
+}
+
+export interface AppSeed {
+  /** Stored remotes, in their stored form, written through the app's remotes store. */
+  remotes?: readonly unknown[];
+  /** Preferences: truth values as they are, anything else as the JSON text the app stores. */
+  prefs?: Record<string, unknown>;
+}
+
+/** Writes `seed` through the app's own stores, then reloads so that start-up reads it. */
+export async function seedAndReload(page: Page, seed: AppSeed, options: ReloadOptions = {}): Promise<void> {
+  await page.evaluate(async ({ remotes, prefs }) => {
+    if (remotes) await window.quorvexanApp.writeRemotes([...remotes]);
+    if (prefs) await window.quorvexanApp.writePreferences(prefs);
+  }, seed);
+  await reload(page, options);
+}
+
+/** A started app whose stores hold `seed`, read by start-up. */
+export async function openAppWith(seed: AppSeed, options: OpenAppOptions = {}): Promise<Page> {
+  const page = await openHome(options);
+  await seedAndReload(page, seed);
+  return page;
+}
+
+/** A preference as the app stored it: a truth value, or its JSON text read back; null when absent. */
+export function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((key) => window.quorvexanApp.readPreference(key), key);
+}

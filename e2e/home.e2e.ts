@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenAppOptions } from './harness';
+import { openHome, reload, seedAndReload, type OpenAppOptions } from './harness';
 
-const home = (page: Page) => page.getByTestId('home-shell');
 const remoteView = (page: Page) => page.getByTestId('remote-view');
 const listCard = (page: Page, name: string) => page.getByTestId('remote-grid').getByRole('button', { name, exact: true });
 const viewButton = (page: Page, name: string) => remoteView(page).getByRole('button', { name, exact: true });
@@ -21,17 +20,7 @@ const livingRoom = {
 };
 const bedroom = { id: 4, name: 'Bedroom', useNewStyle: false, buttons: [textButton('fan', 'Fan', '8000 4000 500 500')] };
 
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
-  await home(page).waitFor({ state: 'attached' });
-}
-
-async function started(options: OpenAppOptions = {}): Promise<Page> {
-  const page = await openApp(options);
-  await home(page).waitFor({ state: 'attached' });
-  return page;
-}
+const started = openHome;
 
 /** An app whose store holds `remotes`, with preferences and host state set before the restart. */
 async function startedWith(
@@ -40,16 +29,11 @@ async function startedWith(
   options: OpenAppOptions = {},
 ): Promise<Page> {
   const page = await started(options);
-  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
   await page.evaluate((setup) => {
-    for (const [key, value] of Object.entries(setup.prefs ?? {})) {
-      const entry = typeof value === 'boolean' ? { t: 'b', v: value } : { t: 's', v: JSON.stringify(value) };
-      localStorage.setItem(`quorvexan.prefs.${key}`, JSON.stringify(entry));
-    }
     if (setup.host) window.quorvexanHost.setTransmitterState(setup.host);
     if (setup.launchShortcut) window.quorvexanHost.setLaunchShortcut(setup.launchShortcut);
   }, setup);
-  await reload(page);
+  await seedAndReload(page, { remotes, prefs: setup.prefs });
   return page;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenAppOptions } from './harness';
+import { openAppWith, type OpenAppOptions } from './harness';
 
 type StoredRemote = Record<string, unknown>;
 
@@ -22,14 +22,8 @@ function remoteOf(id: number, count: number, extra: StoredRemote = {}): StoredRe
 }
 
 /** The app with `remotes` stored and read by the bootstrap. */
-async function appWith(remotes: StoredRemote[], options: OpenAppOptions = {}): Promise<Page> {
-  const page = await openApp(options);
-  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
-  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
-  await page.reload();
-  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
-  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
-  return page;
+function appWith(remotes: StoredRemote[], options: OpenAppOptions = {}): Promise<Page> {
+  return openAppWith({ remotes }, options);
 }
 
 const transmissions = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions());

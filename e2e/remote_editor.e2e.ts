@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openAppWith, openHome, reload } from './harness';
 
-const home = (page: Page) => page.getByTestId('home-shell');
 const dialog = (page: Page) => page.getByRole('dialog');
 
 const textButton = (id: string, caption: string) => ({ id, image: caption, isImage: false, code: 0x20df10ef });
@@ -16,25 +15,10 @@ const customRemote = {
   gridLayout: { columns: 3, shape: 'roundedSquare', cells: ['p', null, 'v', 'm', null, null] },
 };
 
-async function started(viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await openApp({ viewport });
-  await home(page).waitFor({ state: 'attached' });
-  return page;
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
-  await home(page).waitFor({ state: 'attached' });
-}
+const started = (viewport?: { width: number; height: number }) => openHome({ viewport });
 
 /** An app whose store holds `remotes`, read by the bootstrap. */
-async function startedWith(remotes: unknown[], viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await started(viewport);
-  await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
-  await reload(page);
-  return page;
-}
+const startedWith = (remotes: unknown[], viewport?: { width: number; height: number }) => openAppWith({ remotes }, { viewport });
 
 const stored = (page: Page) => page.evaluate(() => window.quorvexanApp.readRemotes());
 const storedRemote = async (page: Page, id: number) => (await stored(page)).remotes.find((r) => r.id === id);

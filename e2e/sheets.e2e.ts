@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openAppWith, readPreference } from './harness';
 
 /** Two remotes with fixed ids; "p" is stored in both, the first one wins. */
 const REMOTES = [
@@ -22,31 +22,12 @@ const REMOTES = [
   },
 ];
 
-const home = (page: Page) => page.getByTestId('home-shell');
 const sheet = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const snack = (page: Page) => page.getByRole('alert');
 
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
-  await home(page).waitFor({ state: 'attached' });
-}
-
 /** A started app whose store holds REMOTES (and whatever `seed` puts into the app's preferences). */
-async function appWithRemotes(prefs: Record<string, unknown> = {}): Promise<Page> {
-  const page = await openApp();
-  await home(page).waitFor({ state: 'attached' });
-  await page.evaluate(
-    async ({ remotes, prefs }) => {
-      await window.quorvexanApp.writeRemotes(remotes);
-      for (const [key, value] of Object.entries(prefs)) {
-        localStorage.setItem(`quorvexan.prefs.${key}`, JSON.stringify({ t: 's', v: JSON.stringify(value) }));
-      }
-    },
-    { remotes: REMOTES, prefs },
-  );
-  await reload(page);
-  return page;
+function appWithRemotes(prefs: Record<string, unknown> = {}): Promise<Page> {
+  return openAppWith({ remotes: REMOTES, prefs });
 }
 
 const transmissions = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions());
@@ -195,10 +176,7 @@ const LOOP_REMOTE = {
 };
 
 async function appWithLoopRemote(): Promise<Page> {
-  const page = await openApp();
-  await home(page).waitFor({ state: 'attached' });
-  await page.evaluate((remote) => window.quorvexanApp.writeRemotes([remote]), LOOP_REMOTE);
-  await reload(page);
+  const page = await openAppWith({ remotes: [LOOP_REMOTE] });
   await page.evaluate(() => document.getElementById('host-panel-root')?.style.setProperty('display', 'none'));
   return page;
 }
@@ -330,11 +308,7 @@ describe('button loop', () => {
   });
 });
 
-const readPref = (page: Page, key: string) =>
-  page.evaluate((key) => {
-    const raw = localStorage.getItem(`quorvexan.prefs.${key}`);
-    return raw === null ? null : (JSON.parse(JSON.parse(raw).v) as unknown);
-  }, key);
+const readPref = readPreference;
 const storedButtons = (page: Page) =>
   page.evaluate(async () => (await window.quorvexanApp.readRemotes()).remotes.map((r) => r.buttons.map((b) => ({ id: b.id, image: b.image }))));
 

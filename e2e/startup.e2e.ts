@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openApp, reload as reloadPage } from './harness';
 
 const REPORT_TITLE = 'A problem occurred last time';
 const SUBJECT = 'Quorvexan - A problem occurred last time';
@@ -8,10 +8,8 @@ const SUBJECT = 'Quorvexan - A problem occurred last time';
 const dialog = (page: Page) => page.getByRole('dialog');
 const home = (page: Page) => page.getByTestId('home-shell');
 
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
-}
+// These starts may stop before the home shell: wait for the host alone.
+const reload = (page: Page) => reloadPage(page, { home: false });
 
 /** A started app whose host holds a crash report, reloaded so the bootstrap offers it. */
 async function appWithStoredReport(text = 'Error: seeded\nat seeded()'): Promise<Page> {

@@ -1,4 +1,5 @@
 import { MethodChannel } from './platform/channels';
+import { getPreferences } from './platform/preferences';
 import { runInBackground } from './platform/background_worker';
 import { preferences } from './platform/preferences';
 import { secureStorage } from './platform/secure_storage';
@@ -57,6 +58,19 @@ export const appHooks = {
   sendIR: sendButtonJson,
   writeRemotes: writeRemotesJson,
   readRemotes: readStoredRemotesJson,
+  /** Stores each entry as the app's own records are stored: a truth value as one, anything else as JSON text. */
+  writePreferences: async (entries: Record<string, unknown>) => {
+    const prefs = await getPreferences();
+    for (const [key, value] of Object.entries(entries)) {
+      await (typeof value === 'boolean' ? prefs.setBool(key, value) : prefs.setString(key, JSON.stringify(value)));
+    }
+  },
+  /** A stored truth value, or a stored JSON text read back; null when the key is absent. */
+  readPreference: async (key: string): Promise<unknown> => {
+    const prefs = await getPreferences();
+    const text = prefs.getString(key);
+    return text !== null ? (JSON.parse(text) as unknown) : prefs.getBool(key);
+  },
   /** The shared list of remotes as the screens see it. */
   listedRemotes: () => remotes.map((r) => r.toJson()),
   /** Opens the setup of a new remote, then its studio; a saved remote is stored and listed. */
