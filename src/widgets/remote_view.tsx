@@ -377,6 +377,7 @@ export function RemoteView({ remote, highlightButtonId = null }: RemoteViewProps
     configuredHighlight.current = highlightButtonId;
     view.setHighlight(highlightButtonId);
     if (view.highlightButtonId !== null) scrollToHighlight(view.highlightButtonId);
+    // Only a new highlight scrolls; the scroll helper is made anew on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [highlightButtonId, view]);
 
