@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { IrProtocolRegistry } from '../src/ir/ir_protocol_registry';
 import { convertNECtoList } from '../src/ir/legacy_nec';
-import { openAppWith } from './harness';
+import { openApp, openAppWith } from './harness';
 
 const remote = { id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] };
 

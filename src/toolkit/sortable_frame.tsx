@@ -2,7 +2,16 @@ import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSens
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import type { ReactNode } from 'react';
 import { silentDragAccessibility, type DragAccessibility } from './drag_accessibility';
-import type { SortableDrag } from './sortable';
+
+/** What a reorder drag hands an item: its node, its handlers and where it is moved to. */
+export interface SortableDrag {
+  readonly setNodeRef: (node: HTMLElement | null) => void;
+  readonly listeners: Record<string, unknown> | undefined;
+  readonly attributes: Record<string, unknown>;
+  readonly transform: { x: number; y: number; scaleX: number; scaleY: number } | null;
+  readonly transition: string | undefined;
+  readonly isDragging: boolean;
+}
 
 /** A finger must rest this long on an item before a reorder drag starts. */
 const REORDER_HOLD_MS = 200;
