@@ -7,7 +7,7 @@ import { QuorvexanDb } from '../ir_finder/quorvexan_db';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { DbCatalogPicker, showDbCatalogPicker } from './db_catalog_picker';
-import { en, mountNavigator, renderInApp, start } from './remote_editor/test_support';
+import { en, mountNavigator, renderInApp, start } from './test_support';
 
 let platform: ReturnType<typeof installMemoryPlatform>;
 
