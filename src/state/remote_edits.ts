@@ -52,11 +52,6 @@ export function addRemotes(added: readonly Remote[]): Promise<void> {
   return commit([...remotes, ...added]);
 }
 
-/** Makes `list` the stored and shared list in place of every remote there was. */
-export function replaceAllRemotes(list: readonly Remote[]): Promise<void> {
-  return commit([...list]);
-}
-
 /** Puts an edited remote in place of the entry with its id; `RemoteNotFoundError` when none. */
 export function replaceRemote(remote: Remote): Promise<void> {
   const index = remotes.findIndex((r) => r.id === remote.id);
