@@ -28,6 +28,9 @@ export async function setup(project: TestProject) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A camera that grants itself, so scanning flows get past the permission prompt.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
     ],
   });
   project.provide('appUrl', url);

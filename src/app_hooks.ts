@@ -2,6 +2,8 @@ import { MethodChannel } from './platform/channels';
 import { getPreferences } from './platform/preferences';
 import { runInBackground } from './platform/background_worker';
 import { preferences } from './platform/preferences';
+import { fileStore, joinPath } from './platform/files';
+import { BUTTON_IMAGES_DIR } from './utils/remotes_store';
 import { secureStorage } from './platform/secure_storage';
 import { STORE_ENDPOINTS_KEY } from './github_store/store_endpoints';
 import { formatMessage } from './l10n/format_message';
@@ -85,6 +87,13 @@ export const appHooks = {
   },
   /** The shared list of macros as the screens see it. */
   listedMacros: () => macros.map((m) => m.toJson()),
+  /** Stores picture bytes in the app's button picture folder; the path a button can show. */
+  writeButtonPicture: async (bytes: Uint8Array) => {
+    const path = joinPath(joinPath(await fileStore().directory('documents'), BUTTON_IMAGES_DIR), `${crypto.randomUUID()}.png`);
+    await fileStore().writeBytes(path, bytes, { flush: true });
+    return path;
+  },
+  fileExists: (path: string) => fileStore().exists(path),
   /** Saves a backup of every remote and macro, as the backup page will. */
   exportBackup: async () => (await backupExport.load()).exportRemotesToDownloads(hookContext(), remotes, macros),
   /** Imports a picked backup or remote file and takes it over; resolves with its message, or null when cancelled. */

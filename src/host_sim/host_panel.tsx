@@ -4,6 +4,7 @@ import type { Transmission } from './transmission_log';
 import { SystemSurfacesPanel } from './system_surfaces_panel';
 import { AppShortcutsPanel } from './app_shortcuts_panel';
 import { StartupPanel } from './startup_panel';
+import { SharingPanel } from './sharing_panel';
 import { LearningPanel } from './learning_panel';
 import { AppUpdatesPanel } from './app_updates_panel';
 
@@ -110,6 +111,7 @@ export function HostPanel({ host }: { host: HostSim }) {
           <AppShortcutsPanel host={host} />
           <StartupPanel host={host} />
           <AppUpdatesPanel host={host} />
+          <SharingPanel host={host} />
         </>
       )}
     </aside>

@@ -1,3 +1,4 @@
+import { RemoteSharingHost } from './remote_sharing_host';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { ChannelValue } from '../platform/channels';
 import { LocalHostStorage, MemoryHostStorage, type HostStorage } from './host_storage';
@@ -43,6 +44,7 @@ export class HostSim {
   readonly homeWidget: HomeWidgetHost;
   readonly transmitDelay: TransmitDelay;
   readonly appUpdates: AppUpdatesHost;
+  readonly sharing: RemoteSharingHost;
 
   constructor(
     readonly storage: HostStorage,
@@ -59,6 +61,7 @@ export class HostSim {
     this.homeWidget = new HomeWidgetHost(this.bridge, storage, this.log);
     this.transmitDelay = new TransmitDelay(this.bridge);
     this.appUpdates = new AppUpdatesHost(this.bridge, storage, { version: __APP_VERSION__, build: Number(__APP_BUILD_NUMBER__) });
+    this.sharing = new RemoteSharingHost(this.bridge);
   }
 
   /** The remote-control surface browser tests use as `window.quorvexanHost`. */
@@ -109,6 +112,8 @@ export class HostSim {
       setUpdatesState: (change) => this.appUpdates.update(change),
       updateInstalls: () => this.appUpdates.installed(),
       tamperUpdatePackage: () => this.appUpdates.tamperStoredPackage(),
+      receiveShare: (text) => this.sharing.receive(text),
+      sharedTexts: () => this.sharing.shared(),
       resetAll: () => {
         for (const key of Object.keys(window.localStorage)) window.localStorage.removeItem(key);
       },
@@ -121,6 +126,10 @@ export interface QuorvexanHostControls {
   clearTransmissions(): void;
   /** Another installed app asks to send IR (an automation broadcast); the refusal, or null when sent. */
   automationSend(request: AutomationRequest): AutomationRefusal;
+  /** The system hands the app a share (a share code or a shared file's text). */
+  receiveShare(text: string | null): Promise<ChannelValue>;
+  /** Package texts the app sent to the share sheet, oldest first. */
+  sharedTexts(): string[];
   calls(): { channel: string; method: string; argument: ChannelValue }[];
   transmitterState(): HostTransmitterState;
   setTransmitterType(type: HostTransmitterType): void;

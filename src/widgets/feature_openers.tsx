@@ -3,6 +3,9 @@ import { LazyPage, lazyModule, LazyPart } from '../toolkit/lazy_module';
 import { remoteSheetScreens } from './sheet_screens';
 import { settingsScreens } from './settings/settings_screens';
 import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
+import { macroScreens } from './macro_screens';
+import { setBootstrapSteps } from '../state/bootstrap_steps';
+import { ShareReceiver } from '../sharing/share_receiver';
 
 // Screens off the first road, each its own file of the build (see toolkit/lazy_module.tsx).
 const createButtonModule = lazyModule(() => import('./create_button/create_button_screen'));
@@ -10,6 +13,7 @@ const githubStoreModule = lazyModule(() => import('./github_store/github_store_s
 const dbBulkImportModule = lazyModule(() => import('./db_bulk_import_sheet'));
 const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
 const existingImportModule = lazyModule(() => import('./existing_remote_button_import_sheet'));
+const sharingModule = lazyModule(() => import('../sharing/sharing_screen'));
 const learningModeModule = lazyModule(() => import('./learning_mode/learning_mode_screen'));
 
 /** Hands each feature's screens to the places that open them. */
@@ -24,6 +28,15 @@ export function registerFeatureOpeners(): void {
     }),
   });
   remoteEditorScreens.gitHubStore = async (navigator) => (await githubStoreModule.load()).pushGitHubStore(navigator);
+  remoteSheetScreens.showShare = async (navigator, what) => (await sharingModule.load()).showShare(navigator, what);
+  remoteSheetScreens.openSharing = async (navigator) => (await sharingModule.load()).openSharing(navigator);
+  macroScreens.showShare = async (navigator, macros) => (await sharingModule.load()).showShare(navigator, { macros });
+  macroScreens.openSharing = async (navigator) => (await sharingModule.load()).openSharing(navigator);
+  setBootstrapSteps({
+    initializeShareReceiver: (key) =>
+      ShareReceiver.instance.initialize(key, { open: async (navigator, text) => (await sharingModule.load()).showReceivedShare(navigator, text) }),
+    shareReceiverReady: () => ShareReceiver.instance.ready(),
+  });
   remoteSheetScreens.openHardwareSettings = async (navigator) => (await hardwareModule.load()).openHardware(navigator);
   remoteEditorScreens.dbBulkImportSheet = (props) => <LazyPart module={dbBulkImportModule} pick={(m) => m.DbBulkImportSheet} props={props} />;
   remoteEditorScreens.existingRemoteButtonImportSheet = (props) => (

@@ -1,3 +1,4 @@
+import { remoteSheetScreens } from './sheet_screens';
 import {
   AppBar,
   Box,
@@ -278,7 +279,10 @@ export function RemoteList() {
           {!reorderMode && (
             <>
               <Tooltip title={l10n.shareTitle}>
-                <IconButton aria-label={l10n.shareTitle} onClick={() => snack((l) => l.notImplemented)}>
+                <IconButton
+                  aria-label={l10n.shareTitle}
+                  onClick={() => (remoteSheetScreens.openSharing ? void remoteSheetScreens.openSharing(navigator) : snack((l) => l.notImplemented))}
+                >
                   <Icon>share</Icon>
                 </IconButton>
               </Tooltip>

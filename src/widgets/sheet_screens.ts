@@ -14,6 +14,8 @@ export interface RemoteSheetScreens {
     navigator: NavigatorState,
     what: { button: IRButton; buttonName: string } | { remotes: readonly Remote[] },
   ) => Promise<void>;
+  /** The sharing screen: choose remotes and macros to send, or receive. */
+  openSharing?: (navigator: NavigatorState) => Promise<void>;
   /** The hardware settings page with the transmitter choice; resolves when it closes. */
   openHardwareSettings?: (navigator: NavigatorState) => Promise<void>;
 }

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './harness';
+
+const home = (page: Page) => page.getByTestId('home-shell');
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+  await home(page).waitFor({ state: 'attached' });
+}
+
+/** The app with one stored remote "Lamp" whose button shows a picture of the app's own folder. */
+async function withPictureRemote(): Promise<Page> {
+  const page = await openApp();
+  await home(page).waitFor({ state: 'attached' });
+  await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 32);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#c00';
+    context.fillRect(0, 0, 64, 32);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    const path = await window.quorvexanApp.writeButtonPicture(bytes);
+    await window.quorvexanApp.writeRemotes([
+      { id: 1, name: 'Lamp', useNewStyle: false, buttons: [{ id: 'on', image: path, isImage: true, code: 0xf7c03f }] },
+    ]);
+  });
+  await reload(page);
+  return page;
+}
+
+async function openOutgoingShareOfLamp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Share and receive' }).first().click();
+  await page.getByTestId('sharing-screen').waitFor();
+  await page.getByRole('checkbox', { name: 'Lamp' }).check();
+  await page.screenshot({ path: 'e2e/artifacts/sharing_screen.png' });
+  await page.getByRole('button', { name: 'Share with another device' }).click();
+  await page.getByTestId('share-outgoing').getByRole('button', { name: 'Share with another device' }).waitFor();
+}
+
+describe('sharing', () => {
+  it('sends a remote with its picture, receives it through the host and adds it as a copy beside the original', async () => {
+    const page = await withPictureRemote();
+    await openOutgoingShareOfLamp(page);
+    // The remote's card; its picture button is listed under the remote's name once expanded.
+    await page.getByTestId('share-outgoing').getByText('Lamp', { exact: true }).first().click();
+    await expect.poll(() => page.getByTestId('share-outgoing').getByText('Lamp', { exact: true }).count()).toBe(2);
+    await page.getByTestId('share-outgoing').getByRole('button', { name: 'Share with another device' }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.sharedTexts().length)).toBe(1);
+    const sent = await page.evaluate(() => window.quorvexanHost.sharedTexts()[0]);
+    expect(JSON.parse(sent).images).toHaveProperty('shared:0');
+    await page.screenshot({ path: 'e2e/artifacts/share_outgoing.png' });
+
+    await page.evaluate((text) => void window.quorvexanHost.receiveShare(text), sent);
+    const review = page.getByTestId('share-incoming');
+    await review.getByRole('button', { name: 'Add copies' }).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/share_incoming.png' });
+    await review.getByRole('button', { name: 'Add copies' }).click();
+    await page.getByText('Shared items added.').waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText('Lamp (2)').filter({ visible: true }).first().waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/share_added.png' });
+    const listed = await page.evaluate(() => window.quorvexanApp.listedRemotes());
+    expect(listed.map((r) => r.name)).toEqual(['Lamp', 'Lamp (2)']);
+    const copy = listed[1].buttons[0];
+    expect(copy.image).toMatch(/\/button_images\/[0-9a-f-]{36}\.png$/);
+    expect(copy.image).not.toBe(listed[0].buttons[0].image);
+    expect(await page.evaluate((p) => window.quorvexanApp.fileExists(p), copy.image)).toBe(true);
+  });
+
+  it('shows a remote as a QR code and scans it back from a picture file', async () => {
+    const page = await withPictureRemote();
+    await openOutgoingShareOfLamp(page);
+    await page.getByRole('button', { name: 'Show QR code' }).click();
+    const image = page.getByRole('img', { name: 'Show QR code' });
+    await image.waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/share_qr.png' });
+    const png = await image.evaluate(async (img: HTMLImageElement) => [...new Uint8Array(await (await fetch(img.src)).arrayBuffer())]);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Receive' }).click();
+    await page.getByTestId('sharing-screen').last().waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan QR code' }).last().click();
+    await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    const review = page.getByTestId('share-incoming');
+    await review.getByText('Lamp', { exact: true }).first().waitFor();
+    await review.getByRole('button', { name: 'Add copies' }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanApp.listedRemotes().map((r) => r.name))).toEqual(['Lamp', 'Lamp (2)']);
+  });
+
+  it('refuses a shared file of 8 MB and one byte with its message and adds nothing', async () => {
+    const page = await withPictureRemote();
+    await page.getByRole('button', { name: 'Share and receive' }).first().click();
+    await page.getByTestId('sharing-screen').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Open shared file' }).click();
+    await (await chooser).setFiles({ name: 'big.json', mimeType: 'application/json', buffer: Buffer.alloc(8_388_609, 0x20) });
+    await page.getByText('This share is invalid, too large, or uses an unsupported version.').waitFor();
+    expect(await page.getByTestId('share-incoming').count()).toBe(0);
+    expect((await page.evaluate(() => window.quorvexanApp.listedRemotes())).map((r) => r.name)).toEqual(['Lamp']);
+  });
+});
