@@ -80,8 +80,8 @@ class _LimitedBytes {
   }
 }
 
-// Small input slices bound what one step of the inflater can produce before the sink checks it.
-const INFLATE_SLICE = 64;
+// Input goes in slices, so one step of the inflater produces at most about 1 MB before the sink checks it.
+const INFLATE_SLICE = 1024;
 
 /** Inflates a gzip stream into a sink that refuses more than the transfer limit. */
 export function inflateLimited(gzip: Uint8Array): Uint8Array {

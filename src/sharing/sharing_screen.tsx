@@ -24,7 +24,8 @@ import { debugPrint, errorText } from '../utils/debug_log';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
 import { WrappingAppBar } from '../widgets/wrapping_app_bar';
-import { isSharedImageKey, type SharePackage, shareLimits } from './share_package';
+import { isSharedImageKey, type SharePackage } from './share_package';
+import { sharedFileText } from './shared_file';
 import { REMOTE_SHARING_CHANNEL } from './share_receiver';
 import { importShare, prepareShare, type ShareSelection } from './share_transfer';
 import { decodeShareInBackground } from './share_worker';
@@ -252,12 +253,6 @@ function QrDialog({ bytes, l10n, onClose }: { bytes: Uint8Array; l10n: AppLocali
       </DialogActions>
     </>
   );
-}
-
-/** A picked file's text; too large or not UTF-8 fails. */
-export function sharedFileText(bytes: Uint8Array): string {
-  if (bytes.length > shareLimits.maxTransfer) throw new Error('Transfer too large');
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
 const SEND_BAR_HEIGHT = 61;
