@@ -100,6 +100,13 @@ describe('importShare', () => {
     expect(mine.gridLayout!.cells).toEqual(['r', 'p', 'q', mine.buttons[3].id]);
   });
 
+  it('makes a new remote, named after the package remote and made unique, for a button share without destination', async () => {
+    const pkg = await prepareShare(remotes, { button: btn('z', 'assets/UP.png'), buttonName: 'TV' });
+    await importShare(pkg);
+    expect(remotes.map((r) => r.name)).toEqual(['TV', 'Radio', 'TV (2)']);
+    expect(remotes[2].buttons.map((b) => b.image)).toEqual(['assets/UP.png']);
+  });
+
   it('refuses a destination for a collection or one not in the list, writing nothing', async () => {
     const pkg = await prepareShare(remotes, { remotes: [radio] });
     await expect(importShare(pkg, radio)).rejects.toThrow('Invalid destination');
