@@ -11,6 +11,7 @@ import { navKey } from './widgets/nav_key';
 import { remoteViewRoute } from './widgets/remote_view';
 
 const universalPower = lazyModule(() => import('./widgets/universal_power/universal_power_screen'));
+const irFinder = lazyModule(() => import('./widgets/ir_finder/ir_finder_screen'));
 
 /**
  * Fills the start-up steps and the page registry with the screens that serve them. Start-up
@@ -33,6 +34,10 @@ export function wireApp(): void {
     universalPower: (brand, model) => ({
       name: '/universalPower',
       builder: () => <LazyPage module={universalPower} pick={(m) => m.UniversalPowerScreen} props={{ brand, model }} />,
+    }),
+    irFinder: () => ({
+      name: '/irFinder',
+      builder: () => <LazyPage module={irFinder} pick={(m) => m.IrFinderScreen} props={{ asPage: true }} />,
     }),
   });
   registerFeatureOpeners();

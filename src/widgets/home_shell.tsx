@@ -49,6 +49,7 @@ const SETTINGS_TAB = 3;
 // The settings pages load when first opened; the tab draws the hub once it has loaded.
 const settingsModule = lazyModule(() => import('./settings/settings_screen'));
 const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
+const finderModule = lazyModule(() => import('./ir_finder/ir_finder_screen'));
 
 function openHardwareSettings(navigator: NavigatorState): void {
   void hardwareModule.load().then((m) => m.openHardware(navigator));
@@ -183,7 +184,7 @@ export function HomeShell() {
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, <EmptyTab key="finder" />, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />].map(
+        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} />, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />].map(
           (page, index) => (
             <Box
               key={index}
@@ -213,11 +214,6 @@ export function HomeShell() {
       </BottomNavigation>
     </Box>
   );
-}
-
-/** A tab whose feature is not built yet. */
-function EmptyTab() {
-  return <Box sx={{ height: '100%' }} />;
 }
 
 function HardwareBanner(props: { subtitle: string; onHowItWorks: () => void; onSettings: () => void; onDismiss: () => void }) {

@@ -1,0 +1,96 @@
+import { BottomNavigation, BottomNavigationAction, Box, Icon, IconButton, Tooltip } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { FinderPage, IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
+import { useL10n } from '../../l10n/l10n_context';
+import { RemoteOrientationController } from '../../state/orientation_pref';
+import { DirectionalIcon } from '../../toolkit/direction';
+import { useBackGuard, useRoute } from '../../toolkit/navigator';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
+import { WrappingAppBar } from '../wrapping_app_bar';
+import { IrFinderResultsPage } from './ir_finder_results_page';
+import { IrFinderSetupPage } from './ir_finder_setup_page';
+import { IrFinderTestPage } from './ir_finder_test_page';
+
+/**
+ * The IR finder: Setup, Test and Results pages over one run. The home shell's tab and the
+ * page the launcher shortcut opens are two instances, each with its own run.
+ */
+export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
+  const l10n = useL10n();
+  const route = useRoute();
+  const [c] = useState(() => new IrFinderScreenController());
+  useEffect(() => {
+    c.init();
+    return () => c.dispose();
+  }, [c]);
+  useListenable(c);
+  const flipped = useListenable(RemoteOrientationController.instance, (o) => o.flipped);
+  const active = c.run.running;
+
+  useBackGuard(
+    active
+      ? () => {
+          hideCurrentSnackBar();
+          showSnackBar(l10n.stopTestingBeforeLeaving);
+          return false;
+        }
+      : null,
+  );
+
+  const orientationTooltip = flipped ? l10n.remoteOrientationFlippedTooltip : l10n.remoteOrientationNormalTooltip;
+  const pages = [<IrFinderSetupPage key="setup" c={c} />, <IrFinderTestPage key="test" c={c} />, <IrFinderResultsPage key="results" c={c} />];
+  const labels = [l10n.irFinderSetupTab, l10n.irFinderTestTab, l10n.irFinderResultsTab];
+  const icons = ['tune', 'science', 'checklist'];
+
+  return (
+    <Box data-testid="ir-finder" sx={{ display: 'flex', flexDirection: 'column', height: asPage ? '100dvh' : '100%' }}>
+      <WrappingAppBar
+        tab={!asPage}
+        title={l10n.irSignalTester}
+        leading={
+          asPage && (
+            <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
+              <DirectionalIcon>arrow_back</DirectionalIcon>
+            </IconButton>
+          )
+        }
+        actions={
+          <>
+            <Tooltip title={orientationTooltip}>
+              <IconButton color="inherit" aria-label={orientationTooltip} onClick={() => void RemoteOrientationController.instance.setFlipped(!flipped)}>
+                <Icon>screen_rotation</Icon>
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={l10n.stop}>
+              <span>
+                <IconButton color="inherit" aria-label={l10n.stop} disabled={!active} onClick={() => void c.run.stop()}>
+                  <Icon>stop_circle</Icon>
+                </IconButton>
+              </span>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', transform: flipped ? 'rotate(180deg)' : undefined }}>
+        {pages.map((page, index) => (
+          <Box key={index} role="tabpanel" aria-label={labels[index]} hidden={index !== c.page} sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+            {page}
+          </Box>
+        ))}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label={l10n.irSignalTester}
+        showLabels
+        value={c.page}
+        onChange={(_, next: FinderPage) => c.selectPage(next, { pause: next === FinderPage.results })}
+        sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
+      >
+        {labels.map((label, index) => (
+          <BottomNavigationAction key={label} label={label} icon={<Icon>{icons[index]}</Icon>} />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
