@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './harness';
+
+const finder = (page: Page) => page.getByTestId('ir-finder');
+const finderNav = (page: Page) => page.getByRole('navigation', { name: 'IR Signal Tester' });
+const testPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Test' });
+const lastCode = (page: Page) => page.getByTestId('finder-last-code');
+const counter = async (page: Page) => Number((await page.getByTestId('finder-counter').textContent())!.split('/')[0]);
+
+async function openFinder(page: Page): Promise<void> {
+  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Signal Tester' }).click();
+  await finder(page).waitFor();
+}
+
+/** The host log's durations of the NEC codes, sent one by one through the app's own send path. */
+async function necDurations(page: Page, codes: string[]): Promise<number[][]> {
+  return page.evaluate(async (list) => {
+    const out: number[][] = [];
+    for (const hex of list) {
+      window.quorvexanHost.clearTransmissions();
+      await window.quorvexanApp.sendIR({ id: 'x', image: 'x', isImage: false, protocol: 'nec', protocolParams: { hex } });
+      out.push(window.quorvexanHost.transmissions()[0].durations as number[]);
+    }
+    window.quorvexanHost.clearTransmissions();
+    return out;
+  }, codes);
+}
+
+const sentDurations = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions().map((t) => t.durations as number[]));
+
+/** A brute-force NEC run over the codes of address 20 DF, paused once three were sent. */
+async function startBruteRun(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Brute-force' }).click();
+  await page.getByLabel('Known code mask (optional)').fill('20DF');
+  await page.getByText('20 DF XX XX').waitFor();
+  await page.getByRole('button', { name: 'Continue to Test' }).click();
+  await testPanel(page).getByRole('button', { name: 'Start' }).click();
+  await expect.poll(() => counter(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+}
+
+describe('IR finder', () => {
+  it('sends a brute-force NEC run in plan order; Step, Trigger and Skip do what they say; a saved hit survives a reload and becomes a working button', async () => {
+    const page = await openApp();
+    await openFinder(page);
+    await startBruteRun(page);
+    await testPanel(page).getByRole('button', { name: 'Pause' }).click();
+    await page.getByText('Paused', { exact: true }).waitFor();
+    const sent = await sentDurations(page);
+    const n = sent.length;
+    expect(n).toBeGreaterThanOrEqual(3);
+    const codes = Array.from({ length: n + 3 }, (_, i) => `20DF${i.toString(16).toUpperCase().padStart(4, '0')}`);
+    const expected = await necDurations(page, codes);
+    expect(sent).toEqual(expected.slice(0, n));
+    await expect.poll(() => lastCode(page).textContent()).toContain(codes[n - 1]);
+
+    // Step sends the next code; Trigger sends it again without moving; Skip moves without sending.
+    await testPanel(page).getByRole('button', { name: 'Step' }).click();
+    await expect.poll(() => lastCode(page).textContent()).toContain(codes[n]);
+    await testPanel(page).getByRole('button', { name: 'Trigger' }).click();
+    await expect.poll(async () => (await sentDurations(page)).length).toBe(2);
+    await testPanel(page).getByRole('button', { name: 'Skip' }).click();
+    await testPanel(page).getByRole('button', { name: 'Step' }).click();
+    await expect.poll(() => lastCode(page).textContent()).toContain(codes[n + 2]);
+    expect(await sentDurations(page)).toEqual([expected[n], expected[n], expected[n + 2]]);
+
+    await testPanel(page).getByRole('button', { name: 'Save hit' }).click();
+    await page.getByText('Saved to Results.').waitFor();
+    const results = page.getByRole('tabpanel', { name: 'Results' });
+    await results.getByText(`NEC ${codes[n + 2]}`).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/ir_finder_results.png' });
+    await page.getByRole('button', { name: 'Stop', exact: true }).click();
+
+    await page.reload();
+    await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+    await openFinder(page);
+    await finderNav(page).getByRole('button', { name: 'Results' }).click();
+    await results.getByText(`NEC ${codes[n + 2]}`).waitFor();
+    await results.getByRole('button', { name: 'Add to remote' }).click();
+    const before = (await page.evaluate(() => window.quorvexanApp.listedRemotes())).length;
+    if (before > 0) await page.getByRole('button', { name: 'New remote…' }).click();
+    await page.getByText(before > 0 ? 'New remote created.' : 'New remote created with one button from last hit.').waitFor();
+    const listed = await page.evaluate(() => window.quorvexanApp.listedRemotes());
+    expect(listed).toHaveLength(before + 1);
+    expect(listed[before]).toMatchObject({ name: 'New Remote', useNewStyle: true });
+    const button = (listed[before] as { buttons: Record<string, unknown>[] }).buttons[0];
+    expect(button).toMatchObject({ image: codes[n + 2], protocol: 'nec' });
+    const fromButton = await page.evaluate(async (b) => {
+      window.quorvexanHost.clearTransmissions();
+      await window.quorvexanApp.sendIR(b);
+      return window.quorvexanHost.transmissions()[0].durations as number[];
+    }, button);
+    expect(fromButton).toEqual(expected[n + 2]);
+  });
+
+  it("walks a catalogue model's keys in the candidate browser's order", async () => {
+    const page = await openApp();
+    await openFinder(page);
+    await page.getByRole('button', { name: /^Brand/ }).click();
+    await page.getByRole('list', { name: 'Select brand' }).getByRole('button').first().waitFor();
+    await page.getByLabel('Search brands…').fill('sony');
+    await page.getByRole('list', { name: 'Select brand' }).getByRole('button', { name: 'Sony', exact: true }).click();
+    await page.getByRole('button', { name: /^Model \(optional\)/ }).click();
+    const models = page.getByRole('list', { name: 'Select model' }).getByRole('button');
+    await models.first().waitFor();
+    const model = (await models.first().locator('.MuiListItemText-primary').textContent())!;
+    await models.first().click();
+    await page.getByRole('list', { name: 'Select model' }).waitFor({ state: 'detached' });
+    await page.getByRole('tabpanel', { name: 'Setup' }).getByText(model, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Continue to Test' }).click();
+    await testPanel(page).getByRole('button', { name: 'Start' }).click();
+    await expect.poll(() => counter(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await testPanel(page).getByRole('button', { name: 'Pause' }).click();
+    await page.getByText('Paused', { exact: true }).waitFor();
+    const walked = await counter(page);
+    await expect.poll(() => testPanel(page).getByText(/^From DB: Sony/).textContent()).toContain(model);
+
+    await testPanel(page).getByRole('button', { name: 'Browse DB candidates…' }).click();
+    const rows = page.getByRole('list', { name: 'Browse DB candidates' }).getByRole('listitem');
+    await rows.first().waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/ir_finder_candidates.png' });
+    const rowTitle = (await rows.nth(walked - 1).locator('.MuiListItemText-primary').textContent())!;
+    const hex = rowTitle.split(' · ').pop()!;
+    expect((await lastCode(page).textContent())!.replace(/\s+/g, '')).toContain(hex.slice(-4));
+    // Jump moves the run to a row and closes the browser.
+    await rows.nth(0).getByRole('button', { name: 'Jump here' }).click();
+    await page.getByText('Jumped to offset 0. Paused - press Resume to continue.').waitFor();
+  });
+
+  it('offers an interrupted run after a reload and continues it from the stored cursor', async () => {
+    const page = await openApp();
+    await openFinder(page);
+    await startBruteRun(page);
+    await page.reload();
+    await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+    await openFinder(page);
+    await finderNav(page).getByRole('button', { name: 'Test' }).click();
+    const banner = page.getByRole('region', { name: 'Resume last session' });
+    await banner.waitFor();
+    await expect.poll(() => banner.textContent()).toContain('Brute-force session · NEC · Smart');
+    const progress = (await banner.getByText(/^Progress:/).textContent())!;
+    const stored = Number(/Progress: (\d+)\//.exec(progress)![1]);
+    expect(stored).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: 'e2e/artifacts/ir_finder_resume_banner.png' });
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+    await banner.getByRole('button', { name: 'Apply & Resume' }).click();
+    await expect.poll(() => counter(page), { timeout: 15_000 }).toBeGreaterThan(stored);
+    await testPanel(page).getByRole('button', { name: 'Pause' }).click();
+    await page.getByText('Paused', { exact: true }).waitFor();
+    const sent = await sentDurations(page);
+    // The first code sent after resuming is the one at the stored cursor.
+    const code = (i: number) => `20DF${i.toString(16).toUpperCase().padStart(4, '0')}`;
+    expect(sent).toEqual(await necDurations(page, sent.map((_, i) => code(stored + i))));
+  });
+});
