@@ -84,11 +84,11 @@ describe('IR finder', () => {
     const listed = await page.evaluate(() => window.quorvexanApp.listedRemotes());
     expect(listed).toHaveLength(before + 1);
     expect(listed[before]).toMatchObject({ name: 'New Remote', useNewStyle: true });
-    const button = (listed[before] as { buttons: Record<string, unknown>[] }).buttons[0];
+    const button = listed[before].buttons[0];
     expect(button).toMatchObject({ image: codes[n + 2], protocol: 'nec' });
     const fromButton = await page.evaluate(async (b) => {
       window.quorvexanHost.clearTransmissions();
-      await window.quorvexanApp.sendIR(b);
+      await window.quorvexanApp.sendIR(b as unknown as Parameters<typeof window.quorvexanApp.sendIR>[0]);
       return window.quorvexanHost.transmissions()[0].durations as number[];
     }, button);
     expect(fromButton).toEqual(expected[n + 2]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { IrFinderMode } from './ir_finder_models';
-import { attemptsFromText, attemptsSlider, bruteSetupView, etaMs, finderProtocolEntries, formatEta, limitText, resumeBannerLines, runTotal } from './ir_finder_screen_rules';
+import { attemptsFromText, attemptsSlider, bruteSetupView, etaMs, finderProtocolEntries, formatEta, limitText, resumeBannerLines, runTotal, setupLayout } from './ir_finder_screen_rules';
 import { IrFinderSearchStrategy } from './ir_finder_search_plan';
 import { IrFinderSessionSnapshot, type IrFinderSessionFields } from './ir_finder_session';
 
@@ -75,6 +75,16 @@ describe('finder screen rules', () => {
     expect(runTotal({ ...base, mode: IrFinderMode.bruteforce })).toBe(200);
     expect(runTotal({ ...base, mode: IrFinderMode.bruteforce, bruteAllCombinations: true })).toBe(256);
     expect(runTotal({ ...base, mode: IrFinderMode.bruteforce, prefixRaw: 'QQ' })).toBe(200);
+  });
+
+  it.each([
+    [IrFinderMode.bruteforce, false, 'nec', { showsProtocol: true, card: 'bruteforce', codeLimit: 8 }],
+    [IrFinderMode.database, false, 'nec', { showsProtocol: false, card: 'database', codeLimit: 8 }],
+    [IrFinderMode.database, true, 'rc5', { showsProtocol: true, card: 'database', codeLimit: 2 }],
+    [IrFinderMode.bruteforce, false, 'rc5', { showsProtocol: true, card: 'bruteforce', codeLimit: 3 }],
+    [IrFinderMode.bruteforce, false, 'raw', { showsProtocol: true, card: 'bruteforce', codeLimit: 0 }],
+  ])('lays the setup out for %s (only selected %s, %s)', (mode, only, protocol, expected) => {
+    expect(setupLayout(mode, only, protocol)).toEqual(expected);
   });
 
   it('lists the 28 protocols with their display names', () => {

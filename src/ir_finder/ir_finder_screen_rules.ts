@@ -2,7 +2,7 @@ import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { IrBigInt } from './ir_big_int';
 import type { IrCodeMaskParseResult } from './ir_code_mask';
-import { buildSearchPlan, clampMaxAttempts, parseCodeMask, totalHexDigitsForProtocol } from './ir_finder_input_rules';
+import { buildSearchPlan, clampMaxAttempts, codeFieldLimit, parseCodeMask, totalHexDigitsForProtocol } from './ir_finder_input_rules';
 import { IrFinderMode } from './ir_finder_models';
 import { IrFinderSearchStrategy } from './ir_finder_search_plan';
 import { MAX_FINDER_COUNT, type IrFinderSessionSnapshot } from './ir_finder_session';
@@ -40,6 +40,20 @@ export function finderProtocolEntries(): { id: string; label: string }[] {
     }
   }
   return entries;
+}
+
+export interface SetupLayout {
+  /** The protocol picker, and the protocol's name in the top card (else "All"). */
+  showsProtocol: boolean;
+  card: 'bruteforce' | 'database';
+  /** The code field's limit: the payload in brute force, its whole bytes for a prefix. */
+  codeLimit: number;
+}
+
+/** What the setup page shows for a mode: the protocol only where it narrows the run. */
+export function setupLayout(mode: IrFinderMode, onlySelectedProtocol: boolean, protocolId: string): SetupLayout {
+  const brute = mode === IrFinderMode.bruteforce;
+  return { showsProtocol: brute || onlySelectedProtocol, card: brute ? 'bruteforce' : 'database', codeLimit: codeFieldLimit(mode, protocolId) };
 }
 
 export interface BruteSetupView {

@@ -28,7 +28,7 @@ import { HexDigitLengthLimitingFormatter, MaskLengthLimitingFormatter } from '..
 import { codeFieldLimit, exampleForProtocol, maskErrorText, totalHexDigitsForProtocol } from '../../ir_finder/ir_finder_input_rules';
 import { IrFinderMode } from '../../ir_finder/ir_finder_models';
 import { FinderPage, type IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
-import { attemptsSlider, bruteSetupView, finderProtocolEntries, limitText, MAX_KEYS_MAX, MAX_KEYS_MIN } from '../../ir_finder/ir_finder_screen_rules';
+import { attemptsSlider, bruteSetupView, finderProtocolEntries, limitText, MAX_KEYS_MAX, MAX_KEYS_MIN, setupLayout } from '../../ir_finder/ir_finder_screen_rules';
 import { IrFinderSearchStrategy } from '../../ir_finder/ir_finder_search_plan';
 import { MAX_DELAY_MS, MIN_DELAY_MS } from '../../ir_finder/ir_finder_session';
 import { IrPrefix } from '../../ir_finder/ir_prefix';
@@ -64,7 +64,7 @@ export function IrFinderCooldownControl({ delayMs, onChange }: { delayMs: number
 }
 
 function protocolTitle(l10n: AppLocalizations, c: IrFinderScreenController): { title: string; description: string } {
-  if (c.mode === IrFinderMode.bruteforce || c.onlySelectedProtocol) {
+  if (setupLayout(c.mode, c.onlySelectedProtocol, c.protocolId).showsProtocol) {
     try {
       const definition = IrProtocolRegistry.encoderFor(c.protocolId).definition;
       return { title: definition.displayName, description: definition.description ?? '' };
@@ -99,7 +99,7 @@ function Pill({ text }: { text: string }) {
 function CodeField({ c }: { c: IrFinderScreenController }) {
   const l10n = useL10n();
   const brute = c.mode === IrFinderMode.bruteforce;
-  const limit = codeFieldLimit(c.mode, c.protocolId);
+  const limit = setupLayout(c.mode, c.onlySelectedProtocol, c.protocolId).codeLimit;
   const count = brute ? MaskLengthLimitingFormatter.countPatternCharacters(c.codeText) : HexDigitLengthLimitingFormatter.countDigits(c.codeText);
   const digits = totalHexDigitsForProtocol(c.protocolId);
   const example = exampleForProtocol(c.protocolId);
@@ -373,7 +373,7 @@ export function IrFinderSetupPage({ c }: { c: IrFinderScreenController }) {
   const { title, description } = protocolTitle(l10n, c);
   const active = c.runActive;
   const brute = c.mode === IrFinderMode.bruteforce;
-  const showProtocol = brute || c.onlySelectedProtocol;
+  const showProtocol = setupLayout(c.mode, c.onlySelectedProtocol, c.protocolId).showsProtocol;
   const entries = finderProtocolEntries();
   const chosen = entries.some((e) => e.id === c.protocolId) ? c.protocolId : (entries[0]?.id ?? c.protocolId);
   return (
