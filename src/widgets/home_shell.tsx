@@ -50,6 +50,7 @@ const SETTINGS_TAB = 3;
 const settingsModule = lazyModule(() => import('./settings/settings_screen'));
 const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
 const finderModule = lazyModule(() => import('./ir_finder/ir_finder_screen'));
+const FINDER_TAB = 2;
 
 function openHardwareSettings(navigator: NavigatorState): void {
   void hardwareModule.load().then((m) => m.openHardware(navigator));
@@ -124,6 +125,9 @@ export function HomeShell() {
   }, [notice]);
   const tab = notice.tab;
   const caps = notice.caps;
+  // The finder opens the code catalogue when it starts, so it starts when its tab is first shown.
+  const [finderShown, setFinderShown] = useState(false);
+  if (tab === FINDER_TAB && !finderShown) setFinderShown(true);
 
   // Auto-open of the last remote, once per shell, after the first frame.
   useEffect(() => {
@@ -184,7 +188,7 @@ export function HomeShell() {
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} />, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />].map(
+        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, finderShown ? <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} /> : <Box key="finder" />, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />].map(
           (page, index) => (
             <Box
               key={index}

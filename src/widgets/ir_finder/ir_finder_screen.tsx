@@ -80,7 +80,7 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
         ))}
       </Box>
       <BottomNavigation
-        component="nav"
+        role="navigation"
         aria-label={l10n.irSignalTester}
         showLabels
         value={c.page}
