@@ -2,7 +2,6 @@ import {
   Box,
   Button,
   Checkbox,
-  Chip,
   Collapse,
   Dialog,
   DialogActions,
@@ -10,12 +9,9 @@ import {
   DialogTitle,
   Icon,
   IconButton,
-  InputAdornment,
   LinearProgress,
-  MenuItem,
   Stack,
   Switch,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -33,11 +29,10 @@ import { useListenable } from '../toolkit/use_listenable';
 import { withoutDuplicates } from '../utils/button_import_keys';
 import { debugPrint, errorText } from '../utils/debug_log';
 import type { IRButton } from '../utils/ir_button';
-import { copyKeyCode, DbField, keySubtitle, presetTitle } from './create_button/db_tab';
+import { copyKeyCode, DbField, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from './catalogue_controls';
 import { showDbCatalogPicker } from './db_catalog_picker';
 
 const SHEET_PRESETS: readonly DbPreset[] = ['all', 'power', 'volume', 'channel', 'navigation'];
-const PRESET_ICONS: Readonly<Record<DbPreset, string>> = { power: 'power_settings_new', volume: 'volume_up', channel: 'tv', navigation: 'gamepad', all: 'list' };
 
 function snack(text: string): void {
   hideCurrentSnackBar();
@@ -178,7 +173,6 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
     setSelection(next);
   };
 
-  const search = pager.search;
   const effective = pager.effectiveSearch;
   const percent = progress && progress.total > 0 ? Math.round((progress.processed / progress.total) * 100) : 0;
 
@@ -245,34 +239,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
                 onTap={() => void chooseModel()}
               />
             </Stack>
-            {pager.brand !== null && pager.model !== null && (
-              <Box sx={{ mt: '12px' }}>
-                {pager.protocols.length > 0 || pager.busy ? (
-                  <TextField
-                    select
-                    fullWidth
-                    size="small"
-                    label={l10n.protocolAutoDetected}
-                    helperText={l10n.protocolAutoDetectedHelper}
-                    value={pager.protocol ?? ''}
-                    onChange={(e) => {
-                      setFiltersOpen(false);
-                      void pager.setProtocol(e.target.value);
-                    }}
-                  >
-                    {pager.protocols.map((p) => (
-                      <MenuItem key={p} value={p}>
-                        {p}
-                      </MenuItem>
-                    ))}
-                  </TextField>
-                ) : (
-                  <Typography variant="body2" sx={{ p: '8px', borderRadius: '8px', bgcolor: theme.roles.secondaryContainer }}>
-                    {l10n.noProtocolFoundForBrandModel}
-                  </Typography>
-                )}
-              </Box>
-            )}
+            <ProtocolChoice pager={pager} onChosen={() => setFiltersOpen(false)} />
             {ready && (
               <>
                 <Stack direction="row" sx={{ alignItems: 'center', gap: '6px', mt: '12px' }}>
@@ -281,58 +248,8 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
                   </Icon>
                   <Typography variant="subtitle2">{l10n.quickPresets}</Typography>
                 </Stack>
-                <Stack direction="row" sx={{ gap: '6px', mt: '6px', overflowX: 'auto' }}>
-                  {SHEET_PRESETS.map((preset) => (
-                    <Chip
-                      key={preset}
-                      icon={<Icon sx={{ fontSize: 16 }}>{PRESET_ICONS[preset]}</Icon>}
-                      label={presetTitle(preset, l10n)}
-                      color={pager.preset === preset ? 'primary' : 'default'}
-                      variant={pager.preset === preset ? 'filled' : 'outlined'}
-                      aria-pressed={pager.preset === preset}
-                      onClick={() => void pager.setPreset(preset)}
-                    />
-                  ))}
-                </Stack>
-                <TextField
-                  fullWidth
-                  size="small"
-                  sx={{ mt: '10px' }}
-                  placeholder={pager.preset === 'all' ? l10n.searchByLabelOrHex : l10n.optionalRefinePresetKeys(presetTitle(pager.preset, l10n))}
-                  value={search}
-                  onChange={(e) => pager.setSearch(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      (e.target as HTMLElement).blur();
-                      void pager.runSearchNow();
-                    }
-                  }}
-                  slotProps={{
-                    htmlInput: { 'aria-label': l10n.searchByLabelOrHex, enterKeyHint: 'search' },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <Icon>search</Icon>
-                        </InputAdornment>
-                      ),
-                      endAdornment:
-                        search.trim() !== '' ? (
-                          <InputAdornment position="end">
-                            <IconButton
-                              aria-label={l10n.clearAction}
-                              edge="end"
-                              onClick={() => {
-                                pager.setSearch('');
-                                void pager.runSearchNow();
-                              }}
-                            >
-                              <Icon>clear</Icon>
-                            </IconButton>
-                          </InputAdornment>
-                        ) : undefined,
-                    },
-                  }}
-                />
+                <PresetChips pager={pager} presets={SHEET_PRESETS} scroll />
+                <KeySearchField pager={pager} hint={pager.preset === 'all' ? l10n.searchByLabelOrHex : l10n.optionalRefinePresetKeys(presetTitle(pager.preset, l10n))} label={l10n.searchByLabelOrHex} />
               </>
             )}
           </Collapse>

@@ -1,10 +1,8 @@
-import { Box, Button, ButtonBase, Chip, Icon, IconButton, InputAdornment, LinearProgress, MenuItem, Radio, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Icon, IconButton, LinearProgress, Radio, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { IrDbKeyCandidate } from '../../ir_finder/ir_finder_models';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
-import { clipboard } from '../../platform/clipboard';
 import type { CreateButtonState } from '../../state/button_editor/create_button_state';
 import { importDbKey } from '../../state/button_editor/db_key_import';
 import { CatalogueKeyPager, type DbPreset } from '../../state/catalogue_key_pager';
@@ -12,75 +10,13 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
+import { copyKeyCode, DbField, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue_controls';
 import { showDbCatalogPicker } from '../db_catalog_picker';
 import { editorSnack } from './editor_parts';
 
 /** The presets of the editor's tab, in their order. */
 const EDITOR_PRESETS: readonly DbPreset[] = ['power', 'volume', 'channel', 'navigation', 'all'];
-const PRESET_ICONS: Readonly<Record<DbPreset, string>> = { power: 'power_settings_new', volume: 'volume_up', channel: 'tv', navigation: 'gamepad', all: 'list' };
 const PAGE_NEAR_END_PX = 240;
-
-export function presetTitle(preset: DbPreset, l10n: AppLocalizations): string {
-  const titles: Record<DbPreset, string> = {
-    power: l10n.presetPower,
-    volume: l10n.presetVolume,
-    channel: l10n.presetChannel,
-    navigation: l10n.presetNavigation,
-    all: l10n.all,
-  };
-  return titles[preset];
-}
-
-/** The subtitle of a key row: code · protocol. */
-export function keySubtitle(key: IrDbKeyCandidate, l10n: AppLocalizations, missing = '—'): { code: string; protocol: string } {
-  const code = (key.hexcode ?? '').trim();
-  const protocol = (key.protocol ?? '').trim();
-  return { code: code === '' ? missing : code, protocol: protocol === '' ? l10n.unknown : protocol };
-}
-
-/** An outlined, tappable selector field: icon, label, value and a drop-down arrow. */
-export function DbField(props: { enabled: boolean; icon: string; label: string; value: string; chosen: boolean; onTap: () => void }) {
-  const theme = useTheme();
-  return (
-    <ButtonBase
-      disabled={!props.enabled}
-      onClick={props.onTap}
-      aria-label={`${props.label}: ${props.value}`}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        justifyContent: 'flex-start',
-        gap: '8px',
-        p: '10px',
-        borderRadius: '12px',
-        border: `1px solid ${theme.roles.outline}`,
-        opacity: props.enabled ? 1 : 0.5,
-        textAlign: 'left',
-      }}
-    >
-      <Icon aria-hidden>{props.icon}</Icon>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="caption" component="div" sx={{ color: theme.roles.onSurfaceVariant }}>
-          {props.label}
-        </Typography>
-        <Typography variant="body2" sx={{ fontWeight: props.chosen ? 700 : 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {props.value}
-        </Typography>
-      </Box>
-      <Icon aria-hidden>arrow_drop_down</Icon>
-    </ButtonBase>
-  );
-}
-
-/** Copies "protocol:code" of a key, as its subtitle shows them. */
-export async function copyKeyCode(key: IrDbKeyCandidate, l10n: AppLocalizations, missing?: string): Promise<void> {
-  const { code, protocol } = keySubtitle(key, l10n, missing);
-  try {
-    await clipboard().setText(`${protocol}:${code}`);
-  } catch (error) {
-    debugPrint(`Key copy failed: ${errorText(error)}`);
-  }
-}
 
 export function DbTab({ state }: { state: CreateButtonState }) {
   const l10n = useL10n();
@@ -204,29 +140,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
           onTap={() => void chooseModel()}
         />
       </Stack>
-      {pager.brand !== null && pager.model !== null && (
-        <Box sx={{ mt: '12px' }}>
-          {pager.protocols.length > 0 || pager.busy ? (
-            <TextField
-              select
-              fullWidth
-              size="small"
-              label={l10n.protocolAutoDetected}
-              helperText={l10n.protocolAutoDetectedHelper}
-              value={pager.protocol ?? ''}
-              onChange={(e) => void pager.setProtocol(e.target.value)}
-            >
-              {pager.protocols.map((p) => (
-                <MenuItem key={p} value={p}>
-                  {p}
-                </MenuItem>
-              ))}
-            </TextField>
-          ) : (
-            <Typography variant="body2">{l10n.noProtocolFoundForBrandModel}</Typography>
-          )}
-        </Box>
-      )}
+      <ProtocolChoice pager={pager} />
       <Box sx={{ mt: '12px' }}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: '6px' }}>
           <Icon fontSize="small" aria-hidden>
@@ -242,61 +156,9 @@ export function DbTab({ state }: { state: CreateButtonState }) {
         <Typography variant="caption" component="p">
           Start with common keys. Tap “All” for the full list.
         </Typography>
-        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
-          {EDITOR_PRESETS.map((preset) => (
-            <Chip
-              key={preset}
-              icon={<Icon sx={{ fontSize: 16 }}>{PRESET_ICONS[preset]}</Icon>}
-              label={presetTitle(preset, l10n)}
-              disabled={!ready}
-              color={pager.preset === preset ? 'primary' : 'default'}
-              variant={pager.preset === preset ? 'filled' : 'outlined'}
-              aria-pressed={pager.preset === preset}
-              onClick={() => void pager.setPreset(preset)}
-            />
-          ))}
-        </Stack>
+        <PresetChips pager={pager} presets={EDITOR_PRESETS} disabled={!ready} />
       </Box>
-      <TextField
-        fullWidth
-        size="small"
-        sx={{ mt: '12px' }}
-        disabled={!ready}
-        placeholder={hint}
-        value={search}
-        onChange={(e) => pager.setSearch(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            (e.target as HTMLElement).blur();
-            void pager.runSearchNow();
-          }
-        }}
-        slotProps={{
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Icon>search</Icon>
-              </InputAdornment>
-            ),
-            endAdornment:
-              ready && search.trim() !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={l10n.clearAction}
-                    edge="end"
-                    onClick={() => {
-                      pager.setSearch('');
-                      void pager.runSearchNow();
-                    }}
-                  >
-                    <Icon>clear</Icon>
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
-      />
+      <KeySearchField pager={pager} hint={hint} label={hint} disabled={!ready} />
       <Box
         role="listbox"
         aria-label="Database keys"
