@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-import QRCode from 'qrcode';
 import type { ChannelValue } from '../platform/channels';
 import type { LocalHostBridge } from '../platform/local_host_bridge';
 import { chooseFiles, downloadBytes } from '../platform/browser_file_input';
@@ -15,6 +13,8 @@ export async function readQrFromImage(bytes: Uint8Array): Promise<string | null>
     if (!context) return null;
     context.drawImage(bitmap, 0, 0);
     const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    // The QR libraries load when first needed, so the host adds nothing to start-up.
+    const { default: jsQR } = await import('jsqr');
     return jsQR(image.data, image.width, image.height)?.data ?? null;
   } finally {
     bitmap.close();
@@ -69,6 +69,7 @@ export class RemoteSharingHost {
   private async qr(arg: ChannelValue): Promise<Uint8Array | null> {
     const text = (arg as Record<string, unknown> | null)?.text;
     if (typeof text !== 'string' || text === '') return null;
+    const { default: QRCode } = await import('qrcode');
     return dataUrlBytes(await QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 4, scale: 6 }));
   }
 
