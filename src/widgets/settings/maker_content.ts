@@ -8,7 +8,7 @@ export const MAKER = {
   issuesUrl: 'https://github.com/quenel/quorvexan/issues',
   licenceUrl: 'https://github.com/quenel/quorvexan/blob/main/LICENSE',
   websiteUrl: 'https://quenel.org',
-  donationPlatform: 'Ko-fi',
+  donationPlatform: 'Supporter page',
   donationPageUrl: 'https://quenel.org/donate',
   donationFeatures: ['One-time or monthly support', 'No account needed', 'Card and wallet payments'],
   btcAddress: '',
