@@ -28,7 +28,13 @@ const documents = (page: Page) =>
     const dir = await root.getDirectoryHandle('documents', { create: true });
     const files: Record<string, string> = {};
     for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-      if (handle.kind === 'file') files[name] = await (await (handle as FileSystemFileHandle).getFile()).text();
+      if (handle.kind !== 'file') continue;
+      // A store write goes through a temporary file renamed into place: one may vanish mid-listing.
+      try {
+        files[name] = await (await (handle as FileSystemFileHandle).getFile()).text();
+      } catch {
+        continue;
+      }
     }
     return files;
   });
@@ -95,7 +101,11 @@ describe('start-up', () => {
     await reload(page);
     await home(page).waitFor({ state: 'attached' });
 
-    await expect.poll(async () => Object.keys(await documents(page)).length).toBe(2);
+    // Wait for the settled state: the kept copy and the rewritten store, no temporary file left.
+    await expect
+      .poll(async () => Object.keys(await documents(page)).sort().map((name) => name.replace(/\.corrupt-[\d-]+$/, '.corrupt')))
+      .toEqual(['remotes.json', 'remotes.json.corrupt']);
+    await expect.poll(async () => (await documents(page))['remotes.json'] ?? '').toContain('Demo Remote');
     const files = await documents(page);
     const aside = Object.keys(files).find((name) => /^remotes\.json\.corrupt-\d+/.test(name));
     expect(aside).toBeDefined();
