@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Chip, Icon, IconButton, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
@@ -30,7 +30,7 @@ export function keySubtitle(key: IrDbKeyCandidate, l10n: AppLocalizations, missi
 }
 
 /** An outlined, tappable selector field: icon, label, value and a drop-down arrow. */
-export function DbField(props: { enabled: boolean; icon: string; label: string; value: string; chosen: boolean; onTap: () => void }) {
+function DbField(props: { enabled: boolean; icon: string; label: string; value: string; chosen: boolean; onTap: () => void }) {
   const theme = useTheme();
   return (
     <ButtonBase
@@ -60,6 +60,17 @@ export function DbField(props: { enabled: boolean; icon: string; label: string; 
       </Box>
       <Icon aria-hidden>arrow_drop_down</Icon>
     </ButtonBase>
+  );
+}
+
+/** The brand and model fields side by side; the model field opens only once a brand is chosen. */
+export function DeviceFields({ pager, onBrand, onModel, sx }: { pager: CatalogueKeyPager; onBrand: () => void; onModel: () => void; sx?: SxProps<Theme> }) {
+  const l10n = useL10n();
+  return (
+    <Stack direction="row" spacing="8px" sx={sx}>
+      <DbField enabled icon="factory" label={l10n.brand} value={pager.brand ?? l10n.selectBrand} chosen={pager.brand !== null} onTap={onBrand} />
+      <DbField enabled={pager.brand !== null} icon="devices" label={l10n.model} value={pager.model ?? l10n.selectModel} chosen={pager.model !== null} onTap={onModel} />
+    </Stack>
   );
 }
 

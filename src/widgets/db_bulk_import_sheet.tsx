@@ -29,7 +29,7 @@ import { useListenable } from '../toolkit/use_listenable';
 import { withoutDuplicates } from '../utils/button_import_keys';
 import { debugPrint, errorText } from '../utils/debug_log';
 import type { IRButton } from '../utils/ir_button';
-import { copyKeyCode, DbField, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from './catalogue_controls';
+import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from './catalogue_controls';
 import { showDbCatalogPicker } from './db_catalog_picker';
 
 const SHEET_PRESETS: readonly DbPreset[] = ['all', 'power', 'volume', 'channel', 'navigation'];
@@ -228,17 +228,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
             )}
           </Stack>
           <Collapse in={filtersOpen}>
-            <Stack direction="row" spacing="8px" sx={{ mt: '10px' }}>
-              <DbField enabled icon="factory" label={l10n.brand} value={pager.brand ?? l10n.selectBrand} chosen={pager.brand !== null} onTap={() => void chooseBrand()} />
-              <DbField
-                enabled={pager.brand !== null}
-                icon="devices"
-                label={l10n.model}
-                value={pager.model ?? l10n.selectModel}
-                chosen={pager.model !== null}
-                onTap={() => void chooseModel()}
-              />
-            </Stack>
+            <DeviceFields pager={pager} onBrand={() => void chooseBrand()} onModel={() => void chooseModel()} sx={{ mt: '10px' }} />
             <ProtocolChoice pager={pager} onChosen={() => setFiltersOpen(false)} />
             {ready && (
               <>

@@ -9,6 +9,7 @@ import { addPostFrameCallback } from '../platform/frames';
 import { ContinueContextsPrefs } from '../state/continue_contexts';
 import { appMacroRunnerDeps, MacroRunner, macroRunErrorText, runButtonLabel } from '../state/macro_runner';
 import { RemoteOrientationController } from '../state/orientation_pref';
+import { OrientationToggleAction } from './orientation_toggle_action';
 import { useMounted } from '../toolkit/mounted';
 import { useBackGuard, useRoute } from '../toolkit/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
@@ -111,15 +112,7 @@ export function MacroRunPage({ macro, remote, autoStart }: MacroRunPageProps) {
         }
         actions={
           <>
-            <Tooltip title={orientationTooltip}>
-              <IconButton
-                color="inherit"
-                aria-label={orientationTooltip}
-                onClick={() => void RemoteOrientationController.instance.setFlipped(!flipped)}
-              >
-                <Icon>screen_rotation</Icon>
-              </IconButton>
-            </Tooltip>
+            <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
             {runningStep && (
               <Tooltip title={l10n.cancel}>
                 <IconButton color="inherit" aria-label={l10n.cancel} onClick={() => runner.cancel()}>

@@ -10,7 +10,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
-import { copyKeyCode, DbField, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue_controls';
+import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue_controls';
 import { showDbCatalogPicker } from '../db_catalog_picker';
 import { editorSnack } from './editor_parts';
 
@@ -129,17 +129,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
         <Typography variant="body2">{l10n.databaseModeAutofillHint}</Typography>
       </Stack>
       {pager.busy && <LinearProgress sx={{ height: 2, mb: '8px' }} />}
-      <Stack direction="row" spacing="8px">
-        <DbField enabled icon="factory" label={l10n.brand} value={pager.brand ?? l10n.selectBrand} chosen={pager.brand !== null} onTap={() => void chooseBrand()} />
-        <DbField
-          enabled={pager.brand !== null}
-          icon="devices"
-          label={l10n.model}
-          value={pager.model ?? l10n.selectModel}
-          chosen={pager.model !== null}
-          onTap={() => void chooseModel()}
-        />
-      </Stack>
+      <DeviceFields pager={pager} onBrand={() => void chooseBrand()} onModel={() => void chooseModel()} />
       <ProtocolChoice pager={pager} />
       <Box sx={{ mt: '12px' }}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: '6px' }}>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FinderPage, IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
 import { useL10n } from '../../l10n/l10n_context';
 import { RemoteOrientationController } from '../../state/orientation_pref';
+import { OrientationToggleAction } from '../orientation_toggle_action';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { useBackGuard, useRoute } from '../../toolkit/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
@@ -57,11 +58,7 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
         }
         actions={
           <>
-            <Tooltip title={orientationTooltip}>
-              <IconButton color="inherit" aria-label={orientationTooltip} onClick={() => void RemoteOrientationController.instance.setFlipped(!flipped)}>
-                <Icon>screen_rotation</Icon>
-              </IconButton>
-            </Tooltip>
+            <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
             <Tooltip title={l10n.stop}>
               <span>
                 <IconButton color="inherit" aria-label={l10n.stop} disabled={!active} onClick={() => void c.run.stop()}>

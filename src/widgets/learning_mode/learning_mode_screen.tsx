@@ -1,4 +1,4 @@
-import { Box, Button, Icon, IconButton, Stack, Tooltip } from '@mui/material';
+import { Box, Button, Icon, IconButton, Stack } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { QuorvexanDb } from '../../ir_finder/quorvexan_db';
 import { useL10n } from '../../l10n/l10n_context';
@@ -6,6 +6,7 @@ import { clipboard } from '../../platform/clipboard';
 import { Haptics } from '../../state/haptics';
 import { LearningModeController, type LearningModeUi } from '../../state/learning/learning_mode_controller';
 import { RemoteOrientationController } from '../../state/orientation_pref';
+import { OrientationToggleAction } from '../orientation_toggle_action';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
@@ -134,11 +135,7 @@ export function LearningModeScreen({ returnMode }: { returnMode: boolean }) {
           </IconButton>
         }
         actions={
-          <Tooltip title={orientationTooltip}>
-            <IconButton color="inherit" aria-label={orientationTooltip} onClick={() => void RemoteOrientationController.instance.setFlipped(!flipped)}>
-              <Icon>screen_rotation</Icon>
-            </IconButton>
-          </Tooltip>
+          <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
         }
       />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '14px', pb: '24px', transform: flipped ? 'rotate(180deg)' : undefined }}>

@@ -25,6 +25,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { lifecycle } from '../../platform/lifecycle';
 import { Haptics } from '../../state/haptics';
 import { RemoteOrientationController } from '../../state/orientation_pref';
+import { OrientationToggleAction } from '../orientation_toggle_action';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
@@ -103,11 +104,7 @@ export function UniversalPowerScreen({ brand = null, model = null }: UniversalPo
         }
         actions={
           <>
-            <Tooltip title={orientationTooltip}>
-              <IconButton color="inherit" aria-label={orientationTooltip} onClick={() => void RemoteOrientationController.instance.setFlipped(!flipped)}>
-                <Icon>screen_rotation</Icon>
-              </IconButton>
-            </Tooltip>
+            <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
             {screen.consent && (
               <Tooltip title={l10n.stop}>
                 <span>
