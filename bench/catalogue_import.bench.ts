@@ -1,8 +1,8 @@
 // Import all of the catalogue's bulk import: every key of a device through the 200-row page
 // loop, made into buttons with duplicates left out. A generated device of 500 and 5,000 keys.
-import { IrDbKeyCandidate } from '../src/ir_finder/ir_finder_models';
-import { collectAllMatching } from '../src/state/catalogue_bulk_import';
-import { CatalogueKeyPager, type CatalogueKeySource } from '../src/state/catalogue_key_pager';
+import { IrDbKeyCandidate } from '../src/catalogue/ir_db_key_candidate';
+import { collectAllMatching } from '../src/catalogue/catalogue_bulk_import';
+import { CatalogueKeyPager, type CatalogueKeySource } from '../src/catalogue/catalogue_key_pager';
 import { measureAsync } from './measure';
 
 const PROTOCOLS = ['NEC', 'Samsung32', 'SONY12', 'RC5'];

@@ -34,7 +34,7 @@ const backupActions = lazyModule(() => import('./state/backup_actions'));
 function hookContext(): ScreenContext {
   return { l10n: lookupAppLocalizations({ languageCode: 'en' }), mounted: () => true, showSnackBar: (message) => void showSnackBar(message) };
 }
-const catalogue = lazyModule(() => import('./ir_finder/quorvexan_db'));
+const catalogue = lazyModule(() => import('./catalogue/quorvexan_db'));
 const cataloguePicker = lazyModule(() => import('./widgets/db_catalog_picker'));
 const githubStore = lazyModule(() => import('./widgets/github_store/github_store_screen'));
 

@@ -1,4 +1,4 @@
-import { IrSignalDecoder } from '../../src/ir_finder/ir_signal_matcher';
+import { IrSignalDecoder } from '../../src/catalogue/ir_signal_matcher';
 import { tryParseProntoHexToRaw } from '../../src/ir/pronto';
 
 /** A catalogue key read from a captured signal, or why there is none. */

@@ -3,7 +3,7 @@ import { fixtureRemotes } from '../../test/fixtures/catalogue/fixture_catalogue'
 import { checkedRows } from './build_catalogue';
 import { assembleCatalogueRows } from './catalogue_rows';
 import { checkCatalogueRows, finderProtocolId, walkProtocolId, CATALOGUE_PROTOCOLS } from './catalogue_rules';
-import { _mapDbProtocolToAppProtocolId } from '../../src/utils/db_button_import';
+import { _mapDbProtocolToAppProtocolId } from '../../src/catalogue/db_button_import';
 import type { SourceRemote } from './source_remote';
 
 const remote = (brand: string, protocol: string, hex: string, label = 'Power'): SourceRemote => ({

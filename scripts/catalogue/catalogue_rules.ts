@@ -1,5 +1,5 @@
 import { IrProtocolRegistry } from '../../src/ir/ir_protocol_registry';
-import { _mapDbProtocolToAppProtocolId, _normalizeProtoKey } from '../../src/utils/db_button_import';
+import { _mapDbProtocolToAppProtocolId, _normalizeProtoKey } from '../../src/catalogue/db_button_import';
 import { dbProtocolToRegistryId } from '../../src/ir_finder/ir_finder_input_rules';
 import { brandKey, type CatalogueRows } from './catalogue_rows';
 

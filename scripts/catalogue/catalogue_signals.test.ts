@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { IrDbKeyCandidate } from '../../src/ir_finder/ir_finder_models';
-import { IrSignalDecoder } from '../../src/ir_finder/ir_signal_matcher';
-import { buildButtonFromDbRow } from '../../src/utils/db_button_import';
+import { IrDbKeyCandidate } from '../../src/catalogue/ir_db_key_candidate';
+import { IrSignalDecoder } from '../../src/catalogue/ir_signal_matcher';
+import { buildButtonFromDbRow } from '../../src/catalogue/db_button_import';
 import { previewIRButton } from '../../src/utils/ir';
 import { readGirrCollection, readSmartIrCollection } from './build_catalogue';
 import { girrProtocolKey } from './girr_codes';

@@ -5,13 +5,14 @@ import { LocalHostBridge } from '../platform/local_host_bridge';
 import { setSqlEngine } from '../platform/sql_database';
 import { InProcessSqlEngine } from '../platform/sql_engines';
 import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
-import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from './catalogue_install';
+import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../catalogue/catalogue_install';
 import { FINDER_PAGE_SIZE, IrFinderCandidateSource, sendFinderCandidate, type IrFinderCatalogue } from './ir_finder_candidate_source';
 import { IrCodeMaskError } from './ir_code_mask';
-import { IrDbKeyCandidate, IrFinderCandidate, IrFinderMode, IrFinderSource } from './ir_finder_models';
+import { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
+import { IrFinderCandidate, IrFinderMode, IrFinderSource } from './ir_finder_models';
 import { IrFinderRunController } from './ir_finder_run_controller';
 import { IrFinderSearchStrategy } from './ir_finder_search_plan';
-import { QuorvexanDb } from './quorvexan_db';
+import { QuorvexanDb } from '../catalogue/quorvexan_db';
 
 const TRANSMITTER = 'org.quenel/irtransmitter';
 let host: LocalHostBridge;

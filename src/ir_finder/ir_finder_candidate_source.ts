@@ -3,14 +3,15 @@ import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
 import { DEFAULT_CARRIER_HZ, transmitRaw } from '../utils/ir';
 import { IrCodeMask } from './ir_code_mask';
 import { dbProtocolToRegistryId, fitHexDigitsForProtocol } from './ir_finder_input_rules';
-import { IrDbKeyCandidate, IrFinderCandidate, IrFinderMode, IrFinderSource } from './ir_finder_models';
+import { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
+import { IrFinderCandidate, IrFinderMode, IrFinderSource } from './ir_finder_models';
 import { IrFinderParams } from './ir_finder_params';
 import type { IrFinderRunController } from './ir_finder_run_controller';
 import { IrFinderSearchPlan, type IrFinderSearchStrategy } from './ir_finder_search_plan';
 import { IrFinderSearchProfiles } from './ir_finder_search_profiles';
 import { MAX_FINDER_COUNT } from './ir_finder_session';
 import { IrPrefix } from './ir_prefix';
-import { QuorvexanDb } from './quorvexan_db';
+import { QuorvexanDb } from '../catalogue/quorvexan_db';
 
 export const FINDER_PAGE_SIZE = 80;
 

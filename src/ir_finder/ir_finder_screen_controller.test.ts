@@ -8,7 +8,7 @@ import { Remote } from '../utils/remote';
 import { IrFinderHitsStore } from './ir_finder_hits_store';
 import { IrFinderCandidate, IrFinderHit, IrFinderMode, IrFinderSource } from './ir_finder_models';
 import { FinderPage, IrFinderScreenController } from './ir_finder_screen_controller';
-import type { QuorvexanDb } from './quorvexan_db';
+import type { QuorvexanDb } from '../catalogue/quorvexan_db';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
 let platform: ReturnType<typeof installMemoryPlatform>;

@@ -26,7 +26,7 @@ import { IrFinderSearchProfiles } from './ir_finder_search_profiles';
 import { IrFinderSearchStrategy } from './ir_finder_search_plan';
 import { clampDelay, clampInt, clampLimit, IrFinderPrefs, MAX_FINDER_COUNT, type IrFinderSessionSnapshot } from './ir_finder_session';
 import { IrPrefix, type IrPrefixParseResult } from './ir_prefix';
-import { QuorvexanDb } from './quorvexan_db';
+import { QuorvexanDb } from '../catalogue/quorvexan_db';
 
 export enum FinderPage {
   setup = 0,

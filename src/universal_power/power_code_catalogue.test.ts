@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixtureCatalogueBytes } from '../../test/fixtures/catalogue/fixture_catalogue';
 import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
-import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../ir_finder/catalogue_install';
-import { QuorvexanDb } from '../ir_finder/quorvexan_db';
+import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../catalogue/catalogue_install';
+import { QuorvexanDb } from '../catalogue/quorvexan_db';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { setSqlEngine } from '../platform/sql_database';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
-import type { FetchCandidateOptions } from '../ir_finder/quorvexan_db';
+import { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
+import type { FetchCandidateOptions } from '../catalogue/quorvexan_db';
 import { CURATED_POWER_PATTERNS } from './curated_power_patterns';
 import { ALL_BRANDS_POWER_CODE_CAP, BRAND_POWER_CODE_CAP, normalizePowerLabel, PowerCodeRepository, powerLabelRank, type PowerCodeCatalogue } from './power_code_list';
 

@@ -1,6 +1,6 @@
 import { dbProtocolToRegistryId } from '../ir_finder/ir_finder_input_rules';
-import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
-import { QuorvexanDb } from '../ir_finder/quorvexan_db';
+import type { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
+import { QuorvexanDb } from '../catalogue/quorvexan_db';
 import { CURATED_POWER_PATTERNS } from './curated_power_patterns';
 
 /** One code of a sweep. With a pattern and a frequency it is sent as raw cycles, else by its protocol. */

@@ -1,4 +1,4 @@
-import { QuorvexanDb } from '../ir_finder/quorvexan_db';
+import { QuorvexanDb } from '../catalogue/quorvexan_db';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { ContinueContextsPrefs } from '../state/continue_contexts';
 import { ChangeNotifier } from '../toolkit/listenable';

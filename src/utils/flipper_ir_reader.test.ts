@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
-import { IrSignalDecoder } from '../ir_finder/ir_signal_matcher';
+import { IrSignalDecoder } from '../catalogue/ir_signal_matcher';
 import { bitReverse, encodeFlipperNec42Raw, mapFlipperProtocol, parseFlipperIrFile, readFlipperIrButtons } from './flipper_ir_reader';
 
 const fixture = (name: string): string => readFileSync(new URL(`../../test/fixtures/flipper/${name}`, import.meta.url), 'utf8');

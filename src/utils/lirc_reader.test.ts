@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { IrSignalDecoder } from '../ir_finder/ir_signal_matcher';
+import { IrSignalDecoder } from '../catalogue/ir_signal_matcher';
 import { parseLircCodesSection, parseLircRawCodesSection, readLircConfig, readLircConfigButtons } from './lirc_reader';
 
 const fixture = (name: string): string => readFileSync(new URL(`../../test/fixtures/lirc/${name}`, import.meta.url), 'utf8');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IrSignalDecoder } from '../ir_finder/ir_signal_matcher';
+import { IrSignalDecoder } from '../catalogue/ir_signal_matcher';
 import {
   encodeLircSpaceEncToRaw,
   inferLircProtocolId,

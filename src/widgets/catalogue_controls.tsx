@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Chip, Icon, IconButton, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
+import type { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { clipboard } from '../platform/clipboard';
-import type { CatalogueKeyPager, DbPreset } from '../state/catalogue_key_pager';
+import type { CatalogueKeyPager, DbPreset } from '../catalogue/catalogue_key_pager';
 import { debugPrint, errorText } from '../utils/debug_log';
 
 /** The controls both catalogue screens share: device fields, protocol, presets, key search. */

@@ -17,10 +17,10 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
+import type { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
 import { useL10n } from '../l10n/l10n_context';
-import { buttonsOfRows, collectAllMatching } from '../state/catalogue_bulk_import';
-import { CatalogueKeyPager, type DbPreset } from '../state/catalogue_key_pager';
+import { buttonsOfRows, collectAllMatching } from '../catalogue/catalogue_bulk_import';
+import { CatalogueKeyPager, type DbPreset } from '../catalogue/catalogue_key_pager';
 import { showDialog, type CloseRoute } from '../toolkit/dialogs';
 import { useNavigator } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/mounted';

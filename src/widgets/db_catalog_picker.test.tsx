@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixtureCatalogueBytes } from '../../test/fixtures/catalogue/fixture_catalogue';
-import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../ir_finder/catalogue_install';
-import { QuorvexanDb } from '../ir_finder/quorvexan_db';
+import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../catalogue/catalogue_install';
+import { QuorvexanDb } from '../catalogue/quorvexan_db';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { DbCatalogPicker, showDbCatalogPicker } from './db_catalog_picker';

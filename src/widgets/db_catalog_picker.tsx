@@ -12,12 +12,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { QuorvexanDb } from '../ir_finder/quorvexan_db';
+import { QuorvexanDb } from '../catalogue/quorvexan_db';
 import { useL10n } from '../l10n/l10n_context';
 import { showModalBottomSheet } from '../toolkit/bottom_sheet';
 import { useMounted } from '../toolkit/mounted';
 import type { NavigatorState } from '../toolkit/navigator_state';
-import { DbCatalogSearch } from '../utils/db_catalog_search';
+import { DbCatalogSearch } from '../catalogue/db_catalog_search';
 import { DirectionalIcon } from '../toolkit/direction';
 import { VirtualRows } from '../toolkit/virtual_rows';
 

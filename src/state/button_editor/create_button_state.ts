@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../toolkit/listenable';
-import type { CatalogueKeyPager } from '../catalogue_key_pager';
+import type { CatalogueKeyPager } from '../../catalogue/catalogue_key_pager';
 import type { IRButton } from '../../utils/ir_button';
 import { editorInputsFromButton, newEditorInputs, type EditorInputs, type EditorStep, type SignalType } from './editor_inputs';
 import { canSave, editorPreview, type EditorPreview } from './editor_result';

@@ -1,6 +1,6 @@
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
-import type { IrDbKeyCandidate } from '../../ir_finder/ir_finder_models';
-import { _mapDbProtocolToAppProtocolId } from '../../utils/db_button_import';
+import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
+import { _mapDbProtocolToAppProtocolId } from '../../catalogue/db_button_import';
 import type { EditorInputs } from './editor_inputs';
 import { fieldTextsFromDefinition, fillFieldTextsFromHex, normalizeProtoKey } from './protocol_field_model';
 import { hasLabel } from './signal_rules';

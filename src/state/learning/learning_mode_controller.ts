@@ -1,6 +1,6 @@
-import { IrDbSignalMatches, type IrDbModelMatch } from '../../ir_finder/quorvexan_db';
-import type { IrDbKeyCandidate } from '../../ir_finder/ir_finder_models';
-import { IrSignalDecoder, type DecodedIrSignal } from '../../ir_finder/ir_signal_matcher';
+import { IrDbSignalMatches, type IrDbModelMatch } from '../../catalogue/quorvexan_db';
+import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
+import { IrSignalDecoder, type DecodedIrSignal } from '../../catalogue/ir_signal_matcher';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { PlatformException, type StreamSubscription } from '../../platform/channels';
 import { ChangeNotifier } from '../../toolkit/listenable';
@@ -13,7 +13,7 @@ import {
   type LearnedUsbSignal,
 } from '../../utils/ir_transmitter_platform';
 import { buildLearnedButton } from '../../utils/learned_button';
-import { LearnedButton, mergeLearnedWithDbRemote } from '../../utils/learned_db_import';
+import { LearnedButton, mergeLearnedWithDbRemote } from '../../catalogue/learned_db_import';
 import { Remote } from '../../utils/remote';
 import { Haptics } from '../haptics';
 import { addRemote, replaceRemote } from '../remote_edits';

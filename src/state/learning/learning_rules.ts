@@ -1,4 +1,4 @@
-import { DecodedIrSignal } from '../../ir_finder/ir_signal_matcher';
+import { DecodedIrSignal } from '../../catalogue/ir_signal_matcher';
 import {
   IrTransmitterType,
   UsbConnectionStatus,

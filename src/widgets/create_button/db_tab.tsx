@@ -1,11 +1,11 @@
 import { Box, Button, Icon, IconButton, LinearProgress, Radio, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { IrDbKeyCandidate } from '../../ir_finder/ir_finder_models';
+import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
 import { useL10n } from '../../l10n/l10n_context';
 import type { CreateButtonState } from '../../state/button_editor/create_button_state';
 import { importDbKey } from '../../state/button_editor/db_key_import';
-import { CatalogueKeyPager, type DbPreset } from '../../state/catalogue_key_pager';
+import { CatalogueKeyPager, type DbPreset } from '../../catalogue/catalogue_key_pager';
 import { useNavigator } from '../../toolkit/navigator';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';

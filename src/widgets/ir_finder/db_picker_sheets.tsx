@@ -14,9 +14,9 @@ import {
   Typography,
 } from '@mui/material';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { DbPageLoader, type DbPageQuery } from '../../ir_finder/db_page_loader';
-import type { IrDbKeyCandidate } from '../../ir_finder/ir_finder_models';
-import type { QuorvexanDb } from '../../ir_finder/quorvexan_db';
+import { DbPageLoader, type DbPageQuery } from '../../catalogue/db_page_loader';
+import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
+import type { QuorvexanDb } from '../../catalogue/quorvexan_db';
 import { useL10n } from '../../l10n/l10n_context';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { DirectionalIcon } from '../../toolkit/direction';

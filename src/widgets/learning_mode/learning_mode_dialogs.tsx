@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, Icon, List, ListItemButton, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { IrDbModelMatch } from '../../ir_finder/quorvexan_db';
+import type { IrDbModelMatch } from '../../catalogue/quorvexan_db';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';

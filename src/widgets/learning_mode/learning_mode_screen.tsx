@@ -1,6 +1,6 @@
 import { Box, Button, Icon, IconButton, Stack } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { QuorvexanDb } from '../../ir_finder/quorvexan_db';
+import { QuorvexanDb } from '../../catalogue/quorvexan_db';
 import { useL10n } from '../../l10n/l10n_context';
 import { clipboard } from '../../platform/clipboard';
 import { Haptics } from '../../state/haptics';

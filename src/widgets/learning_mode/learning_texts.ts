@@ -1,4 +1,4 @@
-import type { DecodedIrSignal } from '../../ir_finder/ir_signal_matcher';
+import type { DecodedIrSignal } from '../../catalogue/ir_signal_matcher';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { base64ByteCount, formatTotalMs, totalUs } from '../../state/learning/learning_rules';
 import type { LearnedUsbSignal } from '../../utils/ir_transmitter_platform';

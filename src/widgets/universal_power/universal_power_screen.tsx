@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { QuorvexanDb } from '../../ir_finder/quorvexan_db';
+import { QuorvexanDb } from '../../catalogue/quorvexan_db';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { lifecycle } from '../../platform/lifecycle';

@@ -3,7 +3,7 @@ import { assetBundle } from '../platform/assets';
 import { fileStore } from '../platform/files';
 import { sqlEngine, type SqlConnection, type SqlRow, type SqlValue } from '../platform/sql_database';
 import { loadInstalledCatalogue } from './catalogue_install';
-import { IrDbKeyCandidate } from './ir_finder_models';
+import { IrDbKeyCandidate } from './ir_db_key_candidate';
 import type { DecodedIrSignal } from './ir_signal_matcher';
 import {
   _escapeLike,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
-import { DecodedIrSignal } from '../ir_finder/ir_signal_matcher';
+import { IrDbKeyCandidate } from './ir_db_key_candidate';
+import { DecodedIrSignal } from './ir_signal_matcher';
 import { _deriveProtocolFieldTextFromHex, buildButtonFromDbRow } from './db_button_import';
-import { IRButton } from './ir_button';
+import { IRButton } from '../utils/ir_button';
 import { LearnedButton, mergeLearnedWithDbRemote } from './learned_db_import';
 
 const key = (protocol: string, hexcode: string, label?: string) => new IrDbKeyCandidate(protocol, hexcode, 1, label);

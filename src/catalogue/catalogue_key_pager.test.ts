@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
-import { newEditorInputs } from './button_editor/editor_inputs';
-import { importDbKey } from './button_editor/db_key_import';
+import { IrDbKeyCandidate } from './ir_db_key_candidate';
+import { newEditorInputs } from '../state/button_editor/editor_inputs';
+import { importDbKey } from '../state/button_editor/db_key_import';
 import { CatalogueKeyPager, type CatalogueKeySource } from './catalogue_key_pager';
 import { buttonSignature, dupKeyForButton, withoutDuplicates } from '../utils/button_import_keys';
 import { IRButton } from '../utils/ir_button';

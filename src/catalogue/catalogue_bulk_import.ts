@@ -1,6 +1,6 @@
-import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
+import type { IrDbKeyCandidate } from './ir_db_key_candidate';
 import { withoutDuplicates } from '../utils/button_import_keys';
-import { buildButtonFromDbRow } from '../utils/db_button_import';
+import { buildButtonFromDbRow } from './db_button_import';
 import { debugPrint, errorText } from '../utils/debug_log';
 import type { IRButton } from '../utils/ir_button';
 import type { CatalogueKeyPager } from './catalogue_key_pager';

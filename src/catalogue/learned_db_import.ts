@@ -1,7 +1,7 @@
-import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
-import { DecodedIrSignal } from '../ir_finder/ir_signal_matcher';
+import type { IrDbKeyCandidate } from './ir_db_key_candidate';
+import { DecodedIrSignal } from './ir_signal_matcher';
 import { buildButtonFromDbRow } from './db_button_import';
-import type { IRButton } from './ir_button';
+import type { IRButton } from '../utils/ir_button';
 
 /** A button learned from a physical remote, with what its capture decoded to, if anything. */
 export class LearnedButton {

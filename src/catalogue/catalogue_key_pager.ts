@@ -1,5 +1,5 @@
-import { QuorvexanDb } from '../ir_finder/quorvexan_db';
-import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
+import { QuorvexanDb } from './quorvexan_db';
+import type { IrDbKeyCandidate } from './ir_db_key_candidate';
 import { ChangeNotifier } from '../toolkit/listenable';
 
 /** A quick preset: a search word that narrows a device's keys ("" searches nothing). */

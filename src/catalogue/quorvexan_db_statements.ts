@@ -22,7 +22,7 @@ export const TUNING_STATEMENTS: readonly string[] = [
 export const SIGNAL_INDEX_STATEMENT = 'CREATE INDEX IF NOT EXISTS idx_keys_protocol_hex ON keys(protocol, hexcode);';
 
 /** Protocol names compare by this key ("NEC-1" → "nec1"), as the row importer matches them. */
-export { _normalizeProtoKey as _protocolKey } from '../utils/db_button_import';
+export { _normalizeProtoKey as _protocolKey } from './db_button_import';
 
 /** Escapes a text for a LIKE pattern whose escape character is the backslash. */
 export function _escapeLike(text: string): string {

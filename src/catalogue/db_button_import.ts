@@ -2,8 +2,8 @@ import { parseHexNumber, parseIntegerText } from '../ir/integer_text';
 import { IrFieldType, type IrFieldDef } from '../ir/ir_protocol';
 import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
 import { marantzParamsFromHex } from '../ir/protocols/marantz';
-import type { IrDbKeyCandidate } from '../ir_finder/ir_finder_models';
-import { IRButton, newButtonId } from './ir_button';
+import type { IrDbKeyCandidate } from './ir_db_key_candidate';
+import { IRButton, newButtonId } from '../utils/ir_button';
 
 /** Lower case, every run of characters other than a-z and 0-9 removed. */
 export function _normalizeProtoKey(text: string): string {
