@@ -3,7 +3,7 @@ import type { AppLocalizations } from './app_localizations';
 import { catalogueKeys } from './catalogue_keys';
 import { iconNameMember, iconPickerNameMembers, localizedIconPickerName } from './icon_picker_names';
 import { lookupAppLocalizations } from './lookup_app_localizations';
-import { allIcons } from '../widgets/icon_picker/icon_picker_data';
+import { allIcons } from '../icons/icon_picker_data';
 
 // Answers every member with its own name, to see which member a name maps to.
 const byMember = new Proxy({}, { get: (_, key) => `<${String(key)}>` }) as AppLocalizations;

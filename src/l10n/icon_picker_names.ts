@@ -1,6 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import type { TextKey } from './catalogue_keys';
-import { allIcons } from '../widgets/icon_picker/icon_picker_data';
+import { allIcons } from '../icons/icon_picker_data';
 
 // Names whose text is a general catalogue text shown for the same action elsewhere.
 const generalMembers: ReadonlyMap<string, TextKey> = new Map([

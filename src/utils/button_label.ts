@@ -1,4 +1,4 @@
-import { iconPickerNameFor } from '../widgets/icon_picker/icon_picker_data';
+import { iconPickerNameFor } from '../icons/icon_picker_data';
 import type { IRButton } from './ir_button';
 
 /** The fields of a button that its caption comes from. */

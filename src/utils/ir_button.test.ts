@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iconFontPackageId as catalogueFontPackageId } from '../widgets/icon_picker/icon_picker_data';
+import { iconFontPackageId as catalogueFontPackageId } from '../icons/icon_picker_data';
 import { iconFontPackageId, IRButton } from './ir_button';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,10 +1,8 @@
+import { iconFontPackageId } from '../icons/icon_picker_data';
 import { isJsonMap, readBool, readLenientInt, readOptionalText, type JsonMap } from './json_reading';
 
-/**
- * The package that provides the three Font Awesome icon fonts, as stored buttons name it.
- * Must equal the icon catalogue's package id; the repair of stored buttons puts it back.
- */
-export const iconFontPackageId = '@fortawesome/fontawesome-free';
+// Buttons store the icon catalogue's own package id, so the two can never disagree.
+export { iconFontPackageId };
 
 /** The fields of a button; `id`, `image` and `isImage` are always given. */
 export interface IRButtonFields {

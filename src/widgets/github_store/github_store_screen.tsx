@@ -33,7 +33,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { isSupportedImportFilename } from '../../utils/import_file_kind';
 import { IconGlyph } from '../icon_picker/icon_glyph';
-import { fontAwesomeBrandsFamily } from '../icon_picker/icon_picker_data';
+import { fontAwesomeBrandsFamily } from '../../icons/icon_picker_data';
 import { pushManageSources } from './manage_sources_screen';
 import { pushStoreConnection } from './store_connection_screen';
 import { describeGitHubStoreError } from './store_error_text';

@@ -7,7 +7,7 @@ import {
   fontAwesomeRegularFamily,
   fontAwesomeSolidFamily,
   materialIconsFamily,
-} from './icon_picker_data';
+} from '../../icons/icon_picker_data';
 
 /**
  * The icon fonts served with the app, under the family names that stored buttons carry (the

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { IconGlyph } from './icon_glyph';
-import { allIcons } from './icon_picker_data';
+import { allIcons } from '../../icons/icon_picker_data';
 
 /** Every catalogue glyph, drawn as buttons draw them, each tagged with its catalogue position. */
 export function IconGallery({ size = 48 }: { size?: number }) {

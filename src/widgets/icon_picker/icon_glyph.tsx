@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { iconFontFaceCss } from './icon_fonts';
-import { iconPickerEntryFor, materialIconsFamily } from './icon_picker_data';
-import { materialFontCodePoint } from './material_glyphs';
+import { iconPickerEntryFor, materialIconsFamily } from '../../icons/icon_picker_data';
+import { materialFontCodePoint } from '../../icons/material_glyphs';
 
 export interface IconGlyphProps {
   /** The stored code point. */

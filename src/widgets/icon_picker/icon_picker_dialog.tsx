@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { IconGlyph } from './icon_glyph';
-import { allIcons } from './icon_picker_data';
+import { allIcons } from '../../icons/icon_picker_data';
 import { filteredIcons, iconPickerFilterLabel, iconPickerFilters, type IconPickerFilter } from './icon_picker_filter';
 
 /** Opens the icon picker; resolves with the chosen catalogue icon, or undefined when closed. */

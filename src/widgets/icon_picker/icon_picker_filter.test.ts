@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
-import { allIcons } from './icon_picker_data';
+import { allIcons } from '../../icons/icon_picker_data';
 import { filteredIcons } from './icon_picker_filter';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

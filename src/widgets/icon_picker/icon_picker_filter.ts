@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { localizedIconPickerName } from '../../l10n/icon_picker_names';
-import { iconPickerCategories, type IconPickerCategory, type IconPickerData } from './icon_picker_data';
+import { iconPickerCategories, type IconPickerCategory, type IconPickerData } from '../../icons/icon_picker_data';
 
 /** The picker's filter: "All" or one category. */
 export type IconPickerFilter = 'All' | IconPickerCategory;

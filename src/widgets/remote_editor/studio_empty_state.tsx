@@ -2,7 +2,7 @@ import { Box, Button, Icon, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { IconGlyph } from '../icon_picker/icon_glyph';
-import { fontAwesomeBrandsFamily } from '../icon_picker/icon_picker_data';
+import { fontAwesomeBrandsFamily } from '../../icons/icon_picker_data';
 import { useMeasuredWidth } from '../remote_custom_grid';
 
 /** The GitHub mark of the brands font. */

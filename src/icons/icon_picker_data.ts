@@ -1,4 +1,3 @@
-import { iconFontPackageId } from '../../utils/ir_button';
 
 /**
  * The fixed icon catalogue: every glyph the icon chooser offers, with its English name and
@@ -13,8 +12,11 @@ export const fontAwesomeSolidFamily = 'FontAwesomeSolid';
 export const fontAwesomeRegularFamily = 'FontAwesomeRegular';
 export const fontAwesomeBrandsFamily = 'FontAwesomeBrands';
 
-// The stored buttons' package id, so catalogue and buttons can never disagree.
-export { iconFontPackageId };
+/**
+ * The package that provides the three Font Awesome icon fonts, as stored buttons name it; the
+ * repair of stored buttons puts it back.
+ */
+export const iconFontPackageId = '@fortawesome/fontawesome-free';
 
 /** A glyph of the catalogue, as a button stores it. */
 export interface IconGlyph {
