@@ -2,7 +2,7 @@ import { bindMacroToRemote, type TimedMacro } from '../models/timed_macro';
 import { fileStore, joinPath } from '../platform/files';
 import { macros as sharedMacros, setMacros } from '../state/macros';
 import { notifyRemotesChanged, remotes as sharedRemotes, setRemotes, writeRemotelist } from '../state/remotes';
-import { resolveButtonPicture } from '../widgets/remote_grid_button_picture';
+import { resolveButtonPicture } from '../utils/button_picture';
 import { defaultImages } from '../utils/default_images';
 import type { IRButton } from '../utils/ir_button';
 import { writeMacrosList } from '../utils/macro_storage';

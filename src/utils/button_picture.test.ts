@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveButtonPicture } from './remote_grid_button_picture';
+import { resolveButtonPicture } from './button_picture';
 
 describe('resolveButtonPicture', () => {
   it.each([
