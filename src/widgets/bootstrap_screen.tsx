@@ -7,7 +7,7 @@ import { runBootstrap } from '../state/bootstrap';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
 import { showPreviousCrashReport } from './crash_report_dialog';
-import { HomeShell } from './home_shell';
+import { HomeShell } from './home/home_shell';
 import { showLocalizedSnackBar } from './localized_snack_bar';
 
 type BootstrapState = { status: 'running' } | { status: 'failed'; error: unknown } | { status: 'done' };

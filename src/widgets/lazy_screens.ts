@@ -2,7 +2,7 @@ import type { pickButtonForTile, sendButtonPick } from './button_picker';
 import { lazyModule } from '../toolkit/lazy_module';
 
 // Screens off the first road, loaded when first opened (see toolkit/lazy_module.tsx).
-export const globalSearchModule = lazyModule(() => import('./global_search'));
+export const globalSearchModule = lazyModule(() => import('./home/global_search'));
 export const buttonPickerModule = lazyModule(() => import('./button_picker'));
 export const buttonSheetModule = lazyModule(() => import('./button_sheet'));
 export const remoteSheetModule = lazyModule(() => import('./remote_sheet'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
-import { IrTransmitterCapabilities } from '../utils/ir_transmitter_platform';
+import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
+import { IrTransmitterCapabilities } from '../../utils/ir_transmitter_platform';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

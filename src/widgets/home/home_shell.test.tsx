@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../platform/install';
-import { LocalHostBridge } from '../platform/local_host_bridge';
-import { MemoryNavigationHistory } from '../platform/navigation_history';
-import { resetAppPages, setAppPages } from '../state/app_shortcut_controller_pages';
-import { ContinueContextsPrefs, LastRemoteContext, type ContinueContextsSnapshot } from '../state/continue_contexts';
-import { setRemotes } from '../state/remotes';
-import { StartupPrefsController } from '../state/startup_prefs';
-import { NavigatorHost } from '../toolkit/navigator';
-import { NavigatorKey, type NavigatorState } from '../toolkit/navigator_state';
-import { IR_TRANSMITTER_CHANNEL, IR_TRANSMITTER_EVENTS_CHANNEL, IrTransmitterPlatform } from '../utils/ir_transmitter_platform';
-import { Remote } from '../utils/remote';
+import { installMemoryPlatform } from '../../platform/install';
+import { LocalHostBridge } from '../../platform/local_host_bridge';
+import { MemoryNavigationHistory } from '../../platform/navigation_history';
+import { resetAppPages, setAppPages } from '../../state/app_shortcut_controller_pages';
+import { ContinueContextsPrefs, LastRemoteContext, type ContinueContextsSnapshot } from '../../state/continue_contexts';
+import { setRemotes } from '../../state/remotes';
+import { StartupPrefsController } from '../../state/startup_prefs';
+import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorKey, type NavigatorState } from '../../toolkit/navigator_state';
+import { IR_TRANSMITTER_CHANNEL, IR_TRANSMITTER_EVENTS_CHANNEL, IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
+import { Remote } from '../../utils/remote';
 import { HomeShell } from './home_shell';
-import { renderInApp } from './test_support';
+import { renderInApp } from '../test_support';
 
 let opened: number[];
 let waiting: ((snapshot: ContinueContextsSnapshot) => void)[];

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TimedMacro } from '../models/timed_macro';
-import { MacroStep } from '../models/macro_step';
-import { resetAppPages, setAppPages } from '../state/app_shortcut_controller_pages';
-import { replaceMacros } from '../state/macros';
-import { setRemotes } from '../state/remotes';
-import { IRButton } from '../utils/ir_button';
-import { Remote } from '../utils/remote';
+import { TimedMacro } from '../../models/timed_macro';
+import { MacroStep } from '../../models/macro_step';
+import { resetAppPages, setAppPages } from '../../state/app_shortcut_controller_pages';
+import { replaceMacros } from '../../state/macros';
+import { setRemotes } from '../../state/remotes';
+import { IRButton } from '../../utils/ir_button';
+import { Remote } from '../../utils/remote';
 import { openGlobalSearch } from './global_search';
-import { en, mountNavigator, start } from './test_support';
+import { en, mountNavigator, start } from '../test_support';
 
 let opened: string[];
 const tv = new Remote(

@@ -1,18 +1,18 @@
 import { AppBar, Box, Card, CardActionArea, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { appPages } from '../state/app_shortcut_controller_pages';
-import { collectResults, collectResultsInSlices, findRemoteByName, warmSearchCaptions, type SearchItemType, type SearchResultItem } from '../state/global_search';
-import { macros, macrosRevision } from '../state/macros';
-import { remotes, remotesRevision } from '../state/remotes';
-import { useNavigator, useRoute } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { showSnackBar } from '../toolkit/snack_bar';
-import { useListenable } from '../toolkit/use_listenable';
-import { VirtualRows } from '../toolkit/virtual_rows';
-import { DirectionalIcon } from '../toolkit/direction';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { appPages } from '../../state/app_shortcut_controller_pages';
+import { collectResults, collectResultsInSlices, findRemoteByName, warmSearchCaptions, type SearchItemType, type SearchResultItem } from '../../state/global_search';
+import { macros, macrosRevision } from '../../state/macros';
+import { remotes, remotesRevision } from '../../state/remotes';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
+import { VirtualRows } from '../../toolkit/virtual_rows';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 // The platform's own labels of its search page.
 const SEARCH_HINT = 'Search';

@@ -1,4 +1,4 @@
-import { remoteSheetScreens } from './sheet_screens';
+import { remoteSheetScreens } from '../sheet_screens';
 import {
   AppBar,
   Box,
@@ -19,29 +19,29 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { followLastRemoteEdit } from '../state/last_remote';
-import { appPages } from '../state/app_shortcut_controller_pages';
-import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../state/continue_contexts';
-import { Haptics } from '../state/haptics';
-import { RemoteHighlightsPrefs, remoteHighlightsRevision, type RemoteHighlightRef } from '../state/remote_highlights_prefs';
-import { addRemote, deleteRemote, moveRemote, replaceRemote } from '../state/remote_edits';
-import { remotes, remotesRevision } from '../state/remotes';
-import { useIsCurrentRoute, useMounted } from '../toolkit/mounted';
-import { useNavigator } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { showModalBottomSheet } from '../toolkit/bottom_sheet';
-import { showSnackBar, useFloatingButtonBottom } from '../toolkit/snack_bar';
-import { useLazyModule } from '../toolkit/lazy_module';
-import { sortableModule, type SortableDrag } from '../toolkit/sortable';
-import { useCellPress } from '../toolkit/use_cell_press';
-import { useListenable } from '../toolkit/use_listenable';
-import { useScrollParent, VirtualRows } from '../toolkit/virtual_rows';
-import type { Remote } from '../utils/remote';
-import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
-import { RemoteLayoutStyle } from './remote_editor/remote_layout_style';
-import { globalSearchModule, remoteEditorActionsModule, remoteSetupModule, remoteStudioModule } from './lazy_screens';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { followLastRemoteEdit } from '../../state/last_remote';
+import { appPages } from '../../state/app_shortcut_controller_pages';
+import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../../state/continue_contexts';
+import { Haptics } from '../../state/haptics';
+import { RemoteHighlightsPrefs, remoteHighlightsRevision, type RemoteHighlightRef } from '../../state/remote_highlights_prefs';
+import { addRemote, deleteRemote, moveRemote, replaceRemote } from '../../state/remote_edits';
+import { remotes, remotesRevision } from '../../state/remotes';
+import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
+import { useNavigator } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
+import { useLazyModule } from '../../toolkit/lazy_module';
+import { sortableModule, type SortableDrag } from '../../toolkit/sortable';
+import { useCellPress } from '../../toolkit/use_cell_press';
+import { useListenable } from '../../toolkit/use_listenable';
+import { useScrollParent, VirtualRows } from '../../toolkit/virtual_rows';
+import type { Remote } from '../../utils/remote';
+import { RemoteEditorDraft } from '../remote_editor/remote_editor_draft';
+import { RemoteLayoutStyle } from '../remote_editor/remote_layout_style';
+import { globalSearchModule, remoteEditorActionsModule, remoteSetupModule, remoteStudioModule } from '../lazy_screens';
 import {
   GRID_GAP,
   GRID_INSET,
@@ -57,8 +57,8 @@ import {
   type TopRemoteAccessItem,
 } from './remote_list_model';
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
-import { showLocalizedSnackBar } from './localized_snack_bar';
-import { dragAccessibility } from '../toolkit/drag_accessibility';
+import { showLocalizedSnackBar } from '../localized_snack_bar';
+import { dragAccessibility } from '../../toolkit/drag_accessibility';
 
 const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };
 

@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../platform/install';
-import { LocalHostBridge } from '../platform/local_host_bridge';
-import type { MemoryFileStore } from '../platform/files';
-import type { MemoryPreferenceBacking } from '../platform/preferences';
-import { resetAppPages, setAppPages } from '../state/app_shortcut_controller_pages';
-import { LAST_REMOTE_KEY } from '../state/continue_contexts';
-import { RemoteHighlightsPrefs } from '../state/remote_highlights_prefs';
-import { replaceRemote } from '../state/remote_edits';
-import { readRemotes, remotes, setRemotes, writeRemotelist } from '../state/remotes';
-import { MemoryNavigationHistory } from '../platform/navigation_history';
-import { NavigatorHost } from '../toolkit/navigator';
-import { NavigatorKey } from '../toolkit/navigator_state';
-import { SnackBarHost, snackBarMessenger } from '../toolkit/snack_bar';
-import { IRButton } from '../utils/ir_button';
-import { Remote } from '../utils/remote';
-import { renderInApp } from './test_support';
+import { installMemoryPlatform } from '../../platform/install';
+import { LocalHostBridge } from '../../platform/local_host_bridge';
+import type { MemoryFileStore } from '../../platform/files';
+import type { MemoryPreferenceBacking } from '../../platform/preferences';
+import { resetAppPages, setAppPages } from '../../state/app_shortcut_controller_pages';
+import { LAST_REMOTE_KEY } from '../../state/continue_contexts';
+import { RemoteHighlightsPrefs } from '../../state/remote_highlights_prefs';
+import { replaceRemote } from '../../state/remote_edits';
+import { readRemotes, remotes, setRemotes, writeRemotelist } from '../../state/remotes';
+import { MemoryNavigationHistory } from '../../platform/navigation_history';
+import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorKey } from '../../toolkit/navigator_state';
+import { SnackBarHost, snackBarMessenger } from '../../toolkit/snack_bar';
+import { IRButton } from '../../utils/ir_button';
+import { Remote } from '../../utils/remote';
+import { renderInApp } from '../test_support';
 import { RemoteList } from './remote_list';
 
 let files: MemoryFileStore;

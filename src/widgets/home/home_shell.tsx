@@ -1,27 +1,27 @@
 import { BottomNavigation, BottomNavigationAction, Box, Button, Card, Icon, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { AppShortcutController, findRemoteByIdOrName } from '../state/app_shortcut_controller';
-import { appPages } from '../state/app_shortcut_controller_pages';
-import { ContinueContextsPrefs, continueContextsRevision } from '../state/continue_contexts';
-import { Haptics } from '../state/haptics';
-import { addPostFrameCallback, endOfFrame } from '../platform/frames';
-import { HardwareNoticeController } from '../state/hardware_notice_controller';
-import { remotes } from '../state/remotes';
-import { StartupPrefsController } from '../state/startup_prefs';
-import { showModalBottomSheet } from '../toolkit/bottom_sheet';
-import { useMounted } from '../toolkit/mounted';
-import { useNavigator, useRoute, useRouteScope } from '../toolkit/navigator';
-import { showSnackBar, useSnackBarBottomInset } from '../toolkit/snack_bar';
-import type { NavigatorState, Route } from '../toolkit/navigator_state';
-import { lazyModule, LazyPart } from '../toolkit/lazy_module';
-import { useListenable } from '../toolkit/use_listenable';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { AppShortcutController, findRemoteByIdOrName } from '../../state/app_shortcut_controller';
+import { appPages } from '../../state/app_shortcut_controller_pages';
+import { ContinueContextsPrefs, continueContextsRevision } from '../../state/continue_contexts';
+import { Haptics } from '../../state/haptics';
+import { addPostFrameCallback, endOfFrame } from '../../platform/frames';
+import { HardwareNoticeController } from '../../state/hardware_notice_controller';
+import { remotes } from '../../state/remotes';
+import { StartupPrefsController } from '../../state/startup_prefs';
+import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { useMounted } from '../../toolkit/mounted';
+import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
+import { showSnackBar, useSnackBarBottomInset } from '../../toolkit/snack_bar';
+import type { NavigatorState, Route } from '../../toolkit/navigator_state';
+import { lazyModule, LazyPart } from '../../toolkit/lazy_module';
+import { useListenable } from '../../toolkit/use_listenable';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
-import { MacrosTab } from './macros_tab';
+import { MacrosTab } from '../macros_tab';
 import { RemoteList } from './remote_list';
-import { UpdateBadge } from './update_badge';
+import { UpdateBadge } from '../update_badge';
 
 
 interface TabSpec {
@@ -47,9 +47,9 @@ const tabs: TabSpec[] = [
 const SETTINGS_TAB = 3;
 
 // The settings pages load when first opened; the tab draws the hub once it has loaded.
-const settingsModule = lazyModule(() => import('./settings/settings_screen'));
-const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
-const finderModule = lazyModule(() => import('./ir_finder/ir_finder_screen'));
+const settingsModule = lazyModule(() => import('../settings/settings_screen'));
+const hardwareModule = lazyModule(() => import('../settings/hardware_page'));
+const finderModule = lazyModule(() => import('../ir_finder/ir_finder_screen'));
 const FINDER_TAB = 2;
 
 function openHardwareSettings(navigator: NavigatorState): void {

@@ -1,12 +1,12 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { findRemoteByIdOrName } from '../state/app_shortcut_controller';
-import { findLastRemote } from '../state/last_remote';
-import type { LastRemoteContext } from '../state/continue_contexts';
-import type { RemoteHighlightRef } from '../state/remote_highlights_prefs';
-import { searchButtonCaption } from '../state/global_search';
-import type { IRButton } from '../utils/ir_button';
-import { syncTilesAfterRemoteEdit } from '../state/quick_settings_sync';
-import type { Remote } from '../utils/remote';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { findRemoteByIdOrName } from '../../state/app_shortcut_controller';
+import { findLastRemote } from '../../state/last_remote';
+import type { LastRemoteContext } from '../../state/continue_contexts';
+import type { RemoteHighlightRef } from '../../state/remote_highlights_prefs';
+import { searchButtonCaption } from '../../state/global_search';
+import type { IRButton } from '../../utils/ir_button';
+import { syncTilesAfterRemoteEdit } from '../../state/quick_settings_sync';
+import type { Remote } from '../../utils/remote';
 
 /** Grid columns for a screen of width × height. */
 export function remoteListColumnCount(width: number, height: number): number {

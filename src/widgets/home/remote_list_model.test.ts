@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
-import { installMemoryPlatform } from '../platform/install';
-import { LocalHostBridge } from '../platform/local_host_bridge';
-import { LastRemoteContext } from '../state/continue_contexts';
-import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
-import { RemoteHighlightRef } from '../state/remote_highlights_prefs';
-import { IRButton } from '../utils/ir_button';
-import { Remote } from '../utils/remote';
-import { RemoteGridLayout } from '../utils/remote_grid_layout';
-import { movedRemote } from '../state/remote_edits';
+import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
+import { installMemoryPlatform } from '../../platform/install';
+import { LocalHostBridge } from '../../platform/local_host_bridge';
+import { LastRemoteContext } from '../../state/continue_contexts';
+import { QuickSettingsPrefs } from '../../state/quick_settings_prefs';
+import { RemoteHighlightRef } from '../../state/remote_highlights_prefs';
+import { IRButton } from '../../utils/ir_button';
+import { Remote } from '../../utils/remote';
+import { RemoteGridLayout } from '../../utils/remote_grid_layout';
+import { movedRemote } from '../../state/remote_edits';
 import {
   remoteCardHeight,
   remoteLayoutName,

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { UsbConnectionStatus, type IrTransmitterCapabilities } from '../utils/ir_transmitter_platform';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { UsbConnectionStatus, type IrTransmitterCapabilities } from '../../utils/ir_transmitter_platform';
 
 /** The explainer's status line for the USB state (whether or not an adapter is present). */
 export function usbUnavailableMessage(caps: IrTransmitterCapabilities, l10n: AppLocalizations): string {
