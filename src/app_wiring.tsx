@@ -8,7 +8,7 @@ import { hostRequestUi } from './widgets/button_picker_host_requests';
 import { registerFeatureOpeners } from './widgets/feature_openers';
 import { macroRunRoute } from './widgets/macro_routes';
 import { navKey } from './widgets/nav_key';
-import { remoteViewRoute } from './widgets/remote_view';
+import { remoteViewRoute } from './widgets/remote_view/remote_view';
 
 const universalPower = lazyModule(() => import('./widgets/universal_power/universal_power_screen'));
 const irFinder = lazyModule(() => import('./widgets/ir_finder/ir_finder_screen'));

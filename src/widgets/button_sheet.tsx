@@ -19,7 +19,7 @@ import { newButtonId, type IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
 import { errorText } from '../utils/debug_log';
 import type { ButtonLoop } from './button_loop';
-import { _buttonTitle, _displayHex, _freqLabelKhz, _isRawSignalButton, _protocolLabel } from './button_signal_details';
+import { _buttonTitle, _displayHex, _freqLabelKhz, _isRawSignalButton, _protocolLabel } from './remote_view/button_signal_details';
 import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
 import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
 

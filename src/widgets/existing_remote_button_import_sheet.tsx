@@ -11,7 +11,7 @@ import { buttonSignature } from '../utils/button_import_keys';
 import { IRButton, newButtonId } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
 import { IconGlyph } from './icon_picker/icon_glyph';
-import { ButtonPicture } from './remote_grid_button';
+import { ButtonPicture } from './remote_view/remote_grid_button';
 
 /** The caption an import compares and searches: the display label with icon names in the active language. */
 export function importCaption(button: IRButton, l10n: AppLocalizations): string {

@@ -6,7 +6,7 @@ export const globalSearchModule = lazyModule(() => import('./home/global_search'
 export const buttonPickerModule = lazyModule(() => import('./button_picker'));
 export const buttonSheetModule = lazyModule(() => import('./button_sheet'));
 export const remoteSheetModule = lazyModule(() => import('./remote_sheet'));
-export const signalPanelModule = lazyModule(() => import('./signal_panel'));
+export const signalPanelModule = lazyModule(() => import('./remote_view/signal_panel'));
 export const remoteSetupModule = lazyModule(() => import('./remote_editor/remote_setup_screen'));
 export const remoteStudioModule = lazyModule(() => import('./remote_editor/remote_studio_screen'));
 export const remoteEditorActionsModule = lazyModule(() => import('./remote_editor/remote_editor_actions'));

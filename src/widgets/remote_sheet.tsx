@@ -14,7 +14,7 @@ import { syncTilesAfterRemoteEdit } from '../state/quick_settings_sync';
 import type { Remote } from '../utils/remote';
 import type { ButtonLoop } from './button_loop';
 import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
-import { _buttonTitle } from './button_signal_details';
+import { _buttonTitle } from './remote_view/button_signal_details';
 import { TonalButton } from './remote_editor/discard_changes_dialog';
 import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
 import { pushRemoteStudio } from './remote_editor/remote_studio_screen';

@@ -6,7 +6,7 @@ import type { CreateButtonState } from '../../state/button_editor/create_button_
 import type { IconRef } from '../../state/button_editor/editor_inputs';
 import { resolveButtonForeground, white } from '../../utils/color_contrast';
 import { IconGlyph } from '../icon_picker/icon_glyph';
-import { cssFromArgb } from '../remote_grid_button_colors';
+import { cssFromArgb } from '../remote_view/remote_grid_button_colors';
 import { EditorCard, SectionHeader } from './editor_parts';
 
 export function ColourStep({ state }: { state: CreateButtonState }) {

@@ -27,10 +27,10 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { defaultImages, getImage } from '../../utils/remotes_store';
-import { cssFromArgb } from '../remote_grid_button_colors';
+import { cssFromArgb } from '../remote_view/remote_grid_button_colors';
 import { IconGlyph } from '../icon_picker/icon_glyph';
 import { showIconPicker } from '../icon_picker/icon_picker_dialog';
-import { ButtonPicture } from '../remote_grid_button';
+import { ButtonPicture } from '../remote_view/remote_grid_button';
 import { ColourOption } from './colour_step';
 import { EditorCard, SectionHeader, editorSnack } from './editor_parts';
 

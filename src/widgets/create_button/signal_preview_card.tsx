@@ -10,7 +10,7 @@ import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
-import { IrWaveformPanel } from '../ir_waveform_panel';
+import { IrWaveformPanel } from '../remote_view/ir_waveform_panel';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR } from '../../utils/ir';
 import { EditorCard, SectionHeader, editorSnack } from './editor_parts';

@@ -15,7 +15,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { errorText } from '../../utils/debug_log';
 import { analyzeImportedText, type ImportPreviewResult } from '../../utils/import_preview';
 import type { Remote } from '../../utils/remote';
-import { remoteViewRoute } from '../remote_view';
+import { remoteViewRoute } from '../remote_view/remote_view';
 import { describeGitHubStoreError } from './store_error_text';
 import { DirectionalIcon } from '../../toolkit/direction';
 

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { LearningModeController } from '../../state/learning/learning_mode_controller';
 import { hasWaveformPreview, MANY_BRANDS_ABOVE } from '../../state/learning/learning_rules';
-import { IrWaveformPanel } from '../ir_waveform_panel';
+import { IrWaveformPanel } from '../remote_view/ir_waveform_panel';
 import { TonalButton } from '../remote_editor/discard_changes_dialog';
 import { capturePreviewBody, describeDecoded } from './learning_texts';
 

@@ -15,7 +15,7 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { sendIR } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
 import { DirectionalIcon } from '../../toolkit/direction';
-import { remoteViewRoute } from '../remote_view';
+import { remoteViewRoute } from '../remote_view/remote_view';
 import { remoteSheetScreens, sayNotAvailable } from '../sheet_screens';
 import { WrappingAppBar } from '../wrapping_app_bar';
 import { CapturedCard } from './learning_captured_card';

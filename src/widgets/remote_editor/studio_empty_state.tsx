@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { IconGlyph } from '../icon_picker/icon_glyph';
 import { fontAwesomeBrandsFamily } from '../../icons/icon_picker_data';
-import { useMeasuredWidth } from '../remote_custom_grid';
+import { useMeasuredWidth } from '../remote_view/remote_custom_grid';
 
 /** The GitHub mark of the brands font. */
 const githubGlyph = 0xf09b;

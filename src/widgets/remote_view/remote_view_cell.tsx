@@ -1,17 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { useL10n, type AppLocalizations } from '../l10n';
-import type { ColorScheme } from '../toolkit/theme';
-import { useListenable } from '../toolkit/use_listenable';
-import type { IRButton } from '../utils/ir_button';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import type { ColorScheme } from '../../toolkit/theme';
+import { useListenable } from '../../toolkit/use_listenable';
+import type { IRButton } from '../../utils/ir_button';
 import { _buttonTitle, _displayHex, _freqLabelKhz, _hasRenderableIcon, _isRawSignalButton, _protocolLabel } from './button_signal_details';
-import { IconGlyph } from './icon_picker/icon_glyph';
+import { IconGlyph } from '../icon_picker/icon_glyph';
 import { ButtonPicture, buttonColors, gridButtonLabel } from './remote_grid_button';
 import { alphaBlend, argbFromCss, cssFromArgb } from './remote_grid_button_colors';
-import { useCellPress } from '../toolkit/use_cell_press';
+import { useCellPress } from '../../toolkit/use_cell_press';
 import type { RemoteViewState } from './remote_view_state';
-import type { SortableDrag } from '../toolkit/sortable';
+import type { SortableDrag } from '../../toolkit/sortable';
 
 /** A cell's fill: the button's colour, then highlight, loop and press over it (ARGB). */
 export function interactiveButtonColor(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../platform/install';
-import { hostError, LocalHostBridge } from '../platform/local_host_bridge';
+import { installMemoryPlatform } from '../../platform/install';
+import { hostError, LocalHostBridge } from '../../platform/local_host_bridge';
 import { _hasUsableOrSelectedEmitter } from './no_emitter_dialog';
 
 const CHANNEL = 'org.quenel/irtransmitter';

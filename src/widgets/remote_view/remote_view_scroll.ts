@@ -1,4 +1,4 @@
-import type { RemoteGridLayout } from '../utils/remote_grid_layout';
+import type { RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { rowExtent } from './remote_custom_grid_metrics';
 
 /** The grid styles of the remote view. */

@@ -1,11 +1,11 @@
 import { Box, Button, CircularProgress, Icon, Paper, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../l10n';
-import { useMounted } from '../toolkit/mounted';
-import { useListenable } from '../toolkit/use_listenable';
-import { errorText } from '../utils/debug_log';
-import type { IrPreview } from '../utils/ir';
+import { useL10n } from '../../l10n';
+import { useMounted } from '../../toolkit/mounted';
+import { useListenable } from '../../toolkit/use_listenable';
+import { errorText } from '../../utils/debug_log';
+import type { IrPreview } from '../../utils/ir';
 import { IrWaveformPanel } from './ir_waveform_panel';
 import { PlayheadController, visualDurationMs } from './signal_panel_playhead';
 

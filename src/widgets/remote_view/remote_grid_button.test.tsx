@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalHostBridge } from '../platform/local_host_bridge';
-import { installMemoryPlatform } from '../platform/install';
-import { IRButton } from '../utils/ir_button';
-import { RemoteButtonShape, RemoteGridLayout } from '../utils/remote_grid_layout';
+import { LocalHostBridge } from '../../platform/local_host_bridge';
+import { installMemoryPlatform } from '../../platform/install';
+import { IRButton } from '../../utils/ir_button';
+import { RemoteButtonShape, RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { RemoteCustomGrid } from './remote_custom_grid';
 import { RemoteGridButton } from './remote_grid_button';
-import { LONG_PRESS_MS } from '../toolkit/use_cell_press';
-import { englishTextsAs, withAppFrame } from './test_support';
+import { LONG_PRESS_MS } from '../../toolkit/use_cell_press';
+import { englishTextsAs, withAppFrame } from '../test_support';
 
 const make = (fields: Partial<ConstructorParameters<typeof IRButton>[0]>) =>
   new IRButton({ id: 'b1', image: 'Power', isImage: false, code: 0x10, ...fields });

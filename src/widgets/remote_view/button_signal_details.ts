@@ -1,7 +1,7 @@
-import { isNecConfigString } from '../ir/legacy_nec';
-import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
-import type { AppLocalizations } from '../l10n';
-import type { IRButton } from '../utils/ir_button';
+import { isNecConfigString } from '../../ir/legacy_nec';
+import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
+import type { AppLocalizations } from '../../l10n';
+import type { IRButton } from '../../utils/ir_button';
 
 /**
  * How the remote view describes a button: caption, protocol label, code text and carrier

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RemoteButtonShape, RemoteGridLayout } from '../utils/remote_grid_layout';
+import { RemoteButtonShape, RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { gridWidth, minimumGridWidth, rowExtent } from './remote_custom_grid_metrics';
 
 const layout = (columns: number, shape: RemoteButtonShape) => new RemoteGridLayout(columns, { shape });

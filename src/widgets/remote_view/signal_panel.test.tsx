@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateError } from '../ir/ir_errors';
-import { IrPreview } from '../utils/ir';
-import { withAppFrame } from './test_support';
+import { StateError } from '../../ir/ir_errors';
+import { IrPreview } from '../../utils/ir';
+import { withAppFrame } from '../test_support';
 import { InteractiveIrSignalPanel, type InteractiveIrSignalPanelProps } from './signal_panel';
 
 const preview = new IrPreview(38000, [9000, 4500, 560], 'transmission');

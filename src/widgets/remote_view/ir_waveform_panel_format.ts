@@ -1,4 +1,4 @@
-import { sumDurations } from '../ir/protocols/encoder_support';
+import { sumDurations } from '../../ir/protocols/encoder_support';
 
 /**
  * Figures and geometry of the waveform panel, kept apart from the view so they can be checked

@@ -1,4 +1,4 @@
-import { RemoteButtonShape, type RemoteGridLayout } from '../utils/remote_grid_layout';
+import { RemoteButtonShape, type RemoteGridLayout } from '../../utils/remote_grid_layout';
 
 /** Outer margin of the grid on the left, top and right. */
 export const GRID_MARGIN = 12;

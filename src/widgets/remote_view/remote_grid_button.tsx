@@ -1,18 +1,18 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { useL10n, type AppLocalizations } from '../l10n';
-import { localizedIconPickerName } from '../l10n/icon_picker_names';
-import type { ColorScheme } from '../toolkit/theme';
-import { displayButtonLabel } from '../utils/button_label';
-import { resolveButtonBackground, resolveButtonForeground } from '../utils/color_contrast';
-import type { IRButton } from '../utils/ir_button';
-import { RemoteButtonShape } from '../utils/remote_grid_layout';
-import { IconGlyph } from './icon_picker/icon_glyph';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { localizedIconPickerName } from '../../l10n/icon_picker_names';
+import type { ColorScheme } from '../../toolkit/theme';
+import { displayButtonLabel } from '../../utils/button_label';
+import { resolveButtonBackground, resolveButtonForeground } from '../../utils/color_contrast';
+import type { IRButton } from '../../utils/ir_button';
+import { RemoteButtonShape } from '../../utils/remote_grid_layout';
+import { IconGlyph } from '../icon_picker/icon_glyph';
 import { argbFromCss, cssFromArgb } from './remote_grid_button_colors';
 import { useButtonPicture } from './remote_grid_button_picture';
-import { useCellPress } from '../toolkit/use_cell_press';
-import { CaptionText } from './caption_text';
+import { useCellPress } from '../../toolkit/use_cell_press';
+import { CaptionText } from '../caption_text';
 
 /** The corner radius of the two square shapes. */
 const SQUARE_RADIUS = 14;

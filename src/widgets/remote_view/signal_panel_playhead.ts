@@ -1,5 +1,5 @@
-import { sumDurations } from '../ir/protocols/encoder_support';
-import { ChangeNotifier } from '../toolkit/listenable';
+import { sumDurations } from '../../ir/protocols/encoder_support';
+import { ChangeNotifier } from '../../toolkit/listenable';
 
 /** The shortest and longest sweep of the playhead. */
 export const MIN_SWEEP_MS = 1000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RemoteButtonShape, RemoteGridLayout } from '../utils/remote_grid_layout';
+import { RemoteButtonShape, RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { estimatedScrollOffset, scrollTarget } from './remote_view_scroll';
 
 describe('scroll to the highlighted button', () => {

@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalHostBridge } from '../platform/local_host_bridge';
-import { installMemoryPlatform } from '../platform/install';
-import { RemoteDisplayController } from '../state/remote_display_prefs';
-import { setRemotes } from '../state/remotes';
-import { NavigatorHost } from '../toolkit/navigator';
-import { IRButton } from '../utils/ir_button';
-import { Remote } from '../utils/remote';
-import { RemoteGridLayout } from '../utils/remote_grid_layout';
+import { LocalHostBridge } from '../../platform/local_host_bridge';
+import { installMemoryPlatform } from '../../platform/install';
+import { RemoteDisplayController } from '../../state/remote_display_prefs';
+import { setRemotes } from '../../state/remotes';
+import { NavigatorHost } from '../../toolkit/navigator';
+import { IRButton } from '../../utils/ir_button';
+import { Remote } from '../../utils/remote';
+import { RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { cellKeys, interactiveButtonColor, remoteViewRoute } from './remote_view';
-import { appThemes } from '../toolkit/theme';
+import { appThemes } from '../../toolkit/theme';
 import { argbFromCss } from './remote_grid_button_colors';
 import { remoteViewActions } from './remote_view_actions';
-import { withAppFrame } from './test_support';
+import { withAppFrame } from '../test_support';
 
 const button = (id: string, fields: Partial<ConstructorParameters<typeof IRButton>[0]> = {}) =>
   new IRButton({ id, image: id.toUpperCase(), isImage: false, protocol: 'nec', protocolParams: { address: 4, command: 22 }, ...fields });

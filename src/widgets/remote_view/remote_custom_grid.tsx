@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type Ref, type RefObject } from 'react';
-import { useL10n } from '../l10n';
-import { textDirectionOf } from '../l10n/locale_rules';
-import { VirtualRows } from '../toolkit/virtual_rows';
-import type { RemoteGridLayout } from '../utils/remote_grid_layout';
+import { useL10n } from '../../l10n';
+import { textDirectionOf } from '../../l10n/locale_rules';
+import { VirtualRows } from '../../toolkit/virtual_rows';
+import type { RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { GRID_MARGIN, GRID_SPACING, gridWidth, rowExtent } from './remote_custom_grid_metrics';
 
 /** Used until the first measurement, and where nothing can be measured. */

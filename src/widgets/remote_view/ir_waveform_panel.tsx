@@ -1,9 +1,9 @@
 import { Box, Icon, Paper, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { sumDurations } from '../ir/protocols/encoder_support';
-import { useL10n } from '../l10n';
-import type { ColorScheme } from '../toolkit/theme';
+import { sumDurations } from '../../ir/protocols/encoder_support';
+import { useL10n } from '../../l10n';
+import type { ColorScheme } from '../../toolkit/theme';
 import {
   _longestGapUs,
   carrierText,

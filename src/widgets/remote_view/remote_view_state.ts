@@ -1,18 +1,18 @@
-import type { AppLocalizations } from '../l10n';
-import { PlatformException } from '../platform/channels';
-import { ArgumentError, FormatException } from '../ir/ir_errors';
-import { ContinueContextsPrefs } from '../state/continue_contexts';
-import { Haptics } from '../state/haptics';
-import { RemoteOrientationController } from '../state/orientation_pref';
-import { findRemoteIndex, replaceRemoteAt } from '../state/remote_edits';
-import { remotes } from '../state/remotes';
-import { ChangeNotifier, ValueNotifier } from '../toolkit/listenable';
-import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
-import { debugPrint, errorText } from '../utils/debug_log';
-import { sendIR, type IrPreview } from '../utils/ir';
-import type { IRButton } from '../utils/ir_button';
-import type { Remote } from '../utils/remote';
-import { ButtonLoop } from './button_loop';
+import type { AppLocalizations } from '../../l10n';
+import { PlatformException } from '../../platform/channels';
+import { ArgumentError, FormatException } from '../../ir/ir_errors';
+import { ContinueContextsPrefs } from '../../state/continue_contexts';
+import { Haptics } from '../../state/haptics';
+import { RemoteOrientationController } from '../../state/orientation_pref';
+import { findRemoteIndex, replaceRemoteAt } from '../../state/remote_edits';
+import { remotes } from '../../state/remotes';
+import { ChangeNotifier, ValueNotifier } from '../../toolkit/listenable';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { debugPrint, errorText } from '../../utils/debug_log';
+import { sendIR, type IrPreview } from '../../utils/ir';
+import type { IRButton } from '../../utils/ir_button';
+import type { Remote } from '../../utils/remote';
+import { ButtonLoop } from '../button_loop';
 import { _buttonTitle } from './button_signal_details';
 
 /** How long a highlighted button stays ringed. */

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IrWaveformPanel } from './ir_waveform_panel';
-import { withAppFrame } from './test_support';
+import { withAppFrame } from '../test_support';
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
-import type { NavigatorState } from '../toolkit/navigator_state';
-import type { IRButton } from '../utils/ir_button';
-import type { Remote } from '../utils/remote';
-import type { ButtonSheetHost } from './button_sheet';
-import { buttonSheetModule, remoteSheetModule, signalPanelModule } from './lazy_screens';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import type { IRButton } from '../../utils/ir_button';
+import type { Remote } from '../../utils/remote';
+import type { ButtonSheetHost } from '../button_sheet';
+import { buttonSheetModule, remoteSheetModule, signalPanelModule } from '../lazy_screens';
 import { _maybeShowNoEmitterDialog } from './no_emitter_dialog';
 
 /** Everything the remote view's sheets and dialogs may ask of the open view. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { assetBundle } from '../platform/assets';
-import { fileStore } from '../platform/files';
-import { resolveButtonPicture, type ButtonPictureSource } from '../utils/button_picture';
+import { assetBundle } from '../../platform/assets';
+import { fileStore } from '../../platform/files';
+import { resolveButtonPicture, type ButtonPictureSource } from '../../utils/button_picture';
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   png: 'image/png',

@@ -1,11 +1,11 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { showDialog } from '../toolkit/dialogs';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { hasIrEmitter } from '../utils/ir';
-import { IrTransmitterPlatform } from '../utils/ir_transmitter_platform';
-import { transmitterInEffectCanSend } from '../utils/transmitter_in_effect';
-import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { showDialog } from '../../toolkit/dialogs';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { hasIrEmitter } from '../../utils/ir';
+import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
+import { transmitterInEffectCanSend } from '../../utils/transmitter_in_effect';
+import { remoteSheetScreens, sayNotAvailable } from '../sheet_screens';
 
 /**
  * Whether the transmitter in effect can send (a present but unused or unopened adapter does not
