@@ -4,7 +4,7 @@ import { setBootstrapSteps } from './state/bootstrap_steps';
 import { HostRequests } from './state/host_requests';
 import { lazyModule, LazyPage } from './toolkit/lazy_module';
 import { UpdateController } from './updates/update_controller';
-import { hostRequestUi } from './widgets/button_picker_host_requests';
+import { hostRequestUi } from './widgets/sheets/button_picker_host_requests';
 import { registerFeatureOpeners } from './widgets/feature_openers';
 import { macroRunRoute } from './widgets/macro_routes';
 import { navKey } from './widgets/nav_key';

@@ -27,7 +27,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
 import type { Remote } from '../utils/remote';
 import { errorText } from '../utils/debug_log';
 import { sendIR } from '../utils/ir';
-import { pickerCaption } from './button_picker';
+import { pickerCaption } from './sheets/button_picker';
 import { DirectionalIcon } from '../toolkit/direction';
 
 /**

@@ -1,6 +1,6 @@
 import { setAppPages } from '../state/app_shortcut_controller_pages';
 import { LazyPage, lazyModule, LazyPart } from '../toolkit/lazy_module';
-import { remoteSheetScreens } from './sheet_screens';
+import { remoteSheetScreens } from './sheets/sheet_screens';
 import { settingsScreens } from './settings/settings_screens';
 import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
 import { macroScreens } from './macro_screens';

@@ -1,11 +1,11 @@
-import type { pickButtonForTile, sendButtonPick } from './button_picker';
+import type { pickButtonForTile, sendButtonPick } from './sheets/button_picker';
 import { lazyModule } from '../toolkit/lazy_module';
 
 // Screens off the first road, loaded when first opened (see toolkit/lazy_module.tsx).
 export const globalSearchModule = lazyModule(() => import('./home/global_search'));
-export const buttonPickerModule = lazyModule(() => import('./button_picker'));
-export const buttonSheetModule = lazyModule(() => import('./button_sheet'));
-export const remoteSheetModule = lazyModule(() => import('./remote_sheet'));
+export const buttonPickerModule = lazyModule(() => import('./sheets/button_picker'));
+export const buttonSheetModule = lazyModule(() => import('./sheets/button_sheet'));
+export const remoteSheetModule = lazyModule(() => import('./sheets/remote_sheet'));
 export const signalPanelModule = lazyModule(() => import('./remote_view/signal_panel'));
 export const remoteSetupModule = lazyModule(() => import('./remote_editor/remote_setup_screen'));
 export const remoteStudioModule = lazyModule(() => import('./remote_editor/remote_studio_screen'));

@@ -46,7 +46,7 @@ import { useListenable } from '../toolkit/use_listenable';
 import type { Remote } from '../utils/remote';
 import { macroEditorRoute, macroRunRoute } from './macro_routes';
 import { macroScreens } from './macro_screens';
-import { sayNotAvailable } from './sheet_screens';
+import { sayNotAvailable } from './sheets/sheet_screens';
 
 /** Asks for a remote: none without remotes (said so), the only one without asking, else a sheet. */
 async function pickRemote(navigator: NavigatorState, l10n: AppLocalizations, shown: () => boolean): Promise<Remote | null> {

@@ -23,7 +23,7 @@ import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { showSnackBar } from '../toolkit/snack_bar';
-import { buildQuickTileMapping, pickButtonForTile, sendButtonPick, type PickerContext } from './button_picker';
+import { buildQuickTileMapping, pickButtonForTile, sendButtonPick, type PickerContext } from './sheets/button_picker';
 import { DirectionalIcon } from '../toolkit/direction';
 
 type Mappings = Map<QuickTileType, QuickTileMapping | null>;

@@ -9,7 +9,7 @@ import { NavigatorHost } from '../toolkit/navigator';
 import { NavigatorKey, type NavigatorState } from '../toolkit/navigator_state';
 import { SnackBarHost } from '../toolkit/snack_bar';
 import { appThemes } from '../toolkit/theme';
-import { ButtonLoop } from './button_loop';
+import { ButtonLoop } from './sheets/button_loop';
 
 /** The English catalogue the widget tests read their texts from. */
 export const en = lookupAppLocalizations({ languageCode: 'en' });

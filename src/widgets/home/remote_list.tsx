@@ -1,4 +1,4 @@
-import { remoteSheetScreens } from '../sheet_screens';
+import { remoteSheetScreens } from '../sheets/sheet_screens';
 import {
   AppBar,
   Box,

@@ -16,7 +16,7 @@ import { sendIR } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { remoteViewRoute } from '../remote_view/remote_view';
-import { remoteSheetScreens, sayNotAvailable } from '../sheet_screens';
+import { remoteSheetScreens, sayNotAvailable } from '../sheets/sheet_screens';
 import { WrappingAppBar } from '../wrapping_app_bar';
 import { CapturedCard } from './learning_captured_card';
 import { chooseModel, pickRemote, promptForNewRemoteName, showPostSaveSheet } from './learning_mode_dialogs';

@@ -5,7 +5,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { hasIrEmitter } from '../../utils/ir';
 import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
 import { transmitterInEffectCanSend } from '../../utils/transmitter_in_effect';
-import { remoteSheetScreens, sayNotAvailable } from '../sheet_screens';
+import { remoteSheetScreens, sayNotAvailable } from '../sheets/sheet_screens';
 
 /**
  * Whether the transmitter in effect can send (a present but unused or unopened adapter does not

@@ -13,7 +13,7 @@ import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import type { RemoteButtonShape, RemoteGridLayout } from '../../utils/remote_grid_layout';
-import type { ButtonSheetSignalPanelProps } from '../button_sheet';
+import type { ButtonSheetSignalPanelProps } from '../sheets/button_sheet';
 import { RemoteCustomGrid, useMeasuredWidth } from './remote_custom_grid';
 import { RemoteGridButton } from './remote_grid_button';
 import { ViewCellBody } from './remote_view_cell';

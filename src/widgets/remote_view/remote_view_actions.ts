@@ -1,7 +1,7 @@
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
-import type { ButtonSheetHost } from '../button_sheet';
+import type { ButtonSheetHost } from '../sheets/button_sheet';
 import { buttonSheetModule, remoteSheetModule, signalPanelModule } from '../lazy_screens';
 import { _maybeShowNoEmitterDialog } from './no_emitter_dialog';
 

@@ -12,7 +12,7 @@ import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR, type IrPreview } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
-import { ButtonLoop } from '../button_loop';
+import { ButtonLoop } from '../sheets/button_loop';
 import { _buttonTitle } from './button_signal_details';
 
 /** How long a highlighted button stays ringed. */

@@ -13,25 +13,25 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { localizedIconPickerName } from '../l10n/icon_picker_names';
-import { QuickSettingsPrefs, type QuickTileFavorite } from '../state/quick_settings_prefs';
-import { findButtonById, QuickTilePick } from '../state/quick_settings_prefs_pick';
-import { sharedRemotes } from '../state/quick_settings_prefs_remotes';
-import { fillRemotesIfEmpty } from '../state/remotes';
-import { showModalBottomSheet, type BottomSheetOptions } from '../toolkit/bottom_sheet';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { useScrollParent, VirtualRows } from '../toolkit/virtual_rows';
-import { displayButtonLabel } from '../utils/button_label';
-import { errorText } from '../utils/debug_log';
-import { sendIR } from '../utils/ir';
-import type { IRButton } from '../utils/ir_button';
-import type { Remote } from '../utils/remote';
-import { showLocalizedSnackBar } from './localized_snack_bar';
-import { DirectionalIcon } from '../toolkit/direction';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { localizedIconPickerName } from '../../l10n/icon_picker_names';
+import { QuickSettingsPrefs, type QuickTileFavorite } from '../../state/quick_settings_prefs';
+import { findButtonById, QuickTilePick } from '../../state/quick_settings_prefs_pick';
+import { sharedRemotes } from '../../state/quick_settings_prefs_remotes';
+import { fillRemotesIfEmpty } from '../../state/remotes';
+import { showModalBottomSheet, type BottomSheetOptions } from '../../toolkit/bottom_sheet';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { useScrollParent, VirtualRows } from '../../toolkit/virtual_rows';
+import { displayButtonLabel } from '../../utils/button_label';
+import { errorText } from '../../utils/debug_log';
+import { sendIR } from '../../utils/ir';
+import type { IRButton } from '../../utils/ir_button';
+import type { Remote } from '../../utils/remote';
+import { showLocalizedSnackBar } from '../localized_snack_bar';
+import { DirectionalIcon } from '../../toolkit/direction';
 
-export { buildQuickTileMapping, QuickTilePick } from '../state/quick_settings_prefs_pick';
+export { buildQuickTileMapping, QuickTilePick } from '../../state/quick_settings_prefs_pick';
 
 /** Where a chooser runs: the navigator to show sheets on and whether its caller is still shown. */
 export interface PickerContext {

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalHostBridge } from '../platform/local_host_bridge';
-import { installMemoryPlatform } from '../platform/install';
-import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
-import { setRemotes } from '../state/remotes';
-import { snackBarMessenger } from '../toolkit/snack_bar';
-import { ValueNotifier } from '../toolkit/listenable';
-import { NavigatorState } from '../toolkit/navigator_state';
-import { IRButton } from '../utils/ir_button';
-import { Remote } from '../utils/remote';
-import { resetRemotesStoreForTest, writeRemotelist } from '../utils/remotes_store';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
-import { idleButtonLoop } from './test_support';
+import { LocalHostBridge } from '../../platform/local_host_bridge';
+import { installMemoryPlatform } from '../../platform/install';
+import { QuickSettingsPrefs } from '../../state/quick_settings_prefs';
+import { setRemotes } from '../../state/remotes';
+import { snackBarMessenger } from '../../toolkit/snack_bar';
+import { ValueNotifier } from '../../toolkit/listenable';
+import { NavigatorState } from '../../toolkit/navigator_state';
+import { IRButton } from '../../utils/ir_button';
+import { Remote } from '../../utils/remote';
+import { resetRemotesStoreForTest, writeRemotelist } from '../../utils/remotes_store';
+import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
+import { idleButtonLoop } from '../test_support';
 import {
   _createNewButtonAfter,
   _duplicateAndEditButton,
@@ -21,8 +21,8 @@ import {
   runButtonAction,
   type ButtonSheetHost,
 } from './button_sheet';
-import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
-import { HOME_WIDGET_CHANNEL } from '../state/home_button_widget_prefs';
+import { remoteEditorScreens } from '../remote_editor/remote_editor_screens';
+import { HOME_WIDGET_CHANNEL } from '../../state/home_button_widget_prefs';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
 const nec = new IRButton({ id: 'nec', image: 'Power', isImage: false, protocol: 'nec', protocolParams: { address: 4, command: 8 }, iconCodePoint: 0xe8ac, iconFontFamily: 'MaterialIcons' });

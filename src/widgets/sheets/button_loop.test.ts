@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IRButton } from '../utils/ir_button';
+import { IRButton } from '../../utils/ir_button';
 import { ButtonLoop, type ButtonLoopHost } from './button_loop';
 
 const button = (id: string) => new IRButton({ id, image: id, isImage: false });

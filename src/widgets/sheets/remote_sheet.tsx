@@ -1,24 +1,24 @@
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, Icon, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { Haptics } from '../state/haptics';
-import { RemoteHighlightsPrefs } from '../state/remote_highlights_prefs';
-import { deleteRemote, findRemoteIndex, RemoteNotFoundError, replaceRemoteAt } from '../state/remote_edits';
-import { remotes } from '../state/remotes';
-import { showModalBottomSheet } from '../toolkit/bottom_sheet';
-import { showDialog } from '../toolkit/dialogs';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { showSnackBar } from '../toolkit/snack_bar';
-import type { IRButton } from '../utils/ir_button';
-import { syncTilesAfterRemoteEdit } from '../state/quick_settings_sync';
-import type { Remote } from '../utils/remote';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { Haptics } from '../../state/haptics';
+import { RemoteHighlightsPrefs } from '../../state/remote_highlights_prefs';
+import { deleteRemote, findRemoteIndex, RemoteNotFoundError, replaceRemoteAt } from '../../state/remote_edits';
+import { remotes } from '../../state/remotes';
+import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { showDialog } from '../../toolkit/dialogs';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import type { IRButton } from '../../utils/ir_button';
+import { syncTilesAfterRemoteEdit } from '../../state/quick_settings_sync';
+import type { Remote } from '../../utils/remote';
 import type { ButtonLoop } from './button_loop';
 import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
-import { _buttonTitle } from './remote_view/button_signal_details';
-import { TonalButton } from './remote_editor/discard_changes_dialog';
-import { RemoteEditorDraft } from './remote_editor/remote_editor_draft';
-import { pushRemoteStudio } from './remote_editor/remote_studio_screen';
-import { followLastRemoteEdit } from '../state/last_remote';
+import { _buttonTitle } from '../remote_view/button_signal_details';
+import { TonalButton } from '../remote_editor/discard_changes_dialog';
+import { RemoteEditorDraft } from '../remote_editor/remote_editor_draft';
+import { pushRemoteStudio } from '../remote_editor/remote_studio_screen';
+import { followLastRemoteEdit } from '../../state/last_remote';
 
 /** What the remote actions need of the remote view that runs them. */
 export interface RemoteSheetHost {

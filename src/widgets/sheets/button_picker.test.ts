@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
-import { IRButton } from '../utils/ir_button';
+import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
+import { IRButton } from '../../utils/ir_button';
 import { _tileLabelForKey, filterPickerButtons, pickerCaption } from './button_picker';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

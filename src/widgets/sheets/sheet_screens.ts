@@ -1,8 +1,8 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
-import type { IRButton } from '../utils/ir_button';
-import type { Remote } from '../utils/remote';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import type { IRButton } from '../../utils/ir_button';
+import type { Remote } from '../../utils/remote';
 
 /**
  * Screens the remote view's sheets and dialogs open, registered by the features that build

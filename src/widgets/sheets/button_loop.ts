@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../toolkit/listenable';
-import type { IRButton } from '../utils/ir_button';
+import { ChangeNotifier } from '../../toolkit/listenable';
+import type { IRButton } from '../../utils/ir_button';
 
 /** How often a loop sends. */
 export const LOOP_INTERVAL_MS = 250;
