@@ -35,7 +35,7 @@ function hookContext(): ScreenContext {
   return { l10n: lookupAppLocalizations({ languageCode: 'en' }), mounted: () => true, showSnackBar: (message) => void showSnackBar(message) };
 }
 const catalogue = lazyModule(() => import('./catalogue/quorvexan_db'));
-const cataloguePicker = lazyModule(() => import('./widgets/db_catalog_picker'));
+const cataloguePicker = lazyModule(() => import('./widgets/catalogue/db_catalog_picker'));
 const githubStore = lazyModule(() => import('./widgets/github_store/github_store_screen'));
 
 /**

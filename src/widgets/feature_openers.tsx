@@ -10,9 +10,9 @@ import { ShareReceiver } from '../sharing/share_receiver';
 // Screens off the first road, each its own file of the build (see toolkit/lazy_module.tsx).
 const createButtonModule = lazyModule(() => import('./create_button/create_button_screen'));
 const githubStoreModule = lazyModule(() => import('./github_store/github_store_screen'));
-const dbBulkImportModule = lazyModule(() => import('./db_bulk_import_sheet'));
+const dbBulkImportModule = lazyModule(() => import('./catalogue/db_bulk_import_sheet'));
 const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
-const existingImportModule = lazyModule(() => import('./existing_remote_button_import_sheet'));
+const existingImportModule = lazyModule(() => import('./catalogue/existing_remote_button_import_sheet'));
 const sharingModule = lazyModule(() => import('../sharing/sharing_screen'));
 const learningModeModule = lazyModule(() => import('./learning_mode/learning_mode_screen'));
 

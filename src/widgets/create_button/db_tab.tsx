@@ -10,8 +10,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
-import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue_controls';
-import { showDbCatalogPicker } from '../db_catalog_picker';
+import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue/catalogue_controls';
+import { showDbCatalogPicker } from '../catalogue/db_catalog_picker';
 import { editorSnack } from './editor_parts';
 
 /** The presets of the editor's tab, in their order. */

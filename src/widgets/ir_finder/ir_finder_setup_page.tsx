@@ -36,7 +36,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { useNavigator } from '../../toolkit/navigator';
-import { DbPickerSheets } from './db_picker_sheets';
+import { DbPickerSheets } from '../catalogue/db_picker_sheets';
 
 const cardSx = { p: 2, borderRadius: '16px' } as const;
 

@@ -16,7 +16,7 @@ import { useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
-import { showDbCandidatesSheet } from './db_picker_sheets';
+import { showDbCandidatesSheet } from '../catalogue/db_picker_sheets';
 import { IrFinderCooldownControl } from './ir_finder_setup_page';
 import { IrFinderResumeBanner } from './ir_finder_resume_banner';
 

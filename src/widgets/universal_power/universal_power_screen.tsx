@@ -35,7 +35,7 @@ import { errorText } from '../../utils/debug_log';
 import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
 import { MAX_SWEEP_DELAY_MS, MIN_SWEEP_DELAY_MS } from '../../universal_power/universal_power_controller';
 import { UniversalPowerScreenModel, UniversalPowerTab, type UniversalPowerStartRefusal } from '../../universal_power/universal_power_screen_model';
-import { DbPickerSheets } from '../ir_finder/db_picker_sheets';
+import { DbPickerSheets } from '../catalogue/db_picker_sheets';
 import { WrappingAppBar } from '../wrapping_app_bar';
 
 export interface UniversalPowerScreenProps {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureCatalogueBytes } from '../../test/fixtures/catalogue/fixture_catalogue';
-import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../catalogue/catalogue_install';
-import { QuorvexanDb } from '../catalogue/quorvexan_db';
-import { installMemoryPlatform } from '../platform/install';
-import { LocalHostBridge } from '../platform/local_host_bridge';
+import { fixtureCatalogueBytes } from '../../../test/fixtures/catalogue/fixture_catalogue';
+import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../../catalogue/catalogue_install';
+import { QuorvexanDb } from '../../catalogue/quorvexan_db';
+import { installMemoryPlatform } from '../../platform/install';
+import { LocalHostBridge } from '../../platform/local_host_bridge';
 import { DbCatalogPicker, showDbCatalogPicker } from './db_catalog_picker';
-import { en, mountNavigator, renderInApp, start } from './test_support';
+import { en, mountNavigator, renderInApp, start } from '../test_support';
 
 let platform: ReturnType<typeof installMemoryPlatform>;
 

@@ -1,17 +1,17 @@
 import { Box, Button, Checkbox, Icon, IconButton, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { localizedIconPickerName } from '../l10n/icon_picker_names';
-import { useL10n } from '../l10n/l10n_context';
-import { remotes } from '../state/remotes';
-import type { CloseRoute } from '../toolkit/dialogs';
-import { displayButtonLabel } from '../utils/button_label';
-import { buttonSignature } from '../utils/button_import_keys';
-import { IRButton, newButtonId } from '../utils/ir_button';
-import type { Remote } from '../utils/remote';
-import { IconGlyph } from './icon_picker/icon_glyph';
-import { ButtonPicture } from './remote_view/remote_grid_button';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { localizedIconPickerName } from '../../l10n/icon_picker_names';
+import { useL10n } from '../../l10n/l10n_context';
+import { remotes } from '../../state/remotes';
+import type { CloseRoute } from '../../toolkit/dialogs';
+import { displayButtonLabel } from '../../utils/button_label';
+import { buttonSignature } from '../../utils/button_import_keys';
+import { IRButton, newButtonId } from '../../utils/ir_button';
+import type { Remote } from '../../utils/remote';
+import { IconGlyph } from '../icon_picker/icon_glyph';
+import { ButtonPicture } from '../remote_view/remote_grid_button';
 
 /** The caption an import compares and searches: the display label with icon names in the active language. */
 export function importCaption(button: IRButton, l10n: AppLocalizations): string {

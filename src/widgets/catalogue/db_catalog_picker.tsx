@@ -12,14 +12,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { QuorvexanDb } from '../catalogue/quorvexan_db';
-import { useL10n } from '../l10n/l10n_context';
-import { showModalBottomSheet } from '../toolkit/bottom_sheet';
-import { useMounted } from '../toolkit/mounted';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { DbCatalogSearch } from '../catalogue/db_catalog_search';
-import { DirectionalIcon } from '../toolkit/direction';
-import { VirtualRows } from '../toolkit/virtual_rows';
+import { QuorvexanDb } from '../../catalogue/quorvexan_db';
+import { useL10n } from '../../l10n/l10n_context';
+import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { useMounted } from '../../toolkit/mounted';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { DbCatalogSearch } from '../../catalogue/db_catalog_search';
+import { DirectionalIcon } from '../../toolkit/direction';
+import { VirtualRows } from '../../toolkit/virtual_rows';
 
 /** A row's height before it is measured (one line of text). */
 const ROW_ESTIMATE = 48;

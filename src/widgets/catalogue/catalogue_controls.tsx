@@ -1,11 +1,11 @@
 import { Box, ButtonBase, Chip, Icon, IconButton, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import type { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { clipboard } from '../platform/clipboard';
-import type { CatalogueKeyPager, DbPreset } from '../catalogue/catalogue_key_pager';
-import { debugPrint, errorText } from '../utils/debug_log';
+import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { clipboard } from '../../platform/clipboard';
+import type { CatalogueKeyPager, DbPreset } from '../../catalogue/catalogue_key_pager';
+import { debugPrint, errorText } from '../../utils/debug_log';
 
 /** The controls both catalogue screens share: device fields, protocol, presets, key search. */
 
