@@ -6,7 +6,7 @@ import { lazyModule, LazyPage } from './toolkit/lazy_module';
 import { UpdateController } from './updates/update_controller';
 import { hostRequestUi } from './widgets/sheets/button_picker_host_requests';
 import { registerFeatureOpeners } from './widgets/feature_openers';
-import { macroRunRoute } from './widgets/macro_routes';
+import { macroRunRoute } from './widgets/macros/macro_routes';
 import { navKey } from './widgets/nav_key';
 import { remoteViewRoute } from './widgets/remote_view/remote_view';
 

@@ -3,7 +3,7 @@ import { LazyPage, lazyModule, LazyPart } from '../toolkit/lazy_module';
 import { remoteSheetScreens } from './sheets/sheet_screens';
 import { settingsScreens } from './settings/settings_screens';
 import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
-import { macroScreens } from './macro_screens';
+import { macroScreens } from './macros/macro_screens';
 import { setBootstrapSteps } from '../state/bootstrap_steps';
 import { ShareReceiver } from '../sharing/share_receiver';
 

@@ -20,5 +20,5 @@ export const pickButtonForTileOnDemand: typeof pickButtonForTile = async (...arg
 export const sendButtonPickOnDemand: typeof sendButtonPick = async (...args) =>
   (await buttonPickerModule.load()).sendButtonPick(...args);
 
-export const macroRunModule = lazyModule(() => import('./macro_run_screen'));
-export const macroEditorModule = lazyModule(() => import('./macro_editor_screen'));
+export const macroRunModule = lazyModule(() => import('./macros/macro_run_screen'));
+export const macroEditorModule = lazyModule(() => import('./macros/macro_editor_screen'));

@@ -19,7 +19,7 @@ import type { NavigatorState, Route } from '../../toolkit/navigator_state';
 import { lazyModule, LazyPart } from '../../toolkit/lazy_module';
 import { useListenable } from '../../toolkit/use_listenable';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
-import { MacrosTab } from '../macros_tab';
+import { MacrosTab } from '../macros/macros_tab';
 import { RemoteList } from './remote_list';
 import { UpdateBadge } from '../update_badge';
 

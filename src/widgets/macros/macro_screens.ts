@@ -1,5 +1,5 @@
-import type { TimedMacro } from '../models/timed_macro';
-import type { NavigatorState } from '../toolkit/navigator_state';
+import type { TimedMacro } from '../../models/timed_macro';
+import type { NavigatorState } from '../../toolkit/navigator_state';
 
 /**
  * Screens the macros tab opens that other features build, registered by them; until then the

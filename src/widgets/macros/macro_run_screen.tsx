@@ -1,24 +1,24 @@
 import { Box, Button, Card, Chip, Icon, IconButton, LinearProgress, Stack, Tooltip, Typography } from '@mui/material';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import type { MacroStep, TimedMacro } from '../models/timed_macro';
-import { stepReferenceText } from '../models/timed_macro';
-import { addPostFrameCallback } from '../platform/frames';
-import { ContinueContextsPrefs } from '../state/continue_contexts';
-import { appMacroRunnerDeps, MacroRunner, macroRunErrorText, runButtonLabel } from '../state/macro_runner';
-import { RemoteOrientationController } from '../state/orientation_pref';
-import { OrientationToggleAction } from './orientation_toggle_action';
-import { useMounted } from '../toolkit/mounted';
-import { useBackGuard, useRoute } from '../toolkit/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
-import { useListenable } from '../toolkit/use_listenable';
-import { debugPrint, errorText } from '../utils/debug_log';
-import { displayButtonRefLabel } from '../utils/button_label';
-import type { Remote } from '../utils/remote';
-import { WrappingAppBar } from './wrapping_app_bar';
-import { DirectionalIcon } from '../toolkit/direction';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import type { MacroStep, TimedMacro } from '../../models/timed_macro';
+import { stepReferenceText } from '../../models/timed_macro';
+import { addPostFrameCallback } from '../../platform/frames';
+import { ContinueContextsPrefs } from '../../state/continue_contexts';
+import { appMacroRunnerDeps, MacroRunner, macroRunErrorText, runButtonLabel } from '../../state/macro_runner';
+import { RemoteOrientationController } from '../../state/orientation_pref';
+import { OrientationToggleAction } from '../orientation_toggle_action';
+import { useMounted } from '../../toolkit/mounted';
+import { useBackGuard, useRoute } from '../../toolkit/navigator';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
+import { debugPrint, errorText } from '../../utils/debug_log';
+import { displayButtonRefLabel } from '../../utils/button_label';
+import type { Remote } from '../../utils/remote';
+import { WrappingAppBar } from '../wrapping_app_bar';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /** A run's duration in whole seconds, minutes and seconds, or hours and minutes. */
 export function formatRunDuration(ms: number, l10n: AppLocalizations): string {

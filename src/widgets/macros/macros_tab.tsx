@@ -22,9 +22,9 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import type { TimedMacro } from '../models/timed_macro';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import type { TimedMacro } from '../../models/timed_macro';
 import {
   MacroListEditor,
   withMacroAdded,
@@ -32,21 +32,21 @@ import {
   withMacroRemoved,
   withMacroReplaced,
   withMacroRestored,
-} from '../state/macro_edits';
-import { findRemoteByName } from '../state/global_search';
-import { macros, macrosRevision } from '../state/macros';
-import { remotes } from '../state/remotes';
-import { showModalBottomSheet } from '../toolkit/bottom_sheet';
-import { showDialog } from '../toolkit/dialogs';
-import { useMounted } from '../toolkit/mounted';
-import { useNavigator } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar, useFloatingButtonBottom } from '../toolkit/snack_bar';
-import { useListenable } from '../toolkit/use_listenable';
-import type { Remote } from '../utils/remote';
+} from '../../state/macro_edits';
+import { findRemoteByName } from '../../state/global_search';
+import { macros, macrosRevision } from '../../state/macros';
+import { remotes } from '../../state/remotes';
+import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { showDialog } from '../../toolkit/dialogs';
+import { useMounted } from '../../toolkit/mounted';
+import { useNavigator } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { hideCurrentSnackBar, showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
+import type { Remote } from '../../utils/remote';
 import { macroEditorRoute, macroRunRoute } from './macro_routes';
 import { macroScreens } from './macro_screens';
-import { sayNotAvailable } from './sheets/sheet_screens';
+import { sayNotAvailable } from '../sheets/sheet_screens';
 
 /** Asks for a remote: none without remotes (said so), the only one without asking, else a sheet. */
 async function pickRemote(navigator: NavigatorState, l10n: AppLocalizations, shown: () => boolean): Promise<Remote | null> {

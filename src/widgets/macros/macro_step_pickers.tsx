@@ -14,18 +14,18 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { commandLabel, DELAY_PRESETS_MS, formatDelay, matchingCommands, parseCustomDelay } from '../state/macro_editor';
-import { showModalBottomSheet } from '../toolkit/bottom_sheet';
-import { showDialog, type CloseRoute } from '../toolkit/dialogs';
-import { useMounted } from '../toolkit/mounted';
-import { useNavigator } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { showSnackBar } from '../toolkit/snack_bar';
-import type { IRButton } from '../utils/ir_button';
-import type { Remote } from '../utils/remote';
-import { DirectionalIcon } from '../toolkit/direction';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { commandLabel, DELAY_PRESETS_MS, formatDelay, matchingCommands, parseCustomDelay } from '../../state/macro_editor';
+import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
+import { useMounted } from '../../toolkit/mounted';
+import { useNavigator } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import type { IRButton } from '../../utils/ir_button';
+import type { Remote } from '../../utils/remote';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 const sheetOptions = { showDragHandle: true, isScrollControlled: true, useSafeArea: true } as const;
 
