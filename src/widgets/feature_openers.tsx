@@ -13,7 +13,7 @@ const githubStoreModule = lazyModule(() => import('./github_store/github_store_s
 const dbBulkImportModule = lazyModule(() => import('./catalogue/db_bulk_import_sheet'));
 const hardwareModule = lazyModule(() => import('./settings/hardware_page'));
 const existingImportModule = lazyModule(() => import('./catalogue/existing_remote_button_import_sheet'));
-const sharingModule = lazyModule(() => import('../sharing/sharing_screen'));
+const sharingModule = lazyModule(() => import('./sharing/sharing_screen'));
 const learningModeModule = lazyModule(() => import('./learning_mode/learning_mode_screen'));
 
 /** Hands each feature's screens to the places that open them. */
