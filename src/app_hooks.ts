@@ -24,8 +24,8 @@ import { remoteEditorFlowsModule } from './widgets/lazy_screens';
 
 // What only tests and the console reach loads on first use.
 const iconGallery = lazyModule(() => import('./widgets/icon_picker/icon_gallery'));
-const deviceControls = lazyModule(() => import('./widgets/device_controls'));
-const quickSettingsScreen = lazyModule(() => import('./widgets/quick_settings_screen'));
+const deviceControls = lazyModule(() => import('./widgets/settings/device_controls'));
+const quickSettingsScreen = lazyModule(() => import('./widgets/settings/quick_settings_screen'));
 const backupExport = lazyModule(() => import('./utils/backup_export'));
 const remoteImport = lazyModule(() => import('./utils/remote_import'));
 const backupActions = lazyModule(() => import('./state/backup_actions'));

@@ -21,7 +21,7 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
 import { MacrosTab } from '../macros/macros_tab';
 import { RemoteList } from './remote_list';
-import { UpdateBadge } from '../update_badge';
+import { UpdateBadge } from '../updates/update_badge';
 
 
 interface TabSpec {

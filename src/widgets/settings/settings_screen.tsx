@@ -12,7 +12,7 @@ import { InteractionSection, ToolsSections } from './behaviour_pages';
 import { HardwarePage } from './hardware_page';
 import { settingsScreens } from './settings_screens';
 import { CategoryPage } from './widgets/section_card';
-import { UpdateBadge } from '../update_badge';
+import { UpdateBadge } from '../updates/update_badge';
 
 const UPDATES_ICON = 'system_update';
 

@@ -5,10 +5,10 @@ import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 
 type Opener = (navigator: NavigatorState, l10n: AppLocalizations) => Promise<unknown>;
 
-const deviceControls = lazyModule(() => import('../device_controls'));
-const quickSettings = lazyModule(() => import('../quick_settings_screen'));
+const deviceControls = lazyModule(() => import('./device_controls'));
+const quickSettings = lazyModule(() => import('./quick_settings_screen'));
 const githubStore = lazyModule(() => import('../github_store/github_store_screen'));
-const updateScreen = lazyModule(() => import('../update_screen'));
+const updateScreen = lazyModule(() => import('../updates/update_screen'));
 const universalPower = lazyModule(() => import('../universal_power/universal_power_screen'));
 
 function notAvailable(_navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {

@@ -1,7 +1,7 @@
 import { Badge } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useListenable } from '../toolkit/use_listenable';
-import { UpdateController } from '../updates/update_controller';
+import { useListenable } from '../../toolkit/use_listenable';
+import { UpdateController } from '../../updates/update_controller';
 
 /** The icon with a dot while an update is available. */
 export function UpdateBadge({ children }: { children: ReactNode }) {

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../platform/install';
-import { LocalHostBridge } from '../platform/local_host_bridge';
-import { QuickSettingsPrefs } from '../state/quick_settings_prefs';
-import { setRemotes, writeRemotelist } from '../state/remotes';
-import { snackBarMessenger } from '../toolkit/snack_bar';
-import { IR_TRANSMITTER_CHANNEL } from '../utils/ir_transmitter_platform';
-import { IRButton } from '../utils/ir_button';
-import { Remote } from '../utils/remote';
+import { installMemoryPlatform } from '../../platform/install';
+import { LocalHostBridge } from '../../platform/local_host_bridge';
+import { QuickSettingsPrefs } from '../../state/quick_settings_prefs';
+import { setRemotes, writeRemotelist } from '../../state/remotes';
+import { snackBarMessenger } from '../../toolkit/snack_bar';
+import { IR_TRANSMITTER_CHANNEL } from '../../utils/ir_transmitter_platform';
+import { IRButton } from '../../utils/ir_button';
+import { Remote } from '../../utils/remote';
 import { openQuickSettingsScreen } from './quick_settings_screen';
-import { mountNavigator, start } from './test_support';
+import { mountNavigator, start } from '../test_support';
 
 let bridge: LocalHostBridge;
 const tv = new Remote([new IRButton({ id: 'p', image: 'Power', isImage: false, rawData: '100 200', frequency: 38000 })], 'TV', { id: 1 });

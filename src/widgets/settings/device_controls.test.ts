@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
-import { IRButton } from '../utils/ir_button';
-import { Remote } from '../utils/remote';
+import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
+import { IRButton } from '../../utils/ir_button';
+import { Remote } from '../../utils/remote';
 import { _displayTitle, undoInsertIndex } from './device_controls';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

@@ -23,20 +23,20 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { intlTagFor } from '../l10n/locale_rules';
-import { PACKAGE_NAME } from '../platform/package_info';
-import { urlOpener } from '../platform/url_opener';
-import { showDialog } from '../toolkit/dialogs';
-import { DirectionalIcon } from '../toolkit/direction';
-import { useIsCurrentRoute } from '../toolkit/mounted';
-import { useNavigator } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { showSnackBar } from '../toolkit/snack_bar';
-import { useListenable } from '../toolkit/use_listenable';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { intlTagFor } from '../../l10n/locale_rules';
+import { PACKAGE_NAME } from '../../platform/package_info';
+import { urlOpener } from '../../platform/url_opener';
+import { showDialog } from '../../toolkit/dialogs';
+import { DirectionalIcon } from '../../toolkit/direction';
+import { useIsCurrentRoute } from '../../toolkit/mounted';
+import { useNavigator } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useListenable } from '../../toolkit/use_listenable';
 import { useTheme } from '@mui/material/styles';
-import { UpdateController } from '../updates/update_controller';
+import { UpdateController } from '../../updates/update_controller';
 
 export const FDROID_PAGE = `https://f-droid.org/packages/${PACKAGE_NAME}/`;
 export const PLAY_PAGE = `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`;

@@ -14,21 +14,21 @@ import {
   Typography,
 } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { DeviceControlsPrefs, type DeviceControlFavorite } from '../state/device_controls_prefs';
-import { findButtonById } from '../state/quick_settings_prefs_pick';
-import { sharedRemotes } from '../state/quick_settings_prefs_remotes';
-import { fillRemotesIfEmpty } from '../state/remotes';
-import { useMounted } from '../toolkit/mounted';
-import { useNavigator } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../toolkit/snack_bar';
-import type { Remote } from '../utils/remote';
-import { errorText } from '../utils/debug_log';
-import { sendIR } from '../utils/ir';
-import { pickerCaption } from './sheets/button_picker';
-import { DirectionalIcon } from '../toolkit/direction';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { DeviceControlsPrefs, type DeviceControlFavorite } from '../../state/device_controls_prefs';
+import { findButtonById } from '../../state/quick_settings_prefs_pick';
+import { sharedRemotes } from '../../state/quick_settings_prefs_remotes';
+import { fillRemotesIfEmpty } from '../../state/remotes';
+import { useMounted } from '../../toolkit/mounted';
+import { useNavigator } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import type { Remote } from '../../utils/remote';
+import { errorText } from '../../utils/debug_log';
+import { sendIR } from '../../utils/ir';
+import { pickerCaption } from '../sheets/button_picker';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /**
  * The title a favourite is listed under: its button's current caption when the button is

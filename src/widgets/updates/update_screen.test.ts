@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n';
+import { lookupAppLocalizations } from '../../l10n';
 import { sizeInMb, sourceLabel } from './update_screen';
 
 describe('update screen texts', () => {

@@ -15,16 +15,16 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { QuickSettingsPrefs, quickTileTypes, type QuickTileMapping, type QuickTileType } from '../state/quick_settings_prefs';
-import { QuickTilePick } from '../state/quick_settings_prefs_pick';
-import { useMounted } from '../toolkit/mounted';
-import { useNavigator, useRoute } from '../toolkit/navigator';
-import type { NavigatorState } from '../toolkit/navigator_state';
-import { showSnackBar } from '../toolkit/snack_bar';
-import { buildQuickTileMapping, pickButtonForTile, sendButtonPick, type PickerContext } from './sheets/button_picker';
-import { DirectionalIcon } from '../toolkit/direction';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { QuickSettingsPrefs, quickTileTypes, type QuickTileMapping, type QuickTileType } from '../../state/quick_settings_prefs';
+import { QuickTilePick } from '../../state/quick_settings_prefs_pick';
+import { useMounted } from '../../toolkit/mounted';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import type { NavigatorState } from '../../toolkit/navigator_state';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { buildQuickTileMapping, pickButtonForTile, sendButtonPick, type PickerContext } from '../sheets/button_picker';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 type Mappings = Map<QuickTileType, QuickTileMapping | null>;
 
