@@ -8,7 +8,7 @@ import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
 import { showPreviousCrashReport } from './crash_report_dialog';
 import { HomeShell } from './home/home_shell';
-import { showLocalizedSnackBar } from './localized_snack_bar';
+import { showLocalizedSnackBar } from './common/localized_snack_bar';
 
 type BootstrapState = { status: 'running' } | { status: 'failed'; error: unknown } | { status: 'done' };
 

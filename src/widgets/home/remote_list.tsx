@@ -57,7 +57,7 @@ import {
   type TopRemoteAccessItem,
 } from './remote_list_model';
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
-import { showLocalizedSnackBar } from '../localized_snack_bar';
+import { showLocalizedSnackBar } from '../common/localized_snack_bar';
 import { dragAccessibility } from '../../toolkit/drag_accessibility';
 
 const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };

@@ -35,7 +35,7 @@ import { IconGlyph } from '../icon_picker/icon_glyph';
 import { pickButton, pickDelay } from './macro_step_pickers';
 import { cssFromArgb } from '../remote_view/remote_grid_button_colors';
 import { useButtonPicture } from '../remote_view/remote_grid_button_picture';
-import { WrappingAppBar } from '../wrapping_app_bar';
+import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { dragAccessibility } from '../../toolkit/drag_accessibility';
 

@@ -9,7 +9,7 @@ import { addPostFrameCallback } from '../../platform/frames';
 import { ContinueContextsPrefs } from '../../state/continue_contexts';
 import { appMacroRunnerDeps, MacroRunner, macroRunErrorText, runButtonLabel } from '../../state/macro_runner';
 import { RemoteOrientationController } from '../../state/orientation_pref';
-import { OrientationToggleAction } from '../orientation_toggle_action';
+import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useRoute } from '../../toolkit/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
@@ -17,7 +17,7 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { displayButtonRefLabel } from '../../utils/button_label';
 import type { Remote } from '../../utils/remote';
-import { WrappingAppBar } from '../wrapping_app_bar';
+import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { DirectionalIcon } from '../../toolkit/direction';
 
 /** A run's duration in whole seconds, minutes and seconds, or hours and minutes. */

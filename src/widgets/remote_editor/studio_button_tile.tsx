@@ -10,7 +10,7 @@ import { ButtonPicture, gridButtonLabel } from '../remote_view/remote_grid_butto
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
 import { DirectionalIcon } from '../../toolkit/direction';
-import { CaptionText } from '../caption_text';
+import { CaptionText } from '../common/caption_text';
 
 export interface StudioButtonTileProps {
   button: IRButton;

@@ -12,7 +12,7 @@ import { IconGlyph } from '../icon_picker/icon_glyph';
 import { argbFromCss, cssFromArgb } from './remote_grid_button_colors';
 import { useButtonPicture } from './remote_grid_button_picture';
 import { useCellPress } from '../../toolkit/use_cell_press';
-import { CaptionText } from '../caption_text';
+import { CaptionText } from '../common/caption_text';
 
 /** The corner radius of the two square shapes. */
 const SQUARE_RADIUS = 14;

@@ -23,7 +23,7 @@ import { formatButtonDisplayName } from '../../utils/button_label';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
-import { WrappingAppBar } from '../wrapping_app_bar';
+import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { isSharedImageKey, type SharePackage } from '../../sharing/share_package';
 import { sharedFileText } from '../../sharing/shared_file';
 import { REMOTE_SHARING_CHANNEL } from '../../sharing/share_receiver';

@@ -28,7 +28,7 @@ import { errorText } from '../../utils/debug_log';
 import { sendIR } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
-import { showLocalizedSnackBar } from '../localized_snack_bar';
+import { showLocalizedSnackBar } from '../common/localized_snack_bar';
 import { DirectionalIcon } from '../../toolkit/direction';
 
 export { buildQuickTileMapping, QuickTilePick } from '../../state/quick_settings_prefs_pick';

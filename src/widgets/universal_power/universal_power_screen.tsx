@@ -25,7 +25,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { lifecycle } from '../../platform/lifecycle';
 import { Haptics } from '../../state/haptics';
 import { RemoteOrientationController } from '../../state/orientation_pref';
-import { OrientationToggleAction } from '../orientation_toggle_action';
+import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
@@ -36,7 +36,7 @@ import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
 import { MAX_SWEEP_DELAY_MS, MIN_SWEEP_DELAY_MS } from '../../universal_power/universal_power_controller';
 import { UniversalPowerScreenModel, UniversalPowerTab, type UniversalPowerStartRefusal } from '../../universal_power/universal_power_screen_model';
 import { DbPickerSheets } from '../catalogue/db_picker_sheets';
-import { WrappingAppBar } from '../wrapping_app_bar';
+import { WrappingAppBar } from '../common/wrapping_app_bar';
 
 export interface UniversalPowerScreenProps {
   readonly brand?: string | null;

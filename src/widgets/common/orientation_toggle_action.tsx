@@ -1,5 +1,5 @@
 import { Icon, IconButton, Tooltip } from '@mui/material';
-import { RemoteOrientationController } from '../state/orientation_pref';
+import { RemoteOrientationController } from '../../state/orientation_pref';
 
 /** The app-bar action that flips the remote layout for holding the phone upside down. */
 export function OrientationToggleAction({ flipped, tooltip }: { flipped: boolean; tooltip: string }) {

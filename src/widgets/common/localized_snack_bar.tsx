@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { showSnackBar } from '../toolkit/snack_bar';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { showSnackBar } from '../../toolkit/snack_bar';
 
 /** A catalogue text picked when it is drawn, so code without a catalogue at hand can show one. */
 export function LocalizedText({ text }: { text: (l10n: AppLocalizations) => string }) {
