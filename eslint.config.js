@@ -1,5 +1,6 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layersPlugin } from './eslint.layers.js';
 
 // Rules that look at one file at a time, so the cache stays true; import cycles span files and
 // are checked by oxlint (.oxlintrc.json) before this runs.
@@ -26,5 +27,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['vitest', '@testing-library/*'], message: 'Only tests and test_support modules use the test tools.' }] }],
     },
+  },
+  {
+    // Tests may assemble a scenario from any layer; the code they test may not reach up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports-downwards': 'error' },
   },
 );
