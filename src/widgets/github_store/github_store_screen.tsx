@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -15,7 +14,6 @@ import {
   ListItemText,
   Stack,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -39,6 +37,7 @@ import { pushStoreConnection } from './store_connection_screen';
 import { describeGitHubStoreError } from './store_error_text';
 import { pushStoreFileImport } from './store_file_import_screen';
 import { DirectionalIcon } from '../../toolkit/direction';
+import { PageFrame } from '../common/page_frame';
 
 /** Opens the store browser; resolves when it closes. */
 export async function pushGitHubStore(navigator: NavigatorState): Promise<void> {
@@ -228,15 +227,11 @@ export function GitHubStoreScreen() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            GitHub Store
-          </Typography>
+    <PageFrame
+      title="GitHub Store"
+      onBack={() => void navigator.maybePop()}
+      actions={
+        <>
           <Tooltip title={l10n.githubSavedLinks}>
             <span>
               <IconButton aria-label={l10n.githubSavedLinks} disabled={state.sources.length === 0} onClick={() => void openPicker()}>
@@ -261,8 +256,9 @@ export function GitHubStoreScreen() {
               </IconButton>
             </span>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <StoreCard>
           <Stack direction="row" sx={{ alignItems: 'center', cursor: 'pointer' }} onClick={() => setExpanded((e) => !e)}>
@@ -350,7 +346,7 @@ export function GitHubStoreScreen() {
         )}
         {status}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, Divider, Icon, IconButton, List, ListItem, ListItemText, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, Icon, IconButton, List, ListItem, ListItemText, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { RepoRef } from '../../github_store/models';
 import { useL10n } from '../../l10n/l10n_context';
@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import SortableFrame, { SortableItem } from '../../toolkit/sortable_frame';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { PageFrame } from '../common/page_frame';
 
 /** Opens the saved links for editing; resolves with the edited list, or undefined when left. */
 export function pushManageSources(navigator: NavigatorState, sources: readonly RepoRef[]): Promise<RepoRef[] | undefined> {
@@ -43,20 +43,17 @@ function ManageSourcesScreen({ sources }: { sources: readonly RepoRef[] }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            {l10n.githubManageLinks}
-          </Typography>
+    <PageFrame
+      title={l10n.githubManageLinks}
+      onBack={() => void navigator.maybePop()}
+      actions={
+        <>
           <Button color="inherit" onClick={() => route.close(list)}>
             {l10n.done}
           </Button>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: '8px' }}>
           {l10n.githubSavedLinks}
@@ -105,7 +102,7 @@ function ManageSourcesScreen({ sources }: { sources: readonly RepoRef[] }) {
           </SortableFrame>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

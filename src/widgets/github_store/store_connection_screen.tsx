@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, Card, Chip, CircularProgress, Icon, IconButton, InputAdornment, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, Chip, CircularProgress, Icon, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { GitHubStoreService } from '../../github_store/github_store_service';
@@ -9,7 +9,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { describeGitHubStoreError, formatGitHubTime } from './store_error_text';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { PageFrame } from '../common/page_frame';
 
 export async function pushStoreConnection(navigator: NavigatorState): Promise<void> {
   await navigator.push<void>({ name: '/store/connection', builder: () => <StoreConnectionScreen /> });
@@ -77,17 +77,10 @@ export function StoreConnectionScreen() {
   const title = status?.isError ? l10n.githubConnectionTestFailed : status?.rateLimit ? l10n.githubConnectionSuccessful : l10n.githubSettingsSaved;
   const r = theme.roles;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            GitHub Connection
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title="GitHub Connection"
+      onBack={() => void navigator.maybePop()}
+    >
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
@@ -189,6 +182,6 @@ export function StoreConnectionScreen() {
           </Card>
         </Box>
       )}
-    </Box>
+    </PageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, Card, CircularProgress, Divider, Icon, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Divider, Icon, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { GitHubStoreService } from '../../github_store/github_store_service';
@@ -17,7 +17,7 @@ import { analyzeImportedText, type ImportPreviewResult } from '../../utils/impor
 import type { Remote } from '../../utils/remote';
 import { remoteViewRoute } from '../remote_view/remote_view';
 import { describeGitHubStoreError } from './store_error_text';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { PageFrame } from '../common/page_frame';
 
 export function pushStoreFileImport(navigator: NavigatorState, repo: RepoRef, item: RepoItem, service: GitHubStoreService): Promise<void> {
   return navigator.push<void>({ name: '/store/import', builder: () => <StoreFileImportScreen repo={repo} item={item} service={service} /> }).then(() => undefined);
@@ -115,17 +115,10 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {item.name}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title={item.name}
+      onBack={() => void navigator.maybePop()}
+    >
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         {load.kind === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
@@ -226,7 +219,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
           </>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -4,10 +4,10 @@ import { FinderPage, IrFinderScreenController } from '../../ir_finder/ir_finder_
 import { useL10n } from '../../l10n/l10n_context';
 import { RemoteOrientationController } from '../../state/orientation_pref';
 import { OrientationToggleAction } from '../common/orientation_toggle_action';
-import { DirectionalIcon } from '../../toolkit/direction';
 import { useBackGuard, useRoute } from '../../toolkit/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
+import { BackButton } from '../common/page_frame';
 import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { IrFinderResultsPage } from './ir_finder_results_page';
 import { IrFinderSetupPage } from './ir_finder_setup_page';
@@ -50,11 +50,7 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
         tab={!asPage}
         title={l10n.irSignalTester}
         leading={
-          asPage && (
-            <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-              <DirectionalIcon>arrow_back</DirectionalIcon>
-            </IconButton>
-          )
+          asPage && <BackButton onClick={() => void route.maybeClose()} />
         }
         actions={
           <>

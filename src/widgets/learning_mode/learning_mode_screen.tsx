@@ -1,4 +1,4 @@
-import { Box, Button, Icon, IconButton, Stack } from '@mui/material';
+import { Box, Button, Icon, Stack } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { QuorvexanDb } from '../../catalogue/quorvexan_db';
 import { useL10n } from '../../l10n/l10n_context';
@@ -14,13 +14,12 @@ import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { sendIR } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
-import { DirectionalIcon } from '../../toolkit/direction';
 import { remoteViewRoute } from '../remote_view/remote_view';
 import { remoteSheetScreens, sayNotAvailable } from '../sheets/sheet_screens';
-import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { CapturedCard } from './learning_captured_card';
 import { chooseModel, pickRemote, promptForNewRemoteName, showPostSaveSheet } from './learning_mode_dialogs';
 import { ListenCard, SetupCard, StatusCard } from './learning_hardware_cards';
+import { PageFrame } from '../common/page_frame';
 
 export const LEARNING_MODE_ROUTE = '/learning';
 
@@ -126,18 +125,14 @@ export function LearningModeScreen({ returnMode }: { returnMode: boolean }) {
   const orientationTooltip = flipped ? l10n.remoteOrientationFlippedTooltip : l10n.remoteOrientationNormalTooltip;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="learning-mode">
-      <WrappingAppBar
-        title={l10n.learningModeEntryTitle}
-        leading={
-          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-        }
-        actions={
-          <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
-        }
-      />
+    <PageFrame
+      title={l10n.learningModeEntryTitle}
+      actions={
+        <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
+      }
+      testId="learning-mode"
+      onBack={() => void route.maybeClose()}
+    >
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '14px', pb: '24px', transform: flipped ? 'rotate(180deg)' : undefined }}>
         <Stack spacing="12px">
           <StatusCard c={controller} l10n={l10n} />
@@ -160,6 +155,6 @@ export function LearningModeScreen({ returnMode }: { returnMode: boolean }) {
           </Button>
         </Stack>
       )}
-    </Box>
+    </PageFrame>
   );
 }

@@ -35,9 +35,8 @@ import { IconGlyph } from '../icon_picker/icon_glyph';
 import { pickButton, pickDelay } from './macro_step_pickers';
 import { cssFromArgb } from '../remote_view/remote_grid_button_colors';
 import { useButtonPicture } from '../remote_view/remote_grid_button_picture';
-import { WrappingAppBar } from '../common/wrapping_app_bar';
-import { DirectionalIcon } from '../../toolkit/direction';
 import { dragAccessibility } from '../../toolkit/drag_accessibility';
+import { PageFrame } from '../common/page_frame';
 
 export interface MacroEditorPageProps {
   readonly macro: TimedMacro | null;
@@ -135,24 +134,20 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
   const blocker = blockerText(state, l10n);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="macro-editor">
-      <WrappingAppBar
-        title={state.isNew ? l10n.createMacro : l10n.edit}
-        leading={
-          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-        }
-        actions={
-          state.canSave && (
-            <Tooltip title={l10n.saveAction}>
-              <IconButton color="inherit" aria-label={l10n.saveAction} onClick={save}>
-                <Icon>check</Icon>
-              </IconButton>
-            </Tooltip>
-          )
-        }
-      />
+    <PageFrame
+      title={state.isNew ? l10n.createMacro : l10n.edit}
+      actions={
+        state.canSave && (
+          <Tooltip title={l10n.saveAction}>
+            <IconButton color="inherit" aria-label={l10n.saveAction} onClick={save}>
+              <Icon>check</Icon>
+            </IconButton>
+          </Tooltip>
+        )
+      }
+      testId="macro-editor"
+      onBack={() => void route.maybeClose()}
+    >
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Card variant="outlined" sx={{ p: '12px 16px', display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Icon color="primary" aria-hidden>
@@ -283,7 +278,7 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
           </Button>
         </Stack>
       </Stack>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -17,8 +17,7 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { displayButtonRefLabel } from '../../utils/button_label';
 import type { Remote } from '../../utils/remote';
-import { WrappingAppBar } from '../common/wrapping_app_bar';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { PageFrame } from '../common/page_frame';
 
 /** A run's duration in whole seconds, minutes and seconds, or hours and minutes. */
 export function formatRunDuration(ms: number, l10n: AppLocalizations): string {
@@ -102,27 +101,23 @@ export function MacroRunPage({ macro, remote, autoStart }: MacroRunPageProps) {
   const orientationTooltip = flipped ? l10n.orientationFlippedTooltip : l10n.orientationNormalTooltip;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="macro-run">
-      <WrappingAppBar
-        title={macro.name}
-        leading={
-          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-        }
-        actions={
-          <>
-            <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
-            {runningStep && (
-              <Tooltip title={l10n.cancel}>
-                <IconButton color="inherit" aria-label={l10n.cancel} onClick={() => runner.cancel()}>
-                  <Icon>stop_circle</Icon>
-                </IconButton>
-              </Tooltip>
-            )}
-          </>
-        }
-      />
+    <PageFrame
+      title={macro.name}
+      actions={
+        <>
+          <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
+          {runningStep && (
+            <Tooltip title={l10n.cancel}>
+              <IconButton color="inherit" aria-label={l10n.cancel} onClick={() => runner.cancel()}>
+                <Icon>stop_circle</Icon>
+              </IconButton>
+            </Tooltip>
+          )}
+        </>
+      }
+      testId="macro-run"
+      onBack={() => void route.maybeClose()}
+    >
       <Box
         data-flipped={flipped || undefined}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', transform: flipped ? 'rotate(180deg)' : 'none' }}
@@ -317,7 +312,7 @@ export function MacroRunPage({ macro, remote, autoStart }: MacroRunPageProps) {
           </Stack>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

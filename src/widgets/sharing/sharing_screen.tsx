@@ -12,7 +12,6 @@ import { filePicker } from '../../platform/file_picker';
 import { permissions } from '../../platform/permissions';
 import { macros as sharedMacros, macrosRevision } from '../../state/macros';
 import { remotes as sharedRemotes, remotesRevision } from '../../state/remotes';
-import { DirectionalIcon } from '../../toolkit/direction';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
@@ -23,12 +22,12 @@ import { formatButtonDisplayName } from '../../utils/button_label';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
-import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { isSharedImageKey, type SharePackage } from '../../sharing/share_package';
 import { sharedFileText } from '../../sharing/shared_file';
 import { REMOTE_SHARING_CHANNEL } from '../../sharing/share_receiver';
 import { importShare, prepareShare, type ShareSelection } from '../../sharing/share_transfer';
 import { decodeShareInBackground } from '../../sharing/share_worker';
+import { PageFrame } from '../common/page_frame';
 
 const channel = new MethodChannel(REMOTE_SHARING_CHANNEL);
 
@@ -134,26 +133,22 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
   });
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid={incoming ? 'share-incoming' : 'share-outgoing'}>
-      <WrappingAppBar
-        title={incoming ? l10n.sharePreview : l10n.shareTitle}
-        leading={
-          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-        }
-        actions={
-          !incoming && (
-            <Tooltip title={l10n.shareReceive}>
-              <span>
-                <IconButton color="inherit" aria-label={l10n.shareReceive} disabled={busy} onClick={() => void openSharing(navigator, true)}>
-                  <Icon>inbox</Icon>
-                </IconButton>
-              </span>
-            </Tooltip>
-          )
-        }
-      />
+    <PageFrame
+      title={incoming ? l10n.sharePreview : l10n.shareTitle}
+      actions={
+        !incoming && (
+          <Tooltip title={l10n.shareReceive}>
+            <span>
+              <IconButton color="inherit" aria-label={l10n.shareReceive} disabled={busy} onClick={() => void openSharing(navigator, true)}>
+                <Icon>inbox</Icon>
+              </IconButton>
+            </span>
+          </Tooltip>
+        )
+      }
+      testId={incoming ? 'share-incoming' : 'share-outgoing'}
+      onBack={() => void route.maybeClose()}
+    >
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loading.state === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: '48px' }}>
@@ -234,7 +229,7 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
           </Box>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -321,15 +316,11 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
   const canSend = !busy && (pickedRemotes.length > 0 || pickedMacros.length > 0);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="sharing-screen">
-      <WrappingAppBar
-        title={receiveOnly ? l10n.shareReceive : l10n.shareTitle}
-        leading={
-          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-        }
-      />
+    <PageFrame
+      title={receiveOnly ? l10n.shareReceive : l10n.shareTitle}
+      testId="sharing-screen"
+      onBack={() => void route.maybeClose()}
+    >
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={column}>
           <Typography variant="subtitle2" component="h2">{l10n.shareReceive}</Typography>
@@ -393,6 +384,6 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
           </Button>
         </Box>
       )}
-    </Box>
+    </PageFrame>
   );
 }

@@ -36,7 +36,7 @@ import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
 import { MAX_SWEEP_DELAY_MS, MIN_SWEEP_DELAY_MS } from '../../universal_power/universal_power_controller';
 import { UniversalPowerScreenModel, UniversalPowerTab, type UniversalPowerStartRefusal } from '../../universal_power/universal_power_screen_model';
 import { DbPickerSheets } from '../catalogue/db_picker_sheets';
-import { WrappingAppBar } from '../common/wrapping_app_bar';
+import { PageFrame } from '../common/page_frame';
 
 export interface UniversalPowerScreenProps {
   readonly brand?: string | null;
@@ -94,29 +94,25 @@ export function UniversalPowerScreen({ brand = null, model = null }: UniversalPo
   const running = screen.controller.running;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="universal-power">
-      <WrappingAppBar
-        title={l10n.universalPowerTitle}
-        leading={
-          <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-        }
-        actions={
-          <>
-            <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
-            {screen.consent && (
-              <Tooltip title={l10n.stop}>
-                <span>
-                  <IconButton color="inherit" aria-label={l10n.stop} disabled={!running} onClick={() => void screen.stopRun()}>
-                    <Icon>stop</Icon>
-                  </IconButton>
-                </span>
-              </Tooltip>
-            )}
-          </>
-        }
-      />
+    <PageFrame
+      title={l10n.universalPowerTitle}
+      actions={
+        <>
+          <OrientationToggleAction flipped={flipped} tooltip={orientationTooltip} />
+          {screen.consent && (
+            <Tooltip title={l10n.stop}>
+              <span>
+                <IconButton color="inherit" aria-label={l10n.stop} disabled={!running} onClick={() => void screen.stopRun()}>
+                  <Icon>stop</Icon>
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </>
+      }
+      testId="universal-power"
+      onBack={() => void route.maybeClose()}
+    >
       <Box data-flipped={flipped || undefined} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', transform: flipped ? 'rotate(180deg)' : 'none' }}>
         {!screen.consentLoaded ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -136,7 +132,7 @@ export function UniversalPowerScreen({ brand = null, model = null }: UniversalPo
           </>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -12,14 +11,12 @@ import {
   Divider,
   FormControl,
   Icon,
-  IconButton,
   InputLabel,
   LinearProgress,
   MenuItem,
   Select,
   Stack,
   Switch,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useEffect } from 'react';
@@ -29,7 +26,6 @@ import { intlTagFor } from '../../l10n/locale_rules';
 import { PACKAGE_NAME } from '../../platform/package_info';
 import { urlOpener } from '../../platform/url_opener';
 import { showDialog } from '../../toolkit/dialogs';
-import { DirectionalIcon } from '../../toolkit/direction';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
@@ -37,6 +33,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { useTheme } from '@mui/material/styles';
 import { UpdateController } from '../../updates/update_controller';
+import { PageFrame } from '../common/page_frame';
 
 export const FDROID_PAGE = `https://f-droid.org/packages/${PACKAGE_NAME}/`;
 export const PLAY_PAGE = `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`;
@@ -133,17 +130,10 @@ export function UpdateScreen() {
   const hostSource = c.info.source;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            {l10n.updatesTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageFrame
+      title={l10n.updatesTitle}
+      onBack={() => void navigator.maybePop()}
+    >
       {!c.initialized ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={l10n.loading} />
@@ -225,7 +215,7 @@ export function UpdateScreen() {
           </Stack>
         </Box>
       )}
-    </Box>
+    </PageFrame>
   );
 }
 
