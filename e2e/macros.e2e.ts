@@ -185,4 +185,20 @@ describe('macros', () => {
     await editor(page).waitFor({ state: 'detached' });
     expect(await cards(page).count()).toBe(0);
   });
+
+  it('adds a custom wait typed and confirmed with Enter, leaving no dialog behind', async () => {
+    const page = await onMacrosTab();
+    await page.getByRole('button', { name: 'Create macro' }).first().click();
+    await editor(page).waitFor();
+    await page.getByRole('button', { name: 'Delay', exact: true }).click();
+    await page.getByTestId('macro-delay-picker').getByText('Custom', { exact: true }).click();
+    await page.getByRole('dialog').getByLabel('Wait (ms)').fill('1500');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('macro-step').count()).toBe(1);
+    await page.getByTestId('macro-delay-picker').waitFor({ state: 'detached' });
+    // Nothing reopens once the key is let go and the page has settled.
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('macro-step').first().textContent()).toContain('1500 ms');
+  });
 });

@@ -186,7 +186,10 @@ function CustomDelayDialog({ initial, close, l10n }: { initial?: number; close: 
             setInvalid(false);
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') submit();
+            if (e.key !== 'Enter') return;
+            // Else the key's click lands on the sheet's Custom card once the dialog is gone, opening it again.
+            e.preventDefault();
+            submit();
           }}
           sx={{ mt: '8px' }}
           slotProps={{
