@@ -123,6 +123,35 @@ describe('large collections', () => {
     expect(await page.getByTestId('signal-panel').count()).toBe(0);
   });
 
+  it.each([
+    ['compact', false],
+    ['wide', true],
+  ])('opens the %s studio of a 14,000-button remote drawing only the tiles on screen, and duplicates the last one', async (style, wide) => {
+    const page = await appWith([remoteOf(1, 14_000, { useNewStyle: wide })]);
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(1));
+    const grid = page.getByTestId(`studio-grid-${style}`);
+    await grid.getByRole('button', { name: 'B1', exact: true }).waitFor();
+    expect(await grid.locator('[data-button-id]').count()).toBeLessThan(120);
+
+    await page.getByTestId('studio-grid-scroll').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    const last = grid.getByRole('button', { name: 'B14000', exact: true });
+    const box = (await last.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('button', { name: /^Duplicate/ }).first().click();
+    await page.getByText('Button duplicated.').waitFor();
+    // Focus follows the tiles in order, also into rows drawn as it moves.
+    await grid.getByRole('button', { name: 'B13999', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('B14000');
+    await page.getByRole('button', { name: 'Save' }).first().click();
+    await expect
+      .poll(async () => (await storedOrder(page)).slice(13_998), { timeout: 15_000 })
+      .toEqual(['B13999', 'B14000', 'B14000']);
+  });
+
   it('lists 1,000 remotes drawing only the cards on screen, and opens the last one', async () => {
     const page = await appWith(Array.from({ length: 1000 }, (_, i) => remoteOf(i + 1, 2)));
     const grid = page.getByTestId('remote-grid');

@@ -41,8 +41,8 @@ import { RemoteEditorActions, type EditorContext } from './remote_editor_actions
 import type { RemoteEditorDraft } from './remote_editor_draft';
 import { RemoteLayoutStyle, remoteLayoutStyleName } from './remote_layout_style';
 import { RemoteSettingsSheet, type RemoteSettingsResult } from './remote_settings_sheet';
-import { StudioButtonTile } from './studio_button_tile';
 import { StudioEmptyState } from './studio_empty_state';
+import { StudioTileGrid } from './studio_tile_grid';
 import { DirectionalIcon } from '../../toolkit/direction';
 
 /** Stores the finished remote; a failure keeps the studio open with its draft. */
@@ -358,26 +358,13 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
             onButtonActions={(index) => void openButtonActions(index)}
           />
         ) : draft.buttons.length > 0 ? (
-          <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${draft.style === RemoteLayoutStyle.compact ? 4 : 2}, minmax(0, 1fr))`,
-              gap: '10px',
-              px: '12px',
-              pt: compact ? '10px' : '16px',
-              pb: compact ? '84px' : '96px',
-            }}
-          >
-            {draft.buttons.map((button, index) => (
-              <StudioButtonTile
-                key={button.id}
-                button={button}
-                wide={draft.style === RemoteLayoutStyle.wide}
-                onTap={() => void editButtonAt(index)}
-                onLongPress={() => void openButtonActions(index)}
-              />
-            ))}
-          </Box>
+          <StudioTileGrid
+            buttons={draft.buttons}
+            wide={draft.style === RemoteLayoutStyle.wide}
+            compactScreen={compact}
+            onTap={(index) => void editButtonAt(index)}
+            onLongPress={(index) => void openButtonActions(index)}
+          />
         ) : (
           <StudioEmptyState
             onImportFromDatabase={() => void openBulkImport()}

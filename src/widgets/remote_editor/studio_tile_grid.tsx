@@ -1,0 +1,78 @@
+import { Box } from '@mui/material';
+import { useRef, useState, type FocusEvent } from 'react';
+import { VirtualRows } from '../../toolkit/virtual_rows';
+import type { IRButton } from '../../utils/ir_button';
+import { useMeasuredWidth } from '../remote_view/remote_custom_grid';
+import { StudioButtonTile } from './studio_button_tile';
+
+const GAP = 10;
+const SIDE_INSET = 12;
+
+/** The height of a row of tiles: square tiles in 4 columns, or 2.2 : 1 tiles in 2. */
+export function studioRowHeight(width: number, wide: boolean): number {
+  const columns = wide ? 2 : 4;
+  const tile = (width - 2 * SIDE_INSET - (columns - 1) * GAP) / columns;
+  return Math.max(1, wide ? tile / 2.2 : tile);
+}
+
+export interface StudioTileGridProps {
+  readonly buttons: readonly IRButton[];
+  readonly wide: boolean;
+  /** The smaller insets of a compact screen. */
+  readonly compactScreen: boolean;
+  readonly onTap: (index: number) => void;
+  readonly onLongPress: (index: number) => void;
+}
+
+/**
+ * The compact and wide styles' grid of tiles. Only the rows on screen are drawn, so a remote
+ * of thousands of buttons opens as fast as a small one; the row holding the focus stays drawn.
+ */
+export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPress }: StudioTileGridProps) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const width = useMeasuredWidth(scrollRef);
+  const [focused, setFocused] = useState<number | null>(null);
+  const columns = wide ? 2 : 4;
+  const renderRow = (row: number) =>
+    buttons.slice(row * columns, row * columns + columns).map((button, i) => {
+      const index = row * columns + i;
+      return (
+        <Box key={button.id} data-tile-position={index} sx={{ minWidth: 0 }}>
+          <StudioButtonTile button={button} wide={wide} onTap={() => onTap(index)} onLongPress={() => onLongPress(index)} />
+        </Box>
+      );
+    });
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="studio-grid-scroll"
+      onFocus={(event: FocusEvent) => {
+        const tile = event.target instanceof Element ? event.target.closest('[data-tile-position]') : null;
+        setFocused(tile ? Number(tile.getAttribute('data-tile-position')) : null);
+      }}
+      onBlur={(event: FocusEvent) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
+      }}
+      sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      <VirtualRows
+        scrollRef={scrollRef}
+        rowCount={Math.ceil(buttons.length / columns)}
+        rowHeight={studioRowHeight(width, wide)}
+        gap={GAP}
+        paddingTop={compactScreen ? 10 : 16}
+        paddingBottom={compactScreen ? 84 : 96}
+        keepRows={focused === null ? undefined : [Math.floor(focused / columns)]}
+        renderRow={renderRow}
+        rowStyle={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          columnGap: GAP,
+          padding: `0 ${SIDE_INSET}px`,
+          boxSizing: 'border-box',
+        }}
+        containerProps={{ 'data-testid': wide ? 'studio-grid-wide' : 'studio-grid-compact' }}
+      />
+    </Box>
+  );
+}
