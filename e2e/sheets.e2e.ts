@@ -326,6 +326,23 @@ describe('button actions sheet', () => {
     expect(buttons[2].id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  it('saves a renamed LG capture, which has no preview, into the remote', async () => {
+    const lg = { id: 'lg', image: 'LG power', isImage: false, protocol: 'lge_ir_learned', protocolParams: { family: 'lge_ir', opaqueFrameBase64: 'AAEC', opaqueMeta: 7 } };
+    const page = await openAppWith({ remotes: [{ ...LOOP_REMOTE, buttons: [...LOOP_REMOTE.buttons, lg] }] });
+    await openRemoteView(page);
+    await longPress(page, 'LG power');
+    await sheet(page, 'buttonActions').getByRole('button', { name: /^Edit / }).click();
+    const editor = page.getByRole('heading', { name: 'Edit Button' });
+    await page.getByRole('textbox', { name: 'Button text' }).fill('LG input');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    await cellOf(page, 'LG input').waitFor();
+    const [stored] = (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes;
+    expect(stored.buttons.at(-1)).toMatchObject({ id: 'lg', image: 'LG input', protocol: 'lge_ir_learned', protocolParams: lg.protocolParams });
+  });
+
   it('keeps the stored copy when the edit of a duplicate ends without a result', async () => {
     const page = await appWithLoopRemote();
     await openRemoteView(page);

@@ -210,7 +210,8 @@ describe('the saved button', () => {
     const state = new CreateButtonState(learned);
     expect(state.preview.kind).toBe('error');
     expect(state.canSave).toBe(true);
-    expect(editorButton(state.inputs, learned).protocolParams).toEqual(learned.protocolParams);
+    state.update({ labelText: 'Input' });
+    expect(state.savedButton).toMatchObject({ id: 'b1', image: 'Input', protocol: 'lge_ir_learned', protocolParams: learned.protocolParams });
   });
 
   it('never saves a pattern that cannot be sent', () => {

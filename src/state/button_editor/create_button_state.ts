@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../toolkit/listenable';
 import type { CatalogueKeyPager } from '../../catalogue/catalogue_key_pager';
 import type { IRButton } from '../../utils/ir_button';
 import { editorInputsFromButton, newEditorInputs, type EditorInputs, type EditorStep, type SignalType } from './editor_inputs';
-import { canSave, editorPreview, type EditorPreview } from './editor_result';
+import { canSave, editorButton, editorPreview, type EditorPreview } from './editor_result';
 import { fieldTextsFromDefinition, fillFieldTextsFromHex } from './protocol_field_model';
 import { hasLabel } from './signal_rules';
 
@@ -37,6 +37,11 @@ export class CreateButtonState extends ChangeNotifier {
 
   get canSave(): boolean {
     return canSave(this._inputs, this.preview, this.edited);
+  }
+
+  /** The button Save closes with, built from the inputs (a kept capture has no preview to take it from). */
+  get savedButton(): IRButton {
+    return editorButton(this._inputs, this.edited);
   }
 
   /** Whether Continue may leave the current step. */

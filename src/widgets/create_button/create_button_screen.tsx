@@ -45,11 +45,11 @@ export function CreateButtonScreen({ button }: { button?: IRButton }) {
   const save = () => {
     hideKeyboard();
     const refusal = saveRefusal(state.inputs, l10n);
-    if (refusal !== null) {
-      editorSnack(refusal);
+    if (refusal !== null || !state.canSave) {
+      if (refusal !== null) editorSnack(refusal);
       return;
     }
-    route.close(state.preview.kind === 'ok' ? state.preview.button : undefined);
+    route.close(state.savedButton);
   };
 
   return (
