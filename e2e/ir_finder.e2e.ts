@@ -128,6 +128,54 @@ describe('IR finder', () => {
     await page.getByText('Jumped to offset 0. Paused - press Resume to continue.').waitFor();
   });
 
+  it('cleans a pasted Kaseikyo vendor before cutting it, and sends its frames with that vendor', async () => {
+    const page = await openApp();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openFinder(page);
+    await page.getByRole('button', { name: 'Brute-force' }).click();
+    await page.getByRole('combobox', { name: 'IR protocol' }).click();
+    await page.getByRole('option', { name: /^Kaseikyo/ }).click();
+    await page.getByLabel('Known code mask (optional)').fill('80D0');
+    await page.getByRole('button', { name: 'Continue to Test' }).click();
+    const vendor = testPanel(page).getByRole('textbox', { name: 'Custom vendor (4 hex)' });
+    await vendor.selectText();
+    await page.evaluate(() => navigator.clipboard.writeText('20-02'));
+    await page.keyboard.press('Control+V');
+    await expect.poll(() => vendor.inputValue()).toBe('2002');
+    // The JVC chip first, so that the paste must have set the vendor back.
+    await testPanel(page).getByRole('button', { name: 'JVC (0103)' }).click();
+    await vendor.selectText();
+    await page.keyboard.press('Control+V');
+    await expect.poll(() => vendor.inputValue()).toBe('2002');
+    await testPanel(page).getByRole('button', { name: 'Start' }).click();
+    await expect.poll(() => counter(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await testPanel(page).getByRole('button', { name: 'Pause' }).click();
+    await page.getByText('Paused', { exact: true }).waitFor();
+    const code = /([0-9A-F]{6})$/.exec((await lastCode(page).textContent())!.trim())![1];
+    const expected = await page.evaluate(async ([b0, b1, b2]) => {
+      window.quorvexanHost.clearTransmissions();
+      const params = { address: `${b0} 02 20 00`, command: `${b1} ${b2} 00 00` };
+      await window.quorvexanApp.sendIR({ id: 'x', image: 'x', isImage: false, protocol: 'kaseikyo', protocolParams: params });
+      return window.quorvexanHost.transmissions()[0].durations as number[];
+    }, [code.slice(0, 2), code.slice(2, 4), code.slice(4)]);
+    await testPanel(page).getByRole('button', { name: 'Trigger' }).click();
+    await expect.poll(async () => (await sentDurations(page)).length).toBe(2);
+    expect((await sentDurations(page))[1]).toEqual(expected);
+  });
+
+  it('refuses Back during a run in the home tab', async () => {
+    const page = await openApp();
+    await openFinder(page);
+    await startBruteRun(page);
+    const url = page.url();
+    await page.goBack();
+    await page.getByText('Stop testing before leaving this screen.').waitFor();
+    expect(page.url()).toBe(url);
+    await finder(page).waitFor();
+    const before = await counter(page);
+    await expect.poll(() => counter(page), { timeout: 15_000 }).toBeGreaterThan(before);
+  });
+
   it('offers an interrupted run after a reload and continues it from the stored cursor', async () => {
     const page = await openApp();
     await openFinder(page);

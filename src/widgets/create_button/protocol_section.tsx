@@ -33,10 +33,11 @@ const NOT_HEX = /[^0-9A-Fa-f]/g;
 const NOT_DIGIT = /[^0-9]/g;
 
 /** What typing may put into a field of this type. */
+/** Cleaned first, then cut: a pasted "A1-B2" keeps four digits, not "A1-B". */
 function filterTyped(field: IrFieldDef, text: string): string {
-  if (field.type === IrFieldType.intHex) return text.replace(NOT_HEX, '');
-  if (field.type === IrFieldType.intDecimal) return text.replace(NOT_DIGIT, '');
-  return text;
+  const cleaned =
+    field.type === IrFieldType.intHex ? text.replace(NOT_HEX, '') : field.type === IrFieldType.intDecimal ? text.replace(NOT_DIGIT, '') : text;
+  return field.maxLength != null ? cleaned.slice(0, field.maxLength) : cleaned;
 }
 
 /** A protocol and its fields, with an optional carrier override. */
@@ -144,7 +145,6 @@ function ProtocolField({ field, text, onChange }: { field: IrFieldDef; text: str
       onChange={(e) => onChange(filterTyped(field, e.target.value))}
       slotProps={{
         htmlInput: {
-          maxLength: field.maxLength,
           inputMode: field.type === IrFieldType.intDecimal ? 'numeric' : 'text',
         },
         input: {
@@ -189,7 +189,7 @@ function Sony12Dialog({ initial, close }: { initial: string; close: CloseRoute<s
           onKeyDown={(e) => {
             if (e.key === 'Enter') submit();
           }}
-          slotProps={{ htmlInput: { maxLength: 3, style: { textTransform: 'uppercase' } } }}
+          slotProps={{ htmlInput: { style: { textTransform: 'uppercase' } } }}
         />
       </DialogContent>
       <DialogActions>

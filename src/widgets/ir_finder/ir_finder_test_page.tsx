@@ -295,7 +295,8 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
             disabled={active}
             onChange={(e) => c.setVendorText(e.target.value)}
             fullWidth
-            slotProps={{ htmlInput: { maxLength: 4, spellCheck: false, autoCapitalize: 'characters' } }}
+            // No maxLength: a pasted "20-02" is cleaned before it is cut to four digits.
+            slotProps={{ htmlInput: { spellCheck: false, autoCapitalize: 'characters' } }}
           />
         </Card>
       )}
