@@ -119,6 +119,25 @@ describe('NavigatorState and the system Back', () => {
     expect(names()).toEqual(['home']);
   });
 
+  it('asks the guards of the bottom route too: armed while it has one, a refusal keeps Back in the app', async () => {
+    const { navigator, history, names } = setup();
+    const guard = vi.fn(() => false);
+    const drop = navigator.current.addBackGuard(guard);
+    expect(history.armed).toBe(true);
+    expect(history.back()).toBe(true);
+    history.escape();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(guard).toHaveBeenCalledTimes(2);
+    expect([names(), history.armed]).toEqual([['home'], true]);
+    drop();
+    expect(history.armed).toBe(false);
+    navigator.current.addBackGuard(() => true);
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Nothing to close: a guard that agrees lets the next Back leave the app.
+    expect([names(), history.armed]).toEqual([['home'], false]);
+  });
+
   it('lets Back close a dialog the guard opened, and keeps the screen when it answers no', async () => {
     const { navigator, history, names } = setup();
     navigator.push(page('edit'));

@@ -76,10 +76,18 @@ export class Route<T = unknown> {
   /** Registers a guard that Back asks first; returns the function that drops it. */
   addBackGuard(guard: BackGuard): () => void {
     this.guards.push(guard);
+    this.navigator.guardsChanged();
     return () => {
       const at = this.guards.indexOf(guard);
-      if (at >= 0) this.guards.splice(at, 1);
+      if (at < 0) return;
+      this.guards.splice(at, 1);
+      this.navigator.guardsChanged();
     };
+  }
+
+  /** Whether Back has guards to ask here. */
+  get hasBackGuards(): boolean {
+    return this.guards.length > 0;
   }
 
   /**
@@ -88,27 +96,31 @@ export class Route<T = unknown> {
    */
   maybeClose(result?: T): Promise<boolean> {
     if (this.deciding) return this.deciding;
-    const decide = async () => {
-      for (const guard of [...this.guards].reverse()) {
-        let allowed: boolean;
-        try {
-          allowed = await guard();
-        } catch (error) {
-          queueMicrotask(() => {
-            throw error;
-          });
-          return false;
-        }
-        if (!allowed) return false;
-      }
-      // The guard may have waited on a dialog; only close what the user is still looking at.
-      return this.isCurrent && this.close(result);
-    };
     if (this.guards.length === 0) return Promise.resolve(this.isCurrent && this.close(result));
-    this.deciding = decide().finally(() => {
-      this.deciding = null;
-    });
+    // The guard may have waited on a dialog; only close what the user is still looking at.
+    this.deciding = this.askGuards()
+      .then((allowed) => allowed && this.isCurrent && this.close(result))
+      .finally(() => {
+        this.deciding = null;
+      });
     return this.deciding;
+  }
+
+  /** @internal Asks the guards, innermost first; false at the first that refuses or throws. */
+  async askGuards(): Promise<boolean> {
+    for (const guard of [...this.guards].reverse()) {
+      let allowed: boolean;
+      try {
+        allowed = await guard();
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+        return false;
+      }
+      if (!allowed) return false;
+    }
+    return true;
   }
 
   /** @internal */
@@ -214,7 +226,7 @@ export class NavigatorState extends ChangeNotifier {
   attachHistory(history: NavigationHistory): () => void {
     this.history = history;
     const stop = history.listen((source) => this.onSystemBack(source));
-    history.setArmed(this.canPop());
+    history.setArmed(this.backArmed());
     return () => {
       stop();
       if (this.history === history) this.history = null;
@@ -229,10 +241,30 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** @internal A guard was added or dropped: Back at the bottom route is armed only while it has one. */
+  guardsChanged(): void {
+    this.history?.setArmed(this.backArmed());
+  }
+
+  /**
+   * Back lands in the app while there is a route to close, or while the bottom route has guards
+   * (a run that must be stopped first refuses even leaving the app).
+   */
+  private backArmed(): boolean {
+    return this.canPop() || this.current.hasBackGuards;
+  }
+
   private onSystemBack(_source: BackSource): void {
-    void this.maybePop();
+    if (this.canPop()) {
+      void this.maybePop();
+    } else if (this.current.hasBackGuards) {
+      // Nothing to close at the bottom; guards that all agree let the next Back leave the app.
+      void this.current.askGuards().then((allowed) => {
+        if (allowed && !this.canPop()) this.history?.setArmed(false);
+      });
+    }
     // While a guard makes up its mind the route is still there: keep Back armed for it.
-    this.history?.setArmed(this.canPop());
+    this.history?.setArmed(this.backArmed());
   }
 
   private leave(route: AnyRoute, result: unknown): void {
@@ -247,7 +279,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private changed(): void {
-    this.history?.setArmed(this.canPop());
+    this.history?.setArmed(this.backArmed());
     this.notifyListeners();
   }
 }
