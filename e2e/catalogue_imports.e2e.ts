@@ -100,6 +100,29 @@ describe('catalogue in the editor and bulk imports', () => {
     expect(buttons.filter((b) => b.image === 'off')).toHaveLength(1);
   });
 
+  it('says over the studio how many duplicates a bulk import left out', async () => {
+    const page = await started();
+    const importKeys = async (ticked: number[]) => {
+      await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+      await pick(page, 'brand', 'sony', 'Sony');
+      await pick(page, 'model', 'tv', 'TV');
+      const keys = page.getByRole('list', { name: 'Database keys' }).getByRole('checkbox');
+      await keys.nth(3).waitFor();
+      for (const i of ticked) await keys.nth(i).check();
+      await page.getByRole('button', { name: 'Import selected' }).click();
+      await page.getByRole('heading', { name: 'Import from database' }).waitFor({ state: 'detached' });
+    };
+    await addSheet(page, 'Import from database');
+    await importKeys([0, 1]);
+    await page.getByText('Imported 2 buttons.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Add button' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: /^Import from database/ }).click();
+    await importKeys([0, 1, 3]);
+    await page.getByText('Imported 1 button. Skipped 2 duplicates.').waitFor();
+    expect(await page.getByText('Imported 1 button.', { exact: true }).count()).toBe(0);
+    await page.getByRole('heading', { name: 'Den' }).waitFor();
+  });
+
   it('copies buttons ticked in two other remotes with new ids', async () => {
     const page = await started();
     await addSheet(page, 'Import from remotes');

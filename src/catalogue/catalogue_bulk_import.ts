@@ -5,6 +5,12 @@ import { debugPrint, errorText } from '../utils/debug_log';
 import type { IRButton } from '../utils/ir_button';
 import type { CatalogueKeyPager } from './catalogue_key_pager';
 
+/** What the bulk import sheet closes with: the buttons taken and how many duplicates it left out (and said so). */
+export interface BulkImportResult {
+  buttons: IRButton[];
+  skipped: number;
+}
+
 /** Rows per page of Import all. */
 export const ALL_PAGE = 200;
 

@@ -19,7 +19,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
 import { useL10n } from '../../l10n/l10n_context';
-import { buttonsOfRows, collectAllMatching } from '../../catalogue/catalogue_bulk_import';
+import { buttonsOfRows, collectAllMatching, type BulkImportResult } from '../../catalogue/catalogue_bulk_import';
 import { CatalogueKeyPager, type DbPreset } from '../../catalogue/catalogue_key_pager';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator } from '../../toolkit/navigator';
@@ -46,7 +46,7 @@ export function rowKey(key: IrDbKeyCandidate): string {
 }
 
 /** Many catalogue keys as buttons at once; closes with the buttons taken, duplicates of the remote's left out. */
-export function DbBulkImportSheet({ existingButtons, close }: { existingButtons: readonly IRButton[]; close: CloseRoute<IRButton[]> }) {
+export function DbBulkImportSheet({ existingButtons, close }: { existingButtons: readonly IRButton[]; close: CloseRoute<BulkImportResult> }) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -100,7 +100,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
 
   const finishWith = (kept: IRButton[], skipped: number, allDuplicates: string) => {
     if (kept.length > 0) {
-      close(kept);
+      close({ buttons: kept, skipped });
       if (skipped > 0) snack(l10n.importedButtonsSkippedDuplicates(kept.length, skipped));
     } else {
       snack(skipped > 0 ? allDuplicates : l10n.noButtonsImported);

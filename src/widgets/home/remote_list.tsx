@@ -143,7 +143,7 @@ export function RemoteList() {
     try {
       let draft: RemoteEditorDraft | undefined;
       if (fromDatabase) {
-        const buttons = await (await remoteEditorActionsModule.load()).RemoteEditorActions.importFromDatabase({ navigator, l10n }, []);
+        const buttons = (await (await remoteEditorActionsModule.load()).RemoteEditorActions.importFromDatabase({ navigator, l10n }, []))?.buttons;
         if (!buttons || buttons.length === 0 || !mounted()) return;
         draft = new RemoteEditorDraft(buttons, RemoteLayoutStyle.compact, l10n.untitledRemote);
       } else {

@@ -1,6 +1,7 @@
 import { DialogActions, DialogContent, DialogContentText, DialogTitle, Button, Icon, Box } from '@mui/material';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ReactNode } from 'react';
+import type { BulkImportResult } from '../../catalogue/catalogue_bulk_import';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
@@ -22,17 +23,17 @@ function sayNotAvailable(l10n: AppLocalizations): void {
 }
 
 /** A tall import sheet of another feature; a missing one or any failure answers nothing. */
-function importSheet(
+function importSheet<T>(
   context: EditorContext,
   name: string,
-  content: ((close: CloseRoute<IRButton[]>) => ReactNode) | null,
-): Promise<IRButton[] | undefined> {
+  content: ((close: CloseRoute<T>) => ReactNode) | null,
+): Promise<T | undefined> {
   if (!content) {
     sayNotAvailable(context.l10n);
     return Promise.resolve(undefined);
   }
   return guarded(context, (navigator) =>
-    showModalBottomSheet<IRButton[]>(navigator, content, {
+    showModalBottomSheet<T>(navigator, content, {
       name,
       isScrollControlled: true,
       useSafeArea: true,
@@ -111,7 +112,7 @@ export const RemoteEditorActions = {
   },
 
   /** Imports catalogue buttons; signals the remote has are skipped by the sheet. */
-  importFromDatabase(context: EditorContext, existing: readonly IRButton[]): Promise<IRButton[] | undefined> {
+  importFromDatabase(context: EditorContext, existing: readonly IRButton[]): Promise<BulkImportResult | undefined> {
     const Sheet = remoteEditorScreens.dbBulkImportSheet;
     return importSheet(context, 'dbBulkImport', Sheet ? (close) => <Sheet existingButtons={existing} close={close} /> : null);
   },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { BulkImportResult } from '../../catalogue/catalogue_bulk_import';
 import type { CloseRoute } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import type { IRButton } from '../../utils/ir_button';
@@ -11,7 +12,7 @@ export interface RemoteEditorScreens {
   /** The button editor: a new button when `button` is absent; resolves with the result or nothing. */
   createButton?: (navigator: NavigatorState, button?: IRButton) => Promise<IRButton | undefined>;
   /** Content of the catalogue import sheet; signals among `existingButtons` are skipped. */
-  dbBulkImportSheet?: (props: { existingButtons: readonly IRButton[]; close: CloseRoute<IRButton[]> }) => ReactNode;
+  dbBulkImportSheet?: (props: { existingButtons: readonly IRButton[]; close: CloseRoute<BulkImportResult> }) => ReactNode;
   /** Content of the sheet that copies buttons of other stored remotes; `currentRemoteId`'s is not offered. */
   existingRemoteButtonImportSheet?: (props: {
     existingButtons: readonly IRButton[];

@@ -238,15 +238,18 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
     }
   };
 
-  const addImported = (buttons: IRButton[] | undefined, message: (count: number) => string) => {
+  const addImported = (buttons: IRButton[] | undefined, message: ((count: number) => string) | null) => {
     if (!buttons || buttons.length === 0 || !shown()) return;
     draft.addButtons(buttons);
     rebuild();
-    showSnack(message(buttons.length));
+    if (message) showSnack(message(buttons.length));
   };
 
-  const openBulkImport = async () =>
-    addImported(await RemoteEditorActions.importFromDatabase(context, draft.buttons), l10n.importedButtonCount);
+  // The sheet says itself how many duplicates it left out; that message stays on screen.
+  const openBulkImport = async () => {
+    const result = await RemoteEditorActions.importFromDatabase(context, draft.buttons);
+    addImported(result?.buttons, result && result.skipped > 0 ? null : l10n.importedButtonCount);
+  };
 
   const openImportFromExistingRemotes = async () =>
     addImported(
