@@ -246,6 +246,13 @@ describe('home', () => {
     await viewButton(page, 'Fan').waitFor();
   });
 
+  it('reopens the last remote by its name, not a new remote that took its id', async () => {
+    const garage = { id: 4, name: 'Garage', useNewStyle: false, buttons: [textButton('door', 'Door', '7000 3500 500 500')] };
+    const page = await startedWith([livingRoom, garage, { ...bedroom, id: 9 }], { prefs: autoOpen });
+    await viewButton(page, 'Fan').waitFor();
+    expect(await viewButton(page, 'Door').count()).toBe(0);
+  });
+
   it('opens a launching shortcut after the bootstrap instead of the last remote', async () => {
     const page = await startedWith([livingRoom, bedroom], {
       prefs: { ...autoOpen, 'continue.last_remote.v1': { remoteId: 3, remoteName: 'Living room', buttonCount: 2 } },

@@ -180,7 +180,8 @@ describe('AppShortcutController', () => {
   });
 
   it.each([
-    ['the last remote by id', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 2, remoteName: 'x' } }, ['remote:2']],
+    ['the last remote by id and name', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 2, remoteName: 'Amp' } }, ['remote:2']],
+    ['no new remote that took the id of a deleted one', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 2, remoteName: 'Old amp' } }, []],
     ['the last remote by name after its id changed', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 9, remoteName: 'TV' } }, ['remote:1']],
     ['no remote for a deleted last remote', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 9, remoteName: 'Gone' } }, []],
     ['the last macro on its remote, starting at once', 'last_macro', { key: LAST_MACRO_KEY, value: { macroId: 'm1', macroName: 'Movie', remoteName: 'Amp' } }, ['macro:m1@2:true']],

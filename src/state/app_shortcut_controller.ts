@@ -7,6 +7,7 @@ import { appPages } from './app_shortcut_controller_pages';
 import { ContinueContextsPrefs, type ContinueContextsSnapshot, type LastMacroContext } from './continue_contexts';
 import { addPostFrameCallback, type PostFrameScheduler } from '../platform/frames';
 import { findRemoteByName } from './global_search';
+import { findLastRemote } from './last_remote';
 import { fillMacrosIfEmpty, macros } from './macros';
 import { fillRemotesIfEmpty, remotes } from './remotes';
 import { StartupPrefsController } from './startup_prefs';
@@ -227,7 +228,7 @@ export class AppShortcutController {
     switch (shortcutActionFromWire(action)) {
       case ShortcutAction.lastRemote: {
         const last = contexts.lastRemote;
-        const remote = last ? findRemoteByIdOrName(remotes, last.remoteId, last.remoteName) : null;
+        const remote = last ? findLastRemote(remotes, last) : null;
         if (remote) page = pages.remoteView(remote);
         break;
       }

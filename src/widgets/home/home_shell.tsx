@@ -3,7 +3,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
-import { AppShortcutController, findRemoteByIdOrName } from '../../state/app_shortcut_controller';
+import { AppShortcutController } from '../../state/app_shortcut_controller';
+import { findLastRemote } from '../../state/last_remote';
 import { appPages } from '../../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision } from '../../state/continue_contexts';
 import { Haptics } from '../../state/haptics';
@@ -140,7 +141,7 @@ export function HomeShell() {
       if (!stillWanted()) return;
       const contexts = await ContinueContextsPrefs.load();
       if (!stillWanted() || !contexts.lastRemote) return;
-      const remote = findRemoteByIdOrName(remotes, contexts.lastRemote.remoteId, contexts.lastRemote.remoteName);
+      const remote = findLastRemote(remotes, contexts.lastRemote);
       if (!remote) return;
       await endOfFrame();
       if (!stillWanted() || !route.isCurrent) return;
