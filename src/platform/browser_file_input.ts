@@ -4,33 +4,44 @@ export interface PickedFile {
   bytes: Uint8Array;
 }
 
+/** A file the user picked, not read yet: its name and a stream of its bytes. */
+export interface PickedFileStream {
+  name: string;
+  stream(): ReadableStream<Uint8Array>;
+}
+
 /**
- * Opens the browser's file chooser; resolves with the chosen files, or none when the
+ * Opens the browser's file chooser; resolves with the chosen files unread, or none when the
  * user closes it.
  */
-export function chooseFiles(options: { accept?: string; multiple: boolean }): Promise<PickedFile[]> {
-  return new Promise((resolve, reject) => {
+export function chooseFileObjects(options: { accept?: string; multiple: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = options.multiple;
     if (options.accept) input.accept = options.accept;
     input.style.display = 'none';
     document.body.appendChild(input);
-    const finish = () => input.remove();
     input.addEventListener('cancel', () => {
-      finish();
+      input.remove();
       resolve([]);
     });
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])];
-      finish();
-      Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) }))).then(
-        resolve,
-        reject,
-      );
+      input.remove();
+      resolve(files);
     });
     input.click();
   });
+}
+
+/**
+ * Opens the browser's file chooser; resolves with the chosen files read whole, or none when
+ * the user closes it.
+ */
+export async function chooseFiles(options: { accept?: string; multiple: boolean }): Promise<PickedFile[]> {
+  const files = await chooseFileObjects(options);
+  return Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })));
 }
 
 /** Hands `bytes` to the browser as a download named `fileName`. */

@@ -1,6 +1,6 @@
-import { chooseFiles, downloadBytes, type PickedFile } from './browser_file_input';
+import { chooseFileObjects, chooseFiles, downloadBytes, type PickedFile, type PickedFileStream } from './browser_file_input';
 
-export type { PickedFile };
+export type { PickedFile, PickedFileStream };
 
 export interface SaveDocumentRequest {
   suggestedName: string;
@@ -12,6 +12,8 @@ export interface SaveDocumentRequest {
 export interface FilePicker {
   /** One file of any type, or null when the user cancelled. */
   pickFile(): Promise<PickedFile | null>;
+  /** One file of any type, unread (its reader can stop early), or null when the user cancelled. */
+  pickFileStream(): Promise<PickedFileStream | null>;
   /** Several files of any type; empty when the user cancelled. */
   pickFiles(): Promise<PickedFile[]>;
   /** Lets the user save a document; its location, or null when cancelled. */
@@ -27,6 +29,9 @@ type SaveFilePicker = (options: {
 export class BrowserFilePicker implements FilePicker {
   async pickFile(): Promise<PickedFile | null> {
     return (await chooseFiles({ multiple: false }))[0] ?? null;
+  }
+  async pickFileStream(): Promise<PickedFileStream | null> {
+    return (await chooseFileObjects({ multiple: false }))[0] ?? null;
   }
   pickFiles(): Promise<PickedFile[]> {
     return chooseFiles({ multiple: true });
@@ -83,6 +88,11 @@ export class MemoryFilePicker implements FilePicker {
   }
   async pickFile(): Promise<PickedFile | null> {
     return this.take()?.[0] ?? null;
+  }
+  async pickFileStream(): Promise<PickedFileStream | null> {
+    const file = this.take()?.[0];
+    if (!file) return null;
+    return { name: file.name, stream: () => new Blob([file.bytes as Uint8Array<ArrayBuffer>]).stream() };
   }
   async pickFiles(): Promise<PickedFile[]> {
     return this.take() ?? [];

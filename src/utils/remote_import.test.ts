@@ -120,6 +120,7 @@ describe('importRemotesFromPicker', () => {
     expect(await importRemotesFromPicker(context, existing())).toBeNull();
     const failing: FilePicker = {
       pickFile: () => Promise.reject(new PlatformException('NO_ACTIVITY', 'gone')),
+      pickFileStream: () => Promise.resolve(null),
       pickFiles: () => Promise.resolve([]),
       saveDocument: () => Promise.resolve(null),
     };

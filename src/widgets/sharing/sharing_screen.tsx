@@ -23,7 +23,7 @@ import { debugPrint, errorText } from '../../utils/debug_log';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import { isSharedImageKey, type SharePackage } from '../../sharing/share_package';
-import { sharedFileText } from '../../sharing/shared_file';
+import { readSharedFileText } from '../../sharing/shared_file';
 import { REMOTE_SHARING_CHANNEL } from '../../sharing/share_receiver';
 import { importShare, prepareShare, type ShareSelection } from '../../sharing/share_transfer';
 import { decodeShareInBackground } from '../../sharing/share_worker';
@@ -295,9 +295,9 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
         const scanned = await channel.invokeMethod('scan', { prompt: l10n.shareScan, cancel: l10n.cancel });
         text = typeof scanned === 'string' ? scanned : null;
       } else {
-        const picked = await filePicker().pickFile();
+        const picked = await filePicker().pickFileStream();
         if (!picked) return;
-        text = sharedFileText(picked.bytes);
+        text = await readSharedFileText(picked.stream());
       }
       if (mounted() && text !== null) await showReceivedShare(navigator, text);
     } catch (error) {
