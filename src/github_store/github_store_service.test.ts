@@ -94,6 +94,20 @@ describe('store preferences', () => {
     expect(await GitHubStorePrefs.loadAuthToken()).toBeNull();
   });
 
+  it('prefers the secure token to a stale plain one, which loading and saving remove', async () => {
+    await secureStorage().write(TOKEN_KEY, 'ghp_secure');
+    await preferences().setString(TOKEN_KEY, 'ghp_stale');
+    expect(await GitHubStorePrefs.loadAuthToken()).toBe('ghp_secure');
+    expect([preferences().getString(TOKEN_KEY), await secureStorage().read(TOKEN_KEY)]).toEqual([null, 'ghp_secure']);
+    await preferences().setString(TOKEN_KEY, 'ghp_stale');
+    await GitHubStorePrefs.saveAuthToken(' ghp_new ');
+    expect([preferences().getString(TOKEN_KEY), await secureStorage().read(TOKEN_KEY)]).toEqual([null, 'ghp_new']);
+    await preferences().setString(TOKEN_KEY, 'ghp_stale');
+    await GitHubStorePrefs.saveAuthToken('');
+    expect(preferences().getString(TOKEN_KEY)).toBeNull();
+    expect(await GitHubStorePrefs.loadAuthToken()).toBeNull();
+  });
+
   it('keeps the valid saved links and drops malformed ones', async () => {
     await preferences().setString(SOURCES_KEY, JSON.stringify([{ owner: 'a', repo: 'b', alias: '  ' }, { owner: 'x' }, 5, { owner: 'c', repo: 'd', alias: ' TV ' }]));
     const sources = await GitHubStorePrefs.loadSources();

@@ -26,30 +26,34 @@ function refFrom(value: unknown): RepoRef | null {
 
 /** The store's settings: the access token (kept encrypted), the last repository and the saved links. */
 export const GitHubStorePrefs = {
-  /** The saved token; one left in plain preferences by earlier versions is moved to secure storage first. */
+  /**
+   * The saved token. A plain one left by earlier versions counts only when secure storage holds
+   * none (it is moved there then); either way it does not stay in the clear.
+   */
   async loadAuthToken(): Promise<string | null> {
     const prefs = preferences();
     const legacy = prefs.getString(TOKEN_KEY);
-    if (legacy !== null) {
-      const moved = legacy.trim();
-      if (moved !== '') await secureStorage().write(TOKEN_KEY, moved);
-      await prefs.remove(TOKEN_KEY);
+    let token = (await secureStorage().read(TOKEN_KEY))?.trim() ?? '';
+    if (token === '' && legacy !== null && legacy.trim() !== '') {
+      token = legacy.trim();
+      await secureStorage().write(TOKEN_KEY, token);
     }
-    const token = (await secureStorage().read(TOKEN_KEY))?.trim() ?? '';
+    if (legacy !== null) await prefs.remove(TOKEN_KEY);
     if (token === '') return null;
     registerSecret(token);
     return token;
   },
 
-  /** Saves the token, or removes it when the text is blank. */
+  /** Saves the token, or removes it when the text is blank; a plain one of earlier versions goes too. */
   async saveAuthToken(text: string): Promise<void> {
     const token = text.trim();
     if (token === '') {
       await secureStorage().delete(TOKEN_KEY);
-      return;
+    } else {
+      registerSecret(token);
+      await secureStorage().write(TOKEN_KEY, token);
     }
-    registerSecret(token);
-    await secureStorage().write(TOKEN_KEY, token);
+    if (preferences().getString(TOKEN_KEY) !== null) await preferences().remove(TOKEN_KEY);
   },
 
   async loadLastRepo(): Promise<RepoRef | null> {
