@@ -186,16 +186,18 @@ describe('listing folders', () => {
 });
 
 describe('fetching files', () => {
-  it('decodes Base64 content and reads a download address without the token', async () => {
+  it('decodes Base64 content and reads a download address without the token, also on the API origin', async () => {
     const s = service();
     s.setAuthToken('tok');
     const file = await s.fetchFileText(acme, 'audio/receiver.ir');
     expect(file).toMatchObject({ name: 'receiver.ir', path: 'audio/receiver.ir' });
     expect(file.text).toContain('protocol: NEC');
     await fault({ downloadOnly: true });
-    const viaDownload = await service().fetchFileText(acme, 'tv/samsung/living_room.ir');
+    const viaDownload = await s.fetchFileText(acme, 'tv/samsung/living_room.ir');
     expect(viaDownload.text).toContain('Samsung32');
-    const raw = (await requests()).find((r) => r.path.startsWith('/raw/'))!;
+    const sent = await requests();
+    expect(sent.find((r) => r.path === '/repos/acme/remotes/contents/tv/samsung/living_room.ir')?.authorization).toBe('Bearer tok');
+    const raw = sent.find((r) => r.path.startsWith('/raw/'))!;
     expect(raw.authorization).toBeNull();
   });
 

@@ -136,15 +136,18 @@ export class GitHubStoreService {
     return headers;
   }
 
-  /** One GET with the status mapping; the token goes to the API origin only. */
+  /**
+   * One GET with the status mapping. The token goes to API requests only: never with a raw
+   * download, also when the download shares the API's origin.
+   */
   private async get(url: string, options: { acceptJson: boolean; download?: boolean }): Promise<HttpResponse> {
     const target = new URL(url);
-    const toApi = target.origin === this.endpoints.apiOrigin;
+    const withToken = target.origin === this.endpoints.apiOrigin && !options.download;
     const client = httpClient();
     let response: HttpResponse;
     try {
       response = await client.get(url, {
-        headers: this.headers(options.acceptJson, toApi),
+        headers: this.headers(options.acceptJson, withToken),
         timeoutMs: REQUEST_TIMEOUT_MS,
         followRedirects: !options.download,
       });
