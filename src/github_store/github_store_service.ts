@@ -13,6 +13,7 @@ import {
 import { DIR_TTL_MS, FILE_TTL_MS, isFresh, PersistedStoreCache, repoItemFrom, type CacheEntry } from './store_cache';
 import { storeEndpoints, type StoreEndpoints } from './store_endpoints';
 import { decodeSegment, isValidOwner, isValidRepo } from './url_parser';
+import { concatBytes } from '../platform/bytes';
 
 export const NETWORK_ERROR_MESSAGE =
   'Network error while contacting GitHub. Check connectivity. If you just added the INTERNET permission, fully reinstall/rebuild the app because hot reload does not update Android permissions.';
@@ -34,13 +35,7 @@ async function boundedBytes(response: HttpResponse, limit: number, tooLarge: str
     if (total > limit) fail(tooLarge);
     parts.push(chunk);
   }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 function decodeJson(bytes: Uint8Array): unknown {

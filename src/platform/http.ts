@@ -1,3 +1,5 @@
+import { concatBytes } from './bytes';
+
 export type HttpMethod = 'GET' | 'POST';
 
 export interface HttpRequest {
@@ -67,16 +69,6 @@ export type HttpTransport = (request: Required<Pick<HttpRequest, 'url' | 'method
 
 const decoder = new TextDecoder('utf-8');
 
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
 class TransportResponse implements HttpResponse {
   private consumed = false;
   readonly headers: Readonly<Record<string, string>>;
@@ -119,7 +111,7 @@ class TransportResponse implements HttpResponse {
   async bytes(): Promise<Uint8Array> {
     const parts: Uint8Array[] = [];
     for await (const c of this.chunks()) parts.push(c);
-    return concat(parts);
+    return concatBytes(parts);
   }
   async text(): Promise<string> {
     return decoder.decode(await this.bytes());

@@ -1,3 +1,4 @@
+import { concatBytes } from '../platform/bytes';
 import { shareLimits } from './share_package';
 
 /**
@@ -22,13 +23,7 @@ export async function readCapped(stream: ReadableStream<Uint8Array>, limit: numb
   } finally {
     reader.releaseLock();
   }
-  const bytes = new Uint8Array(held);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  return concatBytes(chunks);
 }
 
 /** The text of a shared file; more than 8,388,608 bytes or bytes that are not UTF-8 fail. */
