@@ -339,8 +339,8 @@ describe('button actions sheet', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await editor.waitFor({ state: 'detached' });
     await cellOf(page, 'LG input').waitFor();
-    const [stored] = (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes;
-    expect(stored.buttons.at(-1)).toMatchObject({ id: 'lg', image: 'LG input', protocol: 'lge_ir_learned', protocolParams: lg.protocolParams });
+    const lastStored = async () => (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes[0].buttons.at(-1);
+    await expect.poll(lastStored).toMatchObject({ id: 'lg', image: 'LG input', protocol: 'lge_ir_learned', protocolParams: lg.protocolParams });
   });
 
   it('keeps the stored copy when the edit of a duplicate ends without a result', async () => {
