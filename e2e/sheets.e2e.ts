@@ -245,8 +245,8 @@ describe('button loop', () => {
     await expect.poll(async () => (await transmissions(page)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
     await appBarStop(page).click();
     const sent = await transmissions(page);
-    // A tick that finds a send in flight is skipped, so sends never come closer than one send's time.
-    expect(gaps(sent).every((g) => g >= 700)).toBe(true);
+    // A tick that finds a send in flight is skipped, so no two sends are ever in flight at once.
+    expect(await page.evaluate(() => window.quorvexanHost.transmissionsInFlightPeak())).toBe(1);
     await page.waitForTimeout(1000);
     expect((await transmissions(page)).length).toBeLessThanOrEqual(sent.length + 1);
   });

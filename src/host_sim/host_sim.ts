@@ -107,6 +107,7 @@ export class HostSim {
       setHomeWidgetState: (change) => this.homeWidget.update(change),
       pressHomeWidget: (appWidgetId) => this.homeWidget.press(appWidgetId),
       delayTransmissions: (ms) => this.transmitDelay.set(ms),
+      transmissionsInFlightPeak: () => this.transmitDelay.peakInFlight,
       automationSend: (request) => this.automation.send(request),
       updatesState: () => this.appUpdates.state(),
       setUpdatesState: (change) => this.appUpdates.update(change),
@@ -192,6 +193,8 @@ export interface QuorvexanHostControls {
   pressHomeWidget(appWidgetId: number): boolean;
   /** Every later transmission answers only after `ms` (0: at once). */
   delayTransmissions(ms: number): void;
+  /** The most transmissions in flight at once since the last `delayTransmissions`. */
+  transmissionsInFlightPeak(): number;
   /** The update channel's phone: install source, installed version, download faults, Play's offer. */
   updatesState(): HostUpdatesState;
   setUpdatesState(change: Partial<HostUpdatesState>): void;

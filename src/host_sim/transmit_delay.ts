@@ -9,6 +9,8 @@ const TRANSMIT_METHODS: ReadonlySet<string> = new Set(['transmit', 'transmitRaw'
  */
 export class TransmitDelay {
   private delayMs = 0;
+  private inFlight = 0;
+  private peak = 0;
 
   constructor(bridge: LocalHostBridge) {
     const invoke = bridge.invoke.bind(bridge);
@@ -17,15 +19,26 @@ export class TransmitDelay {
       const answer = invoke(channel, method, argument);
       // Handled here too, so a failure during the wait is not reported as unhandled.
       answer.catch(() => {});
-      if (delay > 0 && channel === TRANSMITTER_CHANNEL && TRANSMIT_METHODS.has(method)) {
-        await new Promise((resolve) => setTimeout(resolve, delay));
+      if (channel !== TRANSMITTER_CHANNEL || !TRANSMIT_METHODS.has(method)) return answer;
+      this.inFlight += 1;
+      this.peak = Math.max(this.peak, this.inFlight);
+      try {
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        return await answer;
+      } finally {
+        this.inFlight -= 1;
       }
-      return answer;
     };
   }
 
   /** Every later transmission takes `ms` (0: at once). */
   set(ms: number): void {
     this.delayMs = Math.max(0, ms);
+    this.peak = this.inFlight;
+  }
+
+  /** The most transmissions in flight at once since the last `set`. */
+  get peakInFlight(): number {
+    return this.peak;
   }
 }
