@@ -26,16 +26,45 @@ function mount() {
 }
 
 describe('snack bars', () => {
-  it('replaces the one on display with a new one', async () => {
+  it('queues a snack bar shown while another is on screen, and shows it once the first has gone', async () => {
+    vi.useFakeTimers();
     const messenger = mount();
     let first!: ReturnType<SnackBarMessenger['showSnackBar']>;
+    let second!: ReturnType<SnackBarMessenger['showSnackBar']>;
     act(() => {
-      first = messenger.showSnackBar('Button removed');
+      first = messenger.showSnackBar('Button removed', { duration: 1000 });
+      second = messenger.showSnackBar('Remote saved', { duration: 1000 });
     });
-    act(() => void messenger.showSnackBar('Remote saved'));
+    expect(screen.getByText('Button removed')).toBeTruthy();
+    expect(screen.queryByText('Remote saved')).toBeNull();
+    // Its time runs from when it is on screen, not from when it was shown.
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(await first.closed).toBe('timeout');
+    act(() => void vi.advanceTimersByTime(700));
     expect(screen.queryByText('Button removed')).toBeNull();
     expect(screen.getByText('Remote saved')).toBeTruthy();
-    expect(await first.closed).toBe('replaced');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(await second.closed).toBe('timeout');
+  });
+
+  it('lets a caller replace the one on display by hiding it first, and drops a waiting one that is closed', async () => {
+    vi.useFakeTimers();
+    const messenger = mount();
+    let waiting!: ReturnType<SnackBarMessenger['showSnackBar']>;
+    act(() => {
+      messenger.showSnackBar('Copied', { duration: null });
+      waiting = messenger.showSnackBar('Saved');
+    });
+    waiting.close();
+    expect(await waiting.closed).toBe('hide');
+    act(() => {
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar('Button removed', { duration: null, action: { label: 'Undo', onPressed: () => {} } });
+    });
+    act(() => void vi.advanceTimersByTime(700));
+    expect(screen.queryByText('Copied')).toBeNull();
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Button removed')).toBeTruthy();
   });
 
   it('runs the action once and closes with it', async () => {
@@ -55,9 +84,12 @@ describe('snack bars', () => {
     vi.useFakeTimers();
     const messenger = mount();
     let old!: ReturnType<SnackBarMessenger['showSnackBar']>;
+    act(() => {
+      old = messenger.showSnackBar('Copied', { duration: 500 });
+    });
+    act(() => void vi.advanceTimersByTime(1200));
     let handle!: ReturnType<SnackBarMessenger['showSnackBar']>;
     act(() => {
-      old = messenger.showSnackBar('Copied');
       handle = messenger.showSnackBar('Saved', { duration: 1400 });
     });
     old.close();
@@ -94,7 +126,9 @@ describe('snack bars and overlays', () => {
     act(() => hideCurrentSnackBar());
   });
 
-  it('keeps a page snack bar on the page, under a sheet opened after it', () => {
+  it('keeps a page snack bar on the page, under a sheet opened after it', async () => {
+    // The app's messenger may still be playing the last test's exit.
+    await vi.waitFor(() => expect(snackBarMessenger.current).toBeNull());
     const navigator = mountApp();
     act(() => void showSnackBar('Button removed.', { duration: null }));
     act(() => void showModalBottomSheet<void>(navigator, () => <p>Settings</p>, { name: 'sheet' }));

@@ -10,12 +10,12 @@ export interface SnackBarAction {
 
 export interface SnackBarOptions {
   action?: SnackBarAction;
-  /** How long it shows, in milliseconds. Default 4000; null keeps it until it is hidden or replaced. */
+  /** How long it shows once on screen, in milliseconds. Default 4000; null keeps it until it is hidden. */
   duration?: number | null;
 }
 
 /** Why a snack bar went away. */
-export type SnackBarClosedReason = 'action' | 'timeout' | 'hide' | 'replaced';
+export type SnackBarClosedReason = 'action' | 'timeout' | 'hide';
 
 /** What a snack bar is shown over: the route that was on top when it was shown. */
 export interface SnackBarLayer {
@@ -64,12 +64,14 @@ interface Shown extends SnackBarEntry {
 }
 
 /**
- * Shows one snack bar at a time; a new one replaces the current one at once. Reachable
- * outside React, so controllers can report too. A navigator attached with `attachLayers`
- * tells it which route each snack bar belongs to.
+ * Shows one snack bar at a time; one shown while another is on screen waits its turn, and
+ * shows once the one before it has gone (a caller whose message replaces the current one
+ * hides that first). Reachable outside React, so controllers can report too. A navigator
+ * attached with `attachLayers` tells it which route each snack bar belongs to.
  */
 export class SnackBarMessenger extends ChangeNotifier {
   private shown: Shown | null = null;
+  private readonly waiting: Shown[] = [];
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private layerSource: (() => SnackBarLayer | null) | null = null;
@@ -98,21 +100,24 @@ export class SnackBarMessenger extends ChangeNotifier {
     };
   }
 
-  /** Shows `message`, replacing the snack bar on display. */
+  /** Shows `message` now, or after the snack bars already shown or waiting. */
   showSnackBar(message: ReactNode, options: SnackBarOptions = {}): SnackBarHandle {
-    this.close('replaced');
     let finish!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((resolve) => (finish = resolve));
     const layer = this.layerSource?.() ?? null;
     const entry: Shown = { id: this.nextId++, message, options, open: true, layer, finish };
-    this.shown = entry;
-    const duration = options.duration === undefined ? DEFAULT_SNACK_BAR_DURATION_MS : options.duration;
-    if (duration !== null) this.timer = setTimeout(() => this.dismiss(entry.id, 'timeout'), duration);
-    this.notifyListeners();
+    if (this.shown) this.waiting.push(entry);
+    else this.display(entry);
     return {
       closed,
       close: () => {
-        if (this.shown === entry) this.close('hide');
+        const index = this.waiting.indexOf(entry);
+        if (index >= 0) {
+          this.waiting.splice(index, 1);
+          entry.finish('hide');
+        } else if (this.shown?.id === entry.id) {
+          this.close('hide');
+        }
       },
     };
   }
@@ -129,10 +134,19 @@ export class SnackBarMessenger extends ChangeNotifier {
     return true;
   }
 
-  /** @internal The view reports that the leaving snack bar has finished its exit. */
+  /** @internal The view reports that the leaving snack bar has finished its exit; the next one shows. */
   exited(id: number): void {
     if (this.shown?.id !== id || this.shown.open) return;
     this.shown = null;
+    const next = this.waiting.shift();
+    if (next) this.display(next);
+    else this.notifyListeners();
+  }
+
+  private display(entry: Shown): void {
+    this.shown = entry;
+    const duration = entry.options.duration === undefined ? DEFAULT_SNACK_BAR_DURATION_MS : entry.options.duration;
+    if (duration !== null) this.timer = setTimeout(() => this.dismiss(entry.id, 'timeout'), duration);
     this.notifyListeners();
   }
 
@@ -142,13 +156,9 @@ export class SnackBarMessenger extends ChangeNotifier {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     entry.finish(reason);
-    // A replaced snack bar goes at once; a hidden one plays its exit first.
-    if (reason === 'replaced') {
-      this.shown = null;
-    } else {
-      this.shown = { ...entry, open: false };
-      setTimeout(() => this.exited(entry.id), EXIT_FALLBACK_MS);
-    }
+    // It plays its exit first; the next one shows when that is over.
+    this.shown = { ...entry, open: false };
+    setTimeout(() => this.exited(entry.id), EXIT_FALLBACK_MS);
     this.notifyListeners();
   }
 }
@@ -156,7 +166,7 @@ export class SnackBarMessenger extends ChangeNotifier {
 /** The app's messenger. */
 export const snackBarMessenger = new SnackBarMessenger();
 
-/** Shows a snack bar through the app's messenger, replacing the one on display. */
+/** Shows a snack bar through the app's messenger, after the ones already shown. */
 export function showSnackBar(message: ReactNode, options?: SnackBarOptions): SnackBarHandle {
   return snackBarMessenger.showSnackBar(message, options);
 }
