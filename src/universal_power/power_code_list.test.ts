@@ -18,7 +18,7 @@ function fakeCatalogue(rows: readonly Row[]) {
         .filter((r) => r.brand.toLowerCase() === brand.trim().toLowerCase() && (!options.model || r.model === options.model))
         .filter((r) => !options.search || r.label.toUpperCase().includes(options.search.toUpperCase()))
         .slice(offset, offset + limit)
-        .map((r, i) => new IrDbKeyCandidate(r.protocol ?? 'NEC', r.hex ?? `${i}`.padStart(8, '0'), 1, r.label, r.brand, r.model));
+        .map((r) => new IrDbKeyCandidate(r.protocol ?? 'NEC', r.hex ?? `${rows.indexOf(r)}`.padStart(8, '0'), 1, r.label, r.brand, r.model));
     },
   };
   return { db, calls };
@@ -76,12 +76,21 @@ describe('PowerCodeRepository.loadPowerCodes', () => {
     expect(calls).toEqual(['nec|220|power|', 'nec|220|off|', 'nec|220|pwr|', 'nec|220|standby|', 'nec|220|sleep|']);
   });
 
-  it('keeps two keys with one code but different labels', async () => {
+  it('sends one signal once, at the first place any of its keys takes', async () => {
     const { db } = fakeCatalogue([
-      { brand: 'Acme', label: 'Power', hex: '00FF00FF' },
-      { brand: 'Acme', label: 'PWR', hex: '00FF00FF' },
+      { brand: 'LG', label: 'Sleep', hex: '20DF10EF', model: 'A' },
+      { brand: 'LG', label: 'Power', hex: '20DF10EF', model: 'B' },
+      { brand: 'LG', label: 'POWER', hex: '0x20df10ef', model: 'C' },
+      { brand: 'LG', label: 'Power', protocol: 'NECext', hex: '20DF10EF' },
+      { brand: 'LG', label: 'Power Off', hex: '20DFA35C' },
     ]);
-    expect(labels(await new PowerCodeRepository(db).loadPowerCodes('Acme', { depth: 1, broaden: false }))).toEqual(['Power', 'PWR']);
+    const codes = await new PowerCodeRepository(db).loadPowerCodes('LG', { depth: 2, broaden: false });
+    expect(codes.map((c) => `${c.protocol} ${c.hex} ${c.label} ${c.model ?? ''}`)).toEqual([
+      'raw  POWER ',
+      'nec 0x20df10ef POWER C',
+      'necext 20DF10EF Power ',
+      'nec 20DFA35C Power Off ',
+    ]);
   });
 
   it('broadens to every labelled key only when no power label was found', async () => {
@@ -134,8 +143,8 @@ describe('PowerCodeRepository.loadAllPowerCodes', () => {
   });
 
   it('caps at 1200 sorted codes and stops asking further brands', async () => {
-    const rows = ['A', 'B', 'C', 'D', 'E', 'F'].flatMap((brand) =>
-      Array.from({ length: 260 }, (_, i) => ({ brand, label: i % 2 ? 'Sleep' : 'Power', hex: i.toString(16).padStart(8, '0') })),
+    const rows = ['A', 'B', 'C', 'D', 'E', 'F'].flatMap((brand, b) =>
+      Array.from({ length: 260 }, (_, i) => ({ brand, label: i % 2 ? 'Sleep' : 'Power', hex: (b * 1000 + i).toString(16).padStart(8, '0') })),
     );
     const { db, calls } = fakeCatalogue(rows);
     const codes = await new PowerCodeRepository(db).loadAllPowerCodes({ depth: 2, broaden: false });

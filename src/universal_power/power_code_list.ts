@@ -2,6 +2,7 @@ import { dbProtocolToRegistryId } from '../ir_finder/ir_finder_input_rules';
 import type { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
 import { QuorvexanDb } from '../catalogue/quorvexan_db';
 import { CURATED_POWER_PATTERNS } from './curated_power_patterns';
+import { fitHexDigitsForProtocol } from './power_code_params';
 
 /** One code of a sweep. With a pattern and a frequency it is sent as raw cycles, else by its protocol. */
 export class PowerCode {
@@ -61,10 +62,14 @@ export function maxRankForDepth(depth: number, broaden: boolean): number {
   return Math.min(4, Math.max(1, Math.round(depth))) - 1;
 }
 
-function dedupeKey(code: PowerCode): string {
-  const owner = `${code.brand ?? ''}|${code.model ?? ''}`;
-  if (code.isRawCycles) return `raw|${code.frequency}|${code.pattern!.join(',')}|${owner}`;
-  return `${code.protocol}|${code.hex}|${code.label}|${owner}`;
+/**
+ * What goes out on air: the pattern, or the protocol with the code as the sweep sends it. Many
+ * catalogue keys (models, labels) share one signal, and a toggling power key sent twice turns the
+ * device on and off again, so a sweep sends each signal once.
+ */
+function signalKey(code: PowerCode): string {
+  if (code.isRawCycles) return `raw|${code.frequency}|${code.pattern!.join(',')}`;
+  return `${code.protocol}|${fitHexDigitsForProtocol(code.protocol, code.hex)}`;
 }
 
 const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -86,13 +91,15 @@ export function powerProtocolKey(name: string): string {
 }
 
 /**
- * Collects codes under one rank limit and cap, each duplicate once. The list is the built-in
- * patterns in table order, then the catalogue keys sorted, cut to the cap.
+ * Collects codes under one rank limit and cap, each signal once, at the place its best-sorted
+ * code takes. The list is the built-in patterns in table order, then the catalogue keys sorted,
+ * cut to the cap.
  */
 class PowerCodeCollector {
   readonly codes: PowerCode[] = [];
   private curatedCount = 0;
-  private readonly seen = new Set<string>();
+  /** Index in `codes` of each signal's code. */
+  private readonly seen = new Map<string, number>();
 
   constructor(
     private readonly maxRank: number,
@@ -105,10 +112,14 @@ class PowerCodeCollector {
 
   add(code: PowerCode): void {
     if (powerLabelRank(code.label) > this.maxRank) return;
-    const key = dedupeKey(code);
-    if (this.seen.has(key)) return;
-    this.seen.add(key);
-    this.codes.push(code);
+    const key = signalKey(code);
+    const at = this.seen.get(key);
+    if (at === undefined) {
+      this.seen.set(key, this.codes.length);
+      this.codes.push(code);
+    } else if (at >= this.curatedCount && comparePowerCodes(code, this.codes[at]) < 0) {
+      this.codes[at] = code;
+    }
   }
 
   /** Added before any catalogue key. */

@@ -95,6 +95,9 @@ describe('IRPLUS codes', () => {
     ['Mute', '___', 'Mute'],
     [' ', '', 'Button'],
     ['___', null, '___'],
+    ['POWER', '\uE8AC', 'POWER'],
+    ['TV/RADIO', ' \uF001\n\uDB80\uDC00 ', 'TV/RADIO'],
+    ['INFO', 'i\uE88E', 'i\uE88E'],
   ])('caption of alt %j and label %j is %j', (alt, label, expected) => {
     expect(sanitizeIrplusLabel(alt, 'Button', label)).toBe(expected);
   });

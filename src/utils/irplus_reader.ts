@@ -25,7 +25,13 @@ export function mapIrplusFormatToProtocol(format: string): string | null {
   return FORMAT_PROTOCOLS.find(([word]) => f.includes(word))?.[1] ?? null;
 }
 
-/** The caption from the label (lines joined), else the alt text, else the fallback. */
+// Labels drawn with an icon font hold private-use glyphs only; without the font they are empty boxes.
+const UNREADABLE_LABEL = /^(?:_+|[\p{Co}\s]+)$/u;
+
+/**
+ * The caption from the label (lines joined), else the alt text, else the fallback. A label of
+ * underscores or icon-font glyphs only gives way to the alt text.
+ */
 export function sanitizeIrplusLabel(alt: string | null, fallbackCaption: string, label: string | null): string {
   const joined = (text: string | null) =>
     (text ?? '')
@@ -36,7 +42,7 @@ export function sanitizeIrplusLabel(alt: string | null, fallbackCaption: string,
       .join(' ')
       .trim();
   const fromLabel = joined(label);
-  if (fromLabel !== '' && !/^_+$/.test(fromLabel)) return fromLabel;
+  if (fromLabel !== '' && !UNREADABLE_LABEL.test(fromLabel)) return fromLabel;
   const fromAlt = joined(alt);
   return fromAlt !== '' ? fromAlt : fallbackCaption;
 }

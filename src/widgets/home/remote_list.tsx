@@ -215,7 +215,8 @@ export function RemoteList() {
         await togglePinned(remote);
         break;
       case 'share':
-        snack((l) => l.notImplemented);
+        if (remoteSheetScreens.showShare) await remoteSheetScreens.showShare(navigator, { remotes: [remote] });
+        else snack((l) => l.notImplemented);
         break;
       case 'edit':
         if (index >= 0) await editRemoteAt(index);
