@@ -28,9 +28,6 @@ export async function setup(project: TestProject) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // A camera that grants itself, so scanning flows get past the permission prompt.
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
     ],
   });
   project.provide('appUrl', url);

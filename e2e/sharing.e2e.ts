@@ -68,7 +68,7 @@ describe('sharing', () => {
     expect(await page.evaluate((p) => window.quorvexanApp.fileExists(p), copy.image)).toBe(true);
   });
 
-  it('shows a remote as a QR code and scans it back from a picture file', async () => {
+  it('shows a remote as a QR code and scans it back from a picture file, with no camera on the machine', async () => {
     const page = await withPictureRemote();
     await openOutgoingShareOfLamp(page);
     await page.getByRole('button', { name: 'Show QR code' }).click();
@@ -86,6 +86,26 @@ describe('sharing', () => {
     await review.getByText('Lamp', { exact: true }).first().waitFor();
     await review.getByRole('button', { name: 'Add copies' }).click();
     await expect.poll(() => page.evaluate(() => window.quorvexanApp.listedRemotes().map((r) => r.name))).toEqual(['Lamp', 'Lamp (2)']);
+  });
+
+  it('says what to do when the phone refuses the camera, and "Open Settings" leads to the permission', async () => {
+    const page = await withPictureRemote();
+    await page.evaluate(() => window.quorvexanHost.setPermission('camera', { answer: 'permanentlyDenied' }));
+    await page.getByRole('button', { name: 'Share and receive' }).first().click();
+    await page.getByTestId('sharing-screen').waitFor();
+    await page.getByRole('button', { name: 'Scan QR code' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Allow camera access to scan QR codes, or open a shared file instead.').waitFor();
+    await dialog.getByRole('button', { name: 'Open Settings' }).click();
+    expect(await page.evaluate(() => window.quorvexanHost.appSettingsOpened())).toBe(1);
+    const permission = page.getByTestId('host-permissions').getByRole('combobox', { name: 'Camera permission' });
+    await permission.waitFor();
+    expect(await permission.inputValue()).toBe('permanentlyDenied');
+    await permission.selectOption('granted');
+    await page.getByTestId('host-panel-toggle').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan QR code' }).click();
+    await chooser;
   });
 
   it('refuses a shared file of 8 MB and one byte with its message and adds nothing', async () => {

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import 'material-icons/iconfont/filled.css';
 import { installBrowserPlatform } from './platform/install';
+import { setPermissions } from './platform/permissions';
 import { setMediaStore, BrowserMediaStore } from './platform/media_store';
 import { setSystemLocales, BrowserSystemLocales } from './platform/system_locale';
 import { setDynamicPaletteSource } from './platform/dynamic_palette';
@@ -54,6 +55,7 @@ async function startApp(): Promise<void> {
   setSystemLocales(host.systemSettings.systemLocales(new BrowserSystemLocales()));
   setMediaStore(host.systemSettings.mediaStore(new BrowserMediaStore()));
   setDynamicPaletteSource(host.systemSettings.dynamicPaletteSource());
+  setPermissions(host.permissions);
 
   window.quorvexanHost = host.controls();
   window.quorvexanApp = appHooks;

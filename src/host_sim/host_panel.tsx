@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { HostSim } from './host_sim';
 import type { Transmission } from './transmission_log';
 import { SystemSurfacesPanel } from './system_surfaces_panel';
@@ -7,6 +7,7 @@ import { StartupPanel } from './startup_panel';
 import { SharingPanel } from './sharing_panel';
 import { LearningPanel } from './learning_panel';
 import { AppUpdatesPanel } from './app_updates_panel';
+import { PermissionsPanel } from './permissions_panel';
 
 const SHOWN = 6;
 
@@ -51,6 +52,16 @@ function Row({ t }: { t: Transmission }) {
 /** The simulated phone's side panel: out of the app's way, collapsed by default. */
 export function HostPanel({ host }: { host: HostSim }) {
   const [open, setOpen] = useState(false);
+  // The app opened its page in the phone's settings: show the permissions.
+  const [settingsOpened, setSettingsOpened] = useState(0);
+  useEffect(
+    () =>
+      host.permissions.onSettingsOpened(() => {
+        setOpen(true);
+        setSettingsOpened((n) => n + 1);
+      }),
+    [host],
+  );
   const items = useSyncExternalStore(
     (cb) => host.log.subscribe(cb),
     () => host.log.all(),
@@ -112,6 +123,7 @@ export function HostPanel({ host }: { host: HostSim }) {
           <StartupPanel host={host} />
           <AppUpdatesPanel host={host} />
           <SharingPanel host={host} />
+          <PermissionsPanel host={host} highlight={settingsOpened} />
         </>
       )}
     </aside>

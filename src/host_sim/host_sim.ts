@@ -17,6 +17,8 @@ import { CrashReportsHost, type HostOutgoingText, type StoredCrashReport } from 
 import { HapticsHost, type HostHapticEffect, type HostHapticsState } from './haptics_host';
 import { AppShortcutsHost, type HostShortcut } from './app_shortcuts_host';
 import { SystemSettingsHost } from './system_settings_host';
+import { PermissionsHost, type HostPermissions, type HostPermissionState } from './permissions_host';
+import type { Permission } from '../platform/permissions';
 import type { SystemPalettes } from '../platform/dynamic_palette';
 import { browserAppPrefsReader, type AppPrefsReader, type HostButtonMapping } from './app_prefs_reader';
 import { QuickTileHost } from './quick_tile_host';
@@ -39,6 +41,7 @@ export class HostSim {
   readonly haptics: HapticsHost;
   readonly appShortcuts: AppShortcutsHost;
   readonly systemSettings: SystemSettingsHost;
+  readonly permissions: PermissionsHost;
   readonly quickTiles: QuickTileHost;
   readonly deviceControls: DeviceControlsHost;
   readonly homeWidget: HomeWidgetHost;
@@ -55,6 +58,7 @@ export class HostSim {
     this.haptics = new HapticsHost(this.bridge, storage);
     this.appShortcuts = new AppShortcutsHost(this.bridge, storage);
     this.systemSettings = new SystemSettingsHost(storage);
+    this.permissions = new PermissionsHost(storage);
     this.quickTiles = new QuickTileHost(this.bridge, readAppPrefs, this.log);
     this.automation = new AutomationHost(browserAppBoolReader, this.log, () => this.transmitter.snapshot().currentType);
     this.deviceControls = new DeviceControlsHost(this.bridge, readAppPrefs);
@@ -95,6 +99,9 @@ export class HostSim {
       setDynamicPalettes: (palettes) => this.systemSettings.setPalettes(palettes),
       setSystemLocales: (tags) => this.systemSettings.setLocaleTags(tags),
       delayMediaStore: (ms, times) => this.systemSettings.setMediaStoreDelay(ms, times),
+      permissions: () => this.permissions.state(),
+      setPermission: (permission, change) => this.permissions.update(permission, change),
+      appSettingsOpened: () => this.permissions.settingsOpened,
       openTileChooser: (tileKey) => this.quickTiles.openChooser(tileKey ?? null),
       tileMappings: () => this.quickTiles.mappings(),
       tileFavorites: () => this.quickTiles.favorites(),
@@ -172,6 +179,11 @@ export interface QuorvexanHostControls {
   setSystemLocales(tags: string[] | null): void;
   /** Holds the next `times` (default 1) media-store initialisations back by `ms`; null ms never finishes. */
   delayMediaStore(ms: number | null, times?: number): void;
+  /** The phone's runtime permissions: each one's status and the user's answer to the next prompt. */
+  permissions(): HostPermissions;
+  setPermission(permission: Permission, change: Partial<HostPermissionState>): void;
+  /** How often the app opened its page in the system settings. */
+  appSettingsOpened(): number;
   /** The host asks the app to choose a quick tile's button ("openChooser"). */
   openTileChooser(tileKey?: string | null): Promise<ChannelValue>;
   /** The four tiles' mappings as the host reads them from the app's preferences. */
