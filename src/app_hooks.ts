@@ -56,6 +56,10 @@ export const appHooks = {
   setLocaleOverride: (tag: string | null) => AppLocaleController.instance.setOverride(decodeLocaleOverride(tag)),
   setDynamicColorEnabled: (enabled: boolean) => DynamicColorController.instance.setEnabled(enabled),
   debugLog: () => debugLogLines(),
+  /** Shows the texts as snack bars at once, each for `durationMs` once on screen. */
+  showSnackBars: (texts: readonly string[], durationMs: number) => {
+    for (const text of texts) showSnackBar(text, { duration: durationMs });
+  },
   /** Sends a stored button's JSON through the send path; resolves with what was handed over. */
   sendIR: sendButtonJson,
   writeRemotes: writeRemotesJson,

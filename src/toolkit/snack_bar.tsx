@@ -1,5 +1,5 @@
 import { Box, Button, Fade, SnackbarContent } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { ChangeNotifier, ValueNotifier, type Listenable } from './listenable';
 import { useListenable } from './use_listenable';
 
@@ -76,10 +76,21 @@ export class SnackBarMessenger extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private layerSource: (() => SnackBarLayer | null) | null = null;
 
-  /** Space the visible page keeps at the bottom (its navigation bar); page snack bars sit above it. */
+  /** Space the visible page keeps at the bottom (its navigation and action bars); page snack bars sit above it. */
   readonly bottomInset = new ValueNotifier(0);
+  private readonly reserved = new Map<object, number>();
   /** Height of the page snack bar on screen (0 without one), so floating buttons can rise above it. */
   readonly pageSnackBarHeight = new ValueNotifier(0);
+
+  /**
+   * Keeps `px` at the bottom of the window free of page snack bars for `owner` (a bar drawn
+   * there); 0 gives the room back. Snack bars sit above the highest reservation.
+   */
+  reserveBottom(owner: object, px: number): void {
+    if (px > 0) this.reserved.set(owner, px);
+    else this.reserved.delete(owner);
+    this.bottomInset.value = Math.max(0, ...this.reserved.values());
+  }
 
   /** The snack bar on display (open) or leaving (not open). */
   get current(): SnackBarEntry | null {
@@ -280,15 +291,30 @@ export function useFloatingButtonBottom(margin = 16, messenger: SnackBarMessenge
 }
 
 /**
- * Keeps page snack bars above a bar at the bottom of the calling page (a navigation bar) while
- * `active` holds.
+ * Keeps page snack bars above the bar `bar` points at (a navigation or action bar at the bottom
+ * of the calling page) while `active` holds, so no snack bar covers its controls. A bar that is
+ * not drawn (a hidden tab) or not at the bottom reserves nothing.
  */
-export function useSnackBarBottomInset(height: number, active: boolean, messenger: SnackBarMessenger = snackBarMessenger): void {
+export function useSnackBarAboveBar(bar: RefObject<HTMLElement | null>, active: boolean, messenger: SnackBarMessenger = snackBarMessenger): void {
   useEffect(() => {
-    if (!active) return;
-    messenger.bottomInset.value = height;
-    return () => {
-      if (messenger.bottomInset.value === height) messenger.bottomInset.value = 0;
+    const element = bar.current;
+    if (!active || !element) return;
+    const owner = {};
+    const measure = () => {
+      const viewport = document.documentElement.clientHeight;
+      const box = element.getBoundingClientRect();
+      // Only a drawn bar at the bottom (not one turned to the top) keeps snack bars above it.
+      const atBottom = element.offsetHeight > 0 && box.bottom >= viewport - 1;
+      messenger.reserveBottom(owner, atBottom ? Math.round(viewport - box.top) : 0);
     };
-  }, [active, height, messenger]);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      messenger.reserveBottom(owner, 0);
+    };
+  }, [active, bar, messenger]);
 }

@@ -14,6 +14,7 @@ import { LabelStep, labelRequiredMessage } from './label_step';
 import { editorSnack } from './editor_parts';
 import { SignalStep } from './signal_step';
 import { DirectionalIcon } from '../../toolkit/direction';
+import { BottomActionBar } from '../common/bottom_action_bar';
 
 /** Opens the button editor; resolves with the saved button, or undefined when it is left. */
 export function pushCreateButton(navigator: NavigatorState, button?: IRButton): Promise<IRButton | undefined> {
@@ -67,7 +68,7 @@ export function CreateButtonScreen({ button }: { button?: IRButton }) {
         {step === 1 && <ColourStep state={state} />}
         {step === 2 && <SignalStep state={state} />}
       </Box>
-      <Stack direction="row" spacing="12px" sx={{ px: '16px', pt: '8px', pb: '12px' }}>
+      <BottomActionBar direction="row" spacing="12px" sx={{ px: '16px', pt: '8px', pb: '12px' }}>
         <Button variant="outlined" sx={{ flex: 1 }} startIcon={step === 0 ? <Icon>close</Icon> : <DirectionalIcon>arrow_back</DirectionalIcon>} onClick={previous}>
           {step === 0 ? l10n.cancel : l10n.backAction}
         </Button>
@@ -80,7 +81,7 @@ export function CreateButtonScreen({ button }: { button?: IRButton }) {
             {l10n.saveAction}
           </Button>
         )}
-      </Stack>
+      </BottomActionBar>
     </Box>
   );
 }

@@ -15,7 +15,7 @@ import { StartupPrefsController } from '../../state/startup_prefs';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
-import { showSnackBar, useSnackBarBottomInset } from '../../toolkit/snack_bar';
+import { showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
 import type { NavigatorState, Route } from '../../toolkit/navigator_state';
 import { lazyModule, LazyPart } from '../../toolkit/lazy_module';
 import { useListenable } from '../../toolkit/use_listenable';
@@ -68,16 +68,8 @@ export function HomeShell() {
   const mounted = useMounted();
   const { visible } = useRouteScope();
   const navBar = useRef<HTMLElement>(null);
-  const [navBarHeight, setNavBarHeight] = useState(56);
-  useEffect(() => {
-    const bar = navBar.current;
-    if (!bar || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setNavBarHeight(bar.offsetHeight));
-    observer.observe(bar);
-    return () => observer.disconnect();
-  }, []);
   // Snack bars sit above the navigation bar while the shell is the page on screen.
-  useSnackBarBottomInset(navBarHeight, visible);
+  useSnackBarAboveBar(navBar, visible);
 
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;

@@ -1,11 +1,11 @@
 import { BottomNavigation, BottomNavigationAction, Box, Icon, IconButton, Tooltip } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FinderPage, IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
 import { useL10n } from '../../l10n/l10n_context';
 import { RemoteOrientationController } from '../../state/orientation_pref';
 import { OrientationToggleAction } from '../common/orientation_toggle_action';
-import { useBackGuard, useRoute } from '../../toolkit/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { useBackGuard, useRoute, useRouteScope } from '../../toolkit/navigator';
+import { hideCurrentSnackBar, showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { BackButton } from '../common/page_frame';
 import { WrappingAppBar } from '../common/wrapping_app_bar';
@@ -28,6 +28,8 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
   useListenable(c);
   const flipped = useListenable(RemoteOrientationController.instance, (o) => o.flipped);
   const active = c.run.running;
+  const pageBar = useRef<HTMLDivElement>(null);
+  useSnackBarAboveBar(pageBar, useRouteScope().visible);
 
   useBackGuard(
     active
@@ -73,6 +75,7 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
         ))}
       </Box>
       <BottomNavigation
+        ref={pageBar}
         role="navigation"
         aria-label={l10n.irSignalTester}
         showLabels

@@ -37,6 +37,7 @@ import { cssFromArgb } from '../remote_view/remote_grid_button_colors';
 import { useButtonPicture } from '../remote_view/remote_grid_button_picture';
 import { dragAccessibility } from '../../toolkit/drag_accessibility';
 import { PageFrame } from '../common/page_frame';
+import { BottomActionBar } from '../common/bottom_action_bar';
 
 export interface MacroEditorPageProps {
   readonly macro: TimedMacro | null;
@@ -256,7 +257,7 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
           <Typography variant="body2">{l10n.reorderStepsHint}</Typography>
         </Stack>
       </Box>
-      <Stack sx={{ p: '12px 16px', gap: '8px', borderTop: `1px solid ${theme.roles.outlineVariant}` }}>
+      <BottomActionBar sx={{ p: '12px 16px', gap: '8px', borderTop: `1px solid ${theme.roles.outlineVariant}` }}>
         {blocker && (
           <Stack
             direction="row"
@@ -277,7 +278,7 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
             {l10n.saveAction}
           </Button>
         </Stack>
-      </Stack>
+      </BottomActionBar>
     </PageFrame>
   );
 }

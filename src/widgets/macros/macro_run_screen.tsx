@@ -18,6 +18,7 @@ import { debugPrint, errorText } from '../../utils/debug_log';
 import { displayButtonRefLabel } from '../../utils/button_label';
 import type { Remote } from '../../utils/remote';
 import { PageFrame } from '../common/page_frame';
+import { BottomActionBar } from '../common/bottom_action_bar';
 
 /** A run's duration in whole seconds, minutes and seconds, or hours and minutes. */
 export function formatRunDuration(ms: number, l10n: AppLocalizations): string {
@@ -276,7 +277,7 @@ export function MacroRunPage({ macro, remote, autoStart }: MacroRunPageProps) {
           )}
         </Box>
         {total > 0 && (
-          <Stack sx={{ p: '12px 16px', gap: '8px', borderTop: `1px solid ${theme.roles.outlineVariant}` }}>
+          <BottomActionBar sx={{ p: '12px 16px', gap: '8px', borderTop: `1px solid ${theme.roles.outlineVariant}` }}>
             {(runner.canStart || runner.canRunAgain) && (
               <Button
                 variant="contained"
@@ -309,7 +310,7 @@ export function MacroRunPage({ macro, remote, autoStart }: MacroRunPageProps) {
                 {l10n.cancel}
               </Button>
             )}
-          </Stack>
+          </BottomActionBar>
         )}
       </Box>
     </PageFrame>

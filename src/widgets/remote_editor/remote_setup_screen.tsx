@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, Card, Icon, IconButton, InputAdornment, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, Card, Icon, IconButton, InputAdornment, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
@@ -11,6 +11,7 @@ import { RemoteLayoutPicker } from './remote_layout_picker';
 import { RemoteLayoutStyle } from './remote_layout_style';
 import { remoteNameFromField } from './remote_settings_sheet';
 import { DirectionalIcon } from '../../toolkit/direction';
+import { BottomActionBar } from '../common/bottom_action_bar';
 
 /** Whether leaving the setup would lose something: a name or a style other than compact. */
 export function setupIsDirty(nameText: string, style: RemoteLayoutStyle): boolean {
@@ -131,14 +132,14 @@ export function RemoteSetupScreen() {
           />
         </Card>
       </Box>
-      <Stack direction="row" spacing="12px" sx={{ px: '16px', pt: '8px', pb: '12px' }}>
+      <BottomActionBar direction="row" spacing="12px" sx={{ px: '16px', pt: '8px', pb: '12px' }}>
         <Button variant="outlined" sx={{ flex: 1 }} onClick={() => complete(true)}>
           {l10n.startWithDefault}
         </Button>
         <Button variant="contained" sx={{ flex: 1 }} endIcon={<DirectionalIcon>arrow_forward</DirectionalIcon>} onClick={() => complete(false)}>
           {l10n.continueAction}
         </Button>
-      </Stack>
+      </BottomActionBar>
     </Box>
   );
 }

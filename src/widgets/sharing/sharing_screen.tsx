@@ -14,9 +14,9 @@ import { macros as sharedMacros, macrosRevision } from '../../state/macros';
 import { remotes as sharedRemotes, remotesRevision } from '../../state/remotes';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
-import { useBackGuard, useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
+import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar, useSnackBarBottomInset } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { formatButtonDisplayName } from '../../utils/button_label';
 import { debugPrint, errorText } from '../../utils/debug_log';
@@ -28,6 +28,7 @@ import { REMOTE_SHARING_CHANNEL } from '../../sharing/share_receiver';
 import { importShare, prepareShare, type ShareSelection } from '../../sharing/share_transfer';
 import { decodeShareInBackground } from '../../sharing/share_worker';
 import { PageFrame } from '../common/page_frame';
+import { BottomActionBar } from '../common/bottom_action_bar';
 
 const channel = new MethodChannel(REMOTE_SHARING_CHANNEL);
 
@@ -263,9 +264,6 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
   const [pickedMacros, setPickedMacros] = useState<readonly TimedMacro[]>([]);
   useListenable(remotesRevision);
   useListenable(macrosRevision);
-  // Snack bars stay above the send bar while this page is on screen.
-  const { visible } = useRouteScope();
-  useSnackBarBottomInset(SEND_BAR_HEIGHT, !receiveOnly && visible);
 
   const askCamera = async (): Promise<boolean> => {
     if ((await permissions().request('camera')) === 'granted') return true;
@@ -372,7 +370,7 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
         </Box>
       </Box>
       {!receiveOnly && (
-        <Box sx={{ p: '12px 16px', borderTop: 1, borderColor: 'divider', height: SEND_BAR_HEIGHT, boxSizing: 'border-box' }}>
+        <BottomActionBar sx={{ p: '12px 16px', borderTop: 1, borderColor: 'divider', height: SEND_BAR_HEIGHT, boxSizing: 'border-box' }}>
           <Button
             fullWidth
             variant="contained"
@@ -382,7 +380,7 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
           >
             {l10n.shareSend}
           </Button>
-        </Box>
+        </BottomActionBar>
       )}
     </PageFrame>
   );

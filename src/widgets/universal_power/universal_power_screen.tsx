@@ -18,7 +18,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QuorvexanDb } from '../../catalogue/quorvexan_db';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -27,9 +27,9 @@ import { Haptics } from '../../state/haptics';
 import { RemoteOrientationController } from '../../state/orientation_pref';
 import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { DirectionalIcon } from '../../toolkit/direction';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { errorText } from '../../utils/debug_log';
 import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
@@ -77,6 +77,8 @@ export function UniversalPowerScreen({ brand = null, model = null }: UniversalPo
   useListenable(screen);
   useListenable(screen.controller);
   const flipped = useListenable(RemoteOrientationController.instance, (c) => c.flipped);
+  const tabBar = useRef<HTMLDivElement>(null);
+  useSnackBarAboveBar(tabBar, useRouteScope().visible && screen.consent);
 
   useEffect(() => {
     if (screen.isDisposed) return;
@@ -125,7 +127,7 @@ export function UniversalPowerScreen({ brand = null, model = null }: UniversalPo
             <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {screen.tab === UniversalPowerTab.setup ? <SetupTab screen={screen} /> : <RunTab screen={screen} />}
             </Box>
-            <BottomNavigation component="nav" showLabels value={screen.tab} onChange={(_, next: number) => screen.selectTab(next)} sx={{ flexShrink: 0 }}>
+            <BottomNavigation ref={tabBar} component="nav" showLabels value={screen.tab} onChange={(_, next: number) => screen.selectTab(next)} sx={{ flexShrink: 0 }}>
               <BottomNavigationAction label={l10n.irFinderSetupTab} icon={<Icon>tune</Icon>} />
               <BottomNavigationAction label={l10n.universalPowerRunTab} icon={<Icon>power_settings_new</Icon>} />
             </BottomNavigation>
