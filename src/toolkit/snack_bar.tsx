@@ -138,6 +138,18 @@ export class SnackBarMessenger extends ChangeNotifier {
     this.close('hide');
   }
 
+  /** Removes the snack bar on display at once, without its exit, and drops the waiting ones. */
+  clearSnackBars(): void {
+    for (const entry of this.waiting.splice(0)) entry.finish('hide');
+    const entry = this.shown;
+    if (!entry) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (entry.open) entry.finish('hide');
+    this.shown = null;
+    this.notifyListeners();
+  }
+
   /** @internal A press of the action (or the time-out); false when already closed. */
   dismiss(id: number, reason: 'action' | 'timeout'): boolean {
     if (this.shown?.id !== id || !this.shown.open) return false;

@@ -62,7 +62,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  snackBarMessenger.hideCurrentSnackBar();
+  snackBarMessenger.clearSnackBars();
 });
 
 describe('RemoteList', () => {
@@ -135,6 +135,8 @@ describe('RemoteList', () => {
     await chooseAction('Amp', 'Pin remote');
     expect(await screen.findByText('Remote pinned.')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Pinned: Amp' })).toBeTruthy();
+    // The next message waits until this one has gone.
+    act(() => snackBarMessenger.clearSnackBars());
     await chooseAction('Amp', 'Unpin remote');
     expect(await screen.findByText('Remote unpinned.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Pinned: Amp' })).toBeNull());

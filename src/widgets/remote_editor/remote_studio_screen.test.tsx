@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => snackBarMessenger.hideCurrentSnackBar());
+  act(() => snackBarMessenger.clearSnackBars());
   cleanup();
   for (const key of Object.keys(remoteEditorScreens)) delete remoteEditorScreens[key as keyof typeof remoteEditorScreens];
 });
@@ -43,7 +43,11 @@ const snackText = () => {
 };
 // Overlays on their way out hide the screen from assistive technology for a moment.
 const save = async () => fireEvent.click((await screen.findAllByRole('button', { name: 'Save' }))[0]);
-const undo = async () => fireEvent.click(await screen.findByRole('button', { name: 'Undo' }));
+// A newer offer shows once the one it replaced has played its exit.
+const undo = async () => {
+  await waitFor(() => expect(snackBarMessenger.current?.open).toBe(true));
+  fireEvent.click(await screen.findByRole('button', { name: 'Undo' }));
+};
 const cell = (row: number, column: number) => screen.getByRole('group', { name: `Row ${row}, column ${column}` });
 const longPress = (element: HTMLElement) => fireEvent.contextMenu(element);
 

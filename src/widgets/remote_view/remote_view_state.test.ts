@@ -33,7 +33,7 @@ beforeEach(() => {
   bridge.handle(TRANSMITTER, 'performHaptic', () => true);
   resetRemotesStoreForTest();
   setRemotes([]);
-  snackBarMessenger.hideCurrentSnackBar();
+  snackBarMessenger.clearSnackBars();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -51,6 +51,7 @@ const lastSnack = () => snackBarMessenger.current?.message;
 
 let bridge: LocalHostBridge;
 beforeEach(() => {
+  snackBarMessenger.clearSnackBars();
   bridge = new LocalHostBridge();
   installMemoryPlatform(bridge);
   resetRemotesStoreForTest();

@@ -21,6 +21,7 @@ const mapping = (buttonId: string) => ({ buttonId, title: buttonId, subtitle: 'T
 
 let files: ReturnType<typeof installMemoryPlatform>['files'];
 beforeEach(() => {
+  snackBarMessenger.clearSnackBars();
   files = installMemoryPlatform(new LocalHostBridge()).files;
   resetRemotesStoreForTest();
   setRemotes([]);
