@@ -25,7 +25,9 @@ describe('formatButtonDisplayName', () => {
     ['', ''],
     ['   ', ''],
     ['assets/x', 'x'],
-    ['1/2', '2'],
+    ['1/2', '1/2'],
+    ['Tuner/Band', 'Tuner/Band'],
+    ['/data/button_images/Tuner/Band.png', 'Band'],
     ['CH+', 'CH+'],
   ])('gives %j for %j', (image, caption) => {
     expect(formatButtonDisplayName(image)).toBe(caption);
@@ -51,8 +53,11 @@ describe('displayButtonLabel', () => {
     ['an icon the catalogue lacks', button('', 0xe037, 'MaterialIcons'), ''],
     ['an icon of a family in other case', button('', 0xf144, 'fontawesomesolid'), ''],
     ['a picture extension only', button('.png', 0xe4cb, 'MaterialIcons'), '«Play»'],
+    ['a caption with a slash', button('Tuner/Band'), 'Tuner/Band'],
+    ['a picture the app named', { ...button('/app/button_images/6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b.png'), isImage: true }, 'Picture'],
+    ['a picture of a catalogue file', { ...button('assets/RED.png'), isImage: true }, 'RED'],
   ])('of %s', (_, b, label) => {
-    expect(displayButtonLabel(b, 'Unnamed', localizer)).toBe(label);
+    expect(displayButtonLabel(b, 'Unnamed', localizer, { imageFallback: 'Picture' })).toBe(label);
   });
 
   it('captions a stored button read back from its file', () => {

@@ -4,11 +4,15 @@ import { captionDirection, captionPieces } from './caption_text';
 describe('captionPieces', () => {
   it.each([
     ['Power', ['Power']],
-    ['Vol +', ['Vol', ' ', '+']],
+    ['Vol +', ['Vol +']],
+    ['volumeDown', ['volume', 'Down']],
     ['Input_Select_HDMI', ['Input_', 'Select_', 'HDMI']],
-    ['__x  y_', ['__', 'x', '  ', 'y_']],
+    ['Tuner/Band', ['Tuner/', 'Band']],
+    ['TV/RADIO', ['TV/', 'RADIO']],
+    ['HDMI', ['HDMI']],
+    ['__x  y_', ['__', 'x  y_']],
     ['', []],
-  ])('cuts %j only at spaces and after underscores', (text, pieces) => {
+  ])('cuts %j after underscores and slashes and at case changes', (text, pieces) => {
     expect(captionPieces(text)).toEqual(pieces);
     expect(captionPieces(text).join('')).toBe(text);
   });

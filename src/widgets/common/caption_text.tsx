@@ -1,12 +1,14 @@
 import { Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { Fragment } from 'react';
 
 /**
- * A caption cut into the pieces a line may break between: runs of spaces, and word parts that end
- * after an underscore; never inside a word.
+ * A caption cut where a line should break first: after underscores and slashes, and where a
+ * lower-case letter meets an upper-case one ("volume|Down", "Input_|HDMI", "Tuner/|Band").
+ * Spaces stay inside the pieces; they break a line by themselves.
  */
 export function captionPieces(text: string): string[] {
-  return text.match(/\s+|[^\s_]*_+|[^\s_]+/g) ?? [];
+  return text.split(/(?<=[_/])(?=[^_/\s])|(?<=\p{Ll})(?=\p{Lu})/u).filter((piece) => piece !== '');
 }
 
 const rtlLetter = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
@@ -21,24 +23,15 @@ export function captionDirection(text: string): 'ltr' | 'rtl' | undefined {
   return undefined;
 }
 
-const pieceStyle = {
-  display: 'inline-block',
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  verticalAlign: 'top',
-} as const;
-
 /**
- * A tile's caption on at most `lines` lines: it breaks at spaces and underscores only, and a word
- * wider than the tile ends in an ellipsis instead of breaking ("Power", never "Powe/r").
+ * A tile's caption on at most `lines` lines. A line breaks at spaces, underscores, slashes and
+ * case changes before anywhere else; only a part still wider than the tile breaks inside, so
+ * "volumeDown" and "volumeUp" read "volume / Down" and "volume / Up", never the same cut word.
  */
 export function CaptionText({ text, lines, sx }: { text: string; lines: number; sx?: SxProps<Theme> }) {
   return (
     <Typography
       component="span"
-      // Each piece is a box of its own, which has no direction: the caption's first letter gives it.
       dir={captionDirection(text)}
       sx={[
         {
@@ -48,20 +41,17 @@ export function CaptionText({ text, lines, sx }: { text: string; lines: number; 
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           maxWidth: '100%',
+          overflowWrap: 'anywhere',
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {captionPieces(text).map((piece, index) =>
-        // A space stays plain text: the line may break there and it vanishes at a line's end.
-        piece.trim() === '' ? (
-          ' '
-        ) : (
-          <span key={index} style={pieceStyle}>
-            {piece}
-          </span>
-        ),
-      )}
+      {captionPieces(text).map((piece, index) => (
+        <Fragment key={index}>
+          {index > 0 && <wbr />}
+          {piece}
+        </Fragment>
+      ))}
     </Typography>
   );
 }

@@ -1,6 +1,7 @@
 import { isNecConfigString } from '../../ir/legacy_nec';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import type { AppLocalizations } from '../../l10n';
+import { isGeneratedPictureName } from '../../utils/button_label';
 import type { IRButton } from '../../utils/ir_button';
 
 /**
@@ -37,7 +38,14 @@ export function _buttonTitle(button: Pick<DetailedButton, 'image' | 'isImage'>, 
   const last = text.replaceAll('\\', '/').split('/').pop() ?? '';
   if (last === '') return l10n.imageFallbackTitle;
   const stripped = _stripFileExtension(last);
-  return stripped === '' ? l10n.imageFallbackTitle : stripped;
+  return stripped === '' || isGeneratedPictureName(stripped) ? l10n.imageFallbackTitle : stripped;
+}
+
+/** The code text of a cell or sheet without a raw signal: the code, a learned mark, or "NO CODE". */
+export function _codeText(button: DetailedButton, l10n: Pick<AppLocalizations, 'buttonInfoLearned' | 'buttonInfoNoCode'>): string {
+  const hex = _displayHex(button);
+  if (hex !== null) return hex;
+  return IrProtocolRegistry.isLearned(button.protocol?.trim()) ? l10n.buttonInfoLearned : l10n.buttonInfoNoCode;
 }
 
 /** Whether a compact or wide cell can draw the button's icon (it needs a font family). */

@@ -5,13 +5,14 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import type { ColorScheme } from '../../toolkit/theme';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { IRButton } from '../../utils/ir_button';
-import { _buttonTitle, _displayHex, _freqLabelKhz, _hasRenderableIcon, _isRawSignalButton, _protocolLabel } from './button_signal_details';
+import { _buttonTitle, _codeText, _freqLabelKhz, _hasRenderableIcon, _isRawSignalButton, _protocolLabel } from './button_signal_details';
 import { IconGlyph } from '../icon_picker/icon_glyph';
 import { ButtonPicture, buttonColors, gridButtonLabel } from './remote_grid_button';
 import { alphaBlend, argbFromCss, cssFromArgb } from './remote_grid_button_colors';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import type { RemoteViewState } from './remote_view_state';
 import type { SortableDrag } from '../../toolkit/sortable';
+import { CaptionText } from '../common/caption_text';
 
 /** A cell's fill: the button's colour, then highlight, loop and press over it (ARGB). */
 export function interactiveButtonColor(
@@ -58,25 +59,7 @@ function Pill({ children, tone }: { children: ReactNode; tone: 'secondary' | 'ne
 
 /** The icon, picture or caption of a compact or wide cell. */
 function PrimaryButtonVisual({ button, foreground, lines, l10n }: { button: IRButton; foreground: string; lines: number; l10n: AppLocalizations }) {
-  const caption = (
-    <Typography
-      component="span"
-      sx={{
-        color: foreground,
-        fontWeight: 700,
-        textAlign: 'center',
-        fontSize: 14,
-        lineHeight: 1.2,
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {_buttonTitle(button, l10n)}
-    </Typography>
-  );
+  const caption = <CaptionText text={_buttonTitle(button, l10n)} lines={lines} sx={{ color: foreground, fontWeight: 700, fontSize: 14, lineHeight: 1.2 }} />;
   if (_hasRenderableIcon(button)) {
     return (
       <IconGlyph
@@ -142,7 +125,7 @@ export const ViewCellBody = memo(function ViewCellBody({
         ? `inset 0 0 0 1px ${alpha(roles.outlineVariant, 0.6)}`
         : '';
   const shadow = pressed ? '' : looping ? `0 6px 16px ${alpha(roles.shadow, 0.28)}` : `0 1px 3px ${alpha(roles.shadow, 0.16)}`;
-  const codeText = _isRawSignalButton(button) ? 'RAW' : (_displayHex(button) ?? l10n.buttonInfoNoCode);
+  const codeText = _isRawSignalButton(button) ? 'RAW' : _codeText(button, l10n);
   const freq = _freqLabelKhz(button);
   const protocolLabel = _protocolLabel(button);
 

@@ -72,6 +72,11 @@ describe('buttonSheetTexts', () => {
     const none = new IRButton({ id: 'x', image: 'X', isImage: false, protocol: 'nec', protocolParams: {} });
     expect(buttonSheetTexts(none, l10n, true)).toMatchObject({ codeLine: 'Code: NO CODE', copyText: null, hint: 'Loop is running for this button.' });
   });
+
+  it('marks a learned capture as learned, not as having no code', () => {
+    const learned = new IRButton({ id: 'l', image: 'Power', isImage: false, protocol: 'lge_ir_learned', protocolParams: {} });
+    expect(buttonSheetTexts(learned, l10n, false)).toMatchObject({ codeLine: 'Code: LEARNED', copyText: null });
+  });
 });
 
 describe('button actions', () => {
