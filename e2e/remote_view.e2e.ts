@@ -61,7 +61,7 @@ describe('remote view', () => {
     await cell(page, 'B1').click();
     const snack = page.getByText(/^Failed to send IR: /);
     await snack.waitFor();
-    expect(await snack.textContent()).toBe('Failed to send IR: PlatformException(IR_BUSY, Emitter busy, null)');
+    expect(await snack.textContent()).toBe('Failed to send IR: Emitter busy');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.quorvexanHost.storedCrashReport())).toBeNull();
     expect((await page.evaluate(() => window.quorvexanApp.debugLog())).join('\n')).not.toContain('Zone error');

@@ -69,4 +69,16 @@ describe('right to left', () => {
     expect(await direction(dialog)).toBe('rtl');
     expect(await left(dialog.getByRole('button', { name: 'تم' }))).toBeLessThan(await left(dialog.getByRole('button', { name: 'إلغاء' })));
   });
+
+  it('points the settings hub chevrons to the left, the way forward in Arabic', async () => {
+    const page = await arabicApp([livingRoom]);
+    await page.getByTestId('home-shell').locator('nav').getByRole('button').nth(3).click();
+    const hub = page.getByTestId('home-shell').locator('[role="tabpanel"]:not([hidden])');
+    const chevrons = hub.locator('span', { hasText: /^chevron_right$/ });
+    await chevrons.first().waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/settings_hub_ar.png' });
+    const transforms = await chevrons.evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).transform));
+    expect(transforms.length).toBeGreaterThan(3);
+    for (const transform of transforms) expect(transform).toMatch(/^matrix\(-1, /);
+  });
 });

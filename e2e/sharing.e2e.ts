@@ -108,6 +108,14 @@ describe('sharing', () => {
     await chooser;
   });
 
+  it("opens the share screen of a remote from its card's menu on the home screen", async () => {
+    const page = await withPictureRemote();
+    await page.getByTestId('home-shell').getByRole('button', { name: /^More/ }).first().click();
+    await page.getByRole('button', { name: 'Share and receive' }).last().click();
+    await page.getByTestId('share-outgoing').getByText('Lamp', { exact: true }).first().waitFor();
+    expect(await page.getByText('Not implemented').count()).toBe(0);
+  });
+
   it('refuses a shared file of 8 MB and one byte with its message and adds nothing', async () => {
     const page = await withPictureRemote();
     await page.getByRole('button', { name: 'Share and receive' }).first().click();

@@ -96,4 +96,33 @@ describe('universal power', () => {
     await page.getByTestId('universal-power-last-sent').getByText(lastText).waitFor();
     expect(await page.getByTestId('universal-power-consent').count()).toBe(0);
   });
+
+  it('sends each signal of an LG sweep once, however many catalogue keys share it', async () => {
+    const expected = await expectedKeyFrames('LG');
+    const frames = expected.map((f) => `${f.frequency}|${f.durations.join(',')}`);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(new Set(frames).size).toBe(frames.length);
+
+    const page = await openApp();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    await openSweep(page);
+    await page.getByRole('checkbox', { name: 'I own or control the device' }).check();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('universal-power-brand').click();
+    await page.getByRole('textbox', { name: 'Search brands…' }).fill('LG');
+    await page.getByRole('button', { name: 'LG', exact: true }).click();
+    const delay = page.getByRole('slider', { name: 'Delay between codes' });
+    await delay.focus();
+    await page.keyboard.press('Home');
+    await page.getByRole('button', { name: 'Start Universal Power' }).click();
+    // The built-in LG pattern, then each catalogue signal once; then the sweep ends.
+    const wanted = Math.min(expected.length + 1, 6);
+    await expect.poll(async () => (await transmissions(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(wanted);
+    if (wanted === expected.length + 1) {
+      await page.waitForTimeout(1500);
+      expect(await transmissions(page)).toHaveLength(wanted);
+    }
+    const sent = (await transmissions(page)).map((t) => `${t.method}|${t.frequency}|${t.durations.join(',')}`);
+    expect(new Set(sent).size).toBe(sent.length);
+  });
 });

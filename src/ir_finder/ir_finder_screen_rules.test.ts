@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { IrFinderMode } from './ir_finder_models';
-import { attemptsFromText, attemptsSlider, bruteSetupView, etaMs, finderProtocolEntries, formatEta, limitText, resumeBannerLines, runTotal, setupLayout } from './ir_finder_screen_rules';
+import { attemptsFromText, attemptsSlider, bruteSetupView, etaMs, finderProtocolEntries, formatEta, formatStartedAt, limitText, resumeBannerLines, runTotal, setupLayout } from './ir_finder_screen_rules';
 import { IrFinderSearchStrategy } from './ir_finder_search_plan';
 import { IrFinderSessionSnapshot, type IrFinderSessionFields } from './ir_finder_session';
 
@@ -101,6 +101,8 @@ describe('finder screen rules', () => {
     const brute = resumeBannerLines(l10n, stored({ mode: IrFinderMode.bruteforce, bruteStrategy: IrFinderSearchStrategy.sequential, bruteAllCombinations: true, startedAtMs: new Date(2026, 0, 2, 3, 4, 5, 6).getTime() }));
     expect(brute.summary).toBe('Brute-force session · NEC · Sequential');
     expect(brute.detail).toBe('Mask: -');
-    expect(brute.progress).toBe('Progress: 37/200 · Started: 2026-01-02 03:04:05.006');
+    expect(brute.progress).toBe('Progress: 37/200 · Started: Jan 2, 2026, 3:04 AM');
+    expect(formatStartedAt(new Date(2026, 0, 2, 3, 4), 'de')).toBe('02.01.2026, 03:04');
+    expect(formatStartedAt(new Date(2026, 0, 2, 3, 4), 'pt_BR')).toBe('2 de jan. de 2026, 03:04');
   });
 });

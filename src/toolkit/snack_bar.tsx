@@ -215,7 +215,8 @@ function SnackBarView({ entry, messenger }: { entry: SnackBarEntry; messenger: S
       <SnackbarContent
         data-testid="snack-bar"
         message={entry.message}
-        sx={{ width: '100%', maxWidth: 560, mx: 'auto', pointerEvents: 'auto', flexWrap: 'nowrap' }}
+        // A message of several lines (a list of skipped files) keeps its line breaks.
+        sx={{ width: '100%', maxWidth: 560, mx: 'auto', pointerEvents: 'auto', flexWrap: 'nowrap', '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' } }}
         action={
           action && (
             <Button

@@ -12,13 +12,19 @@ const pictureExtensions = ['.png', '.jpg', '.jpeg'];
  * as "Tuner/Band" keeps its slash).
  */
 export function formatButtonDisplayName(image: string): string {
-  let t = image.trim();
-  if (t === '') return t;
+  const t = image.trim();
   const lower = t.toLowerCase();
-  const extension = pictureExtensions.find((e) => lower.endsWith(e));
-  if (!extension && !t.startsWith('assets/')) return t;
+  const isPath = pictureExtensions.some((e) => lower.endsWith(e)) || t.startsWith('assets/');
+  return isPath ? pictureFileCaption(t) : t;
+}
+
+/** A picture path's file name without the picture extension or "assets/" prefix. */
+function pictureFileCaption(path: string): string {
+  let t = path.trim();
   const slash = t.lastIndexOf('/');
   if (slash >= 0 && slash < t.length - 1) t = t.slice(slash + 1);
+  const lower = t.toLowerCase();
+  const extension = pictureExtensions.find((e) => lower.endsWith(e));
   if (extension) t = t.slice(0, t.length - extension.length);
   if (t.startsWith('assets/')) t = t.slice('assets/'.length);
   return t;
@@ -42,7 +48,8 @@ export function displayButtonLabel(
   localizer: (englishName: string) => string,
   { iconFallback = '', imageFallback }: { iconFallback?: string; imageFallback?: string } = {},
 ): string {
-  const caption = formatButtonDisplayName(button.image).trim();
+  // A picture button's `image` is always a path, whatever its extension.
+  const caption = (button.isImage ? pictureFileCaption(button.image) : formatButtonDisplayName(button.image)).trim();
   if (button.isImage && isGeneratedPictureName(caption)) return imageFallback ?? fallback;
   if (caption !== '') return caption;
   if (button.iconCodePoint == null) return fallback;

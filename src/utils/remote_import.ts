@@ -10,6 +10,7 @@ import {
   isSupportedImportFile,
   parseSupportedFileToRemotes,
   sanitizeRemoteNameFromFilename,
+  type ImportFileKind,
 } from './import_file_kind';
 import { parseIrplusXml } from './irplus_reader';
 import { checkImportedRawCodes, decodeImportedJson } from './import_limits';
@@ -151,9 +152,22 @@ function bulkExtension(name: string): string {
   return pickedExtension(name) || extensionLower(name);
 }
 
+/** Why a file of a bulk import gave nothing, by the kind it was read as. */
+const NOTHING_READ: Record<ImportFileKind, (l10n: ScreenContext['l10n']) => string> = {
+  json: (l10n) => l10n.importFailedInvalidBackupFormat,
+  flipperIr: (l10n) => l10n.importFailedNoValidButtonsInIr,
+  irplusXml: (l10n) => l10n.importFailedInvalidIrplus,
+  lircConfig: (l10n) => l10n.importFailedInvalidLirc,
+  unsupported: (l10n) => l10n.unsupportedFileTypeSelected,
+};
+
+/** At most this many skipped files are named; the count covers them all. */
+const NAMED_SKIPS = 5;
+
 /**
  * Adds every remote the files give after the current ones (JSON files included, their
- * macros ignored). Always applied; files that are not supported or give nothing are counted.
+ * macros ignored). Always applied; files that are not supported or give nothing are counted,
+ * and the message names them with the reason.
  */
 export async function bulkImportFromPlatformFiles(
   context: ScreenContext,
@@ -163,34 +177,36 @@ export async function bulkImportFromPlatformFiles(
 ): Promise<ImportResult> {
   const { l10n } = context;
   let processed = 0;
-  let skipped = 0;
-  let failed = 0;
+  const skips: string[] = [];
+  const skip = (file: PickedFile, reason: string) => skips.push(l10n.bulkImportSkippedFile(file.name, reason));
   const kept: Remote[] = [];
   for (const file of files) {
     const extension = bulkExtension(file.name);
     if (!isSupportedImportFile(file.name.toLowerCase(), extension)) {
-      skipped++;
+      skip(file, l10n.unsupportedFileTypeSelected);
       continue;
     }
     const text = readPlatformFileText(file);
     processed++;
     if (text === null) {
-      failed++;
+      skip(file, l10n.importFailedInvalidUnreadableFile);
       continue;
     }
     const remoteName = sanitizeRemoteNameFromFilename(file.name, l10n.importedRemoteDefaultName);
     try {
       const remotes = parseSupportedFileToRemotes(text, extension, l10n.buttonFallbackTitle, file.name, remoteName);
-      if (remotes.length === 0) failed++;
+      if (remotes.length === 0) skip(file, NOTHING_READ[detectImportFileKind(file.name.toLowerCase(), extension, text)](l10n));
       else for (const remote of remotes) kept.push(remote);
     } catch {
-      failed++;
+      skip(file, l10n.importFailedInvalidUnreadableFile);
     }
   }
+  const named = [...skips.slice(0, NAMED_SKIPS), ...(skips.length > NAMED_SKIPS ? ['…'] : [])];
+  const withSkips = (message: string) => [message, ...named].join('\n');
   if (kept.length > 0) {
-    return new ImportResult(appended(currentRemotes, kept), undefined, l10n.bulkImportComplete(kept.length, processed, skipped + failed), true);
+    return new ImportResult(appended(currentRemotes, kept), undefined, withSkips(l10n.bulkImportComplete(kept.length, processed, skips.length)), true);
   }
-  const message = processed !== 0 ? l10n.bulkImportNoRemotesImported(skipped + failed) : l10n.bulkImportNoSupportedFilesSource(sourceLabel);
+  const message = processed !== 0 ? withSkips(l10n.bulkImportNoRemotesImported(skips.length)) : l10n.bulkImportNoSupportedFilesSource(sourceLabel);
   return new ImportResult([...currentRemotes], undefined, message, true);
 }
 

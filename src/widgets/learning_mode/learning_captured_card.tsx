@@ -7,6 +7,7 @@ import { hasWaveformPreview, MANY_BRANDS_ABOVE } from '../../state/learning/lear
 import { IrWaveformPanel } from '../remote_view/ir_waveform_panel';
 import { TonalButton } from '../remote_editor/discard_changes_dialog';
 import { capturePreviewBody, describeDecoded } from './learning_texts';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 export interface CapturedCardProps {
   c: LearningModeController;
@@ -122,7 +123,7 @@ function Suggestions({ c, l10n }: { c: LearningModeController; l10n: AppLocaliza
               <Typography variant="caption" sx={{ flexShrink: 0, ml: '8px' }}>
                 {l10n.learningDbModelCount(b.models)}
               </Typography>
-              {c.returnMode && <Icon>chevron_right</Icon>}
+              {c.returnMode && <DirectionalIcon>chevron_right</DirectionalIcon>}
             </ListItemButton>
           ))}
         </List>

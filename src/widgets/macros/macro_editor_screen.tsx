@@ -38,6 +38,7 @@ import { useButtonPicture } from '../remote_view/remote_grid_button_picture';
 import { dragAccessibility } from '../../toolkit/drag_accessibility';
 import { PageFrame } from '../common/page_frame';
 import { BottomActionBar } from '../common/bottom_action_bar';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 export interface MacroEditorPageProps {
   readonly macro: TimedMacro | null;
@@ -239,7 +240,7 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
             {l10n.addStep}
           </Typography>
           <Stack direction="row" sx={{ gap: '8px', flexWrap: 'wrap' }}>
-            <Button variant="outlined" startIcon={<Icon>send</Icon>} onClick={() => void addSend()}>
+            <Button variant="outlined" startIcon={<DirectionalIcon>send</DirectionalIcon>} onClick={() => void addSend()}>
               {l10n.commandLabel}
             </Button>
             <Button variant="outlined" startIcon={<Icon>timer</Icon>} onClick={() => void addDelay()}>

@@ -55,14 +55,14 @@ describe('the tap road', () => {
     });
     const view = openView(remoteOf(1, 'a'));
     await expect(view.handleButtonPress(view.remote.buttons[0])).resolves.toBeUndefined();
-    expect(snackText()).toBe('Failed to send IR: PlatformException(IR_BUSY, Emitter busy, null)');
+    expect(snackText()).toBe('Failed to send IR: Emitter busy');
     expect(view.signalRevision.value).toBe(1);
   });
 
   it('passes a button without any signal on after its snack bar', async () => {
     const view = openView(new Remote([new IRButton({ id: 'x', image: 'X', isImage: false })], 'R', { id: 1 }));
     await expect(view.handleButtonPress(view.remote.buttons[0])).rejects.toBeInstanceOf(StateError);
-    expect(snackText()).toBe('Failed to send IR: StateError: IRButton has neither raw data nor hex code to send');
+    expect(snackText()).toBe('Failed to send IR: IRButton has neither raw data nor hex code to send');
   });
 
   it('sends silently without haptic or message', async () => {

@@ -11,6 +11,7 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { IrTransmitterType } from '../../utils/ir_transmitter_platform';
 import { settingsScreens } from './settings_screens';
 import { CategoryPage, RowDivider, SectionCard, SettingsRow, SignalBadge, SwitchRow } from './widgets/section_card';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 const TYPES: readonly { type: IrTransmitterType; icon: string; title: (l: AppLocalizations) => string; help: (l: AppLocalizations) => string }[] = [
   { type: IrTransmitterType.internal, icon: 'settings_input_antenna', title: (l) => l.transmitterInternal, help: (l) => l.transmitterHelpInternal },
@@ -39,7 +40,7 @@ export function HardwarePage() {
           icon="sensors"
           title={l10n.learningModeEntryTitle}
           subtitle={l10n.learningModeEntrySubtitle}
-          end={<Icon aria-hidden>arrow_forward</Icon>}
+          end={<DirectionalIcon aria-hidden>arrow_forward</DirectionalIcon>}
           onTap={() => void settingsScreens.learningMode(navigator, l10n)}
         />
       </SectionCard>

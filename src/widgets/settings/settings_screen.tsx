@@ -13,6 +13,7 @@ import { HardwarePage } from './hardware_page';
 import { settingsScreens } from './settings_screens';
 import { CategoryPage } from './widgets/section_card';
 import { UpdateBadge } from '../updates/update_badge';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 const UPDATES_ICON = 'system_update';
 
@@ -99,7 +100,7 @@ export function SettingsScreen() {
                 {category.subtitle(l10n)}
               </Typography>
             </Box>
-            <Icon aria-hidden>chevron_right</Icon>
+            <DirectionalIcon aria-hidden>chevron_right</DirectionalIcon>
           </ButtonBase>
         ))}
       </Stack>

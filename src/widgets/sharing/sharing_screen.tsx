@@ -19,6 +19,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { formatButtonDisplayName } from '../../utils/button_label';
+import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
@@ -60,7 +61,7 @@ function buttonCaption(button: IRButton, remote: Remote): string {
 }
 
 function buttonKind(button: IRButton): string {
-  return button.protocol ?? (button.rawData !== null ? 'RAW' : 'NEC');
+  return button.protocol ? IrProtocolRegistry.displayName(button.protocol) : button.rawData !== null ? 'RAW' : 'NEC';
 }
 
 const column = { width: '100%', maxWidth: 640, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' } as const;

@@ -2,6 +2,7 @@ import { AppBar, Box, ButtonBase, Divider, Icon, IconButton, Stack, Switch, Tool
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../toolkit/navigator';
+import { DirectionalIcon } from '../../../toolkit/direction';
 
 /** One section of a settings page: a header (icon, title, badge, subtitle) over a card with its body. */
 export function SectionCard({ title, subtitle, icon, badge, children }: { title: string; subtitle: string; icon: string; badge?: ReactNode; children: ReactNode }) {
@@ -76,7 +77,7 @@ export function SettingsRow(props: { icon: string; title: string; subtitle?: str
           </Typography>
         )}
       </Box>
-      {props.end ?? (props.onTap ? <Icon aria-hidden>chevron_right</Icon> : null)}
+      {props.end ?? (props.onTap ? <DirectionalIcon aria-hidden>chevron_right</DirectionalIcon> : null)}
     </ButtonBase>
   );
 }

@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAppWith, openHome } from './harness';
+
+const view = (page: Page) => page.getByTestId('remote-view');
+
+async function openBackupPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).last().click();
+  await page.getByRole('button', { name: /^Backup/ }).click();
+}
+
+describe('names a person can read', () => {
+  it('shows the alt texts of an IRPLUS file whose labels are icon-font glyphs', async () => {
+    const page = await openHome();
+    await openBackupPage(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Import from file/ }).click();
+    await (await chooser).setFiles({ name: 'tv.irplus', mimeType: 'application/xml', buffer: readFileSync('test/fixtures/irplus/glyph_labels.irplus') });
+    await expect
+      .poll(async () => (await page.evaluate(() => window.quorvexanApp.listedRemotes())).flatMap((r) => r.buttons.map((b) => b.image)))
+      .toEqual(expect.arrayContaining(['POWER', 'TV/RADIO', 'INFO', 'Mute']));
+    const remote = (await page.evaluate(() => window.quorvexanApp.listedRemotes())).find((r) => r.buttons.some((b) => b.image === 'POWER'))!;
+    expect(await page.evaluate((id) => window.quorvexanApp.openRemote(id), remote.id)).toBe(true);
+    for (const name of ['POWER', 'TV/RADIO', 'INFO', 'Mute']) await view(page).getByRole('button', { name, exact: true }).waitFor();
+  });
+
+  it('names a picture button as a picture, never by its file name', async () => {
+    const page = await openHome();
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(32, 32);
+      canvas.getContext('2d')!.fillRect(0, 0, 32, 32);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      const path = await window.quorvexanApp.writeButtonPicture(bytes);
+      await window.quorvexanApp.writeRemotes([{ id: 1, name: 'Lamp', useNewStyle: false, buttons: [{ id: 'on', image: path, isImage: true, code: 0xf7c03f }] }]);
+    });
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(1))).toBe(true);
+    const cell = view(page).getByRole('button', { name: 'Image button', exact: true });
+    await cell.waitFor();
+    const names = await view(page).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
+    expect(names.some((n) => /[0-9a-f]{8}-[0-9a-f]{4}-/.test(n))).toBe(false);
+  });
+
+  it('says why a learned signal failed to replay, in words for people', async () => {
+    const lg = { id: 'lg', image: 'Power', isImage: false, protocol: 'lge_ir_learned', protocolParams: { family: 'lge_ir', opaqueFrameBase64: 'AAEC' } };
+    const page = await openAppWith({ remotes: [{ id: 2, name: 'Den', useNewStyle: false, buttons: [lg] }] });
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(2))).toBe(true);
+    await view(page).getByRole('button', { name: 'Power', exact: true }).click();
+    const snack = page.getByTestId('snack-bar');
+    await snack.getByText('Failed to send IR: Could not send the captured signal.').waitFor();
+    expect(await snack.textContent()).not.toContain('PlatformException');
+  });
+
+  it('names each file a bulk import skipped, and why', async () => {
+    const page = await openHome();
+    await openBackupPage(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Import multiple remotes/ }).click();
+    await (await chooser).setFiles([
+      { name: 'tv.irplus', mimeType: 'application/xml', buffer: readFileSync('test/fixtures/irplus/glyph_labels.irplus') },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('shopping list') },
+      { name: 'broken.ir', mimeType: 'text/plain', buffer: Buffer.from('Filetype: IR signals file\nVersion: 1\n') },
+    ]);
+    const snack = page.getByTestId('snack-bar');
+    await snack.getByText(/Skipped 2 file\(s\)\./).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/bulk_import_skipped.png' });
+    await snack.getByText(/notes\.txt: This file type is not supported\./).waitFor();
+    await snack.getByText(/broken\.ir: Cannot import: no usable buttons found in the \.ir file\./).waitFor();
+  });
+});
