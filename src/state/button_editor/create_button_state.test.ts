@@ -14,6 +14,7 @@ import {
   protocolLooksValid,
   rawLooksValid,
   rawPronto,
+  signalSummaryChips,
 } from './signal_rules';
 
 const PRONTO = '0000 006D 0004 0000 0155 00AA 0015 0040 0015 0015 0015 0E00';
@@ -95,7 +96,9 @@ describe('signal validity', () => {
   it.each([
     ['9000 4500 560', '38000', true],
     ['9000 0x15E', '38000', true],
-    ['9000,4500,560', '38000', false],
+    ['9000,4500,560', '38000', true],
+    ['9000, 4500, 560', '38000', true],
+    [',', '38000', false],
     ['9000 -560', '38000', false],
     ['0000', '38000', false],
     ['9000 4500', '', false],
@@ -190,6 +193,13 @@ describe('the saved button', () => {
     expect(pronto.frequency).toBe(rawPronto(PRONTO)!.frequencyHz);
     const raw = editorButton(inputs({ labelText: 'P', signalType: 'raw', rawPattern: ' 9000\n4500  560 ', rawFrequency: '38000' }));
     expect([raw.rawData, raw.frequency]).toEqual(['9000\n4500  560', 38000]);
+    const shown = editorButton(inputs({ labelText: 'P', signalType: 'raw', rawPattern: '9000, 4500, 560', rawFrequency: '38000' }));
+    expect(shown.rawData).toBe('9000 4500 560');
+  });
+
+  it('names a pasted Pronto code and its own carrier in the chips', () => {
+    expect(signalSummaryChips(inputs({ signalType: 'raw', rawPattern: PRONTO, rawFrequency: '' })).map((c) => c.text)).toEqual(['PRONTO', '38 kHz']);
+    expect(signalSummaryChips(inputs({ signalType: 'raw', rawPattern: '9000 4500', rawFrequency: '36000' })).map((c) => c.text)).toEqual(['RAW', '36 kHz']);
   });
 
   it('stores protocol fields by their type, leaving blank ones out', () => {

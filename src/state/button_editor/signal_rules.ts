@@ -22,6 +22,11 @@ export function readHexInteger(text: string): number | null {
   return negative ? -value : value;
 }
 
+/** Whether an optional carrier text is empty or a carrier the emitters take. */
+export function optionalCarrierValid(text: string): boolean {
+  return text.trim() === '' || inCarrierRange(text);
+}
+
 function inCarrierRange(text: string): boolean {
   const value = parseIntegerText(text.trim());
   return text.trim() !== '' && value !== null && value >= MIN_CARRIER && value <= MAX_CARRIER;
@@ -50,10 +55,9 @@ export function rawPronto(rawPattern: string): ProntoRawSignal | null {
   return /^0000\s/.test(t) ? tryParseProntoHexToRaw(t) : null;
 }
 
-/** The raw text's words, split at runs of white space. */
+/** The raw text's words, split at runs of white space and commas (the app itself shows "9000, 4500, 560"). */
 export function rawTokens(rawPattern: string): string[] {
-  const t = rawPattern.trim();
-  return t === '' ? [] : t.split(/\s+/);
+  return rawPattern.split(/[\s,]+/).filter((token) => token !== '');
 }
 
 export function rawLooksValid(inputs: EditorInputs): boolean {
@@ -157,8 +161,13 @@ export function signalSummaryChips(inputs: EditorInputs): SummaryChip[] {
             { text: 'Default 38 kHz', icon: 'waves' },
             { text: BIT_ORDER_LABELS.msb, icon: 'swap_horiz' },
           ];
-    case 'raw':
-      return [{ text: 'RAW', icon: 'equalizer' }, ...frequency(inputs.rawFrequency)];
+    case 'raw': {
+      // A pasted Pronto code is sent at its own carrier, whatever the frequency field says.
+      const pronto = rawPronto(inputs.rawPattern);
+      return pronto
+        ? [{ text: 'PRONTO', icon: 'equalizer' }, ...frequency(String(pronto.frequencyHz))]
+        : [{ text: 'RAW', icon: 'equalizer' }, ...frequency(inputs.rawFrequency)];
+    }
     case 'protocol':
       return [
         { text: 'PROTOCOL', icon: 'tune' },

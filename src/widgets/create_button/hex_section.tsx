@@ -88,6 +88,7 @@ export function HexSection({ state }: { state: CreateButtonState }) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const { inputs } = state;
+  const hexValid = !state.showsErrors || hexLooksValid(inputs);
   const openStepper = async () => {
     try {
       const code = await pushCodeTest(navigator, inputs.hexCode.padStart(8, '0'));
@@ -102,8 +103,8 @@ export function HexSection({ state }: { state: CreateButtonState }) {
         fullWidth
         label="Hex code (NEC)"
         value={inputs.hexCode}
-        error={!hexLooksValid(inputs)}
-        helperText={hexLooksValid(inputs) ? '8 hex digits (example: 00F700FF).' : 'Enter a valid hex code.'}
+        error={!hexValid}
+        helperText={hexValid ? '8 hex digits (example: 00F700FF).' : 'Enter a valid hex code.'}
         onChange={(e) => state.update({ hexCode: e.target.value.replace(NOT_HEX, '').slice(0, 8) })}
         slotProps={{ htmlInput: { style: { textAlign: 'center', fontFamily: 'monospace', fontSize: 18 }, autoCapitalize: 'characters' } }}
       />
@@ -142,7 +143,7 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
   const theme = useTheme();
   const { inputs } = state;
   const [expanded, setExpanded] = useState(inputs.customNec);
-  const valid = customNecLooksValid(inputs);
+  const valid = !state.showsErrors || customNecLooksValid(inputs);
   return (
     <Accordion expanded={expanded} onChange={(_e, open) => setExpanded(open)} disableGutters variant="outlined" sx={{ borderRadius: '12px' }}>
       <AccordionSummary expandIcon={<Icon>expand_more</Icon>}>
