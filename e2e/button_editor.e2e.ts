@@ -108,7 +108,7 @@ describe('button editor', () => {
     await expect.poll(() => transmissions(page)).toHaveLength(2);
     expect((await transmissions(page)).every((t) => JSON.stringify(t.durations) === JSON.stringify(convertNECtoList(0x20df10ef)))).toBe(true);
     await page.getByRole('button', { name: 'Use this code' }).click();
-    await expect.poll(() => page.getByRole('textbox', { name: 'Hex code (NEC)' }).inputValue()).toBe('20df11ee');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Hex code (NEC)' }).inputValue()).toBe('20DF11EE');
   });
 
   it('leaves the remote unchanged when the editor is cancelled', async () => {

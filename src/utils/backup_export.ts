@@ -35,8 +35,9 @@ export async function exportRemotesToDownloads(
 ): Promise<void> {
   const text = JSON.stringify(buildBackupDocument(remotes, macros, clock()));
   const fileName = backupFileName(clock().getTime());
-  const saved = () => {
-    if (context.mounted()) context.showSnackBar(context.l10n.backupExportedToDownloads);
+  // Says where the file went when that is known.
+  const saved = (location: string | null) => {
+    if (context.mounted()) context.showSnackBar(location ? context.l10n.backupSavedTo(location) : context.l10n.backupExportedToDownloads);
   };
 
   const doSave = async (): Promise<void> => {
@@ -50,13 +51,13 @@ export async function exportRemotesToDownloads(
       await files.delete(path).catch(() => undefined);
     }
     if (!info) throw new Error('MediaStore did not confirm the export');
-    saved();
+    saved(info.location);
   };
 
-  const doPickerSave = async (): Promise<boolean> => {
+  /** The chosen file's name, or null when the dialog was cancelled. */
+  const doPickerSave = async (): Promise<string | null> => {
     const bytes = new TextEncoder().encode(text);
-    const location = await filePicker().saveDocument({ suggestedName: fileName, bytes, mimeType: BACKUP_MIME_TYPE });
-    return location !== null;
+    return filePicker().saveDocument({ suggestedName: fileName, bytes, mimeType: BACKUP_MIME_TYPE });
   };
 
   try {
@@ -67,8 +68,9 @@ export async function exportRemotesToDownloads(
   }
   if (!context.mounted()) return;
   try {
-    if (await doPickerSave()) {
-      saved();
+    const location = await doPickerSave();
+    if (location !== null) {
+      saved(location);
       return;
     }
   } catch {

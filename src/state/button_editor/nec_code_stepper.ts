@@ -15,13 +15,14 @@ export interface StepOutcome {
 }
 
 function pair(value: number): string {
-  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  const hex = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
   return `${hex(value)} ${hex(~value & 0xff)}`;
 }
 
-/** The pairs a starting code of at least 8 hex digits shows. */
+/** The pairs a starting code of at least 8 hex digits shows, in upper case as the editor writes hex. */
 export function pairsFromCode(code: string): StepperPairs {
-  return { device: `${code.slice(0, 2)} ${code.slice(2, 4)}`, command: `${code.slice(4, 6)} ${code.slice(6, 8)}` };
+  const c = code.toUpperCase();
+  return { device: `${c.slice(0, 2)} ${c.slice(2, 4)}`, command: `${c.slice(4, 6)} ${c.slice(6, 8)}` };
 }
 
 /** The code the pairs stand for: all four bytes, most significant first. */

@@ -139,6 +139,16 @@ describe('a learning run', () => {
   });
 });
 
+describe('USB access', () => {
+  it('says a dongle became ready after the request, and only one ready before is already ready', async () => {
+    const c = await opened('usbDongleNoPermission');
+    await c.requestUsbPermission();
+    expect(messages.at(-1)).toBe(l10n.usbStatusReady);
+    await c.requestUsbPermission();
+    expect(messages.at(-1)).toBe(l10n.usbAlreadyReady);
+  });
+});
+
 describe('suggestions', () => {
   it('falls back to the current signal when no remote holds every learned one', async () => {
     const catalogue = fakeCatalogue((codes) => (codes.length > 1 ? IrDbSignalMatches.empty : oneBrand()));

@@ -54,7 +54,8 @@ function DbField(props: { enabled: boolean; icon: string; label: string; value: 
         <Typography variant="caption" component="div" sx={{ color: theme.roles.onSurfaceVariant }}>
           {props.label}
         </Typography>
-        <Typography variant="body2" sx={{ fontWeight: props.chosen ? 700 : 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {/* Wraps rather than cuts: "Marke auswählen" and long model names stay whole. */}
+        <Typography variant="body2" sx={{ fontWeight: props.chosen ? 700 : 500, overflowWrap: 'break-word', hyphens: 'auto' }}>
           {props.value}
         </Typography>
       </Box>
@@ -148,13 +149,17 @@ export function KeySearchField({ pager, hint, label, disabled }: { pager: Catalo
     <TextField
       fullWidth
       size="small"
+      // Several lines, so a long hint ("Wähle zuerst Marke, Modell und Protokoll") is read whole.
+      multiline
+      maxRows={3}
       sx={{ mt: '12px' }}
       disabled={disabled}
       placeholder={hint}
       value={search}
-      onChange={(e) => pager.setSearch(e.target.value)}
+      onChange={(e) => pager.setSearch(e.target.value.replace(/\n/g, ' '))}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
+          e.preventDefault();
           (e.target as HTMLElement).blur();
           void pager.runSearchNow();
         }

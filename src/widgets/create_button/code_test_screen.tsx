@@ -10,6 +10,8 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { transmit } from '../../utils/ir';
 import { editorSnack } from './editor_parts';
+import { PageFrame } from '../common/page_frame';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /** Opens the NEC code stepper on a code of at least 8 hex digits; resolves with the chosen pairs. */
 export function pushCodeTest(navigator: NavigatorState, startCode: string): Promise<string | undefined> {
@@ -45,37 +47,39 @@ export function CodeTestScreen({ startCode }: { startCode: string }) {
 
   const big = { fontFamily: 'monospace', fontSize: 44, fontWeight: 700, letterSpacing: 2 } as const;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '100px', px: '16px', gap: '8px' }}>
-      <Typography sx={big} aria-label={l10n.deviceCodeLabel}>
-        {device}
-      </Typography>
-      <Typography variant="body1">{l10n.deviceCodeLabel}</Typography>
-      <Typography sx={{ ...big, mt: '24px' }} aria-label={l10n.commandLabel}>
-        {command}
-      </Typography>
-      <Typography variant="body1">{l10n.commandLabel}</Typography>
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '16px', width: '100%', maxWidth: 360, pb: '48px', justifyItems: 'center' }}>
-        <IconButton size="large" aria-label="Previous command" onClick={() => stepper.bruteforce(-1, false)}>
-          <Icon fontSize="large">arrow_back</Icon>
-        </IconButton>
-        <Button variant="outlined" sx={{ fontSize: 20, borderRadius: '6px', px: '20px' }} onClick={() => stepper.bruteforce(0, true)}>
-          {l10n.test}
-        </Button>
-        <IconButton size="large" aria-label="Next command" onClick={() => stepper.bruteforce(1, true)}>
-          <Icon fontSize="large">arrow_forward</Icon>
-        </IconButton>
-        <IconButton size="large" aria-label={l10n.editButtonCodeTitle} onClick={() => void edit()}>
-          <Icon fontSize="large">edit</Icon>
-        </IconButton>
-        <IconButton size="large" aria-label={stepper.autoRunning ? 'Pause' : 'Play'} onClick={() => stepper.toggleAutoRun()}>
-          <Icon fontSize="large">{stepper.autoRunning ? 'pause' : 'play_arrow'}</Icon>
-        </IconButton>
-        <IconButton size="large" aria-label="Use this code" onClick={() => route.close(stepperResult(stepper.pairs))}>
-          <Icon fontSize="large">check</Icon>
-        </IconButton>
+    <PageFrame title={l10n.necStepperTitle} onBack={() => void route.maybeClose()}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '48px', px: '16px', gap: '8px' }}>
+        <Typography sx={big} aria-label={l10n.deviceCodeLabel}>
+          {device}
+        </Typography>
+        <Typography variant="body1">{l10n.deviceCodeLabel}</Typography>
+        <Typography sx={{ ...big, mt: '24px' }} aria-label={l10n.commandLabel}>
+          {command}
+        </Typography>
+        <Typography variant="body1">{l10n.commandLabel}</Typography>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '16px', width: '100%', maxWidth: 360, pb: '48px', justifyItems: 'center' }}>
+          <IconButton size="large" aria-label={l10n.necStepperPrevious} onClick={() => stepper.bruteforce(-1, false)}>
+            <DirectionalIcon fontSize="large">arrow_back</DirectionalIcon>
+          </IconButton>
+          <Button variant="outlined" sx={{ fontSize: 20, borderRadius: '6px', px: '20px' }} onClick={() => stepper.bruteforce(0, true)}>
+            {l10n.test}
+          </Button>
+          <IconButton size="large" aria-label={l10n.necStepperNext} onClick={() => stepper.bruteforce(1, true)}>
+            <DirectionalIcon fontSize="large">arrow_forward</DirectionalIcon>
+          </IconButton>
+          <IconButton size="large" aria-label={l10n.editButtonCodeTitle} onClick={() => void edit()}>
+            <Icon fontSize="large">edit</Icon>
+          </IconButton>
+          <IconButton size="large" aria-label={stepper.autoRunning ? l10n.pause : l10n.necStepperAutoRun} onClick={() => stepper.toggleAutoRun()}>
+            <Icon fontSize="large">{stepper.autoRunning ? 'pause' : 'play_arrow'}</Icon>
+          </IconButton>
+          <IconButton size="large" aria-label={l10n.necStepperUseCode} onClick={() => route.close(stepperResult(stepper.pairs))}>
+            <Icon fontSize="large">check</Icon>
+          </IconButton>
+        </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 
