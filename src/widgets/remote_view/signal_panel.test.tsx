@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../ir/ir_errors';
 import { IrPreview } from '../../utils/ir';
 import { withAppFrame } from '../test_support';
@@ -26,6 +26,12 @@ const loopButton = () => screen.getByRole('button', { name: /Start loop|Stop loo
 const flashing = () => screen.getByTestId('signal-panel').querySelector('[data-sent-flash]') !== null;
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
+// The first render builds the theme and every style; on a busy machine that alone can take
+// seconds, so it happens once here, not inside the first test's time.
+beforeAll(() => {
+  renderPanel();
+  cleanup();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
