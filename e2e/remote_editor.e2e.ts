@@ -204,13 +204,15 @@ describe('remote setup and studio', () => {
     await gridButton(page, 'Mute').click();
     await cell(page, 2, 1).getByRole('button', { name: 'Power' }).waitFor();
     await cell(page, 1, 1).getByRole('button', { name: 'Mute' }).waitFor();
-    expect(await undo(page).isVisible()).toBe(true);
+    // The new offer shows once the one it replaced has gone.
+    await undo(page).waitFor();
 
     // Drag Vol + onto Mute: they swap.
     await drag(page, gridButton(page, 'Vol +'), gridButton(page, 'Mute'));
     await cell(page, 1, 1).getByRole('button', { name: 'Vol +' }).waitFor();
     await cell(page, 1, 3).getByRole('button', { name: 'Mute' }).waitFor();
-    expect(await undo(page).isVisible()).toBe(true);
+    // The new offer shows once the one it replaced has gone.
+    await undo(page).waitFor();
 
     // Drag Power into an empty cell: it moves.
     await drag(page, gridButton(page, 'Power'), cell(page, 2, 3));

@@ -214,6 +214,9 @@ function SnackBarView({ entry, messenger }: { entry: SnackBarEntry; messenger: S
     <Fade in={entry.open} appear onExited={() => messenger.exited(entry.id)}>
       <SnackbarContent
         data-testid="snack-bar"
+        // A leaving snack bar is out of reach: its action would act on what a newer message replaced.
+        inert={!entry.open}
+        aria-hidden={!entry.open || undefined}
         message={entry.message}
         // A message of several lines (a list of skipped files) keeps its line breaks.
         sx={{ width: '100%', maxWidth: 560, mx: 'auto', pointerEvents: 'auto', flexWrap: 'nowrap', '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' } }}
