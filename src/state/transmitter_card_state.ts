@@ -43,8 +43,10 @@ export function usbSelectionMessage(caps: IrTransmitterCapabilities, l10n: AppLo
   }
 }
 
+/** A host error's own message; the fallback for one without (whose text is only its wire code). */
 function messageOf(error: unknown, fallback: string): string {
-  return error instanceof PlatformException && error.message ? error.message : fallback;
+  const own = error instanceof PlatformException ? error.platformMessage : null;
+  return own !== null && own.trim() !== '' ? own : fallback;
 }
 
 /**
@@ -61,6 +63,15 @@ export class TransmitterCardState extends ChangeNotifier {
   openOnUsbAttach = false;
   private closed = false;
   private stopEvents: (() => void) | null = null;
+  /**
+   * Capability reads and events in the order they were started or arrived; what the card shows
+   * comes from the latest of them, so an answer read before an event never replaces it.
+   */
+  private capsTickets = 0;
+  private shownTicket = 0;
+  /** Bumped whenever the card's own choice changes, so a load in flight keeps the newer one. */
+  private preferredChanges = 0;
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly l10n: () => AppLocalizations,
@@ -93,38 +104,81 @@ export class TransmitterCardState extends ChangeNotifier {
     super.dispose();
   }
 
-  private onCapabilities(caps: IrTransmitterCapabilities): void {
-    if (this.closed) return;
+  /** Shows `caps` unless something newer than the read or event `ticket` is shown already. */
+  private takeCaps(ticket: number, caps: IrTransmitterCapabilities, auto: boolean): boolean {
+    if (ticket < this.shownTicket) return false;
+    this.shownTicket = ticket;
     this.caps = caps;
     this.current = caps.currentType;
-    this.autoSwitch = this.shownAutoSwitch(caps, caps.autoSwitchEnabled);
-    this.loading = false;
-    this.changed();
-    if (!caps.hasInternal && this.preferred === IrTransmitterType.internal) {
-      this.preferred = IrTransmitterType.usb;
-      this.changed();
-      void IrTransmitterPlatform.setPreferredType(IrTransmitterType.usb).catch(() => {});
-    }
+    this.autoSwitch = this.shownAutoSwitch(caps, auto);
+    return true;
   }
 
-  async load(showErrors = false): Promise<void> {
+  private setPreferred(type: IrTransmitterType): void {
+    this.preferred = type;
+    this.preferredChanges++;
+  }
+
+  /** Capabilities and the auto-switch setting as the host has them now, with their read's ticket. */
+  private async readCaps(): Promise<{ ticket: number; caps: IrTransmitterCapabilities; auto: boolean }> {
+    const ticket = ++this.capsTickets;
+    const caps = await IrTransmitterPlatform.getCapabilities();
+    const auto = await IrTransmitterPlatform.getAutoSwitchEnabled().catch(() => caps.autoSwitchEnabled);
+    return { ticket, caps, auto };
+  }
+
+  private onCapabilities(caps: IrTransmitterCapabilities): void {
+    if (this.closed) return;
+    this.takeCaps(++this.capsTickets, caps, caps.autoSwitchEnabled);
+    this.loading = false;
+    this.changed();
+    this.preferUsbWithoutEmitter();
+  }
+
+  /**
+   * A phone without an emitter cannot keep "internal" as its choice. A running load has not
+   * read the stored choice yet and moves the host to USB itself, so it is left to that.
+   */
+  private preferUsbWithoutEmitter(): void {
+    if (this.closed || this.running || !this.caps || this.caps.hasInternal || this.preferred !== IrTransmitterType.internal) return;
+    this.setPreferred(IrTransmitterType.usb);
+    this.changed();
+    void IrTransmitterPlatform.setPreferredType(IrTransmitterType.usb).catch(() => {});
+  }
+
+  /** Reads everything from the host; a second call while one runs joins it. */
+  load(showErrors = false): Promise<void> {
+    this.running ??= this.loadOnce(showErrors).finally(() => {
+      this.running = null;
+      this.preferUsbWithoutEmitter();
+    });
+    return this.running;
+  }
+
+  private async loadOnce(showErrors: boolean): Promise<void> {
+    const choiceAtStart = this.preferredChanges;
     try {
       let preferred = await IrTransmitterPlatform.getPreferredType();
-      const caps = await IrTransmitterPlatform.getCapabilities();
-      const auto = await IrTransmitterPlatform.getAutoSwitchEnabled().catch(() => caps.autoSwitchEnabled);
+      let read = await this.readCaps();
       const openOnAttach = await IrTransmitterPlatform.getOpenOnUsbAttachEnabled().catch(() => false);
       if (this.closed) return;
-      if (!caps.hasInternal) {
+      if (!read.caps.hasInternal) {
+        let changedHost = false;
         if (preferred === IrTransmitterType.internal) {
           preferred = IrTransmitterType.usb;
+          changedHost = true;
           await IrTransmitterPlatform.setPreferredType(IrTransmitterType.usb).catch(() => {});
         }
-        if (auto) await IrTransmitterPlatform.setAutoSwitchEnabled(false).catch(() => {});
+        if (read.auto) {
+          changedHost = true;
+          await IrTransmitterPlatform.setAutoSwitchEnabled(false).catch(() => {});
+        }
+        // Preferring USB can change the active transmitter: show what the host has after it.
+        if (changedHost) read = await this.readCaps().catch(() => read);
+        if (this.closed) return;
       }
-      this.preferred = preferred;
-      this.caps = caps;
-      this.current = caps.currentType;
-      this.autoSwitch = this.shownAutoSwitch(caps, auto);
+      if (this.preferredChanges === choiceAtStart) this.setPreferred(preferred);
+      this.takeCaps(read.ticket, read.caps, read.auto);
       this.openOnUsbAttach = openOnAttach;
     } catch (error) {
       if (this.closed) return;
@@ -137,13 +191,9 @@ export class TransmitterCardState extends ChangeNotifier {
 
   async refreshCaps(): Promise<void> {
     try {
-      const caps = await IrTransmitterPlatform.getCapabilities();
-      const auto = await IrTransmitterPlatform.getAutoSwitchEnabled().catch(() => caps.autoSwitchEnabled);
+      const { ticket, caps, auto } = await this.readCaps();
       if (this.closed) return;
-      this.caps = caps;
-      this.current = caps.currentType;
-      this.autoSwitch = this.shownAutoSwitch(caps, auto);
-      this.changed();
+      if (this.takeCaps(ticket, caps, auto)) this.changed();
     } catch {
       // The card keeps what it showed.
     }
@@ -159,7 +209,7 @@ export class TransmitterCardState extends ChangeNotifier {
     if (this.caps && !this.caps.hasInternal && type === IrTransmitterType.internal) return;
     const wasAuto = this.autoSwitch;
     this.busy = true;
-    this.preferred = type;
+    this.setPreferred(type);
     this.autoSwitch = false;
     this.changed();
     await IrTransmitterPlatform.setPreferredType(type).catch(() => {});
@@ -224,7 +274,6 @@ export class TransmitterCardState extends ChangeNotifier {
   async requestUsbPermission(): Promise<void> {
     this.busy = true;
     this.changed();
-    const l10n = this.l10n();
     // "Already ready" only for a dongle that was ready before this request.
     const wasReady = this.caps?.usbStatus === UsbConnectionStatus.ready;
     try {
@@ -232,13 +281,14 @@ export class TransmitterCardState extends ChangeNotifier {
       await this.refreshCaps();
       if (this.closed) return;
       const caps = this.caps;
+      const l10n = this.l10n();
       if (!found) this.say(l10n.homeUsbDongleNotDetected);
       else if (!caps) this.say(l10n.usbPermissionRequestSent);
       else if (caps.usbStatus === UsbConnectionStatus.permissionRequired || caps.usbStatus === UsbConnectionStatus.permissionDenied) this.say(l10n.usbPermissionRequestSentApprove);
       else if (caps.usbStatus === UsbConnectionStatus.ready) this.say(wasReady ? l10n.usbAlreadyReady : l10n.usbStatusReady);
       else this.say(usbStatusBannerText(caps, l10n));
     } catch {
-      if (!this.closed) this.say(l10n.failedToRequestUsbPermission);
+      if (!this.closed) this.say(this.l10n().failedToRequestUsbPermission);
     }
     if (!this.closed) {
       this.busy = false;

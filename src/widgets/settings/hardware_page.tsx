@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Icon, IconButton, Radio, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { isAudioType, TransmitterCardState, usbStatusBannerText } from '../../state/transmitter_card_state';
@@ -51,7 +51,10 @@ export function HardwarePage() {
 function TransmitterCard() {
   const l10n = useL10n();
   const theme = useTheme();
-  const [card] = useState(() => new TransmitterCardState(() => l10n, (text) => showSnackBar(text)));
+  // Messages are worded when shown, in the language in effect then.
+  const language = useRef(l10n);
+  language.current = l10n;
+  const [card] = useState(() => new TransmitterCardState(() => language.current, (text) => showSnackBar(text)));
   useListenable(card);
   useEffect(() => {
     card.start();
