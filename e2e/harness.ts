@@ -18,6 +18,8 @@ export interface OpenAppOptions {
   query?: string;
   viewport?: { width: number; height: number };
   locale?: string;
+  /** A touch screen, as on a phone: taps and touch presses as well as the mouse. */
+  hasTouch?: boolean;
 }
 
 /** A fresh browser profile with the app loaded and its host ready. */
@@ -26,6 +28,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     locale: options.locale ?? 'en-US',
+    hasTouch: options.hasTouch ?? false,
   });
   contexts.push(context);
   const page = await context.newPage();

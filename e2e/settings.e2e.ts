@@ -80,7 +80,7 @@ describe('settings', () => {
   it('lists the licences, the catalogue sources among them', async () => {
     const page = await started();
     await openSettings(page, /^About/);
-    await page.getByRole('button', { name: /^Open source licenses/ }).click();
+    await page.getByRole('button', { name: /^Licenses\s*Open source licenses/ }).click();
     await page.getByText('GirrLib IR code collection').waitFor();
     await page.getByText('react', { exact: true }).waitFor();
     await back(page);

@@ -1100,6 +1100,7 @@ export const catalogueKeys = {
   learningModeUseUsb: text,
   legacyCode: text,
   license: text,
+  licensesTitle: text,
   licenseUrlCopied: text,
   loadedCount: message(['count', 'int']),
   loading: text,

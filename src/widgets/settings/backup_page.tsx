@@ -53,8 +53,15 @@ function ConfirmContent({ title, message, confirm, icon, cancel, close }: { titl
   );
 }
 
+const FAILURE_TEXTS: Record<BackupOutcome, ((l10n: AppLocalizations) => string) | null> = {
+  done: null,
+  remotesFailed: (l) => l.remoteSaveFailed,
+  // The remotes were replaced; only the backup's macros could not be kept.
+  macrosFailed: (l) => l.failedToSaveMacros,
+};
+
 function failureText(outcome: BackupOutcome, l10n: AppLocalizations): string | null {
-  return outcome === 'done' ? null : l10n.remoteSaveFailed;
+  return FAILURE_TEXTS[outcome]?.(l10n) ?? null;
 }
 
 export function BackupSection() {

@@ -1,3 +1,10 @@
+/** The maker's other apps as the about page lists them, in this order. */
+export interface MakerApps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly entries: readonly { readonly name: string; readonly url: string }[];
+}
+
 /**
  * The maker's content the about and support screens show. Links are https only; no donation
  * address is configured, so the sheet offers none rather than an address nobody owns.
@@ -13,5 +20,7 @@ export const MAKER = {
   donationFeatures: ['One-time or monthly support', 'No account needed', 'Card and wallet payments'],
   btcAddress: '',
   ethAddress: '',
+  // The maker publishes no other app yet; the about page then shows no such section.
+  apps: { title: 'More from Dornavale', subtitle: 'Other open-source apps by the maker', entries: [] } as MakerApps,
   footer: (year: number) => `© ${year} Dornavale Inc. Released under the GPL-3.0-or-later licence.`,
 } as const;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
-import { formatAddress, previewAddress, versionLabel } from './about_page';
+import { versionLabel } from './about_page';
+import { formatAddress, previewAddress } from './donation_text';
 import { forcedVibrationWarning, shownStrength } from './behaviour_pages';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

@@ -12,6 +12,7 @@ import { InteractionSection, ToolsSections } from './behaviour_pages';
 import { HardwarePage } from './hardware_page';
 import { settingsScreens } from './settings_screens';
 import { CategoryPage } from './widgets/section_card';
+import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { UpdateBadge } from '../updates/update_badge';
 import { DirectionalIcon } from '../../toolkit/direction';
 
@@ -75,8 +76,9 @@ export function SettingsScreen() {
   const theme = useTheme();
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', py: '12px' }}>
-      <Stack spacing="10px" sx={{ maxWidth: 760, mx: 'auto', px: '16px' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <WrappingAppBar tab title={l10n.settingsNavLabel} />
+      <Stack spacing="10px" sx={{ maxWidth: 760, mx: 'auto', px: '16px', py: '12px' }}>
         {CATEGORIES.map((category) => (
           <ButtonBase
             key={category.icon}

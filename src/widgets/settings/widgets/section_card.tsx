@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../toolkit/navigator';
 import { DirectionalIcon } from '../../../toolkit/direction';
+import { useCellPress } from '../../../toolkit/use_cell_press';
 
 /** One section of a settings page: a header (icon, title, badge, subtitle) over a card with its body. */
 export function SectionCard({ title, subtitle, icon, badge, children }: { title: string; subtitle: string; icon: string; badge?: ReactNode; children: ReactNode }) {
@@ -54,15 +55,28 @@ export function CategoryPage({ title, children }: { title: string; children: Rea
   );
 }
 
-/** A tappable settings row: icon, title, subtitle and a chevron (or an end element). */
-export function SettingsRow(props: { icon: string; title: string; subtitle?: string; onTap?: () => void; disabled?: boolean; danger?: boolean; end?: ReactNode }) {
+/**
+ * A tappable settings row: icon, title, subtitle and a chevron (or an end element). With
+ * `onLongPress`, a long press (touch or mouse) or the context menu runs it instead of the tap.
+ */
+export function SettingsRow(props: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+  end?: ReactNode;
+}) {
   const theme = useTheme();
   const colour = props.danger ? theme.roles.error : undefined;
+  const press = useCellPress({ onTap: () => props.onTap?.(), onLongPress: props.onLongPress });
   return (
     <ButtonBase
       disabled={props.disabled || !props.onTap}
-      onClick={props.onTap}
-      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: '14px', px: '16px', py: '12px', opacity: props.disabled ? 0.5 : 1 }}
+      {...(props.onLongPress ? press : { onClick: props.onTap })}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: '14px', px: '16px', py: '12px', opacity: props.disabled ? 0.5 : 1, ...(props.onLongPress && { userSelect: 'none', WebkitTouchCallout: 'none' }) }}
     >
       <Icon sx={{ color: colour ?? theme.roles.onSurfaceVariant }} aria-hidden>
         {props.icon}
