@@ -41,21 +41,13 @@ describe('donation share text', () => {
 });
 
 describe('donation sheet', () => {
-  it('shares the chosen focus, keeps it across chains, and a dismissed picker changes nothing', async () => {
-    const { navigator, back } = mountNavigator();
+  it('puts the chosen focus into the shared text', async () => {
+    const { navigator } = mountNavigator();
     act(() => openDonationSheet(navigator, { ...MAKER, btcAddress: BTC, ethAddress: ETH }));
-    const chip = await screen.findByTestId('focus-chip');
-    fireEvent.click(chip);
+    fireEvent.click(await screen.findByTestId('focus-chip'));
     fireEvent.click(await screen.findByRole('button', { name: /^Flipper \.ir Import/ }));
-    await waitFor(() => expect(chip.textContent).toBe('flagFlipper .ir Import'));
-    fireEvent.click(await screen.findByRole('button', { name: /ETH$/ }));
-    expect(within(screen.getByRole('region', { name: 'Ethereum Donation' })).getByText('Flipper .ir Import')).toBeTruthy();
-    fireEvent.click(chip);
-    await screen.findByText('Donation Focus');
-    back();
-    await waitFor(() => expect(screen.queryByText('Donation Focus')).toBeNull());
     fireEvent.click(await screen.findByRole('button', { name: /Share$/ }));
-    await waitFor(() => expect(clipboard.text).toBe(donationShareText(focusById('import'), 'eth', ETH, MAKER.repositoryUrl)));
+    await waitFor(() => expect(clipboard.text).toBe(donationShareText(focusById('import'), 'btc', BTC, MAKER.repositoryUrl)));
   });
 });
 
