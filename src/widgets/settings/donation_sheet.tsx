@@ -42,7 +42,7 @@ function FocusPicker({ current, close }: { current: string | null; close: CloseR
       <Typography variant="h6" component="h2">
         Donation Focus
       </Typography>
-      <Typography variant="body2" sx={{ mb: '10px' }}>
+      <Typography variant="body2" dir="auto" sx={{ mb: '10px' }}>
         Optional. Helps prioritize what to work on next.
       </Typography>
       <Box role="list" sx={{ borderRadius: '14px', border: `1px solid ${theme.roles.outlineVariant}`, overflow: 'hidden' }}>
@@ -164,7 +164,7 @@ function DonationSheet({ close, content }: { close: CloseRoute<void>; content: D
         </ToggleButtonGroup>
         <Chip data-testid="focus-chip" icon={<Icon aria-hidden>flag</Icon>} label={focus?.title ?? 'General'} onClick={() => void chooseFocus()} sx={{ maxWidth: '100%' }} />
       </Stack>
-      <Typography variant="body2" sx={{ mt: '10px', p: '10px', borderRadius: '10px', bgcolor: theme.roles.errorContainer, color: theme.roles.onErrorContainer }}>
+      <Typography variant="body2" dir="auto" sx={{ mt: '10px', p: '10px', borderRadius: '10px', bgcolor: theme.roles.errorContainer, color: theme.roles.onErrorContainer }}>
         {texts.network} • {previewAddress(address) || '—'}
       </Typography>
       <Box component="section" aria-label={texts.heading} sx={{ mt: '10px', p: '12px', borderRadius: '14px', border: `1px solid ${theme.roles.outlineVariant}` }}>
