@@ -49,6 +49,16 @@ describe('catalogue rules', () => {
     expect(checkCatalogueRows(rows)).toEqual([]);
   });
 
+  it('refuses a model whose power key no search for "power" finds', () => {
+    const rows = (labels: string[]) => ({
+      models: [{ id: 1, brand: 'A', model: 'M' }],
+      keys: labels.map((label, i) => ({ id: 1, label, hexcode: `20DF10E${i}`, protocol: 'NEC' })),
+      brands: ['A'],
+    });
+    expect(checkCatalogueRows(rows(['ON', 'OFF', 'Mute'])).join('\n')).toMatch(/model id 1 has a power key but no key labelled with "Power"/);
+    expect(checkCatalogueRows(rows(['ON', 'POWER OFF']))).toEqual([]);
+  });
+
   it('reports an empty value and a model without keys', () => {
     const faults = checkCatalogueRows({
       models: [{ id: 1, brand: 'A', model: 'M' }, { id: 2, brand: 'A', model: 'N' }],

@@ -54,6 +54,12 @@ export function walkProtocolId(name: string): string | undefined {
   return IrProtocolRegistry.definitionFor(id) ? id : undefined;
 }
 
+/** Labels the catalogue's power-first rank puts first (see `POWER_RANK` of the app's statements). */
+const isPowerKey = (label: string): boolean => {
+  const upper = label.toUpperCase();
+  return upper.includes('POWER') || upper === 'PWR' || upper === 'ON' || upper === 'OFF';
+};
+
 export interface RuleOptions {
   /** Lets a test catalogue hold a protocol that the registry does not know. */
   allowUnregisteredProtocols?: boolean;
@@ -76,6 +82,8 @@ export function checkCatalogueRows(rows: CatalogueRows, options: RuleOptions = {
     brandSpelling.set(brandKey(m.brand), m.brand);
   }
   const keyed = new Set<number>();
+  const powerKeyed = new Set<number>();
+  const saysPower = new Set<number>();
   const protocolSpelling = new Map<string, string>();
   for (const k of rows.keys) {
     const where = `key ${JSON.stringify(k)}`;
@@ -84,6 +92,8 @@ export function checkCatalogueRows(rows: CatalogueRows, options: RuleOptions = {
       continue;
     }
     keyed.add(k.id);
+    if (isPowerKey(k.label)) powerKeyed.add(k.id);
+    if (/power/i.test(k.label)) saysPower.add(k.id);
     if (!modelIds.has(k.id)) faults.push(`${where} belongs to no model`);
     const norm = _normalizeProtoKey(k.protocol);
     const spelt = protocolSpelling.get(norm);
@@ -105,6 +115,8 @@ export function checkCatalogueRows(rows: CatalogueRows, options: RuleOptions = {
     else if (known.form.check && !known.form.check.test(BigInt(`0x${k.hexcode}`))) faults.push(`${where}: ${known.form.check.rule}`);
   }
   for (const id of modelIds) if (!keyed.has(id)) faults.push(`model id ${id} has no keys`);
+  // The Power preset and the power sweep search for the word; a bare "ON" is found by neither.
+  for (const id of powerKeyed) if (!saysPower.has(id)) faults.push(`model id ${id} has a power key but no key labelled with "Power"`);
   const brandNames = new Set(rows.brands);
   for (const spelt of brandSpelling.values()) if (!brandNames.has(spelt)) faults.push(`brand "${spelt}" is missing from brands`);
   return faults;

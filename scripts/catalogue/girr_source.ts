@@ -1,6 +1,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { convertPattern, convertPronto, type CapturedConversion } from './captured_signal';
 import { convertGirrCode, type GirrConversion } from './girr_codes';
+import { readableKeyLabel } from './key_labels';
 import { SourceTally, type SourceKey, type SourceRemote } from './source_remote';
 
 type XmlNode = Record<string, unknown>;
@@ -88,7 +89,7 @@ function readCommandSets(sets: XmlNode[], inherited: Parametric, keys: SourceKey
   for (const set of sets) {
     const base = withParameters(inherited, set);
     for (const command of nodes(set.command)) {
-      const label = text(command.name);
+      const label = readableKeyLabel(text(command.name));
       if (!label) {
         tally.skip('command has no name');
         continue;

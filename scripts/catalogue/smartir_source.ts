@@ -1,4 +1,5 @@
 import { convertBlasterPacket, convertPattern, convertPronto, type CapturedConversion } from './captured_signal';
+import { readableKeyLabel } from './key_labels';
 import { SourceTally, type SourceKey, type SourceRemote } from './source_remote';
 
 /** A few files carry trailing commas, which strict JSON refuses. */
@@ -29,6 +30,12 @@ const CONVERTERS: Readonly<Record<string, (code: string) => CapturedConversion>>
   raw: convertRawText,
 };
 
+/**
+ * Groups that say nothing a caption needs: a media player's inputs ("sources" → "HDMI 1") and
+ * a fan's speeds without a direction ("default" → "low").
+ */
+const SILENT_GROUPS = new Set(['sources', 'default']);
+
 /** Walks nested command groups ("forward" → "low"), naming each key by its path. */
 function walkCommands(
   node: unknown,
@@ -38,7 +45,7 @@ function walkCommands(
   tally: SourceTally,
 ): void {
   if (typeof node === 'string') {
-    const label = path.join(' ').trim();
+    const label = readableKeyLabel(path.join(' '));
     const converted = convert(node);
     if ('skip' in converted) tally.skip(converted.skip);
     else if (label === '') tally.skip('command has no name');
@@ -50,7 +57,10 @@ function walkCommands(
     return;
   }
   if (typeof node === 'object' && node !== null) {
-    for (const [name, child] of Object.entries(node)) walkCommands(child, [...path, name], convert, keys, tally);
+    for (const [name, child] of Object.entries(node)) {
+      const silent = path.length === 0 && SILENT_GROUPS.has(name) && typeof child === 'object';
+      walkCommands(child, silent ? path : [...path, name], convert, keys, tally);
+    }
   }
 }
 
