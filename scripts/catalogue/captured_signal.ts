@@ -1,13 +1,49 @@
+import { buildButtonFromDbRow } from '../../src/catalogue/db_button_import';
+import { IrDbKeyCandidate } from '../../src/catalogue/ir_db_key_candidate';
 import { IrSignalDecoder } from '../../src/catalogue/ir_signal_matcher';
 import { tryParseProntoHexToRaw } from '../../src/ir/pronto';
+import { previewIRButton } from '../../src/utils/ir';
 
 /** A catalogue key read from a captured signal, or why there is none. */
 export type CapturedConversion = { protocol: string; hex: string } | { skip: string };
 
-/** Keeps a captured pattern (microseconds, mark first) only when our decoder recognises it. */
+/** A space this long ends a frame (the longest inside an NEC or RC5 frame is its 4.5 ms header). */
+const FRAME_GAP = 7000;
+
+/** The entries of the first frame, without the gap after it. */
+function firstFrame(pattern: readonly number[]): readonly number[] {
+  const end = pattern.findIndex((d, i) => i % 2 === 1 && d >= FRAME_GAP);
+  return end < 0 ? pattern : pattern.slice(0, end);
+}
+
+const total = (frame: readonly number[]): number => frame.reduce((sum, d) => sum + d, 0);
+
+/**
+ * The same frame by its entry count and length; not entry by entry, as the toggle bit of an
+ * RC5 capture may differ from the one sent, which moves two entries.
+ */
+const sameFrame = (captured: readonly number[], sent: readonly number[]): boolean =>
+  Math.abs(captured.length - sent.length) <= 2 && Math.abs(total(captured) - total(sent)) <= 0.1 * total(sent);
+
+/** What the key's button sends, as bulk import makes it. */
+function sentPattern(protocol: string, hex: string): readonly number[] {
+  const button = buildButtonFromDbRow(new IrDbKeyCandidate(protocol, hex, 0), 'key');
+  return button ? previewIRButton(button).pattern : [];
+}
+
+/**
+ * Keeps a captured pattern (microseconds, mark first) only when our decoder recognises it and
+ * the key it gives sends that frame: the decoder reads the first 32 bits of a longer frame
+ * (a fan's 48 bits, an air conditioner's 104) as NEC, which would send another signal.
+ */
 export function convertPattern(pattern: readonly number[]): CapturedConversion {
   const decoded = IrSignalDecoder.decode(pattern);
   if (!decoded) return { skip: 'signal does not decode as NEC or RC5' };
+  const captured = firstFrame(pattern);
+  const sent = firstFrame(sentPattern(decoded.protocol, decoded.hex));
+  if (!sameFrame(captured, sent)) {
+    return { skip: `signal starts like ${decoded.protocol} but its frame is not one` };
+  }
   return { protocol: decoded.protocol, hex: decoded.hex };
 }
 
