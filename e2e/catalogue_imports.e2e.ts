@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { IrProtocolRegistry } from '../src/ir/ir_protocol_registry';
+import { lsb, necSent } from '../test/frame_bits';
 import { openApp } from './harness';
 
 const remotesSeed = [
@@ -31,6 +32,16 @@ async function pick(page: Page, field: 'brand' | 'model', search: string, name: 
   await page.getByRole('button', { name, exact: true }).last().click();
 }
 
+/** Opens the editor's Database tab for a new button captioned `label`, at the brand picker. */
+async function openDatabaseTab(page: Page, label: string): Promise<void> {
+  await addSheet(page, 'Add button');
+  await page.getByRole('textbox', { name: 'Button text' }).fill(label);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Database', exact: true }).click();
+  await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+}
+
 async function saveStudio(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save' }).first().click();
   await page.getByRole('heading', { name: 'Den' }).waitFor({ state: 'detached' });
@@ -39,13 +50,8 @@ async function saveStudio(page: Page): Promise<void> {
 describe('catalogue in the editor and bulk imports', () => {
   it('fills a button from the catalogue with the power preset and sends it', async () => {
     const page = await started();
-    await addSheet(page, 'Add button');
     // A label typed first is kept: the key's caption fills only an empty one.
-    await page.getByRole('textbox', { name: 'Button text' }).fill('x');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Database', exact: true }).click();
-    await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+    await openDatabaseTab(page, 'x');
     await pick(page, 'brand', 'sony', 'Sony');
     await pick(page, 'model', 'tv', 'TV');
     await page.getByRole('option', { name: /^Power 095 · SONY12/ }).click();
@@ -97,7 +103,56 @@ describe('catalogue in the editor and bulk imports', () => {
     await saveStudio(page);
     const buttons = (await stored(page, 3)).buttons;
     expect(buttons).toHaveLength(1 + 3 + 4);
-    expect(buttons.filter((b) => b.image === 'off')).toHaveLength(1);
+    expect(buttons.filter((b) => b.image === 'Power off')).toHaveLength(1);
+  });
+
+  it("finds an LG TV's power key under the Power preset of the Database tab", async () => {
+    const page = await started();
+    await openDatabaseTab(page, 'TV');
+    await pick(page, 'brand', 'lg', 'LG');
+    await pick(page, 'model', '43um', '43UM7510PSB');
+    await page.getByRole('button', { name: /Power$/, pressed: true }).waitFor();
+    const options = page.getByRole('option');
+    await options.first().waitFor();
+    expect((await options.allTextContents()).map((t) => t.split(' · ')[0])).toEqual(['Power off20DF10EF', 'Power on20DF10EF']);
+    await page.screenshot({ path: 'e2e/artifacts/catalogue_power_preset.png' });
+    await page.getByRole('option', { name: /^Power on/ }).click();
+    await page.getByRole('button', { name: 'Import key' }).click();
+    await page.getByText('Imported from database.').waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await saveStudio(page);
+    expect((await stored(page, 3)).buttons.find((b) => b.image === 'TV')?.code).toBe(0x20df10ef);
+  });
+
+  it('finds brands of the multi-tool collection in the brand picker, and their keys send what the files say', async () => {
+    const page = await started();
+    // Brand, model, key, and the NEC bytes its file gives (address, then command).
+    const picks = [
+      ['vizio', 'Vizio', 'V51x-J6', 'Mute', lsb(0x00, 8) + lsb(0xff, 8) + lsb(0x48, 8) + lsb(0xb7, 8)],
+      ['hitachi', 'Hitachi', 'CLE-1031', 'Volume up', lsb(0x50, 8) + lsb(0xaf, 8) + lsb(0x1a, 8) + lsb(0xe5, 8)],
+      // An extended NEC address: both bytes as written, no inverse.
+      ['magnavox', 'Magnavox', 'CD130MW8', 'Channel up', lsb(0x87, 8) + lsb(0x22, 8) + lsb(0xd0, 8) + lsb(0x2f, 8)],
+    ];
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    for (const [search, brand, model, key] of picks) {
+      await page.getByRole('button', { name: 'Add button' }).first().click();
+      await page.getByRole('dialog').getByRole('button', { name: /^Import from database/ }).click();
+      await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+      await pick(page, 'brand', search, brand);
+      await pick(page, 'model', model, model);
+      await page.getByRole('list', { name: 'Database keys' }).getByRole('checkbox', { name: key, exact: true }).check();
+      await page.getByRole('button', { name: 'Import selected' }).click();
+      await page.getByRole('heading', { name: 'Import from database' }).waitFor({ state: 'detached' });
+    }
+    await saveStudio(page);
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(3))).toBe(true);
+    for (const [, brand, , key, bits] of picks) {
+      await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+      await page.getByTestId('remote-view').getByRole('button', { name: key, exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.quorvexanHost.transmissions().length)).toBe(1);
+      const sent = (await page.evaluate(() => window.quorvexanHost.transmissions()))[0].durations;
+      expect(necSent(sent), brand).toBe(bits);
+    }
   });
 
   it('says over the studio how many duplicates a bulk import left out', async () => {

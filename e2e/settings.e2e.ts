@@ -82,6 +82,7 @@ describe('settings', () => {
     await openSettings(page, /^About/);
     await page.getByRole('button', { name: /^Licenses\s*Open source licenses/ }).click();
     await page.getByText('GirrLib IR code collection').waitFor();
+    await page.getByText('Infrared signal files of a multi-tool community collection (CC0 part)').waitFor();
     await page.getByText('react', { exact: true }).waitFor();
     await back(page);
   });

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
-import { assembleCatalogueRows, type CatalogueRows } from './catalogue_rows';
+import { assembleCatalogueRows, mergeKnownModels, type CatalogueRows } from './catalogue_rows';
 import { checkCatalogueRows, type RuleOptions } from './catalogue_rules';
 import { writeCatalogueDatabase } from './catalogue_writer';
+import { readFlipperFile } from './flipper_source';
 import { decodeGirrBytes, readGirrFile } from './girr_source';
 import { readSmartIrFile } from './smartir_source';
 import { SourceTally, type SourceRemote } from './source_remote';
@@ -31,6 +32,8 @@ export interface SourceReport {
   files: number;
   remotes: number;
   tally: SourceTally;
+  /** Remotes whose brand and model an earlier collection already had. */
+  mergedModels?: number;
 }
 
 const SKIPPED_GIRR_FOLDERS = new Set(['homebrew']);
@@ -63,6 +66,19 @@ export function readSmartIrCollection(root: string): { remotes: SourceRemote[]; 
   return { remotes, report: { name: 'smartir', files: files.length, remotes: remotes.length, tally } };
 }
 
+/** The multi-tool's signal files, `<Category>/<Brand>/<Model>.ir`. */
+export function readFlipperCollection(root: string): { remotes: SourceRemote[]; report: SourceReport } {
+  const tally = new SourceTally();
+  const categories = new Set(readdirSync(root).filter((name) => statSync(join(root, name)).isDirectory()));
+  const files = filesUnder(root, '.ir');
+  const remotes: SourceRemote[] = [];
+  for (const file of files) {
+    const remote = readFlipperFile(readFileSync(file, 'utf8'), relative(root, file).split(sep), categories, tally);
+    if (remote) remotes.push(remote);
+  }
+  return { remotes, report: { name: 'flipper-irdb', files: files.length, remotes: remotes.length, tally } };
+}
+
 /** Rows from remotes, checked; throws `CatalogueRuleError` listing every breach. */
 export function checkedRows(remotes: readonly SourceRemote[], options: RuleOptions = {}): CatalogueRows {
   const rows = assembleCatalogueRows(remotes);
@@ -79,12 +95,14 @@ export function formatReport(report: SourceReport): string {
   const lines = [`${report.name}: ${report.files} files, ${report.remotes} remotes, kept ${report.tally.kept} keys, skipped ${report.tally.skippedTotal}`];
   const reasons = [...report.tally.skipped.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
   for (const [reason, count] of reasons) lines.push(`  skipped ${String(count).padStart(5)}  ${reason}`);
+  if (report.mergedModels) lines.push(`  merged  ${String(report.mergedModels).padStart(5)}  models already present, their new keys added`);
   return lines.join('\n');
 }
 
 const SOURCE_NOTICES = [
   { name: 'girrlib', title: 'GirrLib IR code collection', licence: 'CC0-1.0', files: ['LICENSE'] },
   { name: 'smartir', title: 'IR code files of a home-automation integration', licence: 'MIT', files: ['LICENSE', join('fork-extra', 'LICENSE')] },
+  { name: 'flipper-irdb', title: 'Infrared signal files of a multi-tool community collection (CC0 part)', licence: 'CC0-1.0', files: ['LICENSE'] },
 ];
 
 /** The collections' notices, for the about page's licence list. */
@@ -108,12 +126,14 @@ export async function buildShippedCatalogue(repoRoot: string, log: (line: string
   const sourcesRoot = join(repoRoot, 'data', 'ir-sources');
   const girr = readGirrCollection(join(sourcesRoot, 'girrlib'));
   const smartir = readSmartIrCollection(join(sourcesRoot, 'smartir'));
-  const remotes = [...girr.remotes, ...smartir.remotes];
-  const rows = checkedRows(remotes);
-  for (const source of [girr, smartir]) {
-    tallyKept(source.report, source.remotes);
-    log(formatReport(source.report));
-  }
+  const flipper = readFlipperCollection(join(sourcesRoot, 'flipper-irdb'));
+  const merge = mergeKnownModels([...girr.remotes, ...smartir.remotes], flipper.remotes);
+  const rows = checkedRows(merge.remotes);
+  for (const source of [girr, smartir, flipper]) tallyKept(source.report, source.remotes);
+  flipper.report.tally.skip('key the same model already has in another collection', merge.duplicates);
+  flipper.report.tally.kept -= merge.duplicates;
+  flipper.report.mergedModels = merge.models;
+  for (const source of [girr, smartir, flipper]) log(formatReport(source.report));
   const bytes = await writeCatalogueDatabase(rows);
   const out = join(repoRoot, 'public', 'assets', 'db');
   writeAtomically(join(out, 'quorvexan.sqlite'), bytes);

@@ -1,4 +1,4 @@
-import type { SourceRemote } from './source_remote';
+import type { SourceKey, SourceRemote } from './source_remote';
 
 export interface ModelRow {
   id: number;
@@ -77,4 +77,51 @@ export function assembleCatalogueRows(remotes: readonly SourceRemote[]): Catalog
     for (const k of keys) rows.keys.push({ id, ...k });
   }
   return rows;
+}
+
+/** What merging one collection's remotes into those already read did. */
+export interface ModelMerge {
+  remotes: SourceRemote[];
+  /** Incoming remotes whose brand and model were already present. */
+  models: number;
+  /** Their keys that the present model already had (same protocol and code), dropped. */
+  duplicates: number;
+}
+
+const modelKey = (brand: string, model: string): string => `${brandKey(brand)}|${brandKey(model)}`;
+const signalKey = (k: SourceKey): string => `${k.protocol}|${k.hex}`;
+
+/**
+ * Adds `incoming` to `present`: a remote whose brand and model are already there (ignoring
+ * case, blanks and punctuation) gives that model only the keys it lacks, and the model keeps
+ * its own keys; any other remote is added under the brand's present spelling.
+ */
+export function mergeKnownModels(present: readonly SourceRemote[], incoming: readonly SourceRemote[]): ModelMerge {
+  const spelling = brandSpellings(present);
+  const remotes = present.map((r) => ({ ...r, keys: [...r.keys] }));
+  const byModel = new Map<string, SourceRemote>();
+  const signals = new Map<SourceRemote, Set<string>>();
+  const index = (remote: SourceRemote) => {
+    for (const model of remote.models) if (!byModel.has(modelKey(remote.brand, model))) byModel.set(modelKey(remote.brand, model), remote);
+    signals.set(remote, new Set(remote.keys.map(signalKey)));
+  };
+  remotes.forEach(index);
+  let models = 0;
+  let duplicates = 0;
+  for (const remote of incoming) {
+    const known = remote.models.map((m) => byModel.get(modelKey(remote.brand, m))).find((r) => r !== undefined);
+    if (!known) {
+      const added = { ...remote, brand: spelling.get(brandKey(clean(remote.brand))) ?? remote.brand, keys: [...remote.keys] };
+      remotes.push(added);
+      index(added);
+      continue;
+    }
+    models++;
+    const has = signals.get(known)!;
+    const fresh = remote.keys.filter((k) => !has.has(signalKey(k)));
+    duplicates += remote.keys.length - fresh.length;
+    known.keys.push(...fresh);
+    for (const k of fresh) has.add(signalKey(k));
+  }
+  return { remotes, models, duplicates };
 }

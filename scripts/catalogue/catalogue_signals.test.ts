@@ -1,30 +1,24 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { IrDbKeyCandidate } from '../../src/catalogue/ir_db_key_candidate';
 import { IrSignalDecoder } from '../../src/catalogue/ir_signal_matcher';
 import { buildButtonFromDbRow } from '../../src/catalogue/db_button_import';
+import { readFlipperIrButtons } from '../../src/utils/flipper_ir_reader';
+import { importedButton } from '../../src/utils/import_records';
 import { previewIRButton } from '../../src/utils/ir';
 import { readGirrCollection, readSmartIrCollection } from './build_catalogue';
+import { flipperCatalogueCode } from './flipper_source';
 import { girrProtocolKey } from './girr_codes';
 import type { SourceKey } from './source_remote';
+import { lsb, markBits, msb, necSent, sameFirstFrame, spaceBits } from '../../test/frame_bits';
 
 // Each catalogue key, made into a button the way bulk import does, must send the very bits
 // its collection's parameters stand for; the expected bits below follow the protocols' own
 // layouts, not the build's conversion.
 
 const sources = join(__dirname, '..', '..', 'data', 'ir-sources');
-const lsb = (value: number, bits: number) => Array.from({ length: bits }, (_, i) => (Math.floor(value / 2 ** i) % 2 ? '1' : '0')).join('');
-const msb = (value: number, bits: number) => lsb(value, bits).split('').reverse().join('');
 const popcount = (v: number) => lsb(v, 16).replace(/0/g, '').length;
-
-/** Bits told by the spaces (pulse distance) from entry `first`, gaps above `gap` skipped. */
-function spaceBits(p: readonly number[], first: number, count: number, threshold: number, gap = 3000): string {
-  const spaces = p.filter((_, i) => i >= first && (i - first) % 2 === 0).filter((s) => s < gap);
-  return spaces.slice(0, count).map((s) => (s > threshold ? '1' : '0')).join('');
-}
-
-/** Bits told by the marks (pulse width) after a two-entry header. */
-const markBits = (p: readonly number[], count: number) => p.filter((_, i) => i >= 2 && i % 2 === 0).slice(0, count).map((m) => (m > 900 ? '1' : '0')).join('');
 
 /** The pattern as mark (1) and space (0) levels of `unit` µs, from entry `first`. */
 function levels(p: readonly number[], unit: number, first = 0): number[] {
@@ -37,7 +31,6 @@ const biphase = (l: readonly number[], from: number, count: number, one: [number
 type Expectation = (pattern: number[], p: Readonly<Record<string, number>>) => [sent: string, meant: string];
 
 const nec1 = (p: Readonly<Record<string, number>>) => lsb(p.D, 8) + lsb(p.S ?? 255 - p.D, 8) + lsb(p.F, 8) + lsb(255 - p.F, 8);
-const necSent = (pattern: number[]) => spaceBits(pattern, 3, 32, 1100);
 
 const EXPECTED: Readonly<Record<string, Expectation>> = {
   nec: (x, p) => [necSent(x), nec1(p)],
@@ -116,5 +109,24 @@ describe('catalogue keys send what their collections mean', () => {
       return d?.protocol !== k.protocol || d.hex !== k.hex;
     });
     expect(wrong.slice(0, 3), `${wrong.length} of ${decoded.length}`).toEqual([]);
+  });
+
+  it('multi-tool keys send what the same file imported as a remote sends', () => {
+    const root = join(sources, 'flipper-irdb');
+    const buttons = readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ir'))
+      .flatMap((f) => readFlipperIrButtons(readFileSync(join(root, f), 'utf8')));
+    const protocols = new Set<string>();
+    const wrong = buttons.filter((fields) => {
+      const key = flipperCatalogueCode(fields);
+      if ('skip' in key) return false;
+      protocols.add(key.protocol);
+      const imported = previewIRButton(importedButton(fields)).pattern;
+      const ours = pattern({ label: fields.image, ...key });
+      if (fields.rawData === undefined) return !sameFirstFrame(ours, imported);
+      return IrSignalDecoder.decode(ours)?.hex !== IrSignalDecoder.decode(imported)?.hex;
+    });
+    expect([...protocols].sort()).toEqual(['Kaseikyo', 'NEC', 'Pioneer', 'RC5', 'RC6', 'SONY12', 'SONY15', 'SONY20', 'Samsung32']);
+    expect(wrong.slice(0, 3), `${wrong.length} of ${buttons.length}`).toEqual([]);
   });
 });

@@ -19,8 +19,8 @@ export class SourceTally {
   kept = 0;
   readonly skipped = new Map<string, number>();
 
-  skip(reason: string): void {
-    this.skipped.set(reason, (this.skipped.get(reason) ?? 0) + 1);
+  skip(reason: string, count = 1): void {
+    if (count > 0) this.skipped.set(reason, (this.skipped.get(reason) ?? 0) + count);
   }
 
   get skippedTotal(): number {
