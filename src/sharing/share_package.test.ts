@@ -196,6 +196,38 @@ describe('SharePackage.decode limits', () => {
   });
 });
 
+describe('a damaged share code', () => {
+  const content = (p: SharePackage) => JSON.stringify([p.remotes.map((r) => r.toJson()), p.macros.map((m) => [m.name, m.steps.length]), [...p.images]]);
+  const code = codeOf(text(pkg({ remotes: [remote({ buttons: [button('b1'), button('b2', { code: 0x20df10ef, image: 'Mute', isImage: false })] })], macros: [sendMacro] })));
+  const original = content(SharePackage.decode(code));
+
+  it('is refused, or decodes to the very same content, whichever single bit of it flips', () => {
+    const changed: string[] = [];
+    for (let at = SHARE_CODE_PREFIX.length; at < code.length; at++) {
+      for (let bit = 0; bit < 7; bit++) {
+        const flipped = code.slice(0, at) + String.fromCharCode(code.charCodeAt(at) ^ (1 << bit)) + code.slice(at + 1);
+        let decoded: SharePackage;
+        try {
+          decoded = SharePackage.decode(flipped);
+        } catch {
+          continue;
+        }
+        if (content(decoded) !== original) changed.push(`${at}:${bit}`);
+      }
+    }
+    expect(changed).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong check value', (b: Uint8Array) => (b[b.length - 8] ^= 1)],
+    ['a wrong length', (b: Uint8Array) => (b[b.length - 1] ^= 0x80)],
+  ])('with %s in its gzip trailer is refused', (_, damage) => {
+    const bytes = gzipSync(new TextEncoder().encode(text(pkg())));
+    damage(bytes);
+    expect(() => inflateLimited(bytes)).toThrow(/Damaged gzip stream/);
+  });
+});
+
 describe('SharePackage.hardwareSpecific', () => {
   const of = (protocol: string, protocolParams: Record<string, unknown> | null) =>
     new SharePackage(true, [new Remote([new IRButton({ id: 'a', image: 'x', isImage: false, protocol, protocolParams })], 'R', { id: 1 })], [], [], new Map())

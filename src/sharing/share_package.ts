@@ -3,6 +3,7 @@ import { findProtocolDefinition } from '../ir/ir_protocol_definitions';
 import { MacroStep, macroStepTypes, type MacroStepType } from '../models/macro_step';
 import { TimedMacro, type TimedMacroJson } from '../models/timed_macro';
 import { base64ToBytes, base64UrlToBytes, bytesToBase64, bytesToBase64Url } from '../utils/base64';
+import { crc32 } from '../utils/crc32';
 import { defaultImages } from '../utils/default_images';
 import { IRButton } from '../utils/ir_button';
 import { isJsonMap, type JsonMap } from '../utils/json_reading';
@@ -83,7 +84,7 @@ class _LimitedBytes {
 // Input goes in slices, so one step of the inflater produces at most about 1 MB before the sink checks it.
 const INFLATE_SLICE = 1024;
 
-/** Inflates a gzip stream into a sink that refuses more than the transfer limit. */
+/** Inflates a gzip stream into a sink that refuses more than the transfer limit; a stream whose trailer does not match fails. */
 export function inflateLimited(gzip: Uint8Array): Uint8Array {
   const sink = new _LimitedBytes();
   let ended = false;
@@ -96,8 +97,14 @@ export function inflateLimited(gzip: Uint8Array): Uint8Array {
     inflater.push(gzip.subarray(i, end), end === gzip.length);
   }
   if (gzip.length === 0) inflater.push(new Uint8Array(0), true);
-  if (!ended) throw new Error('Truncated gzip stream');
-  return sink.bytes();
+  if (!ended || gzip.length < 18) throw new Error('Truncated gzip stream');
+  const bytes = sink.bytes();
+  // The inflater does not check the trailer; without it a damaged code can inflate to other content.
+  const trailer = new DataView(gzip.buffer, gzip.byteOffset + gzip.length - 8, 8);
+  if (trailer.getUint32(0, true) !== crc32(bytes) || trailer.getUint32(4, true) !== bytes.length % 2 ** 32) {
+    throw new Error('Damaged gzip stream: its check value does not match');
+  }
+  return bytes;
 }
 
 function _checkTree(value: unknown, depth: number): void {
