@@ -123,4 +123,15 @@ describe('GitHub store', () => {
     await page.getByRole('button', { name: 'Open GitHub Connection' }).click();
     await page.getByRole('heading', { name: 'GitHub Connection' }).waitFor();
   });
+
+  it('takes a reset time beyond any date as none and stays usable', async () => {
+    const page = await storeOpen();
+    await control('/_fault', { status: 403, resetAt: 99999999999999 });
+    await page.getByRole('button', { name: 'Browse example' }).click();
+    await page.getByText('GitHub’s request limit has been reached. Try again later.', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Open GitHub Connection' }).click();
+    await page.getByRole('heading', { name: 'GitHub Connection' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Browse example' }).waitFor();
+  });
 });

@@ -158,6 +158,13 @@ describe('listing folders', () => {
     expect(((await service().listDirectory(acme).catch((e: unknown) => e)) as GitHubRateLimitException).resetAt).toBeNull();
   });
 
+  it.each([99999999999999, 8640000000001, '9'.repeat(400)])('takes a reset of %s, beyond any date, as no reset', async (resetAt) => {
+    await fault({ status: 403, resetAt, once: true });
+    const error = await service().listDirectory(acme).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GitHubRateLimitException);
+    expect((error as GitHubRateLimitException).resetAt).toBeNull();
+  });
+
   it('answers from a stale cached listing when GitHub cannot be reached, and only then', async () => {
     const s = service();
     await s.listDirectory(acme);

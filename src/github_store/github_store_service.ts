@@ -1,5 +1,6 @@
 import { HttpException, httpClient, type HttpResponse } from '../platform/http';
 import { isJsonMap } from '../utils/json_reading';
+import { dateFromSeconds } from '../utils/valid_date';
 import {
   GitHubAuthException,
   GitHubRateLimitException,
@@ -161,7 +162,8 @@ export class GitHubStoreService {
       case 403: {
         const reset = response.header('x-ratelimit-reset');
         const seconds = reset !== null && /^\d+$/.test(reset.trim()) ? Number.parseInt(reset.trim(), 10) : null;
-        throw new GitHubRateLimitException(seconds === null ? null : new Date(seconds * 1000));
+        // A reset no Date can hold is as good as none.
+        throw new GitHubRateLimitException(dateFromSeconds(seconds));
       }
       case 404:
         fail('Repository, branch, folder, or file not found.');
@@ -281,7 +283,7 @@ export class GitHubStoreService {
     return {
       limit: integerOrText(section.limit),
       remaining: integerOrText(section.remaining),
-      resetAt: reset === null ? null : new Date(reset * 1000),
+      resetAt: dateFromSeconds(reset),
     };
   }
 }

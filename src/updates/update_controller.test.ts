@@ -94,6 +94,12 @@ describe('UpdateController: checks', () => {
     expect(bad.controller.failed).toBe(false);
   });
 
+  it.each([1e300, 8.64e15 + 1, -1e16, 1.5])('ignores a stored result checked at %s, which is no date', async (checkedAt) => {
+    const { controller } = setup({ stored: { [`${KEY}_result`]: { t: 's', v: JSON.stringify({ github: releaseJson(), checkedAt }) } } });
+    await controller.initialize();
+    expect([controller.available, controller.release, controller.lastChecked, controller.failed]).toEqual([false, null, null, false]);
+  });
+
   it.each([
     ['a redirect', { status: 301, headers: { location: 'https://elsewhere.example/' } }],
     ['a server error', { status: 500 }],

@@ -5,6 +5,7 @@ import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { storeEndpoints } from '../github_store/store_endpoints';
 import { ChangeNotifier } from '../toolkit/listenable';
 import { isJsonMap } from '../utils/json_reading';
+import { dateFromMillis } from '../utils/valid_date';
 import { GithubRelease, RELEASE_OWNER, RELEASE_REPO, ReleaseVersion, type ReleaseAsset } from './github_release';
 
 export const UPDATES_CHANNEL = 'org.quenel/app_updates';
@@ -255,13 +256,13 @@ export class UpdateController extends ChangeNotifier {
 
   /** Takes a check result, fresh or stored; throws when it does not fit. */
   private apply(record: Record<string, unknown>): void {
-    const checkedAt = record.checkedAt;
+    const checkedAt = dateFromMillis(record.checkedAt);
+    if (!checkedAt) throw new TypeError('checkedAt is not a date');
     if (this.source === 'play') {
       const play = record.play;
       if (!isJsonMap(play)) throw new TypeError('Play answer is not a map');
       const build = play.build;
       if (build !== undefined && build !== null && !Number.isInteger(build)) throw new TypeError('Play build is not an integer');
-      if (!Number.isInteger(checkedAt)) throw new TypeError('checkedAt is not an integer');
       this.playBuild = (build as number | null | undefined) ?? null;
       this.available = play.available === true;
     } else {
@@ -272,11 +273,10 @@ export class UpdateController extends ChangeNotifier {
       const release = GithubRelease.parse(github, abi ?? null);
       const installed = ReleaseVersion.parse(`${text(this.info.version)}+${text(this.info.build)}`);
       if (!installed) throw new Error('Unknown installed version');
-      if (!Number.isInteger(checkedAt)) throw new TypeError('checkedAt is not an integer');
       this.release = release;
       this.available = ReleaseVersion.parse(release.version)!.compareTo(installed) > 0;
     }
-    this.lastChecked = new Date(checkedAt as number);
+    this.lastChecked = checkedAt;
   }
 
   async download(): Promise<void> {

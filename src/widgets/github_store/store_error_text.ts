@@ -2,9 +2,11 @@ import { GitHubAuthException, GitHubRateLimitException } from '../../github_stor
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { intlTagFor } from '../../l10n/locale_rules';
 import { errorText } from '../../utils/debug_log';
+import { isValidDate } from '../../utils/valid_date';
 
-/** A time in local time: the locale's compact date, a blank and the time of day. */
+/** A time in local time: the locale's compact date, a blank and the time of day; empty for an Invalid Date. */
 export function formatGitHubTime(l10n: AppLocalizations, time: Date): string {
+  if (!isValidDate(time)) return '';
   const tag = intlTagFor(l10n.localeName);
   const date = new Intl.DateTimeFormat(tag, { dateStyle: 'short' }).format(time);
   const clock = new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' }).format(time);
@@ -17,7 +19,7 @@ export function formatGitHubTime(l10n: AppLocalizations, time: Date): string {
  */
 export function describeGitHubStoreError(l10n: AppLocalizations, error: unknown, hasToken: boolean): string {
   if (error instanceof GitHubRateLimitException) {
-    const text = error.resetAt ? l10n.githubRateLimitAfter(formatGitHubTime(l10n, error.resetAt)) : l10n.githubRateLimitLater;
+    const text = error.resetAt && isValidDate(error.resetAt) ? l10n.githubRateLimitAfter(formatGitHubTime(l10n, error.resetAt)) : l10n.githubRateLimitLater;
     return hasToken ? text : `${text}\n\n${l10n.githubRateLimitTokenHint}`;
   }
   if (error instanceof GitHubAuthException) return l10n.githubAuthenticationFailed;

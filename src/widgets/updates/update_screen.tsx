@@ -34,6 +34,7 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { useTheme } from '@mui/material/styles';
 import { UpdateController } from '../../updates/update_controller';
 import { PageFrame } from '../common/page_frame';
+import { isValidDate } from '../../utils/valid_date';
 
 export const FDROID_PAGE = `https://f-droid.org/packages/${PACKAGE_NAME}/`;
 export const PLAY_PAGE = `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`;
@@ -50,6 +51,7 @@ export function sizeInMb(bytes: number): string {
 }
 
 function lastCheckedText(l10n: AppLocalizations, time: Date): string {
+  if (!isValidDate(time)) return '';
   const tag = intlTagFor(l10n.localeName);
   const date = new Intl.DateTimeFormat(tag, { dateStyle: 'medium' }).format(time);
   const clock = new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' }).format(time);
