@@ -128,10 +128,11 @@ describe('GitHub store', () => {
     const page = await storeOpen();
     await control('/_fault', { status: 403, resetAt: 99999999999999 });
     await page.getByRole('button', { name: 'Browse example' }).click();
-    await page.getByText('GitHub’s request limit has been reached. Try again later.', { exact: false }).waitFor();
+    const limited = page.getByText('GitHub’s request limit has been reached. Try again later.', { exact: false });
+    await limited.waitFor();
     await page.getByRole('button', { name: 'Open GitHub Connection' }).click();
     await page.getByRole('heading', { name: 'GitHub Connection' }).waitFor();
     await page.goBack();
-    await page.getByRole('button', { name: 'Browse example' }).waitFor();
+    await limited.waitFor();
   });
 });

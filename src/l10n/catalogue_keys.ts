@@ -1124,6 +1124,7 @@ export const catalogueKeys = {
   macroName: text,
   macroNameHint: text,
   macrosNavLabel: text,
+  macrosStoreKeptAside: text,
   macroStepCountLabel: message(['count', 'int']),
   macrosTitle: text,
   manageFavorites: text,

@@ -7,9 +7,9 @@ import { installMemoryPlatform } from '../platform/install';
 import { MemoryMediaStore } from '../platform/media_store';
 import { clearDebugLog, debugLogLines } from '../utils/debug_log';
 import { AppLocaleController } from './app_locale';
-import { RemotesReadError, runBootstrap, type BootstrapDependencies } from './bootstrap';
+import { MacrosReadError, RemotesReadError, runBootstrap, type BootstrapDependencies } from './bootstrap';
 import type { RemotesRead } from './bootstrap_remotes';
-import { resetBootstrapSteps, bootstrapSteps, setBootstrapSteps } from './bootstrap_steps';
+import { resetBootstrapSteps, bootstrapSteps, setBootstrapSteps, type MacrosRead } from './bootstrap_steps';
 
 const english = lookupAppLocalizations({ languageCode: 'en' });
 
@@ -91,8 +91,8 @@ describe('remotes at start', () => {
 
   it('says which store it kept aside, and nothing when there was none', async () => {
     const kept = fakeRemotes({ kind: 'unreadable', remotes: [], error: new SyntaxError('x') });
-    expect(await runBootstrap(deps({ remotes: kept.remotes }))).toEqual({ keptAsideStore: 'remotes.json.corrupt-1' });
-    expect(await runBootstrap(deps())).toEqual({ keptAsideStore: null });
+    expect(await runBootstrap(deps({ remotes: kept.remotes }))).toEqual({ keptAsideStore: 'remotes.json.corrupt-1', keptAsideMacros: null });
+    expect(await runBootstrap(deps())).toEqual({ keptAsideStore: null, keptAsideMacros: null });
   });
 
   it('fails, seeding and moving nothing, when the store could not be read', async () => {
@@ -151,13 +151,54 @@ describe('remotes at start', () => {
   });
 });
 
+describe('macros at start', () => {
+  function fakeMacros(read: MacrosRead, keepAside: () => Promise<string> = async () => 'macros.json.unreadable-1') {
+    const log: string[] = [];
+    setBootstrapSteps({
+      readMacros: async () => read,
+      keepMacrosAside: async () => {
+        log.push('keepAside');
+        return keepAside();
+      },
+      publishMacros: (list) => log.push(`publish ${list.length}`),
+    });
+    return log;
+  }
+
+  it('publishes stored macros as they are, keeping nothing aside', async () => {
+    const log = fakeMacros({ kind: 'ok', macros: [] });
+    expect(await runBootstrap(deps())).toMatchObject({ keptAsideMacros: null });
+    expect(log).toEqual(['publish 0']);
+  });
+
+  it('fails, keeping nothing aside and publishing nothing, when the store could not be read', async () => {
+    const log = fakeMacros({ kind: 'failed', macros: [], error: new Error('NotReadableError: busy') });
+    await expect(runBootstrap(deps())).rejects.toThrow(new MacrosReadError(new Error('NotReadableError: busy')));
+    expect(log).toEqual([]);
+  });
+
+  it.each<MacrosRead['kind']>(['unreadable', 'partial'])('keeps a store read as %s aside before publishing, and says so', async (kind) => {
+    const log = fakeMacros({ kind, macros: [], error: new SyntaxError('x') });
+    expect(await runBootstrap(deps())).toMatchObject({ keptAsideMacros: 'macros.json.unreadable-1' });
+    expect(log).toEqual(['keepAside', 'publish 0']);
+  });
+
+  it('still starts when such a store cannot be kept aside, and says nothing of it', async () => {
+    const log = fakeMacros({ kind: 'unreadable', macros: [] }, async () => {
+      throw new Error('rename refused');
+    });
+    expect(await runBootstrap(deps())).toMatchObject({ keptAsideMacros: null });
+    expect(log).toEqual(['keepAside', 'publish 0']);
+  });
+});
+
 describe('steps and time-outs', () => {
   it('runs the later steps in order and names the Downloads folder', async () => {
     const order: string[] = [];
     setBootstrapSteps({
       readMacros: async () => {
         order.push('readMacros');
-        return [];
+        return { kind: 'missing', macros: [] };
       },
       publishMacros: (list) => order.push(`publishMacros ${list.length}`),
       shareReceiverReady: async () => void order.push('shareReceiverReady'),

@@ -36,10 +36,20 @@ export class RemotesReadError extends Error {
   }
 }
 
+/** The macros store exists but could not be read; it is left as it is, for a Retry. */
+export class MacrosReadError extends Error {
+  constructor(cause: unknown) {
+    super(`Could not read the saved macros: ${errorText(cause)}`, { cause });
+    this.name = 'MacrosReadError';
+  }
+}
+
 /** What a successful bootstrap has to tell the user. */
 export interface BootstrapOutcome {
   /** The name an unusable remotes store was kept under, when this run kept one aside. */
   keptAsideStore: string | null;
+  /** The name a macros store that could not be used whole was kept under, when this run kept one aside. */
+  keptAsideMacros: string | null;
 }
 
 export interface BootstrapDependencies {
@@ -124,6 +134,23 @@ async function loadRemotes(deps: BootstrapDependencies, l10n: AppLocalizations):
   return keptAside;
 }
 
+async function loadMacros(steps: BootstrapSteps, timeoutMs: number): Promise<string | null> {
+  const read = await withTimeout(steps.readMacros(), timeoutMs, 'readMacros() timed out');
+  // A store that could not be read may be sound: nothing may replace it, Retry reads again.
+  if (read.kind === 'failed') throw new MacrosReadError(read.error);
+  let keptAside: string | null = null;
+  if (read.kind === 'unreadable' || read.kind === 'partial') {
+    try {
+      keptAside = await steps.keepMacrosAside();
+    } catch (error) {
+      // It stays where it is; the next write tries again before it replaces anything.
+      debugPrint(`Macros store could not be read whole (${errorText(read.error)}) nor kept aside: ${errorText(error)}`);
+    }
+  }
+  steps.publishMacros(read.macros);
+  return keptAside;
+}
+
 /**
  * The bootstrap after the crash report: catalogue, media store, remotes, macros, shares,
  * shortcuts and updates, strictly in order. Rejects with the first failure.
@@ -138,11 +165,10 @@ export async function runBootstrap(deps: BootstrapDependencies = defaultBootstra
   const keptAsideStore = await loadRemotes(deps, l10n);
 
   const steps = deps.steps();
-  const macros = await withTimeout(steps.readMacros(), deps.timeoutMs, 'readMacros() timed out');
-  steps.publishMacros(macros);
+  const keptAsideMacros = await loadMacros(steps, deps.timeoutMs);
 
   await steps.shareReceiverReady();
   steps.markShortcutsReady();
   void steps.initializeUpdates().catch((error) => debugPrint(`Update controller failed to start: ${errorText(error)}`));
-  return { keptAsideStore };
+  return { keptAsideStore, keptAsideMacros };
 }

@@ -1,8 +1,14 @@
 import type { TimedMacro } from '../models/timed_macro';
 import type { NavigatorKey } from '../toolkit/navigator_state';
-import { readMacros } from '../utils/macro_storage';
+import { keepUnreadableMacrosAside, readMacrosDetailed, type MacrosReadKind } from '../utils/macro_storage';
 import { setMacros } from './macros';
 import { startMacrosSync } from './macros_sync';
+
+export interface MacrosRead {
+  kind: MacrosReadKind;
+  macros: readonly TimedMacro[];
+  error?: unknown;
+}
 
 /**
  * The start-up and bootstrap steps that belong to other parts of the app. Those not built yet
@@ -15,8 +21,10 @@ export interface BootstrapSteps {
   initializeShareReceiver(navigatorKey: NavigatorKey): void;
   /** Asks the host for the launching shortcut; never fails. */
   initializeAppShortcuts(navigatorKey: NavigatorKey): Promise<void>;
-  /** Reads the macros store; never fails (an unreadable store gives an empty list). */
-  readMacros(): Promise<readonly TimedMacro[]>;
+  /** Reads the macros store and tells what it found; never fails. */
+  readMacros(): Promise<MacrosRead>;
+  /** Keeps a macros store that could not be used whole aside; resolves with its new name. */
+  keepMacrosAside(): Promise<string>;
   /** Makes `list` the shared macros list and announces it. */
   publishMacros(list: readonly TimedMacro[]): void;
   /** Dispatches the shares that waited for the bootstrap; never fails. */
@@ -31,7 +39,8 @@ const defaultSteps: BootstrapSteps = {
   initControlChannel: () => {},
   initializeShareReceiver: () => {},
   initializeAppShortcuts: async () => {},
-  readMacros,
+  readMacros: readMacrosDetailed,
+  keepMacrosAside: keepUnreadableMacrosAside,
   publishMacros: (list) => {
     setMacros(list);
     startMacrosSync();

@@ -4,11 +4,13 @@ import type { MemoryFileStore } from '../platform/files';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { readMacros, resetMacroStorageForTest } from '../utils/macro_storage';
-import { commitMacros, MacroListEditor, withMacroDuplicated, withMacroRemoved, withMacroReplaced, withMacroRestored } from './macro_edits';
+import { StoreChangedError } from '../utils/seen_store';
+import { commitMacroEdit, commitMacros, MacroListEditor, withMacroAdded, withMacroDuplicated, withMacroRemoved, withMacroReplaced, withMacroRestored } from './macro_edits';
 import { macros, macrosRevision, setMacros } from './macros';
 
 let files: MemoryFileStore;
 const macro = (id: string) => new TimedMacro(id, `M${id}`, 'TV', [], 1);
+const ids = (l: readonly TimedMacro[] | null) => l?.map((m) => m.id) ?? null;
 
 beforeEach(() => {
   resetMacroStorageForTest();
@@ -38,7 +40,6 @@ describe('commitMacros', () => {
 
 describe('macro list edits', () => {
   const list = [macro('1'), macro('2'), macro('3')];
-  const ids = (l: readonly TimedMacro[] | null) => l?.map((m) => m.id) ?? null;
 
   it('duplicates right after the original with a new id and the given name', () => {
     const next = withMacroDuplicated(list, 1, 'M2 (Copy)', 42);
@@ -65,14 +66,45 @@ describe('macro list edits', () => {
   it('refuses a change while one is written, and reports a failed write', async () => {
     const editor = new MacroListEditor();
     const failed = vi.fn();
-    const first = editor.persist([macro('1')], failed);
+    const first = editor.persist(() => [macro('1')], failed);
     expect(editor.busy).toBe(true);
-    expect(await editor.persist([macro('2')], failed)).toBe(false);
-    expect(await first).toBe(true);
+    expect(await editor.persist(() => [macro('2')], failed)).toBe('busy');
+    expect(await first).toBe('saved');
     files.failNext('write');
-    expect(await editor.persist([macro('3')], failed)).toBe(false);
+    expect(await editor.persist((l) => [...l, macro('3')], failed)).toBe('failed');
+    expect(await editor.persist(() => null, failed)).toBe('dropped');
     expect(failed).toHaveBeenCalledTimes(1);
     expect(editor.busy).toBe(false);
+    expect(ids(macros)).toEqual(['1']);
+  });
+});
+
+describe('an edit refused because another tab changed the store', () => {
+  const STORE = '/application_support/macros.json';
+  const otherTabWrites = (list: TimedMacro[]) => files.writeText(STORE, JSON.stringify(list.map((m) => m.toJson())));
+
+  it('is applied again to what the store now holds, so both tabs keep their macros', async () => {
+    await commitMacros([macro('1')]);
+    await otherTabWrites([macro('1'), macro('other')]);
+    expect(await commitMacroEdit((list) => withMacroAdded(list, macro('mine')))).toBe(true);
+    expect(ids(await readMacros())).toEqual(['1', 'other', 'mine']);
+    expect(ids(macros)).toEqual(['1', 'other', 'mine']);
+  });
+
+  it('is dropped, writing nothing, when its macro is gone from the store', async () => {
+    await commitMacros([macro('1'), macro('2')]);
+    await otherTabWrites([macro('1')]);
+    expect(await commitMacroEdit((list) => withMacroReplaced(list, macro('2').copyWith({ name: 'Edited' })))).toBe(false);
+    expect(ids(await readMacros())).toEqual(['1']);
+  });
+
+  it('fails, leaving the shared list, when the store cannot be read again', async () => {
+    await commitMacros([macro('1')]);
+    await otherTabWrites([macro('1'), macro('other')]);
+    // The write's own check reads the store first; the read after the refusal fails.
+    let reads = 0;
+    files.failNext('read', (path) => path === STORE && ++reads === 2);
+    await expect(commitMacroEdit((list) => withMacroAdded(list, macro('mine')))).rejects.toBeInstanceOf(StoreChangedError);
     expect(ids(macros)).toEqual(['1']);
   });
 });

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../toolkit/listenable';
 import type { TimedMacro } from '../models/timed_macro';
 import { debugPrint, errorText } from '../utils/debug_log';
-import { writeMacrosList } from '../utils/macro_storage';
+import { rereadMacros, writeMacrosList } from '../utils/macro_storage';
+import { StoreChangedError } from '../utils/seen_store';
 import { macros, setMacros } from './macros';
 
 /**
@@ -12,6 +13,43 @@ export async function commitMacros(next: readonly TimedMacro[]): Promise<void> {
   const copy = [...next];
   await writeMacrosList(copy);
   setMacros(copy);
+}
+
+/** A change of the list: the list it makes of a given one, or null when it no longer applies. */
+export type MacroListEdit = (list: readonly TimedMacro[]) => TimedMacro[] | null;
+
+// How often an edit is applied to a list another tab has changed meanwhile.
+const EDIT_TRIES = 3;
+
+/**
+ * Applies `edit` to the shared list, stores the result and publishes it. When another tab has
+ * changed the store since this tab read it, the store is read again and the same edit applied
+ * to what it holds, so both tabs' changes are kept. Resolves to false when the edit no longer
+ * applies (nothing is written); fails with the write's or the read's failure.
+ */
+export async function commitMacroEdit(edit: MacroListEdit): Promise<boolean> {
+  let base: readonly TimedMacro[] = macros;
+  for (let tries = 1; ; tries++) {
+    const next = edit(base);
+    if (next === null) return false;
+    try {
+      await commitMacros(next);
+      return true;
+    } catch (error) {
+      if (!(error instanceof StoreChangedError) || tries >= EDIT_TRIES) throw error;
+      base = await storedMacros(error);
+    }
+  }
+}
+
+/** What the store holds now, read once this tab's writes are done; fails with `cause` when it cannot be read. */
+async function storedMacros(cause: unknown): Promise<readonly TimedMacro[]> {
+  for (let tries = 0; tries < EDIT_TRIES; tries++) {
+    const read = await rereadMacros();
+    if (read === null) break;
+    if (read !== 'overlapped') return read;
+  }
+  throw cause;
 }
 
 /** The position of the macro with `id` in the shared list, or -1. */
@@ -59,6 +97,9 @@ export function withMacroRestored(list: readonly TimedMacro[], macro: TimedMacro
   return next;
 }
 
+/** How a change of the list ended: stored and published, no longer applicable, refused while busy, or failed. */
+export type MacroEditOutcome = 'saved' | 'dropped' | 'busy' | 'failed';
+
 /**
  * Changes of the macros list from the macros tab, one at a time: while one is being written
  * the tab is busy and a further change is refused.
@@ -67,20 +108,19 @@ export class MacroListEditor extends ChangeNotifier {
   busy = false;
 
   /**
-   * Writes `next` and publishes it; false when refused (busy) or when the write failed, the
-   * shared list then being as it was. `failed` is told of a failed write.
+   * Applies `edit` to the shared list, writes the result and publishes it (see
+   * `commitMacroEdit`). `failed` is told of a failed write, the shared list then being as it was.
    */
-  async persist(next: readonly TimedMacro[], failed: () => void): Promise<boolean> {
-    if (this.busy) return false;
+  async persist(edit: MacroListEdit, failed: () => void): Promise<MacroEditOutcome> {
+    if (this.busy) return 'busy';
     this.busy = true;
     this.notifyListeners();
     try {
-      await commitMacros(next);
-      return true;
+      return (await commitMacroEdit(edit)) ? 'saved' : 'dropped';
     } catch (e) {
       debugPrint(`Could not save the macros: ${errorText(e)}`);
       failed();
-      return false;
+      return 'failed';
     } finally {
       this.busy = false;
       this.notifyListeners();

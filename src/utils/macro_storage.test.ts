@@ -7,7 +7,16 @@ import type { MemoryFileStore } from '../platform/files';
 import { macros, macrosRevision, setMacros } from '../state/macros';
 import type { MemoryCrossTab } from '../platform/cross_tab';
 import { startMacrosSync, stopMacrosSyncForTest } from '../state/macros_sync';
-import { macrosFilePath, readMacros, rereadMacros, resetMacroStorageForTest, watchMacrosStore, writeMacrosList } from './macro_storage';
+import {
+  keepUnreadableMacrosAside,
+  macrosFilePath,
+  readMacros,
+  readMacrosDetailed,
+  rereadMacros,
+  resetMacroStorageForTest,
+  watchMacrosStore,
+  writeMacrosList,
+} from './macro_storage';
 import { StoreChangedError } from './seen_store';
 
 let files: MemoryFileStore;
@@ -55,27 +64,42 @@ describe('macros store', () => {
     expect((await readMacros()).map((m) => m.id)).toEqual(['9']);
   });
 
+  const keptNames = async () => (await files.list('/application_support')).filter((n) => n.startsWith('macros.json.unreadable-'));
+
   it.each([
     ['invalid JSON', '[{"id": '],
     ['an object', '{"id": "1"}'],
-  ])('reads %s as empty and keeps it aside instead of losing it to the next write', async (_, text) => {
+  ])('reads %s as unreadable and keeps it aside instead of losing it to the next write', async (_, text) => {
     await files.writeText(STORE, text);
-    expect(await readMacros()).toEqual([]);
+    expect(await readMacrosDetailed()).toMatchObject({ kind: 'unreadable', macros: [] });
     await writeMacrosList([macro('1')]);
-    const kept = (await files.list('/application_support')).filter((n) => n.startsWith('macros.json.unreadable-'));
+    const kept = await keptNames();
     expect(kept).toHaveLength(1);
     expect(await files.readText(`/application_support/${kept[0]}`)).toBe(text);
     expect((await readMacros()).map((m) => m.id)).toEqual(['1']);
   });
 
-  it('skips a malformed macro, keeps the rest, and keeps the whole store aside before the next write', async () => {
+  it('keeps an unreadable store aside when asked, once, and under a name of each its own', async () => {
+    await files.writeText(STORE, '[');
+    await readMacrosDetailed();
+    const first = await keepUnreadableMacrosAside();
+    expect(await keepUnreadableMacrosAside()).toBe(first);
+    expect(await files.exists(STORE)).toBe(false);
+    await files.writeText(STORE, '{');
+    await readMacrosDetailed();
+    const second = await keepUnreadableMacrosAside();
+    expect(second).not.toBe(first);
+    expect(await keptNames()).toEqual(expect.arrayContaining([first, second]));
+  });
+
+  it('skips a malformed macro, keeps the rest, and keeps a copy of the whole store before writing the rest back', async () => {
     const text = '[{"id": "1"}, {"steps": "x"}, {"id": 7}, {"id": "2"}]';
     await files.writeText(STORE, text);
-    expect((await readMacros()).map((m) => m.id)).toEqual(['1', '2']);
-    await writeMacrosList([macro('1')]);
-    const kept = (await files.list('/application_support')).filter((n) => n.startsWith('macros.json.unreadable-'));
-    expect(kept).toHaveLength(1);
-    expect(await files.readText(`/application_support/${kept[0]}`)).toBe(text);
+    const read = await readMacrosDetailed();
+    expect([read.kind, read.macros.map((m) => m.id)]).toEqual(['partial', ['1', '2']]);
+    const kept = await keepUnreadableMacrosAside();
+    expect(await files.readText(`/application_support/${kept}`)).toBe(text);
+    expect(await readMacrosDetailed()).toMatchObject({ kind: 'ok', macros: [{ id: '1' }, { id: '2' }] });
   });
 
   it('gives macros read without an id, or with a repeated one, ids unique within the list', async () => {
@@ -86,21 +110,34 @@ describe('macros store', () => {
     expect(read[2].id).toBe('5');
   });
 
-  it('never replaces a store it could not read nor move aside', async () => {
-    await files.writeText(STORE, '[]');
+  it('takes a store it could not read for no store: it moves nothing and writes nothing until a read succeeds', async () => {
+    const text = JSON.stringify([macro('1', 1).toJson(), macro('2', 1).toJson()]);
+    await files.writeText(STORE, text);
     files.failNext('read');
-    expect(await readMacros()).toEqual([]);
+    expect(await readMacrosDetailed()).toMatchObject({ kind: 'failed', macros: [] });
+    await expect(writeMacrosList([macro('3')])).rejects.toBeInstanceOf(StoreChangedError);
+    await expect(keepUnreadableMacrosAside()).rejects.toThrow();
+    expect(await files.readText(STORE)).toBe(text);
+    expect(await keptNames()).toEqual([]);
+    // Retry: the store reads, and writing goes on from it.
+    expect((await readMacros()).map((m) => m.id)).toEqual(['1', '2']);
+    await writeMacrosList([...(await readMacros()), macro('3')]);
+    expect((await readMacros()).map((m) => m.id)).toEqual(['1', '2', '3']);
+  });
+
+  it('never replaces an unreadable store it could not move aside', async () => {
+    await files.writeText(STORE, '[');
+    await readMacros();
     files.failNext('rename');
-    await expect(writeMacrosList([macro('1')])).rejects.toThrow(/not replaced/);
-    expect(await files.readText(STORE)).toBe('[]');
+    await expect(writeMacrosList([macro('1')])).rejects.toThrow();
+    expect(await files.readText(STORE)).toBe('[');
     // Once it can be moved aside, writing goes on.
     await writeMacrosList([macro('2')]);
     expect((await readMacros()).map((m) => m.id)).toEqual(['2']);
   });
 
   it('keeps the order of writes when the first has to move an unreadable store aside', async () => {
-    await files.writeText(STORE, '[]');
-    files.failNext('read');
+    await files.writeText(STORE, '{}');
     await readMacros();
     const first = writeMacrosList([macro('A')]);
     const second = writeMacrosList([macro('B')]);

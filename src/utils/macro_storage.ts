@@ -26,28 +26,58 @@ export async function macrosFilePath(): Promise<string> {
 const shared = new SharedStoreFile(macrosFilePath);
 const seenStore = () => shared.seen();
 
-/** A store found unreadable, or with macros that could not be read: kept aside before the next write replaces it. */
-let unreadableStore: string | null = null;
+/**
+ * What a read of the store found: no file, macros (`ok`), macros with some that could not be
+ * read (`partial`), a file whose content is no list of macros (`unreadable`), or a file that
+ * could not be read at all (`failed`: it may be sound, so nothing may replace it).
+ */
+export type MacrosReadKind = 'missing' | 'ok' | 'partial' | 'unreadable' | 'failed';
 
-/** Moves an unreadable store to a name of its own, so the next write cannot destroy it. */
-async function keepAside(path: string): Promise<boolean> {
+export interface MacrosRead {
+  kind: MacrosReadKind;
+  macros: TimedMacro[];
+  /** Why the store could not be read or used. */
+  error?: unknown;
+}
+
+/**
+ * A store read whole but not usable whole: kept aside before anything replaces it. A partial
+ * one is copied and its readable macros written back; an unreadable one is moved away.
+ */
+let unusableStore: { path: string; kind: 'partial' | 'unreadable'; macros: TimedMacro[] } | null = null;
+// The name the last unusable store was kept under.
+let lastAsideName: string | null = null;
+
+async function asideName(path: string): Promise<string> {
   const files = fileStore();
-  try {
-    if (!(await files.exists(path))) {
-      unreadableStore = null;
-      return true;
-    }
-    let aside = `${path}.unreadable-${Date.now()}`;
-    for (let n = 1; await files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
-    await files.rename(path, aside);
-    seenStore().noteOwnChange(MISSING_STORE);
-    debugPrint(`Kept the unreadable macros store as ${aside}`);
-    unreadableStore = null;
-    return true;
-  } catch (e) {
-    debugPrint(`Could not keep the unreadable macros store aside: ${errorText(e)}`);
-    return false;
+  let aside = `${path}.unreadable-${Date.now()}`;
+  for (let n = 1; await files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
+  return aside;
+}
+
+/** Keeps the unusable store aside; resolves with the name it was kept under. */
+async function keepAsideNow(): Promise<string> {
+  const store = unusableStore;
+  if (store === null) {
+    if (lastAsideName !== null) return lastAsideName;
+    throw new Error('No unreadable macros store to keep aside');
   }
+  const files = fileStore();
+  const aside = await asideName(store.path);
+  if (store.kind === 'unreadable') {
+    await files.rename(store.path, aside);
+    seenStore().noteOwnChange(MISSING_STORE);
+  } else {
+    await files.writeText(aside, await files.readText(store.path), { flush: true });
+  }
+  unusableStore = null;
+  lastAsideName = aside.slice(aside.lastIndexOf('/') + 1);
+  debugPrint(`Kept the unreadable macros store as ${aside}`);
+  if (store.kind === 'partial') {
+    // The readable macros stay where they were; a failure here leaves the store as it was, already copied.
+    await writeNow(store.path, storeText(store.macros)).catch((e: unknown) => debugPrint(`Could not store the readable macros: ${errorText(e)}`));
+  }
+  return lastAsideName;
 }
 
 /** The macros of a store's text; a macro that cannot be read is skipped. Throws when the text is no list. */
@@ -68,59 +98,78 @@ function parseStore(text: string): { macros: TimedMacro[]; skipped: number } {
   return { macros: withUniqueMacroIds(list), skipped };
 }
 
-/** A read: the macros, whether the store could be used, and whether this tab took it in as its view. */
-async function readStore(): Promise<{ macros: TimedMacro[]; usable: boolean; taken: boolean }> {
+/** A read, and whether this tab took it in as its view of the store. */
+async function readStore(): Promise<{ read: MacrosRead; taken: boolean }> {
   const seen = seenStore();
   const token = seen.beginRead();
   let path: string;
-  try {
-    path = await macrosFilePath();
-    if (!(await fileStore().exists(path))) return { macros: [], usable: true, taken: seen.noteRead(token, MISSING_STORE) };
-  } catch (e) {
-    debugPrint(`Could not open the macros store: ${errorText(e)}`);
-    return { macros: [], usable: false, taken: false };
-  }
   let text: string;
   try {
+    path = await macrosFilePath();
+    if (!(await fileStore().exists(path))) return { read: { kind: 'missing', macros: [] }, taken: seen.noteRead(token, MISSING_STORE) };
     text = await fileStore().readText(path);
-  } catch (e) {
-    // It may be readable later; keep it out of the next write's way.
-    debugPrint(`Could not read the macros store: ${errorText(e)}`);
-    unreadableStore = path;
-    return { macros: [], usable: false, taken: false };
+  } catch (error) {
+    // The file may be sound: a failed read is never taken for a broken store.
+    seen.noteReadFailed(token);
+    debugPrint(`Could not read the macros store: ${errorText(error)}`);
+    return { read: { kind: 'failed', macros: [], error }, taken: false };
   }
   const taken = seen.noteRead(token, textFingerprint(text));
-  if (text.trim() === '') return { macros: [], usable: true, taken };
+  if (text.trim() === '') return { read: { kind: 'ok', macros: [] }, taken };
   try {
     const { macros, skipped } = parseStore(text);
-    if (skipped > 0) unreadableStore = path;
-    return { macros, usable: true, taken };
-  } catch (e) {
-    debugPrint(`The macros store is malformed: ${errorText(e)}`);
-    unreadableStore = path;
-    return { macros: [], usable: false, taken };
+    if (skipped === 0) return { read: { kind: 'ok', macros }, taken };
+    if (taken) unusableStore = { path, kind: 'partial', macros };
+    return { read: { kind: 'partial', macros, error: new Error(`${skipped} of its macros could not be read`) }, taken };
+  } catch (error) {
+    debugPrint(`The macros store is malformed: ${errorText(error)}`);
+    if (taken) unusableStore = { path, kind: 'unreadable', macros: [] };
+    return { read: { kind: 'unreadable', macros: [], error }, taken };
   }
 }
 
 /**
- * The macros in the store, in file order, each with an id of its own. Never fails: a missing
- * store gives an empty list, and so does one that cannot be read; a malformed macro is
- * skipped. A store that could not be read whole is kept aside before the next write.
+ * Reads the store and tells what it found; macros that cannot be read are skipped, and each
+ * macro gets an id of its own. A store that cannot be used whole is never written over until
+ * it has been kept aside; after a failed first read nothing is written until a read succeeds.
  */
+export async function readMacrosDetailed(): Promise<MacrosRead> {
+  return (await readStore()).read;
+}
+
+/** The macros in the store, in file order; an empty list when there is none or it cannot be read. Never fails. */
 export async function readMacros(): Promise<TimedMacro[]> {
-  return (await readStore()).macros;
+  return (await readStore()).read.macros;
 }
 
 /**
  * Reads the store again after another tab changed it, once this tab's own writes are done:
  * the macros, "overlapped" when this tab wrote while it ran (read again), or null when the
- * store could not be used (the list on screen stays).
+ * store could not be read or used (the list on screen stays).
  */
 export async function rereadMacros(): Promise<TimedMacro[] | 'overlapped' | null> {
   await lastWrite;
-  const { macros, usable, taken } = await readStore();
-  if (!usable) return null;
-  return taken ? macros : 'overlapped';
+  const { read, taken } = await readStore();
+  if (read.kind === 'failed' || read.kind === 'unreadable') return null;
+  return taken ? read.macros : 'overlapped';
+}
+
+/**
+ * Keeps the store that the last read could not use whole aside, under
+ * "macros.json.unreadable-<millis>", and resolves with that name (the earlier name when it has
+ * been kept already). An unreadable store is moved; of a partly readable one a copy is kept
+ * and the readable macros are written back. Runs in turn with the writes.
+ */
+export function keepUnreadableMacrosAside(): Promise<string> {
+  const seen = seenStore();
+  seen.beginWrite();
+  return enqueue(async () => {
+    try {
+      return await keepAsideNow();
+    } finally {
+      seen.settle();
+    }
+  });
 }
 
 /** Calls `listener` when another tab has written the store, or a write here was refused because it had. */
@@ -131,35 +180,44 @@ export function watchMacrosStore(listener: () => void): () => void {
 /** The last write asked for; each write waits for it, so writes reach the file in the order asked. */
 let lastWrite: Promise<unknown> = Promise.resolve();
 
-/**
- * Stores exactly these macros, each with version 1. The text is made at the call; writes
- * run one after another, one tab at a time. Fails with the write's error, when an unreadable
- * store could not be moved aside, or with StoreChangedError when another tab has changed the
- * store since this tab last read it.
- */
-export function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
-  const text = JSON.stringify(list.map((m) => m.copyWith({ version: 1 }).toJson()));
-  const seen = seenStore();
-  seen.beginWrite();
-  const run = lastWrite.then(async () => {
-    try {
-      const path = await macrosFilePath();
-      if (unreadableStore !== null && !(await keepAside(unreadableStore))) {
-        throw new Error('The macros store could not be read and could not be kept aside; it was not replaced');
-      }
-      await writeFileAtomically(path, text, fileStore(), { check: () => shared.checkUnchanged(path) });
-      seen.noteOwnChange(textFingerprint(text));
-    } finally {
-      seen.settle();
-    }
-  });
+function enqueue<T>(step: () => Promise<T>): Promise<T> {
+  const run = lastWrite.then(step);
   lastWrite = run.catch(() => undefined);
   return run;
 }
 
+const storeText = (list: readonly TimedMacro[]) => JSON.stringify(list.map((m) => m.copyWith({ version: 1 }).toJson()));
+
+async function writeNow(path: string, text: string): Promise<void> {
+  await writeFileAtomically(path, text, fileStore(), { check: () => shared.checkUnchanged(path) });
+  seenStore().noteOwnChange(textFingerprint(text));
+}
+
+/**
+ * Stores exactly these macros, each with version 1. The text is made at the call; writes
+ * run one after another, one tab at a time. Fails with the write's error, when a store that
+ * could not be used could not be kept aside, or with StoreChangedError when another tab has
+ * changed the store since this tab last read it (or it has not been read yet).
+ */
+export function writeMacrosList(list: readonly TimedMacro[]): Promise<void> {
+  const text = storeText(list);
+  const seen = seenStore();
+  seen.beginWrite();
+  return enqueue(async () => {
+    try {
+      // A store that could not be used whole is kept aside before anything replaces it.
+      if (unusableStore !== null) await keepAsideNow();
+      await writeNow(await macrosFilePath(), text);
+    } finally {
+      seen.settle();
+    }
+  });
+}
+
 /** @internal Lets tests start from a fresh process. */
 export function resetMacroStorageForTest(): void {
-  unreadableStore = null;
+  unusableStore = null;
+  lastAsideName = null;
   lastWrite = Promise.resolve();
   shared.reset();
 }

@@ -45,6 +45,7 @@ export function BootstrapScreen() {
         if (run !== generation.current || !mounted()) return;
         setState({ status: 'done' });
         if (outcome.keptAsideStore !== null) showLocalizedSnackBar((l) => l.remotesStoreKeptAside);
+        if (outcome.keptAsideMacros !== null) showLocalizedSnackBar((l) => l.macrosStoreKeptAside);
       },
       (error: unknown) => run === generation.current && mounted() && setState({ status: 'failed', error }),
     );

@@ -43,6 +43,8 @@ import { DirectionalIcon } from '../../toolkit/direction';
 export interface MacroEditorPageProps {
   readonly macro: TimedMacro | null;
   readonly remote: Remote;
+  /** Stores the saved macro; true when it is stored and the editor may close. */
+  readonly save: (macro: TimedMacro) => Promise<boolean>;
 }
 
 function confirmDiscard(navigator: NavigatorState, l10n: AppLocalizations): Promise<boolean> {
@@ -71,8 +73,8 @@ const blockerText = (state: MacroEditorState, l10n: AppLocalizations): string | 
   return blocker === null ? null : l10n[blocker];
 };
 
-/** The page on which a macro is created or changed; closes with the saved macro, or none. */
-export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
+/** The page on which a macro is created or changed; closes with the saved macro once it is stored, or with none. */
+export function MacroEditorPage({ macro, remote, save: store }: MacroEditorPageProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -83,9 +85,16 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
 
   useBackGuard(state.hasUnsavedChanges ? () => confirmDiscard(navigator, l10n) : null);
 
-  const save = () => {
+  const [saving, setSaving] = useState(false);
+  // The page stays, with the user's work, until the macro is stored; a failure is said by `store`.
+  const save = async () => {
     const saved = state.build();
-    if (!saved) return;
+    if (!saved || saving) return;
+    setSaving(true);
+    const stored = await store(saved);
+    if (!mounted()) return;
+    setSaving(false);
+    if (!stored) return;
     route.close(saved);
     void Haptics.selectionClick();
   };
@@ -141,7 +150,7 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
       actions={
         state.canSave && (
           <Tooltip title={l10n.saveAction}>
-            <IconButton color="inherit" aria-label={l10n.saveAction} onClick={save}>
+            <IconButton color="inherit" aria-label={l10n.saveAction} disabled={saving} onClick={() => void save()}>
               <Icon>check</Icon>
             </IconButton>
           </Tooltip>
@@ -275,7 +284,7 @@ export function MacroEditorPage({ macro, remote }: MacroEditorPageProps) {
           <Button variant="outlined" sx={{ flex: 1 }} startIcon={<Icon>close</Icon>} onClick={() => void route.maybeClose()}>
             {l10n.cancel}
           </Button>
-          <Button variant="contained" sx={{ flex: 1 }} startIcon={<Icon>save</Icon>} disabled={!state.canSave} onClick={save}>
+          <Button variant="contained" sx={{ flex: 1 }} startIcon={<Icon>save</Icon>} disabled={!state.canSave || saving} onClick={() => void save()}>
             {l10n.saveAction}
           </Button>
         </Stack>

@@ -13,10 +13,13 @@ export function macroRunRoute(macro: TimedMacro, remote: Remote, autoStart: bool
 }
 
 
-/** The editor of `macro` (a new one when null) on `remote`; closes with the saved macro, or none. */
-export function macroEditorRoute(macro: TimedMacro | null, remote: Remote): RouteConfig<TimedMacro> {
+/**
+ * The editor of `macro` (a new one when null) on `remote`. Saving hands the macro to `save`,
+ * which stores it and resolves to true; only then does the editor close, with the saved macro.
+ */
+export function macroEditorRoute(macro: TimedMacro | null, remote: Remote, save: (macro: TimedMacro) => Promise<boolean>): RouteConfig<TimedMacro> {
   return {
     name: '/macro/edit',
-    builder: () => <LazyPage module={macroEditorModule} pick={(m) => m.MacroEditorPage} props={{ macro, remote }} />,
+    builder: () => <LazyPage module={macroEditorModule} pick={(m) => m.MacroEditorPage} props={{ macro, remote, save }} />,
   };
 }

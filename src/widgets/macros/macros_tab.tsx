@@ -27,6 +27,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import type { TimedMacro } from '../../models/timed_macro';
 import {
   MacroListEditor,
+  type MacroListEdit,
   withMacroAdded,
   withMacroDuplicated,
   withMacroRemoved,
@@ -110,10 +111,15 @@ export function MacrosTab() {
   const [editor] = useState(() => new MacroListEditor());
   const busy = useListenable(editor, (e) => e.busy);
 
-  const persist = (next: readonly TimedMacro[]) =>
-    editor.persist(next, () => {
+  const persist = (edit: MacroListEdit) =>
+    editor.persist(edit, () => {
       if (mounted()) showSnackBar(l10n.failedToSaveMacros);
     });
+  // The editor stays open until its macro is stored (or no longer has a place in the list).
+  const storeFromEditor = async (edit: MacroListEdit) => {
+    const outcome = await persist(edit);
+    return outcome === 'saved' || outcome === 'dropped';
+  };
 
   const remoteFor = async (macro: TimedMacro) =>
     findRemoteByName(macro.remoteName, remotes) ?? (await pickRemote(navigator, l10n, mounted));
@@ -127,38 +133,42 @@ export function MacrosTab() {
   const addMacro = async () => {
     const remote = await pickRemote(navigator, l10n, mounted);
     if (!remote || !mounted()) return;
-    const saved = await navigator.push(macroEditorRoute(null, remote));
-    if (saved && mounted()) await persist(withMacroAdded(macros, saved));
+    await navigator.push(macroEditorRoute(null, remote, (saved) => storeFromEditor((list) => withMacroAdded(list, saved))));
   };
 
   const editMacro = async (macro: TimedMacro) => {
     const remote = await remoteFor(macro);
     if (!remote || !mounted()) return;
-    const saved = await navigator.push(macroEditorRoute(macro, remote));
-    if (!saved || !mounted()) return;
-    const next = withMacroReplaced(macros, saved.copyWith({ id: macro.id }));
-    if (next) await persist(next);
+    await navigator.push(
+      macroEditorRoute(macro, remote, (saved) => storeFromEditor((list) => withMacroReplaced(list, saved.copyWith({ id: macro.id })))),
+    );
   };
 
   const duplicateMacro = (macro: TimedMacro) => {
-    const index = macros.indexOf(macro);
-    if (index >= 0) void persist(withMacroDuplicated(macros, index, l10n.macroCopyName(macro.name)));
+    const name = l10n.macroCopyName(macro.name);
+    void persist((list) => {
+      const index = list.findIndex((m) => m.id === macro.id);
+      return index < 0 ? null : withMacroDuplicated(list, index, name);
+    });
   };
 
   const deleteMacro = async (macro: TimedMacro) => {
     const yes = await confirmDelete(navigator, l10n);
     if (yes !== true || !mounted()) return;
-    const removed = withMacroRemoved(macros, macro.id);
-    if (!removed || !(await persist(removed.list)) || !mounted()) return;
+    let index = -1;
+    const outcome = await persist((list) => {
+      const removed = withMacroRemoved(list, macro.id);
+      index = removed?.index ?? -1;
+      return removed?.list ?? null;
+    });
+    if (outcome !== 'saved' || !mounted()) return;
     hideCurrentSnackBar();
     showSnackBar(l10n.deletedMacroNamed(macro.name), {
       duration: null,
       action: {
         label: l10n.undo,
         onPressed: () => {
-          if (!mounted()) return;
-          const restored = withMacroRestored(macros, macro, removed.index);
-          if (restored) void persist(restored);
+          if (mounted()) void persist((list) => withMacroRestored(list, macro, index));
         },
       },
     });
