@@ -176,6 +176,47 @@ describe('IR finder', () => {
     await expect.poll(() => counter(page), { timeout: 15_000 }).toBeGreaterThan(before);
   });
 
+  it('lists no hit whose save failed and keeps one whose deletion failed, and says so each time', async () => {
+    const page = await openApp();
+    await openFinder(page);
+    await startBruteRun(page);
+    await testPanel(page).getByRole('button', { name: 'Pause' }).click();
+    await page.getByText('Paused', { exact: true }).waitFor();
+    const failNextWrite = () =>
+      page.evaluate(() => {
+        const proto = FileSystemWritableFileStream.prototype;
+        const write = proto.write;
+        proto.write = function () {
+          proto.write = write;
+          return Promise.reject(new DOMException('Injected: storage is full', 'QuotaExceededError'));
+        };
+      });
+    const results = page.getByRole('tabpanel', { name: 'Results' });
+    const hitRows = () => results.getByRole('button', { name: 'Delete' }).count();
+
+    await failNextWrite();
+    await testPanel(page).getByRole('button', { name: 'Save hit' }).click();
+    await page.getByText('Could not save the hit.').waitFor();
+    await results.getByText('No saved hits yet.', { exact: false }).waitFor();
+    expect(await page.getByText('Saved to Results.').count()).toBe(0);
+
+    await finderNav(page).getByRole('button', { name: 'Test' }).click();
+    await testPanel(page).getByRole('button', { name: 'Save hit' }).click();
+    await page.getByText('Saved to Results.').waitFor();
+    await expect.poll(hitRows).toBe(1);
+
+    await failNextWrite();
+    await results.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Could not delete the hit.').waitFor();
+    expect(await hitRows()).toBe(1);
+    await page.getByRole('button', { name: 'Stop', exact: true }).click();
+    await page.reload();
+    await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
+    await openFinder(page);
+    await finderNav(page).getByRole('button', { name: 'Results' }).click();
+    await expect.poll(hitRows).toBe(1);
+  });
+
   it('offers an interrupted run after a reload and continues it from the stored cursor', async () => {
     const page = await openApp();
     await openFinder(page);

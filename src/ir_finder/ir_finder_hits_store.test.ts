@@ -54,22 +54,31 @@ describe('the hits file', () => {
     expect(store.hits.map((h) => h.code)).toEqual(['B', 'OTHER']);
   });
 
-  it('keeps an unreadable file aside instead of overwriting it', async () => {
-    await platform.files.writeText(PATH, '[{"code": "torn');
+  it('keeps each unreadable file aside under a name of its own instead of overwriting it', async () => {
     const store = IrFinderHitsStore.instance;
-    expect(await store.load()).toEqual([]);
-    await store.add(hit('A'));
-    expect(await platform.files.readText(PATH + HITS_UNREADABLE_SUFFIX)).toBe('[{"code": "torn');
-    expect(store.hits.map((h) => h.code)).toEqual(['A']);
+    for (const [torn, code] of [['[{"code": "torn', 'A'], ['{"second": "torn', 'B']]) {
+      await platform.files.writeText(PATH, torn);
+      await store.add(hit(code));
+    }
+    const kept = (await platform.files.list('/documents')).filter((n) => n.startsWith('ir_finder_hits.json' + HITS_UNREADABLE_SUFFIX));
+    expect(kept).toHaveLength(2);
+    expect(await Promise.all(kept.map((n) => platform.files.readText(`/documents/${n}`)))).toEqual(expect.arrayContaining(['[{"code": "torn', '{"second": "torn']));
+    expect(store.hits.map((h) => h.code)).toEqual(['B']);
   });
 
-  it('fails a save whose write fails, leaving the file whole and the list on screen', async () => {
+  it.each([
+    ['a save', (store: IrFinderHitsStore) => store.add(hit('B', 2))],
+    ['a deletion', (store: IrFinderHitsStore) => store.remove(hit('A', 1))],
+  ])('fails %s whose write fails, leaving the file whole and the list as the file holds it', async (_, change) => {
     const store = IrFinderHitsStore.instance;
     await store.add(hit('A', 1));
+    let heard = 0;
+    store.addListener(() => heard++);
     platform.files.failNext('rename');
-    await expect(store.add(hit('B', 2))).rejects.toThrow();
+    await expect(change(store)).rejects.toThrow();
     expect(JSON.parse(await fileText()).map((h: { code: string }) => h.code)).toEqual(['A']);
-    expect(store.hits.map((h) => h.code)).toEqual(['B', 'A']);
+    expect(store.hits.map((h) => h.code)).toEqual(['A']);
+    expect(heard).toBe(0);
     expect((await platform.files.list('/documents')).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });
 });

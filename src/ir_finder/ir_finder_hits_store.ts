@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../toolkit/listenable';
 import { IrFinderHit, IrFinderSource } from './ir_finder_models';
 
 export const HITS_FILE_NAME = 'ir_finder_hits.json';
-/** Where a hits file that cannot be read is kept, so that no save destroys it. */
+/** Where a hits file that cannot be read is kept (with the time appended), so that no save destroys it. */
 export const HITS_UNREADABLE_SUFFIX = '.unreadable';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -81,6 +81,14 @@ export function readHitsFileText(text: string): { hits: IrFinderHit[]; readable:
   return { hits, readable: true };
 }
 
+/** A name of its own for a kept copy of an unreadable hits file, so no later copy replaces it. */
+async function keptCopyPath(path: string): Promise<string> {
+  const files = fileStore();
+  let kept = `${path}${HITS_UNREADABLE_SUFFIX}-${Date.now()}`;
+  for (let n = 1; await files.exists(kept); n++) kept = `${path}${HITS_UNREADABLE_SUFFIX}-${Date.now()}-${n}`;
+  return kept;
+}
+
 const sameHit = (a: IrFinderHit, b: IrFinderHit) =>
   a.savedAt.getTime() === b.savedAt.getTime() && a.protocolId === b.protocolId && a.code === b.code && a.source === b.source;
 
@@ -141,15 +149,13 @@ export class IrFinderHitsStore extends ChangeNotifier {
     return this._hits;
   }
 
-  /** Saves a hit as the newest. Fails when the file could not be written. */
+  /** Saves a hit as the newest; it is listed once the file holds it. Fails, listing nothing new, when the file could not be written. */
   add(hit: IrFinderHit): Promise<void> {
-    this._set([hit, ...this._hits.filter((h) => !sameHit(h, hit))]);
     return this._change((hits) => [hit, ...hits.filter((h) => !sameHit(h, hit))]);
   }
 
-  /** Deletes a hit. Fails when the file could not be written. */
+  /** Deletes a hit; it leaves the list once the file no longer holds it. Fails, the list unchanged, when the file could not be written. */
   remove(hit: IrFinderHit): Promise<void> {
-    this._set(this._hits.filter((h) => !sameHit(h, hit)));
     return this._change((hits) => hits.filter((h) => !sameHit(h, hit)));
   }
 
@@ -168,7 +174,7 @@ export class IrFinderHitsStore extends ChangeNotifier {
         const text = await files.readText(path);
         const read = readHitsFileText(text);
         if (read.readable) current = read.hits;
-        else await files.writeText(path + HITS_UNREADABLE_SUFFIX, text, { flush: true });
+        else await files.writeText(await keptCopyPath(path), text, { flush: true });
       }
       const hits = apply(current);
       const tmp = `${path}.${crypto.randomUUID()}.tmp`;

@@ -119,6 +119,21 @@ describe('finder hits', () => {
     expect((await IrFinderHitsStore.instance.load()).map((h) => h.code)).toEqual(['00FF00FF']);
   });
 
+  it('lists no hit whose save failed, and keeps a hit whose deletion failed', async () => {
+    const c = screen();
+    withCandidate(c);
+    platform.files.failNext('write');
+    expect(await c.saveHitFromLast()).toBe('failed');
+    expect(c.hits.hits).toEqual([]);
+    withCandidate(c);
+    expect(await c.saveHitFromLast()).toBe('saved');
+    platform.files.failNext('write');
+    expect(await c.deleteHit(c.hits.hits[0])).toBe(false);
+    expect(c.hits.hits.map((h) => h.code)).toEqual(['00FF00FF']);
+    expect(await c.deleteHit(c.hits.hits[0])).toBe(true);
+    expect(c.hits.hits).toEqual([]);
+  });
+
   it('saves nothing while a send is in flight or the run holds an error', async () => {
     const c = screen();
     withCandidate(c);

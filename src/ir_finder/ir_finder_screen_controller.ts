@@ -387,8 +387,9 @@ export class IrFinderScreenController extends ChangeNotifier {
   // Hits.
 
   /**
-   * Saves the run's last candidate as the newest hit. The hits file is written first; the
-   * continue context is best effort and its failure never drops the hit.
+   * Saves the run's last candidate as the newest hit. The hits file is written first and the
+   * hit listed only once it holds it; the continue context is best effort and its failure
+   * never drops the hit.
    */
   async saveHitFromLast(): Promise<'saved' | 'failed' | null> {
     const candidate = this.run.pauseForHit();
@@ -405,8 +406,12 @@ export class IrFinderScreenController extends ChangeNotifier {
     return 'saved';
   }
 
-  deleteHit(hit: IrFinderHit): Promise<void> {
-    return this.hits.remove(hit).catch(() => undefined);
+  /** Deletes a hit from the file, then from the list; false when the file could not be written (the hit stays). */
+  deleteHit(hit: IrFinderHit): Promise<boolean> {
+    return this.hits.remove(hit).then(
+      () => true,
+      () => false,
+    );
   }
 
   paramsForHit(hit: IrFinderHit): Record<string, unknown> {

@@ -912,6 +912,8 @@ export const catalogueKeys = {
   irFinderFilterByLabelOrHex: text,
   irFinderFromBruteforce: text,
   irFinderFromDb: message(['brand', 'text']),
+  irFinderHitDeleteFailed: text,
+  irFinderHitSaveFailed: text,
   irFinderInvalidPrefix: text,
   irFinderJump: text,
   irFinderJumpCursorHelper: text,

@@ -56,6 +56,10 @@ export function IrFinderResultsPage({ c }: { c: IrFinderScreenController }) {
     }
   };
 
+  const deleteHit = async (hit: IrFinderHit) => {
+    if (!(await c.deleteHit(hit)) && isMounted()) snack(l10n.irFinderHitDeleteFailed);
+  };
+
   const addToRemote = async (hit: IrFinderHit) => {
     if (remotes.length === 0) {
       const ok = await c.createRemoteFromHit(hit, l10n.newRemoteDefaultName);
@@ -130,7 +134,7 @@ export function IrFinderResultsPage({ c }: { c: IrFinderScreenController }) {
                       </IconButton>
                     </Tooltip>
                     <Tooltip title={l10n.delete}>
-                      <IconButton aria-label={l10n.delete} color="error" onClick={() => void c.deleteHit(hit)}>
+                      <IconButton aria-label={l10n.delete} color="error" onClick={() => void deleteHit(hit)}>
                         <Icon>delete</Icon>
                       </IconButton>
                     </Tooltip>

@@ -251,10 +251,11 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
 
   const saveHit = async () => {
     const result = await c.saveHitFromLast();
-    if (result === 'saved' && isMounted()) {
+    if (!isMounted()) return;
+    if (result === 'saved') {
       snack(l10n.savedToResults);
       void Haptics.selectionClick();
-    }
+    } else if (result === 'failed') snack(l10n.irFinderHitSaveFailed);
   };
 
   const stateText = active && paused ? l10n.paused : active ? l10n.irFinderTesting : l10n.idle;
