@@ -34,4 +34,37 @@ describe('code catalogue in the browser', () => {
     await rows.first().click();
     expect(await model).toBe('KD-55AF9');
   });
+
+  it('refuses a truncated catalogue that came without its hash, and Retry installs a good copy', async () => {
+    const page = await openApp();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    let damaged = true;
+    await page.route('**/assets/db/quorvexan.sqlite.sha256', (route) => (damaged ? route.fulfill({ status: 404, body: '' }) : route.continue()));
+    await page.route('**/assets/db/quorvexan.sqlite', async (route) => {
+      if (!damaged) return route.continue();
+      const body = await (await route.fetch()).body();
+      await route.fulfill({ status: 200, contentType: 'application/octet-stream', body: body.subarray(0, Math.floor(body.length / 2)) });
+    });
+    const installedSize = () =>
+      page.evaluate(async () => {
+        try {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+          return (await (await dir.getFileHandle('quorvexan.sqlite')).getFile()).size;
+        } catch {
+          return null;
+        }
+      });
+
+    await page.getByRole('button', { name: 'Signal Tester' }).click();
+    const failed = page.getByText('Database initialization failed.');
+    await failed.waitFor();
+    expect(await installedSize()).toBeNull();
+
+    damaged = false;
+    await page.getByTestId('ir-finder').getByRole('button', { name: 'Retry' }).click();
+    await failed.waitFor({ state: 'detached' });
+    await page.getByText('Select brand', { exact: true }).first().waitFor();
+    expect(await installedSize()).toBeGreaterThan(100_000);
+    expect(await page.evaluate(() => window.quorvexanApp.catalogueBrands(1000))).toEqual(expect.arrayContaining(['Sony']));
+  });
 });

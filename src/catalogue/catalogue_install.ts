@@ -63,14 +63,25 @@ async function install(files: FileStore, path: string, hashPath: string, bytes: 
   await files.writeText(hashPath, `${hash}\n`, { flush: true });
 }
 
+async function installedPaths(files: FileStore): Promise<{ path: string; hashPath: string }> {
+  const path = joinPath(await files.directory('databases'), INSTALLED_CATALOGUE_NAME);
+  return { path, hashPath: `${path}.sha256` };
+}
+
+/** Removes the installed copy and its recorded hash, so the next load installs from the asset again. */
+export async function removeInstalledCatalogue(files: FileStore): Promise<void> {
+  const { path, hashPath } = await installedPaths(files);
+  await files.delete(hashPath);
+  await files.delete(path);
+}
+
 /**
  * The catalogue's bytes: the installed copy in the databases directory when it matches the
  * asset, otherwise the asset, checked and installed again. Fails when the asset cannot be
  * loaded or is not the database its hash names.
  */
 export async function loadInstalledCatalogue(files: FileStore, assets: AssetBundle): Promise<Uint8Array> {
-  const path = joinPath(await files.directory('databases'), INSTALLED_CATALOGUE_NAME);
-  const hashPath = `${path}.sha256`;
+  const { path, hashPath } = await installedPaths(files);
   const expected = await readExpectedHash(assets);
   if (expected) {
     const installed = await readInstalled(files, path, hashPath, expected);

@@ -45,6 +45,8 @@ export class CatalogueKeyPager extends ChangeNotifier {
   selectedKey: IrDbKeyCandidate | null = null;
   /** Opening the catalogue or loading protocols. */
   busy = false;
+  /** The catalogue could not be opened; Retry (`retry`) opens it again. */
+  openFailed = false;
   loading = false;
   endReached = false;
   private offset = 0;
@@ -85,16 +87,32 @@ export class CatalogueKeyPager extends ChangeNotifier {
     return typed !== '' ? typed : DB_PRESET_SEARCH[this.preset];
   }
 
-  /** Opens the catalogue (once for all callers), with the busy bar meanwhile. */
+  /** Opens the catalogue (once for all callers), with the busy bar meanwhile; `openFailed` tells whether it failed. */
   async ensureReady(): Promise<void> {
     this.busy = true;
     this.changed();
     try {
       await this.source.ensureInitialized();
+      this.openFailed = false;
+    } catch (error) {
+      this.openFailed = true;
+      throw error;
     } finally {
       this.busy = false;
       this.changed();
     }
+  }
+
+  /** Retry after a failure: opens the catalogue again, then loads what the chosen model still lacks. */
+  async retry(): Promise<void> {
+    try {
+      await this.ensureReady();
+    } catch {
+      return;
+    }
+    if (blank(this.model)) return;
+    if (this.protocols.length === 0) await this.loadProtocols();
+    await this.reload(true);
   }
 
   selectKey(key: IrDbKeyCandidate | null): void {

@@ -4,6 +4,7 @@ import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { setSqlEngine, type SqlEngine } from '../platform/sql_database';
 import { InProcessSqlEngine } from '../platform/sql_engines';
+import { DamagedCatalogueError } from './catalogue_check';
 import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from './catalogue_install';
 import { DecodedIrSignal } from './ir_signal_matcher';
 import { QuorvexanDb } from './quorvexan_db';
@@ -195,6 +196,19 @@ describe('opening', () => {
     expect([...platform.files.files.keys()]).toEqual([]);
     await expect(db._requireDb.bind(db)).toThrow('QuorvexanDb not initialized. Call ensureInitialized() first.');
     expect(await db.listBrands(1)).toEqual(['Acme']);
+  });
+
+  it('refuses a truncated asset that has no hash beside it, removes the copy, and Retry installs a good one', async () => {
+    const good = await fixtureCatalogueBytes();
+    platform.assets.assets.delete(CATALOGUE_HASH_ASSET);
+    platform.assets.put(CATALOGUE_ASSET, good.slice(0, Math.floor(good.length / 2)));
+    await expect(db.ensureInitialized()).rejects.toBeInstanceOf(DamagedCatalogueError);
+    expect([...platform.files.files.keys()]).toEqual([]);
+    await expect(db.listBrands(1)).rejects.toBeInstanceOf(DamagedCatalogueError);
+
+    platform.assets.put(CATALOGUE_ASSET, good);
+    expect(await db.listBrands(1)).toEqual(['Acme']);
+    expect(platform.files.files.get('/databases/quorvexan.sqlite')?.length).toBe(good.length);
   });
 
   it('fails with a clear error for an asset that is not the catalogue', async () => {

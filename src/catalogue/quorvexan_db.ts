@@ -2,7 +2,8 @@ import { StateError } from '../ir/ir_errors';
 import { assetBundle } from '../platform/assets';
 import { fileStore } from '../platform/files';
 import { sqlEngine, type SqlConnection, type SqlRow, type SqlValue } from '../platform/sql_database';
-import { loadInstalledCatalogue } from './catalogue_install';
+import { checkCatalogue } from './catalogue_check';
+import { loadInstalledCatalogue, removeInstalledCatalogue } from './catalogue_install';
 import { IrDbKeyCandidate } from './ir_db_key_candidate';
 import type { DecodedIrSignal } from './ir_signal_matcher';
 import {
@@ -104,8 +105,9 @@ export class QuorvexanDb {
   private constructor() {}
 
   /**
-   * Installs, opens and tunes the catalogue once; callers that come meanwhile share the open.
-   * A failed open is forgotten, so the next call (a screen's Retry) opens again.
+   * Installs, opens, checks and tunes the catalogue once; callers that come meanwhile share the
+   * open. A failed open is forgotten, so the next call (a screen's Retry) opens again; a copy
+   * that opened but failed its check is removed first, so that call installs it anew.
    */
   ensureInitialized(): Promise<void> {
     if (this._pendingOpen) return this._pendingOpen;
@@ -126,6 +128,13 @@ export class QuorvexanDb {
     if (this._db) return;
     const bytes = await loadInstalledCatalogue(fileStore(), assetBundle());
     const db = await sqlEngine().open(bytes);
+    try {
+      await checkCatalogue(db);
+    } catch (error) {
+      // A damaged copy (a truncated download, say) must not be found again: Retry installs anew.
+      await removeInstalledCatalogue(fileStore()).catch(() => {});
+      throw error;
+    }
     await this._ensurePerformanceTuning(db);
     this._db = db;
   }

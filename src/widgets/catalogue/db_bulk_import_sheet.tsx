@@ -31,6 +31,7 @@ import { debugPrint, errorText } from '../../utils/debug_log';
 import type { IRButton } from '../../utils/ir_button';
 import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from './catalogue_controls';
 import { showDbCatalogPicker } from './db_catalog_picker';
+import { CatalogueOpenFailed } from './catalogue_open_failed';
 
 const SHEET_PRESETS: readonly DbPreset[] = ['all', 'power', 'volume', 'channel', 'navigation'];
 
@@ -199,6 +200,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
           {l10n.importFromDatabaseSubtitle}
         </Typography>
         {pager.busy && <LinearProgress sx={{ height: 2, mt: '6px' }} />}
+        {pager.openFailed && <CatalogueOpenFailed onRetry={() => void pager.retry()} />}
         <Box sx={{ mt: '12px', border: `1px solid ${theme.roles.outlineVariant}`, borderRadius: '14px', p: '10px' }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', cursor: 'pointer' }} onClick={() => setFiltersOpen((o) => !o)}>
             <Icon aria-hidden>filter_list</Icon>

@@ -11,6 +11,7 @@ import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue/catalogue_controls';
+import { CatalogueOpenFailed } from '../catalogue/catalogue_open_failed';
 import { showDbCatalogPicker } from '../catalogue/db_catalog_picker';
 import { editorSnack } from './editor_parts';
 
@@ -37,15 +38,15 @@ export function DbTab({ state }: { state: CreateButtonState }) {
     pager.ensureReady().catch((error: unknown) => debugPrint(`Could not open the code catalogue: ${errorText(error)}`));
   }, [pager]);
 
+  // A catalogue that will not open is said, with Retry, by the note above the fields.
+  const opened = () => pager.ensureReady().then(() => true, () => false);
   const chooseModel = async () => {
-    await pager.ensureReady();
-    if (!shown() || pager.brand === null) return;
+    if (!(await opened()) || !shown() || pager.brand === null) return;
     const model = await showDbCatalogPicker(navigator, { brand: pager.brand });
     if (model !== undefined && shown()) await pager.setModel(model);
   };
   const chooseBrand = async () => {
-    await pager.ensureReady();
-    if (!shown()) return;
+    if (!(await opened()) || !shown()) return;
     const brand = await showDbCatalogPicker(navigator);
     if (brand === undefined || !shown()) return;
     pager.setBrand(brand);
@@ -129,6 +130,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
         <Typography variant="body2">{l10n.databaseModeAutofillHint}</Typography>
       </Stack>
       {pager.busy && <LinearProgress sx={{ height: 2, mb: '8px' }} />}
+      {pager.openFailed && <CatalogueOpenFailed onRetry={() => void pager.retry()} />}
       <DeviceFields pager={pager} onBrand={() => void chooseBrand()} onModel={() => void chooseModel()} />
       <ProtocolChoice pager={pager} />
       <Box sx={{ mt: '12px' }}>
