@@ -167,3 +167,45 @@ describe('still-shown checks', () => {
     expect([mounted(), current()]).toEqual([false, false]);
   });
 });
+
+describe('a page that fails to render', () => {
+  it('shows the error view in its own place, keeps the pages below, and its retry renders it again', async () => {
+    const key = new NavigatorKey();
+    const reported: unknown[] = [];
+    let fail = true;
+    function Broken() {
+      if (fail) throw new Error('Broken page');
+      return <p>Mended page</p>;
+    }
+    render(
+      <NavigatorHost
+        navigatorKey={key}
+        initialRoute={{ name: 'home', builder: () => <p>Home page</p> }}
+        routeErrors={{
+          report: (error) => reported.push(error),
+          view: (error, route, retry) => (
+            <div role="alert">
+              {String(error)}
+              <Button onClick={() => route.close()}>Close page</Button>
+              <Button onClick={retry}>Again</Button>
+            </div>
+          ),
+        }}
+      />,
+    );
+    const navigator = key.currentState!;
+    void start(() => navigator.push({ name: 'broken', builder: () => <Broken /> }));
+    await screen.findByRole('alert');
+    expect(screen.getByRole('alert').textContent).toContain('Error: Broken page');
+    expect(reported).toHaveLength(1);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Again' }));
+    await screen.findByText('Mended page');
+    fail = true;
+    void start(() => navigator.push({ name: 'broken again', builder: () => <Broken /> }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Close page' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByText('Home page')).toBeTruthy();
+  });
+});
+

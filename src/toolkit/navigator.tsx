@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Component, createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { MemoryNavigationHistory, type NavigationHistory } from '../platform/navigation_history';
 import { snackBarMessenger } from './snack_bar';
 import { useListenable } from './use_listenable';
@@ -17,6 +17,16 @@ const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route<unknown> | null>(null);
 const RouteScopeContext = createContext<RouteScope | null>(null);
 
+/**
+ * What a route shows in place of a page that failed to render: `retry` renders the page
+ * again. Each route fails on its own, so the pages below stay usable.
+ */
+export interface RouteErrorHandling {
+  view: (error: unknown, route: Route<unknown>, retry: () => void) => ReactNode;
+  /** Told of every error caught, with React's component stack. */
+  report: (error: unknown, info: ErrorInfo) => void;
+}
+
 export interface NavigatorHostProps {
   /** Receives the navigator while this host is mounted. */
   navigatorKey?: NavigatorKey;
@@ -24,13 +34,15 @@ export interface NavigatorHostProps {
   initialRoute: RouteConfig<unknown>;
   /** The system's Back; the app passes the browser's, tests a memory one. */
   history?: NavigationHistory;
+  /** How a route whose page fails to render is shown; without it the error goes on up. */
+  routeErrors?: RouteErrorHandling;
 }
 
 /**
  * Renders a navigator's stack: the top page and the overlays above it are shown, the pages
  * below stay mounted (hidden) so their state survives.
  */
-export function NavigatorHost({ navigatorKey, initialRoute, history }: NavigatorHostProps) {
+export function NavigatorHost({ navigatorKey, initialRoute, history, routeErrors }: NavigatorHostProps) {
   const [navigator] = useState(() => new NavigatorState(initialRoute));
   const [fallbackHistory] = useState(() => new MemoryNavigationHistory());
   const activeHistory = history ?? fallbackHistory;
@@ -58,7 +70,7 @@ export function NavigatorHost({ navigatorKey, initialRoute, history }: Navigator
   return (
     <NavigatorContext.Provider value={navigator}>
       {rendered.map((route) => (
-        <RouteView key={route.id} route={route} visible={visible.has(route)} current={route === top} />
+        <RouteView key={route.id} route={route} visible={visible.has(route)} current={route === top} errors={routeErrors} />
       ))}
     </NavigatorContext.Provider>
   );
@@ -69,9 +81,16 @@ export function NavigatorHost({ navigatorKey, initialRoute, history }: Navigator
  * drawn again (only what reads `useRouteScope` follows), so a push or a pop costs the same
  * with a light or a heavy page below.
  */
-const RouteView = memo(function RouteView({ route, visible, current }: RouteScope) {
+const RouteView = memo(function RouteView({ route, visible, current, errors }: RouteScope & { errors?: RouteErrorHandling }) {
   const scope = useMemo(() => ({ route, visible, current }), [route, visible, current]);
-  const content = useMemo(() => route.builder(route), [route]);
+  const built = useMemo(() => route.builder(route), [route]);
+  const content = errors ? (
+    <RouteErrorBoundary route={route} errors={errors}>
+      {built}
+    </RouteErrorBoundary>
+  ) : (
+    built
+  );
   return (
     <RouteContext.Provider value={route}>
       <RouteScopeContext.Provider value={scope}>
@@ -86,6 +105,24 @@ const RouteView = memo(function RouteView({ route, visible, current }: RouteScop
     </RouteContext.Provider>
   );
 });
+
+/** Catches what one route's page throws while rendering and shows the error view in its place. */
+class RouteErrorBoundary extends Component<{ route: Route<unknown>; errors: RouteErrorHandling; children: ReactNode }, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    this.props.errors.report(error, info);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return this.props.errors.view(this.state.error, this.props.route, () => this.setState({ failed: false, error: null }));
+  }
+}
 
 /** The navigator of the calling screen. */
 export function useNavigator(): NavigatorState {

@@ -14,11 +14,12 @@ import { AppThemeController } from '../state/app_theme';
 import { DynamicColorController } from '../state/dynamic_color';
 import { mergeListenables } from '../toolkit/listenable';
 import { DirectionProvider } from '../toolkit/direction';
-import { NavigatorHost } from '../toolkit/navigator';
+import { NavigatorHost, type RouteErrorHandling } from '../toolkit/navigator';
 import { SnackBarHost } from '../toolkit/snack_bar';
 import { appThemes } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
 import { BootstrapScreen } from './bootstrap_screen';
+import { FrameworkErrorView } from './common/framework_error_view';
 import { navKey } from './nav_key';
 import { reportRenderError } from './root_error_boundary';
 
@@ -82,26 +83,28 @@ function useSystemPalettes(): SystemPalettes {
   return palettes;
 }
 
-/** Hands errors thrown while rendering to the crash reporter and shows a plain box in their place. */
-export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
+const reportViewError = (error: unknown, info: ErrorInfo) => reportRenderError(error, info, 'building the view');
+
+/** A page that fails to render is reported and replaced by the error view, with Back when a page lies below it. */
+const routeErrors: RouteErrorHandling = {
+  report: reportViewError,
+  view: (error, route) => <FrameworkErrorView error={error} onBack={route.isFirst ? null : () => route.close()} />,
+};
+
+/** Hands errors thrown while rendering outside any page to the crash reporter and shows the error view in their place. */
+export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
 
   static getDerivedStateFromError(error: unknown) {
-    return { error };
+    return { error, failed: true };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    reportRenderError(error, info, 'building the view');
+    reportViewError(error, info);
   }
 
   override render() {
-    if (this.state.error !== null) {
-      return (
-        <Box role="alert" sx={{ m: 2, p: 2, bgcolor: '#b00020', color: '#fff', fontFamily: 'monospace', whiteSpace: 'pre-wrap' }}>
-          {String(this.state.error)}
-        </Box>
-      );
-    }
+    if (this.state.failed) return <FrameworkErrorView error={this.state.error} onBack={null} />;
     return this.props.children;
   }
 }
@@ -148,7 +151,7 @@ export function RootApp({ history }: { history?: NavigationHistory }) {
             }}
           >
             <FrameworkErrorBoundary>
-              <NavigatorHost navigatorKey={navKey} initialRoute={bootstrapRoute} history={history} />
+              <NavigatorHost navigatorKey={navKey} initialRoute={bootstrapRoute} history={history} routeErrors={routeErrors} />
               <SnackBarHost />
             </FrameworkErrorBoundary>
           </Box>
