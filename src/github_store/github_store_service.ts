@@ -21,6 +21,8 @@ export const NETWORK_ERROR_MESSAGE =
 export const MAX_FILE_BYTES = 524_288;
 const MAX_JSON_BYTES = 5 * 1024 * 1024;
 const REQUEST_TIMEOUT_MS = 30_000;
+/** The longest a whole body may take to arrive, however steadily it trickles. */
+const BODY_DEADLINE_MS = 30_000;
 const DIR_KEY_VERSION = 2;
 
 function fail(message: string): never {
@@ -31,7 +33,7 @@ function fail(message: string): never {
 async function boundedBytes(response: HttpResponse, limit: number, tooLarge: string): Promise<Uint8Array> {
   const parts: Uint8Array[] = [];
   let total = 0;
-  for await (const chunk of response.chunks({ idleTimeoutMs: REQUEST_TIMEOUT_MS })) {
+  for await (const chunk of response.chunks({ idleTimeoutMs: REQUEST_TIMEOUT_MS, deadlineMs: BODY_DEADLINE_MS })) {
     total += chunk.length;
     if (total > limit) fail(tooLarge);
     parts.push(chunk);

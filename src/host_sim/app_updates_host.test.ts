@@ -6,6 +6,8 @@ import { isAssetRedirect, isVettedAssetUrl, packageNamesApp, sha256Hex, simulate
 const CH = 'org.quenel/app_updates';
 const URL_OK = 'https://github.com/quenel/android-quorvexan/releases/download/v1.1.0/quorvexan-arm64-v8a-release.apk';
 
+const otherAppDigest = await sha256Hex(simulatedPackage('1.1.0', 'arm64-v8a', SERVED_PACKAGE_SIZE, 'com.example.other'));
+
 async function setup() {
   const sim = createMemoryHostSim();
   sim.appUpdates.update({ chunkDelayMs: 0, canInstall: true });
@@ -39,6 +41,7 @@ describe('the simulated host downloads and installs only a verified package', ()
     ['a plain http address', {}, { url: URL_OK.replace('https:', 'http:') }, 'INVALID_ARGUMENT'],
     ['an upper-case digest', {}, { sha256: 'A'.repeat(64) }, 'INVALID_ARGUMENT'],
     ['a cancelled download', { cancelNextDownload: true }, {}, 'CANCELLED'],
+    ['a package of another app, with its digest declared', { servePackageName: 'com.example.other' }, { sha256: otherAppDigest }, 'WRONG_PACKAGE'],
   ])('refuses %s, keeps nothing and installs nothing', async (_name, hostChange, assetChange, expected) => {
     const { sim, asset, call, code } = await setup();
     sim.appUpdates.update(hostChange);

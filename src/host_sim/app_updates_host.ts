@@ -33,6 +33,8 @@ export interface HostUpdatesState {
   serveWrongDigest: boolean;
   /** The release host serves one byte more than declared. */
   serveOversize: boolean;
+  /** The release host serves a package that names this other app (null: this app). */
+  servePackageName: string | null;
   playOffer: { build: number | null; available: boolean };
 }
 
@@ -59,6 +61,7 @@ function defaults(version: string, build: number): HostUpdatesState {
     cancelNextDownload: false,
     serveWrongDigest: false,
     serveOversize: false,
+    servePackageName: null,
     playOffer: { build: null, available: false },
   };
 }
@@ -137,7 +140,7 @@ export class AppUpdatesHost {
   /** What the release host sends for a vetted address: a redirect to the asset host, then the bytes. */
   private serve(version: string, abi: string): { redirect: string; bytes: Uint8Array } {
     const s = this.current;
-    const bytes = simulatedPackage(version, abi, SERVED_PACKAGE_SIZE + (s.serveOversize ? 1 : 0));
+    const bytes = simulatedPackage(version, abi, SERVED_PACKAGE_SIZE + (s.serveOversize ? 1 : 0), s.servePackageName ?? undefined);
     if (s.serveWrongDigest) bytes[bytes.length - 1] ^= 0x01;
     return { redirect: `https://release-assets.githubusercontent.com/quorvexan/${abi}/${version}`, bytes };
   }

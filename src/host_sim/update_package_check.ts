@@ -42,10 +42,12 @@ export const REFUSAL_MESSAGES: Record<PackageRefusal, string> = {
   WRONG_PACKAGE: 'Package is not this app',
 };
 
-/** Null when the package is exactly what the release declared, else why it is refused. */
+/** Null when the package is exactly what the release declared and names this app, else why it is refused. */
 export async function checkPackage(bytes: Uint8Array, expected: { size: number; sha256: string }): Promise<PackageRefusal | null> {
   if (bytes.length !== expected.size) return 'SIZE_MISMATCH';
-  return (await sha256Hex(bytes)) === expected.sha256 ? null : 'DIGEST_MISMATCH';
+  if ((await sha256Hex(bytes)) !== expected.sha256) return 'DIGEST_MISMATCH';
+  // A release could declare the digest of another app's package: it is never offered as ready.
+  return packageNamesApp(bytes) ? null : 'WRONG_PACKAGE';
 }
 
 const encoder = new TextEncoder();

@@ -55,6 +55,7 @@ describe('tryParseProntoHexToRaw', () => {
     ['a 0x prefix', '0x0000 006D 0003 0000 0156 00AB 0015 003F 0015 0015'],
     ['a raw microsecond pattern', '9000 4500 560 560 560 1690'],
     ['a burst word too wide to be exact', `0000 006D 0003 0000 ${'F'.repeat(40)} 00AB 0015 003F 0015 0015`],
+    ['10 MB of 0000 words, refused on its header', '0000 '.repeat(2_000_000)],
   ])('gives nothing for %s', (_reason, text) => {
     expect(tryParseProntoHexToRaw(text)).toBeNull();
   });

@@ -16,7 +16,8 @@ const MIN_WORDS = 6;
 const MIN_DURATIONS = 6;
 const HEADER_WORDS = 4;
 
-const HEADER_WORD = /^[0-9A-Fa-f]{4}$/;
+// The four header words, each of exactly four hex digits, at the start of the text.
+const HEADER = /^([0-9A-Fa-f]{4})\s+([0-9A-Fa-f]{4})\s+([0-9A-Fa-f]{4})\s+([0-9A-Fa-f]{4})(?=\s|$)/;
 const HEX_WORD = /^[0-9A-Fa-f]+$/;
 
 function readHexWord(word: string): number | null {
@@ -34,22 +35,22 @@ function readHexWord(word: string): number | null {
 export function tryParseProntoHexToRaw(text: string): ProntoRawSignal | null {
   if (typeof text !== 'string') return null;
   const flat = text.replace(/[\r\n]/g, ' ').trim();
-  if (flat === '') return null;
+  // The header alone decides whether the rest is worth reading: a long text is split only then.
+  const header = HEADER.exec(flat);
+  if (!header) return null;
+  const [format, carrierWord, onceCount, repeatCount] = header.slice(1).map((word) => parseInt(word, 16));
+  if (format !== FORMAT_LEARNED && format !== FORMAT_LEARNED_ALT) return null;
+  if (carrierWord <= 0) return null;
+  const needed = HEADER_WORDS + 2 * (onceCount + repeatCount);
+  if (needed - HEADER_WORDS < MIN_DURATIONS) return null;
   const words = flat.split(/\s+/).filter((w) => w !== '');
   if (words.length < MIN_WORDS) return null;
-  for (let i = 0; i < HEADER_WORDS; i++) {
-    if (!HEADER_WORD.test(words[i])) return null;
-  }
   const values: number[] = [];
   for (const word of words) {
     const value = readHexWord(word);
     if (value === null) return null;
     values.push(value);
   }
-  const [format, carrierWord, onceCount, repeatCount] = values;
-  if (format !== FORMAT_LEARNED && format !== FORMAT_LEARNED_ALT) return null;
-  if (carrierWord <= 0) return null;
-  const needed = HEADER_WORDS + 2 * (onceCount + repeatCount);
   if (values.length < needed) return null;
 
   const periodMicros = carrierWord * PRONTO_CLOCK_MICROS;
@@ -62,6 +63,5 @@ export function tryParseProntoHexToRaw(text: string): ProntoRawSignal | null {
     if (micros < 1) return null;
     durations.push(micros);
   }
-  if (durations.length < MIN_DURATIONS) return null;
   return { frequencyHz: carrier, pattern: durations.join(' ') };
 }

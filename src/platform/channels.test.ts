@@ -24,6 +24,7 @@ describe('checkChannelValue', () => {
     ['a list that contains itself', cyclicList(), '$[1]', 'a value that contains itself'],
     ['a map that contains itself', cyclicMap(), '$.inner.back', 'a value that contains itself'],
     ['lists nested 10,000 deep', deepList(10_000), `$${'[0]'.repeat(64)}`, 'nesting deeper than 64 levels'],
+    ['a map whose getter throws', { a: { get b(): number { throw new Error('no'); } } }, '$.a.b', 'a member that cannot be read'],
   ])('refuses %s, naming its path', (_name, value, path, what) => {
     expect(() => checkChannelValue(value)).toThrow(new ChannelValueError(path, what));
   });

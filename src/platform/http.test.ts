@@ -71,6 +71,24 @@ describe('HTTP client', () => {
     expect((await pending).kind).toBe('timeout');
   });
 
+  it('ends a body that trickles in, one byte every 2 s, at its deadline', async () => {
+    vi.useFakeTimers();
+    const web = new MemoryHttp();
+    const trickle = Array.from({ length: 40 }, (_, i) => new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(bytes('x')), 2000 * (i + 1))));
+    web.on('GET', URL_, { chunks: trickle });
+    const response = await web.client().get(URL_);
+    let got = 0;
+    const pending = failure(
+      (async () => {
+        for await (const _ of response.chunks({ idleTimeoutMs: 20_000, deadlineMs: 30_000 })) got++;
+      })(),
+    );
+    await vi.advanceTimersByTimeAsync(31_000);
+    const error = await pending;
+    expect([error.kind, error.message]).toEqual(['timeout', `The body of ${URL_} took longer than 30000 ms`]);
+    expect(got).toBeLessThan(16);
+  });
+
   it.each([
     ['the caller’s signal', (c: AbortController, _close: () => void) => c.abort()],
     ['closing the client', (_c: AbortController, close: () => void) => close()],

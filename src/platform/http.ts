@@ -28,14 +28,23 @@ export class HttpException extends Error {
   }
 }
 
+/** Limits on reading a body, in milliseconds: per chunk, and for the whole body from the first read. */
+export interface BodyReadOptions {
+  idleTimeoutMs?: number;
+  deadlineMs?: number;
+}
+
 export interface HttpResponse {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly url: string;
   header(name: string): string | null;
-  /** The body as it arrives; `idleTimeoutMs` limits the wait for each next chunk. Read once. */
-  chunks(options?: { idleTimeoutMs?: number }): AsyncIterable<Uint8Array>;
+  /**
+   * The body as it arrives; `idleTimeoutMs` limits the wait for each next chunk and
+   * `deadlineMs` the whole body, so one that trickles in still ends. Read once.
+   */
+  chunks(options?: BodyReadOptions): AsyncIterable<Uint8Array>;
   bytes(): Promise<Uint8Array>;
   /** The body decoded as UTF-8. */
   text(): Promise<string>;
@@ -90,16 +99,22 @@ class TransportResponse implements HttpResponse {
   header(name: string): string | null {
     return this.headers[name.toLowerCase()] ?? null;
   }
-  async *chunks(options: { idleTimeoutMs?: number } = {}): AsyncIterable<Uint8Array> {
+  async *chunks(options: BodyReadOptions = {}): AsyncIterable<Uint8Array> {
     if (this.consumed) throw new Error('The response body was already read');
     this.consumed = true;
     const reader = this.raw.body;
+    const { idleTimeoutMs, deadlineMs } = options;
+    const endsAt = deadlineMs === undefined ? Infinity : Date.now() + deadlineMs;
     try {
       for (;;) {
-        const chunk = await withTimeout(reader.read(), options.idleTimeoutMs, () => {
+        const left = endsAt - Date.now();
+        const byDeadline = idleTimeoutMs === undefined || left < idleTimeoutMs;
+        const wait = byDeadline ? (left === Infinity ? undefined : Math.max(0, left)) : idleTimeoutMs;
+        const chunk = await withTimeout(reader.read(), wait, () => {
           reader.cancel();
           this.onTimeout();
-          return new HttpException('timeout', `No data from ${this.url} for ${options.idleTimeoutMs} ms`, this.url);
+          const message = byDeadline ? `The body of ${this.url} took longer than ${deadlineMs} ms` : `No data from ${this.url} for ${idleTimeoutMs} ms`;
+          return new HttpException('timeout', message, this.url);
         });
         if (chunk === null) return;
         yield chunk;

@@ -42,6 +42,15 @@ export function checkChannelValue(value: unknown, path = '$'): ChannelValue {
   return checkAt(value, path, new Set(), 0);
 }
 
+/** A member's value; a getter that throws makes the value unsendable, not the check itself fail. */
+function readMember(owner: object, key: string | number, path: string): unknown {
+  try {
+    return (owner as Record<string | number, unknown>)[key];
+  } catch {
+    throw new ChannelValueError(path, 'a member that cannot be read');
+  }
+}
+
 function checkAt(value: unknown, path: string, ancestors: Set<object>, depth: number): ChannelValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
@@ -57,7 +66,7 @@ function checkAt(value: unknown, path: string, ancestors: Set<object>, depth: nu
       }
       for (let i = 0; i < value.length; i++) {
         if (!(i in value)) throw new ChannelValueError(`${path}[${i}]`, 'a hole in a list');
-        checkAt(value[i], `${path}[${i}]`, ancestors, depth + 1);
+        checkAt(readMember(value, i, `${path}[${i}]`), `${path}[${i}]`, ancestors, depth + 1);
       }
       return value as ChannelValue[];
     }
@@ -66,7 +75,7 @@ function checkAt(value: unknown, path: string, ancestors: Set<object>, depth: nu
       throw new ChannelValueError(path, describe(value));
     }
     for (const key of Object.keys(value)) {
-      checkAt((value as Record<string, unknown>)[key], `${path}.${key}`, ancestors, depth + 1);
+      checkAt(readMember(value, key, `${path}.${key}`), `${path}.${key}`, ancestors, depth + 1);
     }
     if (Object.getOwnPropertySymbols(value).length > 0) {
       throw new ChannelValueError(path, 'a map with symbol keys');

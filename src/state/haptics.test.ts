@@ -42,11 +42,12 @@ describe('playing an effect', () => {
   });
 
   it.each([
-    ['disabled', { enabled: false, intensity: 2 }],
-    ['intensity 0', { intensity: 0 }],
-  ])('plays nothing at all when %s', async (_, settings) => {
+    ['disabled', { enabled: false, intensity: 2 }, null],
+    ['intensity 0', {}, 0],
+  ])('plays nothing at all when %s', async (_, settings, intensity) => {
     hostAnswers(() => false);
     const controller = await controllerWith(settings);
+    if (intensity !== null) await controller.setIntensity(intensity);
     for (const kind of ['selection', 'light', 'medium', 'heavy'] as const) await performHaptic(kind, controller);
     expect(hostCalls('performHaptic')).toEqual([]);
     expect(system.played).toEqual([]);
@@ -58,7 +59,6 @@ describe('playing an effect', () => {
     [2, 'light', 'mediumImpact'],
     [2, 'heavy', 'mediumImpact'],
     [3, 'selection', 'heavyImpact'],
-    [5, 'medium', 'heavyImpact'],
   ])('a declined effect at intensity %i falls back for %s to %s', async (intensity, kind, effect) => {
     hostAnswers(() => false);
     await performHaptic(kind, await controllerWith({ intensity }));
@@ -104,6 +104,15 @@ describe('HapticsController', () => {
     await controller.setIntensity(given);
     expect(controller.intensity).toBe(kept);
     expect(JSON.parse(prefs.values.get('haptics_intensity_v1')!)).toEqual({ t: 'i', v: kept });
+  });
+
+  it.each([
+    [5, 3],
+    [0, 1],
+    [-4, 1],
+    [2, 2],
+  ])('reads a stored intensity of %i as %i', async (stored, read) => {
+    expect((await controllerWith({ intensity: stored })).intensity).toBe(read);
   });
 
   it('setIntensity with the current value does nothing', async () => {

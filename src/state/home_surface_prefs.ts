@@ -5,9 +5,14 @@ export const HOME_SURFACE_SHOW_DEVICE_CONTROLS_ROW_KEY = 'home_surface_show_devi
 
 /** Whether the home surface shows the row of device controls. Store failures reach the caller. */
 export const HomeSurfacePrefs = {
-  /** The stored flag; true when absent. */
+  /** The stored flag; true when absent or when the key holds something other than a truth value. */
   async showDeviceControlsRow(): Promise<boolean> {
-    return readPreference(await getPreferences(), HOME_SURFACE_SHOW_DEVICE_CONTROLS_ROW_KEY, 'bool') ?? true;
+    const store = await getPreferences();
+    try {
+      return readPreference(store, HOME_SURFACE_SHOW_DEVICE_CONTROLS_ROW_KEY, 'bool') ?? true;
+    } catch {
+      return true;
+    }
   },
 
   /** Writes the flag, also when it is unchanged. */

@@ -110,6 +110,14 @@ describe('shell flags', () => {
     expect(await HomeSurfacePrefs.showDeviceControlsRow()).toBe(true);
   });
 
+  it.each<[string, 'i' | 's']>([
+    ['a number', 'i'],
+    ['a text', 's'],
+  ])('reads a device-controls row flag stored as %s as shown', async (_, type) => {
+    stored('home_surface_show_device_controls_row_v1', type, type === 'i' ? 0 : 'false');
+    expect(await HomeSurfacePrefs.showDeviceControlsRow()).toBe(true);
+  });
+
   it('a setter with the current value writes nothing and tells no one', async () => {
     const orientation = new RemoteOrientationController();
     let told = 0;

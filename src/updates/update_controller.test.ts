@@ -144,6 +144,15 @@ describe('UpdateController: checks', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     await second;
     expect(stalled.controller.failed).toBe(true);
+
+    // One byte every 2 s never trips the wait for a chunk; the body's deadline ends it.
+    const trickle = Array.from({ length: 40 }, (_, i) => new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(new TextEncoder().encode(' ')), 2000 * (i + 1))));
+    const trickling = setup({ release: { chunks: trickle } });
+    await trickling.controller.initialize();
+    const third = trickling.controller.check();
+    await vi.advanceTimersByTimeAsync(21_000);
+    await third;
+    expect([trickling.controller.checking, trickling.controller.failed]).toEqual([false, true]);
   });
 
   it('fails with an unknown installed version when the host gives no build', async () => {

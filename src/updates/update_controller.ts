@@ -14,6 +14,8 @@ export const DAY_MS = 86_400_000;
 export const MAX_RELEASE_BYTES = 524_288;
 export const HEAD_TIMEOUT_MS = 20_000;
 export const CHUNK_TIMEOUT_MS = 20_000;
+/** The longest the release answer's body may take to arrive, however steadily it trickles. */
+export const BODY_DEADLINE_MS = 20_000;
 export const PLAY_TIMEOUT_MS = 25_000;
 export const ACTION_TIMEOUT_MS = 60_000;
 
@@ -236,7 +238,7 @@ export class UpdateController extends ChangeNotifier {
       if (response.status !== 200) throw new Error('Release lookup failed');
       const parts: Uint8Array[] = [];
       let length = 0;
-      for await (const chunk of response.chunks({ idleTimeoutMs: CHUNK_TIMEOUT_MS })) {
+      for await (const chunk of response.chunks({ idleTimeoutMs: CHUNK_TIMEOUT_MS, deadlineMs: BODY_DEADLINE_MS })) {
         if (length + chunk.length > MAX_RELEASE_BYTES) throw new Error('Response too large');
         parts.push(chunk);
         length += chunk.length;

@@ -49,6 +49,9 @@ describe('importRemotesFromPicker', () => {
     ['{"remotes": [', 'Cannot import: the file is invalid or cannot be read.', false, 0, undefined],
     ['[{"name": 3}]', 'Cannot import: the file is invalid or cannot be read.', false, 0, undefined],
     ['{"macros": [{"steps": "x"}]}', 'Cannot import: the file is invalid or cannot be read.', false, 0, undefined],
+    [JSON.stringify({ schema: 'quorvexan.backup', version: 1, remotes: [remoteJson('A')], macros: [] }), '1 remote and 0 macros imported from backup.', true, 1, 0],
+    [JSON.stringify({ schema: 'quorvexan.share', version: 1, remotes: [remoteJson('A')], macros: [] }), 'Cannot import: this backup format is not supported.', false, 0, undefined],
+    [JSON.stringify({ schema: 'quorvexan.backup', version: 2, remotes: [remoteJson('A')], macros: [] }), 'Cannot import: this backup format is not supported.', false, 0, undefined],
   ])('a JSON file %s', async (text, message, applied, remoteCount, macroCount) => {
     const result = await pickOne('backup.json', text);
     expect(result?.message).toBe(message);

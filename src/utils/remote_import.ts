@@ -14,7 +14,8 @@ import {
 } from './import_file_kind';
 import { parseIrplusXml } from './irplus_reader';
 import { checkImportedRawCodes, decodeImportedJson } from './import_limits';
-import { isJsonMap } from './json_reading';
+import { BACKUP_SCHEMA, BACKUP_VERSION } from './backup_format';
+import { isJsonMap, type JsonMap } from './json_reading';
 import { parseLircConfig } from './lirc_reader';
 import { Remote } from './remote';
 import type { ScreenContext } from './screen_context';
@@ -69,6 +70,16 @@ function rebindMacros(macros: TimedMacro[], remotes: readonly Remote[]): TimedMa
   });
 }
 
+/**
+ * Whether a backup object may be this app's: one that names no schema (older backups), or
+ * this app's backup schema at a version it reads. A share package or a newer backup also
+ * lists remotes, and taken as a backup it would replace every remote with them.
+ */
+function isThisAppsBackup(decoded: JsonMap): boolean {
+  if ('schema' in decoded && decoded.schema !== BACKUP_SCHEMA) return false;
+  return !('version' in decoded) || (typeof decoded.version === 'number' && decoded.version <= BACKUP_VERSION);
+}
+
 function importJson(text: string, context: ScreenContext): ImportResult {
   const { l10n } = context;
   const fail = (message: string) => new ImportResult([], undefined, message, false);
@@ -79,7 +90,7 @@ function importJson(text: string, context: ScreenContext): ImportResult {
     reassignIds(remotes, 0);
     return new ImportResult(remotes, undefined, l10n.importedLegacyJsonBackup(remotes.length), true);
   }
-  if (!isJsonMap(decoded)) return fail(l10n.importFailedInvalidBackupFormat);
+  if (!isJsonMap(decoded) || !isThisAppsBackup(decoded)) return fail(l10n.importFailedInvalidBackupFormat);
   if ('remotes' in decoded && !Array.isArray(decoded.remotes)) return fail(l10n.importFailedRemotesMustBeList);
   if ('macros' in decoded && !Array.isArray(decoded.macros)) return fail(l10n.importFailedMacrosMustBeList);
   const remotes = ((decoded.remotes as unknown[] | undefined) ?? []).filter(isJsonMap).map((r) => Remote.fromJson(r));

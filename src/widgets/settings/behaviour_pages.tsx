@@ -170,7 +170,11 @@ export function ToolsSections() {
   const shown = useIsCurrentRoute();
   const [showRow, setShowRow] = useState(true);
   useEffect(() => {
-    void HomeSurfacePrefs.showDeviceControlsRow().then((v) => shown() && setShowRow(v));
+    // A store that cannot be read leaves the switch at its default.
+    HomeSurfacePrefs.showDeviceControlsRow().then(
+      (v) => shown() && setShowRow(v),
+      () => {},
+    );
   }, [shown]);
   const open = (opener: keyof typeof settingsScreens) => () => void settingsScreens[opener](navigator, l10n);
   return (
