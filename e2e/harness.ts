@@ -94,3 +94,15 @@ export async function openAppWith(seed: AppSeed, options: OpenAppOptions = {}): 
 export function readPreference(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => window.quorvexanApp.readPreference(key), key);
 }
+
+/** Makes the next write of a file's bytes in the page fail as a full disk does. */
+export function failNextFileWrite(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const proto = FileSystemWritableFileStream.prototype;
+    const write = proto.write;
+    proto.write = function () {
+      proto.write = write;
+      return Promise.reject(new DOMException('Injected: storage is full', 'QuotaExceededError'));
+    };
+  });
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './harness';
+import { failNextFileWrite, openApp } from './harness';
 
 const finder = (page: Page) => page.getByTestId('ir-finder');
 const finderNav = (page: Page) => page.getByRole('navigation', { name: 'IR Signal Tester' });
@@ -182,19 +182,10 @@ describe('IR finder', () => {
     await startBruteRun(page);
     await testPanel(page).getByRole('button', { name: 'Pause' }).click();
     await page.getByText('Paused', { exact: true }).waitFor();
-    const failNextWrite = () =>
-      page.evaluate(() => {
-        const proto = FileSystemWritableFileStream.prototype;
-        const write = proto.write;
-        proto.write = function () {
-          proto.write = write;
-          return Promise.reject(new DOMException('Injected: storage is full', 'QuotaExceededError'));
-        };
-      });
     const results = page.getByRole('tabpanel', { name: 'Results' });
     const hitRows = () => results.getByRole('button', { name: 'Delete' }).count();
 
-    await failNextWrite();
+    await failNextFileWrite(page);
     await testPanel(page).getByRole('button', { name: 'Save hit' }).click();
     await page.getByText('Could not save the hit.').waitFor();
     await results.getByText('No saved hits yet.', { exact: false }).waitFor();
@@ -205,7 +196,7 @@ describe('IR finder', () => {
     await page.getByText('Saved to Results.').waitFor();
     await expect.poll(hitRows).toBe(1);
 
-    await failNextWrite();
+    await failNextFileWrite(page);
     await results.getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Could not delete the hit.').waitFor();
     expect(await hitRows()).toBe(1);

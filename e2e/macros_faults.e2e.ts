@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAnotherTab, openAppWith, reload } from './harness';
+import { failNextFileWrite, openAnotherTab, openAppWith, reload } from './harness';
 
 const home = (page: Page) => page.getByTestId('home-shell');
 const editor = (page: Page) => page.getByTestId('macro-editor');
@@ -56,17 +56,6 @@ async function openMacrosTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Macros' }).click();
   await page.getByTestId('macros-tab').waitFor();
 }
-
-/** Makes the next write of a file's bytes fail as a full disk does. */
-const failNextWrite = (page: Page) =>
-  page.evaluate(() => {
-    const proto = FileSystemWritableFileStream.prototype;
-    const write = proto.write;
-    proto.write = function () {
-      proto.write = write;
-      return Promise.reject(new DOMException('Injected: storage is full', 'QuotaExceededError'));
-    };
-  });
 
 /** Opens the editor for a new macro and builds one of that name with one delay, up to Save. */
 async function buildMacro(page: Page, name: string): Promise<void> {
@@ -135,7 +124,7 @@ describe('macros under faults', () => {
     const page = await startedWith([]);
     await openMacrosTab(page);
     await buildMacro(page, 'Movie night');
-    await failNextWrite(page);
+    await failNextFileWrite(page);
     await pressSave(page);
     await page.getByText('Failed to save macros.').waitFor();
     expect(await editor(page).isVisible()).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAnotherTab, openApp } from './harness';
+import { failNextFileWrite, openAnotherTab, openApp } from './harness';
 
 const home = (page: Page) => page.getByTestId('home-shell');
 
@@ -33,17 +33,6 @@ const documentNames = (page: Page) =>
     return names.sort();
   });
 
-/** Makes the next write of a file's bytes fail as a full disk does. */
-const failNextWrite = (page: Page) =>
-  page.evaluate(() => {
-    const proto = FileSystemWritableFileStream.prototype;
-    const write = proto.write;
-    proto.write = function () {
-      proto.write = write;
-      return Promise.reject(new DOMException('Injected: storage is full', 'QuotaExceededError'));
-    };
-  });
-
 /** Creates a remote of that name through the setup and the studio, up to pressing Save. */
 async function createRemote(page: Page, name: string): Promise<void> {
   await page.evaluate(() => window.quorvexanApp.openRemoteSetup());
@@ -56,7 +45,7 @@ async function createRemote(page: Page, name: string): Promise<void> {
 describe('store under faults', () => {
   it('after a write fails for a full disk, the next save lands', async () => {
     const page = await started();
-    await failNextWrite(page);
+    await failNextFileWrite(page);
     await createRemote(page, 'Bedroom');
     await page.getByText('Failed to create remote.').first().waitFor();
     expect(await storedNames(page)).toEqual(['Demo Remote']);
