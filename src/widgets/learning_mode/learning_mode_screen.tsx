@@ -20,6 +20,7 @@ import { CapturedCard } from './learning_captured_card';
 import { chooseModel, pickRemote, promptForNewRemoteName, showPostSaveSheet } from './learning_mode_dialogs';
 import { ListenCard, SetupCard, StatusCard } from './learning_hardware_cards';
 import { PageFrame } from '../common/page_frame';
+import { BottomActionBar } from '../common/bottom_action_bar';
 
 export const LEARNING_MODE_ROUTE = '/learning';
 
@@ -146,14 +147,14 @@ export function LearningModeScreen({ returnMode }: { returnMode: boolean }) {
         </Stack>
       </Box>
       {returnMode && ready && controller.captureState === 'captured' && (
-        <Stack direction="row" spacing="12px" sx={{ px: '16px', pt: '8px', pb: '12px' }} data-testid="learning-return-bar">
+        <BottomActionBar direction="row" spacing="12px" sx={{ px: '16px', pt: '8px', pb: '12px' }} data-testid="learning-return-bar">
           <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>add</Icon>} disabled={controller.busy} onClick={() => void controller.saveCapture({ learnNext: true })}>
             {l10n.learningModeAddAndLearnNext}
           </Button>
           <Button sx={{ flex: 1 }} variant="contained" startIcon={<Icon>check</Icon>} disabled={controller.busy} onClick={() => void controller.saveCapture()}>
             {l10n.addButton}
           </Button>
-        </Stack>
+        </BottomActionBar>
       )}
     </PageFrame>
   );

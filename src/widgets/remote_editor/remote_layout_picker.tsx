@@ -64,9 +64,14 @@ export function RemoteLayoutPicker({ style, gridLayout, onChanged }: RemoteLayou
             <Icon>dashboard_customize</Icon>
           </ListItemIcon>
           <ListItemText primary={l10n.layoutCustom} secondary={l10n.layoutCustomDescription} />
-          <DirectionalIcon aria-hidden sx={{ color: custom ? theme.roles.primary : undefined }}>
-            {custom ? 'check_circle' : 'chevron_right'}
-          </DirectionalIcon>
+          {/* A check mark keeps its shape in right to left; only the chevron turns. */}
+          {custom ? (
+            <Icon aria-hidden sx={{ color: theme.roles.primary }}>
+              check_circle
+            </Icon>
+          ) : (
+            <DirectionalIcon aria-hidden>chevron_right</DirectionalIcon>
+          )}
         </ListItemButton>
       </Card>
       {custom && (
