@@ -56,6 +56,7 @@ describe('displayButtonLabel', () => {
     ['a caption with a slash', button('Tuner/Band'), 'Tuner/Band'],
     ['a picture the app named', { ...button('/app/button_images/6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b.png'), isImage: true }, 'Picture'],
     ['a picture of a catalogue file', { ...button('assets/RED.png'), isImage: true }, 'RED'],
+    ['a picture the app named, drawn as its icon', { ...button('/b/6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b.png', 0xe4cb, 'MaterialIcons'), isImage: true }, '«Play»'],
   ])('of %s', (_, b, label) => {
     expect(displayButtonLabel(b, 'Unnamed', localizer, { imageFallback: 'Picture' })).toBe(label);
   });

@@ -49,10 +49,11 @@ export function displayButtonLabel(
   { iconFallback = '', imageFallback }: { iconFallback?: string; imageFallback?: string } = {},
 ): string {
   // A picture button's `image` is always a path, whatever its extension.
-  const caption = (button.isImage ? pictureFileCaption(button.image) : formatButtonDisplayName(button.image)).trim();
-  if (button.isImage && isGeneratedPictureName(caption)) return imageFallback ?? fallback;
+  const named = (button.isImage ? pictureFileCaption(button.image) : formatButtonDisplayName(button.image)).trim();
+  const madeUp = button.isImage === true && isGeneratedPictureName(named);
+  const caption = madeUp ? '' : named;
   if (caption !== '') return caption;
-  if (button.iconCodePoint == null) return fallback;
+  if (button.iconCodePoint == null) return madeUp ? (imageFallback ?? fallback) : fallback;
   const name = iconPickerNameFor(button.iconCodePoint, button.iconFontFamily);
   if (name != null && name.trim() !== '') return localizer(name);
   return iconFallback;
