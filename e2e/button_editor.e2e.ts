@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { IrProtocolRegistry } from '../src/ir/ir_protocol_registry';
 import { convertNECtoList } from '../src/ir/legacy_nec';
-import { openApp, openAppWith } from './harness';
+import { openApp, openAppWith, takeSystemClipboard } from './harness';
 
 const remote = { id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] };
 
@@ -70,7 +70,7 @@ describe('button editor', () => {
 
   it('makes a raw button from pasted durations', async () => {
     const page = await appWithRemote();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await takeSystemClipboard(page);
     await newButtonFromStudio(page, 'Input');
     await page.getByRole('button', { name: 'Raw timings' }).click();
     await page.evaluate(() => navigator.clipboard.writeText('  9000 4500 560 1690 560  '));

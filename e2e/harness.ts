@@ -1,11 +1,18 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
+let clipboardLock: string | null = null;
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close()));
+  if (clipboardLock !== null) rmSync(clipboardLock, { recursive: true, force: true });
+  clipboardLock = null;
 });
 afterAll(async () => {
   await browser?.close();
@@ -37,6 +44,27 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Page> {
   await page.goto(inject('appUrl') + (options.query ?? ''));
   await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
   return page;
+}
+
+/**
+ * Lets the test read and write the system clipboard. The browser has one clipboard for all its
+ * pages and test files run side by side, so tests that use it take turns: the turn lasts until
+ * the test ends.
+ */
+export async function takeSystemClipboard(page: Page): Promise<void> {
+  const run = createHash('sha256').update(inject('wsEndpoint')).digest('hex').slice(0, 16);
+  const lock = join(tmpdir(), `quorvexan-e2e-clipboard-${run}`);
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  clipboardLock = lock;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 }
 
 /** A second tab of the same browser profile, on the app, with its host ready. */

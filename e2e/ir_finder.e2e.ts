@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { failNextFileWrite, openApp } from './harness';
+import { failNextFileWrite, openApp, takeSystemClipboard } from './harness';
 
 const finder = (page: Page) => page.getByTestId('ir-finder');
 const finderNav = (page: Page) => page.getByRole('navigation', { name: 'IR Signal Tester' });
@@ -130,7 +130,7 @@ describe('IR finder', () => {
 
   it('cleans a pasted Kaseikyo vendor before cutting it, and sends its frames with that vendor', async () => {
     const page = await openApp();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await takeSystemClipboard(page);
     await openFinder(page);
     await page.getByRole('button', { name: 'Brute-force' }).click();
     await page.getByRole('combobox', { name: 'IR protocol' }).click();

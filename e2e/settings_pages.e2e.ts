@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openApp, takeSystemClipboard } from './harness';
 
 const REPO = 'https://github.com/quenel/quorvexan';
 
 async function started(options: { hasTouch?: boolean } = {}): Promise<Page> {
   const page = await openApp(options);
   await page.getByTestId('home-shell').waitFor({ state: 'attached' });
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await takeSystemClipboard(page);
   // Links the app opens are recorded instead of leaving for the network.
   await page.evaluate(() => {
     const opened: string[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAppWith, readPreference } from './harness';
+import { openAppWith, readPreference, takeSystemClipboard } from './harness';
 
 /** Two remotes with fixed ids; "p" is stored in both, the first one wins. */
 const REMOTES = [
@@ -392,7 +392,7 @@ describe('button actions sheet', () => {
 
   it('copies the code of a protocol button', async () => {
     const page = await appWithLoopRemote();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await takeSystemClipboard(page);
     await openRemoteView(page);
     await longPress(page, 'Toggle');
     expect(await sheet(page, 'buttonActions').getByText('Type: RC5').count()).toBe(1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, reload as reloadPage } from './harness';
+import { openApp, reload as reloadPage, takeSystemClipboard } from './harness';
 
 const REPORT_TITLE = 'A problem occurred last time';
 const SUBJECT = 'Quorvexan - A problem occurred last time';
@@ -130,7 +130,7 @@ describe('start-up', () => {
 
   it('copies the report and says so; a later action clears the message', async () => {
     const page = await appWithStoredReport();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await takeSystemClipboard(page);
     await dialog(page).getByRole('button', { name: 'Copy' }).click();
     await dialog(page).getByText('Report copied.').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Error: seeded\nat seeded()');
