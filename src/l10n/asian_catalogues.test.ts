@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app_localizations';
 import { loadAppLocalizations } from './lookup_app_localizations';
+import { describeMendedWordings } from './test_support';
 
 type Call = readonly [key: keyof AppLocalizations, args: readonly unknown[], expected: string];
 
@@ -59,7 +60,7 @@ const cases: Record<string, readonly Call[]> = {
     ['stepProgress', [2, 5], '5단계 중 2단계'],
     ['bulkImportComplete', [3, 4, 1], '대량 가져오기 완료: 지원되는 파일 4개에서 리모컨 3개를 가져왔습니다. 파일 1개는 건너뛰었습니다.'],
     ['aboutAppNameWithCreator', ['anyone'], 'Quorvexan - Dornavale Inc.'],
-    ['byCreator', ['anyone'], '에 의해 Dornavale Inc.'],
+    ['byCreator', ['anyone'], 'Dornavale Inc. 제작'],
     ['irFinderMaxButton', [500], '최대 500'],
   ],
   ms: [
@@ -179,4 +180,67 @@ describe('Chinese', () => {
     expect(taiwan.githubRequestLimit(5000)).toBe(plain.githubRequestLimit(5000));
     expect(taiwan.secondsLong(38000)).toBe('38,000 秒');
   });
+});
+
+// Texts a native review found wrong (English words, another language, the wrong sense, a count that does not
+// agree, a control named as it does not read), with the wording each had.
+describeMendedWordings({
+  ko: [
+    ['addRemote', [], '추가 리모컨', '리모컨 추가'],
+    ['appearanceTitle', [], '모양', '화면 스타일'],
+    ['byCreator', ['x'], '에 의해 Dornavale Inc.', 'Dornavale Inc. 제작'],
+    ['irFinderEditSetup', [], '설정 편집', '준비 편집'],
+    ['irFinderKnownPrefixHelperPayload', [1], '페이로드: 1 16진수 자리(의)', '페이로드: 16진수 1자리'],
+    ['irFinderSelectBrandFirst', [], '설정에서 먼저 브랜드를 선택하세요.', '준비 탭에서 먼저 브랜드를 선택하세요.'],
+    ['irFinderSelectBrandFirstShort', [], '선택 브랜드 첫', '먼저 브랜드를 선택하세요'],
+    ['irFinderSetupTab', [], '설정', '준비'],
+    ['protocolFieldsInvalid', [], 'Fill 필수 프로토콜 fields 및 ensure frequency 15k–60k if set.', '필수 프로토콜 항목을 입력하고, 주파수를 설정했다면 15k–60k인지 확인하세요.'],
+    ['unnamedKey', [], '이름 없음 키', '이름 없는 키'],
+  ],
+  ms: [
+    ['buttonText', [], 'Butang text', 'Teks butang'],
+    ['failedToSend', ['x'], 'Gagal send: x', 'Gagal menghantar: x'],
+    ['jumpedToCursorPaused', ['x'], 'Melompat ke kursor 0xx. Dijeda, tekan Lanjutkan untuk melanjutkan.', 'Melompat ke kursor 0xx. Dijeda, tekan Sambung semula untuk meneruskan.'],
+    ['jumpedToOffsetPaused', [1], 'Melompat ke offset 1. Dijeda, tekan Lanjutkan untuk melanjutkan.', 'Melompat ke offset 1. Dijeda, tekan Sambung semula untuk meneruskan.'],
+    ['shareQrHint', [], 'Pada telefon lain, buka Quorvexan > Alat kawalan > Kongsi dan terima > Imbas kod QR.', 'Pada telefon lain, buka Quorvexan > Remote > Kongsi dan terima > Imbas kod QR.'],
+    ['startLoop', [], 'Mula loop', 'Mula ulangan'],
+    ['universalPowerTitle', [], 'Universal Daya', 'Kuasa Universal'],
+  ],
+  th: [
+    ['irFinderNoSavedHits', [], 'ยังไม่มีผลที่บันทึกไว้ ในหน้าทดสอบ ให้กด "บันทึกที่ตรง" เมื่ออุปกรณ์ตอบสนอง', 'ยังไม่มีผลที่บันทึกไว้ ในหน้าทดสอบ ให้กด "บันทึกโค้ดที่ได้ผล" เมื่ออุปกรณ์ตอบสนอง'],
+    ['irFinderSaveHit', [], 'บันทึกที่ตรง', 'บันทึกโค้ดที่ได้ผล'],
+    ['irFinderSelectBrandFirst', [], 'เลือกยี่ห้อในการตั้งค่าก่อน', 'เลือกยี่ห้อในแท็บเตรียมการก่อน'],
+    ['irFinderSelectBrandFirstShort', [], 'เลือก a ยี่ห้อ ก่อน', 'เลือกยี่ห้อก่อน'],
+    ['irFinderSetupTab', [], 'การตั้งค่า', 'เตรียมการ'],
+    ['jumpedToCursorPaused', ['x'], 'ข้ามไปยังเคอร์เซอร์ 0xx แล้ว หยุดชั่วคราว กด ทำต่อ เพื่อไปต่อ', 'ข้ามไปยังเคอร์เซอร์ 0xx แล้ว หยุดชั่วคราว กด Resume เพื่อไปต่อ'],
+    ['jumpedToOffsetPaused', [1], 'ข้ามไปยังออฟเซ็ต 1 แล้ว หยุดชั่วคราว กด ทำต่อ เพื่อไปต่อ', 'ข้ามไปยังออฟเซ็ต 1 แล้ว หยุดชั่วคราว กด Resume เพื่อไปต่อ'],
+    ['learningModeChooseRemoteTitle', [], 'เลือกรีโมท', 'เลือกรีโมต'],
+    ['learningModeEntrySubtitle', [], 'คัดลอกสัญญาณ IR ของปุ่มจากรีโมทของคุณ', 'คัดลอกสัญญาณ IR ของปุ่มจากรีโมตของคุณ'],
+    ['learningModeNewRemoteTitle', [], 'สร้างรีโมท', 'สร้างรีโมต'],
+    ['learningModeNoRemotesAvailable', [], 'ยังไม่มีรีโมทที่บันทึกไว้', 'ยังไม่มีรีโมตที่บันทึกไว้'],
+    ['learningModeReadyToListenBody', [], 'หันรีโมทเดิมไปที่ตัวรับ แล้วเริ่มรับสัญญาณ', 'หันรีโมตเดิมไปที่ตัวรับ แล้วเริ่มรับสัญญาณ'],
+    ['learningModeSaveToExistingRemote', [], 'รีโมทที่มีอยู่', 'รีโมตที่มีอยู่'],
+    ['learningModeStatusListeningBody', [], 'หันรีโมทเดิมไปที่ตัวรับแล้วกดปุ่มหนึ่งครั้ง', 'หันรีโมตเดิมไปที่ตัวรับแล้วกดปุ่มหนึ่งครั้ง'],
+    ['protocolFieldsInvalid', [], 'Fill required โปรโตคอล fields and ensure ความถี่ is 15k–60k if set.', 'กรอกช่องโปรโตคอลที่จำเป็น และตรวจสอบว่าความถี่อยู่ระหว่าง 15k–60k หากกำหนดไว้'],
+    ['remoteFailedToSend', ['x'], 'ไม่สำเร็จ เพื่อส่ง IR: x', 'ส่ง IR ไม่สำเร็จ: x'],
+    ['signalTesterNavLabel', [], 'สัญญาณ Tester', 'ทดสอบสัญญาณ'],
+    ['usbSelectPermissionDenied', [], 'สิทธิ์ USB ถูกปฏิเสธ. แตะ "ขอสิทธิ์ USB" and approve the prompt.', 'สิทธิ์ USB ถูกปฏิเสธ แตะ "ขอสิทธิ์ USB" แล้วอนุมัติคำขอ'],
+    ['usbSelectPermissionRequired', [], 'USB dongle detected but not authorized. แตะ "ขอสิทธิ์ USB".', 'ตรวจพบดองเกิล USB แต่ยังไม่ได้รับอนุญาต แตะ "ขอสิทธิ์ USB"'],
+  ],
+  vi: [
+    ['automationBroadcastsTitle', [], 'Cho phép broadcast tự động hóa', 'Cho phép phát lệnh tự động hóa'],
+    ['chooseIcon', [], 'Choose Biểu tượng', 'Chọn biểu tượng'],
+    ['discard', [], 'Hủy bỏ', 'Bỏ thay đổi'],
+    ['iconSelected', [], 'Biểu tượng selected', 'Đã chọn biểu tượng'],
+    ['irFinderStartTestingToSeeLastCode', [], 'Bắt đầu testing to see the last attempted code.', 'Bắt đầu kiểm tra để xem mã đã thử gần nhất.'],
+    ['universalPowerPausedInBackground', [], 'Đã tạm dừng because the app was backgrounded.', 'Đã tạm dừng vì ứng dụng chuyển sang chạy nền.'],
+  ],
+  zh: [
+    ['addRemote', [], '添加 遥控器', '添加遥控器'],
+    ['importFailedInvalidUnreadableFile', [], '无法导入 文件无效或无法读取。', '无法导入：文件无效或无法读取。'],
+    ['irFinderBruteforceMaskTip', [], '提示 用 X 替换每个未知数字。在代码任意位置固定已知数字，都能大幅缩小搜索范围。', '提示：用 X 替换每个未知数字。在代码任意位置固定已知数字，都能大幅缩小搜索范围。'],
+    ['irFinderEditSetup', [], '编辑设置', '编辑配置'],
+    ['irFinderSelectBrandFirst', [], '请先在设置中选择品牌。', '请先在配置中选择品牌。'],
+    ['irFinderSetupTab', [], '设置', '配置'],
+  ],
 });

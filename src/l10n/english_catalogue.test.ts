@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from './lookup_app_localizations';
+import { describeMendedWordings } from './test_support';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 
@@ -133,4 +134,14 @@ describe('catalogue type', () => {
     // Values shown by their text form take anything.
     expect(en.sentNamed({ toString: () => 'Power' })).toBe('Sent “Power”.');
   });
+});
+
+// Texts a native review found wrong (English words, another language, the wrong sense, a count that does not
+// agree, a control named as it does not read), with the wording each had.
+describeMendedWordings({
+  en: [
+    ['usbSelectNoDevice', [], 'No supported USB IR dongle detected. Plug it in, then tap "Request USB permission".', 'No supported USB IR dongle detected. Plug it in, then tap "Request USB access".'],
+    ['usbSelectPermissionDenied', [], 'USB permission was denied. Tap "Request USB permission" and approve the prompt.', 'USB permission was denied. Tap "Request USB access" and approve the prompt.'],
+    ['usbSelectPermissionRequired', [], 'USB dongle detected but not authorized. Tap "Request USB permission".', 'USB dongle detected but not authorized. Tap "Request USB access".'],
+  ],
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app_localizations';
 import { loadAppLocalizations } from './lookup_app_localizations';
+import { describeMendedWordings } from './test_support';
 
 type Call = readonly [key: keyof AppLocalizations, args: readonly unknown[], expected: string];
 
@@ -33,10 +34,13 @@ const cases: Record<string, readonly Call[]> = {
     ['secondsLong', [2.0], '2 секунды'],
     ['secondsLong', [0.25], '0,25 секунды'],
     ['secondsLong', [11.0], '11 секунд'],
-    ['irWaveformDurationCount', [1], '1 duration'],
-    ['irWaveformDurationCount', [2], '2 durations'],
-    ['irWaveformDurationCount', [21], '21 duration'],
-    ['irWaveformDurationCount', [0], '0 durations'],
+    ['irWaveformDurationCount', [1], '1 длительность'],
+    ['irWaveformDurationCount', [2], '2 длительности'],
+    ['irWaveformDurationCount', [21], '21 длительность'],
+    ['irWaveformDurationCount', [0], '0 длительностей'],
+    ['irWaveformPulseCount', [1], '1 импульс'],
+    ['irWaveformPulseCount', [3], '3 импульса'],
+    ['irWaveformPulseCount', [11], '11 импульсов'],
     ['importedBackupRemotesAndMacros', [1, 1], 'Импортировано пультов: 1 и макросов: 1.'],
     ['githubRequestLimit', [60], 'Лимит запросов: 60'],
     ['githubRequestLimit', [5000], `Лимит запросов: 5${nbsp}000`],
@@ -125,10 +129,13 @@ const cases: Record<string, readonly Call[]> = {
     ['secondsLong', [5.0], '5 sekund'],
     ['secondsLong', [0.25], '0,25 sekundy'],
     ['secondsLong', [21.0], '21 sekund'],
-    ['irWaveformDurationCount', [1], '1 duration'],
-    ['irWaveformDurationCount', [2], '2 durations'],
-    ['irWaveformDurationCount', [5], '5 durations'],
-    ['irWaveformDurationCount', [0], '0 durations'],
+    ['irWaveformDurationCount', [1], '1 czas trwania'],
+    ['irWaveformDurationCount', [2], '2 czasy trwania'],
+    ['irWaveformDurationCount', [5], '5 czasów trwania'],
+    ['irWaveformDurationCount', [0], '0 czasów trwania'],
+    ['irWaveformPulseCount', [1], '1 impuls'],
+    ['irWaveformPulseCount', [22], '22 impulsy'],
+    ['irWaveformPulseCount', [12], '12 impulsów'],
     ['githubRequestLimit', [60], 'Limit żądań: 60'],
     ['githubRequestLimit', [5000], `Limit żądań: 5${nbsp}000`],
     ['githubRequestsRemaining', [1234567], `Pozostałe żądania: 1${nbsp}234${nbsp}567`],
@@ -180,4 +187,48 @@ describe.each(Object.keys(cases))('the %s catalogue', (languageCode) => {
     expect(l10n.remoteButtonCountSummary(7)).toBe(l10n.remoteButtonCountLabel(7));
     expect(l10n.bulkImportNoSupportedFilesSource(l10n.selectedFilesLabel)).toContain(l10n.selectedFilesLabel);
   });
+});
+
+// Texts a native review found wrong (English words, another language, the wrong sense, a count that does not
+// agree, a control named as it does not read), with the wording each had.
+describeMendedWordings({
+  pl: [
+    ['buttonText', [], 'tekst przycisku', 'Tekst przycisku'],
+    ['buttonTextHint', [], 'e.g., Zasilanie, Głośność +, HDMI 1', 'np. Zasilanie, Głośność +, HDMI 1'],
+    ['deviceControlsEmptyHint', [], 'Przytrzymaj przycisk pilota i wybierz "Add to sterowanie urządzeniem".', 'Przytrzymaj przycisk pilota i wybierz „Dodaj do sterowania urządzeniem”.'],
+    ['failedToSend', ['x'], 'nieudane do wyślij: x', 'Nie udało się wysłać: x'],
+    ['irWaveformDurationCount', [1], '1 duration', '1 czas trwania'],
+    ['irWaveformPulseCount', [1], '1 pulse', '1 impuls'],
+    ['newRemoteEllipsis', [], 'New pilot…', 'Nowy pilot…'],
+    ['protocolFieldsInvalid', [], 'Wypełnij required pola protokołu i upewnij się, że częstotliwość wynosi 15–60 kHz, jeśli jest podana.', 'Wypełnij wymagane pola protokołu i upewnij się, że częstotliwość wynosi 15–60 kHz, jeśli jest podana.'],
+    ['stop', [], 'stop', 'Zatrzymaj'],
+    ['universalPowerTitle', [], 'Universal zasilanie', 'Uniwersalne włączanie'],
+    ['usbSelectNoDevice', [], 'No supported dongiel USB IR detected. Podłącz go, a potem stuknij "Poproś o uprawnienie USB".', 'Nie wykryto obsługiwanego dongla USB IR. Podłącz go, a potem stuknij „Poproś o uprawnienie USB”.'],
+  ],
+  ru: [
+    ['irFinderBruteforceSession', [], 'Сеанс brute-force', 'Сеанс перебора'],
+    ['irFinderDatabaseSearchHint', [], 'Начните с бренда в режиме База, чтобы проверить известные коды без повторов. Умный brute-force упорядочивает догадки, но не может распознать реакцию устройства. Сохраните попадание, когда увидите реакцию.', 'Начните с бренда в режиме База, чтобы проверить известные коды без повторов. Умный перебор упорядочивает догадки, но не может распознать реакцию устройства. Сохраните найденный код, когда увидите реакцию.'],
+    ['irFinderFromBruteforce', [], 'Из brute-force, создан кодировщиком протокола.', 'Из перебора, создан кодировщиком протокола.'],
+    ['irFinderJumpCursorHelper', [], 'Введите hex-курсор от 0 в пространстве brute-force.', 'Введите hex-курсор от 0 в пространстве перебора.'],
+    ['irFinderKaseikyoVendorTitle', [], 'Vendor Kaseikyo', 'Производитель Kaseikyo'],
+    ['irFinderNoSavedHits', [], 'Сохранённых попаданий пока нет. На странице теста нажмите "Сохранить попадание", когда устройство отреагирует.', 'Сохранённых кодов пока нет. На странице теста нажмите «Сохранить найденный код», когда устройство отреагирует.'],
+    ['irFinderSaveHit', [], 'Сохранить попадание', 'Сохранить найденный код'],
+    ['irWaveformDurationCount', [1], '1 duration', '1 длительность'],
+    ['irWaveformPulseCount', [1], '1 pulse', '1 импульс'],
+    ['newRemoteCreatedFromLastHit', [], 'Создан новый пульт с одной кнопкой из последнего попадания.', 'Создан новый пульт с одной кнопкой из последнего найденного кода.'],
+    ['transmitterHelpAudio2', [], 'Используйте аудиовыход, stereo. Два канала лучше управляют LED с совместимыми адаптерами.', 'Используйте стереоаудиовыход. Два канала лучше управляют светодиодом с совместимыми адаптерами.'],
+  ],
+  uk: [
+    ['irFinderEditSetup', [], 'Змінити налаштування', 'Змінити підготовку'],
+    ['irFinderSelectBrandFirst', [], 'Спочатку виберіть бренд у налаштуванні.', 'Спочатку виберіть бренд на вкладці «Підготовка».'],
+    ['irFinderSetupTab', [], 'Налаштування', 'Підготовка'],
+    ['pinnedToQuickTileFavorites', [], 'Закріплено у вибраному Quick Tile.', 'Закріплено у вибраному для плитки швидких налаштувань.'],
+    ['pinQuickTile', [], 'Закріпити у вибраному Quick Tile', 'Закріпити у вибраному для плитки швидких налаштувань'],
+    ['protocolFieldsInvalid', [], 'Заповніть необхідні поля протоколу та переконайтеся, що частота становить 15–60 тисяч, якщо встановлено.', 'Заповніть необхідні поля протоколу та переконайтеся, що частота, якщо її задано, становить 15–60 кГц.'],
+    ['removedFromQuickTileFavorites', [], 'Прибрано з вибраного Quick Tile.', 'Прибрано з вибраного для плитки швидких налаштувань.'],
+    ['resume', [], 'Резюме', 'Відновити'],
+    ['settingsToolsSubtitle', [], 'Елементи керування пристроєм, швидкі налаштування, GitHub Store і Universal Power', 'Елементи керування пристроєм, швидкі налаштування, GitHub Store і універсальне вмикання'],
+    ['universalPowerTitle', [], 'Універсальна сила', 'Універсальне вмикання'],
+    ['unpinQuickTile', [], 'Відкріпити з вибраного Quick Tile', 'Відкріпити з вибраного для плитки швидких налаштувань'],
+  ],
 });

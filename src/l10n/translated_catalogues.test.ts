@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app_localizations';
 import { loadAppLocalizations } from './lookup_app_localizations';
+import { describeMendedWordings } from './test_support';
 
 let ja: AppLocalizations;
 let hi: AppLocalizations;
@@ -112,15 +113,15 @@ describe('Hindi', () => {
 
   it('puts its arguments where Hindi word order wants them', () => {
     expect(hi.failedToOpen('x.ir')).toBe('खोलें: x.ir विफल');
-    expect(hi.remoteFailedToSend('busy').endsWith('busy विफल')).toBe(true);
-    expect(hi.failedToSend('busy').endsWith(' विफल')).toBe(true);
+    expect(hi.remoteFailedToSend('busy')).toBe('busy के कारण IR नहीं भेजा जा सका');
+    expect(hi.failedToSend('busy')).toBe('busy के कारण भेजा नहीं जा सका');
     expect(hi.finishedIn('5 से.')).toBe('5 से. में पूरा हुआ');
     expect(hi.learningModeStatusCapturedBody('पावर').startsWith('पावर ')).toBe(true);
     expect(hi.learningModeBuiltInReceiver('LG').startsWith('LG ')).toBe(true);
     expect(hi.bulkImportComplete(2, 3, 1).indexOf('3')).toBeLessThan(hi.bulkImportComplete(2, 3, 1).indexOf('2'));
     expect(hi.deletedRemoteUndoUnavailable('टीवी').startsWith('“टीवी”')).toBe(true);
     expect(hi.remoteLoopingHint('पावर')).toContain(': "पावर"');
-    expect(hi.importedBackupRemotesOnly(1).startsWith('Imported 1 ')).toBe(true);
+    expect(hi.importedBackupRemotesOnly(1)).toBe('बैकअप से 1 रिमोट आयात किए गए। मैक्रो नहीं बदले गए।');
   });
 
   it('keeps the texts its catalogue shares and keeps', () => {
@@ -159,7 +160,7 @@ describe('Japanese', () => {
 
   it('keeps the English forms and texts its catalogue keeps', () => {
     expect(ja.importedBackupRemotesOnly(1)).toBe('Imported 1 remotes from backup. Macros were not changed.');
-    expect(ja.importedBackupRemotesAndMacros(1, 1)).toBe('Imported 1 remotes and 1 macros from backup.');
+    expect(ja.importedBackupRemotesAndMacros(1, 1)).toBe('バックアップからリモコン1個とマクロ1個を取り込みました。');
     expect(ja.loadedCount(7)).toBe('7 loaded');
     expect(ja.ok).toBe('OK');
   });
@@ -181,7 +182,7 @@ describe('Japanese', () => {
   it('reuses the texts of the keys it shares wording with', () => {
     expect(ja.homeHardwareBannerDismiss).toBe(ja.close);
     expect(ja.quickSettingsClearTooltip).toBe(ja.clearAction);
-    expect(ja.irFinderSetupTab).toBe(ja.settingsNavLabel);
+    expect(ja.irFinderSetupTab).not.toBe(ja.settingsNavLabel);
     expect(ja.learningModeListeningNowTitle).toBe(ja.learningModeStatusListeningTitle);
     expect(ja.iconCommand).toBe(ja.iconButton);
     expect(ja.updatesInstallHint).toContain(ja.updatesInstall);
@@ -190,4 +191,41 @@ describe('Japanese', () => {
     expect(ja.iconNameOne).toBe('1');
     expect(ja.iconNameHashFa).toBe('シャープ FA');
   });
+});
+
+// Texts a native review found wrong (English words, another language, the wrong sense, a count that does not
+// agree, a control named as it does not read), with the wording each had.
+describeMendedWordings({
+  ar: [
+    ['remoteLoopingHint', ['TV'], 'جارٍ تكرار "TV". انقر على «إيقاف» في الشريط العلوي للإيقاف.', 'جارٍ تكرار «TV». انقر على «إيقاف التكرار» في الشريط العلوي لإيقافه.'],
+    ['usbSelectNoDevice', [], 'لم يتم اكتشاف دونجل USB IR مدعوم. وصّله، ثم انقر على زر طلب إذن USB.', 'لم يتم اكتشاف دونجل USB IR مدعوم. وصّله، ثم انقر على «طلب الوصول إلى USB».'],
+    ['usbSelectPermissionDenied', [], 'تم رفض إذن USB. انقر على زر طلب إذن USB ووافق على المطالبة.', 'تم رفض إذن USB. انقر على «طلب الوصول إلى USB» ووافق على المطالبة.'],
+    ['usbSelectPermissionRequired', [], 'تم اكتشاف دونجل USB لكنه غير مصرَّح له. انقر على زر طلب إذن USB.', 'تم اكتشاف دونجل USB لكنه غير مصرَّح له. انقر على «طلب الوصول إلى USB».'],
+  ],
+  ar_EG: [
+    ['continueEditing', [], 'كمّل تعديل', 'كمّل التعديل'],
+    ['unsavedChangesTitle', [], 'تغييرات متحفظتش', 'تغييرات مش محفوظة'],
+    ['usbSelectNoDevice', [], 'لم يتم اكتشاف دونجل USB IR مدعوم. وصّله، ثم انقر على زر طلب إذن USB.', 'مفيش دونجل USB IR مدعوم متوصّل. وصّله، وبعدين دوس على «اطلب الوصول للـ USB».'],
+    ['usbSelectPermissionDenied', [], 'تم رفض إذن USB. انقر على زر طلب إذن USB ووافق على المطالبة.', 'إذن USB اترفض. دوس على «اطلب الوصول للـ USB» ووافق على الطلب.'],
+    ['usbSelectPermissionRequired', [], 'تم اكتشاف دونجل USB لكنه غير مصرَّح له. انقر على زر طلب إذن USB.', 'لقينا دونجل USB بس لسه مش مسموح له. دوس على «اطلب الوصول للـ USB».'],
+  ],
+  hi: [
+    ['failedToSend', ['x'], 'भेजें: x विफल', 'x के कारण भेजा नहीं जा सका'],
+    ['importedBackupRemotesOnly', [1], 'Imported 1 रिमोट, बैकअप से। मैक्रो नहीं बदले गए।', 'बैकअप से 1 रिमोट आयात किए गए। मैक्रो नहीं बदले गए।'],
+    ['importedLegacyJsonBackup', [1], 'Imported 1 रिमोट, पुराने JSON बैकअप से। मैक्रो नहीं बदले गए।', 'पुराने JSON बैकअप से 1 रिमोट आयात किए गए। मैक्रो नहीं बदले गए।'],
+    ['remoteFailedToSend', ['x'], 'IR भेजें: x विफल', 'x के कारण IR नहीं भेजा जा सका'],
+    ['usbSelectNoDevice', [], 'कोई समर्थित USB IR डोंगल नहीं मिला। इसे लगाएँ, फिर "USB अनुमति का अनुरोध करें" पर टैप करें।', 'कोई समर्थित USB IR डोंगल नहीं मिला। इसे लगाएँ, फिर "USB एक्सेस का अनुरोध करें" पर टैप करें।'],
+    ['usbSelectPermissionDenied', [], 'USB अनुमति अस्वीकार हुई। "USB अनुमति का अनुरोध करें" पर टैप करें और संकेत को स्वीकार करें।', 'USB अनुमति अस्वीकार हुई। "USB एक्सेस का अनुरोध करें" पर टैप करें और संकेत को स्वीकार करें।'],
+    ['usbSelectPermissionRequired', [], 'USB डोंगल मिला लेकिन अधिकृत नहीं है। "USB अनुमति का अनुरोध करें" पर टैप करें।', 'USB डोंगल मिला लेकिन अधिकृत नहीं है। "USB एक्सेस का अनुरोध करें" पर टैप करें।'],
+  ],
+  ja: [
+    ['failedToSend', ['x'], '送信に失敗しました: x', '送信に失敗しました：x'],
+    ['importedBackupRemotesAndMacros', [1,1], 'Imported 1 remotes and 1 macros from backup.', 'バックアップからリモコン1個とマクロ1個を取り込みました。'],
+    ['irFinderEditSetup', [], '設定を編集', '準備を編集'],
+    ['irFinderSelectBrandFirst', [], '先に設定でブランドを選択してください。', '先に準備でブランドを選択してください。'],
+    ['irFinderSetupTab', [], '設定', '準備'],
+    ['usbSelectNoDevice', [], '対応するUSB IRドングルが見つかりません。接続してから、USBの許可をリクエストするボタンをタップしてください。', '対応するUSB IRドングルが見つかりません。接続してから、「USBへのアクセスをリクエスト」をタップしてください。'],
+    ['usbSelectPermissionDenied', [], 'USBの許可が拒否されました。USBの許可をリクエストするボタンをタップして、確認画面で承認してください。', 'USBの許可が拒否されました。「USBへのアクセスをリクエスト」をタップして、確認画面で承認してください。'],
+    ['usbSelectPermissionRequired', [], 'USBドングルが見つかりましたが、許可されていません。USBの許可をリクエストするボタンをタップしてください。', 'USBドングルが見つかりましたが、許可されていません。「USBへのアクセスをリクエスト」をタップしてください。'],
+  ],
 });
