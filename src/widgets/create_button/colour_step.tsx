@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Icon, Typography } from '@mui/material';
+import { FitText } from '../common/fit_text';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n/l10n_context';
 import { buttonColorChoices, type PaletteEntry } from '../../state/button_editor/button_palette';
@@ -72,12 +73,7 @@ export function ColourOption({ entry, selected, onTap, icon }: { entry: PaletteE
           selected && <Icon sx={{ color: check, fontSize: 20 }}>check</Icon>
         )}
       </Box>
-      <Typography
-        variant="caption"
-        sx={{ mt: '4px', lineHeight: 1.15, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-      >
-        {name}
-      </Typography>
+      <FitText text={name} lines={3} variant="caption" sx={{ mt: '4px', lineHeight: 1.15, textAlign: 'center' }} />
     </ButtonBase>
   );
 }

@@ -15,6 +15,7 @@ import { editorSnack } from './editor_parts';
 import { SignalStep } from './signal_step';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { BottomActionBar } from '../common/bottom_action_bar';
+import { FitText } from '../common/fit_text';
 
 /** Opens the button editor; resolves with the saved button, or undefined when it is left. */
 export function pushCreateButton(navigator: NavigatorState, button?: IRButton): Promise<IRButton | undefined> {
@@ -125,13 +126,7 @@ function StepProgress({ step, onTap }: { step: EditorStep; onTap: (step: EditorS
             }}
           >
             <Icon aria-hidden>{done ? 'check' : tile.icon}</Icon>
-            <Typography
-              variant="caption"
-              component="div"
-              sx={{ fontWeight: 600, lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-            >
-              {tile.title}
-            </Typography>
+            <FitText text={tile.title} variant="caption" component="div" sx={{ fontWeight: 600, lineHeight: 1.2 }} />
           </Box>
         );
       })}

@@ -10,7 +10,7 @@ export function editorSnack(text: string): void {
 }
 
 /** A step's header: icon, bold title and a muted subtitle. */
-export function SectionHeader({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
+export function SectionHeader({ icon, title, subtitle }: { icon: string; title: ReactNode; subtitle: ReactNode }) {
   const theme = useTheme();
   return (
     <Stack direction="row" spacing="12px" sx={{ alignItems: 'flex-start', mb: '10px', mt: '4px' }}>

@@ -25,6 +25,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/mounted';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { pushCodeTest } from './code_test_screen';
+import { Ltr } from '../common/ltr';
 
 const NOT_HEX = /[^0-9A-Fa-f]/g;
 const NOT_DIGIT = /[^0-9]/g;
@@ -47,7 +48,7 @@ export async function pasteInto(apply: (text: string) => void, options: { hexOnl
 
 /** The editor's text field of digits only, with a trailing action. */
 export function DigitsField(props: {
-  label: string;
+  label: React.ReactNode;
   helperText?: string;
   error?: string | null;
   value: string;
@@ -101,10 +102,10 @@ export function HexSection({ state }: { state: CreateButtonState }) {
     <Box sx={{ mb: '12px' }}>
       <TextField
         fullWidth
-        label="Hex code (NEC)"
+        label={<Ltr>Hex code (NEC)</Ltr>}
         value={inputs.hexCode}
         error={!hexValid}
-        helperText={hexValid ? '8 hex digits (example: 00F700FF).' : 'Enter a valid hex code.'}
+        helperText={<Ltr>{hexValid ? '8 hex digits (example: 00F700FF).' : 'Enter a valid hex code.'}</Ltr>}
         onChange={(e) => state.update({ hexCode: e.target.value.replace(NOT_HEX, '').slice(0, 8) })}
         slotProps={{ htmlInput: { style: { textAlign: 'center', fontFamily: 'monospace', fontSize: 18 }, autoCapitalize: 'characters' } }}
       />
@@ -122,7 +123,7 @@ export function HexSection({ state }: { state: CreateButtonState }) {
         </Button>
       </Stack>
       <Typography variant="caption" component="p" sx={{ mt: '8px' }}>
-        Legacy NEC behavior remains unchanged for existing saved buttons.
+        <Ltr>Legacy NEC behavior remains unchanged for existing saved buttons.</Ltr>
       </Typography>
     </Box>
   );
@@ -148,7 +149,9 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
     <Accordion expanded={expanded} onChange={(_e, open) => setExpanded(open)} disableGutters variant="outlined" sx={{ borderRadius: '12px' }}>
       <AccordionSummary expandIcon={<Icon>expand_more</Icon>}>
         <Box>
-          <Typography variant="subtitle2">Advanced (optional)</Typography>
+          <Typography variant="subtitle2">
+            <Ltr>Advanced (optional)</Ltr>
+          </Typography>
           <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
             {inputs.customNec ? 'Custom NEC timings and carrier frequency' : 'Use defaults unless a device requires custom timings'}
           </Typography>
@@ -161,7 +164,7 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
               Use custom NEC timings
             </Typography>
             <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-              Stores a NEC:... config and transmits as raw with the chosen frequency.
+              <Ltr>Stores a NEC:... config and transmits as raw with the chosen frequency.</Ltr>
             </Typography>
           </Box>
           <Switch
@@ -172,7 +175,7 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
         </Stack>
         {!inputs.customNec ? (
           <Typography variant="caption" component="p" sx={{ mt: '8px' }}>
-            Defaults: 38 kHz carrier, standard NEC timings, MSB-first over stored value (compat).
+            <Ltr>Defaults: 38 kHz carrier, standard NEC timings, MSB-first over stored value (compat).</Ltr>
           </Typography>
         ) : (
           <CustomTimings state={state} inputs={inputs} valid={valid} />
@@ -191,7 +194,7 @@ function CustomTimings({ state, inputs, valid }: { state: CreateButtonState; inp
         {BIT_ORDERS.map((order) => (
           <Chip
             key={order}
-            label={BIT_ORDER_LABELS[order]}
+            label={<Ltr>{BIT_ORDER_LABELS[order]}</Ltr>}
             color={inputs.necBitOrder === order ? 'primary' : 'default'}
             variant={inputs.necBitOrder === order ? 'filled' : 'outlined'}
             aria-pressed={inputs.necBitOrder === order}
@@ -211,12 +214,14 @@ function CustomTimings({ state, inputs, valid }: { state: CreateButtonState; inp
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
         {TIMING_FIELDS.map(([key, label, hint]) => (
-          <DigitsField key={key} label={label} placeholder={hint} value={inputs.timings[key]} onChange={(text) => state.setTiming(key, text)} />
+          <DigitsField key={key} label={<Ltr>{label}</Ltr>} placeholder={hint} value={inputs.timings[key]} onChange={(text) => state.setTiming(key, text)} />
         ))}
       </Box>
       <Typography variant="caption" component="p" sx={{ mt: '10px' }}>
-        MSB keeps existing behavior. Byte Swap preserves the previous LSB option. True LSB reverses bits within each byte for standard NEC
-        receivers.
+        <Ltr>
+          MSB keeps existing behavior. Byte Swap preserves the previous LSB option. True LSB reverses bits within each byte for standard NEC
+          receivers.
+        </Ltr>
       </Typography>
     </Box>
   );

@@ -28,6 +28,7 @@ import { useMounted } from '../../toolkit/mounted';
 import { errorText } from '../../utils/debug_log';
 import { editorSnack } from './editor_parts';
 import { DigitsField } from './hex_section';
+import { Ltr } from '../common/ltr';
 
 const NOT_HEX = /[^0-9A-Fa-f]/g;
 const NOT_DIGIT = /[^0-9]/g;
@@ -98,7 +99,9 @@ export function ProtocolSection({ state }: { state: CreateButtonState }) {
       </Box>
       {!IrProtocolRegistry.isImplemented(inputs.protocolId) && (
         <Box sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: theme.roles.tertiaryContainer, color: theme.roles.onTertiaryContainer }}>
-          <Typography variant="body2">Registered only. Transmit will show "Not implemented yet" until encoding is added.</Typography>
+          <Typography variant="body2">
+            <Ltr>Registered only. Transmit will show "Not implemented yet" until encoding is added.</Ltr>
+          </Typography>
         </Box>
       )}
       {inputs.protocolId === 'sony12' && (

@@ -14,6 +14,7 @@ import { IrWaveformPanel } from '../remote_view/ir_waveform_panel';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR } from '../../utils/ir';
 import { EditorCard, SectionHeader, editorSnack } from './editor_parts';
+import { Ltr } from '../common/ltr';
 
 const SHOWN_DURATIONS = 16;
 
@@ -123,16 +124,16 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
 
   return (
     <>
-      <SectionHeader icon="science" title="Preview & test" subtitle="Review the generated timings and transmit once before saving." />
+      <SectionHeader icon="science" title={<Ltr>Preview & test</Ltr>} subtitle={<Ltr>Review the generated timings and transmit once before saving.</Ltr>} />
       <EditorCard>
         {preview.kind === 'error' && (
           <Typography variant="body2" role="alert" sx={{ color: theme.roles.error, fontWeight: 600, mb: '6px' }}>
-            {preview.message}
+            <Ltr>{preview.message}</Ltr>
           </Typography>
         )}
         {preview.kind !== 'ok' ? (
           <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>
-            Enter valid inputs to generate a preview.
+            <Ltr>Enter valid inputs to generate a preview.</Ltr>
           </Typography>
         ) : (
           <Box aria-label="Signal preview">
@@ -143,7 +144,9 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
             <Box sx={{ mt: '8px', p: '10px', border: `1px solid ${theme.roles.outlineVariant}`, borderRadius: '12px' }}>
               <Stack direction="row" sx={{ alignItems: 'center', gap: '4px' }}>
                 <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }}>
-                  Pattern preview ({preview.preview.pattern.length} durations, total {sumDurations(preview.preview.pattern)}µs)
+                  <Ltr>
+                    Pattern preview ({preview.preview.pattern.length} durations, total {sumDurations(preview.preview.pattern)}µs)
+                  </Ltr>
                 </Typography>
                 <IconButton size="small" aria-label="Pattern details" onClick={() => openDetails(preview.preview.pattern, preview.preview.frequencyHz)}>
                   <Icon fontSize="small">open_in_full</Icon>

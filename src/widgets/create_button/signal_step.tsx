@@ -10,6 +10,7 @@ import { HexSection, NecAdvancedSection } from './hex_section';
 import { ProtocolSection } from './protocol_section';
 import { RawSection } from './raw_section';
 import { SignalPreviewCard } from './signal_preview_card';
+import { Ltr } from '../common/ltr';
 
 /** The signal step: Manual or Database, the kind, its section, then the preview. */
 export function SignalStep({ state }: { state: CreateButtonState }) {
@@ -17,7 +18,7 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
   const { inputs } = state;
   return (
     <>
-      <SectionHeader icon="settings_remote" title="IR signal" subtitle="Manual entry or database import." />
+      <SectionHeader icon="settings_remote" title={<Ltr>IR signal</Ltr>} subtitle={<Ltr>Manual entry or database import.</Ltr>} />
       <EditorCard>
         <ToggleButtonGroup
           exclusive
@@ -41,13 +42,15 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
               value={inputs.signalType}
               onChange={(_e, value: SignalType | null) => value && state.setSignalType(value)}
             >
-              <ToggleButton value="hex">Hex (NEC)</ToggleButton>
+              <ToggleButton value="hex">
+                <Ltr>Hex (NEC)</Ltr>
+              </ToggleButton>
               <ToggleButton value="raw">Raw timings</ToggleButton>
               <ToggleButton value="protocol">Protocol</ToggleButton>
             </ToggleButtonGroup>
             <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', my: '12px' }} aria-label="Signal summary">
               {signalSummaryChips(inputs).map((chip) => (
-                <Chip key={chip.text} size="small" icon={<Icon sx={{ fontSize: 16 }}>{chip.icon}</Icon>} label={chip.text} />
+                <Chip key={chip.text} size="small" icon={<Icon sx={{ fontSize: 16 }}>{chip.icon}</Icon>} label={<Ltr>{chip.text}</Ltr>} />
               ))}
             </Stack>
             <Divider sx={{ mb: '14px' }} />
@@ -64,14 +67,16 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
       </EditorCard>
       <SignalPreviewCard state={state} />
       {inputs.signalType === 'protocol' && state.preview.kind === 'ok' && !IrProtocolRegistry.isImplemented(inputs.protocolId) && (
-        <Typography variant="body2">This protocol is registered but encoding is not implemented yet.</Typography>
+        <Typography variant="body2">
+          <Ltr>This protocol is registered but encoding is not implemented yet.</Ltr>
+        </Typography>
       )}
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', color: theme.roles.onSurfaceVariant, mt: '4px' }}>
         <Icon sx={{ fontSize: 18, mt: '2px' }} aria-hidden>
           info_outline
         </Icon>
         <Typography variant="body2">
-          Tip: Use Database mode for fast import, then switch to Manual to fine-tune protocols/timings as needed.
+          <Ltr>Tip: Use Database mode for fast import, then switch to Manual to fine-tune protocols/timings as needed.</Ltr>
         </Typography>
       </Box>
     </>

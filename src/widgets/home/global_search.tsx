@@ -14,9 +14,8 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import { DirectionalIcon } from '../../toolkit/direction';
 
-// The platform's own labels of its search page.
+// The platform's own label of its search field.
 const SEARCH_HINT = 'Search';
-const BACK_TOOLTIP = 'Back';
 
 const typeIcons: Record<SearchItemType, string> = {
   remote: 'settings_remote',
@@ -113,8 +112,8 @@ function GlobalSearchPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={BACK_TOOLTIP}>
-            <IconButton edge="start" aria-label={BACK_TOOLTIP} onClick={close}>
+          <Tooltip title={l10n.backAction}>
+            <IconButton edge="start" aria-label={l10n.backAction} onClick={close}>
               <DirectionalIcon>arrow_back</DirectionalIcon>
             </IconButton>
           </Tooltip>

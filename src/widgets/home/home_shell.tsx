@@ -23,6 +23,7 @@ import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from
 import { MacrosTab } from '../macros/macros_tab';
 import { RemoteList } from './remote_list';
 import { UpdateBadge } from '../updates/update_badge';
+import { FitText } from '../common/fit_text';
 
 
 interface TabSpec {
@@ -31,11 +32,13 @@ interface TabSpec {
   selectedIcon: string;
 }
 
-/** A long tab label ("Afstandsbedieningen") ends in an ellipsis inside its own cell instead of running under its neighbours. */
+// A tab label keeps one size selected or not, may take two lines ("Testeur de signaux") and draws a
+// word too long for its cell smaller ("Afstandsbedieningen").
 const navActionSx = {
   minWidth: 0,
-  px: 0.5,
-  '& .MuiBottomNavigationAction-label': { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  px: '2px',
+  py: '8px',
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: '0.75rem', width: '100%', lineHeight: 1.2 },
 } as const;
 
 const tabs: TabSpec[] = [
@@ -195,13 +198,13 @@ export function HomeShell() {
           ),
         )}
       </Box>
-      <BottomNavigation ref={navBar} component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} sx={{ flexShrink: 0 }}>
+      <BottomNavigation ref={navBar} component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} sx={{ flexShrink: 0, height: 'auto', minHeight: 56 }}>
         {tabs.map((spec, index) => {
           const tabIcon = <Icon>{index === tab ? spec.selectedIcon : spec.icon}</Icon>;
           return (
           <BottomNavigationAction
             key={index}
-            label={spec.label(l10n)}
+            label={<FitText text={spec.label(l10n)} />}
             aria-label={spec.label(l10n)}
             icon={index === SETTINGS_TAB ? <UpdateBadge>{tabIcon}</UpdateBadge> : tabIcon}
             sx={navActionSx}

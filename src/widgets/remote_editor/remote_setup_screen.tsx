@@ -12,6 +12,7 @@ import { RemoteLayoutStyle } from './remote_layout_style';
 import { remoteNameFromField } from './remote_settings_sheet';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { BottomActionBar } from '../common/bottom_action_bar';
+import { BackButton } from '../common/page_frame';
 
 /** Whether leaving the setup would lose something: a name or a style other than compact. */
 export function setupIsDirty(nameText: string, style: RemoteLayoutStyle): boolean {
@@ -55,9 +56,7 @@ export function RemoteSetupScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
+          <BackButton onClick={() => void route.maybeClose()} />
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {l10n.createRemoteTitle}
           </Typography>

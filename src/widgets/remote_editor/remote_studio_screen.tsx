@@ -43,7 +43,7 @@ import { RemoteLayoutStyle, remoteLayoutStyleName } from './remote_layout_style'
 import { RemoteSettingsSheet, type RemoteSettingsResult } from './remote_settings_sheet';
 import { StudioEmptyState } from './studio_empty_state';
 import { StudioTileGrid } from './studio_tile_grid';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { BackButton } from '../common/page_frame';
 
 /** Stores the finished remote; a failure keeps the studio open with its draft. */
 export type SaveRemote = (remote: Remote) => Promise<void>;
@@ -304,9 +304,7 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} aria-busy={saving} inert={saving}>
       <AppBar position="static">
         <Toolbar sx={{ minHeight: 56, gap: 0.5 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
+          <BackButton onClick={() => void route.maybeClose()} />
           <ButtonBase
             onClick={() => void renameRemoteInline()}
             sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 1, px: 1 }}

@@ -21,7 +21,8 @@ import { signalPanelModule } from '../lazy_screens';
 import { remoteViewActions, type RemoteViewHost } from './remote_view_actions';
 import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget, type RemoteViewStyle } from './remote_view_scroll';
 import { RemoteViewState } from './remote_view_state';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { BackButton } from '../common/page_frame';
+import { FitText } from '../common/fit_text';
 import { dragAccessibility } from '../../toolkit/drag_accessibility';
 import { _buttonTitle } from './button_signal_details';
 
@@ -418,14 +419,10 @@ export function RemoteView({ remote, highlightButtonId = null }: RemoteViewProps
   return (
     <Box data-testid="remote-view" data-remote-id={current.id} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.surface }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: '4px', minHeight: 64 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
-            <DirectionalIcon aria-hidden>arrow_back</DirectionalIcon>
-          </IconButton>
+        <Toolbar sx={{ gap: '4px', minHeight: 64, py: '6px' }}>
+          <BackButton onClick={() => void route.maybeClose()} />
           <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            <Typography component="h1" variant="h6" noWrap data-testid="remote-view-title">
-              {current.name}
-            </Typography>
+            <FitText text={current.name} component="h1" variant="h6" dir="auto" sx={{ lineHeight: 1.25 }} testId="remote-view-title" />
             <Typography variant="caption" sx={{ display: 'block', color: roles.onSurfaceVariant }} data-testid="remote-view-count">
               {l10n.remoteButtonCountSummary(current.buttons.length)}
             </Typography>

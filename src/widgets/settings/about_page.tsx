@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, ButtonBase, Divider, Icon, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, Divider, Icon, Stack, Toolbar, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
@@ -12,6 +12,7 @@ import { openDonationSheet } from './donation_sheet';
 import { copyText, launchUrl, useLaunchTexts, type LaunchTexts } from './link_actions';
 import { MAKER, type MakerApps } from './maker_content';
 import { CategoryPage, RowDivider, SectionCard, SettingsRow } from './widgets/section_card';
+import { BackButton } from '../common/page_frame';
 
 /** "1.0.0+7" from the package information, "—" without it. */
 export function versionLabel(info: PackageInfo | null): string {
@@ -174,9 +175,7 @@ function AboutScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <Icon>arrow_back</Icon>
-          </IconButton>
+          <BackButton onClick={() => void navigator.maybePop()} />
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             About
           </Typography>

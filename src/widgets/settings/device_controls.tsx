@@ -28,7 +28,7 @@ import type { Remote } from '../../utils/remote';
 import { errorText } from '../../utils/debug_log';
 import { sendIR } from '../../utils/ir';
 import { pickerCaption } from '../sheets/button_picker';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { BackButton } from '../common/page_frame';
 
 /**
  * The title a favourite is listed under: its button's current caption when the button is
@@ -117,9 +117,7 @@ export function DeviceControlsScreen() {
     <Box>
       <AppBar position="sticky" color="default" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
+          <BackButton onClick={() => void navigator.maybePop()} />
           <Typography variant="h6" component="h1">
             {l10n.deviceControlsTitle}
           </Typography>

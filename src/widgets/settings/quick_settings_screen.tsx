@@ -24,7 +24,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { buildQuickTileMapping, pickButtonForTile, sendButtonPick, type PickerContext } from '../sheets/button_picker';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { BackButton } from '../common/page_frame';
 
 type Mappings = Map<QuickTileType, QuickTileMapping | null>;
 
@@ -127,9 +127,7 @@ export function QuickSettingsScreen() {
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void route.maybeClose()}>
-            <DirectionalIcon>arrow_back</DirectionalIcon>
-          </IconButton>
+          <BackButton onClick={() => void route.maybeClose()} />
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {l10n.quickSettingsTilesTitle}
           </Typography>

@@ -1,9 +1,10 @@
-import { AppBar, Box, ButtonBase, Divider, Icon, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, ButtonBase, Divider, Icon, Stack, Switch, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../toolkit/navigator';
 import { DirectionalIcon } from '../../../toolkit/direction';
 import { useCellPress } from '../../../toolkit/use_cell_press';
+import { BackButton } from '../../common/page_frame';
 
 /** One section of a settings page: a header (icon, title, badge, subtitle) over a card with its body. */
 export function SectionCard({ title, subtitle, icon, badge, children }: { title: string; subtitle: string; icon: string; badge?: ReactNode; children: ReactNode }) {
@@ -38,9 +39,7 @@ export function CategoryPage({ title, children }: { title: string; children: Rea
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
         <Toolbar sx={{ minHeight: 56, py: '8px', alignItems: 'center' }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <Icon>arrow_back</Icon>
-          </IconButton>
+          <BackButton onClick={() => void navigator.maybePop()} />
           <Typography variant="h6" component="h1" sx={{ ml: 1, whiteSpace: 'normal', overflowWrap: 'break-word', minWidth: 0 }}>
             {title}
           </Typography>

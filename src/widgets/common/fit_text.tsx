@@ -1,0 +1,96 @@
+import { Typography, type SxProps, type Theme, type TypographyProps } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
+import { addPostFrameCallback } from '../../platform/frames';
+
+/**
+ * Style of a label that wraps over at most `lines` lines and breaks a long word by the
+ * hyphenation of the document's language where the platform has it.
+ */
+export function fitTextSx(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    width: '100%',
+    minWidth: 0,
+    hyphens: 'auto',
+  } as const;
+}
+
+// A pixel of height is line-height rounding, not a hidden line.
+const overflows = (element: HTMLElement) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
+
+/**
+ * Shrinks the label's font in half-pixel steps, down to `minScale` of its size, until the text
+ * fits its box (`fitTextSx`): a long word ("Afstandsbedieningen") shrinks rather than being cut.
+ * Only a word that does not fit even at the smallest size is broken at the box's edge.
+ */
+export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75) {
+  const ref = useRef<T>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let width = -1;
+    let live = true;
+    let pending = false;
+    const fit = () => {
+      width = element.clientWidth;
+      element.style.fontSize = '';
+      element.style.overflowWrap = '';
+      const base = parseFloat(getComputedStyle(element).fontSize);
+      let size = base;
+      while (overflows(element) && size > base * minScale) {
+        size = Math.max(base * minScale, size - 0.5);
+        element.style.fontSize = `${size}px`;
+      }
+      if (overflows(element)) element.style.overflowWrap = 'anywhere';
+    };
+    fit();
+    // Fitted again when the box changes width or the page's fonts arrive; after the frame, so the
+    // observer never sees its own change.
+    const refit = () => {
+      if (pending) return;
+      pending = true;
+      addPostFrameCallback(() => {
+        pending = false;
+        if (live) fit();
+      });
+    };
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (element.clientWidth !== width) refit();
+          });
+    observer?.observe(element);
+    void document.fonts?.ready.then(refit);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [text, minScale]);
+  return ref;
+}
+
+export interface FitTextProps {
+  readonly text: string;
+  /** Lines the text may take before it shrinks. */
+  readonly lines?: number;
+  readonly variant?: TypographyProps['variant'];
+  readonly component?: 'span' | 'div' | 'h1';
+  readonly sx?: SxProps<Theme>;
+  readonly testId?: string;
+  /** "auto" for a text that may run either way (a name the user typed). */
+  readonly dir?: 'auto';
+}
+
+/** A label that fits its box: wrapped, hyphenated, then drawn smaller, never cut. */
+export function FitText({ text, lines = 2, variant = 'inherit', component = 'span', sx, testId, dir }: FitTextProps) {
+  const ref = useFitText<HTMLElement>(text);
+  return (
+    <Typography ref={ref} variant={variant} component={component} dir={dir} data-fit-text data-testid={testId} sx={[fitTextSx(lines), ...(Array.isArray(sx) ? sx : [sx])]}>
+      {text}
+    </Typography>
+  );
+}
