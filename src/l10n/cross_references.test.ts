@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app_localizations';
 import { loadAppLocalizations } from './lookup_app_localizations';
 import { localeClasses } from './supported_locales';
+import { textOf } from './test_support';
 
 type Key = keyof AppLocalizations;
 
@@ -22,17 +23,12 @@ const namedLabels: readonly (readonly [text: Key, label: Key])[] = [
 // Filipino keeps the English pieces of this message, "Resume" included.
 const keptAsGiven = new Set(['fil:jumpedToOffsetPaused']);
 
-const textOf = (l10n: AppLocalizations, key: Key) => {
-  const member = l10n[key] as unknown;
-  return typeof member === 'function' ? (member as (...args: unknown[]) => string)('0') : (member as string);
-};
-
 describe.each(localeClasses.map((c) => [c.localeName, c] as const))('the %s catalogue', (_, localeClass) => {
   it.each(namedLabels.filter(([text]) => !keptAsGiven.has(`${localeClass.localeName}:${text}`)))(
     '%s names %s as the control reads',
     async (text, label) => {
       const l10n = await loadAppLocalizations(localeClass);
-      expect(textOf(l10n, text).toLowerCase()).toContain(textOf(l10n, label).toLowerCase());
+      expect(textOf(l10n, text, ['0']).toLowerCase()).toContain(textOf(l10n, label, []).toLowerCase());
     },
   );
 
