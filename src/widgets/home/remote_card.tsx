@@ -102,7 +102,7 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
               wordBreak: 'break-word',
             }}
           >
-            {props.name}
+            <bdi>{props.name}</bdi>
           </Typography>
           <Stack
             direction="row"

@@ -59,7 +59,7 @@ export function TopRemoteAccessStrip(props: { items: TopRemoteAccessItem[]; scre
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontSize: 11, fontWeight: 900, lineHeight: 1 }}>{item.title}</Typography>
                 <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.05, mt: '4px' }}>
-                  {item.name}
+                  <bdi>{item.name}</bdi>
                 </Typography>
               </Box>
             </Card>

@@ -68,7 +68,9 @@ async function pickRemote(navigator: NavigatorState, l10n: AppLocalizations, sho
           {list.map((remote) => (
             <li key={remote.id}>
               <Button fullWidth onClick={() => close(remote)} startIcon={<Icon>settings_remote</Icon>} sx={{ justifyContent: 'flex-start', px: '24px', py: '12px', textTransform: 'none' }}>
-                <Typography sx={{ overflowWrap: 'anywhere', textAlign: 'start' }}>{remote.name}</Typography>
+                <Typography sx={{ overflowWrap: 'anywhere', textAlign: 'start' }}>
+                  <bdi>{remote.name}</bdi>
+                </Typography>
               </Button>
             </li>
           ))}
@@ -285,7 +287,9 @@ function MacroCard({ macro, onRun, onEdit, onDuplicate, onShare, onDelete }: Mac
           <Icon>playlist_play</Icon>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{macro.name}</Typography>
+          <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <bdi>{macro.name}</bdi>
+          </Typography>
           <Stack direction="row" sx={{ alignItems: 'center', gap: '4px', mt: '2px' }}>
             <Icon sx={{ fontSize: 16, color: 'text.secondary' }} aria-hidden>
               settings_remote
