@@ -1,6 +1,6 @@
 import { Box, Button, Icon, IconButton, LinearProgress, Radio, Stack, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
 import { useL10n } from '../../l10n/l10n_context';
 import type { CreateButtonState } from '../../state/button_editor/create_button_state';
@@ -9,6 +9,7 @@ import { CatalogueKeyPager, type DbPreset } from '../../catalogue/catalogue_key_
 import { useNavigator } from '../../toolkit/navigator';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
+import { VirtualRows } from '../../toolkit/virtual_rows';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue/catalogue_controls';
 import { CatalogueOpenFailed } from '../catalogue/catalogue_open_failed';
@@ -18,6 +19,8 @@ import { editorSnack } from './editor_parts';
 /** The presets of the editor's tab, in their order. */
 const EDITOR_PRESETS: readonly DbPreset[] = ['power', 'volume', 'channel', 'navigation', 'all'];
 const PAGE_NEAR_END_PX = 240;
+/** A key row's height before it is measured: a title and a one-line subtitle. */
+const KEY_ROW_HEIGHT = 49;
 
 export function DbTab({ state }: { state: CreateButtonState }) {
   const l10n = useL10n();
@@ -34,6 +37,8 @@ export function DbTab({ state }: { state: CreateButtonState }) {
   );
   useListenable(pager);
   const ready = pager.ready;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const selectKey = useCallback((key: IrDbKeyCandidate) => pager.selectKey(key), [pager]);
   useEffect(() => {
     pager.ensureReady().catch((error: unknown) => debugPrint(`Could not open the code catalogue: ${errorText(error)}`));
   }, [pager]);
@@ -74,50 +79,24 @@ export function DbTab({ state }: { state: CreateButtonState }) {
     const effective = pager.effectiveSearch;
     list = <ListNote text={effective !== '' ? l10n.noKeysFoundForSearch(effective) : l10n.noKeysFound} />;
   } else {
+    const keys = pager.keys;
+    const selectedKey = pager.selectedKey;
     list = (
       <>
-        {pager.keys.map((key, i) => {
-          const selected = pager.selectedKey !== null && sameKey(pager.selectedKey, key);
-          const { code, protocol } = keySubtitle(key, l10n);
-          return (
-            <Stack
-              key={`${key.remoteId}|${key.hexcode}|${key.label}|${i}`}
-              direction="row"
-              role="option"
-              aria-selected={selected}
-              onClick={() => pager.selectKey(key)}
-              sx={{
-                alignItems: 'center',
-                px: '4px',
-                cursor: 'pointer',
-                borderTop: i > 0 ? `1px solid ${theme.roles.outlineVariant}` : 'none',
-                bgcolor: selected ? theme.roles.secondaryContainer : 'transparent',
-              }}
-            >
-              <Radio size="small" checked={selected} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {(key.label ?? '').trim() || l10n.unnamedKey}
-                </Typography>
-                <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-                  {code} · {protocol}
-                </Typography>
-              </Box>
-              <Tooltip title={l10n.copyCode}>
-                <IconButton
-                  size="small"
-                  aria-label={l10n.copyCode}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void copyKeyCode(key, l10n);
-                  }}
-                >
-                  <Icon fontSize="small">content_copy</Icon>
-                </IconButton>
-              </Tooltip>
-            </Stack>
-          );
-        })}
+        <VirtualRows
+          scrollRef={listRef}
+          rowCount={keys.length}
+          rowHeight={KEY_ROW_HEIGHT}
+          measured
+          renderRow={(i) => (
+            <DbKeyRow
+              candidate={keys[i]}
+              position={i}
+              selected={selectedKey !== null && sameKey(selectedKey, keys[i])}
+              onSelect={selectKey}
+            />
+          )}
+        />
         {pager.loading && <ListNote text="" spinner />}
       </>
     );
@@ -152,6 +131,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
       </Box>
       <KeySearchField pager={pager} hint={hint} label={hint} disabled={!ready} />
       <Box
+        ref={listRef}
         role="listbox"
         aria-label="Database keys"
         onScroll={(e) => {
@@ -173,6 +153,58 @@ export function DbTab({ state }: { state: CreateButtonState }) {
     </Box>
   );
 }
+
+interface DbKeyRowProps {
+  readonly candidate: IrDbKeyCandidate;
+  readonly position: number;
+  readonly selected: boolean;
+  readonly onSelect: (key: IrDbKeyCandidate) => void;
+}
+
+/** One key of the list; drawn again only when its own row changes, not when a page is added. */
+const DbKeyRow = memo(function DbKeyRow({ candidate: key, position, selected, onSelect }: DbKeyRowProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { code, protocol } = keySubtitle(key, l10n);
+  return (
+    <Stack
+      direction="row"
+      role="option"
+      aria-selected={selected}
+      aria-posinset={position + 1}
+      onClick={() => onSelect(key)}
+      sx={{
+        alignItems: 'center',
+        px: '4px',
+        cursor: 'pointer',
+        borderTop: position > 0 ? `1px solid ${theme.roles.outlineVariant}` : 'none',
+        bgcolor: selected ? theme.roles.secondaryContainer : 'transparent',
+      }}
+    >
+      <Radio size="small" checked={selected} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {(key.label ?? '').trim() || l10n.unnamedKey}
+        </Typography>
+        <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
+          {code} · {protocol}
+        </Typography>
+      </Box>
+      <Tooltip title={l10n.copyCode}>
+        <IconButton
+          size="small"
+          aria-label={l10n.copyCode}
+          onClick={(e) => {
+            e.stopPropagation();
+            void copyKeyCode(key, l10n);
+          }}
+        >
+          <Icon fontSize="small">content_copy</Icon>
+        </IconButton>
+      </Tooltip>
+    </Stack>
+  );
+});
 
 function sameKey(a: IrDbKeyCandidate, b: IrDbKeyCandidate): boolean {
   return a.remoteId === b.remoteId && a.hexcode === b.hexcode && a.label === b.label;
