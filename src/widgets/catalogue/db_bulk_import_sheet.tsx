@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
 import { useL10n } from '../../l10n/l10n_context';
 import { buttonsOfRows, collectAllMatching, type BulkImportResult } from '../../catalogue/catalogue_bulk_import';
@@ -25,7 +25,9 @@ import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/mounted';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { ValueNotifier } from '../../toolkit/listenable';
 import { useListenable } from '../../toolkit/use_listenable';
+import { VirtualRows } from '../../toolkit/virtual_rows';
 import { withoutDuplicates } from '../../utils/button_import_keys';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import type { IRButton } from '../../utils/ir_button';
@@ -34,6 +36,8 @@ import { showDbCatalogPicker } from './db_catalog_picker';
 import { CatalogueOpenFailed } from './catalogue_open_failed';
 
 const SHEET_PRESETS: readonly DbPreset[] = ['all', 'power', 'volume', 'channel', 'navigation'];
+/** A key row's height before it is measured: a title and a one-line subtitle. */
+const KEY_ROW_HEIGHT = 53;
 
 function snack(text: string): void {
   hideCurrentSnackBar();
@@ -68,7 +72,9 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
   const setSelection = (keys: ReadonlySet<string>) => setTicked({ version: pager.listVersion, keys });
   const [skipDuplicates, setSkipDuplicates] = useState(true);
   const [filtersOpen, setFiltersOpen] = useState(true);
-  const [progress, setProgress] = useState<{ processed: number; total: number } | null>(null);
+  // The progress dialog alone follows the run; the sheet and its list are not drawn again per page.
+  const [progress] = useState(() => new ValueNotifier<ImportProgress | null>(null));
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const ready = pager.ready;
 
   const chooseModel = async () => {
@@ -143,7 +149,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
       { name: 'importAllMatching' },
     );
     if (yes !== true || count === 0 || !mounted()) return;
-    setProgress({ processed: 0, total: count });
+    progress.value = { processed: 0, total: count };
     let result: { kept: IRButton[]; skipped: number };
     try {
       result = await collectAllMatching(pager, {
@@ -151,164 +157,144 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
         skipDuplicates,
         unnamed: l10n.unnamedKey,
         go: mounted,
-        onProgress: (processed) => mounted() && setProgress({ processed, total: count }),
+        onProgress: (processed) => {
+          if (mounted()) progress.value = { processed, total: count };
+        },
       });
     } catch (error) {
       // Nothing half-done is added: the run's buttons are dropped and the sheet stays usable.
       if (mounted()) {
-        setProgress(null);
+        progress.value = null;
         snack(l10n.failedToLoadDatabaseKeys(errorText(error)));
       }
       return;
     }
     if (!mounted()) return;
-    setProgress(null);
+    progress.value = null;
     finishWith(result.kept, result.skipped, l10n.allMatchingButtonsWereDuplicates);
   };
 
-  const toggle = (key: IrDbKeyCandidate) => {
-    const next = new Set(selection);
-    const k = rowKey(key);
-    if (next.has(k)) next.delete(k);
-    else next.add(k);
-    setSelection(next);
-  };
+  const toggle = useCallback(
+    (key: IrDbKeyCandidate) =>
+      setTicked((previous) => {
+        const next = new Set(previous.version === pager.listVersion ? previous.keys : []);
+        const k = rowKey(key);
+        if (next.has(k)) next.delete(k);
+        else next.add(k);
+        return { version: pager.listVersion, keys: next };
+      }),
+    [pager],
+  );
 
   const effective = pager.effectiveSearch;
-  const percent = progress && progress.total > 0 ? Math.round((progress.processed / progress.total) * 100) : 0;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box
+        ref={scrollRef}
         sx={{ flex: 1, overflowY: 'auto', px: '16px' }}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.scrollTop >= el.scrollHeight - el.clientHeight - 240) void pager.nextPage();
         }}
       >
-        <Stack direction="row" sx={{ alignItems: 'center' }}>
-          <Typography variant="h5" component="h2" sx={{ fontWeight: 800, flex: 1 }}>
-            {l10n.importFromDatabaseTitle}
-          </Typography>
-          <Tooltip title={l10n.close}>
-            <IconButton aria-label={l10n.close} onClick={() => close()}>
-              <Icon>close</Icon>
-            </IconButton>
-          </Tooltip>
-        </Stack>
-        <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>
-          {l10n.importFromDatabaseSubtitle}
-        </Typography>
-        {pager.busy && <LinearProgress sx={{ height: 2, mt: '6px' }} />}
-        {pager.openFailed && <CatalogueOpenFailed onRetry={() => void pager.retry()} />}
-        <Box sx={{ mt: '12px', border: `1px solid ${theme.roles.outlineVariant}`, borderRadius: '14px', p: '10px' }}>
-          <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', cursor: 'pointer' }} onClick={() => setFiltersOpen((o) => !o)}>
-            <Icon aria-hidden>filter_list</Icon>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="subtitle2">
-                {l10n.deviceAndFilters}
-                {ready ? ` · ${l10n.loadedCount(pager.keys.length)}` : ''}
-              </Typography>
-              {ready && (
-                <Typography variant="caption" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {pager.brand} · {pager.model}
-                </Typography>
-              )}
-            </Box>
-            {ready && (
-              <Tooltip title={filtersOpen ? l10n.hideFilters : l10n.showFilters}>
-                <IconButton
-                  aria-label={filtersOpen ? l10n.hideFilters : l10n.showFilters}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    setFiltersOpen((o) => !o);
-                  }}
-                >
-                  <Icon>{filtersOpen ? 'expand_less' : 'expand_more'}</Icon>
-                </IconButton>
-              </Tooltip>
-            )}
-          </Stack>
-          <Collapse in={filtersOpen}>
-            <DeviceFields pager={pager} onBrand={() => void chooseBrand()} onModel={() => void chooseModel()} sx={{ mt: '10px' }} />
-            <ProtocolChoice pager={pager} onChosen={() => setFiltersOpen(false)} />
-            {ready && (
-              <>
-                <Stack direction="row" sx={{ alignItems: 'center', gap: '6px', mt: '12px' }}>
-                  <Icon fontSize="small" aria-hidden>
-                    bolt
-                  </Icon>
-                  <Typography variant="subtitle2">{l10n.quickPresets}</Typography>
-                </Stack>
-                <PresetChips pager={pager} presets={SHEET_PRESETS} scroll />
-                <KeySearchField pager={pager} hint={pager.preset === 'all' ? l10n.searchByLabelOrHex : l10n.optionalRefinePresetKeys(presetTitle(pager.preset, l10n))} label={l10n.searchByLabelOrHex} />
-              </>
-            )}
-          </Collapse>
-        </Box>
-        {ready && (
-          <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', mt: '10px', flexWrap: 'wrap' }}>
-            <Typography variant="body2" sx={{ fontWeight: 700 }}>
-              {l10n.selectedCount(selection.size)}
+        {/* One box above the list, so the list learns where it starts when the filters open or close. */}
+        <Box>
+          <Stack direction="row" sx={{ alignItems: 'center' }}>
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 800, flex: 1 }}>
+              {l10n.importFromDatabaseTitle}
             </Typography>
-            <Button size="small" disabled={pager.keys.length === 0} onClick={() => setSelection(new Set())}>
-              {l10n.clearAction}
-            </Button>
-            <Button size="small" disabled={pager.keys.length === 0} onClick={() => setSelection(new Set([...selection, ...pager.keys.map(rowKey)]))}>
-              {l10n.selectVisible}
-            </Button>
-            <Stack direction="row" sx={{ alignItems: 'center', width: '100%' }}>
-              <Box sx={{ flex: 1 }}>
-                <Typography variant="body2" id="skip-duplicates">
-                  {l10n.skipDuplicates}
-                </Typography>
-                <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-                  {l10n.skipDuplicatesSubtitle}
-                </Typography>
-              </Box>
-              <Switch checked={skipDuplicates} onChange={(e) => setSkipDuplicates(e.target.checked)} slotProps={{ input: { 'aria-labelledby': 'skip-duplicates' } }} />
-            </Stack>
+            <Tooltip title={l10n.close}>
+              <IconButton aria-label={l10n.close} onClick={() => close()}>
+                <Icon>close</Icon>
+              </IconButton>
+            </Tooltip>
           </Stack>
-        )}
+          <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>
+            {l10n.importFromDatabaseSubtitle}
+          </Typography>
+          {pager.busy && <LinearProgress sx={{ height: 2, mt: '6px' }} />}
+          {pager.openFailed && <CatalogueOpenFailed onRetry={() => void pager.retry()} />}
+          <Box sx={{ mt: '12px', border: `1px solid ${theme.roles.outlineVariant}`, borderRadius: '14px', p: '10px' }}>
+            <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', cursor: 'pointer' }} onClick={() => setFiltersOpen((o) => !o)}>
+              <Icon aria-hidden>filter_list</Icon>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="subtitle2">
+                  {l10n.deviceAndFilters}
+                  {ready ? ` · ${l10n.loadedCount(pager.keys.length)}` : ''}
+                </Typography>
+                {ready && (
+                  <Typography variant="caption" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                    {pager.brand} · {pager.model}
+                  </Typography>
+                )}
+              </Box>
+              {ready && (
+                <Tooltip title={filtersOpen ? l10n.hideFilters : l10n.showFilters}>
+                  <IconButton
+                    aria-label={filtersOpen ? l10n.hideFilters : l10n.showFilters}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      setFiltersOpen((o) => !o);
+                    }}
+                  >
+                    <Icon>{filtersOpen ? 'expand_less' : 'expand_more'}</Icon>
+                  </IconButton>
+                </Tooltip>
+              )}
+            </Stack>
+            <Collapse in={filtersOpen}>
+              <DeviceFields pager={pager} onBrand={() => void chooseBrand()} onModel={() => void chooseModel()} sx={{ mt: '10px' }} />
+              <ProtocolChoice pager={pager} onChosen={() => setFiltersOpen(false)} />
+              {ready && (
+                <>
+                  <Stack direction="row" sx={{ alignItems: 'center', gap: '6px', mt: '12px' }}>
+                    <Icon fontSize="small" aria-hidden>
+                      bolt
+                    </Icon>
+                    <Typography variant="subtitle2">{l10n.quickPresets}</Typography>
+                  </Stack>
+                  <PresetChips pager={pager} presets={SHEET_PRESETS} scroll />
+                  <KeySearchField pager={pager} hint={pager.preset === 'all' ? l10n.searchByLabelOrHex : l10n.optionalRefinePresetKeys(presetTitle(pager.preset, l10n))} label={l10n.searchByLabelOrHex} />
+                </>
+              )}
+            </Collapse>
+          </Box>
+          {ready && (
+            <Stack direction="row" sx={{ alignItems: 'center', gap: '8px', mt: '10px', flexWrap: 'wrap' }}>
+              <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                {l10n.selectedCount(selection.size)}
+              </Typography>
+              <Button size="small" disabled={pager.keys.length === 0} onClick={() => setSelection(new Set())}>
+                {l10n.clearAction}
+              </Button>
+              <Button size="small" disabled={pager.keys.length === 0} onClick={() => setSelection(new Set([...selection, ...pager.keys.map(rowKey)]))}>
+                {l10n.selectVisible}
+              </Button>
+              <Stack direction="row" sx={{ alignItems: 'center', width: '100%' }}>
+                <Box sx={{ flex: 1 }}>
+                  <Typography variant="body2" id="skip-duplicates">
+                    {l10n.skipDuplicates}
+                  </Typography>
+                  <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
+                    {l10n.skipDuplicatesSubtitle}
+                  </Typography>
+                </Box>
+                <Switch checked={skipDuplicates} onChange={(e) => setSkipDuplicates(e.target.checked)} slotProps={{ input: { 'aria-labelledby': 'skip-duplicates' } }} />
+              </Stack>
+            </Stack>
+          )}
+        </Box>
         <Box sx={{ mt: '8px', pb: '12px' }}>
           {ready && pager.keys.length > 0 ? (
             <Box role="list" aria-label="Database keys">
-              {pager.keys.map((key, i) => {
-                const { code, protocol } = keySubtitle(key, l10n, l10n.notAvailableSymbol);
-                const checked = selection.has(rowKey(key));
-                const title = (key.label ?? '').trim() || l10n.unnamedKey;
-                return (
-                  <Stack
-                    key={`${rowKey(key)}|${i}`}
-                    role="listitem"
-                    direction="row"
-                    onClick={() => toggle(key)}
-                    sx={{ alignItems: 'center', borderTop: i > 0 ? `1px solid ${theme.roles.outlineVariant}` : 'none', cursor: 'pointer' }}
-                  >
-                    <Tooltip title={l10n.copyCode}>
-                      <IconButton
-                        size="small"
-                        aria-label={l10n.copyCode}
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          void copyKeyCode(key, l10n, l10n.notAvailableSymbol);
-                        }}
-                      >
-                        <Icon fontSize="small">content_copy</Icon>
-                      </IconButton>
-                    </Tooltip>
-                    <Box sx={{ flex: 1, minWidth: 0, py: '6px' }}>
-                      <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                        {title}
-                      </Typography>
-                      <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-                        {code} · {protocol}
-                      </Typography>
-                    </Box>
-                    <Checkbox checked={checked} onClick={(e) => e.stopPropagation()} onChange={() => toggle(key)} slotProps={{ input: { 'aria-label': title } }} />
-                  </Stack>
-                );
-              })}
+              <VirtualRows
+                scrollRef={scrollRef}
+                rowCount={pager.keys.length}
+                rowHeight={KEY_ROW_HEIGHT}
+                measured
+                renderRow={(i) => <BulkKeyRow candidate={pager.keys[i]} position={i} checked={selection.has(rowKey(pager.keys[i]))} onToggle={toggle} />}
+              />
               {pager.loading && <LinearProgress sx={{ my: '8px' }} />}
             </Box>
           ) : ready && pager.loading ? (
@@ -330,16 +316,77 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
           </Button>
         </Stack>
       )}
-      <Dialog open={progress !== null} onClose={() => {}} aria-labelledby="import-progress-title">
-        <DialogTitle id="import-progress-title">{l10n.importingButtons}</DialogTitle>
-        <DialogContent>
-          <LinearProgress variant="determinate" value={percent} />
-          <Typography variant="body2" sx={{ mt: '8px' }}>
-            {progress ? `${progress.processed} / ${progress.total}  (${percent}%)` : ''}
-          </Typography>
-        </DialogContent>
-        <DialogActions />
-      </Dialog>
+      <ImportProgressDialog progress={progress} />
     </Box>
+  );
+}
+
+interface BulkKeyRowProps {
+  readonly candidate: IrDbKeyCandidate;
+  readonly position: number;
+  readonly checked: boolean;
+  readonly onToggle: (key: IrDbKeyCandidate) => void;
+}
+
+/** One key of the list; drawn again only when its own tick changes, not when a page is added. */
+const BulkKeyRow = memo(function BulkKeyRow({ candidate: key, position, checked, onToggle }: BulkKeyRowProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { code, protocol } = keySubtitle(key, l10n, l10n.notAvailableSymbol);
+  const title = (key.label ?? '').trim() || l10n.unnamedKey;
+  return (
+    <Stack
+      role="listitem"
+      aria-posinset={position + 1}
+      direction="row"
+      onClick={() => onToggle(key)}
+      sx={{ alignItems: 'center', borderTop: position > 0 ? `1px solid ${theme.roles.outlineVariant}` : 'none', cursor: 'pointer' }}
+    >
+      <Tooltip title={l10n.copyCode}>
+        <IconButton
+          size="small"
+          aria-label={l10n.copyCode}
+          onClick={(e) => {
+            e.stopPropagation();
+            void copyKeyCode(key, l10n, l10n.notAvailableSymbol);
+          }}
+        >
+          <Icon fontSize="small">content_copy</Icon>
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ flex: 1, minWidth: 0, py: '6px' }}>
+        <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {title}
+        </Typography>
+        <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
+          {code} · {protocol}
+        </Typography>
+      </Box>
+      <Checkbox checked={checked} onClick={(e) => e.stopPropagation()} onChange={() => onToggle(key)} slotProps={{ input: { 'aria-label': title } }} />
+    </Stack>
+  );
+});
+
+interface ImportProgress {
+  readonly processed: number;
+  readonly total: number;
+}
+
+/** The progress of Import all, which a tap outside does not close. */
+function ImportProgressDialog({ progress }: { progress: ValueNotifier<ImportProgress | null> }) {
+  const l10n = useL10n();
+  const value = useListenable(progress);
+  const percent = value && value.total > 0 ? Math.round((value.processed / value.total) * 100) : 0;
+  return (
+    <Dialog open={value !== null} onClose={() => {}} aria-labelledby="import-progress-title">
+      <DialogTitle id="import-progress-title">{l10n.importingButtons}</DialogTitle>
+      <DialogContent>
+        <LinearProgress variant="determinate" value={percent} />
+        <Typography variant="body2" sx={{ mt: '8px' }}>
+          {value ? `${value.processed} / ${value.total}  (${percent}%)` : ''}
+        </Typography>
+      </DialogContent>
+      <DialogActions />
+    </Dialog>
   );
 }
