@@ -220,6 +220,7 @@ function readImages(json: JsonMap): Map<string, Uint8Array> {
 export class SharePackage {
   private codeComputed = false;
   private code: string | null = null;
+  private json: string | undefined;
 
   constructor(
     readonly isButton: boolean,
@@ -235,8 +236,18 @@ export class SharePackage {
     this.codeComputed = true;
   }
 
-  /** The package JSON text, members in their fixed order, without white space. */
+  /** Takes the package JSON text made elsewhere (by the worker that checked this package). */
+  presetJson(json: string): void {
+    this.json = json;
+  }
+
+  /** The package JSON text, members in their fixed order, without white space. Made once. */
   encode(): string {
+    this.json ??= this.makeJson();
+    return this.json;
+  }
+
+  private makeJson(): string {
     const images: Record<string, string> = {};
     for (const [key, bytes] of this.images) images[key] = bytesToBase64(bytes);
     return JSON.stringify({
@@ -375,6 +386,8 @@ export interface SharePackageValue {
   images: Record<string, Uint8Array>;
   /** Present when the share code was computed. */
   qrText?: string | null;
+  /** Present when the package JSON text was made (on the worker that checked it). */
+  json?: string;
 }
 
 /** The package as a channel value; `withCode` computes the share code now and includes it. */
@@ -405,5 +418,6 @@ export function sharePackageFromValue(value: SharePackageValue): SharePackage {
   );
   const pkg = new SharePackage(value.isButton, remotes, macros, value.macroRemotes, new Map(Object.entries(value.images)));
   if (value.qrText !== undefined) pkg.presetShareCode(value.qrText);
+  if (value.json !== undefined) pkg.presetJson(value.json);
   return pkg;
 }

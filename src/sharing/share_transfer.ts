@@ -95,7 +95,7 @@ export async function prepareShare(allRemotes: readonly Remote[], selection: Sha
     packed.push(new Remote(buttons, remote.name, { id: remote.id, useNewStyle: remote.useNewStyle, gridLayout: remote.gridLayout }));
   }
   const draft = new SharePackage(button !== null, packed, macros, macroRemotes, images);
-  return _validateShare(draft.encode());
+  return _validateShare(draft);
 }
 
 async function deleteQuietly(path: string): Promise<void> {

@@ -15,9 +15,24 @@ export function decodeShareComputation(text: unknown): ChannelValue {
   return sharePackageToValue(SharePackage.decode(textArgument(text)), false) as unknown as ChannelValue;
 }
 
-/** Worker body: decodes an outgoing package's JSON as a receiver would, and makes its share code. */
-export function validateShareComputation(json: unknown): ChannelValue {
-  return sharePackageToValue(SharePackage.decode(textArgument(json)), true) as unknown as ChannelValue;
+function packageArgument(value: unknown): SharePackageValue {
+  const v = value as Partial<SharePackageValue> | null;
+  const isMap = (x: unknown) => typeof x === 'object' && x !== null && !Array.isArray(x);
+  if (!isMap(v) || !Array.isArray(v!.remotes) || !Array.isArray(v!.macros) || !Array.isArray(v!.macroRemotes) || !isMap(v!.images)) {
+    throw new TypeError('A share package is needed');
+  }
+  return v as SharePackageValue;
+}
+
+/**
+ * Worker body: encodes an outgoing package, decodes the JSON as a receiver would, and makes its
+ * share code; the JSON comes back with it, so sending needs no encoding on the UI thread.
+ */
+export function validateShareComputation(draft: unknown): ChannelValue {
+  const json = sharePackageFromValue(packageArgument(draft)).encode();
+  const checked = sharePackageToValue(SharePackage.decode(json), true);
+  checked.json = json;
+  return checked as unknown as ChannelValue;
 }
 
 /** Decodes a received text on a short-lived background worker. */
@@ -26,8 +41,8 @@ export async function decodeShareInBackground(text: string): Promise<SharePackag
   return sharePackageFromValue(value as unknown as SharePackageValue);
 }
 
-/** Runs the receiving side's checks on a package JSON text on a background worker. */
-export async function _validateShare(json: string): Promise<SharePackage> {
-  const value = await runInBackground('validateShare', json, { timeoutMs: SHARE_DECODE_TIMEOUT_MS });
+/** Encodes `draft` and runs the receiving side's checks on its JSON, on a background worker. */
+export async function _validateShare(draft: SharePackage): Promise<SharePackage> {
+  const value = await runInBackground('validateShare', sharePackageToValue(draft, false), { timeoutMs: SHARE_DECODE_TIMEOUT_MS });
   return sharePackageFromValue(value as unknown as SharePackageValue);
 }

@@ -3,7 +3,7 @@ import {
   DialogTitle, FormControl, Icon, IconButton, InputLabel, LinearProgress, List, ListItemButton, ListItemIcon, ListItemText,
   MenuItem, Select, Stack, Tooltip, Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { TimedMacro } from '../../models/timed_macro';
@@ -18,6 +18,7 @@ import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
+import { VirtualRows } from '../../toolkit/virtual_rows';
 import { formatButtonDisplayName } from '../../utils/button_label';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { debugPrint, errorText } from '../../utils/debug_log';
@@ -75,6 +76,7 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [destination, setDestination] = useState(-1);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   useListenable(remotesRevision);
 
   useEffect(() => {
@@ -151,7 +153,7 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
       testId={incoming ? 'share-incoming' : 'share-outgoing'}
       onBack={() => void route.maybeClose()}
     >
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loading.state === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: '48px' }}>
             <CircularProgress aria-label={incoming ? l10n.sharePreview : l10n.shareTitle} />
@@ -169,22 +171,7 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
             {pkg.hardwareSpecific && <Typography variant="body2" color="error">{l10n.shareHardwareWarning}</Typography>}
             {pkg.macros.length > 0 && <Typography variant="body2">{l10n.shareMacroInfo}</Typography>}
             {pkg.remotes.map((remote, i) => (
-              <Accordion key={i} variant="outlined" disableGutters>
-                <AccordionSummary expandIcon={<Icon>expand_more</Icon>}>
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography sx={{ overflowWrap: 'anywhere' }}>{remote.name}</Typography>
-                    <Typography variant="body2" color="text.secondary">{l10n.remoteButtonCountSummary(remote.buttons.length)}</Typography>
-                  </Box>
-                </AccordionSummary>
-                <AccordionDetails sx={{ pt: 0 }}>
-                  {remote.buttons.map((b) => (
-                    <Stack key={b.id} direction="row" sx={{ justifyContent: 'space-between', gap: '8px', py: '2px' }}>
-                      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>{buttonCaption(b, remote)}</Typography>
-                      <Typography variant="body2" color="text.secondary">{buttonKind(b)}</Typography>
-                    </Stack>
-                  ))}
-                </AccordionDetails>
-              </Accordion>
+              <SharedRemoteCard key={i} remote={remote} scrollRef={scrollRef} />
             ))}
             {pkg.macros.map((m, i) => (
               <Card key={i} variant="outlined" sx={{ p: '12px 16px' }}>
@@ -232,6 +219,44 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
         )}
       </Box>
     </PageFrame>
+  );
+}
+
+/** A button row's height before it is measured: one line of text. */
+const BUTTON_ROW_HEIGHT = 24;
+
+/**
+ * One remote of a package: its name and size; its buttons are drawn only while it is open, and
+ * then only those on screen, so a package of thousands of buttons opens at once.
+ */
+function SharedRemoteCard({ remote, scrollRef }: { remote: Remote; scrollRef: RefObject<HTMLElement | null> }) {
+  const l10n = useL10n();
+  return (
+    <Accordion variant="outlined" disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
+      <AccordionSummary expandIcon={<Icon>expand_more</Icon>}>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>{remote.name}</Typography>
+          <Typography variant="body2" color="text.secondary">{l10n.remoteButtonCountSummary(remote.buttons.length)}</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ pt: 0 }}>
+        <VirtualRows
+          scrollRef={scrollRef}
+          rowCount={remote.buttons.length}
+          rowHeight={BUTTON_ROW_HEIGHT}
+          measured
+          renderRow={(i) => {
+            const b = remote.buttons[i];
+            return (
+              <Stack direction="row" sx={{ justifyContent: 'space-between', gap: '8px', py: '2px' }}>
+                <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>{buttonCaption(b, remote)}</Typography>
+                <Typography variant="body2" color="text.secondary">{buttonKind(b)}</Typography>
+              </Stack>
+            );
+          }}
+        />
+      </AccordionDetails>
+    </Accordion>
   );
 }
 
