@@ -178,6 +178,63 @@ describe('catalogue in the editor and bulk imports', () => {
     await page.getByRole('heading', { name: 'Den' }).waitFor();
   });
 
+  it('pages through the 520 keys of a model in the editor and in the bulk sheet, drawing only the rows on screen', async () => {
+    const page = await started();
+    await addSheet(page, 'Add button');
+    await page.getByRole('textbox', { name: 'Button text' }).fill('x');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Database', exact: true }).click();
+    await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+    await pick(page, 'brand', 'sony', 'Sony');
+    await pick(page, 'model', 'dvd', 'DVD');
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    const options = page.getByRole('listbox', { name: 'Database keys' });
+    await options.getByRole('option').first().waitFor();
+    // Each scroll to the end brings the next page of 60, until the 520th key.
+    const last = options.locator('[aria-posinset="520"]');
+    await expect
+      .poll(async () => {
+        await options.evaluate((e) => (e.scrollTop = e.scrollHeight));
+        return last.count();
+      }, { timeout: 30_000 })
+      .toBe(1);
+    expect(await options.getByRole('option').count()).toBeLessThan(40);
+    await last.click();
+    await expect.poll(() => last.getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('button', { name: 'Import key' }).click();
+    await page.getByText('Imported from database.').waitFor();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Add button' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: /^Import from database/ }).click();
+    await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+    await pick(page, 'brand', 'sony', 'Sony');
+    await pick(page, 'model', 'dvd', 'DVD');
+    const list = page.getByRole('list', { name: 'Database keys' });
+    await list.getByRole('listitem').first().waitFor();
+    const lastItem = list.locator('[aria-posinset="520"]');
+    const scrollSheetToEnd = () =>
+      list.evaluate((e) => {
+        let scroller = e.parentElement!;
+        while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    await expect
+      .poll(async () => {
+        await scrollSheetToEnd();
+        return lastItem.count();
+      }, { timeout: 30_000 })
+      .toBe(1);
+    expect(await list.getByRole('listitem').count()).toBeLessThan(40);
+    await page.getByText('520 loaded', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Select visible' }).click();
+    await page.getByText('520 selected').waitFor();
+    await scrollSheetToEnd();
+    await lastItem.getByRole('checkbox').uncheck();
+    await page.getByText('519 selected').waitFor();
+  });
+
   it('copies buttons ticked in two other remotes with new ids', async () => {
     const page = await started();
     await addSheet(page, 'Import from remotes');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openApp, openAppWith } from './harness';
 
 const home = (page: Page) => page.getByTestId('home-shell');
 
@@ -114,6 +114,32 @@ describe('sharing', () => {
     await page.getByRole('button', { name: 'Share and receive' }).last().click();
     await page.getByTestId('share-outgoing').getByText('Lamp', { exact: true }).first().waitFor();
     expect(await page.getByText('Not implemented').count()).toBe(0);
+  });
+
+  it('sends and adds a remote of 2,000 buttons, drawing its buttons only once its card is opened', async () => {
+    const buttons = Array.from({ length: 2000 }, (_, i) => ({ id: `b${i + 1}`, image: `B${i + 1}`, isImage: false, rawData: `${9000 + i} 4500 560 560`, frequency: 38000 }));
+    const page = await openAppWith({ remotes: [{ id: 1, name: 'Big', useNewStyle: false, buttons }] });
+    await page.getByRole('button', { name: 'Share and receive' }).first().click();
+    await page.getByTestId('sharing-screen').waitFor();
+    await page.getByRole('checkbox', { name: 'Big' }).check();
+    await page.getByRole('button', { name: 'Share with another device' }).click();
+    const outgoing = page.getByTestId('share-outgoing');
+    await outgoing.getByRole('button', { name: 'Share with another device' }).waitFor();
+    expect(await outgoing.getByText('B1', { exact: true }).count()).toBe(0);
+    await outgoing.getByText('Big', { exact: true }).click();
+    await outgoing.getByText('B1', { exact: true }).waitFor();
+    expect(await outgoing.getByText('RAW', { exact: true }).count()).toBeLessThan(100);
+    await outgoing.getByRole('button', { name: 'Share with another device' }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.sharedTexts().length)).toBe(1);
+    const sent = await page.evaluate(() => window.quorvexanHost.sharedTexts()[0]);
+    expect(JSON.parse(sent).remotes[0].buttons).toHaveLength(2000);
+
+    await page.evaluate((text) => void window.quorvexanHost.receiveShare(text), sent);
+    const review = page.getByTestId('share-incoming');
+    await review.getByRole('button', { name: 'Add copies' }).click();
+    await page.getByText('Shared items added.').waitFor();
+    const listed = await page.evaluate(() => window.quorvexanApp.listedRemotes());
+    expect(listed.map((r) => [r.name, r.buttons.length])).toEqual([['Big', 2000], ['Big (2)', 2000]]);
   });
 
   it('refuses a shared file of 8 MB and one byte with its message and adds nothing', async () => {
