@@ -140,6 +140,9 @@ describe('sharing', () => {
     await page.getByText('Shared items added.').waitFor();
     const listed = await page.evaluate(() => window.quorvexanApp.listedRemotes());
     expect(listed.map((r) => [r.name, r.buttons.length])).toEqual([['Big', 2000], ['Big (2)', 2000]]);
+    // The open card kept its rows while the review covered it.
+    await outgoing.getByText('B1', { exact: true }).waitFor();
+    expect(await outgoing.getByText('RAW', { exact: true }).count()).toBeLessThan(100);
   });
 
   it('refuses a shared file of 8 MB and one byte with its message and adds nothing', async () => {

@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 /** Rows drawn beyond the visible ones, above and below. */
@@ -20,6 +20,8 @@ export interface VirtualRowsProps {
   readonly rowHeight: number;
   /** Space between two rows. */
   readonly gap?: number;
+  /** Rows drawn beyond the visible ones on each side; 4 unless given. */
+  readonly overscan?: number;
   readonly paddingTop?: number;
   readonly paddingBottom?: number;
   /** Rows are measured once drawn: for rows whose height follows their text. */
@@ -37,6 +39,17 @@ export interface VirtualRowsProps {
   readonly containerProps?: Record<string, unknown>;
   readonly containerElement?: 'div' | 'ul';
 }
+
+/**
+ * A drawn row's height. A row of a hidden page (one covered by another) has no box and measures
+ * 0: it keeps the height it had, or else every row would seem to fit on screen at once and the
+ * whole list would be drawn, measured at 0 again, and drawn again without end.
+ */
+const measureShownRow: typeof measureElement = (element, entry, instance) => {
+  if (element.getClientRects().length > 0) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+};
 
 /** Whether `element` scrolls its content vertically. */
 function scrollsVertically(element: HTMLElement): boolean {
@@ -80,6 +93,7 @@ export function VirtualRows({
   rowCount,
   rowHeight,
   gap = 0,
+  overscan = OVERSCAN_ROWS,
   paddingTop = 0,
   paddingBottom = 0,
   measured = false,
@@ -125,13 +139,14 @@ export function VirtualRows({
     count: rowCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: OVERSCAN_ROWS,
+    overscan,
     gap,
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
     scrollMargin,
     rangeExtractor,
     getItemKey: rowKey ?? ((row) => row),
+    measureElement: measureShownRow,
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) =>
         onRect(rect.height > 0 ? rect : { width: rect.width, height: fallbackViewportHeight() }),
