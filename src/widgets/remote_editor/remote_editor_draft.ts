@@ -183,6 +183,8 @@ const iconFields = [
 
 /** Whether all fourteen fields of two buttons are equal; parameters compare by value. */
 export function sameButton(a: IRButton, b: IRButton): boolean {
+  // The studio asks on every draw; an untouched button is the same object.
+  if (a === b) return true;
   return (
     plainFields.every((f) => a[f] === b[f]) &&
     sameProtocolParams(a.protocolParams, b.protocolParams) &&

@@ -52,13 +52,14 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
       aria-label={caption}
       data-button-id={button.id}
       focusRipple
-      sx={{
+      // Plain styles rather than `sx`: a screenful of tiles is drawn at once, and these cost less.
+      style={{
         display: 'flex',
         position: 'relative',
-        borderRadius: '14px',
-        bgcolor: background,
+        borderRadius: 14,
+        backgroundColor: background,
         color: foreground,
-        p: '10px',
+        padding: 10,
         overflow: 'hidden',
         aspectRatio: wide ? '2.2 / 1' : '1 / 1',
         width: '100%',
@@ -103,26 +104,29 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
         </Box>
       ) : (
         <>
-          <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span aria-hidden style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {visual}
-          </Box>
-          <Box
+          </span>
+          <span
             aria-hidden
-            sx={{
+            style={{
               position: 'absolute',
               top: 6,
-              right: 6,
+              // A logical side: plain styles are not mirrored for right-to-left pages as `sx` is.
+              insetInlineEnd: 6,
               width: 22,
               height: 22,
               borderRadius: '50%',
-              bgcolor: alpha(roles.surface, 0.85),
+              backgroundColor: alpha(roles.surface, 0.85),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Icon sx={{ fontSize: 14, color: roles.onSurface }}>edit</Icon>
-          </Box>
+            <span className="material-icons notranslate" style={{ fontSize: 14, color: roles.onSurface }}>
+              edit
+            </span>
+          </span>
         </>
       )}
     </ButtonBase>

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useRef, useState, type FocusEvent } from 'react';
+import { useEffect, useRef, useState, type FocusEvent } from 'react';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { IRButton } from '../../utils/ir_button';
 import { useMeasuredWidth } from '../remote_view/remote_custom_grid';
@@ -32,6 +32,17 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const width = useMeasuredWidth(scrollRef);
   const [focused, setFocused] = useState<number | null>(null);
+  // The first frame draws only the rows in view, so the studio shows at once; the rows around
+  // them follow right after it.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSettled(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const columns = wide ? 2 : 4;
   const renderRow = (row: number) =>
     buttons.slice(row * columns, row * columns + columns).map((button, i) => {
@@ -60,6 +71,7 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
         rowCount={Math.ceil(buttons.length / columns)}
         rowHeight={studioRowHeight(width, wide)}
         gap={GAP}
+        overscan={settled ? undefined : 0}
         paddingTop={compactScreen ? 10 : 16}
         paddingBottom={compactScreen ? 84 : 96}
         keepRows={focused === null ? undefined : [Math.floor(focused / columns)]}
