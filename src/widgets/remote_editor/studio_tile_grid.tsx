@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type FocusEvent } from 'react';
+import { addPostFrameCallback } from '../../platform/frames';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { IRButton } from '../../utils/ir_button';
 import { useMeasuredWidth } from '../remote_view/remote_custom_grid';
@@ -32,18 +33,20 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const width = useMeasuredWidth(scrollRef);
   const [focused, setFocused] = useState<number | null>(null);
-  // The first frame draws only the rows in view, so the studio shows at once; the rows around
-  // them follow right after it.
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSettled(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
   const columns = wide ? 2 : 4;
+  const rowCount = Math.ceil(buttons.length / columns);
+  // A frame that shows new rows (the studio opening, an import) draws only those in view, so it
+  // comes at once; the rows around them follow right after it.
+  const [settledRows, setSettledRows] = useState(-1);
+  const fresh = settledRows !== rowCount;
+  useEffect(() => {
+    if (!fresh) return;
+    let live = true;
+    addPostFrameCallback(() => live && setSettledRows(rowCount));
+    return () => {
+      live = false;
+    };
+  }, [fresh, rowCount]);
   const renderRow = (row: number) =>
     buttons.slice(row * columns, row * columns + columns).map((button, i) => {
       const index = row * columns + i;
@@ -68,10 +71,10 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
     >
       <VirtualRows
         scrollRef={scrollRef}
-        rowCount={Math.ceil(buttons.length / columns)}
+        rowCount={rowCount}
         rowHeight={studioRowHeight(width, wide)}
         gap={GAP}
-        overscan={settled ? undefined : 0}
+        overscan={fresh ? 0 : undefined}
         paddingTop={compactScreen ? 10 : 16}
         paddingBottom={compactScreen ? 84 : 96}
         keepRows={focused === null ? undefined : [Math.floor(focused / columns)]}
