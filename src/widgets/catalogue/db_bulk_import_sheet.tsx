@@ -21,6 +21,7 @@ import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
 import { useL10n } from '../../l10n/l10n_context';
 import { buttonsOfRows, collectAllMatching, type BulkImportResult } from '../../catalogue/catalogue_bulk_import';
 import { CatalogueKeyPager, type DbPreset } from '../../catalogue/catalogue_key_pager';
+import { endOfFrame } from '../../platform/frames';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/mounted';
@@ -171,6 +172,9 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
     }
     if (!mounted()) return;
     progress.value = null;
+    // The dialog goes in a frame of its own; closing the sheet and drawing the new tiles follow.
+    await endOfFrame();
+    if (!mounted()) return;
     finishWith(result.kept, result.skipped, l10n.allMatchingButtonsWereDuplicates);
   };
 
