@@ -297,6 +297,8 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
                 rowCount={pager.keys.length}
                 rowHeight={KEY_ROW_HEIGHT}
                 measured
+                // Each row holds several controls: few beyond the visible ones, so a jump draws little more than a screenful.
+                overscan={2}
                 renderRow={(i) => <BulkKeyRow candidate={pager.keys[i]} position={i} checked={selection.has(rowKey(pager.keys[i]))} onToggle={toggle} />}
               />
               {pager.loading && <LinearProgress sx={{ my: '8px' }} />}

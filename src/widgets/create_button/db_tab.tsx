@@ -88,6 +88,8 @@ export function DbTab({ state }: { state: CreateButtonState }) {
           rowCount={keys.length}
           rowHeight={KEY_ROW_HEIGHT}
           measured
+          // Each row holds several controls: few beyond the visible ones, so a jump draws little more than a screenful.
+          overscan={2}
           renderRow={(i) => (
             <DbKeyRow
               candidate={keys[i]}
