@@ -4,7 +4,8 @@
 // sharing a remote of 2,000 buttons (prepare, open its card, send, receive, add). Each action is
 // timed from the user's input to the next painted frame, with the longest main-thread task seen
 // meanwhile. `QUORVEXAN_BENCH_SLOWDOWN=4` runs it at 4x CPU slowdown.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -293,6 +294,8 @@ const printRow = (label: string, s: Spread, longest: number) => lines.push(`  ${
 const longestOf = (samples: Timed[]) => Math.max(0, ...samples.map((s) => s.longest));
 const TASK_LIMIT = 100;
 
+// The catalogue screens need the catalogue file, which `npm run build` makes.
+if (!existsSync(new URL('../public/assets/db/quorvexan.sqlite', import.meta.url))) execFileSync('npm', ['run', '--silent', 'build:catalogue'], { stdio: 'inherit' });
 const outDir = mkdtempSync(join(tmpdir(), 'quorvexan-bench-'));
 await build({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const { server, url } = (await serve(outDir, 0)) as { server: { close(): void }; url: string };
