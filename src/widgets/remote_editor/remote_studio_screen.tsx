@@ -44,6 +44,7 @@ import { RemoteSettingsSheet, type RemoteSettingsResult } from './remote_setting
 import { StudioEmptyState } from './studio_empty_state';
 import { StudioTileGrid } from './studio_tile_grid';
 import { BackButton } from '../common/page_frame';
+import { addPostFrameCallback } from '../../platform/frames';
 
 /** Stores the finished remote; a failure keeps the studio open with its draft. */
 export type SaveRemote = (remote: Remote) => Promise<void>;
@@ -241,7 +242,8 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
   const addImported = (buttons: IRButton[] | undefined, message: ((count: number) => string) | null) => {
     if (!buttons || buttons.length === 0 || !shown()) return;
     draft.addButtons(buttons);
-    rebuild();
+    // The draft holds them at once; they are drawn after the frame that closes the sheet.
+    addPostFrameCallback(rebuild);
     if (message) showSnack(message(buttons.length));
   };
 
