@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, type FocusEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
 import { addPostFrameCallback } from '../../platform/frames';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { IRButton } from '../../utils/ir_button';
@@ -15,6 +15,22 @@ export function studioRowHeight(width: number, wide: boolean): number {
   const tile = (width - 2 * SIDE_INSET - (columns - 1) * GAP) / columns;
   return Math.max(1, wide ? tile / 2.2 : tile);
 }
+
+interface GridTileProps {
+  readonly button: IRButton;
+  readonly index: number;
+  readonly wide: boolean;
+  readonly onTap: (index: number) => void;
+  readonly onLongPress: (index: number) => void;
+}
+
+const GridTile = memo(function GridTile({ button, index, wide, onTap, onLongPress }: GridTileProps) {
+  return (
+    <div data-tile-position={index} style={{ minWidth: 0 }}>
+      <StudioButtonTile button={button} wide={wide} onTap={() => onTap(index)} onLongPress={() => onLongPress(index)} />
+    </div>
+  );
+});
 
 export interface StudioTileGridProps {
   readonly buttons: readonly IRButton[];
@@ -47,14 +63,15 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
       live = false;
     };
   }, [fresh, rowCount]);
+  // Stable for the tiles, so a new row height or the rows around arriving draws no tile again.
+  const latest = useRef({ onTap, onLongPress });
+  latest.current = { onTap, onLongPress };
+  const tap = useCallback((index: number) => latest.current.onTap(index), []);
+  const longPress = useCallback((index: number) => latest.current.onLongPress(index), []);
   const renderRow = (row: number) =>
     buttons.slice(row * columns, row * columns + columns).map((button, i) => {
       const index = row * columns + i;
-      return (
-        <Box key={button.id} data-tile-position={index} sx={{ minWidth: 0 }}>
-          <StudioButtonTile button={button} wide={wide} onTap={() => onTap(index)} onLongPress={() => onLongPress(index)} />
-        </Box>
-      );
+      return <GridTile key={button.id} button={button} index={index} wide={wide} onTap={tap} onLongPress={longPress} />;
     });
   return (
     <Box
