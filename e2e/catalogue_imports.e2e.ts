@@ -180,12 +180,7 @@ describe('catalogue in the editor and bulk imports', () => {
 
   it('pages through the 520 keys of a model in the editor and in the bulk sheet, drawing only the rows on screen', async () => {
     const page = await started();
-    await addSheet(page, 'Add button');
-    await page.getByRole('textbox', { name: 'Button text' }).fill('x');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Database', exact: true }).click();
-    await page.getByRole('button', { name: 'Brand: Select brand' }).click();
+    await openDatabaseTab(page, 'x');
     await pick(page, 'brand', 'sony', 'Sony');
     await pick(page, 'model', 'dvd', 'DVD');
     await page.getByRole('button', { name: 'All', exact: true }).click();

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Chip, Icon, IconButton, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, Icon, IconButton, InputAdornment, MenuItem, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -72,6 +72,47 @@ export function DeviceFields({ pager, onBrand, onModel, sx }: { pager: Catalogue
       <DbField enabled icon="factory" label={l10n.brand} value={pager.brand ?? l10n.selectBrand} chosen={pager.brand !== null} onTap={onBrand} />
       <DbField enabled={pager.brand !== null} icon="devices" label={l10n.model} value={pager.model ?? l10n.selectModel} chosen={pager.model !== null} onTap={onModel} />
     </Stack>
+  );
+}
+
+/** A key row's title: its label, or the unnamed-key text. */
+export function keyTitle(key: IrDbKeyCandidate, l10n: AppLocalizations): string {
+  return (key.label ?? '').trim() || l10n.unnamedKey;
+}
+
+/** A key row's text: the title on one line, "code · protocol" below it. */
+export function KeyRowText({ candidate: key, missing, sx }: { candidate: IrDbKeyCandidate; missing?: string; sx?: SxProps<Theme> }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { code, protocol } = keySubtitle(key, l10n, missing);
+  return (
+    <Box sx={[{ flex: 1, minWidth: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {keyTitle(key, l10n)}
+      </Typography>
+      <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
+        {code} · {protocol}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A key row's copy button; a tap on it does not reach the row. */
+export function CopyKeyButton({ candidate: key, missing }: { candidate: IrDbKeyCandidate; missing?: string }) {
+  const l10n = useL10n();
+  return (
+    <Tooltip title={l10n.copyCode}>
+      <IconButton
+        size="small"
+        aria-label={l10n.copyCode}
+        onClick={(e) => {
+          e.stopPropagation();
+          void copyKeyCode(key, l10n, missing);
+        }}
+      >
+        <Icon fontSize="small">content_copy</Icon>
+      </IconButton>
+    </Tooltip>
   );
 }
 

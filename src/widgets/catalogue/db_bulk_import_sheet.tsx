@@ -32,7 +32,7 @@ import { VirtualRows } from '../../toolkit/virtual_rows';
 import { withoutDuplicates } from '../../utils/button_import_keys';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import type { IRButton } from '../../utils/ir_button';
-import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from './catalogue_controls';
+import { CopyKeyButton, DeviceFields, KeyRowText, KeySearchField, keyTitle, PresetChips, presetTitle, ProtocolChoice } from './catalogue_controls';
 import { showDbCatalogPicker } from './db_catalog_picker';
 import { CatalogueOpenFailed } from './catalogue_open_failed';
 
@@ -338,8 +338,7 @@ interface BulkKeyRowProps {
 const BulkKeyRow = memo(function BulkKeyRow({ candidate: key, position, checked, onToggle }: BulkKeyRowProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const { code, protocol } = keySubtitle(key, l10n, l10n.notAvailableSymbol);
-  const title = (key.label ?? '').trim() || l10n.unnamedKey;
+  const title = keyTitle(key, l10n);
   return (
     <Stack
       role="listitem"
@@ -348,26 +347,8 @@ const BulkKeyRow = memo(function BulkKeyRow({ candidate: key, position, checked,
       onClick={() => onToggle(key)}
       sx={{ alignItems: 'center', borderTop: position > 0 ? `1px solid ${theme.roles.outlineVariant}` : 'none', cursor: 'pointer' }}
     >
-      <Tooltip title={l10n.copyCode}>
-        <IconButton
-          size="small"
-          aria-label={l10n.copyCode}
-          onClick={(e) => {
-            e.stopPropagation();
-            void copyKeyCode(key, l10n, l10n.notAvailableSymbol);
-          }}
-        >
-          <Icon fontSize="small">content_copy</Icon>
-        </IconButton>
-      </Tooltip>
-      <Box sx={{ flex: 1, minWidth: 0, py: '6px' }}>
-        <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {title}
-        </Typography>
-        <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-          {code} · {protocol}
-        </Typography>
-      </Box>
+      <CopyKeyButton candidate={key} missing={l10n.notAvailableSymbol} />
+      <KeyRowText candidate={key} missing={l10n.notAvailableSymbol} sx={{ py: '6px' }} />
       <Checkbox checked={checked} onClick={(e) => e.stopPropagation()} onChange={() => onToggle(key)} slotProps={{ input: { 'aria-label': title } }} />
     </Stack>
   );

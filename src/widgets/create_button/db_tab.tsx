@@ -1,4 +1,4 @@
-import { Box, Button, Icon, IconButton, LinearProgress, Radio, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Icon, LinearProgress, Radio, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
@@ -11,7 +11,7 @@ import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import { debugPrint, errorText } from '../../utils/debug_log';
-import { copyKeyCode, DeviceFields, keySubtitle, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue/catalogue_controls';
+import { CopyKeyButton, DeviceFields, KeyRowText, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue/catalogue_controls';
 import { CatalogueOpenFailed } from '../catalogue/catalogue_open_failed';
 import { showDbCatalogPicker } from '../catalogue/db_catalog_picker';
 import { editorSnack } from './editor_parts';
@@ -165,9 +165,7 @@ interface DbKeyRowProps {
 
 /** One key of the list; drawn again only when its own row changes, not when a page is added. */
 const DbKeyRow = memo(function DbKeyRow({ candidate: key, position, selected, onSelect }: DbKeyRowProps) {
-  const l10n = useL10n();
   const theme = useTheme();
-  const { code, protocol } = keySubtitle(key, l10n);
   return (
     <Stack
       direction="row"
@@ -184,26 +182,8 @@ const DbKeyRow = memo(function DbKeyRow({ candidate: key, position, selected, on
       }}
     >
       <Radio size="small" checked={selected} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {(key.label ?? '').trim() || l10n.unnamedKey}
-        </Typography>
-        <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-          {code} · {protocol}
-        </Typography>
-      </Box>
-      <Tooltip title={l10n.copyCode}>
-        <IconButton
-          size="small"
-          aria-label={l10n.copyCode}
-          onClick={(e) => {
-            e.stopPropagation();
-            void copyKeyCode(key, l10n);
-          }}
-        >
-          <Icon fontSize="small">content_copy</Icon>
-        </IconButton>
-      </Tooltip>
+      <KeyRowText candidate={key} />
+      <CopyKeyButton candidate={key} />
     </Stack>
   );
 });
