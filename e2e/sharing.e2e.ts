@@ -140,9 +140,11 @@ describe('sharing', () => {
     await page.getByText('Shared items added.').waitFor();
     const listed = await page.evaluate(() => window.quorvexanApp.listedRemotes());
     expect(listed.map((r) => [r.name, r.buttons.length])).toEqual([['Big', 2000], ['Big (2)', 2000]]);
-    // The open card kept its rows while the review covered it.
-    await outgoing.getByText('B1', { exact: true }).waitFor();
+    // The open card, scrolled down to the send button, still draws just the rows in view once the
+    // review that covered it has gone.
+    await expect.poll(() => outgoing.getByText('RAW', { exact: true }).count()).toBeGreaterThan(0);
     expect(await outgoing.getByText('RAW', { exact: true }).count()).toBeLessThan(100);
+    await outgoing.getByRole('button', { name: 'Share with another device' }).waitFor();
   });
 
   it('refuses a shared file of 8 MB and one byte with its message and adds nothing', async () => {
