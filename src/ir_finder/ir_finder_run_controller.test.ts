@@ -99,6 +99,18 @@ describe('a brute-force run', () => {
     expect([r.run.attempted, r.run.currentOffset, r.run.bruteCursor]).toEqual([3, 3, 3n]);
   });
 
+  it('tells its listeners of a tick only after the code was handed to the transmitter', async () => {
+    const r = rig();
+    r.run.configure({ delayMs: 250 });
+    await r.run.start();
+    const sentAtNotify: number[] = [];
+    r.run.addListener(() => sentAtNotify.push(r.sent.length));
+    await elapse(250);
+    expect(r.sent).toHaveLength(1);
+    expect(sentAtNotify.length).toBeGreaterThan(0);
+    expect(sentAtNotify[0]).toBe(1);
+  });
+
   it('stops at bruteMaxAttempts unless all combinations are on', async () => {
     const r = rig();
     r.run.configure({ bruteMaxAttempts: 3, delayMs: 250 });

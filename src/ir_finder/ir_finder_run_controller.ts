@@ -358,8 +358,9 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
     this._cancelTimer();
     const generation = this._generation;
     const pauseSerial = this._pauseSerial;
+    // The screen hears of the tick once the code has left: a render between the timer and the
+    // send would stretch every cooldown by its length.
     this.sending = true;
-    this.notifyListeners();
     try {
       const candidate = !advance && this.lastCandidate ? this.lastCandidate : await this.fetchCandidate(this);
       if (this._isStale(generation)) return;
@@ -370,7 +371,9 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
       }
       let failure: unknown = null;
       try {
-        await this.sendCandidate(candidate);
+        const sent = this.sendCandidate(candidate);
+        this.notifyListeners();
+        await sent;
       } catch (error) {
         failure = error ?? new Error('Send failed');
       }

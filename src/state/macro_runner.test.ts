@@ -68,6 +68,20 @@ describe('MacroRunner', () => {
     expect(run.canRunAgain).toBe(true);
   });
 
+  it('sends the step after a delay before it tells the screen the delay is over', async () => {
+    const run = runner([send('b-power'), delay(300), send('b-mute')]);
+    const done = run.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const told: [number, number][] = [];
+    run.addListener(() => told.push([sent.length, run.remainingMs]));
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+    expect(sent).toEqual(['b-power', 'b-mute']);
+    // While only the first send had left, every refresh still showed time left to wait.
+    expect(told.filter(([n]) => n === 1).every(([, left]) => left > 0)).toBe(true);
+    expect(told.some(([n]) => n === 2)).toBe(true);
+  });
+
   it('starts one run for two quick Starts, and none without steps', async () => {
     const run = runner([send('b-power')]);
     await Promise.all([run.start(), run.start()]);
