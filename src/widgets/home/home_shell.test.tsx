@@ -119,4 +119,16 @@ describe('HomeShell tabs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remotes' }));
     expect(screen.getByText('Touch and hold a remote, then drag it to a new position.')).toBeTruthy();
   });
+
+  it('builds the settings pages only once their tab is first shown, then keeps them', async () => {
+    await mountShell();
+    await settle();
+    const panel = () => document.querySelector('[role="tabpanel"][aria-label="Settings"]')!;
+    expect(panel().childElementCount).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(panel().querySelector('.MuiCircularProgress-root')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(panel().childElementCount).toBeGreaterThan(0));
+    fireEvent.click(screen.getByRole('button', { name: 'Remotes' }));
+    expect(panel().childElementCount).toBeGreaterThan(0);
+  });
 });

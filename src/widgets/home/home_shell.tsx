@@ -1,6 +1,6 @@
 import { BottomNavigation, BottomNavigationAction, Box, Button, Card, Icon, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { AppShortcutController } from '../../state/app_shortcut_controller';
@@ -55,6 +55,7 @@ const settingsModule = lazyModule(() => import('../settings/settings_screen'));
 const hardwareModule = lazyModule(() => import('../settings/hardware_page'));
 const finderModule = lazyModule(() => import('../ir_finder/ir_finder_screen'));
 const FINDER_TAB = 2;
+const LAZY_TABS = [FINDER_TAB, SETTINGS_TAB];
 
 function openHardwareSettings(navigator: NavigatorState): void {
   void hardwareModule.load().then((m) => m.openHardware(navigator));
@@ -121,9 +122,11 @@ export function HomeShell() {
   }, [notice]);
   const tab = notice.tab;
   const caps = notice.caps;
-  // The finder opens the code catalogue when it starts, so it starts when its tab is first shown.
-  const [finderShown, setFinderShown] = useState(false);
-  if (tab === FINDER_TAB && !finderShown) setFinderShown(true);
+  // The finder (which opens the code catalogue) and the settings pages (with their backup and
+  // import code) are built when their tab is first shown, not at every start.
+  const [shownTabs, setShownTabs] = useState<readonly number[]>([]);
+  if (LAZY_TABS.includes(tab) && !shownTabs.includes(tab)) setShownTabs([...shownTabs, tab]);
+  const lazyTab = (index: number, page: ReactNode) => (shownTabs.includes(index) ? page : null);
 
   // Auto-open of the last remote, once per shell, after the first frame.
   useEffect(() => {
@@ -184,7 +187,7 @@ export function HomeShell() {
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, finderShown ? <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} /> : <Box key="finder" />, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />].map(
+        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, lazyTab(FINDER_TAB, <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} />), lazyTab(SETTINGS_TAB, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />)].map(
           (page, index) => (
             <Box
               key={index}
