@@ -114,7 +114,7 @@ async function readStore(): Promise<{ read: MacrosRead; taken: boolean }> {
     debugPrint(`Could not read the macros store: ${errorText(error)}`);
     return { read: { kind: 'failed', macros: [], error }, taken: false };
   }
-  const taken = seen.noteRead(token, textFingerprint(text));
+  const taken = seen.noteRead(token, await textFingerprint(text));
   if (text.trim() === '') return { read: { kind: 'ok', macros: [] }, taken };
   try {
     const { macros, skipped } = parseStore(text);
@@ -190,7 +190,7 @@ const storeText = (list: readonly TimedMacro[]) => JSON.stringify(list.map((m) =
 
 async function writeNow(path: string, text: string): Promise<void> {
   await writeFileAtomically(path, text, fileStore(), { check: () => shared.checkUnchanged(path) });
-  seenStore().noteOwnChange(textFingerprint(text));
+  seenStore().noteOwnChange(await textFingerprint(text));
 }
 
 /**

@@ -5,7 +5,7 @@ import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
 import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, setNextRemoteId } from './remote';
-import { MISSING_STORE, SharedStoreFile, textFingerprint } from './seen_store';
+import { bytesFingerprint, MISSING_STORE, SharedStoreFile, textFingerprint } from './seen_store';
 
 export const REMOTES_FILE_NAME = 'remotes.json';
 /** Where picked button pictures are copied, inside the documents directory. */
@@ -45,6 +45,7 @@ let storeQueue: Promise<unknown> = Promise.resolve();
 // What this tab last saw of the store, so a write from an out-of-date list is refused.
 const shared = new SharedStoreFile(remotesStorePath);
 const seenStore = () => shared.seen();
+const utf8 = new TextDecoder('utf-8');
 
 function migrateButtons(remote: JsonMap): boolean {
   let changed = false;
@@ -112,18 +113,23 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   const token = seen.beginRead();
   let path: string;
   let text: string;
+  let fingerprint: Promise<string>;
   try {
     path = await remotesStorePath();
     const files = fileStore();
     if (!(await files.exists(path))) return { read: { kind: 'missing', remotes: [] }, taken: seen.noteRead(token, MISSING_STORE) };
-    text = await files.readText(path);
+    const bytes = await files.readBytes(path);
+    // Hashed off the main thread while the text is decoded here.
+    fingerprint = bytesFingerprint(bytes);
+    text = utf8.decode(bytes);
+    await fingerprint;
   } catch (error) {
     // The file may be sound: a failed read is never taken for a broken store.
     seen.noteReadFailed(token);
     debugPrint(`Could not read the remotes store: ${errorText(error)}`);
     return { read: { kind: 'failed', remotes: [], error }, taken: false };
   }
-  const taken = seen.noteRead(token, textFingerprint(text));
+  const taken = seen.noteRead(token, await fingerprint);
   try {
     return { read: await decodeStore(text), taken };
   } catch (error) {
@@ -222,7 +228,7 @@ export function writeRemotelist(list: readonly Remote[]): Promise<void> {
       if (unreadableStorePath !== null) await keepAsideNow();
       const path = await remotesStorePath();
       await writeFileAtomically(path, text, fileStore(), { check: () => shared.checkUnchanged(path) });
-      seen.noteOwnChange(textFingerprint(text));
+      seen.noteOwnChange(await textFingerprint(text));
     } finally {
       seen.settle();
     }

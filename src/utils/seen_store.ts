@@ -10,17 +10,30 @@ export class StoreChangedError extends Error {
   }
 }
 
-/** Length and two 32-bit hashes of a text: enough to tell one version of a store from another. */
-export function textFingerprint(text: string): string {
+const encoder = new TextEncoder();
+
+/**
+ * Length and digest of a store file's bytes: enough to tell one version of a store from
+ * another. The platform's native SHA-256 hashes off the main thread; where it is missing (a page
+ * not served from a secure origin), two 32-bit hashes in script stand in.
+ */
+export async function bytesFingerprint(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) {
+    const digest = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+    return `${bytes.length}:${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  }
   let fnv = 0x811c9dc5;
   let djb = 5381;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    fnv = Math.imul(fnv ^ c, 0x01000193);
-    djb = (Math.imul(djb, 33) + c) | 0;
+  for (let i = 0; i < bytes.length; i++) {
+    fnv = Math.imul(fnv ^ bytes[i], 0x01000193);
+    djb = (Math.imul(djb, 33) + bytes[i]) | 0;
   }
-  return `${text.length}:${(fnv >>> 0).toString(36)}:${(djb >>> 0).toString(36)}`;
+  return `${bytes.length}:${(fnv >>> 0).toString(36)}:${(djb >>> 0).toString(36)}`;
 }
+
+/** The fingerprint of a text as it is stored (UTF-8). */
+export const textFingerprint = (text: string): Promise<string> => bytesFingerprint(encoder.encode(text));
 
 /** The fingerprint of a store that does not exist. */
 export const MISSING_STORE = 'missing';
@@ -111,7 +124,7 @@ export class SharedStoreFile {
     try {
       await this.seen().check(async () => {
         const files = fileStore();
-        return (await files.exists(path)) ? textFingerprint(await files.readText(path)) : MISSING_STORE;
+        return (await files.exists(path)) ? bytesFingerprint(await files.readBytes(path)) : MISSING_STORE;
       });
     } catch (error) {
       if (error instanceof StoreChangedError) for (const listener of [...this.refusalListeners]) listener();
