@@ -9,9 +9,18 @@ import { GRID_MARGIN, GRID_SPACING, gridWidth, rowExtent } from './remote_custom
 /** Used until the first measurement, and where nothing can be measured. */
 const FALLBACK_WIDTH = 360;
 
+/**
+ * The page's width before anything of it is drawn: the screens that measure themselves span the
+ * page, so their first render already has the width they measure and need not render again.
+ */
+function expectedWidth(): number {
+  const viewport = typeof document === 'undefined' ? 0 : document.documentElement.clientWidth;
+  return viewport > 0 ? viewport : FALLBACK_WIDTH;
+}
+
 /** The width of an element, kept up to date as it resizes. */
 export function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(FALLBACK_WIDTH);
+  const [width, setWidth] = useState(expectedWidth);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
