@@ -1,5 +1,5 @@
 // Catalogue queries on the shipped catalogue and on a generated one of 200,000 keys and 5,000
-// model rows: through the app's worker facade (sql.js in a worker thread) and, for the very
+// model rows, 120,000 keys of them in one brand: through the app's worker facade (sql.js in a worker thread) and, for the very
 // same statements, through a native SQLite binding. Also the first open of the shipped file.
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
@@ -15,7 +15,7 @@ import { installMemoryPlatform } from '../src/platform/install';
 import { LocalHostBridge } from '../src/platform/local_host_bridge';
 import { setSqlEngine, type SqlConnection, type SqlEngine, type SqlValue } from '../src/platform/sql_database';
 import { WorkerSqlEngine } from '../src/platform/sql_engines';
-import { generatedRemotes } from './generated_catalogue';
+import { BIG_BRAND, generatedRemotes } from './generated_catalogue';
 
 const root = join(import.meta.dirname, '..');
 
@@ -117,9 +117,21 @@ async function benchQueries(label: string, bytes: Uint8Array, brand: string, mod
   const { db } = ctx;
   const [first] = await db.fetchCandidateKeys(brand, 1, 0, true, null, { model });
   const signals = (await db.fetchRemoteKeys(first.remoteId)).slice(0, 3).map((k) => new DecodedIrSignal(k.protocol, k.hexcode));
+  const total = await db.countCandidateKeys(brand, '', '');
+  const deep = Math.floor(total / 2 / 60) * 60;
+  // The page before the deep one, read as a list pages: the deep page reads on from it.
+  await db.fetchCandidateKeys(brand, 60, deep - 60, true);
+  await db.fetchCandidateKeys(brand, 80, deep - 80, true, null, { uniqueSignals: true });
+  let jump = total;
+  console.log(`${brand}: ${total} keys; deep pages at ${deep}`);
   const cases: [string, () => Promise<unknown>][] = [
     ['fetchCandidateKeys brand page, power first', () => db.fetchCandidateKeys(brand, 60, 0, true)],
     ['fetchCandidateKeys brand, later page', () => db.fetchCandidateKeys(brand, 60, 600, true)],
+    [`fetchCandidateKeys brand, page at ${deep} read on`, () => db.fetchCandidateKeys(brand, 60, deep, true)],
+    ['fetchCandidateKeys brand, jump near the end', () => db.fetchCandidateKeys(brand, 60, (jump = Math.max(0, jump - 61)), true)],
+    ['fetchCandidateKeys brand page by label', () => db.fetchCandidateKeys(brand, 60, 0, false)],
+    [`fetchCandidateKeys unique signals at ${deep} read on`, () => db.fetchCandidateKeys(brand, 80, deep, true, null, { uniqueSignals: true })],
+    ['fetchCandidateKeys protocol, unique signals', () => db.fetchCandidateKeys(brand, 80, 0, true, first.protocol, { uniqueSignals: true })],
     ['fetchCandidateKeys model page', () => db.fetchCandidateKeys(brand, 60, 0, true, null, { model })],
     ['fetchCandidateKeys search "power"', () => db.fetchCandidateKeys(brand, 220, 0, true, null, { search: 'power' })],
     ['fetchCandidateKeys protocol + hex prefix', () => db.fetchCandidateKeys(brand, 80, 0, true, first.protocol, { hexPrefixUpper: first.hexcode.slice(0, 2) })],
@@ -159,5 +171,6 @@ const shipped = new Uint8Array(readFileSync(join(root, 'public', 'assets', 'db',
 await benchFirstOpen(shipped);
 await benchQueries('shipped catalogue', shipped, 'Sony', 'TV');
 const large = await writeCatalogueDatabase(checkedRows(generatedRemotes()));
-await benchQueries('generated catalogue: 200,000 keys, 5,000 model rows', large, 'Brand 007', 'M-7');
+await benchQueries('generated catalogue: 200,000 keys, 5,000 model rows, a brand of 120,000', large, BIG_BRAND, 'M-0');
+await benchQueries('generated catalogue, a brand of 500 keys', large, 'Brand 007', 'M-6');
 await Promise.all(workers.map((w) => w.terminate()));

@@ -1,6 +1,12 @@
 import type { SourceRemote } from '../scripts/catalogue/source_remote';
 
-/** 4,000 remotes of 50 keys over 200 brands and five protocols: 200,000 keys, 5,000 model rows. */
+/** The brand that holds 60 % of the generated keys, as the largest brand of a real collection does. */
+export const BIG_BRAND = 'Brand 000';
+
+/**
+ * 4,000 remotes of 50 keys and five protocols: 200,000 keys, 5,000 model rows. Six remotes in
+ * ten (120,000 keys) are of `BIG_BRAND`, the rest spread over 199 more brands.
+ */
 export function generatedRemotes(): SourceRemote[] {
   const protocols: [string, number][] = [['NEC', 8], ['RC5', 3], ['SONY12', 3], ['Samsung36', 7], ['RC6', 4]];
   const labels = ['Power', 'Mute', 'Volume Up', 'Volume Down', 'CH+', 'CH-', 'OK', 'Menu', 'Home', 'Back', 'Input', 'Play'];
@@ -15,7 +21,8 @@ export function generatedRemotes(): SourceRemote[] {
       return { label: `${labels[k % labels.length]} ${k}`, protocol, hex };
     });
     const models = r % 4 === 0 ? [`M-${r}`, `M-${r}B`] : [`M-${r}`];
-    remotes.push({ brand: `Brand ${String(r % 200).padStart(3, '0')}`, models, keys });
+    const brand = r % 10 < 6 ? BIG_BRAND : `Brand ${String(1 + (r % 199)).padStart(3, '0')}`;
+    remotes.push({ brand, models, keys });
   }
   return remotes;
 }

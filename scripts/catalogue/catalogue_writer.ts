@@ -1,9 +1,14 @@
 import initSqlJs from 'sql.js';
+import { POWER_RANK, STORED_KEY_ORDER } from '../../src/catalogue/quorvexan_db_statements';
 import type { CatalogueRows } from './catalogue_rows';
 
 const SCHEMA = [
   'CREATE TABLE models (id INTEGER NOT NULL, brand TEXT NOT NULL, model TEXT NOT NULL)',
-  'CREATE TABLE keys (id INTEGER NOT NULL, label TEXT NOT NULL, hexcode TEXT NOT NULL, protocol TEXT NOT NULL)',
+  // The rest is derived at build time, so brand pages read in index order instead of sorting
+  // the whole brand: the remote's brand (its row in `brands`), the label's power rank, the key's
+  // place in the key order of the whole catalogue, and whether it is its brand's lowest row of
+  // its protocol and code.
+  'CREATE TABLE keys (id INTEGER NOT NULL, label TEXT NOT NULL, hexcode TEXT NOT NULL, protocol TEXT NOT NULL, brand_id INTEGER NOT NULL, power_rank INTEGER NOT NULL DEFAULT 9, sort_ord INTEGER NOT NULL DEFAULT 0, first_of_signal INTEGER NOT NULL DEFAULT 0)',
   'CREATE TABLE brands (name TEXT NOT NULL UNIQUE)',
 ];
 
@@ -17,6 +22,19 @@ const INDEXES = [
   'CREATE INDEX idx_keys_protocol_nocase_id ON keys(protocol COLLATE NOCASE, id)',
   "CREATE INDEX idx_keys_protocol_norm_id ON keys(lower(replace(replace(replace(protocol,'-',''),'_',''),' ','')), id)",
   'CREATE INDEX idx_keys_protocol_hex ON keys(protocol, hexcode)',
+  // The brand page orders, power keys first or by key order, of every key and of one per signal.
+  'CREATE INDEX idx_keys_brand_rank ON keys(brand_id, power_rank, sort_ord)',
+  'CREATE INDEX idx_keys_brand_order ON keys(brand_id, sort_ord)',
+  'CREATE INDEX idx_keys_brand_signal_rank ON keys(brand_id, power_rank, sort_ord) WHERE first_of_signal = 1',
+  'CREATE INDEX idx_keys_brand_signal_order ON keys(brand_id, sort_ord) WHERE first_of_signal = 1',
+  // A code prefix narrows a brand to a few rows, sorted after.
+  'CREATE INDEX idx_keys_brand_protocol_hex ON keys(brand_id, protocol, hexcode)',
+];
+
+const DERIVED_COLUMNS = [
+  `UPDATE keys AS k SET power_rank = ${POWER_RANK}`,
+  `UPDATE keys SET sort_ord = o.n FROM (SELECT rowid AS r, ROW_NUMBER() OVER (ORDER BY ${STORED_KEY_ORDER}, rowid) AS n FROM keys) AS o WHERE keys.rowid = o.r`,
+  'UPDATE keys SET first_of_signal = 1 WHERE rowid IN (SELECT MIN(rowid) FROM keys GROUP BY brand_id, protocol, hexcode)',
 ];
 
 /** The rows as an SQLite database file. */
@@ -29,12 +47,15 @@ export async function writeCatalogueDatabase(rows: CatalogueRows): Promise<Uint8
     const insertModel = db.prepare('INSERT INTO models (id, brand, model) VALUES (?, ?, ?)');
     for (const m of rows.models) insertModel.run([m.id, m.brand, m.model]);
     insertModel.free();
-    const insertKey = db.prepare('INSERT INTO keys (id, label, hexcode, protocol) VALUES (?, ?, ?, ?)');
-    for (const k of rows.keys) insertKey.run([k.id, k.label, k.hexcode, k.protocol]);
+    const brandRow = new Map(rows.brands.map((b, i) => [b, i + 1]));
+    const brandOf = new Map(rows.models.map((m) => [m.id, brandRow.get(m.brand)!]));
+    const insertKey = db.prepare('INSERT INTO keys (id, label, hexcode, protocol, brand_id) VALUES (?, ?, ?, ?, ?)');
+    for (const k of rows.keys) insertKey.run([k.id, k.label, k.hexcode, k.protocol, brandOf.get(k.id)!]);
     insertKey.free();
-    const insertBrand = db.prepare('INSERT INTO brands (name) VALUES (?)');
-    for (const b of rows.brands) insertBrand.run([b]);
+    const insertBrand = db.prepare('INSERT INTO brands (rowid, name) VALUES (?, ?)');
+    for (const [b, row] of brandRow) insertBrand.run([row, b]);
     insertBrand.free();
+    for (const statement of DERIVED_COLUMNS) db.run(statement);
     db.run('COMMIT');
     for (const statement of INDEXES) db.run(statement);
     db.run('ANALYZE');

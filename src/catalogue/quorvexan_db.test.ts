@@ -7,8 +7,13 @@ import { InProcessSqlEngine } from '../platform/sql_engines';
 import { DamagedCatalogueError } from './catalogue_check';
 import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from './catalogue_install';
 import { DecodedIrSignal } from './ir_signal_matcher';
-import { QuorvexanDb } from './quorvexan_db';
+import { QuorvexanDb, type FetchCandidateOptions } from './quorvexan_db';
 import { MAX_LOOKUP_SIGNALS } from './quorvexan_db_statements';
+import { STORED_ORDER_INDEXES } from './stored_key_order';
+import type { IrDbKeyCandidate } from './ir_db_key_candidate';
+import { checkedRows } from '../../scripts/catalogue/build_catalogue';
+import { writeCatalogueDatabase } from '../../scripts/catalogue/catalogue_writer';
+import type { SourceRemote } from '../../scripts/catalogue/source_remote';
 
 let platform: ReturnType<typeof installMemoryPlatform>;
 let engine: InProcessSqlEngine;
@@ -229,5 +234,90 @@ describe('opening', () => {
     };
     setSqlEngine(failing);
     expect(await db.listBrands(2)).toEqual(['Acme', 'Brandy']);
+  });
+});
+
+describe('the stored key order', () => {
+  /** Two brands with shared codes, case variants, two model rows per remote and two protocols. */
+  function orderRemotes(): SourceRemote[] {
+    const labels = ['Power', 'POWER', 'Power On', 'Mute', 'vol +', 'Volume -', 'CH 1', 'Channel Up', 'OK', 'menu', 'Input', 'Zoom'];
+    return Array.from({ length: 24 }, (_, r) => ({
+      brand: r % 3 === 0 ? 'Other' : 'Big',
+      models: r % 4 === 0 ? [`M${r}`, `M${r}b`] : [`M${r}`],
+      keys: labels.slice(r % 2, r % 2 === 0 ? 11 : 12).map((label, k) =>
+        r % 5 === 0
+          ? { label, protocol: 'RC5', hex: ((r * 7 + k) % 9).toString(16).toUpperCase().padStart(3, '0') }
+          : { label, protocol: 'NEC', hex: `${((r + k) % 4 === 0 ? 0x20df : 0x10ef).toString(16).toUpperCase()}${(((r * k) % 6) * 17).toString(16).toUpperCase().padStart(2, '0')}${(255 - ((r * k) % 6) * 17).toString(16).toUpperCase().padStart(2, '0')}` },
+      ),
+    }));
+  }
+
+  let statements: string[];
+  async function openCatalogue(bytes: Uint8Array): Promise<QuorvexanDb> {
+    platform = installMemoryPlatform(new LocalHostBridge());
+    platform.assets.put(CATALOGUE_ASSET, bytes);
+    platform.assets.put(CATALOGUE_HASH_ASSET, await sha256Hex(bytes));
+    statements = [];
+    const inner = new InProcessSqlEngine();
+    setSqlEngine({
+      open: async (file) => {
+        const connection = await inner.open(file);
+        return { exec: (sql) => connection.exec(sql), query: (sql, args) => (statements.push(sql), connection.query(sql, args)) };
+      },
+    });
+    QuorvexanDb.resetForTest();
+    return QuorvexanDb.instance;
+  }
+
+  type Query = [brand: string, powerFirst: boolean, protocol: string | null, options: FetchCandidateOptions];
+  const queries: Query[] = [
+    ['Big', true, null, {}],
+    ['Big', false, null, {}],
+    ['Big', true, null, { uniqueSignals: true }],
+    ['Big', false, 'nec', { uniqueSignals: true }],
+    ['Big', true, 'NEC', { hexPrefixUpper: '20 d' }],
+    ['Big', true, 'NEC', { hexPrefixUpper: '10EF', uniqueSignals: true }],
+    ['Big', true, null, { hexPrefixUpper: '0' }],
+    ['Big', true, 'rc-5', {}],
+    ['Big', true, 'nec-2', {}],
+    ['Big', true, null, { model: 'M4' }],
+    ['Big', false, null, { model: 'M4b', uniqueSignals: true }],
+    ['Big', true, null, { search: 'power' }],
+    ['Big', true, null, { search: 'vol', uniqueSignals: true }],
+  ];
+  const keyOf = (k: IrDbKeyCandidate) => `${k.label}|${k.protocol}|${k.hexcode}|${k.remoteId}`;
+  const rowOf = (k: IrDbKeyCandidate) => `${keyOf(k)}|${k.brand}|${k.model}`;
+
+  it('gives the order of the label expressions, pages on from any earlier page exactly, and the same protocols', async () => {
+    const bytes = await writeCatalogueDatabase(checkedRows(orderRemotes()));
+    // The same file without the stored order's indexes, as an older catalogue is queried.
+    const SQL = await (await import('sql.js')).default();
+    const raw = new SQL.Database(bytes);
+    for (const index of STORED_ORDER_INDEXES) raw.run(`DROP INDEX ${index}`);
+    const legacy = await openCatalogue(raw.export());
+    raw.close();
+    const expected = [];
+    for (const [brand, powerFirst, protocol, options] of queries) expected.push(await legacy.fetchCandidateKeys(brand, 1000, 0, powerFirst, protocol, options));
+    const protocols = [await legacy.listProtocolsForBrand('Big'), await legacy.listProtocolsForBrand('Other')];
+    expect(statements.some((sql) => sql.includes('sort_ord'))).toBe(false);
+
+    const stored = await openCatalogue(bytes);
+    for (const [i, [brand, powerFirst, protocol, options]] of queries.entries()) {
+      const fetch = (limit: number, offset: number) => stored.fetchCandidateKeys(brand, limit, offset, powerFirst, protocol, options);
+      const all = await fetch(1000, 0);
+      expect(all.map(keyOf), JSON.stringify(queries[i])).toEqual(expected[i].map(keyOf));
+      expect(all.map(rowOf).sort()).toEqual(expected[i].map(rowOf).sort());
+      const paged: IrDbKeyCandidate[] = [];
+      for (let offset = 0; offset < all.length + 7; offset += 7) paged.push(...(await fetch(7, offset)));
+      expect(paged.map(rowOf)).toEqual(all.map(rowOf));
+      // A jump past recorded pages, and one back inside them.
+      expect((await fetch(5, 30)).map(rowOf)).toEqual(all.slice(30, 35).map(rowOf));
+      expect((await fetch(4, 9)).map(rowOf)).toEqual(all.slice(9, 13).map(rowOf));
+    }
+    expect(statements.filter((sql) => sql.includes('sort_ord')).length).toBeGreaterThan(queries.length * 5);
+    expect([await stored.listProtocolsForBrand('Big'), await stored.listProtocolsForBrand('Other')]).toEqual(protocols);
+    expect(protocols[0]).toEqual(['NEC', 'RC5']);
+    expect(expected[0].length).toBeGreaterThan(150);
+    expect(expected[2].length).toBeLessThan(expected[0].length);
   });
 });

@@ -17,6 +17,7 @@ import {
   SIGNAL_INDEX_STATEMENT,
   TUNING_STATEMENTS,
 } from './quorvexan_db_statements';
+import { PageCursors, pageStatement, rowCursor, SEARCH_CONDITION, STORED_ORDER_CHECK, STORED_ORDER_INDEXES, storedOrderQuery, type StoredOrderQuery } from './stored_key_order';
 
 /** Which catalogue remotes hold a set of learned signals, in brief. */
 export class IrDbSignalMatches {
@@ -59,12 +60,24 @@ const integer = (value: SqlValue | undefined): number => {
 };
 const blank = (value: string | null | undefined): boolean => value == null || value.trim() === '';
 
-const SEARCH_CONDITION = "(UPPER(k.label) LIKE UPPER(?) ESCAPE '\\' OR UPPER(k.hexcode) LIKE UPPER(?) ESCAPE '\\')";
 const KEY_ORDER = ['UPPER(k.label) ASC', 'UPPER(k.protocol) ASC', 'UPPER(k.hexcode) ASC', 'k.id ASC'];
 const TOP_LABELS = 3;
 const BRAND_MATCHES = 6;
 const SAMPLE_MODELS = 3;
 const MODEL_MATCHES = 300;
+
+const candidateOf = (r: SqlRow) =>
+  new IrDbKeyCandidate(text(r.protocol), text(r.hexcode), integer(r.remote_id), text(r.label), text(r.brand), text(r.model));
+
+/** Whether the catalogue has every index of the stored key order. */
+async function hasStoredOrder(db: SqlConnection): Promise<boolean> {
+  try {
+    const rows = await db.query(STORED_ORDER_CHECK);
+    return integer(rows[0]?.n) === STORED_ORDER_INDEXES.length;
+  } catch {
+    return false;
+  }
+}
 
 export interface FetchCandidateOptions {
   model?: string | null;
@@ -101,6 +114,9 @@ export class QuorvexanDb {
   private _protocolMapLoaded = false;
   private readonly _protocolMap = new Map<string, string>();
   private _signalIndex = false;
+  /** Whether the catalogue stores its key order (a file of the current build does). */
+  private _storedOrder = false;
+  private readonly _cursors = new PageCursors();
 
   private constructor() {}
 
@@ -136,6 +152,7 @@ export class QuorvexanDb {
       throw error;
     }
     await this._ensurePerformanceTuning(db);
+    this._storedOrder = await hasStoredOrder(db);
     this._db = db;
   }
 
@@ -186,14 +203,29 @@ export class QuorvexanDb {
     return { key, stored: this._protocolMap.get(key) };
   }
 
+  private _protocolCondition(filter: _ProtocolFilter): { condition: string; arg: SqlValue; exact: string | null } {
+    return filter.stored !== undefined
+      ? { condition: 'k.protocol = ?', arg: filter.stored, exact: filter.stored }
+      : { condition: NORMALIZED_PROTOCOL_CONDITION, arg: filter.key, exact: null };
+  }
+
   private _appendProtocolWhere(filter: _ProtocolFilter, where: string[], args: SqlValue[]): void {
-    if (filter.stored !== undefined) {
-      where.push('k.protocol = ?');
-      args.push(filter.stored);
-    } else {
-      where.push(NORMALIZED_PROTOCOL_CONDITION);
-      args.push(filter.key);
-    }
+    const { condition, arg } = this._protocolCondition(filter);
+    where.push(condition);
+    args.push(arg);
+  }
+
+  /**
+   * A page in the stored key order, read on from where an earlier page of the same query ended
+   * (at or before `offset`), so paging on costs the same however deep it goes.
+   */
+  private async _fetchStoredOrderPage(db: SqlConnection, query: StoredOrderQuery, limit: number, offset: number): Promise<IrDbKeyCandidate[]> {
+    const shape = `${query.from}\u0000${query.where.join(' AND ')}\u0000${query.order.join()}\u0000${JSON.stringify(query.args)}`;
+    const start = this._cursors.nearest(shape, offset);
+    const page = pageStatement(query, start?.cursor ?? null, limit, offset - (start?.offset ?? 0));
+    const rows = await db.query(page.sql, page.args);
+    if (rows.length > 0) this._cursors.record(shape, offset + rows.length, rowCursor(query, rows[rows.length - 1]));
+    return rows.map(candidateOf);
   }
 
   /**
@@ -218,6 +250,18 @@ export class QuorvexanDb {
     const prefix = blank(options.hexPrefixUpper) ? null : options.hexPrefixUpper!.replace(/\s+/g, '').toUpperCase();
     const filter = await this._resolveProtocolFilter(db, protocolId);
     const search = blank(options.search) ? null : _escapeLike(options.search!.trim());
+    const stored = this._storedOrder
+      ? storedOrderQuery({
+          brand: theBrand,
+          model,
+          protocol: filter ? this._protocolCondition(filter) : null,
+          prefix,
+          search,
+          powerFirst,
+          uniqueSignals: options.uniqueSignals === true,
+        })
+      : null;
+    if (stored) return this._fetchStoredOrderPage(db, stored, limit, offset);
 
     const ownerWhere = ['m.brand = ?'];
     const ownerArgs: SqlValue[] = [theBrand];
@@ -264,9 +308,7 @@ export class QuorvexanDb {
       ].join('\n');
     }
     const rows = await db.query(sql, [...ownerArgs, ...keyArgs, limit, offset]);
-    return rows.map(
-      (r) => new IrDbKeyCandidate(text(r.protocol), text(r.hexcode), integer(r.remote_id), text(r.label), text(r.brand), text(r.model)),
-    );
+    return rows.map(candidateOf);
   }
 
   /** How many key rows match (a remote with two model rows counts twice without a model). */
@@ -349,10 +391,19 @@ export class QuorvexanDb {
   }
 
   /** The protocols of a brand's keys, by upper-cased name. */
-  listProtocolsForBrand(brand: string): Promise<string[]> {
+  async listProtocolsForBrand(brand: string): Promise<string[]> {
     const theBrand = brand.trim();
-    if (theBrand === '') return Promise.resolve([]);
-    return this._listProtocols('m.brand = ?', [theBrand]);
+    if (theBrand === '') return [];
+    const db = await this._ready();
+    if (!this._storedOrder) return this._listProtocols('m.brand = ?', [theBrand]);
+    // A brand's few protocols, one index step each, instead of visiting every key of the brand.
+    const rows = await db.query(
+      `WITH RECURSIVE b(id) AS (SELECT rowid FROM brands WHERE name = ?),
+       p(protocol) AS (SELECT MIN(protocol) FROM keys, b WHERE brand_id = b.id UNION ALL SELECT (SELECT MIN(protocol) FROM keys, b WHERE brand_id = b.id AND protocol > p.protocol) FROM p WHERE p.protocol IS NOT NULL)
+       SELECT protocol FROM p WHERE protocol IS NOT NULL ORDER BY UPPER(protocol) ASC`,
+      [theBrand],
+    );
+    return rows.map((r) => text(r.protocol).trim());
   }
 
   /** The protocols of one model's keys, by upper-cased name. */

@@ -41,6 +41,9 @@ export const POWER_RANK = `CASE
   WHEN UPPER(k.label) IN ('OK', 'ENTER', 'MENU', 'HOME', 'BACK', 'UP', 'DOWN', 'LEFT', 'RIGHT') THEN 4
   ELSE 9 END`;
 
+/** The key order after the power rank; the catalogue build stores each key's place in it. */
+export const STORED_KEY_ORDER = 'UPPER(label), UPPER(protocol), UPPER(hexcode), id';
+
 /** A LIMIT or OFFSET, checked before it is bound. */
 export function checkPageValue(value: number, name: 'limit' | 'offset'): number {
   if (!Number.isSafeInteger(value) || value < 0) {
