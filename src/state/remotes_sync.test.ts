@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryCrossTab } from '../platform/cross_tab';
 import type { MemoryFileStore } from '../platform/files';
 import { installMemoryPlatform } from '../platform/install';
@@ -15,7 +15,6 @@ let tabs: MemoryCrossTab;
 
 const named = (id: number, name: string) => new Remote([], name, { id });
 const names = (list: readonly Remote[]) => list.map((r) => r.name);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   ({ files, crossTab: tabs } = installMemoryPlatform(new LocalHostBridge()));
@@ -36,8 +35,7 @@ describe('remotes across tabs', () => {
   it('reads the list again when another tab wrote it, so both tabs’ new remotes are kept', async () => {
     const revision = remotesRevision.value;
     await otherTabWrites([named(1, 'TV'), named(2, 'Added there')]);
-    await settle();
-    expect(names(remotes)).toEqual(['TV', 'Added there']);
+    await vi.waitFor(() => expect(names(remotes)).toEqual(['TV', 'Added there']));
     expect(remotesRevision.value).toBe(revision + 1);
 
     await addRemote(named(3, 'Added here'));
@@ -47,8 +45,7 @@ describe('remotes across tabs', () => {
   it('refuses an edit made before the news arrived, then shows what is stored', async () => {
     await files.writeText(STORE, JSON.stringify([named(1, 'TV').toJson(), named(2, 'Added there').toJson()]));
     await expect(addRemote(named(3, 'Added here'))).rejects.toThrow('changed in another tab');
-    await settle();
     expect(names(await readRemotes())).toEqual(['TV', 'Added there']);
-    expect(names(remotes)).toEqual(['TV', 'Added there']);
+    await vi.waitFor(() => expect(names(remotes)).toEqual(['TV', 'Added there']));
   });
 });

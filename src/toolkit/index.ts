@@ -33,10 +33,9 @@ export {
   type SnackBarHandle,
   type SnackBarOptions,
 } from './snack_bar';
+export { colorSchemeFromPalette, colorSchemeFromSeed } from './color_schemes';
 export {
   appThemes,
-  colorSchemeFromPalette,
-  colorSchemeFromSeed,
   createAppTheme,
   DEFAULT_SEED_COLOR,
   type Brightness,

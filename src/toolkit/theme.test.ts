@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appThemes, colorSchemeFromPalette, colorSchemeFromSeed, DEFAULT_SEED_COLOR } from './theme';
+import { colorSchemeFromPalette, colorSchemeFromSeed } from './color_schemes';
+import { appThemes, COLOR_ROLES, DEFAULT_SCHEMES, DEFAULT_SEED_COLOR } from './theme';
 
 describe('app themes', () => {
   it('makes light and dark Material 3 themes from the blue seed', () => {
@@ -24,11 +25,16 @@ describe('app themes', () => {
   });
 
   it('takes a dynamic palette per brightness and the default seed where there is none', () => {
-    const { light, dark } = appThemes({ light: { roles: { primary: 0xff006a60, surface: 0xfffafdfb } } });
+    const { light, dark } = appThemes({ light: { roles: { primary: 0xff006a60, surface: 0xfffafdfb } } }, 'ltr', colorSchemeFromPalette);
     expect(light.roles.primary).toBe('#006a60');
     expect(light.roles.surface).toBe('#fafdfb');
     expect(light.roles.primaryContainer).toBe(colorSchemeFromSeed(0xff006a60, 'light').primaryContainer);
     expect(dark.roles).toEqual(colorSchemeFromSeed(DEFAULT_SEED_COLOR, 'dark'));
+  });
+
+  it('holds the default seed schemes as the colour library makes them', () => {
+    for (const brightness of ['light', 'dark'] as const) expect(DEFAULT_SCHEMES[brightness]).toEqual(colorSchemeFromSeed(DEFAULT_SEED_COLOR, brightness));
+    expect(Object.keys(DEFAULT_SCHEMES.light).filter((k) => k !== 'brightness')).toEqual([...COLOR_ROLES]);
   });
 
   it('treats a seed palette like the default seed path', () => {

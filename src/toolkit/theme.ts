@@ -1,58 +1,57 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 
 /** The app's seed colour when no dynamic palette is used: the standard blue. */
 export const DEFAULT_SEED_COLOR = 0xff2196f3;
 
 export type Brightness = 'light' | 'dark';
 
-/** The colour roles screens read, each from the library's Material 3 definition of it. */
-const ROLE_COLORS = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  primaryFixed: MaterialDynamicColors.primaryFixed,
-  primaryFixedDim: MaterialDynamicColors.primaryFixedDim,
-  onPrimaryFixed: MaterialDynamicColors.onPrimaryFixed,
-  onPrimaryFixedVariant: MaterialDynamicColors.onPrimaryFixedVariant,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  background: MaterialDynamicColors.background,
-  onBackground: MaterialDynamicColors.onBackground,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  surfaceDim: MaterialDynamicColors.surfaceDim,
-  surfaceBright: MaterialDynamicColors.surfaceBright,
-  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  surfaceVariant: MaterialDynamicColors.surfaceVariant,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  onInverseSurface: MaterialDynamicColors.inverseOnSurface,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-  surfaceTint: MaterialDynamicColors.surfaceTint,
-} as const satisfies Record<string, DynamicColor>;
+/** The Material 3 colour roles screens read. */
+export const COLOR_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'primaryFixed',
+  'primaryFixedDim',
+  'onPrimaryFixed',
+  'onPrimaryFixedVariant',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'inverseSurface',
+  'onInverseSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const;
 
 /** A Material 3 colour role. */
-export type ColorRole = keyof typeof ROLE_COLORS;
+export type ColorRole = (typeof COLOR_ROLES)[number];
 
 /** Every colour role of one scheme as CSS hex ("#415f91"). */
 export type ColorScheme = { readonly brightness: Brightness } & { readonly [role in ColorRole]: string };
@@ -75,24 +74,103 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The scheme a seed colour (ARGB) gives, with the tonal-spot palettes of Material 3. */
-export function colorSchemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const scheme: Record<string, string> = { brightness };
-  for (const [role, color] of Object.entries(ROLE_COLORS)) scheme[role] = hexFromArgb(color.getArgb(dynamic));
-  return scheme as ColorScheme;
-}
+/**
+ * The schemes of the default seed, as `colorSchemeFromSeed` makes them (a test holds them
+ * equal), so the first screen needs no colour library.
+ */
+export const DEFAULT_SCHEMES: { readonly [b in Brightness]: ColorScheme } = {
+  light: {
+    brightness: 'light',
+    primary: '#36618e',
+    onPrimary: '#ffffff',
+    primaryContainer: '#d1e4ff',
+    onPrimaryContainer: '#194975',
+    inversePrimary: '#a0cafd',
+    primaryFixed: '#d1e4ff',
+    primaryFixedDim: '#a0cafd',
+    onPrimaryFixed: '#001d36',
+    onPrimaryFixedVariant: '#194975',
+    secondary: '#535f70',
+    onSecondary: '#ffffff',
+    secondaryContainer: '#d7e3f7',
+    onSecondaryContainer: '#3b4858',
+    tertiary: '#6b5778',
+    onTertiary: '#ffffff',
+    tertiaryContainer: '#f2daff',
+    onTertiaryContainer: '#523f5f',
+    error: '#ba1a1a',
+    onError: '#ffffff',
+    errorContainer: '#ffdad6',
+    onErrorContainer: '#93000a',
+    background: '#f8f9ff',
+    onBackground: '#191c20',
+    surface: '#f8f9ff',
+    onSurface: '#191c20',
+    surfaceDim: '#d8dae0',
+    surfaceBright: '#f8f9ff',
+    surfaceContainerLowest: '#ffffff',
+    surfaceContainerLow: '#f2f3fa',
+    surfaceContainer: '#eceef4',
+    surfaceContainerHigh: '#e6e8ee',
+    surfaceContainerHighest: '#e1e2e8',
+    surfaceVariant: '#dfe2eb',
+    onSurfaceVariant: '#43474e',
+    inverseSurface: '#2e3135',
+    onInverseSurface: '#eff0f7',
+    outline: '#73777f',
+    outlineVariant: '#c3c7cf',
+    shadow: '#000000',
+    scrim: '#000000',
+    surfaceTint: '#36618e',
+  },
+  dark: {
+    brightness: 'dark',
+    primary: '#a0cafd',
+    onPrimary: '#003258',
+    primaryContainer: '#194975',
+    onPrimaryContainer: '#d1e4ff',
+    inversePrimary: '#36618e',
+    primaryFixed: '#d1e4ff',
+    primaryFixedDim: '#a0cafd',
+    onPrimaryFixed: '#001d36',
+    onPrimaryFixedVariant: '#194975',
+    secondary: '#bbc7db',
+    onSecondary: '#253140',
+    secondaryContainer: '#3b4858',
+    onSecondaryContainer: '#d7e3f7',
+    tertiary: '#d6bee4',
+    onTertiary: '#3b2948',
+    tertiaryContainer: '#523f5f',
+    onTertiaryContainer: '#f2daff',
+    error: '#ffb4ab',
+    onError: '#690005',
+    errorContainer: '#93000a',
+    onErrorContainer: '#ffdad6',
+    background: '#111418',
+    onBackground: '#e1e2e8',
+    surface: '#111418',
+    onSurface: '#e1e2e8',
+    surfaceDim: '#111418',
+    surfaceBright: '#36393e',
+    surfaceContainerLowest: '#0b0e13',
+    surfaceContainerLow: '#191c20',
+    surfaceContainer: '#1d2024',
+    surfaceContainerHigh: '#272a2f',
+    surfaceContainerHighest: '#32353a',
+    surfaceVariant: '#43474e',
+    onSurfaceVariant: '#c3c7cf',
+    inverseSurface: '#e1e2e8',
+    onInverseSurface: '#2e3135',
+    outline: '#8d9199',
+    outlineVariant: '#43474e',
+    shadow: '#000000',
+    scrim: '#000000',
+    surfaceTint: '#a0cafd',
+  },
+};
 
-/** The scheme of a dynamic palette; without one, the scheme of the default seed. */
-export function colorSchemeFromPalette(palette: DynamicPalette | null | undefined, brightness: Brightness): ColorScheme {
-  if (!palette) return colorSchemeFromSeed(DEFAULT_SEED_COLOR, brightness);
-  if ('seed' in palette) return colorSchemeFromSeed(palette.seed, brightness);
-  const scheme: Record<string, string> = { ...colorSchemeFromSeed(palette.roles.primary, brightness) };
-  for (const [role, argb] of Object.entries(palette.roles)) {
-    if (role in ROLE_COLORS && typeof argb === 'number') scheme[role] = hexFromArgb(argb);
-  }
-  return scheme as ColorScheme;
-}
+/** Makes the scheme of a dynamic palette (color_schemes.ts, loaded when one is used). */
+export type SchemeOfPalette = (palette: DynamicPalette, brightness: Brightness) => ColorScheme;
 
 /** An MUI theme in Material 3 style from a colour scheme; the roles are on `theme.roles`. */
 export function createAppTheme(scheme: ColorScheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
@@ -138,22 +216,24 @@ export function createAppTheme(scheme: ColorScheme, direction: 'ltr' | 'rtl' = '
 }
 
 /**
- * The app's light and dark themes. Each uses its dynamic palette when one is given and
- * the default seed otherwise, so a host with only a light palette still gets a dark theme.
+ * The app's light and dark themes. Each uses its dynamic palette when one is given (and the
+ * scheme maker is there) and the default seed otherwise, so a host with only a light palette
+ * still gets a dark theme.
  */
 export function appThemes(
   dynamic: { light?: DynamicPalette | null; dark?: DynamicPalette | null } = {},
   direction: 'ltr' | 'rtl' = 'ltr',
+  schemeOf?: SchemeOfPalette,
 ): {
   light: Theme;
   dark: Theme;
 } {
-  return {
-    light: createAppTheme(colorSchemeFromPalette(dynamic.light, 'light'), direction),
-    dark: createAppTheme(colorSchemeFromPalette(dynamic.dark, 'dark'), direction),
+  const scheme = (brightness: Brightness) => {
+    const palette = dynamic[brightness];
+    return palette && schemeOf ? schemeOf(palette, brightness) : DEFAULT_SCHEMES[brightness];
   };
-}
-
-function hexFromArgb(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+  return {
+    light: createAppTheme(scheme('light'), direction),
+    dark: createAppTheme(scheme('dark'), direction),
+  };
 }

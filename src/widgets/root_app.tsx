@@ -16,6 +16,7 @@ import { mergeListenables } from '../toolkit/listenable';
 import { DirectionProvider } from '../toolkit/direction';
 import { NavigatorHost, type RouteErrorHandling } from '../toolkit/navigator';
 import { SnackBarHost } from '../toolkit/snack_bar';
+import { lazyModule, useLazyModule } from '../toolkit/lazy_module';
 import { appThemes } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
 import { BootstrapScreen } from './bootstrap_screen';
@@ -24,6 +25,8 @@ import { navKey } from './nav_key';
 import { reportRenderError } from './root_error_boundary';
 
 
+// The colour library makes schemes from the host's palettes; the default scheme needs none of it.
+const colorSchemes = lazyModule(() => import('../toolkit/color_schemes'));
 const appearance = mergeListenables(AppThemeController.instance, AppLocaleController.instance, DynamicColorController.instance);
 
 const bootstrapRoute = { name: '/', builder: () => <BootstrapScreen /> };
@@ -124,9 +127,10 @@ export function RootApp({ history }: { history?: NavigationHistory }) {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
 
   const direction = textDirectionOf(localeKey(active));
+  const schemes = useLazyModule(colorSchemes, dynamic && (palettes.light !== null || palettes.dark !== null));
   const themes = useMemo(
-    () => appThemes(dynamic ? { light: palettes.light, dark: palettes.dark } : {}, direction),
-    [dynamic, palettes, direction],
+    () => appThemes(dynamic ? { light: palettes.light, dark: palettes.dark } : {}, direction, schemes?.colorSchemeFromPalette),
+    [dynamic, palettes, direction, schemes],
   );
   const brightness = theme === 'system' ? (systemDark ? 'dark' : 'light') : theme;
 

@@ -121,13 +121,14 @@ describe('HomeShell tabs', () => {
   });
 
   it('builds the settings pages only once their tab is first shown, then keeps them', async () => {
+    // Loaded ahead, so the tab's own load has nothing left to wait for.
+    await import('../settings/settings_screen');
     await mountShell();
     await settle();
     const panel = () => document.querySelector('[role="tabpanel"][aria-label="Settings"]')!;
     expect(panel().childElementCount).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    await waitFor(() => expect(panel().querySelector('.MuiCircularProgress-root')).toBeNull(), { timeout: 10_000 });
-    await waitFor(() => expect(panel().childElementCount).toBeGreaterThan(0));
+    await waitFor(() => expect(panel().querySelector('[role="progressbar"]') === null && panel().childElementCount > 0).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'Remotes' }));
     expect(panel().childElementCount).toBeGreaterThan(0);
   });
