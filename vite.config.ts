@@ -8,10 +8,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * Budget of the first road's JavaScript (start-up, the remote list, a remote and its presses),
- * gzipped: the build warns when the entry file grows past it. The aim is 200 kB; the framework
- * (React, MUI, emotion) alone takes about 145 kB of it. Screens off the first road load on
- * demand (src/toolkit/lazy_module.tsx) and do not count.
+ * Budget of the first road (start-up to the first card of the remote list), gzipped: the build
+ * warns when what the page fetches before that card grows past it: the entry file, every file
+ * it imports statically, and their style sheets. The aim is 200 kB; the framework (React, MUI,
+ * emotion) alone takes about 145 kB of it. Screens and parts off the first road load on demand
+ * (src/toolkit/lazy_module.tsx) and do not count.
  */
 const FIRST_ROAD_GZIP_BUDGET_KB = 300;
 
@@ -19,13 +20,26 @@ function firstRoadBudget(): Plugin {
   return {
     name: 'first-road-budget',
     generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.fileName.includes('worker')) continue;
-        const kb = gzipSync(chunk.code).length / 1000;
-        if (kb > FIRST_ROAD_GZIP_BUDGET_KB) {
-          this.warn(`${chunk.fileName} is ${kb.toFixed(1)} kB gzipped, over the first road's budget of ${FIRST_ROAD_GZIP_BUDGET_KB} kB`);
-        }
-      }
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && !c.fileName.includes('worker'));
+      if (!entry || entry.type !== 'chunk') return;
+      const seen = new Set<string>();
+      const visit = (fileName: string) => {
+        const file = bundle[fileName];
+        if (!file || seen.has(fileName)) return;
+        seen.add(fileName);
+        if (file.type !== 'chunk') return;
+        for (const css of file.viteMetadata?.importedCss ?? []) seen.add(css);
+        for (const imported of file.imports) visit(imported);
+      };
+      visit(entry.fileName);
+      const gzipped = (fileName: string) => {
+        const file = bundle[fileName];
+        return gzipSync(file.type === 'chunk' ? file.code : file.source).length / 1000;
+      };
+      const kb = [...seen].reduce((sum, fileName) => sum + gzipped(fileName), 0);
+      const line = `first road: ${kb.toFixed(1)} kB gzipped in ${seen.size} files (budget ${FIRST_ROAD_GZIP_BUDGET_KB} kB)`;
+      if (kb > FIRST_ROAD_GZIP_BUDGET_KB) this.warn(`over budget: ${line}`);
+      else this.info(line);
     },
   };
 }

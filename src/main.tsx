@@ -9,7 +9,6 @@ import { BrowserNavigationHistory } from './platform/navigation_history';
 import { appHooks, type AppHooks } from './app_hooks';
 import { wireApp } from './app_wiring';
 import { createBrowserHostSim } from './host_sim/host_sim';
-import { HostPanel } from './host_sim/host_panel';
 import { bootstrapSteps } from './state/bootstrap_steps';
 import { guardHostBridge, reportZoneError } from './state/error_routes';
 import { loadStartupPreferences } from './state/startup_preferences';
@@ -62,7 +61,6 @@ async function startApp(): Promise<void> {
   const panelRoot = document.createElement('div');
   panelRoot.id = 'host-panel-root';
   document.body.appendChild(panelRoot);
-  createRoot(panelRoot).render(<HostPanel host={host} />);
 
   const steps = bootstrapSteps();
   steps.initControlChannel();
@@ -78,6 +76,8 @@ async function startApp(): Promise<void> {
       <RootApp history={new BrowserNavigationHistory()} />
     </RootErrorBoundary>,
   );
+  // The simulated phone's panel is no part of the app's first screen: it loads beside it.
+  void import('./host_sim/host_panel').then(({ HostPanel }) => createRoot(panelRoot).render(<HostPanel host={host} />));
 }
 
 installErrorGuard();

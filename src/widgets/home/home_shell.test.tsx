@@ -15,6 +15,9 @@ import { Remote } from '../../utils/remote';
 import { HomeShell } from './home_shell';
 import { renderInApp } from '../test_support';
 
+// The settings pages stand in by a mark: what counts here is when the shell builds them.
+vi.mock('../settings/settings_screen', () => ({ SettingsScreen: () => <p>Settings pages</p> }));
+
 let opened: number[];
 let waiting: ((snapshot: ContinueContextsSnapshot) => void)[];
 /** Answers every load of the contexts still waiting (the shell's, the list's, the shortcuts'). */
@@ -121,15 +124,13 @@ describe('HomeShell tabs', () => {
   });
 
   it('builds the settings pages only once their tab is first shown, then keeps them', async () => {
-    // Loaded ahead, so the tab's own load has nothing left to wait for.
-    await import('../settings/settings_screen');
     await mountShell();
     await settle();
     const panel = () => document.querySelector('[role="tabpanel"][aria-label="Settings"]')!;
     expect(panel().childElementCount).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    await waitFor(() => expect(panel().querySelector('[role="progressbar"]') === null && panel().childElementCount > 0).toBe(true));
+    await screen.findByText('Settings pages');
     fireEvent.click(screen.getByRole('button', { name: 'Remotes' }));
-    expect(panel().childElementCount).toBeGreaterThan(0);
+    expect(panel().textContent).toBe('Settings pages');
   });
 });
