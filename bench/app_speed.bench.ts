@@ -1,14 +1,12 @@
-// The built app in Debian's chromium: start-up to an interactive list, opening a remote and going
-// back, click to host transmission, search keystroke to results painted, and long tasks, with 1
-// and 1,000 remotes and remotes of 8, 200 and 14,000 buttons; at full speed and at 4x CPU slowdown.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The built app in Debian's chromium: start-up to an interactive list, what it fetches before
+// the first card, opening a remote and going back, click to host transmission, search keystroke
+// to results painted, and long tasks, with 1 and 1,000 remotes and remotes of 8, 200 and 14,000
+// buttons; at full speed and at 4x CPU slowdown.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/find_chromium';
-// @ts-expect-error plain JavaScript module shared with `npm start`
-import { serve } from '../scripts/serve.mjs';
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { withBuiltApp } from './browser_app';
 import { formatSpread, ratioSpread, spread, type Spread } from './spread';
 
 type StoredRemote = Record<string, unknown>;
@@ -52,6 +50,19 @@ async function startupOnce(page: Page): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(() => document.querySelector('[data-testid="remote-grid"] [role="button"]') !== null, null, { polling: 'raf', timeout: 120_000 });
   return page.evaluate(`${AFTER_PAINT}.then(() => performance.now())`) as Promise<number>;
+}
+
+/** The files the page fetched before its first card answered a tap, one fresh start. */
+async function fetchedBeforeFirstCard(page: Page): Promise<string[]> {
+  const at = await startupOnce(page);
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < until)
+        .map((e) => new URL(e.name).pathname),
+    at,
+  );
 }
 
 /** Installs a long-task observer; `takeLongTasks` reads and clears what it saw. */
@@ -138,6 +149,8 @@ async function searchKeystrokes(page: Page, query: string): Promise<number[]> {
 }
 
 interface Figures {
+  /** JavaScript, style sheets and fonts fetched before the first card, gzipped kB by kind. */
+  firstRoad: Record<string, number>;
   startup: Record<string, { first: number; warm: Spread }>;
   open: Record<string, { first: number; warm: Spread }>;
   back: Record<string, { first: number; warm: Spread }>;
@@ -146,8 +159,8 @@ interface Figures {
   longTasks: { typing: number[]; pressing: number[] };
 }
 
-async function measureAt(browser: Browser, url: string, slowdown: number): Promise<Figures> {
-  const figures: Figures = { startup: {}, open: {}, back: {}, press: {}, search: {}, longTasks: { typing: [], pressing: [] } };
+async function measureAt(browser: Browser, url: string, outDir: string, slowdown: number): Promise<Figures> {
+  const figures: Figures = { firstRoad: {}, startup: {}, open: {}, back: {}, press: {}, search: {}, longTasks: { typing: [], pressing: [] } };
   for (const [label, remotes] of [
     ['1 remote', remotesOf(1, 50)],
     ['1,000 remotes', remotesOf(1000, 50)],
@@ -157,6 +170,14 @@ async function measureAt(browser: Browser, url: string, slowdown: number): Promi
     const cdp: CDPSession = await context.newCDPSession(page);
     await seed(page, url, remotes);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (label === '1 remote') {
+      for (const path of await fetchedBeforeFirstCard(page)) {
+        const kind = path.endsWith('.js') ? 'JavaScript' : path.endsWith('.css') ? 'style sheets' : path.endsWith('.woff2') ? 'fonts' : null;
+        if (!kind) continue;
+        const kb = gzipSync(readFileSync(join(outDir, path.replace(/^.*?\/assets\//, 'assets/')))).length / 1000;
+        figures.firstRoad[kind] = (figures.firstRoad[kind] ?? 0) + kb;
+      }
+    }
     const starts: number[] = [];
     for (let i = 0; i < STARTUP_RUNS; i++) starts.push(await startupOnce(page));
     figures.startup[label] = { first: starts[0], warm: spread(starts.slice(1)) };
@@ -175,7 +196,7 @@ async function measureAt(browser: Browser, url: string, slowdown: number): Promi
     await page.getByRole('button', { name: 'Search everything' }).click();
     await page.locator('input[type="search"]').waitFor();
     const keystrokes: number[] = [];
-    for (let run = 0; run < SEARCH_RUNS; run++) keystrokes.push(...(await searchKeystrokes(page, 'power')), ...(await searchKeystrokes(page, 's')));
+    for (let run = 0; run < SEARCH_RUNS; run++) keystrokes.push(...(await searchKeystrokes(page, 'power')), ...(await searchKeystrokes(page, 'k')));
     const sorted = [...keystrokes].sort((a, b) => a - b);
     figures.search[label] = { first: keystrokes[0], warm: spread(keystrokes.slice(1)), p95: sorted[Math.floor(sorted.length * 0.95)] };
     figures.longTasks.typing.push(...(await takeLongTasks(page)));
@@ -221,6 +242,7 @@ function report(title: string, figures: Figures): string[] {
       lines.push(`  growth ${Object.keys(rows).at(-1)} / ${Object.keys(rows)[0]}: ${ratioSpread(large, small)}`);
     }
   };
+  lines.push(`fetched before the first card: ${Object.entries(figures.firstRoad).map(([kind, kb]) => `${kind} ${kb.toFixed(1)} kB`).join(', ')} (gzipped)`);
   table('start-up to an interactive list', figures.startup);
   table('opening a remote', figures.open);
   table('going back to the list', figures.back);
@@ -239,14 +261,24 @@ function targets(f: Figures): string[] {
   const lines = ['\n### targets at 1x (medians of the warm runs unless p95 is named)'];
   const check = (name: string, value: number, limit: number) =>
     lines.push(`  ${value <= limit ? 'met    ' : 'NOT met'}  ${name}: ${ms(value)} (target under ${ms(limit)})`);
-  check('start-up with 1 remote', f.startup['1 remote'].warm.median, 500);
-  check('start-up with 1,000 remotes', f.startup['1,000 remotes'].warm.median, 500);
+  const kb = (value: number, limit: number, name: string) =>
+    lines.push(`  ${value <= limit ? 'met    ' : 'NOT met'}  ${name}: ${value.toFixed(1)} kB (target under ${limit} kB)`);
+  kb(f.firstRoad.JavaScript ?? 0, 200, 'JavaScript fetched before the first card, gzipped');
+  for (const label of Object.keys(f.startup)) {
+    check(`start-up with ${label}`, f.startup[label].warm.median, 500);
+    check(`start-up with ${label}, first run`, f.startup[label].first, 500);
+  }
   for (const label of Object.keys(f.open)) {
     check(`opening a remote (${label})`, f.open[label].warm.median, 100);
+    check(`opening a remote (${label}), first open`, f.open[label].first, 100);
     check(`going back (${label})`, f.back[label].warm.median, 100);
     check(`search keystroke (${label}), p95`, f.search[label].p95, 100);
   }
-  for (const label of Object.keys(f.press)) check(`press, ${label}, p95`, f.press[label].p95, 100);
+  // A press reaches the host within a frame; the simulated host's send itself takes no time.
+  for (const label of Object.keys(f.press)) {
+    check(`press, ${label}, p95`, f.press[label].p95, 16);
+    check(`press, ${label}, first press`, f.press[label].first, 16);
+  }
   const small = f.press['8 buttons'].warm.median;
   const large = f.press['14,000 buttons'].warm.median;
   check('press on 14,000 buttons against 1.5x the 8-button one (median)', large, 1.5 * Math.max(small, 1));
@@ -256,17 +288,9 @@ function targets(f: Figures): string[] {
   return lines;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'quorvexan-bench-'));
-await build({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const { server, url } = (await serve(outDir, 0)) as { server: { close(): void }; url: string };
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-background-networking'] });
-try {
-  const full = await measureAt(browser, url, 1);
-  const slow = await measureAt(browser, url, 4);
+await withBuiltApp(async (browser, url, outDir) => {
+  const full = await measureAt(browser, url, outDir, 1);
+  const slow = await measureAt(browser, url, outDir, 4);
   const lines = [...report('1x (full speed)', full), ...report('4x CPU slowdown', slow), ...targets(full)];
   console.log(lines.join('\n'));
-} finally {
-  await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

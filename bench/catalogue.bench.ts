@@ -3,7 +3,6 @@
 // same statements, through a native SQLite binding. Also the first open of the shipped file.
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import { Worker as NodeWorker } from 'node:worker_threads';
 import { join } from 'node:path';
 import { checkedRows } from '../scripts/catalogue/build_catalogue';
 import { writeCatalogueDatabase } from '../scripts/catalogue/catalogue_writer';
@@ -14,27 +13,11 @@ import { TUNING_STATEMENTS } from '../src/catalogue/quorvexan_db_statements';
 import { installMemoryPlatform } from '../src/platform/install';
 import { LocalHostBridge } from '../src/platform/local_host_bridge';
 import { setSqlEngine, type SqlConnection, type SqlEngine, type SqlValue } from '../src/platform/sql_database';
-import { WorkerSqlEngine } from '../src/platform/sql_engines';
 import { BIG_BRAND, generatedRemotes } from './generated_catalogue';
+import { endWorkers, workerSqlEngine } from './node_worker_engine';
+import { ratioSpread, spread } from './spread';
 
 const root = join(import.meta.dirname, '..');
-
-const workers: NodeWorker[] = [];
-
-/** A Node worker thread dressed as the browser's Worker, as far as the engine uses it. */
-function nodeWorker(): Worker {
-  const worker = new NodeWorker(new URL('./sql_node_worker.mjs', import.meta.url));
-  const shim = {
-    onmessage: null as ((e: MessageEvent) => void) | null,
-    onerror: null as ((e: ErrorEvent) => void) | null,
-    postMessage: (m: unknown) => worker.postMessage(m),
-    terminate: () => void worker.terminate(),
-  };
-  worker.on('message', (data) => shim.onmessage?.({ data } as MessageEvent));
-  worker.on('error', (e: Error) => shim.onerror?.({ message: e.message, preventDefault() {} } as ErrorEvent));
-  workers.push(worker);
-  return shim as unknown as Worker;
-}
 
 /** Records the last statement each query ran, so the native peer runs the same one. */
 class RecordingEngine implements SqlEngine {
@@ -56,7 +39,7 @@ async function catalogueFor(bytes: Uint8Array) {
   const platform = installMemoryPlatform(new LocalHostBridge());
   platform.assets.put(CATALOGUE_ASSET, bytes);
   platform.assets.put(CATALOGUE_HASH_ASSET, await sha256Hex(bytes));
-  const engine = new RecordingEngine(new WorkerSqlEngine(nodeWorker));
+  const engine = new RecordingEngine(workerSqlEngine());
   setSqlEngine(engine);
   QuorvexanDb.resetForTest();
   await QuorvexanDb.instance.ensureInitialized();
@@ -107,7 +90,7 @@ async function timeQuery(name: string, run: () => Promise<unknown>, ctx: Awaited
   const verdict = w < target ? 'ok' : `OVER ${target} ms`;
   const engineOnly = Math.max(w - hop * statements.length, 0) / n;
   console.log(
-    `${name.padEnd(44)} worker ${w.toFixed(2).padStart(7)} ms  native ${n.toFixed(2).padStart(6)} ms  ratio ${(w / n).toFixed(1).padStart(5)}x  (${engineOnly.toFixed(1)}x without the message hop)  ${verdict}`,
+    `${name.padEnd(50)} worker ${w.toFixed(2).padStart(7)} ms  native ${n.toFixed(2).padStart(6)} ms  ratio ${ratioSpread(spread(wasm), spread(nat))}  (${engineOnly.toFixed(1)}x without the message hop)  ${verdict}`,
   );
 }
 
@@ -157,7 +140,7 @@ async function benchFirstOpen(bytes: Uint8Array) {
   const samples: number[] = [];
   for (let i = 0; i < 5; i++) {
     installMemoryPlatform(new LocalHostBridge()).assets.put(CATALOGUE_ASSET, bytes);
-    setSqlEngine(new WorkerSqlEngine(nodeWorker));
+    setSqlEngine(workerSqlEngine());
     QuorvexanDb.resetForTest();
     const t = performance.now();
     await QuorvexanDb.instance.listBrands(1);
@@ -173,4 +156,4 @@ await benchQueries('shipped catalogue', shipped, 'Sony', 'TV');
 const large = await writeCatalogueDatabase(checkedRows(generatedRemotes()));
 await benchQueries('generated catalogue: 200,000 keys, 5,000 model rows, a brand of 120,000', large, BIG_BRAND, 'M-0');
 await benchQueries('generated catalogue, a brand of 500 keys', large, 'Brand 007', 'M-6');
-await Promise.all(workers.map((w) => w.terminate()));
+await endWorkers();

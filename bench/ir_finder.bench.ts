@@ -1,6 +1,7 @@
 // The finder run against the in-memory host, its 250 ms cooldown compressed by a fake clock:
 // how much of the shortest cooldown computing and encoding a candidate takes, and whether
-// `codeAt` costs the same near 2^48 as near 0.
+// `codeAt` costs the same near 2^48 as near 0. The gaps between sends on the real clock, with
+// the screen drawn, are measured by send_gaps.bench.ts.
 import { IrCodeMask } from '../src/ir_finder/ir_code_mask';
 import { IrFinderCandidateSource, sendFinderCandidate } from '../src/ir_finder/ir_finder_candidate_source';
 import { IrFinderMode, type IrFinderCandidate } from '../src/ir_finder/ir_finder_models';
@@ -11,6 +12,7 @@ import { IrProtocolRegistry } from '../src/ir/ir_protocol_registry';
 import { installMemoryPlatform } from '../src/platform/install';
 import { LocalHostBridge } from '../src/platform/local_host_bridge';
 import { CompressedClock } from './compressed_clock';
+import { ratioSpread, spread } from './spread';
 
 const COOLDOWN_MS = 250;
 const TICKS = 2000;
@@ -74,5 +76,5 @@ for (const strategy of [IrFinderSearchStrategy.smart, IrFinderSearchStrategy.seq
     roundTimes((c) => plan.codeAt(c), top, high);
   }
   const [l, h] = [median(low), median(high)];
-  console.log(`codeAt rec80 ${strategy}: near 0 ${l.toFixed(2)} µs, near 2^48 ${h.toFixed(2)} µs per call; ratio ${(h / l).toFixed(2)} (aim about 1)`);
+  console.log(`codeAt rec80 ${strategy}: near 0 ${l.toFixed(2)} µs, near 2^48 ${h.toFixed(2)} µs per call; ratio ${ratioSpread(spread(high), spread(low))} (aim about 1)`);
 }

@@ -1,6 +1,6 @@
 // The universal power sweep: building the all-brands code list from the shipped catalogue and
-// from a generated one of 200,000 keys, and the interval between sends over 200 sends at the
-// default delay on a compressed clock, against the 5 % tolerance.
+// from a generated one of 200,000 keys, and the interval between sends at the default delay on
+// the real clock, against the 5 % tolerance.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkedRows } from '../scripts/catalogue/build_catalogue';
@@ -13,10 +13,9 @@ import { setSqlEngine } from '../src/platform/sql_database';
 import { InProcessSqlEngine } from '../src/platform/sql_engines';
 import { PowerCodeRepository, type PowerCode } from '../src/universal_power/power_code_list';
 import { DEFAULT_SWEEP_DELAY_MS, sendPowerCode, UniversalPowerController } from '../src/universal_power/universal_power_controller';
-import { CompressedClock } from './compressed_clock';
 import { generatedRemotes } from './generated_catalogue';
 
-const SENDS = 200;
+const SENDS = 20;
 const TOLERANCE = 0.05;
 
 async function openCatalogue(bytes: Uint8Array): Promise<LocalHostBridge> {
@@ -49,11 +48,10 @@ async function benchInterval(codes: readonly PowerCode[]): Promise<void> {
   const host = await openCatalogue(new Uint8Array(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'db', 'quorvexan.sqlite'))));
   host.handle('org.quenel/irtransmitter', 'transmitRaw', () => null);
   host.handle('org.quenel/irtransmitter', 'transmitRawCycles', () => null);
-  const clock = new CompressedClock();
   const sentAt: number[] = [];
   let busyMs = 0;
   const controller = new UniversalPowerController(async (code) => {
-    sentAt.push(clock.now);
+    sentAt.push(performance.now());
     const t = performance.now();
     try {
       await sendPowerCode(code);
@@ -61,14 +59,9 @@ async function benchInterval(codes: readonly PowerCode[]): Promise<void> {
       busyMs += performance.now() - t;
     }
   });
-  clock.install();
-  try {
-    await controller.start(codes, DEFAULT_SWEEP_DELAY_MS, true);
-    await clock.run(() => sentAt.length >= SENDS);
-    await controller.stop();
-  } finally {
-    clock.uninstall();
-  }
+  await controller.start(codes, DEFAULT_SWEEP_DELAY_MS, true);
+  while (sentAt.length < SENDS) await new Promise((resolve) => setTimeout(resolve, DEFAULT_SWEEP_DELAY_MS));
+  await controller.stop();
   const gaps = sentAt.slice(1).map((t, i) => t - sentAt[i]);
   const mean = gaps.reduce((a, b) => a + b, 0) / gaps.length;
   const worst = Math.max(...gaps.map((g) => Math.abs(g - DEFAULT_SWEEP_DELAY_MS)));
