@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { TimedMacro } from '../models/timed_macro';
 import { installMemoryPlatform } from '../platform/install';
@@ -207,7 +207,8 @@ describe('AppShortcutController', () => {
     await controller.initialize(readyNavigator());
     controller.markBootstrapReady();
     await frame();
-    expect(opened).toEqual(['remote:5']);
+    // The store's read hashes the file off the main thread: wait for it, not for a timer turn.
+    await vi.waitFor(() => expect(opened).toEqual(['remote:5']));
   });
 
   it('publishes the items through "updateDynamicShortcuts" and survives a failing host', async () => {
