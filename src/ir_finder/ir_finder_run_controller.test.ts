@@ -111,6 +111,25 @@ describe('a brute-force run', () => {
     expect(sentAtNotify[0]).toBe(1);
   });
 
+  it('starts the cooldown before it tells its listeners, so a slow listener does not stretch it', async () => {
+    const r = rig();
+    r.run.configure({ delayMs: 250 });
+    await r.run.start();
+    // A listener that takes 40 ms each time the run tells it of a finished tick.
+    let busy = false;
+    r.run.addListener(() => {
+      if (r.run.sending || busy) return;
+      busy = true;
+      vi.advanceTimersByTime(40);
+      busy = false;
+    });
+    await elapse(250);
+    expect(r.sent).toHaveLength(1);
+    // The 40 ms spent listening were part of the 250 ms cooldown.
+    await elapse(250 - 40);
+    expect(r.sent).toHaveLength(2);
+  });
+
   it('stops at bruteMaxAttempts unless all combinations are on', async () => {
     const r = rig();
     r.run.configure({ bruteMaxAttempts: 3, delayMs: 250 });

@@ -384,7 +384,6 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
       this._missCount = 0;
       if (failure !== null) this.pause();
       if (advance) this._advanceAfterSend();
-      this.notifyListeners();
       this._schedulePersist();
     } catch (error) {
       if (!this._isStale(generation)) {
@@ -394,8 +393,9 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
     } finally {
       this.sending = false;
       if (!this._disposed) {
-        this.notifyListeners();
+        // The cooldown starts before the screen hears of the tick, so its work does not lengthen it.
         this._scheduleTimer();
+        this.notifyListeners();
       }
     }
   }
