@@ -16,7 +16,8 @@ describe('share decoding on the background worker', () => {
   it('hands back a checked package by value, with its share code when validating', async () => {
     const back = await _validateShare(pkg);
     expect(back.remotes[0].toJson()).toEqual(pkg.remotes[0].toJson());
-    expect(back.qrText).toBe(pkg.qrText);
+    // The code's gzip header carries the second it was made in, so compare what it holds.
+    expect((await decodeShareInBackground(back.qrText!)).encode()).toBe(pkg.encode());
     expect(back.encode()).toBe(pkg.encode());
     expect((await decodeShareInBackground(pkg.qrText!)).isButton).toBe(true);
   });
