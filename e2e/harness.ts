@@ -88,6 +88,12 @@ export async function reload(page: Page, options: ReloadOptions = {}): Promise<v
   if (options.home ?? true) await page.getByTestId('home-shell').waitFor({ state: 'attached' });
 }
 
+/** From the home shell, the settings page of the category whose button matches `category`. */
+export async function openSettings(page: Page, category: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).last().click();
+  await page.getByRole('button', { name: category }).click();
+}
+
 /** A fresh app at its home shell. */
 export async function openHome(options: OpenAppOptions = {}): Promise<Page> {
   const page = await openApp(options);

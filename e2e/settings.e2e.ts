@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { tmpdir } from 'node:os';
-import { openApp } from './harness';
+import { openApp, openSettings } from './harness';
 
 async function started(): Promise<Page> {
   const page = await openApp();
   await page.getByTestId('home-shell').waitFor({ state: 'attached' });
   return page;
-}
-
-async function openSettings(page: Page, category: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).last().click();
-  await page.getByRole('button', { name: category }).click();
 }
 
 const back = async (page: Page) => page.getByRole('button', { name: /^(Back|Zurück|رجوع)$/ }).first().click();

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, takeSystemClipboard } from './harness';
+import { openHome, openSettings, takeSystemClipboard } from './harness';
 
 const REPO = 'https://github.com/quenel/quorvexan';
 
 async function started(options: { hasTouch?: boolean } = {}): Promise<Page> {
-  const page = await openApp(options);
-  await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+  const page = await openHome(options);
   await takeSystemClipboard(page);
   // Links the app opens are recorded instead of leaving for the network.
   await page.evaluate(() => {
@@ -18,11 +17,6 @@ async function started(options: { hasTouch?: boolean } = {}): Promise<Page> {
     };
   });
   return page;
-}
-
-async function openSettings(page: Page, category: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).last().click();
-  await page.getByRole('button', { name: category }).click();
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened.splice(0));
