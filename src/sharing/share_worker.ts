@@ -1,5 +1,6 @@
 import { runInBackground } from '../platform/background_worker';
 import type { ChannelValue } from '../platform/method_codec';
+import { isJsonMap } from '../utils/json_reading';
 import { SharePackage, sharePackageFromValue, sharePackageToValue, type SharePackageValue } from './share_package';
 
 /** How long a decode may take on its worker before the share counts as invalid. */
@@ -16,12 +17,10 @@ export function decodeShareComputation(text: unknown): ChannelValue {
 }
 
 function packageArgument(value: unknown): SharePackageValue {
-  const v = value as Partial<SharePackageValue> | null;
-  const isMap = (x: unknown) => typeof x === 'object' && x !== null && !Array.isArray(x);
-  if (!isMap(v) || !Array.isArray(v!.remotes) || !Array.isArray(v!.macros) || !Array.isArray(v!.macroRemotes) || !isMap(v!.images)) {
+  if (!isJsonMap(value) || !Array.isArray(value.remotes) || !Array.isArray(value.macros) || !Array.isArray(value.macroRemotes) || !isJsonMap(value.images)) {
     throw new TypeError('A share package is needed');
   }
-  return v as SharePackageValue;
+  return value as unknown as SharePackageValue;
 }
 
 /**
