@@ -2,6 +2,7 @@ import { Gunzip, gzipSync } from 'fflate';
 import { findProtocolDefinition } from '../ir/ir_protocol_definitions';
 import { MacroStep, macroStepTypes, type MacroStepType } from '../models/macro_step';
 import { TimedMacro, type TimedMacroJson } from '../models/timed_macro';
+import { concatBytes } from '../platform/bytes';
 import { base64ToBytes, base64UrlToBytes, bytesToBase64, bytesToBase64Url } from '../utils/base64';
 import { crc32 } from '../utils/crc32';
 import { defaultImages } from '../utils/default_images';
@@ -71,13 +72,7 @@ class _LimitedBytes {
   }
 
   bytes(): Uint8Array {
-    const out = new Uint8Array(this.length);
-    let at = 0;
-    for (const c of this.chunks) {
-      out.set(c, at);
-      at += c.length;
-    }
-    return out;
+    return concatBytes(this.chunks);
   }
 }
 
