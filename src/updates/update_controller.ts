@@ -1,3 +1,4 @@
+import { concatBytes } from '../platform/bytes';
 import { MethodChannel, PlatformException, type ChannelValue } from '../platform/channels';
 import { httpClient, type HttpClient } from '../platform/http';
 import { lifecycle, type AppLifecycleState } from '../platform/lifecycle';
@@ -243,13 +244,7 @@ export class UpdateController extends ChangeNotifier {
         parts.push(chunk);
         length += chunk.length;
       }
-      const bytes = new Uint8Array(length);
-      let at = 0;
-      for (const p of parts) {
-        bytes.set(p, at);
-        at += p.length;
-      }
-      return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
+      return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(concatBytes(parts))) as unknown;
     } finally {
       client.close();
       if (this.activeClient === client) this.activeClient = null;
