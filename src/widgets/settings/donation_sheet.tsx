@@ -1,16 +1,14 @@
 import { Box, Button, Chip, DialogActions, DialogContent, DialogTitle, Divider, Icon, IconButton, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { urlOpener } from '../../platform/url_opener';
 import { Haptics } from '../../state/haptics';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { errorText } from '../../utils/debug_log';
 import { CHAIN_TEXTS, DONATION_FOCUSES, donationShareText, focusById, formatAddress, GENERAL_SUPPORT, previewAddress, type DonationChain } from './donation_text';
-import { copyText, snack } from './link_actions';
+import { copyText, launchUrl, type LaunchTexts } from './link_actions';
 
 /** What the sheet shows of the maker's content. */
 export interface DonationContent {
@@ -92,13 +90,14 @@ function DonationSheet({ close, content }: { close: CloseRoute<void>; content: D
   const texts = CHAIN_TEXTS[chain];
   const focus = focusById(focusId);
   const focusTitle = focus?.title ?? GENERAL_SUPPORT;
+  const pageTexts: LaunchTexts = {
+    noBrowser: `Failed to open ${content.donationPlatform} in browser`,
+    failed: (e) => `Error opening ${content.donationPlatform}: ${e}`,
+  };
   const openPage = async () => {
     setOpening(true);
     try {
-      const opened = await urlOpener().open(content.donationPageUrl);
-      if (!opened && shown()) snack(`Failed to open ${content.donationPlatform} in browser`);
-    } catch (error) {
-      if (shown()) snack(`Error opening ${content.donationPlatform}: ${errorText(error)}`);
+      await launchUrl(content.donationPageUrl, pageTexts, shown);
     } finally {
       setOpening(false);
     }
