@@ -65,6 +65,33 @@ function buttonKind(button: IRButton): string {
   return button.protocol ? IrProtocolRegistry.displayName(button.protocol) : button.rawData !== null ? 'RAW' : 'NEC';
 }
 
+/**
+ * One action at a time: a second tap while one runs is ignored, and a failure is logged and told
+ * in a snack bar while the screen is still shown.
+ */
+function useExclusiveAction(mounted: () => boolean) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const run = async (action: () => Promise<void>, logPrefix: string, failedText: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      debugPrint(`${logPrefix}: ${errorText(error)}`);
+      if (mounted()) {
+        hideCurrentSnackBar();
+        showSnackBar(failedText);
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+  return { busy, run };
+}
+
 const column = { width: '100%', maxWidth: 640, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' } as const;
 
 export function ShareScreen({ load, incoming }: { load: () => Promise<SharePackage>; incoming: boolean }) {
@@ -73,8 +100,7 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
   const route = useRoute();
   const mounted = useMounted();
   const [loading, setLoading] = useState<Loading>({ state: 'loading' });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useExclusiveAction(mounted);
   const [destination, setDestination] = useState(-1);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   useListenable(remotesRevision);
@@ -93,23 +119,7 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
 
   useBackGuard(busy ? () => false : null);
 
-  const act = async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      debugPrint(`Sharing action failed: ${errorText(error)}`);
-      if (mounted()) {
-        hideCurrentSnackBar();
-        showSnackBar(l10n.shareFailed);
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const act = (action: () => Promise<void>) => run(action, 'Sharing action failed', l10n.shareFailed);
 
   const pkg = loading.state === 'ready' ? loading.pkg : null;
 
@@ -284,8 +294,7 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useExclusiveAction(mounted);
   const [pickedRemotes, setPickedRemotes] = useState<readonly Remote[]>([]);
   const [pickedMacros, setPickedMacros] = useState<readonly TimedMacro[]>([]);
   useListenable(remotesRevision);
@@ -308,33 +317,19 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
     return false;
   };
 
-  const receive = async (how: 'scan' | 'file') => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      let text: string | null = null;
-      if (how === 'scan') {
-        if (!(await askCamera()) || !mounted()) return;
-        const scanned = await channel.invokeMethod('scan', { prompt: l10n.shareScan, cancel: l10n.cancel });
-        text = typeof scanned === 'string' ? scanned : null;
-      } else {
-        const picked = await filePicker().pickFileStream();
-        if (!picked) return;
-        text = await readSharedFileText(picked.stream());
-      }
-      if (mounted() && text !== null) await showReceivedShare(navigator, text);
-    } catch (error) {
-      debugPrint(`Could not receive a share: ${errorText(error)}`);
-      if (mounted()) {
-        hideCurrentSnackBar();
-        showSnackBar(l10n.shareInvalid);
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
+  const receive = (how: 'scan' | 'file') => run(async () => {
+    let text: string | null = null;
+    if (how === 'scan') {
+      if (!(await askCamera()) || !mounted()) return;
+      const scanned = await channel.invokeMethod('scan', { prompt: l10n.shareScan, cancel: l10n.cancel });
+      text = typeof scanned === 'string' ? scanned : null;
+    } else {
+      const picked = await filePicker().pickFileStream();
+      if (!picked) return;
+      text = await readSharedFileText(picked.stream());
     }
-  };
+    if (mounted() && text !== null) await showReceivedShare(navigator, text);
+  }, 'Could not receive a share', l10n.shareInvalid);
 
   const toggle = <T,>(list: readonly T[], item: T): T[] => (list.includes(item) ? list.filter((x) => x !== item) : [...list, item]);
   const canSend = !busy && (pickedRemotes.length > 0 || pickedMacros.length > 0);
