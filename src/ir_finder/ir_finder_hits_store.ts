@@ -1,6 +1,7 @@
 import { crossTab } from '../platform/cross_tab';
 import { fileTopic } from '../platform/atomic_write';
 import { fileStore, joinPath } from '../platform/files';
+import { keptCopyPath } from '../platform/kept_copy_path';
 import { ChangeNotifier } from '../toolkit/listenable';
 import { IrFinderHit, IrFinderSource } from './ir_finder_models';
 
@@ -79,14 +80,6 @@ export function readHitsFileText(text: string): { hits: IrFinderHit[]; readable:
     if (hit) hits.push(hit);
   }
   return { hits, readable: true };
-}
-
-/** A name of its own for a kept copy of an unreadable hits file, so no later copy replaces it. */
-async function keptCopyPath(path: string): Promise<string> {
-  const files = fileStore();
-  let kept = `${path}${HITS_UNREADABLE_SUFFIX}-${Date.now()}`;
-  for (let n = 1; await files.exists(kept); n++) kept = `${path}${HITS_UNREADABLE_SUFFIX}-${Date.now()}-${n}`;
-  return kept;
 }
 
 const sameHit = (a: IrFinderHit, b: IrFinderHit) =>
@@ -174,7 +167,7 @@ export class IrFinderHitsStore extends ChangeNotifier {
         const text = await files.readText(path);
         const read = readHitsFileText(text);
         if (read.readable) current = read.hits;
-        else await files.writeText(await keptCopyPath(path), text, { flush: true });
+        else await files.writeText(await keptCopyPath(`${path}${HITS_UNREADABLE_SUFFIX}`, files), text, { flush: true });
       }
       const hits = apply(current);
       const tmp = `${path}.${crypto.randomUUID()}.tmp`;

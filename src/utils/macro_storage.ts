@@ -1,6 +1,7 @@
 import { TimedMacro, withUniqueMacroIds } from '../models/timed_macro';
 import { writeFileAtomically } from '../platform/atomic_write';
 import { fileStore, joinPath } from '../platform/files';
+import { keptCopyPath } from '../platform/kept_copy_path';
 import { debugPrint, errorText } from './debug_log';
 import { isJsonMap } from './json_reading';
 import { MISSING_STORE, SharedStoreFile, textFingerprint } from './seen_store';
@@ -48,13 +49,6 @@ let unusableStore: { path: string; kind: 'partial' | 'unreadable'; macros: Timed
 // The name the last unusable store was kept under.
 let lastAsideName: string | null = null;
 
-async function asideName(path: string): Promise<string> {
-  const files = fileStore();
-  let aside = `${path}.unreadable-${Date.now()}`;
-  for (let n = 1; await files.exists(aside); n++) aside = `${path}.unreadable-${Date.now()}-${n}`;
-  return aside;
-}
-
 /** Keeps the unusable store aside; resolves with the name it was kept under. */
 async function keepAsideNow(): Promise<string> {
   const store = unusableStore;
@@ -63,7 +57,7 @@ async function keepAsideNow(): Promise<string> {
     throw new Error('No unreadable macros store to keep aside');
   }
   const files = fileStore();
-  const aside = await asideName(store.path);
+  const aside = await keptCopyPath(`${store.path}.unreadable`, files);
   if (store.kind === 'unreadable') {
     await files.rename(store.path, aside);
     seenStore().noteOwnChange(MISSING_STORE);

@@ -1,5 +1,6 @@
 import { writeFileAtomically } from '../platform/atomic_write';
 import { fileStore, joinPath } from '../platform/files';
+import { keptCopyPath } from '../platform/kept_copy_path';
 import { imagePicker } from '../platform/image_picker';
 import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
@@ -177,12 +178,10 @@ export function watchRemotesStore(listener: () => void): () => void {
 
 async function moveAside(path: string): Promise<string> {
   const files = fileStore();
-  const dir = path.slice(0, path.lastIndexOf('/'));
-  let name = `${REMOTES_FILE_NAME}.corrupt-${Date.now()}`;
-  for (let n = 1; await files.exists(joinPath(dir, name)); n++) name = `${REMOTES_FILE_NAME}.corrupt-${Date.now()}-${n}`;
-  await files.rename(path, joinPath(dir, name));
+  const aside = await keptCopyPath(`${path}.corrupt`, files);
+  await files.rename(path, aside);
   seenStore().noteOwnChange(MISSING_STORE);
-  return name;
+  return aside.slice(aside.lastIndexOf('/') + 1);
 }
 
 async function keepAsideNow(): Promise<string> {
