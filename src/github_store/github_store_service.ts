@@ -14,7 +14,7 @@ import {
 import { DIR_TTL_MS, FILE_TTL_MS, isFresh, PersistedStoreCache, repoItemFrom, type CacheEntry } from './store_cache';
 import { storeEndpoints, type StoreEndpoints } from './store_endpoints';
 import { decodeSegment, isValidOwner, isValidRepo } from './url_parser';
-import { concatBytes } from '../platform/bytes';
+import { readCapped } from '../platform/bytes';
 
 export const NETWORK_ERROR_MESSAGE =
   'Network error while contacting GitHub. Check connectivity. If you just added the INTERNET permission, fully reinstall/rebuild the app because hot reload does not update Android permissions.';
@@ -30,15 +30,9 @@ function fail(message: string): never {
 }
 
 /** Reads a body while it streams, refusing it as soon as it passes `limit` bytes. */
-async function boundedBytes(response: HttpResponse, limit: number, tooLarge: string): Promise<Uint8Array> {
-  const parts: Uint8Array[] = [];
-  let total = 0;
-  for await (const chunk of response.chunks({ idleTimeoutMs: REQUEST_TIMEOUT_MS, deadlineMs: BODY_DEADLINE_MS })) {
-    total += chunk.length;
-    if (total > limit) fail(tooLarge);
-    parts.push(chunk);
-  }
-  return concatBytes(parts);
+function boundedBytes(response: HttpResponse, limit: number, tooLarge: string): Promise<Uint8Array> {
+  const chunks = response.chunks({ idleTimeoutMs: REQUEST_TIMEOUT_MS, deadlineMs: BODY_DEADLINE_MS });
+  return readCapped(chunks, limit, () => new GitHubStoreError(tooLarge));
 }
 
 function decodeJson(bytes: Uint8Array): unknown {

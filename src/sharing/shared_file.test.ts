@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCapped, readSharedFileText } from './shared_file';
+import { readSharedFileText } from './shared_file';
 
 const CHUNK = 65_536;
 
@@ -40,14 +40,4 @@ describe('readSharedFileText', () => {
     await expect(readSharedFileText(new Blob([new Uint8Array([0x7b, 0xff, 0x7d])]).stream())).rejects.toThrow();
   });
 
-  it('joins the chunks in order', async () => {
-    const parts = [new Uint8Array([1, 2]), new Uint8Array([]), new Uint8Array([3])];
-    const stream = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (const part of parts) controller.enqueue(part);
-        controller.close();
-      },
-    });
-    expect([...(await readCapped(stream, 3))]).toEqual([1, 2, 3]);
-  });
 });

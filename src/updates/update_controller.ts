@@ -1,4 +1,4 @@
-import { concatBytes } from '../platform/bytes';
+import { readCapped } from '../platform/bytes';
 import { MethodChannel, PlatformException, type ChannelValue } from '../platform/channels';
 import { httpClient, type HttpClient } from '../platform/http';
 import { lifecycle, type AppLifecycleState } from '../platform/lifecycle';
@@ -237,14 +237,9 @@ export class UpdateController extends ChangeNotifier {
         followRedirects: false,
       });
       if (response.status !== 200) throw new Error('Release lookup failed');
-      const parts: Uint8Array[] = [];
-      let length = 0;
-      for await (const chunk of response.chunks({ idleTimeoutMs: CHUNK_TIMEOUT_MS, deadlineMs: BODY_DEADLINE_MS })) {
-        if (length + chunk.length > MAX_RELEASE_BYTES) throw new Error('Response too large');
-        parts.push(chunk);
-        length += chunk.length;
-      }
-      return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(concatBytes(parts))) as unknown;
+      const chunks = response.chunks({ idleTimeoutMs: CHUNK_TIMEOUT_MS, deadlineMs: BODY_DEADLINE_MS });
+      const body = await readCapped(chunks, MAX_RELEASE_BYTES, () => new Error('Response too large'));
+      return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body)) as unknown;
     } finally {
       client.close();
       if (this.activeClient === client) this.activeClient = null;
