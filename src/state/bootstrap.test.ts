@@ -6,10 +6,11 @@ import { LocalHostBridge } from '../platform/local_host_bridge';
 import { installMemoryPlatform } from '../platform/install';
 import { MemoryMediaStore } from '../platform/media_store';
 import { clearDebugLog, debugLogLines } from '../utils/debug_log';
+import type { MacrosRead } from '../utils/macro_storage';
 import { AppLocaleController } from './app_locale';
 import { MacrosReadError, RemotesReadError, runBootstrap, type BootstrapDependencies } from './bootstrap';
 import type { RemotesRead } from './bootstrap_remotes';
-import { resetBootstrapSteps, bootstrapSteps, setBootstrapSteps, type MacrosRead } from './bootstrap_steps';
+import { resetBootstrapSteps, bootstrapSteps, setBootstrapSteps } from './bootstrap_steps';
 
 const english = lookupAppLocalizations({ languageCode: 'en' });
 

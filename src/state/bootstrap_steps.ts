@@ -1,14 +1,8 @@
 import type { TimedMacro } from '../models/timed_macro';
 import type { NavigatorKey } from '../toolkit/navigator_state';
-import { keepUnreadableMacrosAside, readMacrosDetailed, type MacrosReadKind } from '../utils/macro_storage';
+import { keepUnreadableMacrosAside, readMacrosDetailed, type MacrosRead } from '../utils/macro_storage';
 import { setMacros } from './macros';
 import { startMacrosSync } from './macros_sync';
-
-export interface MacrosRead {
-  kind: MacrosReadKind;
-  macros: readonly TimedMacro[];
-  error?: unknown;
-}
 
 /**
  * The start-up and bootstrap steps that belong to other parts of the app. Those not built yet
