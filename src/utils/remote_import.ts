@@ -108,6 +108,15 @@ function importJson(text: string, context: ScreenContext): ImportResult {
   return new ImportResult(remotes, macros, l10n.importedBackupRemotesAndMacros(remotes.length, macros.length), true);
 }
 
+/** Why a file gave nothing, by the kind it was read as. */
+const NOTHING_READ: Record<ImportFileKind, (l10n: ScreenContext['l10n']) => string> = {
+  json: (l10n) => l10n.importFailedInvalidBackupFormat,
+  flipperIr: (l10n) => l10n.importFailedNoValidButtonsInIr,
+  irplusXml: (l10n) => l10n.importFailedInvalidIrplus,
+  lircConfig: (l10n) => l10n.importFailedInvalidLirc,
+  unsupported: (l10n) => l10n.unsupportedFileTypeSelected,
+};
+
 /**
  * Imports one picked file: a JSON backup or list replaces every remote (and, with a macro
  * list, every macro); a Flipper, IRPLUS or LIRC file adds one remote. Null when the user
@@ -131,27 +140,19 @@ export async function importRemotesFromPicker(context: ScreenContext, currentRem
   const kind = detectImportFileKind(file.name.toLowerCase(), pickedExtension(file.name), text);
   if (kind === 'unsupported') return fail(l10n.unsupportedFileTypeSelected);
   const remoteName = sanitizeRemoteNameFromFilename(file.name, l10n.importedRemoteDefaultName);
-  const added = (remote: Remote | null, noneMessage: string, addedMessage: string) =>
-    remote ? new ImportResult(appended(currentRemotes, [remote]), undefined, addedMessage, true) : fail(noneMessage);
+  const added = (remote: Remote | null, addedMessage: string) =>
+    remote ? new ImportResult(appended(currentRemotes, [remote]), undefined, addedMessage, true) : fail(NOTHING_READ[kind](l10n));
   try {
     switch (kind) {
       case 'json':
         return importJson(text, context);
       case 'flipperIr':
-        return added(parseFlipperIrFile(text, remoteName), l10n.importFailedNoValidButtonsInIr, l10n.importedOneRemoteFromFlipper);
+        return added(parseFlipperIrFile(text, remoteName), l10n.importedOneRemoteFromFlipper);
       case 'irplusXml':
-        return added(
-          parseIrplusXml(text, l10n.buttonFallbackTitle, remoteName),
-          l10n.importFailedInvalidIrplus,
-          l10n.importedOneRemoteFromIrplus,
-        );
+        return added(parseIrplusXml(text, l10n.buttonFallbackTitle, remoteName), l10n.importedOneRemoteFromIrplus);
       case 'lircConfig':
         if (!hasLircHeader(text)) return fail(l10n.unsupportedFileTypeSelected);
-        return added(
-          parseLircConfig(text, l10n.buttonFallbackTitle, remoteName),
-          l10n.importFailedInvalidLirc,
-          l10n.importedOneRemoteFromLirc,
-        );
+        return added(parseLircConfig(text, l10n.buttonFallbackTitle, remoteName), l10n.importedOneRemoteFromLirc);
     }
   } catch {
     return fail(l10n.importFailedInvalidUnreadableFile);
@@ -162,15 +163,6 @@ export async function importRemotesFromPicker(context: ScreenContext, currentRem
 function bulkExtension(name: string): string {
   return pickedExtension(name) || extensionLower(name);
 }
-
-/** Why a file of a bulk import gave nothing, by the kind it was read as. */
-const NOTHING_READ: Record<ImportFileKind, (l10n: ScreenContext['l10n']) => string> = {
-  json: (l10n) => l10n.importFailedInvalidBackupFormat,
-  flipperIr: (l10n) => l10n.importFailedNoValidButtonsInIr,
-  irplusXml: (l10n) => l10n.importFailedInvalidIrplus,
-  lircConfig: (l10n) => l10n.importFailedInvalidLirc,
-  unsupported: (l10n) => l10n.unsupportedFileTypeSelected,
-};
 
 /** At most this many skipped files are named; the count covers them all. */
 const NAMED_SKIPS = 5;
