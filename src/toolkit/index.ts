@@ -23,6 +23,7 @@ export { showModalBottomSheet, type BottomSheetOptions } from './bottom_sheet';
 export {
   DEFAULT_SNACK_BAR_DURATION_MS,
   hideCurrentSnackBar,
+  replaceSnackBar,
   showSnackBar,
   SnackBarHost,
   SnackBarMessenger,

@@ -138,6 +138,12 @@ export class SnackBarMessenger extends ChangeNotifier {
     this.close('hide');
   }
 
+  /** Shows `message` in place of the snack bar on display, which is hidden first. */
+  replaceSnackBar(message: ReactNode, options?: SnackBarOptions): SnackBarHandle {
+    this.hideCurrentSnackBar();
+    return this.showSnackBar(message, options);
+  }
+
   /** Removes the snack bar on display at once, without its exit, and drops the waiting ones. */
   clearSnackBars(): void {
     for (const entry of this.waiting.splice(0)) entry.finish('hide');
@@ -197,6 +203,11 @@ export function showSnackBar(message: ReactNode, options?: SnackBarOptions): Sna
 /** Hides the snack bar on display through the app's messenger. */
 export function hideCurrentSnackBar(): void {
   snackBarMessenger.hideCurrentSnackBar();
+}
+
+/** Shows a snack bar through the app's messenger in place of the one on display. */
+export function replaceSnackBar(message: ReactNode, options?: SnackBarOptions): SnackBarHandle {
+  return snackBarMessenger.replaceSnackBar(message, options);
 }
 
 /** The snack bar drawn in `target`, or null. */

@@ -25,7 +25,7 @@ import { endOfFrame } from '../../platform/frames';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/mounted';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { ValueNotifier } from '../../toolkit/listenable';
 import { useListenable } from '../../toolkit/use_listenable';
 import { VirtualRows } from '../../toolkit/virtual_rows';
@@ -39,11 +39,6 @@ import { CatalogueOpenFailed } from './catalogue_open_failed';
 const SHEET_PRESETS: readonly DbPreset[] = ['all', 'power', 'volume', 'channel', 'navigation'];
 /** A key row's height before it is measured: a title and a one-line subtitle. */
 const KEY_ROW_HEIGHT = 53;
-
-function snack(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text);
-}
 
 /** A loaded row's identity in the selection. */
 export function rowKey(key: IrDbKeyCandidate): string {
@@ -62,7 +57,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
       new CatalogueKeyPager({
         pageSize: 80,
         startPreset: 'all',
-        onFailure: (what, error) => snack(what === 'protocols' ? l10n.failedToLoadProtocols(errorText(error)) : l10n.failedToLoadDatabaseKeys(errorText(error))),
+        onFailure: (what, error) => replaceSnackBar(what === 'protocols' ? l10n.failedToLoadProtocols(errorText(error)) : l10n.failedToLoadDatabaseKeys(errorText(error))),
       }),
   );
   useListenable(pager);
@@ -109,9 +104,9 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
   const finishWith = (kept: IRButton[], skipped: number, allDuplicates: string) => {
     if (kept.length > 0) {
       close({ buttons: kept, skipped });
-      if (skipped > 0) snack(l10n.importedButtonsSkippedDuplicates(kept.length, skipped));
+      if (skipped > 0) replaceSnackBar(l10n.importedButtonsSkippedDuplicates(kept.length, skipped));
     } else {
-      snack(skipped > 0 ? allDuplicates : l10n.noButtonsImported);
+      replaceSnackBar(skipped > 0 ? allDuplicates : l10n.noButtonsImported);
     }
   };
 
@@ -166,7 +161,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
       // Nothing half-done is added: the run's buttons are dropped and the sheet stays usable.
       if (mounted()) {
         progress.value = null;
-        snack(l10n.failedToLoadDatabaseKeys(errorText(error)));
+        replaceSnackBar(l10n.failedToLoadDatabaseKeys(errorText(error)));
       }
       return;
     }

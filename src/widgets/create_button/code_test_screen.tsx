@@ -9,9 +9,9 @@ import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { transmit } from '../../utils/ir';
-import { editorSnack } from './editor_parts';
 import { PageFrame } from '../common/page_frame';
 import { DirectionalIcon } from '../../toolkit/direction';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 
 /** Opens the NEC code stepper on a code of at least 8 hex digits; resolves with the chosen pairs. */
 export function pushCodeTest(navigator: NavigatorState, startCode: string): Promise<string | undefined> {
@@ -30,7 +30,7 @@ export function CodeTestScreen({ startCode }: { startCode: string }) {
       new NecCodeStepper(startCode, (code) => {
         transmit(code).catch((error: unknown) => {
           debugPrint(`NEC code stepper send failed: ${errorText(error)}`);
-          if (shown()) editorSnack(l10n.failedToSend(errorText(error)));
+          if (shown()) replaceSnackBar(l10n.failedToSend(errorText(error)));
         });
       }),
   );

@@ -11,11 +11,11 @@ import { useListenable } from '../../toolkit/use_listenable';
 import type { IRButton } from '../../utils/ir_button';
 import { ColourStep } from './colour_step';
 import { LabelStep, labelRequiredMessage } from './label_step';
-import { editorSnack } from './editor_parts';
 import { SignalStep } from './signal_step';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { BottomActionBar } from '../common/bottom_action_bar';
 import { FitText } from '../common/fit_text';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 
 /** Opens the button editor; resolves with the saved button, or undefined when it is left. */
 export function pushCreateButton(navigator: NavigatorState, button?: IRButton): Promise<IRButton | undefined> {
@@ -38,7 +38,7 @@ export function CreateButtonScreen({ button }: { button?: IRButton }) {
 
   const next = () => {
     hideKeyboard();
-    if (!state.goToNextStep()) editorSnack(labelRequiredMessage(state.inputs.labelType, l10n));
+    if (!state.goToNextStep()) replaceSnackBar(labelRequiredMessage(state.inputs.labelType, l10n));
   };
   const previous = () => {
     hideKeyboard();
@@ -48,7 +48,7 @@ export function CreateButtonScreen({ button }: { button?: IRButton }) {
     hideKeyboard();
     const refusal = saveRefusal(state.inputs, l10n);
     if (refusal !== null || !state.canSave) {
-      if (refusal !== null) editorSnack(refusal);
+      if (refusal !== null) replaceSnackBar(refusal);
       return;
     }
     route.close(state.savedButton);

@@ -14,7 +14,7 @@ import { debugPrint, errorText } from '../../utils/debug_log';
 import { CopyKeyButton, DeviceFields, KeyRowText, KeySearchField, PresetChips, presetTitle, ProtocolChoice } from '../catalogue/catalogue_controls';
 import { CatalogueOpenFailed } from '../catalogue/catalogue_open_failed';
 import { showDbCatalogPicker } from '../catalogue/db_catalog_picker';
-import { editorSnack } from './editor_parts';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 
 /** The presets of the editor's tab, in their order. */
 const EDITOR_PRESETS: readonly DbPreset[] = ['power', 'volume', 'channel', 'navigation', 'all'];
@@ -32,7 +32,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
       (state.dbPager ??= new CatalogueKeyPager({
         pageSize: 60,
         startPreset: 'power',
-        onFailure: (what, error) => editorSnack(what === 'protocols' ? l10n.failedToLoadProtocols(errorText(error)) : l10n.failedToLoadDatabaseKeys(errorText(error))),
+        onFailure: (what, error) => replaceSnackBar(what === 'protocols' ? l10n.failedToLoadProtocols(errorText(error)) : l10n.failedToLoadDatabaseKeys(errorText(error))),
       })),
   );
   useListenable(pager);
@@ -62,7 +62,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
     if (!key) return;
     const result = importDbKey(state.inputs, key);
     state.update(result.inputs);
-    for (const message of result.messages) editorSnack(message);
+    for (const message of result.messages) replaceSnackBar(message);
   };
 
   const search = pager.search;

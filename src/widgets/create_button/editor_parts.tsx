@@ -1,13 +1,6 @@
 import { Box, Icon, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
-
-/** Shows one plain snack bar in place of the current one. */
-export function editorSnack(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text);
-}
 
 /** A step's header: icon, bold title and a muted subtitle. */
 export function SectionHeader({ icon, title, subtitle }: { icon: string; title: ReactNode; subtitle: ReactNode }) {

@@ -32,7 +32,8 @@ import { IconGlyph } from '../icon_picker/icon_glyph';
 import { showIconPicker } from '../icon_picker/icon_picker_dialog';
 import { ButtonPicture } from '../remote_view/remote_grid_button';
 import { ColourOption } from './colour_step';
-import { EditorCard, SectionHeader, editorSnack } from './editor_parts';
+import { EditorCard, SectionHeader } from './editor_parts';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 
 /** The message shown while the label kind has nothing to show. */
 export function labelRequiredMessage(labelType: LabelType, l10n: AppLocalizations): string {
@@ -123,7 +124,7 @@ function ImageLabel({ state }: { state: CreateButtonState }) {
       if (path !== null && shown()) state.update({ imagePath: path });
     } catch (error) {
       debugPrint(`Picture pick failed: ${errorText(error)}`);
-      if (shown()) editorSnack(l10n.failedToOpen(errorText(error)));
+      if (shown()) replaceSnackBar(l10n.failedToOpen(errorText(error)));
     } finally {
       if (shown()) setBusy(false);
     }

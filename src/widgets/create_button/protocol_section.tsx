@@ -26,9 +26,9 @@ import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/mounted';
 import { errorText } from '../../utils/debug_log';
-import { editorSnack } from './editor_parts';
 import { DigitsField } from './hex_section';
 import { Ltr } from '../common/ltr';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 
 const NOT_HEX = /[^0-9A-Fa-f]/g;
 const NOT_DIGIT = /[^0-9]/g;
@@ -60,7 +60,7 @@ export function ProtocolSection({ state }: { state: CreateButtonState }) {
     try {
       state.fillProtocolFieldsFromHex(code);
     } catch (error) {
-      editorSnack(errorText(error));
+      replaceSnackBar(errorText(error));
     }
   };
 

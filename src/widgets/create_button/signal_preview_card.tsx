@@ -8,12 +8,12 @@ import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import type { CloseRoute } from '../../toolkit/dialogs';
 import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
 import { IrWaveformPanel } from '../remote_view/ir_waveform_panel';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR } from '../../utils/ir';
-import { EditorCard, SectionHeader, editorSnack } from './editor_parts';
+import { EditorCard, SectionHeader } from './editor_parts';
 import { Ltr } from '../common/ltr';
 
 const SHOWN_DURATIONS = 16;
@@ -39,8 +39,7 @@ function PatternDetails({ durations, frequencyHz, close }: { durations: readonly
     try {
       await clipboard().setText(text);
       if (!mounted()) return;
-      hideCurrentSnackBar();
-      showSnackBar(l10n.codeCopied);
+      replaceSnackBar(l10n.codeCopied);
     } catch (error) {
       debugPrint(`Pattern copy failed: ${errorText(error)}`);
     }
@@ -50,7 +49,7 @@ function PatternDetails({ durations, frequencyHz, close }: { durations: readonly
       await IrTransmitterPlatform.shareText('IR pattern', `Frequency: ${frequencyHz} Hz\n\n${text}`);
     } catch (error) {
       debugPrint(`Pattern share failed: ${errorText(error)}`);
-      if (mounted()) editorSnack(errorText(error));
+      if (mounted()) replaceSnackBar(errorText(error));
     }
   };
   return (
@@ -115,10 +114,10 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
     if (preview.kind !== 'ok') return;
     try {
       await sendIR(preview.button);
-      if (shown()) editorSnack('Test transmit sent.');
+      if (shown()) replaceSnackBar('Test transmit sent.');
     } catch (error) {
       debugPrint(`Test transmit failed: ${errorText(error)}`);
-      if (shown()) editorSnack(`Test transmit failed: ${errorText(error)}`);
+      if (shown()) replaceSnackBar(`Test transmit failed: ${errorText(error)}`);
     }
   };
 

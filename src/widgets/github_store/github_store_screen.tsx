@@ -27,7 +27,7 @@ import type { CloseRoute } from '../../toolkit/dialogs';
 import { useBackGuard, useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { isSupportedImportFilename } from '../../utils/import_file_kind';
 import { IconGlyph } from '../icon_picker/icon_glyph';
@@ -42,11 +42,6 @@ import { PageFrame } from '../common/page_frame';
 /** Opens the store browser; resolves when it closes. */
 export async function pushGitHubStore(navigator: NavigatorState): Promise<void> {
   await navigator.push<void>({ name: '/store', builder: () => <GitHubStoreScreen /> });
-}
-
-function snack(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text);
 }
 
 /** The folder filter: a lower-cased part of the name. */
@@ -95,7 +90,7 @@ export function GitHubStoreScreen() {
 
   const { selected, loading } = state;
   const browse = async () => {
-    if (!(await state.browseFromUrl(urlText))) snack(l10n.githubEnterRepositoryLink);
+    if (!(await state.browseFromUrl(urlText))) replaceSnackBar(l10n.githubEnterRepositoryLink);
   };
   const openConnection = async () => {
     await pushStoreConnection(navigator);
@@ -107,7 +102,7 @@ export function GitHubStoreScreen() {
   };
   const openPicker = async () => {
     if (state.sources.length === 0) {
-      snack(l10n.githubNoSavedLinks);
+      replaceSnackBar(l10n.githubNoSavedLinks);
       return;
     }
     const picked = await showModalBottomSheet<RepoRef>(navigator, (close) => <SourcePicker sources={state.sources} close={close} />, {
@@ -121,12 +116,12 @@ export function GitHubStoreScreen() {
   };
   const saveSource = async () => {
     const outcome = await state.saveCurrentSource();
-    if (outcome === 'duplicate') snack(l10n.githubLinkAlreadySaved);
-    if (outcome === 'saved' && shown()) snack(l10n.githubLinkSaved);
+    if (outcome === 'duplicate') replaceSnackBar(l10n.githubLinkAlreadySaved);
+    if (outcome === 'saved' && shown()) replaceSnackBar(l10n.githubLinkSaved);
   };
   const openItem = (item: RepoItem) => {
     if (item.type === RepoItemType.dir) return void state.openFolder(item);
-    if (!isSupportedImportFilename(item.name)) return snack(l10n.githubUnsupportedFileType);
+    if (!isSupportedImportFilename(item.name)) return replaceSnackBar(l10n.githubUnsupportedFileType);
     if (selected) void pushStoreFileImport(navigator, selected, item, state.service);
   };
 

@@ -11,7 +11,7 @@ import type { CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { errorText } from '../../utils/debug_log';
 import { analyzeImportedText, type ImportPreviewResult } from '../../utils/import_preview';
 import type { Remote } from '../../utils/remote';
@@ -24,11 +24,6 @@ export function pushStoreFileImport(navigator: NavigatorState, repo: RepoRef, it
 }
 
 type Load = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; file: GitHubFilePayload; preview: ImportPreviewResult };
-
-function snack(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text);
-}
 
 /** Fetches one file, shows what it would import and its text, and imports it on the user's choice. */
 function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: RepoItem; service: GitHubStoreService }) {
@@ -78,7 +73,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
       if (imported.length === 1) await finish(l10n.githubImportNextStep, imported[0]);
       else await finish(l10n.githubImportRemoteCount(imported.length), null);
     } catch (error) {
-      if (shown()) snack(`Import failed: ${errorText(error)}`);
+      if (shown()) replaceSnackBar(`Import failed: ${errorText(error)}`);
     } finally {
       if (shown()) setBusy(false);
     }
@@ -88,7 +83,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
     if (busy) return;
     await fillRemotesIfEmpty();
     if (!shown()) return;
-    if (remotes.length === 0) return snack(l10n.noRemotesAvailable);
+    if (remotes.length === 0) return replaceSnackBar(l10n.noRemotesAvailable);
     const target = await showModalBottomSheet<Remote>(navigator, (close) => <RemotePicker close={close} />, {
       name: 'storeImportTarget',
       showDragHandle: true,
@@ -100,7 +95,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
       const outcome = await importButtonsIntoRemote(target.id, preview);
       if (!shown()) return;
       if (outcome.added === 0) {
-        snack(l10n.importedButtonsSkippedDuplicates(0, outcome.skipped));
+        replaceSnackBar(l10n.importedButtonsSkippedDuplicates(0, outcome.skipped));
         return;
       }
       const stored = remotes.find((r) => r.id === target.id) ?? null;
@@ -108,7 +103,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
       const count = outcome.skipped === 0 ? l10n.importedButtonCount(outcome.added) : l10n.importedButtonsSkippedDuplicates(outcome.added, outcome.skipped);
       await finish(`${name}: ${count}${stored ? ` ${l10n.githubImportNextStep}` : ''}`, stored);
     } catch (error) {
-      if (shown()) snack(`Import failed: ${errorText(error)}`);
+      if (shown()) replaceSnackBar(`Import failed: ${errorText(error)}`);
     } finally {
       if (shown()) setBusy(false);
     }

@@ -10,13 +10,8 @@ import { remotes } from '../../state/remotes';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import type { Remote } from '../../utils/remote';
-
-function snack(message: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(message);
-}
 
 export function hitSubtitle(l10n: AppLocalizations, hit: IrFinderHit): string {
   return [
@@ -41,29 +36,29 @@ export function IrFinderResultsPage({ c }: { c: IrFinderScreenController }) {
   const copy = async (hit: IrFinderHit) => {
     await clipboard().setText(`${hit.protocolId}:${hit.code}`);
     if (!isMounted()) return;
-    snack(l10n.copiedProtocolCode);
+    replaceSnackBar(l10n.copiedProtocolCode);
     void Haptics.selectionClick();
   };
 
   const test = async (hit: IrFinderHit) => {
     try {
       await c.testHit(hit);
-      if (isMounted()) snack(l10n.sent);
+      if (isMounted()) replaceSnackBar(l10n.sent);
     } catch (error) {
       if (!isMounted()) return;
-      if (error instanceof InvalidHitCodeError) snack(l10n.invalidCodeForProtocol(error.message));
-      else snack(l10n.failedToSend(error instanceof Error ? error.message : String(error)));
+      if (error instanceof InvalidHitCodeError) replaceSnackBar(l10n.invalidCodeForProtocol(error.message));
+      else replaceSnackBar(l10n.failedToSend(error instanceof Error ? error.message : String(error)));
     }
   };
 
   const deleteHit = async (hit: IrFinderHit) => {
-    if (!(await c.deleteHit(hit)) && isMounted()) snack(l10n.irFinderHitDeleteFailed);
+    if (!(await c.deleteHit(hit)) && isMounted()) replaceSnackBar(l10n.irFinderHitDeleteFailed);
   };
 
   const addToRemote = async (hit: IrFinderHit) => {
     if (remotes.length === 0) {
       const ok = await c.createRemoteFromHit(hit, l10n.newRemoteDefaultName);
-      if (ok && isMounted()) snack(l10n.newRemoteCreatedFromLastHit);
+      if (ok && isMounted()) replaceSnackBar(l10n.newRemoteCreatedFromLastHit);
       return;
     }
     const choice = await showDialog<Remote | 'new'>(
@@ -91,11 +86,11 @@ export function IrFinderResultsPage({ c }: { c: IrFinderScreenController }) {
     if (choice === undefined) return;
     if (choice === 'new') {
       const ok = await c.createRemoteFromHit(hit, l10n.newRemoteDefaultName);
-      if (isMounted()) snack(ok ? l10n.newRemoteCreated : l10n.failedToCreateRemote);
+      if (isMounted()) replaceSnackBar(ok ? l10n.newRemoteCreated : l10n.failedToCreateRemote);
       return;
     }
     const ok = await c.appendHitToRemote(choice, hit);
-    if (isMounted()) snack(ok ? l10n.addedToRemoteNamed(remoteName(l10n, choice)) : l10n.failedToAddToRemote);
+    if (isMounted()) replaceSnackBar(ok ? l10n.addedToRemoteNamed(remoteName(l10n, choice)) : l10n.failedToAddToRemote);
   };
 
   return (

@@ -5,7 +5,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { RemoteOrientationController } from '../../state/orientation_pref';
 import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { useBackGuard, useRoute, useRouteScope } from '../../toolkit/navigator';
-import { hideCurrentSnackBar, showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { BackButton } from '../common/page_frame';
 import { WrappingAppBar } from '../common/wrapping_app_bar';
@@ -34,8 +34,7 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
   useBackGuard(
     active
       ? () => {
-          hideCurrentSnackBar();
-          showSnackBar(l10n.stopTestingBeforeLeaving);
+          replaceSnackBar(l10n.stopTestingBeforeLeaving);
           return false;
         }
       : null,

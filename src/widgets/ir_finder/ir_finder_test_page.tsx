@@ -15,15 +15,10 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { showDbCandidatesSheet } from '../catalogue/db_picker_sheets';
 import { IrFinderCooldownControl } from './ir_finder_setup_page';
 import { IrFinderResumeBanner } from './ir_finder_resume_banner';
-
-function snack(message: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(message);
-}
 
 const MASK_ERRORS: readonly unknown[] = Object.values(IrCodeMaskError);
 
@@ -161,7 +156,7 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
     if (!candidate) return;
     await clipboard().setText(candidateClipboardText(l10n, candidate));
     if (!isMounted()) return;
-    snack(l10n.copiedCurrentCandidate);
+    replaceSnackBar(l10n.copiedCurrentCandidate);
     void Haptics.selectionClick();
   };
 
@@ -178,7 +173,7 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
     }
     const check = c.checkStart(l10n);
     if ('refused' in check) {
-      snack(check.refused);
+      replaceSnackBar(check.refused);
       return;
     }
     if ('confirmSpace' in check) {
@@ -213,8 +208,8 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
     if (text === undefined || !isMounted()) return;
     const result = c.jump(text);
     if (!result) return;
-    if ('offset' in result) snack(l10n.jumpedToOffsetPaused(result.offset));
-    else snack(l10n.jumpedToCursorPaused(result.cursor.toString(16).toUpperCase()));
+    if ('offset' in result) replaceSnackBar(l10n.jumpedToOffsetPaused(result.offset));
+    else replaceSnackBar(l10n.jumpedToCursorPaused(result.cursor.toString(16).toUpperCase()));
   };
 
   const browse = async () => {
@@ -232,19 +227,19 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
         if (!isMounted()) return;
         run.jumpToOffset(index);
         close();
-        snack(l10n.jumpedToOffsetPaused(index));
+        replaceSnackBar(l10n.jumpedToOffsetPaused(index));
       },
       onSend: async (protocolId, hex) => {
         try {
           await c.sendDbKey(protocolId, hex);
-          if (isMounted()) snack(l10n.sent);
+          if (isMounted()) replaceSnackBar(l10n.sent);
         } catch (error) {
-          if (isMounted()) snack(l10n.failedToSend(error instanceof Error ? error.message : String(error)));
+          if (isMounted()) replaceSnackBar(l10n.failedToSend(error instanceof Error ? error.message : String(error)));
         }
       },
       onCopy: async (protocolId, hex) => {
         await clipboard().setText(`${protocolId}:${fitHexDigitsForProtocol(protocolId, hex)}`);
-        if (isMounted()) snack(l10n.copiedProtocolCode);
+        if (isMounted()) replaceSnackBar(l10n.copiedProtocolCode);
       },
     });
   };
@@ -253,9 +248,9 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
     const result = await c.saveHitFromLast();
     if (!isMounted()) return;
     if (result === 'saved') {
-      snack(l10n.savedToResults);
+      replaceSnackBar(l10n.savedToResults);
       void Haptics.selectionClick();
-    } else if (result === 'failed') snack(l10n.irFinderHitSaveFailed);
+    } else if (result === 'failed') replaceSnackBar(l10n.irFinderHitSaveFailed);
   };
 
   const stateText = active && paused ? l10n.paused : active ? l10n.irFinderTesting : l10n.idle;

@@ -10,7 +10,7 @@ import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { sendIR } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
@@ -55,8 +55,7 @@ export function LearningModeScreen({ returnMode }: { returnMode: boolean }) {
     const ui: LearningModeUi = {
       l10n: () => l10nRef.current,
       showMessage: (text) => {
-        hideCurrentSnackBar();
-        showSnackBar(text);
+        replaceSnackBar(text);
       },
       pickRemote: (list) => pickRemote(navigator, l10nRef.current, list),
       promptForNewRemoteName: (suggested) => promptForNewRemoteName(navigator, l10nRef.current, suggested),
@@ -108,8 +107,7 @@ export function LearningModeScreen({ returnMode }: { returnMode: boolean }) {
     if (raw === '') return;
     await clipboard().setText(raw);
     if (controller.isGone) return;
-    hideCurrentSnackBar();
-    showSnackBar(l10n.codeCopied);
+    replaceSnackBar(l10n.codeCopied);
     void Haptics.selectionClick();
   };
 

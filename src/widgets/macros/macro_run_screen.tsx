@@ -12,7 +12,7 @@ import { RemoteOrientationController } from '../../state/orientation_pref';
 import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useRoute } from '../../toolkit/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { displayButtonRefLabel } from '../../utils/button_label';
@@ -72,8 +72,7 @@ export function MacroRunPage({ macro, remote, autoStart }: MacroRunPageProps) {
   useBackGuard(
     runner.isRunning
       ? () => {
-          hideCurrentSnackBar();
-          showSnackBar(l10n.stopMacroBeforeLeaving);
+          replaceSnackBar(l10n.stopMacroBeforeLeaving);
           return false;
         }
       : null,

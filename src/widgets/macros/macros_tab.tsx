@@ -42,7 +42,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
+import { replaceSnackBar, showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { Remote } from '../../utils/remote';
 import { macroEditorRoute, macroRunRoute } from './macro_routes';
@@ -164,8 +164,7 @@ export function MacrosTab() {
       return removed?.list ?? null;
     });
     if (outcome !== 'saved' || !mounted()) return;
-    hideCurrentSnackBar();
-    showSnackBar(l10n.deletedMacroNamed(macro.name), {
+    replaceSnackBar(l10n.deletedMacroNamed(macro.name), {
       duration: null,
       action: {
         label: l10n.undo,

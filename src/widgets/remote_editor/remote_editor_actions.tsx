@@ -5,7 +5,7 @@ import type { BulkImportResult } from '../../catalogue/catalogue_bulk_import';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { newButtonId, type IRButton } from '../../utils/ir_button';
 import { TonalButton } from './discard_changes_dialog';
 
@@ -18,8 +18,7 @@ export interface EditorContext {
 import { remoteEditorScreens } from './remote_editor_screens';
 
 function sayNotAvailable(l10n: AppLocalizations): void {
-  hideCurrentSnackBar();
-  showSnackBar(l10n.notImplemented, { duration: 1400 });
+  replaceSnackBar(l10n.notImplemented, { duration: 1400 });
 }
 
 /** A tall import sheet of another feature; a missing one or any failure answers nothing. */

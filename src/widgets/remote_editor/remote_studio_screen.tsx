@@ -29,7 +29,7 @@ import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar, useFloatingButtonBottom, type SnackBarHandle } from '../../toolkit/snack_bar';
+import { replaceSnackBar, useFloatingButtonBottom, type SnackBarHandle } from '../../toolkit/snack_bar';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import type { RemoteGridLayout } from '../../utils/remote_grid_layout';
@@ -121,13 +121,11 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
   );
 
   const showSnack = (text: string) => {
-    hideCurrentSnackBar();
-    showSnackBar(text, { duration: 1400 });
+    replaceSnackBar(text, { duration: 1400 });
   };
 
   const showUndoSnack = (text: string, undo: () => void) => {
-    hideCurrentSnackBar();
-    undoSnack.current = showSnackBar(text, { action: { label: l10n.undo, onPressed: undo }, duration: null });
+    undoSnack.current = replaceSnackBar(text, { action: { label: l10n.undo, onPressed: undo }, duration: null });
   };
 
   const finish = async () => {
@@ -144,8 +142,7 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
       } catch (error) {
         if (shown()) {
           setSaving(false);
-          hideCurrentSnackBar();
-          showSnackBar(saveFailureText(error, given.remoteId === null, l10n));
+          replaceSnackBar(saveFailureText(error, given.remoteId === null, l10n));
         }
         return;
       }

@@ -7,7 +7,7 @@ import { RemoteOrientationController } from '../../state/orientation_pref';
 import { findRemoteIndex, replaceRemoteAt } from '../../state/remote_edits';
 import { remotes } from '../../state/remotes';
 import { ChangeNotifier, ValueNotifier } from '../../toolkit/listenable';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { userErrorText } from '../../utils/user_error_text';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR, type IrPreview } from '../../utils/ir';
@@ -63,8 +63,7 @@ export class RemoteViewState extends ChangeNotifier {
       sendRepeat: (button) => sendIR(button, { repeat: true, onEncoded: (preview) => this.recordSignal(button, preview) }),
       isMounted: () => this._mounted,
       showHint: (text, durationMs) => {
-        hideCurrentSnackBar();
-        showSnackBar(text, { duration: durationMs });
+        replaceSnackBar(text, { duration: durationMs });
       },
       showFailure: (text) => showSnackBar(text),
       selectionClick: () => void Haptics.selectionClick(),

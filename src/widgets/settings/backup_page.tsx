@@ -9,16 +9,11 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { exportRemotesToDownloads } from '../../utils/backup_export';
 import { importRemotesFromFolderPicker, importRemotesFromPicker, type ImportResult } from '../../utils/remote_import';
 import type { ScreenContext } from '../../utils/screen_context';
 import { RowDivider, SectionCard, SettingsRow } from './widgets/section_card';
-
-function snack(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text);
-}
 
 /** Asks before a destructive action; true only for the confirm button. */
 export async function confirmAction(navigator: NavigatorState, options: { title: string; message: string; confirm: string; icon: string; cancel: string }): Promise<boolean> {
@@ -69,13 +64,13 @@ export function BackupSection() {
   const theme = useTheme();
   const navigator = useNavigator();
   const shown = useIsCurrentRoute();
-  const context: ScreenContext = { l10n, mounted: shown, showSnackBar: snack };
+  const context: ScreenContext = { l10n, mounted: shown, showSnackBar: replaceSnackBar };
 
   const runImport = async (pick: (c: ScreenContext, list: typeof remotes) => Promise<ImportResult | null>) => {
     const result = await pick(context, remotes);
     if (!result) return;
     const failure = failureText(await applyImportResult(result), l10n);
-    if (shown()) snack(failure ?? result.message);
+    if (shown()) replaceSnackBar(failure ?? result.message);
   };
   const restore = async () => {
     const yes = await confirmAction(navigator, {
@@ -87,7 +82,7 @@ export function BackupSection() {
     });
     if (!yes) return;
     const failure = failureText(await restoreDemoRemote(l10n.demoRemoteName), l10n);
-    if (shown()) snack(failure ?? l10n.settingsDemoRemotesRestored);
+    if (shown()) replaceSnackBar(failure ?? l10n.settingsDemoRemotesRestored);
   };
   const deleteAll = async () => {
     const yes = await confirmAction(navigator, {
@@ -99,7 +94,7 @@ export function BackupSection() {
     });
     if (!yes) return;
     const failure = failureText(await deleteAllRemotes(), l10n);
-    if (shown()) snack(failure ?? l10n.settingsAllRemotesDeleted);
+    if (shown()) replaceSnackBar(failure ?? l10n.settingsAllRemotesDeleted);
   };
 
   return (

@@ -11,18 +11,13 @@ import { RemoteDisplayController } from '../../state/remote_display_prefs';
 import { StartupPrefsController } from '../../state/startup_prefs';
 import { useNavigator } from '../../toolkit/navigator';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { RowDivider, SectionCard, SettingsRow, SwitchRow } from './widgets/section_card';
 import { settingsScreens } from './settings_screens';
 
 export const AUTOMATION_BROADCASTS_KEY = 'automation_broadcasts_enabled_v1';
-
-function snack(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text);
-}
 
 /** The strength shown for a stored one: the nearest of 1 to 3. */
 export function shownStrength(stored: number): 1 | 2 | 3 {
@@ -55,7 +50,7 @@ export function InteractionSection() {
     await haptics.setForceVibrationOverride(value);
     await haptics.refreshDiagnostics({ notify: true });
     if (!shown() || !value) return;
-    if (haptics.diagnostics.forceOverrideLikelyBlocked) snack(forcedVibrationWarning(haptics.diagnostics.reasonCode, l10n));
+    if (haptics.diagnostics.forceOverrideLikelyBlocked) replaceSnackBar(forcedVibrationWarning(haptics.diagnostics.reasonCode, l10n));
     else void Haptics.heavyImpact();
   };
 
@@ -110,7 +105,7 @@ export function InteractionSection() {
           title={l10n.flipRemoteDefaultTitle}
           subtitle={l10n.flipRemoteDefaultSubtitle}
           checked={orientation.flipped}
-          onChange={(v) => void orientation.setFlipped(v).then(() => snack(v ? l10n.remoteViewFlipped : l10n.remoteViewNormal))}
+          onChange={(v) => void orientation.setFlipped(v).then(() => replaceSnackBar(v ? l10n.remoteViewFlipped : l10n.remoteViewNormal))}
         />
       </Box>
       <RowDivider />
@@ -120,7 +115,7 @@ export function InteractionSection() {
         title={l10n.remoteButtonMetadataTitle}
         subtitle={l10n.remoteButtonMetadataSubtitle}
         checked={display.showButtonMetadata}
-        onChange={(v) => void display.setShowButtonMetadata(v).then(() => snack(v ? l10n.remoteButtonMetadataShown : l10n.remoteButtonMetadataHidden))}
+        onChange={(v) => void display.setShowButtonMetadata(v).then(() => replaceSnackBar(v ? l10n.remoteButtonMetadataShown : l10n.remoteButtonMetadataHidden))}
       />
     </SectionCard>
   );
@@ -146,7 +141,7 @@ function AutomationSettingsTile() {
       if (shown()) setState((s) => ({ ...s, value }));
     } catch (error) {
       debugPrint(`Could not store the automation setting: ${errorText(error)}`);
-      if (shown()) snack(l10n.automationSettingsError);
+      if (shown()) replaceSnackBar(l10n.automationSettingsError);
     } finally {
       if (shown()) setState((s) => ({ ...s, busy: false }));
     }
@@ -191,7 +186,7 @@ export function ToolsSections() {
           onChange={(v) =>
             void HomeSurfacePrefs.setShowDeviceControlsRow(v).then(() => {
               setShowRow(v);
-              if (shown()) snack(v ? l10n.homeDeviceControlsShown : l10n.homeDeviceControlsHidden);
+              if (shown()) replaceSnackBar(v ? l10n.homeDeviceControlsShown : l10n.homeDeviceControlsHidden);
             })
           }
         />

@@ -23,7 +23,7 @@ import { fillRemotesIfEmpty } from '../../state/remotes';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import type { Remote } from '../../utils/remote';
 import { errorText } from '../../utils/debug_log';
 import { sendIR } from '../../utils/ir';
@@ -77,8 +77,7 @@ export function DeviceControlsScreen() {
     await DeviceControlsPrefs.remove(favorite.buttonId);
     if (!mounted()) return;
     setItems((list) => list.filter((i) => i.buttonId !== favorite.buttonId));
-    hideCurrentSnackBar();
-    showSnackBar(l10n.removedNamed(title(favorite)), {
+    replaceSnackBar(l10n.removedNamed(title(favorite)), {
       duration: null,
       action: {
         label: l10n.undo,

@@ -2,13 +2,8 @@ import { useL10n } from '../../l10n/l10n_context';
 import { clipboard } from '../../platform/clipboard';
 import { urlOpener } from '../../platform/url_opener';
 import { Haptics } from '../../state/haptics';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { errorText } from '../../utils/debug_log';
-
-export function snack(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text);
-}
 
 export interface LaunchTexts {
   noBrowser: string;
@@ -26,9 +21,9 @@ export async function launchUrl(url: string, texts: LaunchTexts, shown: () => bo
   try {
     if (new URL(url).protocol !== 'https:') throw new Error(`Not an https link: ${url}`);
     const opened = await urlOpener().open(url);
-    if (!opened && shown()) snack(texts.noBrowser);
+    if (!opened && shown()) replaceSnackBar(texts.noBrowser);
   } catch (error) {
-    if (shown()) snack(texts.failed(errorText(error)));
+    if (shown()) replaceSnackBar(texts.failed(errorText(error)));
   }
 }
 
@@ -36,6 +31,6 @@ export async function launchUrl(url: string, texts: LaunchTexts, shown: () => bo
 export async function copyText(value: string, message: string, shown: () => boolean): Promise<void> {
   await clipboard().setText(value);
   if (!shown()) return;
-  snack(message);
+  replaceSnackBar(message);
   await Haptics.selectionClick();
 }

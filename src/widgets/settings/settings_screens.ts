@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lazyModule } from '../../toolkit/lazy_module';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 
 type Opener = (navigator: NavigatorState, l10n: AppLocalizations) => Promise<unknown>;
 
@@ -12,8 +12,7 @@ const updateScreen = lazyModule(() => import('../updates/update_screen'));
 const universalPower = lazyModule(() => import('../universal_power/universal_power_screen'));
 
 function notAvailable(_navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
-  hideCurrentSnackBar();
-  showSnackBar(l10n.notImplemented, { duration: 1400 });
+  replaceSnackBar(l10n.notImplemented, { duration: 1400 });
   return Promise.resolve();
 }
 

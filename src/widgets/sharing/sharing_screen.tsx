@@ -16,7 +16,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import { formatButtonDisplayName } from '../../utils/button_label';
@@ -81,8 +81,7 @@ function useExclusiveAction(mounted: () => boolean) {
     } catch (error) {
       debugPrint(`${logPrefix}: ${errorText(error)}`);
       if (mounted()) {
-        hideCurrentSnackBar();
-        showSnackBar(failedText);
+        replaceSnackBar(failedText);
       }
     } finally {
       busyRef.current = false;
@@ -142,8 +141,7 @@ export function ShareScreen({ load, incoming }: { load: () => Promise<SharePacka
     await importShare(pkg!, target);
     if (!mounted()) return;
     route.close();
-    hideCurrentSnackBar();
-    showSnackBar(l10n.shareAdded);
+    replaceSnackBar(l10n.shareAdded);
   });
 
   return (

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar } from '../../toolkit/snack_bar';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 
@@ -25,7 +25,6 @@ export const remoteSheetScreens: RemoteSheetScreens = {};
 
 /** Says that a screen is not in this build. */
 export function sayNotAvailable(l10n: AppLocalizations): void {
-  hideCurrentSnackBar();
-  showSnackBar(l10n.notImplemented, { duration: 1400 });
+  replaceSnackBar(l10n.notImplemented, { duration: 1400 });
 }
 

@@ -29,7 +29,7 @@ import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { hideCurrentSnackBar, showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { errorText } from '../../utils/debug_log';
 import { IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
@@ -189,8 +189,7 @@ function SetupTab({ screen }: { screen: UniversalPowerScreenModel }) {
       void Haptics.selectionClick();
       return;
     }
-    hideCurrentSnackBar();
-    showSnackBar(refusalText(l10n, outcome));
+    replaceSnackBar(refusalText(l10n, outcome));
   };
 
   return (
