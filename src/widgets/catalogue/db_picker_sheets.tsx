@@ -11,7 +11,6 @@ import {
   ListItemText,
   TextField,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { DbPageLoader, type DbPageQuery } from '../../catalogue/db_page_loader';
@@ -22,6 +21,7 @@ import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { DirectionalIcon } from '../../toolkit/direction';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useListenable } from '../../toolkit/use_listenable';
+import { SheetHeader } from '../common/sheet_header';
 
 const SHEET_OPTIONS = { isScrollControlled: true, showDragHandle: true, useSafeArea: true, heightFactor: 0.9 } as const;
 
@@ -46,19 +46,9 @@ interface PagedSheetProps<T> {
 
 /** Title with a close button, a search field and the paged list below. */
 function PagedSheet<T>({ title, hint, loader, onClose, rowKey, renderRow }: PagedSheetProps<T>) {
-  const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', px: 2, pb: 1.25 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Typography variant="h6" component="h2" sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        <Tooltip title={l10n.close}>
-          <IconButton aria-label={l10n.close} onClick={onClose}>
-            <Icon>close</Icon>
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <SheetHeader title={title} onClose={onClose} />
       <TextField
         value={loader.searchText}
         onChange={(e) => loader.setSearch(e.target.value)}

@@ -2,14 +2,12 @@ import {
   Box,
   Divider,
   Icon,
-  IconButton,
   InputAdornment,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
@@ -28,6 +26,7 @@ import { errorText } from '../../utils/debug_log';
 import { sendIR } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
+import { SheetHeader } from '../common/sheet_header';
 import { showLocalizedSnackBar } from '../common/localized_snack_bar';
 import { DirectionalIcon } from '../../toolkit/direction';
 
@@ -138,22 +137,6 @@ export async function _pickFavorite(
     { ...sheetOptions, name: 'favoritePicker' },
   );
   return result ?? 'cancelled';
-}
-
-function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-      <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
-        {title}
-      </Typography>
-      <Tooltip title={l10n.close}>
-        <IconButton aria-label={l10n.close} onClick={onClose}>
-          <Icon>close</Icon>
-        </IconButton>
-      </Tooltip>
-    </Box>
-  );
 }
 
 function PickerEntry(props: { icon: ReactNode; title: string; subtitle?: string; chevron?: boolean; onClick: () => void }) {
