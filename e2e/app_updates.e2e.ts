@@ -120,6 +120,20 @@ describe('App updates', () => {
     await page.getByRole('button', { name: 'Release notes' }).waitFor();
     expect(await page.getByRole('button', { name: 'Download update' }).count()).toBe(0);
     await page.screenshot({ path: 'e2e/artifacts/update_fdroid.png' });
+
+    // Links leave through the system browser; one it does not take is told as a failed update step.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), opened.length === 1 ? ({} as Window) : null);
+    });
+    await page.getByRole('button', { name: 'Open F-Droid' }).click();
+    await page.getByRole('button', { name: 'Release notes' }).click();
+    await page.getByText('Update failed. Check your connection and retry.', { exact: false }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'https://f-droid.org/packages/org.quenel.quorvexan/',
+      'https://github.com/quenel/android-quorvexan/releases/tag/v1.1.0',
+    ]);
   });
 
   it('shows the build Google Play offers and its install step, without release notes', async () => {

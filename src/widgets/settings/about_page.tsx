@@ -9,7 +9,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { openDonationSheet } from './donation_sheet';
-import { copyText, launchUrl, useLaunchTexts, type LaunchTexts } from './link_actions';
+import { copyText, launchUrl, useLaunchTexts, type LaunchTexts } from '../common/link_actions';
 import { MAKER, type MakerApps } from './maker_content';
 import { CategoryPage, RowDivider, SectionCard, SettingsRow } from './widgets/section_card';
 import { BackButton } from '../common/page_frame';

@@ -8,7 +8,7 @@ import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { CHAIN_TEXTS, DONATION_FOCUSES, donationShareText, focusById, formatAddress, GENERAL_SUPPORT, previewAddress, type DonationChain } from './donation_text';
-import { copyText, launchUrl, type LaunchTexts } from './link_actions';
+import { copyText, launchUrl, type LaunchTexts } from '../common/link_actions';
 
 /** What the sheet shows of the maker's content. */
 export interface DonationContent {

@@ -24,7 +24,6 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { intlTagFor } from '../../l10n/locale_rules';
 import { PACKAGE_NAME } from '../../platform/package_info';
-import { urlOpener } from '../../platform/url_opener';
 import { showDialog } from '../../toolkit/dialogs';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
@@ -33,6 +32,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { useTheme } from '@mui/material/styles';
 import { UpdateController } from '../../updates/update_controller';
+import { launchUrl, type LaunchTexts } from '../common/link_actions';
 import { PageFrame } from '../common/page_frame';
 import { isValidDate } from '../../utils/valid_date';
 
@@ -93,14 +93,8 @@ export function UpdateScreen() {
       fail();
     }
   };
-  // Only https pages leave the app from here.
-  const open = async (url: string) => {
-    try {
-      if (new URL(url).protocol !== 'https:' || !(await urlOpener().open(url))) fail();
-    } catch {
-      fail();
-    }
-  };
+  const linkTexts: LaunchTexts = { noBrowser: l10n.updatesFailed, failed: () => l10n.updatesFailed };
+  const open = (url: string) => launchUrl(url, linkTexts, shown);
   const download = async () => {
     const asset = controller.release?.asset;
     if (!asset) return;

@@ -10,7 +10,7 @@ export interface LaunchTexts {
   failed: (error: string) => string;
 }
 
-/** The settings' texts for a link that could not be opened, in the language in effect. */
+/** The usual texts for a link that could not be opened, in the language in effect. */
 export function useLaunchTexts(): LaunchTexts {
   const l10n = useL10n();
   return { noBrowser: l10n.noBrowserAvailable, failed: (e) => l10n.failedToOpen(e) };
