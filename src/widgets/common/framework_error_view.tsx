@@ -1,6 +1,7 @@
 import { Box, Button, Icon, Stack, Typography } from '@mui/material';
 import { useL10n } from '../../l10n/l10n_context';
 import { reloadApp } from '../../platform/app_reload';
+import { DirectionalIcon } from '../../toolkit/direction';
 
 /**
  * What stands in place of a page that failed to render: the error, and a way on. Back closes
@@ -20,7 +21,7 @@ export function FrameworkErrorView({ error, onBack }: { error: unknown; onBack: 
         {error === null || error === undefined ? l10n.unknownError : String(error)}
       </Box>
       {onBack && (
-        <Button variant="contained" startIcon={<Icon>arrow_back</Icon>} onClick={onBack}>
+        <Button variant="contained" startIcon={<DirectionalIcon>arrow_back</DirectionalIcon>} onClick={onBack}>
           {l10n.backAction}
         </Button>
       )}
