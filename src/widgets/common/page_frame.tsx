@@ -1,4 +1,4 @@
-import { Box, IconButton } from '@mui/material';
+import { Box, IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { DirectionalIcon } from '../../toolkit/direction';
@@ -24,12 +24,13 @@ export function PageFrame({ title, onBack, actions, testId, children }: PageFram
   );
 }
 
-/** The app bar's back button, named in the user's language. */
-export function BackButton({ onClick }: { readonly onClick: () => void }) {
+/** The app bar's back button, named in the user's language; `tooltip` also names it on hover. */
+export function BackButton({ onClick, tooltip = false }: { readonly onClick: () => void; readonly tooltip?: boolean }) {
   const l10n = useL10n();
-  return (
+  const button = (
     <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={onClick}>
       <DirectionalIcon>arrow_back</DirectionalIcon>
     </IconButton>
   );
+  return tooltip ? <Tooltip title={l10n.backAction}>{button}</Tooltip> : button;
 }

@@ -12,7 +12,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { VirtualRows } from '../../toolkit/virtual_rows';
-import { DirectionalIcon } from '../../toolkit/direction';
+import { BackButton } from '../common/page_frame';
 
 // The platform's own label of its search field.
 const SEARCH_HINT = 'Search';
@@ -112,11 +112,7 @@ function GlobalSearchPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title={l10n.backAction}>
-            <IconButton edge="start" aria-label={l10n.backAction} onClick={close}>
-              <DirectionalIcon>arrow_back</DirectionalIcon>
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={close} tooltip />
           <InputBase
             autoFocus
             fullWidth
