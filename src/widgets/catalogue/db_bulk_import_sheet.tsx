@@ -35,6 +35,7 @@ import type { IRButton } from '../../utils/ir_button';
 import { CopyKeyButton, DeviceFields, KeyRowText, KeySearchField, keyTitle, PresetChips, presetTitle, ProtocolChoice } from './catalogue_controls';
 import { showDbCatalogPicker } from './db_catalog_picker';
 import { CatalogueOpenFailed } from './catalogue_open_failed';
+import { CloseButton } from '../common/sheet_header';
 
 const SHEET_PRESETS: readonly DbPreset[] = ['all', 'power', 'volume', 'channel', 'navigation'];
 /** A key row's height before it is measured: a title and a one-line subtitle. */
@@ -203,11 +204,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
             <Typography variant="h5" component="h2" sx={{ fontWeight: 800, flex: 1 }}>
               {l10n.importFromDatabaseTitle}
             </Typography>
-            <Tooltip title={l10n.close}>
-              <IconButton aria-label={l10n.close} onClick={() => close()}>
-                <Icon>close</Icon>
-              </IconButton>
-            </Tooltip>
+            <CloseButton onClick={() => close()} />
           </Stack>
           <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>
             {l10n.importFromDatabaseSubtitle}

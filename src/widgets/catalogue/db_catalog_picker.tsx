@@ -20,6 +20,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { DbCatalogSearch } from '../../catalogue/db_catalog_search';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { VirtualRows } from '../../toolkit/virtual_rows';
+import { CloseButton } from '../common/sheet_header';
 
 /** A row's height before it is measured (one line of text). */
 const ROW_ESTIMATE = 48;
@@ -73,11 +74,7 @@ export function DbCatalogPicker({ brand, loader, onPicked }: DbCatalogPickerProp
         <Typography variant="h6" component="h2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {picksBrand ? l10n.selectBrand : brand}
         </Typography>
-        <Tooltip title={l10n.close}>
-          <IconButton aria-label={l10n.close} onClick={() => onPicked(undefined)}>
-            <Icon>close</Icon>
-          </IconButton>
-        </Tooltip>
+        <CloseButton onClick={() => onPicked(undefined)} />
       </Box>
       <TextField
         inputRef={inputRef}

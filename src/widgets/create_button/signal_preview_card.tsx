@@ -15,6 +15,7 @@ import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR } from '../../utils/ir';
 import { EditorCard, SectionHeader } from './editor_parts';
 import { Ltr } from '../common/ltr';
+import { CloseButton } from '../common/sheet_header';
 
 const SHOWN_DURATIONS = 16;
 
@@ -66,11 +67,7 @@ function PatternDetails({ durations, frequencyHz, close }: { durations: readonly
         <IconButton aria-label="Share" onClick={() => void share()}>
           <Icon>share</Icon>
         </IconButton>
-        <Tooltip title={l10n.close}>
-          <IconButton aria-label={l10n.close} onClick={() => close()}>
-            <Icon>close</Icon>
-          </IconButton>
-        </Tooltip>
+        <CloseButton onClick={() => close()} />
       </Stack>
       <Typography variant="body2">Frequency: {frequencyHz} Hz</Typography>
       <IrWaveformPanel durations={durations} frequencyHz={frequencyHz} />

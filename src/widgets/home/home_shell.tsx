@@ -1,4 +1,4 @@
-import { BottomNavigation, BottomNavigationAction, Box, Button, Card, Icon, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box, Button, Card, Icon, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -24,6 +24,7 @@ import { MacrosTab } from '../macros/macros_tab';
 import { RemoteList } from './remote_list';
 import { UpdateBadge } from '../updates/update_badge';
 import { FitText } from '../common/fit_text';
+import { CloseButton } from '../common/sheet_header';
 
 
 interface TabSpec {
@@ -281,11 +282,7 @@ function HardwareExplainer(props: HardwareExplainerProps) {
         <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
           {l10n.homeHardwareRequiredTitle}
         </Typography>
-        <Tooltip title={l10n.close}>
-          <IconButton aria-label={l10n.close} onClick={props.onClose}>
-            <Icon>close</Icon>
-          </IconButton>
-        </Tooltip>
+        <CloseButton onClick={props.onClose} />
       </Stack>
       <Box sx={{ p: 1.5, borderRadius: '14px', bgcolor: alpha(theme.roles.primary, 0.08) }}>
         <Typography sx={{ fontWeight: 700 }} data-testid="usb-status-line">
