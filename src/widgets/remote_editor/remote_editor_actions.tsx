@@ -5,7 +5,6 @@ import type { BulkImportResult } from '../../catalogue/catalogue_bulk_import';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { newButtonId, type IRButton } from '../../utils/ir_button';
 import { TonalButton } from './discard_changes_dialog';
 
@@ -16,10 +15,7 @@ export interface EditorContext {
 }
 
 import { remoteEditorScreens } from './remote_editor_screens';
-
-function sayNotAvailable(l10n: AppLocalizations): void {
-  replaceSnackBar(l10n.notImplemented, { duration: 1400 });
-}
+import { sayNotAvailable } from '../sheets/sheet_screens';
 
 /** A tall import sheet of another feature; a missing one or any failure answers nothing. */
 function importSheet<T>(

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lazyModule } from '../../toolkit/lazy_module';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { replaceSnackBar } from '../../toolkit/snack_bar';
+import { sayNotAvailable } from '../sheets/sheet_screens';
 
 type Opener = (navigator: NavigatorState, l10n: AppLocalizations) => Promise<unknown>;
 
@@ -12,7 +12,7 @@ const updateScreen = lazyModule(() => import('../updates/update_screen'));
 const universalPower = lazyModule(() => import('../universal_power/universal_power_screen'));
 
 function notAvailable(_navigator: NavigatorState, l10n: AppLocalizations): Promise<void> {
-  replaceSnackBar(l10n.notImplemented, { duration: 1400 });
+  sayNotAvailable(l10n);
   return Promise.resolve();
 }
 
