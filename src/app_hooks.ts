@@ -18,7 +18,7 @@ import { remotes } from './state/remotes';
 import { macros } from './state/macros';
 import { showSnackBar } from './toolkit/snack_bar';
 import type { ScreenContext } from './utils/screen_context';
-import { remoteViewRoute } from './widgets/remote_view/remote_view';
+import { remoteViewRoute } from './widgets/remote_view/remote_view_route';
 import { lazyModule } from './toolkit/lazy_module';
 import { remoteEditorFlowsModule } from './widgets/lazy_screens';
 

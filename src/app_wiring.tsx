@@ -8,7 +8,7 @@ import { hostRequestUi } from './widgets/sheets/button_picker_host_requests';
 import { registerFeatureOpeners } from './widgets/feature_openers';
 import { macroRunRoute } from './widgets/macros/macro_routes';
 import { navKey } from './widgets/nav_key';
-import { remoteViewRoute } from './widgets/remote_view/remote_view';
+import { remoteViewRoute } from './widgets/remote_view/remote_view_route';
 
 const universalPower = lazyModule(() => import('./widgets/universal_power/universal_power_screen'));
 const irFinder = lazyModule(() => import('./widgets/ir_finder/ir_finder_screen'));

@@ -18,3 +18,13 @@ export const addPostFrameCallback: PostFrameScheduler = (callback) => {
 export function endOfFrame(): Promise<void> {
   return new Promise((resolve) => addPostFrameCallback(resolve));
 }
+
+/** Runs `callback` when the page is idle, or after `timeoutMs` at the latest; outside a page after the current task. */
+export function whenIdle(callback: () => void, timeoutMs = 1000): void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  idle(() => callback(), { timeout: timeoutMs });
+}

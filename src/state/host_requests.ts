@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { MethodChannel, type MethodCall } from '../platform/channels';
 import type { NavigatorKey, NavigatorState } from '../toolkit/navigator_state';
 import { debugPrint, errorText, stackText } from '../utils/debug_log';
-import { sendIR } from '../utils/ir';
+import { irOnDemand } from '../utils/ir_on_demand';
 import { readIntOrDecimalText } from '../utils/json_reading';
 import { buildHomeButtonWidgetMapping, HomeButtonWidgetPrefs, HOME_WIDGET_CHANNEL } from './home_button_widget_prefs';
 import { addPostFrameCallback, type PostFrameScheduler } from '../platform/frames';
@@ -78,7 +78,7 @@ export async function sendButtonById(buttonId: string): Promise<void> {
   const found = findButtonById(remotes, buttonId);
   if (!found) return;
   try {
-    await sendIR(found.button);
+    await (await irOnDemand.load()).sendIR(found.button);
     debugPrint(`Device control sent: ${found.remote.name} / ${buttonId}`);
   } catch (error) {
     debugPrint(`Device control send failed: ${errorText(error)}\n${stackText(error)}`);

@@ -1,4 +1,4 @@
-import { previewIRButton } from '../utils/ir';
+import { irOnDemand } from '../utils/ir_on_demand';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import type { QuickTileFavorite, QuickTileMapping } from './quick_settings_prefs';
@@ -35,9 +35,10 @@ export function findButtonById(list: readonly Remote[], id: string): { remote: R
 }
 
 /** A mapping from a pick's stored button with its current signal. */
-export function mappingForPick(list: readonly Remote[], pick: QuickTilePick): QuickTileMapping | null {
+export async function mappingForPick(list: readonly Remote[], pick: QuickTilePick): Promise<QuickTileMapping | null> {
   const found = findButtonById(list, pick.button.id);
   if (!found) return null;
+  const { previewIRButton } = await irOnDemand.load();
   let preview;
   try {
     preview = previewIRButton(found.button);

@@ -1,4 +1,4 @@
-import { previewIRButton } from '../utils/ir';
+import { irOnDemand } from '../utils/ir_on_demand';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
 import { QuickSettingsPrefs } from './quick_settings_prefs';
@@ -18,6 +18,8 @@ export async function syncTilesAfterRemoteEdit(
   for (const id of beforeIds) {
     if (!kept.has(id)) await QuickSettingsPrefs.removeButtonReferences(id);
   }
+  // Loaded before the loop: a failed load must not count as a button that no longer encodes.
+  const { previewIRButton } = await irOnDemand.load();
   for (const button of edited.buttons) {
     if (!beforeIds.has(button.id)) continue;
     try {

@@ -1,4 +1,5 @@
-import { sendIR, type IrPreview } from './ir';
+import type { IrPreview } from './ir';
+import { irOnDemand } from './ir_on_demand';
 import { IRButton } from './ir_button';
 import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, type RemoteJson } from './remote';
@@ -10,6 +11,7 @@ export async function sendButtonJson(
   repeat = false,
 ): Promise<{ frequencyHz: number; pattern: number[]; source: string } | null> {
   let sent: IrPreview | null = null;
+  const { sendIR } = await irOnDemand.load();
   await sendIR(IRButton.fromJson(json), { repeat, onEncoded: (p) => (sent = p) });
   const preview = sent as IrPreview | null;
   return preview ? { frequencyHz: preview.frequencyHz, pattern: [...preview.pattern], source: preview.source } : null;

@@ -15,7 +15,7 @@ import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { errorText } from '../../utils/debug_log';
 import { analyzeImportedText, type ImportPreviewResult } from '../../utils/import_preview';
 import type { Remote } from '../../utils/remote';
-import { remoteViewRoute } from '../remote_view/remote_view';
+import { remoteViewRoute } from '../remote_view/remote_view_route';
 import { describeGitHubStoreError } from './store_error_text';
 import { PageFrame } from '../common/page_frame';
 

@@ -13,10 +13,12 @@ import { NavigatorKey, type NavigatorState } from '../../toolkit/navigator_state
 import { IR_TRANSMITTER_CHANNEL, IR_TRANSMITTER_EVENTS_CHANNEL, IrTransmitterPlatform } from '../../utils/ir_transmitter_platform';
 import { Remote } from '../../utils/remote';
 import { HomeShell } from './home_shell';
+import { remoteViewModule } from '../lazy_screens';
 import { renderInApp } from '../test_support';
 
 // The settings pages stand in by a mark: what counts here is when the shell builds them.
 vi.mock('../settings/settings_screen', () => ({ SettingsScreen: () => <p>Settings pages</p> }));
+vi.mock('../remote_view/remote_view', () => ({ RemoteView: () => <p>Remote view</p> }));
 
 let opened: number[];
 let waiting: ((snapshot: ContinueContextsSnapshot) => void)[];
@@ -81,6 +83,21 @@ describe('HomeShell auto-open', () => {
     await mountShell();
     await settle();
     await act(async () => releaseContexts(snapshot(9, ' Amp ')));
+    await settle();
+    expect(opened).toEqual([2]);
+  });
+
+  it("waits for the remote view's file before it opens the remote, so no progress ring shows", async () => {
+    let loaded!: () => void;
+    const load = vi.spyOn(remoteViewModule, 'load').mockReturnValue(new Promise((resolve) => (loaded = () => resolve({} as never))));
+    await enableAutoOpen();
+    await mountShell();
+    await settle();
+    await act(async () => releaseContexts(snapshot(2, 'Amp')));
+    await settle();
+    expect(load).toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    await act(async () => loaded());
     await settle();
     expect(opened).toEqual([2]);
   });

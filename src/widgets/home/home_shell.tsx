@@ -8,7 +8,7 @@ import { findLastRemote } from '../../state/last_remote';
 import { appPages } from '../../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision } from '../../state/continue_contexts';
 import { Haptics } from '../../state/haptics';
-import { addPostFrameCallback, endOfFrame } from '../../platform/frames';
+import { addPostFrameCallback, endOfFrame, whenIdle } from '../../platform/frames';
 import { HardwareNoticeController } from '../../state/hardware_notice_controller';
 import { remotes } from '../../state/remotes';
 import { StartupPrefsController } from '../../state/startup_prefs';
@@ -20,7 +20,7 @@ import type { NavigatorState, Route } from '../../toolkit/navigator_state';
 import { lazyModule, LazyPart } from '../../toolkit/lazy_module';
 import { useListenable } from '../../toolkit/use_listenable';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
-import { MacrosTab } from '../macros/macros_tab';
+import { macrosTabModule, remoteViewModule } from '../lazy_screens';
 import { RemoteList } from './remote_list';
 import { UpdateBadge } from '../updates/update_badge';
 import { FitText } from '../common/fit_text';
@@ -55,8 +55,9 @@ const SETTINGS_TAB = 3;
 const settingsModule = lazyModule(() => import('../settings/settings_screen'));
 const hardwareModule = lazyModule(() => import('../settings/hardware_page'));
 const finderModule = lazyModule(() => import('../ir_finder/ir_finder_screen'));
+const MACROS_TAB = 1;
 const FINDER_TAB = 2;
-const LAZY_TABS = [FINDER_TAB, SETTINGS_TAB];
+const LAZY_TABS = [MACROS_TAB, FINDER_TAB, SETTINGS_TAB];
 
 function openHardwareSettings(navigator: NavigatorState): void {
   void hardwareModule.load().then((m) => m.openHardware(navigator));
@@ -123,11 +124,21 @@ export function HomeShell() {
   }, [notice]);
   const tab = notice.tab;
   const caps = notice.caps;
-  // The finder (which opens the code catalogue) and the settings pages (with their backup and
-  // import code) are built when their tab is first shown, not at every start.
+  // The macros, the finder (which opens the code catalogue) and the settings pages (with their
+  // backup and import code) are built when their tab is first shown, not at every start.
   const [shownTabs, setShownTabs] = useState<readonly number[]>([]);
   if (LAZY_TABS.includes(tab) && !shownTabs.includes(tab)) setShownTabs([...shownTabs, tab]);
   const lazyTab = (index: number, page: ReactNode) => (shownTabs.includes(index) ? page : null);
+
+  // Once the list has painted, what a first open of a remote or of the macros needs is fetched in
+  // the background.
+  useEffect(() => {
+    addPostFrameCallback(() =>
+      whenIdle(() => {
+        for (const module of [remoteViewModule, macrosTabModule]) void module.load().catch(() => {});
+      }),
+    );
+  }, []);
 
   // Auto-open of the last remote, once per shell, after the first frame.
   useEffect(() => {
@@ -143,6 +154,8 @@ export function HomeShell() {
       const remote = findLastRemote(remotes, contexts.lastRemote);
       if (!remote) return;
       await endOfFrame();
+      // The remote's screen opens drawn, not as a progress ring while its file arrives.
+      await remoteViewModule.load().catch(() => {});
       if (!stillWanted() || !route.isCurrent) return;
       const page = appPages().remoteView(remote);
       if (page) await navigator.push(page);
@@ -188,7 +201,7 @@ export function HomeShell() {
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {[<RemoteList key="remotes" />, <MacrosTab key="macros" />, lazyTab(FINDER_TAB, <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} />), lazyTab(SETTINGS_TAB, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />)].map(
+        {[<RemoteList key="remotes" />, lazyTab(MACROS_TAB, <LazyPart key="macros" module={macrosTabModule} pick={(m) => m.MacrosTab} props={{}} />), lazyTab(FINDER_TAB, <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} />), lazyTab(SETTINGS_TAB, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />)].map(
           (page, index) => (
             <Box
               key={index}

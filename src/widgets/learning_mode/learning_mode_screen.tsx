@@ -14,7 +14,7 @@ import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { sendIR } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
-import { remoteViewRoute } from '../remote_view/remote_view';
+import { remoteViewRoute } from '../remote_view/remote_view_route';
 import { remoteSheetScreens, sayNotAvailable } from '../sheets/sheet_screens';
 import { CapturedCard } from './learning_captured_card';
 import { chooseModel, pickRemote, promptForNewRemoteName, showPostSaveSheet } from './learning_mode_dialogs';

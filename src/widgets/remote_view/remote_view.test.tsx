@@ -9,7 +9,7 @@ import { NavigatorHost } from '../../toolkit/navigator';
 import { IRButton } from '../../utils/ir_button';
 import { Remote } from '../../utils/remote';
 import { RemoteGridLayout } from '../../utils/remote_grid_layout';
-import { cellKeys, interactiveButtonColor, remoteViewRoute } from './remote_view';
+import { cellKeys, interactiveButtonColor, RemoteView } from './remote_view';
 import { appThemes } from '../../toolkit/theme';
 import { argbFromCss } from './remote_grid_button_colors';
 import { remoteViewActions } from './remote_view_actions';
@@ -19,7 +19,7 @@ const button = (id: string, fields: Partial<ConstructorParameters<typeof IRButto
   new IRButton({ id, image: id.toUpperCase(), isImage: false, protocol: 'nec', protocolParams: { address: 4, command: 22 }, ...fields });
 
 function show(remote: Remote) {
-  render(withAppFrame(<NavigatorHost initialRoute={remoteViewRoute(remote)} />));
+  render(withAppFrame(<NavigatorHost initialRoute={{ name: '/remote', builder: () => <RemoteView remote={remote} /> }} />));
 }
 
 beforeEach(() => {

@@ -34,15 +34,6 @@ export interface RemoteViewProps {
   readonly highlightButtonId?: string | null;
 }
 
-/** The route of a remote view, for whoever opens one. */
-export function remoteViewRoute(remote: Remote, highlightButtonId?: string | null) {
-  return {
-    name: '/remote',
-    arguments: { remoteId: remote.id },
-    builder: () => <RemoteView remote={remote} highlightButtonId={highlightButtonId} />,
-  };
-}
-
 /** The style a remote is shown in. */
 export function remoteViewStyle(remote: Remote): RemoteViewStyle {
   if (remote.gridLayout !== null) return 'custom';
