@@ -7,6 +7,7 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      setupFiles: ['test/load_lazy_views.ts'],
       // Its files import each other without extensions, which Node alone cannot resolve.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },

@@ -5,18 +5,9 @@
  * of the remotes file format and must never change.
  */
 
-/** Family of the Material glyphs. */
-export const materialIconsFamily = 'MaterialIcons';
-/** Families of the three Font Awesome styles. */
-export const fontAwesomeSolidFamily = 'FontAwesomeSolid';
-export const fontAwesomeRegularFamily = 'FontAwesomeRegular';
-export const fontAwesomeBrandsFamily = 'FontAwesomeBrands';
+import { fontAwesomeBrandsFamily, fontAwesomeRegularFamily, fontAwesomeSolidFamily, iconFontPackageId, materialIconsFamily } from './icon_font_ids';
 
-/**
- * The package that provides the three Font Awesome icon fonts, as stored buttons name it; the
- * repair of stored buttons puts it back.
- */
-export const iconFontPackageId = '@fortawesome/fontawesome-free';
+export { fontAwesomeBrandsFamily, fontAwesomeRegularFamily, fontAwesomeSolidFamily, iconFontPackageId, materialIconsFamily };
 
 /** A glyph of the catalogue, as a button stores it. */
 export interface IconGlyph {

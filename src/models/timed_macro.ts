@@ -1,4 +1,4 @@
-import { normalizeButtonKey } from '../utils/button_label';
+import { normalizeButtonKey } from '../utils/button_caption_text';
 import { isJsonMap, readIntOrExactDecimalText, readOptionalText } from '../utils/json_reading';
 import { MacroStep, type MacroStepJson } from './macro_step';
 

@@ -3,7 +3,8 @@ import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { TimedMacro } from '../models/timed_macro';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
-import { collectResults, collectResultsInSlices, findRemoteByName } from './global_search';
+import { collectResults, collectResultsInSlices } from './global_search';
+import { findRemoteByName } from './last_remote';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
 

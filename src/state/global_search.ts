@@ -209,10 +209,3 @@ export function collectResultsInSlices(
     if (timer !== null) clearTimeout(timer);
   };
 }
-
-/** The first remote whose trimmed name equals the trimmed `name`; null for a blank name. */
-export function findRemoteByName(name: string, remotes: readonly Remote[]): Remote | null {
-  const wanted = name.trim();
-  if (wanted === '') return null;
-  return remotes.find((remote) => remote.name.trim() === wanted) ?? null;
-}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge, hostError } from '../platform/local_host_bridge';
 import type { ChannelValue } from '../platform/channels';
@@ -246,7 +246,6 @@ describe('"configureWidget"', () => {
     expect(picks).toEqual([]);
     key.currentState = new NavigatorState({ name: '/', builder: () => null });
     await frame();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(savedWidgets).toEqual([{ appWidgetId: 2, mapping: expect.anything() }]);
+    await vi.waitFor(() => expect(savedWidgets).toEqual([{ appWidgetId: 2, mapping: expect.anything() }]));
   });
 });

@@ -13,8 +13,14 @@ export function findLastRemote(list: readonly Remote[], context: Pick<LastRemote
     const same = list.find((remote) => remote.id === context.remoteId && remote.name.trim() === name);
     if (same) return same;
   }
-  if (name === '') return null;
-  return list.find((remote) => remote.name.trim() === name) ?? null;
+  return findRemoteByName(name, list);
+}
+
+/** The first remote whose trimmed name equals the trimmed `name`; null for a blank name. */
+export function findRemoteByName(name: string, remotes: readonly Remote[]): Remote | null {
+  const wanted = name.trim();
+  if (wanted === '') return null;
+  return remotes.find((remote) => remote.name.trim() === wanted) ?? null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { iconFontPackageId } from '../icons/icon_picker_data';
+import { iconFontPackageId } from '../icons/icon_font_ids';
 import { isJsonMap, readBool, readLenientInt, readOptionalText, type JsonMap } from './json_reading';
 
 // Buttons store the icon catalogue's own package id, so the two can never disagree.

@@ -6,7 +6,7 @@ import { endOfFrame } from '../platform/frames';
 import { runBootstrap } from '../state/bootstrap';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
-import { showPreviousCrashReport } from './crash_report_dialog';
+import { showPreviousCrashReport } from './previous_crash_report';
 import { HomeShell } from './home/home_shell';
 import { showLocalizedSnackBar } from './common/localized_snack_bar';
 

@@ -4,6 +4,7 @@ import {
   AccordionSummary,
   Box,
   Button,
+  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -20,6 +21,7 @@ import { showDialog, type CloseRoute } from '../toolkit/dialogs';
 import { useMounted } from '../toolkit/mounted';
 import type { NavigatorState } from '../toolkit/navigator_state';
 import { CRASH_REPORTS_CHANNEL } from '../utils/crash_reporting';
+import type { CrashReport } from './previous_crash_report';
 import { IrTransmitterPlatform } from '../utils/ir_transmitter_platform';
 import { scrubSecrets } from '../utils/secret_scrubber';
 
@@ -141,30 +143,20 @@ export function CrashReportDialog({ id, text, close }: CrashReportDialogProps) {
   );
 }
 
-/** The report the host keeps, or null when there is none or asking failed. */
-export async function storedCrashReport(): Promise<{ id: string; text: string } | null> {
-  let stored: unknown;
-  try {
-    stored = await crashChannel.invokeMethod('previous', null);
-  } catch {
-    return null;
-  }
-  if (stored === null || typeof stored !== 'object') return null;
-  const { id, text } = stored as Record<string, unknown>;
-  // A reply without both texts cannot be shown or discarded.
-  return typeof id === 'string' && typeof text === 'string' ? { id, text } : null;
-}
-
-/**
- * Asks the host for the previous run's report and, when there is one and the caller is still
- * shown, shows the dialog and waits until it closes. Failures end it silently.
- */
-export async function showPreviousCrashReport(navigator: NavigatorState, isShown: () => boolean): Promise<void> {
-  const report = await storedCrashReport();
-  if (!isShown() || !report) return;
-  const { id, text } = report;
+/** Shows the report and waits until the dialog closes. */
+export async function showCrashReportDialog(navigator: NavigatorState, { id, text }: CrashReport): Promise<void> {
   await showDialog<void>(navigator, (close) => <CrashReportDialog id={id} text={text} close={close} />, {
     name: 'crashReport',
     barrierDismissible: false,
   });
+}
+
+/** The report in a dialog of its own, where no navigator runs (the root's failure view). */
+export function CrashReportModal({ id, text }: CrashReport) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Dialog open={open}>
+      <CrashReportDialog id={id} text={text} close={() => setOpen(false)} />
+    </Dialog>
+  );
 }

@@ -1,4 +1,4 @@
-import { Box, Button, Dialog, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
@@ -8,7 +8,8 @@ import { systemLocales } from '../platform/system_locale';
 import { AppLocaleController } from '../state/app_locale';
 import { CrashReporting } from '../utils/crash_reporting';
 import { reportFrameworkError } from '../utils/framework_error_reporter';
-import { CrashReportDialog, storedCrashReport } from './crash_report_dialog';
+import { LazyPart } from '../toolkit/lazy_module';
+import { crashReportDialogModule, storedCrashReport, type CrashReport } from './previous_crash_report';
 
 /** Hands an error thrown while rendering to the toolkit's error reporter, with both stacks. */
 export function reportRenderError(error: unknown, info: ErrorInfo, context: string): void {
@@ -65,8 +66,7 @@ function useFallbackCatalogue(): AppLocalizations {
 
 function RootCrashView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const l10n = useFallbackCatalogue();
-  const [report, setReport] = useState<{ id: string; text: string } | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(true);
+  const [report, setReport] = useState<CrashReport | null>(null);
   useEffect(() => {
     let current = true;
     void CrashReporting.settled()
@@ -92,11 +92,7 @@ function RootCrashView({ error, onRetry }: { error: unknown; onRetry: () => void
           {l10n.retry}
         </Button>
       </Stack>
-      {report && (
-        <Dialog open={dialogOpen}>
-          <CrashReportDialog id={report.id} text={report.text} close={() => setDialogOpen(false)} />
-        </Dialog>
-      )}
+      {report && <LazyPart module={crashReportDialogModule} pick={(m) => m.CrashReportModal} props={report} />}
     </L10nProvider>
   );
 }

@@ -12,7 +12,7 @@ import { addPostFrameCallback, endOfFrame, whenIdle } from '../../platform/frame
 import { HardwareNoticeController } from '../../state/hardware_notice_controller';
 import { remotes } from '../../state/remotes';
 import { StartupPrefsController } from '../../state/startup_prefs';
-import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { bottomSheetView, showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
 import { showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
@@ -130,12 +130,12 @@ export function HomeShell() {
   if (LAZY_TABS.includes(tab) && !shownTabs.includes(tab)) setShownTabs([...shownTabs, tab]);
   const lazyTab = (index: number, page: ReactNode) => (shownTabs.includes(index) ? page : null);
 
-  // Once the list has painted, what a first open of a remote or of the macros needs is fetched in
-  // the background.
+  // Once the list has painted, what a first open of a remote, a sheet or the macros needs is
+  // fetched in the background.
   useEffect(() => {
     addPostFrameCallback(() =>
       whenIdle(() => {
-        for (const module of [remoteViewModule, macrosTabModule]) void module.load().catch(() => {});
+        for (const module of [remoteViewModule, bottomSheetView, macrosTabModule]) void module.load().catch(() => {});
       }),
     );
   }, []);

@@ -3,10 +3,13 @@ import { findRemoteByIdOrName } from '../../state/app_shortcut_controller';
 import { findLastRemote } from '../../state/last_remote';
 import type { LastRemoteContext } from '../../state/continue_contexts';
 import type { RemoteHighlightRef } from '../../state/remote_highlights_prefs';
-import { searchButtonCaption } from '../../state/global_search';
 import type { IRButton } from '../../utils/ir_button';
 import { syncTilesAfterRemoteEdit } from '../../state/quick_settings_sync';
 import type { Remote } from '../../utils/remote';
+import { lazyModule } from '../../toolkit/lazy_module';
+
+// The captions come with the search's icon names, which the list itself does not need.
+const searchCaptions = lazyModule(() => import('../../state/global_search'));
 
 /** Grid columns for a screen of width × height. */
 export function remoteListColumnCount(width: number, height: number): number {
@@ -124,10 +127,11 @@ export function remoteLayoutName(remote: Remote, l10n: AppLocalizations): string
  * Keeps tile references in step with an edited remote: ids that left are dropped; ids that stayed
  * get the button's current signal and caption, or are dropped when that cannot be computed.
  */
-export function syncQuickSettingsAfterRemoteEdit(
+export async function syncQuickSettingsAfterRemoteEdit(
   oldButtons: readonly IRButton[],
   edited: Remote,
   l10n: AppLocalizations,
 ): Promise<void> {
+  const { searchButtonCaption } = await searchCaptions.load();
   return syncTilesAfterRemoteEdit(oldButtons, edited, (button) => searchButtonCaption(button, l10n));
 }

@@ -34,7 +34,7 @@ import {
   withMacroReplaced,
   withMacroRestored,
 } from '../../state/macro_edits';
-import { findRemoteByName } from '../../state/global_search';
+import { findRemoteByName } from '../../state/last_remote';
 import { macros, macrosRevision } from '../../state/macros';
 import { remotes } from '../../state/remotes';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
