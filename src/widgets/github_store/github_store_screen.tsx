@@ -132,7 +132,7 @@ export function GitHubStoreScreen() {
   if (loading) {
     status = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={l10n.loading} />
       </Box>
     );
   } else if (!selected || state.opened) {
@@ -147,15 +147,13 @@ export function GitHubStoreScreen() {
           {state.lastError instanceof GitHubRateLimitException && (
             <StoreCard>
               <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-                Improve GitHub access
+                {l10n.githubImproveAccessTitle}
               </Typography>
               <Typography variant="body2" sx={{ my: '8px' }}>
-                {state.tokenPresent
-                  ? 'This device already has a saved token. You can review it or test the connection from GitHub Connection.'
-                  : 'You can keep using public GitHub access, or add an optional personal token to raise the API limit for this device.'}
+                {state.tokenPresent ? l10n.githubImproveAccessTokenSaved : l10n.githubImproveAccessNoToken}
               </Typography>
               <Button variant="outlined" startIcon={<GitHubMark />} onClick={() => void openConnection()}>
-                Open GitHub Connection
+                {l10n.githubOpenConnection}
               </Button>
             </StoreCard>
           )}
@@ -223,7 +221,7 @@ export function GitHubStoreScreen() {
 
   return (
     <PageFrame
-      title="GitHub Store"
+      title={l10n.githubStoreTitle}
       onBack={() => void navigator.maybePop()}
       actions={
         <>
@@ -234,8 +232,8 @@ export function GitHubStoreScreen() {
               </IconButton>
             </span>
           </Tooltip>
-          <Tooltip title="GitHub connection">
-            <IconButton aria-label="GitHub connection" onClick={() => void openConnection()}>
+          <Tooltip title={l10n.githubConnectionTooltip}>
+            <IconButton aria-label={l10n.githubConnectionTooltip} onClick={() => void openConnection()}>
               <GitHubMark />
             </IconButton>
           </Tooltip>
@@ -244,9 +242,9 @@ export function GitHubStoreScreen() {
               <Icon>tune</Icon>
             </IconButton>
           </Tooltip>
-          <Tooltip title="Refresh">
+          <Tooltip title={l10n.refresh}>
             <span>
-              <IconButton aria-label="Refresh" edge="end" disabled={!selected || loading || !state.listed} onClick={() => void state.loadDirectory(true)}>
+              <IconButton aria-label={l10n.refresh} edge="end" disabled={!selected || loading || !state.listed} onClick={() => void state.loadDirectory(true)}>
                 <Icon>refresh</Icon>
               </IconButton>
             </span>
@@ -257,7 +255,7 @@ export function GitHubStoreScreen() {
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <StoreCard>
           <Stack direction="row" sx={{ alignItems: 'center', cursor: 'pointer' }} onClick={() => setExpanded((e) => !e)}>
-            <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.repoLabel}</Typography>
+            <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.repoLabel ?? l10n.githubNoSourceSelected}</Typography>
             <Tooltip title={l10n.githubChooseLink}>
               <span>
                 <IconButton

@@ -78,7 +78,7 @@ export function StoreConnectionScreen() {
   const r = theme.roles;
   return (
     <PageFrame
-      title="GitHub Connection"
+      title={l10n.githubConnectionTitle}
       onBack={() => void navigator.maybePop()}
     >
       {loading ? (
@@ -93,9 +93,9 @@ export function StoreConnectionScreen() {
             </Box>
             <Box>
               <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-                GitHub access for browsing and import
+                {l10n.githubConnectionIntroTitle}
               </Typography>
-              <Typography variant="body2">The app uses public GitHub access by default and caches results on this device.</Typography>
+              <Typography variant="body2">{l10n.githubConnectionIntroBody}</Typography>
             </Box>
           </Card>
           <Card variant="outlined" sx={{ p: '16px', borderRadius: '16px' }}>

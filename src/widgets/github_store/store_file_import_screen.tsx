@@ -73,7 +73,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
       if (imported.length === 1) await finish(l10n.githubImportNextStep, imported[0]);
       else await finish(l10n.githubImportRemoteCount(imported.length), null);
     } catch (error) {
-      if (shown()) replaceSnackBar(`Import failed: ${errorText(error)}`);
+      if (shown()) replaceSnackBar(l10n.githubImportFailed(errorText(error)));
     } finally {
       if (shown()) setBusy(false);
     }
@@ -103,7 +103,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
       const count = outcome.skipped === 0 ? l10n.importedButtonCount(outcome.added) : l10n.importedButtonsSkippedDuplicates(outcome.added, outcome.skipped);
       await finish(`${name}: ${count}${stored ? ` ${l10n.githubImportNextStep}` : ''}`, stored);
     } catch (error) {
-      if (shown()) replaceSnackBar(`Import failed: ${errorText(error)}`);
+      if (shown()) replaceSnackBar(l10n.githubImportFailed(errorText(error)));
     } finally {
       if (shown()) setBusy(false);
     }

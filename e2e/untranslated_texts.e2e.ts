@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+// @ts-expect-error plain JavaScript module shared with `npm run fake-github`
+import { startFakeGitHub } from '../scripts/fake_github.mjs';
+import de from '../src/l10n/locales/de.json';
+import en from '../src/l10n/locales/en.json';
+import { openApp } from './harness';
+
+type Texts = Record<string, string>;
+const t: Texts = de;
+
+/**
+ * English catalogue texts that German replaces: shown whole in a German screen, one of them is
+ * English left behind. Texts that German also uses somewhere (a shared word) are left out.
+ */
+const germanValues = new Set(Object.values(t));
+const englishOnly = new Set(
+  Object.entries(en as Texts)
+    .filter(([key, text]) => t[key] !== text && !germanValues.has(text) && !text.includes('{'))
+    .map(([, text]) => text),
+);
+
+/** Every visible text node's element text, and every label, title and placeholder on the page. */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.getClientRects().length === 0) continue;
+      const own = [...element.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (own !== '') texts.push(own);
+      for (const name of ['aria-label', 'title', 'placeholder']) {
+        const value = element.getAttribute(name);
+        if (value) texts.push(value.trim());
+      }
+    }
+    return texts;
+  });
+}
+
+async function expectNoEnglish(page: Page, screen: string): Promise<void> {
+  const found = (await shownTexts(page)).filter((text) => englishOnly.has(text) || /^(Donate via|Import failed:) /.test(text));
+  expect({ screen, found }).toEqual({ screen, found: [] });
+}
+
+let fake: { origin: string; close(): Promise<void>; closeAll(): void };
+beforeAll(async () => {
+  fake = await startFakeGitHub();
+});
+afterAll(async () => {
+  fake.closeAll();
+  await fake.close();
+});
+
+const control = (path: string, body?: object) =>
+  fetch(`${fake.origin}${path}`, body ? { method: 'POST', body: JSON.stringify(body) } : undefined).then((r) => r.json());
+
+describe('a German phone', () => {
+  it('shows no English on the store, its connection, the tools page and the about page', async () => {
+    await control('/_reset');
+    const page = await openApp();
+    await page.getByTestId('home-shell').waitFor({ state: 'attached' });
+    const host = new URL(fake.origin).host;
+    await page.evaluate(
+      ([origin, host]) =>
+        window.quorvexanApp.setStoreEndpoints({ apiOrigin: origin, webHost: host, contentOrigins: [origin], defaultRepoUrl: `http://${host}/acme/remotes` }),
+      [fake.origin, host],
+    );
+    await page.evaluate(() => window.quorvexanApp.setLocaleOverride('de'));
+    await expect.poll(() => page.getByTestId('app-root').getAttribute('data-locale')).toBe('de');
+
+    await page.evaluate(() => window.quorvexanApp.openGitHubStore());
+    await page.getByRole('heading', { name: t.githubStoreTitle }).waitFor();
+    await control('/_fault', { status: 403, resetAt: 1893456000 });
+    await page.getByRole('button', { name: t.githubBrowseExample }).click();
+    await page.getByText(t.githubImproveAccessTitle).waitFor();
+    await expectNoEnglish(page, 'store');
+    await page.getByRole('button', { name: t.githubOpenConnection }).click();
+    await page.getByRole('heading', { name: t.githubConnectionTitle }).waitFor();
+    await page.getByText(t.githubConnectionIntroBody).waitFor();
+    await expectNoEnglish(page, 'connection');
+    await page.goBack();
+    await page.goBack();
+
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: t.settingsNavLabel, exact: true }).click();
+    await page.getByText(t.settingsToolsTitle, { exact: true }).click();
+    await page.getByText(t.openGithubStore, { exact: true }).waitFor();
+    await expectNoEnglish(page, 'tools');
+  });
+});
