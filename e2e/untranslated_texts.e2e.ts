@@ -90,5 +90,11 @@ describe('a German phone', () => {
     await page.getByText(t.settingsToolsTitle, { exact: true }).click();
     await page.getByText(t.openGithubStore, { exact: true }).waitFor();
     await expectNoEnglish(page, 'tools');
+    await page.goBack();
+
+    await page.getByText(t.aboutTitle, { exact: true }).first().click();
+    await page.getByText(t.aboutAppNameWithCreator.replace('{creator}', 'Dornavale Inc.'), { exact: true }).click();
+    await page.getByText(t.aboutLinksTitle, { exact: true }).waitFor();
+    await expectNoEnglish(page, 'about');
   });
 });

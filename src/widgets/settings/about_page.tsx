@@ -9,7 +9,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { openDonationSheet } from './donation_sheet';
-import { copyText, launchUrl, useLaunchTexts, type LaunchTexts } from '../common/link_actions';
+import { copyText, launchUrl, useLaunchTexts } from '../common/link_actions';
 import { MAKER, type MakerApps } from './maker_content';
 import { CategoryPage, RowDivider, SectionCard, SettingsRow } from './widgets/section_card';
 import { BackButton } from '../common/page_frame';
@@ -33,8 +33,9 @@ function usePackageInfo(): PackageInfo | null {
 }
 
 /** A row that opens a link on a tap and copies it, without opening it, on a long press. */
-function LinkRow({ icon, title, subtitle, url, copied, texts }: { icon: string; title: string; subtitle: string; url: string; copied: string; texts: LaunchTexts }) {
+function LinkRow({ icon, title, subtitle, url, copied }: { icon: string; title: string; subtitle: string; url: string; copied: string }) {
   const shown = useIsCurrentRoute();
+  const texts = useLaunchTexts();
   return (
     <SettingsRow
       icon={icon}
@@ -51,18 +52,17 @@ export function AboutSection() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const info = usePackageInfo();
-  const texts = useLaunchTexts();
   return (
     <SectionCard title={l10n.aboutTitle} subtitle={l10n.aboutSubtitle} icon="info_outline">
       <SettingsRow icon="apps" title={l10n.aboutAppNameWithCreator(MAKER.name)} subtitle={l10n.versionLabel(versionLabel(info))} onTap={() => void pushAboutScreen(navigator)} />
       <RowDivider />
-      <LinkRow icon="code" title={l10n.sourceCode} subtitle={l10n.viewOnGitHub} url={MAKER.repositoryUrl} copied={l10n.repositoryUrlCopied} texts={texts} />
+      <LinkRow icon="code" title={l10n.sourceCode} subtitle={l10n.viewOnGitHub} url={MAKER.repositoryUrl} copied={l10n.repositoryUrlCopied} />
       <RowDivider />
-      <LinkRow icon="bug_report" title={l10n.reportIssue} subtitle={l10n.reportIssueSubtitle} url={MAKER.issuesUrl} copied={l10n.issuesUrlCopied} texts={texts} />
+      <LinkRow icon="bug_report" title={l10n.reportIssue} subtitle={l10n.reportIssueSubtitle} url={MAKER.issuesUrl} copied={l10n.issuesUrlCopied} />
       <RowDivider />
-      <LinkRow icon="gavel" title={l10n.license} subtitle={l10n.openSourceLicense} url={MAKER.licenceUrl} copied={l10n.licenseUrlCopied} texts={texts} />
+      <LinkRow icon="gavel" title={l10n.license} subtitle={l10n.openSourceLicense} url={MAKER.licenceUrl} copied={l10n.licenseUrlCopied} />
       <RowDivider />
-      <LinkRow icon="business" title={l10n.companyName} subtitle={l10n.visitWebsite} url={MAKER.websiteUrl} copied={l10n.companyUrlCopied} texts={texts} />
+      <LinkRow icon="business" title={l10n.companyName} subtitle={l10n.visitWebsite} url={MAKER.websiteUrl} copied={l10n.companyUrlCopied} />
       <RowDivider />
       <SettingsRow icon="receipt_long" title={l10n.licensesTitle} subtitle={l10n.openSourceLicenses} onTap={() => void pushLicences(navigator, l10n.byCreator(MAKER.name))} />
     </SectionCard>
@@ -141,18 +141,16 @@ export function SupportSection() {
   );
 }
 
-/** The about page's own texts, the same in every language. */
-const ABOUT_PAGE_TEXTS: LaunchTexts = { noBrowser: 'No browser available', failed: (e) => `Failed to open: ${e}` };
-
 /** The maker's other apps, one row each in the listed order; nothing at all without any. */
 export function MakerAppsSection({ apps }: { apps: MakerApps }) {
+  const l10n = useL10n();
   if (apps.entries.length === 0) return null;
   return (
     <SectionCard title={apps.title} subtitle={apps.subtitle} icon="apps">
       {apps.entries.map((app, i) => (
         <Box key={`${i}:${app.url}`}>
           {i > 0 && <Divider />}
-          <LinkRow icon="launch" title={app.name} subtitle="Open GitHub repository" url={app.url} copied="Repository link copied" texts={ABOUT_PAGE_TEXTS} />
+          <LinkRow icon="launch" title={app.name} subtitle={l10n.aboutOpenGithubRepository} url={app.url} copied={l10n.repositoryLinkCopied} />
         </Box>
       ))}
     </SectionCard>
@@ -164,6 +162,7 @@ function pushAboutScreen(navigator: NavigatorState): Promise<void> {
 }
 
 function AboutScreen() {
+  const l10n = useL10n();
   const navigator = useNavigator();
   const shown = useIsCurrentRoute();
   const theme = useTheme();
@@ -177,7 +176,7 @@ function AboutScreen() {
         <Toolbar>
           <BackButton onClick={() => void navigator.maybePop()} />
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            About
+            {l10n.aboutTitle}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -190,44 +189,42 @@ function AboutScreen() {
             <Typography variant="h5" sx={{ fontWeight: 900, mt: '8px' }}>
               {appName}
             </Typography>
-            <Typography>Version {version}</Typography>
+            <Typography>{l10n.versionLabel(version)}</Typography>
             <Typography variant="body2">{MAKER.name}</Typography>
           </Box>
-          <SectionCard title="Links" subtitle="Repository, issues, and donations" icon="link">
-            <LinkRow icon="code" title="Repository" subtitle={MAKER.repositoryUrl} url={MAKER.repositoryUrl} copied="Repository link copied" texts={ABOUT_PAGE_TEXTS} />
+          <SectionCard title={l10n.aboutLinksTitle} subtitle={l10n.aboutLinksSubtitle} icon="link">
+            <LinkRow icon="code" title={l10n.aboutRepository} subtitle={MAKER.repositoryUrl} url={MAKER.repositoryUrl} copied={l10n.repositoryLinkCopied} />
             <Divider />
-            <LinkRow icon="bug_report" title="Report an issue" subtitle={MAKER.issuesUrl} url={MAKER.issuesUrl} copied="Issues link copied" texts={ABOUT_PAGE_TEXTS} />
+            <LinkRow icon="bug_report" title={l10n.aboutReportAnIssue} subtitle={MAKER.issuesUrl} url={MAKER.issuesUrl} copied={l10n.aboutIssuesLinkCopied} />
             <Divider />
             <LinkRow
               icon="favorite"
-              title={`Donate via ${MAKER.donationPlatform}`}
+              title={l10n.donateVia(MAKER.donationPlatform)}
               subtitle={MAKER.donationPageUrl}
               url={MAKER.donationPageUrl}
-              copied={`${MAKER.donationPlatform} link copied`}
-              texts={ABOUT_PAGE_TEXTS}
+              copied={l10n.donationLinkCopied(MAKER.donationPlatform)}
+             
             />
           </SectionCard>
-          <SectionCard title="What this app is" subtitle="Infrared control toolkit" icon="settings_remote">
+          <SectionCard title={l10n.aboutWhatTitle} subtitle={l10n.aboutWhatSubtitle} icon="settings_remote">
             <Box sx={{ p: '16px' }}>
-              <Typography variant="body2">
-                Quorvexan helps build and use custom IR remotes on Android: transmit with internal emitters, compatible USB IR dongles, or audio-to-IR LED adapters, and import signals from Flipper Zero .ir files. No accounts, no tracking, no ads.
-              </Typography>
+              <Typography variant="body2">{l10n.aboutWhatBody}</Typography>
               <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
-                <SupportPill icon="settings_remote" label="Custom remotes" />
-                <SupportPill icon="settings_input_antenna" label="Internal IR" />
-                <SupportPill icon="usb" label="USB dongles" />
-                <SupportPill icon="speaker" label="Audio adapter" />
-                <SupportPill icon="upload" label="Flipper .ir import" />
+                <SupportPill icon="settings_remote" label={l10n.aboutPillCustomRemotes} />
+                <SupportPill icon="settings_input_antenna" label={l10n.aboutPillInternalIr} />
+                <SupportPill icon="usb" label={l10n.aboutPillUsbDongles} />
+                <SupportPill icon="speaker" label={l10n.aboutPillAudioAdapter} />
+                <SupportPill icon="upload" label={l10n.aboutPillFlipperImport} />
               </Stack>
             </Box>
           </SectionCard>
-          <SectionCard title="Build information" subtitle="Version, package, and build mode" icon="info">
+          <SectionCard title={l10n.aboutBuildTitle} subtitle={l10n.aboutBuildSubtitle} icon="info">
             <Box sx={{ p: '12px 16px' }}>
               {[
-                ['App', appName],
-                ['Version', version],
-                ['Package', info?.packageName ?? '—'],
-                ['Build', 'Release'],
+                [l10n.aboutBuildApp, appName],
+                [l10n.aboutBuildVersion, version],
+                [l10n.aboutBuildPackage, info?.packageName ?? '—'],
+                [l10n.aboutBuildMode, l10n.aboutBuildRelease],
               ].map(([label, value]) => (
                 <Stack key={label} direction="row" sx={{ py: '4px' }}>
                   <Typography variant="caption" sx={{ width: 92, fontWeight: 800, flexShrink: 0 }}>
@@ -241,13 +238,13 @@ function AboutScreen() {
             </Box>
           </SectionCard>
           <MakerAppsSection apps={MAKER.apps} />
-          <SectionCard title="Legal" subtitle="Open-source licenses and acknowledgements" icon="gavel">
-            <SettingsRow icon="receipt_long" title="Open-source licenses" subtitle="View third-party dependency licenses" onTap={() => void pushLicences(navigator, version)} />
+          <SectionCard title={l10n.aboutLegalTitle} subtitle={l10n.aboutLegalSubtitle} icon="gavel">
+            <SettingsRow icon="receipt_long" title={l10n.aboutOpenSourceLicenses} subtitle={l10n.aboutOpenSourceLicensesSubtitle} onTap={() => void pushLicences(navigator, version)} />
             <Divider />
-            <SettingsRow icon="content_copy" title="Copy build details" subtitle="Version + package + build mode" end={<span />} onTap={() => void copyText(build, 'Build details copied', shown)} />
+            <SettingsRow icon="content_copy" title={l10n.aboutCopyBuildDetails} subtitle={l10n.aboutCopyBuildDetailsSubtitle} end={<span />} onTap={() => void copyText(build, l10n.aboutBuildDetailsCopied, shown)} />
           </SectionCard>
           <Typography variant="caption" sx={{ textAlign: 'center', display: 'block' }}>
-            {MAKER.footer(new Date().getFullYear())}
+            {l10n.aboutFooter(String(new Date().getFullYear()))}
           </Typography>
         </Stack>
       </Box>

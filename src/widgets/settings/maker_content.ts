@@ -22,5 +22,4 @@ export const MAKER = {
   ethAddress: '',
   // The maker publishes no other app yet; the about page then shows no such section.
   apps: { title: 'More from Dornavale', subtitle: 'Other open-source apps by the maker', entries: [] } as MakerApps,
-  footer: (year: number) => `© ${year} Dornavale Inc. Released under the GPL-3.0-or-later licence.`,
 } as const;
