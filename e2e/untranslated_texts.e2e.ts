@@ -59,7 +59,7 @@ const control = (path: string, body?: object) =>
   fetch(`${fake.origin}${path}`, body ? { method: 'POST', body: JSON.stringify(body) } : undefined).then((r) => r.json());
 
 describe('a German phone', () => {
-  it('shows no English on the store, its connection, the tools page and the about page', async () => {
+  it('shows no English on the store, its connection, the tools page, the about page and the donation sheet', async () => {
     await control('/_reset');
     const page = await openApp();
     await page.getByTestId('home-shell').waitFor({ state: 'attached' });
@@ -96,5 +96,17 @@ describe('a German phone', () => {
     await page.getByText(t.aboutAppNameWithCreator.replace('{creator}', 'Dornavale Inc.'), { exact: true }).click();
     await page.getByText(t.aboutLinksTitle, { exact: true }).waitFor();
     await expectNoEnglish(page, 'about');
+    await page.goBack();
+
+    await page.getByRole('button', { name: t.donate, exact: true }).click();
+    await page.getByText(t.donationCryptoTitle, { exact: true }).waitFor();
+    await expectNoEnglish(page, 'donation sheet');
+    await page.getByTestId('focus-chip').click();
+    await page.getByText(t.donationFocusBody, { exact: true }).waitFor();
+    await expectNoEnglish(page, 'donation focus');
+    await page.getByRole('button', { name: new RegExp(`^${t.donationFocusUi}`) }).click();
+    await page.getByRole('button', { name: t.donationSent }).click();
+    await page.getByText(t.donationThankYouBody, { exact: true }).waitFor();
+    await expectNoEnglish(page, 'thanks');
   });
 });

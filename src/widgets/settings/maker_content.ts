@@ -1,3 +1,5 @@
+import type { TextKey } from '../../l10n/catalogue_keys';
+
 /** The maker's other apps as the about page lists them, in this order. */
 export interface MakerApps {
   readonly title: string;
@@ -17,7 +19,7 @@ export const MAKER = {
   websiteUrl: 'https://quenel.org',
   donationPlatform: 'Supporter page',
   donationPageUrl: 'https://quenel.org/donate',
-  donationFeatures: ['One-time or monthly support', 'No account needed', 'Card and wallet payments'],
+  donationFeatures: ['donationFeatureOneTimeOrMonthly', 'donationFeatureNoAccount', 'donationFeatureCardAndWallet'] as readonly TextKey[],
   btcAddress: '',
   ethAddress: '',
   // The maker publishes no other app yet; the about page then shows no such section.
