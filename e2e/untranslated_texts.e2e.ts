@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { startFakeGitHub } from '../scripts/fake_github.mjs';
 import de from '../src/l10n/locales/de.json';
 import en from '../src/l10n/locales/en.json';
-import { openApp } from './harness';
+import { openApp, openAppWith } from './harness';
 
 type Texts = Record<string, string>;
 const t: Texts = de;
@@ -108,5 +108,35 @@ describe('a German phone', () => {
     await page.getByRole('button', { name: t.donationSent }).click();
     await page.getByText(t.donationThankYouBody, { exact: true }).waitFor();
     await expectNoEnglish(page, 'thanks');
+  });
+
+  it('shows no English in the button editor\'s label and signal steps', async () => {
+    const page = await openAppWith({ remotes: [{ id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] }] });
+    await page.evaluate(() => window.quorvexanApp.setLocaleOverride('de'));
+    await expect.poll(() => page.getByTestId('app-root').getAttribute('data-locale')).toBe('de');
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    await page.getByRole('button', { name: t.addButton }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: t.addButton }).click();
+    await page.getByRole('heading', { name: t.createButtonTitle }).waitFor();
+    await expectNoEnglish(page, 'label step');
+    await page.getByRole('textbox', { name: t.buttonText }).fill('TV');
+    await page.getByRole('button', { name: t.continueAction }).click();
+    await page.getByRole('button', { name: t.continueAction }).click();
+    await page.getByText(t.signalStepSubtitle, { exact: true }).waitFor();
+    await page.getByRole('textbox', { name: t.hexCodeLabel }).fill('00F700FF');
+    await page.getByRole('button', { name: t.patternDetailsLabel }).click();
+    await page.getByRole('heading', { name: t.patternPreviewTitle }).waitFor();
+    await expectNoEnglish(page, 'pattern details');
+    await page.keyboard.press('Escape');
+    await page.getByText(t.necAdvancedTitle, { exact: true }).click();
+    await page.getByRole('switch', { name: t.necUseCustomTimings }).click();
+    await page.getByText(t.necBitOrder, { exact: true }).waitFor();
+    await expectNoEnglish(page, 'hex signal');
+    await page.getByRole('button', { name: t.protocolAutoDetected, exact: true }).click();
+    await page.getByRole('textbox').last().fill('12');
+    await page.getByRole('button', { name: t.clearField.replace('{field}', 'Code (8 hex digits)') }).waitFor();
+    await expectNoEnglish(page, 'protocol signal');
+    await page.getByRole('button', { name: t.irFinderDatabaseMode, exact: true }).click();
+    await expectNoEnglish(page, 'database signal');
   });
 });

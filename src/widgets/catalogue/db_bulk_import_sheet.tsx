@@ -283,7 +283,7 @@ export function DbBulkImportSheet({ existingButtons, close }: { existingButtons:
         </Box>
         <Box sx={{ mt: '8px', pb: '12px' }}>
           {ready && pager.keys.length > 0 ? (
-            <Box role="list" aria-label="Database keys">
+            <Box role="list" aria-label={l10n.dbKeysListLabel}>
               <VirtualRows
                 scrollRef={scrollRef}
                 rowCount={pager.keys.length}

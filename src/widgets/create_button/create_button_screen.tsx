@@ -93,7 +93,7 @@ function StepProgress({ step, onTap }: { step: EditorStep; onTap: (step: EditorS
   const tiles: { icon: string; title: string }[] = [
     { icon: 'label', title: l10n.buttonLabelStepTitle },
     { icon: 'palette', title: l10n.buttonColorStepTitle },
-    { icon: 'settings_remote', title: 'IR signal' },
+    { icon: 'settings_remote', title: l10n.signalStepTitle },
   ];
   return (
     <Stack direction="row" spacing="8px" sx={{ mb: '16px' }} role="list">

@@ -135,7 +135,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
       <Box
         ref={listRef}
         role="listbox"
-        aria-label="Database keys"
+        aria-label={l10n.dbKeysListLabel}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.scrollTop >= el.scrollHeight - el.clientHeight - PAGE_NEAR_END_PX) void pager.nextPage();
@@ -193,9 +193,10 @@ function sameKey(a: IrDbKeyCandidate, b: IrDbKeyCandidate): boolean {
 }
 
 function ListNote({ text, spinner }: { text: string; spinner?: boolean }) {
+  const l10n = useL10n();
   return (
     <Box sx={{ minHeight: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '12px', textAlign: 'center' }}>
-      {spinner ? <LinearProgress sx={{ width: '60%' }} aria-label="Loading keys" /> : <Typography variant="body2">{text}</Typography>}
+      {spinner ? <LinearProgress sx={{ width: '60%' }} aria-label={l10n.dbLoadingKeys} /> : <Typography variant="body2">{text}</Typography>}
     </Box>
   );
 }

@@ -86,6 +86,7 @@ export function ResetFrequencyButton({ onReset }: { onReset: () => void }) {
 }
 
 export function HexSection({ state }: { state: CreateButtonState }) {
+  const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
   const { inputs } = state;
@@ -102,10 +103,10 @@ export function HexSection({ state }: { state: CreateButtonState }) {
     <Box sx={{ mb: '12px' }}>
       <TextField
         fullWidth
-        label={<Ltr>Hex code (NEC)</Ltr>}
+        label={l10n.hexCodeLabel}
         value={inputs.hexCode}
         error={!hexValid}
-        helperText={<Ltr>{hexValid ? '8 hex digits (example: 00F700FF).' : 'Enter a valid hex code.'}</Ltr>}
+        helperText={hexValid ? l10n.hexCodeHelper : l10n.hexCodeInvalid}
         onChange={(e) => state.update({ hexCode: e.target.value.replace(NOT_HEX, '').slice(0, 8) })}
         slotProps={{ htmlInput: { style: { textAlign: 'center', fontFamily: 'monospace', fontSize: 18 }, autoCapitalize: 'characters' } }}
       />
@@ -116,14 +117,14 @@ export function HexSection({ state }: { state: CreateButtonState }) {
           startIcon={<Icon>content_paste</Icon>}
           onClick={() => void pasteInto((text) => state.update({ hexCode: text }), { hexOnly: true })}
         >
-          Paste
+          {l10n.pasteTooltip}
         </Button>
         <Button size="small" variant="outlined" startIcon={<Icon>search</Icon>} onClick={() => void openStepper()}>
-          Finder
+          {l10n.hexFinderButton}
         </Button>
       </Stack>
       <Typography variant="caption" component="p" sx={{ mt: '8px' }}>
-        <Ltr>Legacy NEC behavior remains unchanged for existing saved buttons.</Ltr>
+        {l10n.necLegacyNote}
       </Typography>
     </Box>
   );
@@ -141,6 +142,7 @@ const TIMING_FIELDS: readonly (readonly [keyof NecTimingTexts, string, string])[
 const BIT_ORDERS: readonly NecBitOrder[] = ['msb', 'byteSwap', 'trueLsb'];
 
 export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
+  const l10n = useL10n();
   const theme = useTheme();
   const { inputs } = state;
   const [expanded, setExpanded] = useState(inputs.customNec);
@@ -150,10 +152,10 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
       <AccordionSummary expandIcon={<Icon>expand_more</Icon>}>
         <Box>
           <Typography variant="subtitle2">
-            <Ltr>Advanced (optional)</Ltr>
+            {l10n.necAdvancedTitle}
           </Typography>
           <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-            {inputs.customNec ? 'Custom NEC timings and carrier frequency' : 'Use defaults unless a device requires custom timings'}
+            {inputs.customNec ? l10n.necAdvancedCustom : l10n.necAdvancedDefault}
           </Typography>
         </Box>
       </AccordionSummary>
@@ -161,10 +163,10 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="body2" id="custom-nec-title">
-              Use custom NEC timings
+              {l10n.necUseCustomTimings}
             </Typography>
             <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-              <Ltr>Stores a NEC:... config and transmits as raw with the chosen frequency.</Ltr>
+              {l10n.necCustomNote}
             </Typography>
           </Box>
           <Switch
@@ -175,7 +177,7 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
         </Stack>
         {!inputs.customNec ? (
           <Typography variant="caption" component="p" sx={{ mt: '8px' }}>
-            <Ltr>Defaults: 38 kHz carrier, standard NEC timings, MSB-first over stored value (compat).</Ltr>
+            {l10n.necDefaultsNote}
           </Typography>
         ) : (
           <CustomTimings state={state} inputs={inputs} valid={valid} />
@@ -189,7 +191,7 @@ function CustomTimings({ state, inputs, valid }: { state: CreateButtonState; inp
   const l10n = useL10n();
   return (
     <Box sx={{ mt: '12px' }}>
-      <Typography variant="subtitle2">Bit order</Typography>
+      <Typography variant="subtitle2">{l10n.necBitOrder}</Typography>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', my: '8px' }}>
         {BIT_ORDERS.map((order) => (
           <Chip
@@ -218,10 +220,7 @@ function CustomTimings({ state, inputs, valid }: { state: CreateButtonState; inp
         ))}
       </Box>
       <Typography variant="caption" component="p" sx={{ mt: '10px' }}>
-        <Ltr>
-          MSB keeps existing behavior. Byte Swap preserves the previous LSB option. True LSB reverses bits within each byte for standard NEC
-          receivers.
-        </Ltr>
+        {l10n.necBitOrderNote}
       </Typography>
     </Box>
   );

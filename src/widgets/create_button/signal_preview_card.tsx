@@ -57,19 +57,19 @@ function PatternDetails({ durations, frequencyHz, close }: { durations: readonly
     <Box sx={{ px: '16px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '10px', minHeight: 0, flex: 1 }}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 900 }}>
-          Pattern preview
+          {l10n.patternPreviewTitle}
         </Typography>
         <Tooltip title={l10n.copyCode}>
           <IconButton aria-label={l10n.copyCode} onClick={() => void copy()}>
             <Icon>content_copy</Icon>
           </IconButton>
         </Tooltip>
-        <IconButton aria-label="Share" onClick={() => void share()}>
+        <IconButton aria-label={l10n.shareAction} onClick={() => void share()}>
           <Icon>share</Icon>
         </IconButton>
         <CloseButton onClick={() => close()} />
       </Stack>
-      <Typography variant="body2">Frequency: {frequencyHz} Hz</Typography>
+      <Typography variant="body2">{l10n.patternFrequency(frequencyHz)}</Typography>
       <IrWaveformPanel durations={durations} frequencyHz={frequencyHz} />
       <Box
         sx={{
@@ -111,16 +111,16 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
     if (preview.kind !== 'ok') return;
     try {
       await sendIR(preview.button);
-      if (shown()) replaceSnackBar('Test transmit sent.');
+      if (shown()) replaceSnackBar(l10n.testTransmitSent);
     } catch (error) {
       debugPrint(`Test transmit failed: ${errorText(error)}`);
-      if (shown()) replaceSnackBar(`Test transmit failed: ${errorText(error)}`);
+      if (shown()) replaceSnackBar(l10n.testTransmitFailed(errorText(error)));
     }
   };
 
   return (
     <>
-      <SectionHeader icon="science" title={<Ltr>Preview & test</Ltr>} subtitle={<Ltr>Review the generated timings and transmit once before saving.</Ltr>} />
+      <SectionHeader icon="science" title={l10n.previewAndTestTitle} subtitle={l10n.previewAndTestSubtitle} />
       <EditorCard>
         {preview.kind === 'error' && (
           <Typography variant="body2" role="alert" sx={{ color: theme.roles.error, fontWeight: 600, mb: '6px' }}>
@@ -129,22 +129,20 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
         )}
         {preview.kind !== 'ok' ? (
           <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>
-            <Ltr>Enter valid inputs to generate a preview.</Ltr>
+            {l10n.previewNeedsValidInput}
           </Typography>
         ) : (
-          <Box aria-label="Signal preview">
+          <Box aria-label={l10n.signalPreviewLabel}>
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
-              Mode: {preview.preview.source}
+              {l10n.previewMode(preview.preview.source)}
             </Typography>
-            <Typography variant="body2">Frequency: {preview.preview.frequencyHz} Hz</Typography>
+            <Typography variant="body2">{l10n.patternFrequency(preview.preview.frequencyHz)}</Typography>
             <Box sx={{ mt: '8px', p: '10px', border: `1px solid ${theme.roles.outlineVariant}`, borderRadius: '12px' }}>
               <Stack direction="row" sx={{ alignItems: 'center', gap: '4px' }}>
                 <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }}>
-                  <Ltr>
-                    Pattern preview ({preview.preview.pattern.length} durations, total {sumDurations(preview.preview.pattern)}µs)
-                  </Ltr>
+                  {l10n.patternPreviewSummary(preview.preview.pattern.length, sumDurations(preview.preview.pattern))}
                 </Typography>
-                <IconButton size="small" aria-label="Pattern details" onClick={() => openDetails(preview.preview.pattern, preview.preview.frequencyHz)}>
+                <IconButton size="small" aria-label={l10n.patternDetailsLabel} onClick={() => openDetails(preview.preview.pattern, preview.preview.frequencyHz)}>
                   <Icon fontSize="small">open_in_full</Icon>
                 </IconButton>
               </Stack>
@@ -154,7 +152,7 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
             </Box>
             <Stack direction="row" spacing="8px" sx={{ mt: '10px' }}>
               <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>sensors</Icon>} onClick={() => void testSend()}>
-                Test transmit
+                {l10n.testTransmit}
               </Button>
               <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>refresh</Icon>} onClick={() => state.update({})}>
                 {l10n.refresh}
