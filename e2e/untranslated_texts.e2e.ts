@@ -59,7 +59,7 @@ const control = (path: string, body?: object) =>
   fetch(`${fake.origin}${path}`, body ? { method: 'POST', body: JSON.stringify(body) } : undefined).then((r) => r.json());
 
 describe('a German phone', () => {
-  it('shows no English on the store, its connection, the tools page, the about page and the donation sheet', async () => {
+  it('shows no English on the store, its connection, the search, the tools page, the about page and the donation sheet', async () => {
     await control('/_reset');
     const page = await openApp();
     await page.getByTestId('home-shell').waitFor({ state: 'attached' });
@@ -83,6 +83,12 @@ describe('a German phone', () => {
     await page.getByText(t.githubConnectionIntroBody).waitFor();
     await expectNoEnglish(page, 'connection');
     await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: t.globalSearchTitle }).first().click();
+    // Typed, so that the stored demo remote's name (data) is not among the hits.
+    await page.getByRole('searchbox', { name: t.searchFieldHint }).fill('zz');
+    await expectNoEnglish(page, 'search');
     await page.goBack();
 
     const nav = page.getByRole('navigation');

@@ -15,9 +15,6 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import { BackButton } from '../common/page_frame';
 
-// The platform's own label of its search field.
-const SEARCH_HINT = 'Search';
-
 const typeIcons: Record<SearchItemType, string> = {
   remote: 'settings_remote',
   button: 'radio_button_checked',
@@ -117,10 +114,10 @@ function GlobalSearchPage() {
           <InputBase
             autoFocus
             fullWidth
-            placeholder={SEARCH_HINT}
+            placeholder={l10n.searchFieldHint}
             value={query}
             onChange={(event) => setQuery(event.target.value)}
-            inputProps={{ 'aria-label': SEARCH_HINT, type: 'search' }}
+            inputProps={{ 'aria-label': l10n.searchFieldHint, type: 'search' }}
             // The page has its own clear button; the browser's would be a second one.
             sx={{ fontSize: 18, '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
           />

@@ -186,7 +186,7 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
             </Typography>
             <Typography>{l10n.irFinderLargeSearchSpaceBody(IrBigInt.formatHuman(check.confirmSpace))}</Typography>
             <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1 }}>
-              <Button onClick={() => close(false)}>Cancel</Button>
+              <Button onClick={() => close(false)}>{l10n.cancel}</Button>
               <Button variant="contained" color="secondary" onClick={() => close(true)}>
                 {l10n.proceed}
               </Button>

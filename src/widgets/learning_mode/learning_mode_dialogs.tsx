@@ -85,8 +85,7 @@ export async function showPostSaveSheet(
         <Typography variant="h6" component="h2">
           {l10n.learningModeSaveSuccess}
         </Typography>
-        {/* Fixed English in every language. */}
-        <Typography variant="body2">Choose what to do next.</Typography>
+        <Typography variant="body2">{l10n.learningModeChooseNext}</Typography>
         {remote && (
           <Button fullWidth variant="contained" startIcon={<Icon>settings_remote</Icon>} onClick={() => close('open_remote')}>
             {l10n.open}
