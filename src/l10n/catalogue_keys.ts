@@ -1507,6 +1507,8 @@ export const catalogueKeys = {
   showDeviceControlsOnHome: text,
   showDeviceControlsOnHomeSubtitle: text,
   showFilters: text,
+  signalChipCustomTimings: text,
+  signalChipDefaultCarrier: text,
   signalManual: text,
   signalPreviewLabel: text,
   signalProtocolNotImplemented: text,

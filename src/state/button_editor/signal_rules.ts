@@ -1,4 +1,5 @@
 import { parseIntegerText } from '../../ir/integer_text';
+import type { TextKey } from '../../l10n/catalogue_keys';
 import { IrFieldType, type IrFieldDef } from '../../ir/ir_protocol';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { tryParseProntoHexToRaw, type ProntoRawSignal } from '../../ir/pronto';
@@ -135,11 +136,8 @@ export const BIT_ORDER_LABELS: Readonly<Record<NecBitOrder, string>> = {
   trueLsb: 'True LSB (Bit Reversal)',
 };
 
-/** One summary chip: its text and its Material icon. */
-export interface SummaryChip {
-  text: string;
-  icon: string;
-}
+/** One summary chip: a data text as it is, or a word by its catalogue key; and its Material icon. */
+export type SummaryChip = ({ text: string; key?: never } | { key: TextKey; text?: never }) & { icon: string };
 
 /** The chips under the kind selector. */
 export function signalSummaryChips(inputs: EditorInputs): SummaryChip[] {
@@ -152,13 +150,13 @@ export function signalSummaryChips(inputs: EditorInputs): SummaryChip[] {
       return inputs.customNec
         ? [
             { text: 'HEX / NEC', icon: 'numbers' },
-            { text: 'Custom timings', icon: 'tune' },
+            { key: 'signalChipCustomTimings', icon: 'tune' },
             { text: BIT_ORDER_LABELS[inputs.necBitOrder], icon: 'swap_horiz' },
             ...frequency(inputs.necFrequency),
           ]
         : [
             { text: 'HEX / NEC', icon: 'numbers' },
-            { text: 'Default 38 kHz', icon: 'waves' },
+            { key: 'signalChipDefaultCarrier', icon: 'waves' },
             { text: BIT_ORDER_LABELS.msb, icon: 'swap_horiz' },
           ];
     case 'raw': {
@@ -172,7 +170,7 @@ export function signalSummaryChips(inputs: EditorInputs): SummaryChip[] {
       return [
         { text: 'PROTOCOL', icon: 'tune' },
         { text: IrProtocolRegistry.displayName(inputs.protocolId), icon: 'settings_remote' },
-        ...(IrProtocolRegistry.isImplemented(inputs.protocolId) ? [] : [{ text: 'Not implemented', icon: 'hourglass_empty' }]),
+        ...(IrProtocolRegistry.isImplemented(inputs.protocolId) ? [] : [{ key: 'notImplemented' as const, icon: 'hourglass_empty' }]),
         ...frequency(inputs.protocolFrequency),
       ];
   }

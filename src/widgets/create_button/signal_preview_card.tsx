@@ -72,6 +72,7 @@ function PatternDetails({ durations, frequencyHz, close }: { durations: readonly
       <Typography variant="body2">{l10n.patternFrequency(frequencyHz)}</Typography>
       <IrWaveformPanel durations={durations} frequencyHz={frequencyHz} />
       <Box
+        dir="ltr"
         sx={{
           flex: 1,
           minHeight: 80,
@@ -146,7 +147,7 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
                   <Icon fontSize="small">open_in_full</Icon>
                 </IconButton>
               </Stack>
-              <Typography variant="body2" sx={{ fontFamily: 'monospace', overflowWrap: 'anywhere', mt: '4px' }}>
+              <Typography variant="body2" dir="ltr" sx={{ fontFamily: 'monospace', overflowWrap: 'anywhere', mt: '4px' }}>
                 {patternHead(preview.preview.pattern)}
               </Typography>
             </Box>

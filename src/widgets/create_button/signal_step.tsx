@@ -52,7 +52,7 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
             </ToggleButtonGroup>
             <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', my: '12px' }} aria-label={l10n.signalSummaryLabel}>
               {signalSummaryChips(inputs).map((chip) => (
-                <Chip key={chip.text} size="small" icon={<Icon sx={{ fontSize: 16 }}>{chip.icon}</Icon>} label={<Ltr>{chip.text}</Ltr>} />
+                <Chip key={chip.key ?? chip.text} size="small" icon={<Icon sx={{ fontSize: 16 }}>{chip.icon}</Icon>} label={chip.key ? l10n[chip.key] : <Ltr>{chip.text}</Ltr>} />
               ))}
             </Stack>
             <Divider sx={{ mb: '14px' }} />
