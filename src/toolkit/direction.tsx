@@ -2,25 +2,37 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { Icon, type IconProps } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
 
 export type TextDirection = 'ltr' | 'rtl';
 
-const caches: Partial<Record<TextDirection, EmotionCache>> = {};
+// Left to right needs no more than the style engine's own vendor prefixes.
+const leftToRight = createCache({ key: 'mui' });
+let rightToLeft: EmotionCache | null = null;
+let rightToLeftLoad: Promise<void> | null = null;
 
-/** The style cache of a direction; right to left swaps every left and right as styles go in. */
+/**
+ * Loads the mirroring of right-to-left pages (once; a failed load may be tried again): only
+ * pages in a right-to-left language need it, so it is no part of the first road.
+ */
+export function loadRightToLeftStyles(): Promise<void> {
+  rightToLeftLoad ??= import('./direction_rtl').then(
+    (module) => void (rightToLeft = module.rightToLeftStyleCache),
+    (error: unknown) => {
+      rightToLeftLoad = null;
+      throw error;
+    },
+  );
+  return rightToLeftLoad;
+}
+
+/** The style cache of a direction; right to left unmirrored until `loadRightToLeftStyles` is done. */
 function styleCache(direction: TextDirection): EmotionCache {
-  caches[direction] ??=
-    direction === 'rtl'
-      ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] })
-      : createCache({ key: 'mui', stylisPlugins: [prefixer] });
-  return caches[direction];
+  return direction === 'rtl' ? (rightToLeft ?? leftToRight) : leftToRight;
 }
 
 /**
- * Lays the app out in `direction`: on the document itself, so sheets, dialogs, menus and
+ * Lays the app out in `direction` (right to left once `loadRightToLeftStyles` is done): on the document itself, so sheets, dialogs, menus and
  * tooltips drawn outside the app's box follow it too, and through mirrored styles. The theme
  * below must carry the same direction. Places that keep left to right (the custom grid, the
  * waveform) say so with a `dir` attribute, which the mirroring leaves alone.

@@ -13,7 +13,7 @@ import { AppLocaleController } from '../state/app_locale';
 import { AppThemeController } from '../state/app_theme';
 import { DynamicColorController } from '../state/dynamic_color';
 import { mergeListenables } from '../toolkit/listenable';
-import { DirectionProvider } from '../toolkit/direction';
+import { DirectionProvider, loadRightToLeftStyles } from '../toolkit/direction';
 import { NavigatorHost, type RouteErrorHandling } from '../toolkit/navigator';
 import { SnackBarHost } from '../toolkit/snack_bar';
 import { lazyModule, useLazyModule } from '../toolkit/lazy_module';
@@ -49,14 +49,16 @@ function useSystemLocale(): Locale | undefined {
   return locale;
 }
 
-/** The catalogue of `locale`; the last loaded one (English at first) until it is ready. */
+/** The catalogue of `locale`; the last loaded one (English at first) until it is ready, with its layout's mirroring. */
 function useCatalogue(locale: Locale): AppLocalizations {
   const [catalogue, setCatalogue] = useState<AppLocalizations>(() => lookupAppLocalizations({ languageCode: 'en' }));
   const key = localeKey(locale);
   useEffect(() => {
     let current = true;
-    loadAppLocalizations(locale).then(
-      (loaded) => current && setCatalogue(loaded),
+    // A right-to-left language shows once its mirroring is there too: texts and layout turn together.
+    const mirroring = textDirectionOf(key) === 'rtl' ? loadRightToLeftStyles().catch(() => {}) : undefined;
+    Promise.all([loadAppLocalizations(locale), mirroring]).then(
+      ([loaded]) => current && setCatalogue(loaded),
       // English stays on screen when a catalogue cannot be loaded.
       () => current && setCatalogue(lookupAppLocalizations({ languageCode: 'en' })),
     );
@@ -126,7 +128,7 @@ export function RootApp({ history }: { history?: NavigationHistory }) {
   const palettes = useSystemPalettes();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
 
-  const direction = textDirectionOf(localeKey(active));
+  const direction = textDirectionOf(l10n.localeName);
   const schemes = useLazyModule(colorSchemes, dynamic && (palettes.light !== null || palettes.dark !== null));
   const themes = useMemo(
     () => appThemes(dynamic ? { light: palettes.light, dark: palettes.dark } : {}, direction, schemes?.colorSchemeFromPalette),
