@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { firstRoadTexts } from './scripts/build/first_road_texts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -44,9 +45,32 @@ function firstRoadBudget(): Plugin {
   };
 }
 
+const FIRST_ROAD_TEXTS = 'virtual:first-road-texts';
+
+/**
+ * The English texts the entry carries (src/l10n/catalogue_data.ts): in a build those its static
+ * imports name, the rest arrives with the first part loaded on demand; served (the dev server,
+ * the unit tests) all of them.
+ */
+function firstRoadTextsModule(): Plugin {
+  let whole = true;
+  return {
+    name: 'first-road-texts',
+    configResolved(config) {
+      whole = config.command === 'serve';
+    },
+    resolveId: (id) => (id === FIRST_ROAD_TEXTS ? `\0${FIRST_ROAD_TEXTS}` : null),
+    load(id) {
+      if (id !== `\0${FIRST_ROAD_TEXTS}`) return null;
+      const english = JSON.parse(readFileSync('src/l10n/locales/en.json', 'utf8')) as Record<string, string>;
+      return `export default ${JSON.stringify(whole ? english : firstRoadTexts('src/main.tsx', english, ['src/l10n/catalogue_keys.ts']))};`;
+    },
+  };
+}
+
 // Package information the app reports about itself is fixed at build time.
 export default defineConfig({
-  plugins: [react(), firstRoadBudget()],
+  plugins: [react(), firstRoadTextsModule(), firstRoadBudget()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

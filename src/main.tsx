@@ -6,6 +6,9 @@ import { setMediaStore, BrowserMediaStore } from './platform/media_store';
 import { setSystemLocales, BrowserSystemLocales } from './platform/system_locale';
 import { setDynamicPaletteSource } from './platform/dynamic_palette';
 import { BrowserNavigationHistory } from './platform/navigation_history';
+import { afterFirstScreen } from './platform/first_screen';
+import { loadWholeEnglish } from './l10n/catalogue_data';
+import { setLazyModulePrerequisite } from './toolkit/lazy_module';
 import { appHooks, type AppHooks } from './app_hooks';
 import { wireApp } from './app_wiring';
 import { createBrowserHostSim } from './host_sim/host_sim';
@@ -58,6 +61,10 @@ async function startApp(): Promise<void> {
 
   window.quorvexanHost = host.controls();
   window.quorvexanApp = appHooks;
+  // The first road carries the English texts of its own screens; the rest follows once they are
+  // up, and every part loaded on demand waits for it.
+  setLazyModulePrerequisite(loadWholeEnglish);
+  afterFirstScreen(() => void loadWholeEnglish().catch(() => {}));
   const panelRoot = document.createElement('div');
   panelRoot.id = 'host-panel-root';
   document.body.appendChild(panelRoot);
@@ -76,8 +83,8 @@ async function startApp(): Promise<void> {
       <RootApp history={new BrowserNavigationHistory()} />
     </RootErrorBoundary>,
   );
-  // The simulated phone's panel is no part of the app's first screen: it loads beside it.
-  void import('./host_sim/host_panel').then(({ HostPanel }) => createRoot(panelRoot).render(<HostPanel host={host} />));
+  // The simulated phone's panel is no part of the app's first screen: it loads after it.
+  afterFirstScreen(() => void import('./host_sim/host_panel').then(({ HostPanel }) => createRoot(panelRoot).render(<HostPanel host={host} />)));
 }
 
 installErrorGuard();

@@ -1,3 +1,9 @@
 /// <reference types="vite/client" />
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+
+/** The English texts the first road carries (vite.config.ts). */
+declare module 'virtual:first-road-texts' {
+  const texts: Readonly<Record<string, string>>;
+  export default texts;
+}

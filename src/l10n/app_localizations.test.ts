@@ -158,3 +158,14 @@ describe('createAppLocalizations', () => {
     expect(reorderStep(4)).toBe('Schritt 4 verschieben');
   });
 });
+
+describe('a catalogue over texts that arrive later', () => {
+  it('answers the texts and messages added after it was made', () => {
+    const texts: Record<string, string> = { cancel: 'Cancel' };
+    const l10n = createAppLocalizations('en', texts);
+    expect([l10n.cancel, l10n.retry, l10n.reorderStep(2)]).toEqual(['Cancel', '', '']);
+    Object.assign(texts, { retry: 'Retry', reorderStep: 'Move step {stepNumber}' });
+    expect([l10n.cancel, l10n.retry, l10n.reorderStep(2)]).toEqual(['Cancel', 'Retry', 'Move step 2']);
+    expect({ ...l10n }.retry).toBe('Retry');
+  });
+});

@@ -84,14 +84,18 @@ export function renderMessage(
   return render(localeName, parts, values);
 }
 
-/** A new catalogue object for a locale name over its texts (a missing text reads as empty). */
+/**
+ * A new catalogue object for a locale name over its texts (a missing text reads as empty). It
+ * reads the texts when asked, so texts that arrive later (the rest of English) answer too.
+ */
 export function createAppLocalizations(localeName: string, texts: CatalogueTexts): AppLocalizations {
-  const catalogue: Record<string, unknown> = { localeName };
+  const catalogue: PropertyDescriptorMap = { localeName: { value: localeName, enumerable: true } };
   for (const key of catalogueKeyNames) {
     const spec = catalogueKeys[key] as TextKeySpec | MessageKeySpec;
-    const source = texts[key] ?? '';
     catalogue[key] =
-      spec.kind === 'text' ? source : (...args: unknown[]) => renderMessage(localeName, source, spec.args, args);
+      spec.kind === 'text'
+        ? { get: () => texts[key] ?? '', enumerable: true }
+        : { value: (...args: unknown[]) => renderMessage(localeName, texts[key] ?? '', spec.args, args), enumerable: true };
   }
-  return Object.freeze(catalogue) as AppLocalizations;
+  return Object.freeze(Object.defineProperties({}, catalogue)) as AppLocalizations;
 }

@@ -1,13 +1,34 @@
 import type { CatalogueTexts } from './app_localizations';
 import { isPendingLocale } from './locale_status';
 import { localeClassNamed } from './supported_locales';
-import en from './locales/en.json';
+import firstRoadEnglish from 'virtual:first-road-texts';
 
-/** English ships with the app; every other locale's file is a separate chunk loaded on demand. */
+/**
+ * Every locale's file is a separate chunk loaded on demand, English too: the app starts with the
+ * English texts its first screens name (the build picks them), and the whole English file follows
+ * once that screen is up, or before any part loaded on demand (see `loadWholeEnglish`).
+ */
 const lazyFiles = import.meta.glob<CatalogueTexts>(['./locales/*.json', '!./locales/en.json'], { import: 'default' });
+const englishFile = () => import('./locales/en.json').then((module) => module.default as CatalogueTexts);
 
-const files = new Map<string, CatalogueTexts>([['en', en]]);
-const merged = new Map<string, CatalogueTexts>();
+// Filled in place with the whole file, so catalogues made over it read the rest once it is there.
+const english: Record<string, string> = { ...firstRoadEnglish };
+let wholeEnglish: Promise<void> | null = null;
+
+const files = new Map<string, CatalogueTexts>([['en', english]]);
+const merged = new Map<string, CatalogueTexts>([['en', english]]);
+
+/** Loads the whole English file (once; a failed load may be tried again). */
+export function loadWholeEnglish(): Promise<void> {
+  wholeEnglish ??= englishFile().then(
+    (texts) => void Object.assign(english, texts),
+    (error: unknown) => {
+      wholeEnglish = null;
+      throw error;
+    },
+  );
+  return wholeEnglish;
+}
 
 function fileLoader(localeName: string): (() => Promise<CatalogueTexts>) | undefined {
   return lazyFiles[`./locales/${localeName}.json`];
@@ -15,6 +36,8 @@ function fileLoader(localeName: string): (() => Promise<CatalogueTexts>) | undef
 
 /** Loads the data file of a locale and of the catalogue it overrides; pending locales may have none yet. */
 export async function loadCatalogueTexts(localeName: string): Promise<void> {
+  // A pending locale answers in English what it lacks.
+  if (isPendingLocale(localeName)) await loadWholeEnglish();
   const base = localeClassNamed(localeName)?.base;
   if (base) await loadCatalogueTexts(base);
   if (files.has(localeName)) return;
@@ -40,7 +63,7 @@ export function catalogueTextsFor(localeName: string): CatalogueTexts | undefine
   const base = localeClassNamed(localeName)?.base;
   const baseTexts = base ? catalogueTextsFor(base) : {};
   if (!own || !baseTexts) return undefined;
-  const texts = Object.freeze({ ...(isPendingLocale(localeName) ? en : {}), ...baseTexts, ...own });
+  const texts = Object.freeze({ ...(isPendingLocale(localeName) ? english : {}), ...baseTexts, ...own });
   merged.set(localeName, texts);
   return texts;
 }

@@ -28,3 +28,11 @@ export function whenIdle(callback: () => void, timeoutMs = 1000): void {
   }
   idle(() => callback(), { timeout: timeoutMs });
 }
+
+/**
+ * Runs `callback` for background work that must not compete with a first screen: once the
+ * frame now being prepared and the next have been drawn and the page is idle.
+ */
+export function whenSettled(callback: () => void): void {
+  addPostFrameCallback(() => addPostFrameCallback(() => whenIdle(callback)));
+}

@@ -22,13 +22,23 @@ export interface LazyModule<M> {
   load(): Promise<M>;
 }
 
+let partsReady: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * Makes every load of a part wait for `ready` as well: what the parts off the first road need
+ * that the first road does not carry (the rest of the texts).
+ */
+export function setLazyModulePrerequisite(ready: () => Promise<unknown>): void {
+  partsReady = ready;
+}
+
 export function lazyModule<M>(loader: () => Promise<M>): LazyModule<M> {
   let promise: Promise<M> | null = null;
   const module: { loaded: M | null; load(): Promise<M> } = {
     loaded: null,
     load() {
-      promise ??= loader().then(
-        (loaded) => {
+      promise ??= Promise.all([loader(), partsReady()]).then(
+        ([loaded]) => {
           module.loaded = loaded;
           return loaded;
         },

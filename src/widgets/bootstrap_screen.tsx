@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { endOfFrame } from '../platform/frames';
+import { markFirstScreenShown } from '../platform/first_screen';
 import { runBootstrap } from '../state/bootstrap';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/navigator';
@@ -54,6 +55,9 @@ export function BootstrapScreen() {
   useEffect(() => {
     start();
   }, [start]);
+  useEffect(() => {
+    if (state.status !== 'running') markFirstScreenShown();
+  }, [state.status]);
 
   if (state.status === 'done') return <HomeShell />;
   if (state.status === 'failed') return <BootstrapError error={state.error} onRetry={start} />;

@@ -8,7 +8,8 @@ import { findLastRemote } from '../../state/last_remote';
 import { appPages } from '../../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision } from '../../state/continue_contexts';
 import { Haptics } from '../../state/haptics';
-import { addPostFrameCallback, endOfFrame, whenIdle } from '../../platform/frames';
+import { addPostFrameCallback, endOfFrame } from '../../platform/frames';
+import { afterFirstScreen } from '../../platform/first_screen';
 import { HardwareNoticeController } from '../../state/hardware_notice_controller';
 import { remotes } from '../../state/remotes';
 import { StartupPrefsController } from '../../state/startup_prefs';
@@ -133,11 +134,9 @@ export function HomeShell() {
   // Once the list has painted, what a first open of a remote, a sheet or the macros needs is
   // fetched in the background.
   useEffect(() => {
-    addPostFrameCallback(() =>
-      whenIdle(() => {
-        for (const module of [remoteViewModule, bottomSheetView, macrosTabModule]) void module.load().catch(() => {});
-      }),
-    );
+    afterFirstScreen(() => {
+      for (const module of [remoteViewModule, bottomSheetView, macrosTabModule]) void module.load().catch(() => {});
+    });
   }, []);
 
   // Auto-open of the last remote, once per shell, after the first frame.
