@@ -11,11 +11,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /**
  * Budget of the first road (start-up to the first card of the remote list), gzipped: the build
  * warns when what the page fetches before that card grows past it: the entry file, every file
- * it imports statically, and their style sheets. The aim is 200 kB; the framework (React, MUI,
- * emotion) alone takes about 145 kB of it. Screens and parts off the first road load on demand
- * (src/toolkit/lazy_module.tsx) and do not count.
+ * it imports statically, and their style sheets (the workers start later, the host panel after
+ * the list). The aim is 200 kB; React DOM alone takes about 75 kB of it and MUI with emotion
+ * about 55. Screens and parts off the first road load on demand (src/toolkit/lazy_module.tsx)
+ * and do not count.
  */
-const FIRST_ROAD_GZIP_BUDGET_KB = 300;
+const FIRST_ROAD_GZIP_BUDGET_KB = 225;
 
 function firstRoadBudget(): Plugin {
   return {
