@@ -2,14 +2,16 @@ import { AppShortcutController } from './state/app_shortcut_controller';
 import { setAppPages } from './state/app_shortcut_controller_pages';
 import { setBootstrapSteps } from './state/bootstrap_steps';
 import { HostRequests } from './state/host_requests';
+import { afterFirstScreen } from './platform/first_screen';
 import { lazyModule, LazyPage } from './toolkit/lazy_module';
-import { UpdateController } from './updates/update_controller';
 import { hostRequestUi } from './widgets/sheets/button_picker_host_requests';
 import { registerFeatureOpeners } from './widgets/feature_openers';
 import { macroRunRoute } from './widgets/macros/macro_routes';
 import { navKey } from './widgets/nav_key';
 import { remoteViewRoute } from './widgets/remote_view/remote_view_route';
 
+// The update check starts once the first screen is up, with its code.
+const updates = lazyModule(() => import('./updates/update_controller'));
 const universalPower = lazyModule(() => import('./widgets/universal_power/universal_power_screen'));
 const irFinder = lazyModule(() => import('./widgets/ir_finder/ir_finder_screen'));
 
@@ -25,7 +27,8 @@ export function wireApp(): void {
     initControlChannel: () => new HostRequests({ navigatorKey: navKey, ui: hostRequestUi }).install(),
     initializeAppShortcuts: (key) => AppShortcutController.instance.initialize(key),
     markShortcutsReady: () => AppShortcutController.instance.markBootstrapReady(),
-    initializeUpdates: () => UpdateController.instance.initialize(),
+    initializeUpdates: () =>
+      new Promise<void>((resolve) => afterFirstScreen(resolve)).then(async () => (await updates.load()).UpdateController.instance.initialize()),
   });
   // The screens that shortcuts, search, the list and auto-open push; the others join with their features.
   setAppPages({

@@ -4,6 +4,7 @@ import { lazyModule } from '../toolkit/lazy_module';
 // Screens off the first road, loaded when first opened (see toolkit/lazy_module.tsx).
 export const remoteViewModule = lazyModule(() => import('./remote_view/remote_view'));
 export const macrosTabModule = lazyModule(() => import('./macros/macros_tab'));
+export const updateDotModule = lazyModule(() => import('./updates/update_dot'));
 export const globalSearchModule = lazyModule(() => import('./home/global_search'));
 export const buttonPickerModule = lazyModule(() => import('./sheets/button_picker'));
 export const buttonSheetModule = lazyModule(() => import('./sheets/button_sheet'));
