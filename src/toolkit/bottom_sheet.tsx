@@ -5,7 +5,7 @@ import type { NavigatorState } from './navigator_state';
 
 // The drawer that holds a sheet loads with the first sheet (and in the background once the
 // first screen has painted): it is no part of the first road.
-export const bottomSheetView = lazyModule(() => import('./bottom_sheet_view'));
+export const bottomSheetView = lazyModule(() => import('./bottom_sheet_view'), { needsPrerequisite: false });
 
 export interface BottomSheetOptions {
   /** Route name, so code and tests can find the sheet. */

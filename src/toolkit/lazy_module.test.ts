@@ -23,5 +23,8 @@ describe('lazyModule', () => {
     await expect(broken.load()).rejects.toThrow('offline');
     prerequisite = Promise.resolve();
     await expect(broken.load()).resolves.toEqual({ part: 3 });
+
+    prerequisite = new Promise(() => {});
+    await expect(lazyModule(async () => 'styles', { needsPrerequisite: false }).load()).resolves.toBe('styles');
   });
 });

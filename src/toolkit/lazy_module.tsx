@@ -32,12 +32,16 @@ export function setLazyModulePrerequisite(ready: () => Promise<unknown>): void {
   partsReady = ready;
 }
 
-export function lazyModule<M>(loader: () => Promise<M>): LazyModule<M> {
+/**
+ * A part loaded on demand; `needsPrerequisite: false` for code that draws no texts of its own
+ * (a style table, the signal core, a drawer whose content its caller draws).
+ */
+export function lazyModule<M>(loader: () => Promise<M>, { needsPrerequisite = true } = {}): LazyModule<M> {
   let promise: Promise<M> | null = null;
   const module: { loaded: M | null; load(): Promise<M> } = {
     loaded: null,
     load() {
-      promise ??= Promise.all([loader(), partsReady()]).then(
+      promise ??= Promise.all([loader(), needsPrerequisite ? partsReady() : undefined]).then(
         ([loaded]) => {
           module.loaded = loaded;
           return loaded;

@@ -26,7 +26,7 @@ import { reportRenderError } from './root_error_boundary';
 
 
 // The colour library makes schemes from the host's palettes; the default scheme needs none of it.
-const colorSchemes = lazyModule(() => import('../toolkit/color_schemes'));
+const colorSchemes = lazyModule(() => import('../toolkit/color_schemes'), { needsPrerequisite: false });
 const appearance = mergeListenables(AppThemeController.instance, AppLocaleController.instance, DynamicColorController.instance);
 
 const bootstrapRoute = { name: '/', builder: () => <BootstrapScreen /> };
