@@ -1,4 +1,5 @@
 import { parseIntegerText } from '../../ir/integer_text';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { TextKey } from '../../l10n/catalogue_keys';
 import { IrFieldType, type IrFieldDef } from '../../ir/ir_protocol';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
@@ -82,17 +83,35 @@ function fieldValue(field: IrFieldDef, text: string): number | null {
   return null;
 }
 
-/** The error a protocol field input shows, or null. */
-export function protocolFieldError(field: IrFieldDef, text: string): string | null {
+type FieldProblem = { kind: 'required' | 'notNumber' | 'notHex'; limit?: never } | { kind: 'min' | 'max'; limit: number };
+
+function fieldProblem(field: IrFieldDef, text: string): FieldProblem | null {
   const t = text.trim();
-  if (field.required && t === '') return 'Required';
+  if (field.required && t === '') return { kind: 'required' };
   if (t === '') return null;
   if (field.type !== IrFieldType.intDecimal && field.type !== IrFieldType.intHex) return null;
   const value = fieldValue(field, t);
-  if (value === null) return field.type === IrFieldType.intDecimal ? 'Must be a number' : 'Must be hex';
-  if (field.min != null && value < field.min) return `Min: ${field.min}`;
-  if (field.max != null && value > field.max) return `Max: ${field.max}`;
+  if (value === null) return { kind: field.type === IrFieldType.intDecimal ? 'notNumber' : 'notHex' };
+  if (field.min != null && value < field.min) return { kind: 'min', limit: field.min };
+  if (field.max != null && value > field.max) return { kind: 'max', limit: field.max };
   return null;
+}
+
+/** The catalogue texts a protocol field's errors are written in. */
+export type FieldErrorTexts = Pick<AppLocalizations, 'protocolFieldRequired' | 'protocolFieldNotNumber' | 'protocolFieldNotHex' | 'protocolFieldMin' | 'protocolFieldMax'>;
+
+const FIELD_ERROR_TEXT: Record<FieldProblem['kind'], (texts: FieldErrorTexts, limit: number) => string> = {
+  required: (t) => t.protocolFieldRequired,
+  notNumber: (t) => t.protocolFieldNotNumber,
+  notHex: (t) => t.protocolFieldNotHex,
+  min: (t, limit) => t.protocolFieldMin(limit),
+  max: (t, limit) => t.protocolFieldMax(limit),
+};
+
+/** The error a protocol field input shows, or null. */
+export function protocolFieldError(field: IrFieldDef, text: string, texts: FieldErrorTexts): string | null {
+  const problem = fieldProblem(field, text);
+  return problem && FIELD_ERROR_TEXT[problem.kind](texts, problem.limit ?? 0);
 }
 
 export function protocolLooksValid(inputs: EditorInputs): boolean {
@@ -106,7 +125,7 @@ export function protocolLooksValid(inputs: EditorInputs): boolean {
     const text = (Object.hasOwn(inputs.protocolTexts, field.id) ? inputs.protocolTexts[field.id] : '').trim();
     if (text === '') return !field.required;
     if (field.type === IrFieldType.choice) return false;
-    if (field.type === IrFieldType.intDecimal || field.type === IrFieldType.intHex) return protocolFieldError(field, text) === null;
+    if (field.type === IrFieldType.intDecimal || field.type === IrFieldType.intHex) return fieldProblem(field, text) === null;
     return true;
   });
 }

@@ -133,7 +133,7 @@ function ProtocolField({ field, text, showErrors, onChange }: { field: IrFieldDe
       </Box>
     );
   }
-  const fieldError = field.type === IrFieldType.choice ? (text.trim() === '' ? (field.required ? l10n.protocolFieldRequired : null) : l10n.protocolFieldInvalidChoice) : protocolFieldError(field, text);
+  const fieldError = field.type === IrFieldType.choice ? (text.trim() === '' ? (field.required ? l10n.protocolFieldRequired : null) : l10n.protocolFieldInvalidChoice) : protocolFieldError(field, text, l10n);
   const error = showErrors ? fieldError : null;
   const lines = field.maxLines ?? 1;
   const counter = field.maxLength != null ? `${text.length}/${field.maxLength}` : null;
