@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-// @ts-expect-error plain JavaScript module shared with `npm run fake-github`
-import { startFakeGitHub } from '../scripts/fake_github.mjs';
+import { fakeGitHubForFile } from './fake_github';
 import { openApp } from './harness';
 
-let fake: { origin: string; close(): Promise<void>; closeAll(): void };
-beforeAll(async () => {
-  fake = await startFakeGitHub();
-});
-afterAll(async () => {
-  fake.closeAll();
-  await fake.close();
-});
+const fake = fakeGitHubForFile();
 
 /** The app asking the stand-in for its latest release, on the update screen. */
 async function updatesOpen(hostState: Record<string, unknown> = {}): Promise<Page> {

@@ -1,32 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-// @ts-expect-error plain JavaScript module shared with `npm run fake-github`
-import { startFakeGitHub } from '../scripts/fake_github.mjs';
+import { fakeGitHubForFile } from './fake_github';
 import { openApp } from './harness';
 
-let fake: { origin: string; close(): Promise<void>; closeAll(): void };
-beforeAll(async () => {
-  fake = await startFakeGitHub();
-});
-afterAll(async () => {
-  fake.closeAll();
-  await fake.close();
-});
-
-const control = (path: string, body?: object) =>
-  fetch(`${fake.origin}${path}`, body ? { method: 'POST', body: JSON.stringify(body) } : undefined).then((r) => r.json());
+const fake = fakeGitHubForFile();
+const { control } = fake;
 
 /** The app pointed at the fake, with one remote of its own, on the store browser. */
 async function storeOpen(): Promise<Page> {
   await control('/_reset');
   const page = await openApp();
   await page.getByTestId('home-shell').waitFor({ state: 'attached' });
-  const host = new URL(fake.origin).host;
-  await page.evaluate(
-    ([origin, host]) =>
-      window.quorvexanApp.setStoreEndpoints({ apiOrigin: origin, webHost: host, contentOrigins: [origin], defaultRepoUrl: `http://${host}/acme/remotes` }),
-    [fake.origin, host],
-  );
+  await fake.pointAppAt(page);
   await page.evaluate(
     (list) => window.quorvexanApp.writeRemotes(list),
     [{ id: 1, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: ' power ', isImage: false, code: 0x20df10ef }] }],

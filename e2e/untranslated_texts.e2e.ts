@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-// @ts-expect-error plain JavaScript module shared with `npm run fake-github`
-import { startFakeGitHub } from '../scripts/fake_github.mjs';
+import { fakeGitHubForFile } from './fake_github';
 import de from '../src/l10n/locales/de.json';
 import en from '../src/l10n/locales/en.json';
 import { openApp, openAppWith } from './harness';
@@ -46,29 +45,15 @@ async function expectNoEnglish(page: Page, screen: string): Promise<void> {
   expect({ screen, found }).toEqual({ screen, found: [] });
 }
 
-let fake: { origin: string; close(): Promise<void>; closeAll(): void };
-beforeAll(async () => {
-  fake = await startFakeGitHub();
-});
-afterAll(async () => {
-  fake.closeAll();
-  await fake.close();
-});
-
-const control = (path: string, body?: object) =>
-  fetch(`${fake.origin}${path}`, body ? { method: 'POST', body: JSON.stringify(body) } : undefined).then((r) => r.json());
+const fake = fakeGitHubForFile();
+const { control } = fake;
 
 describe('a German phone', () => {
   it('shows no English on the store, its connection, the search, the tools page, the about page and the donation sheet', async () => {
     await control('/_reset');
     const page = await openApp();
     await page.getByTestId('home-shell').waitFor({ state: 'attached' });
-    const host = new URL(fake.origin).host;
-    await page.evaluate(
-      ([origin, host]) =>
-        window.quorvexanApp.setStoreEndpoints({ apiOrigin: origin, webHost: host, contentOrigins: [origin], defaultRepoUrl: `http://${host}/acme/remotes` }),
-      [fake.origin, host],
-    );
+    await fake.pointAppAt(page);
     await page.evaluate(() => window.quorvexanApp.setLocaleOverride('de'));
     await expect.poll(() => page.getByTestId('app-root').getAttribute('data-locale')).toBe('de');
 
