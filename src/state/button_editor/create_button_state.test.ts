@@ -153,10 +153,12 @@ describe('signal validity', () => {
     expect(protocolFieldError(field(protocol, id), text, lookupAppLocalizations({ languageCode: 'en' }))).toBe(error);
   });
 
-  it('writes a protocol field error in the language in effect', async () => {
+  it('writes field errors and refused saves in the language in effect', async () => {
     const de = await loadAppLocalizations({ languageCode: 'de' });
     expect(protocolFieldError(field('raw', 'frequencyHz'), '5000', de)).toBe('Min.: 10000');
     expect(protocolFieldError(field('marantz', 'command'), 'G', de)).toBe('Muss hexadezimal sein');
+    expect(saveRefusal(inputs({ labelText: '  ' }), de)).toBe('Bitte gib eine Beschriftung ein.');
+    expect(saveRefusal(inputs({ labelText: 'P', hexCode: ' ' }), de)).toBe('Der Hex-Code darf nicht leer sein.');
   });
 
   it.each([

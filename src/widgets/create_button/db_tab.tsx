@@ -60,7 +60,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
   const importKey = () => {
     const key = pager.selectedKey;
     if (!key) return;
-    const result = importDbKey(state.inputs, key);
+    const result = importDbKey(state.inputs, key, l10n);
     state.update(result.inputs);
     for (const message of result.messages) replaceSnackBar(message);
   };
