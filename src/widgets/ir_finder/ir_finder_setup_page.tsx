@@ -25,7 +25,7 @@ import {
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { IrBigInt } from '../../ir_finder/ir_big_int';
 import { HexDigitLengthLimitingFormatter, MaskLengthLimitingFormatter } from '../../ir_finder/ir_finder_input_formatters';
-import { codeFieldLimit, exampleForProtocol, maskErrorText, totalHexDigitsForProtocol } from '../../ir_finder/ir_finder_input_rules';
+import { codeFieldLimit, exampleForProtocol, finderMessageText, maskErrorText, totalHexDigitsForProtocol } from '../../ir_finder/ir_finder_input_rules';
 import { IrFinderMode } from '../../ir_finder/ir_finder_models';
 import { FinderPage, type IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
 import { attemptsSlider, bruteSetupView, finderProtocolEntries, limitText, MAX_KEYS_MAX, MAX_KEYS_MIN, setupLayout } from '../../ir_finder/ir_finder_screen_rules';
@@ -109,7 +109,7 @@ function CodeField({ c }: { c: IrFinderScreenController }) {
     const view = bruteSetupView(c.protocolId, c.bruteStrategy, c.codeText, c.bruteMaxAttempts, c.bruteAllCombinations);
     if (view.maskResult && !view.maskResult.mask && view.maskResult.error != null) error = maskErrorText(l10n, view.maskResult.error, c.protocolId);
   } else if (c.prefixResult && !c.prefixResult.ok && c.codeText.trim() !== '') {
-    error = c.prefixResult.error ?? l10n.irFinderInvalidPrefix;
+    error = c.prefixResult.error ? finderMessageText(l10n, c.prefixResult.error) : l10n.irFinderInvalidPrefix;
   }
   const onChange = (text: string) => {
     if (limit >= 1) text = brute ? MaskLengthLimitingFormatter.trimText(text, limit) : HexDigitLengthLimitingFormatter.trimText(text, limit);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { IrBigInt } from '../../ir_finder/ir_big_int';
 import { IrCodeMaskError } from '../../ir_finder/ir_code_mask';
-import { fitHexDigitsForProtocol, maskErrorText } from '../../ir_finder/ir_finder_input_rules';
+import { finderMessageText, fitHexDigitsForProtocol, maskErrorText } from '../../ir_finder/ir_finder_input_rules';
 import { IrFinderMode, IrFinderSource, type IrFinderCandidate } from '../../ir_finder/ir_finder_models';
 import { FinderPage, type IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
 import { etaMs, formatEta, KASEIKYO_VENDORS } from '../../ir_finder/ir_finder_screen_rules';
@@ -23,7 +23,11 @@ import { IrFinderResumeBanner } from './ir_finder_resume_banner';
 const MASK_ERRORS: readonly unknown[] = Object.values(IrCodeMaskError);
 
 const errorText = (l10n: AppLocalizations, error: unknown, protocolId: string): string =>
-  error instanceof Error ? error.message : MASK_ERRORS.includes(error) ? maskErrorText(l10n, error as IrCodeMaskError, protocolId) : String(error);
+  error instanceof Error
+    ? error.message
+    : MASK_ERRORS.includes(error)
+      ? maskErrorText(l10n, error as IrCodeMaskError, protocolId)
+      : finderMessageText(l10n, String(error));
 
 function candidateDetails(l10n: AppLocalizations, c: IrFinderCandidate): string[] {
   return [
