@@ -130,6 +130,37 @@ describe('a brute-force run', () => {
     expect(r.sent).toHaveLength(2);
   });
 
+  it('keeps its listeners\' renders out of a send, so each cooldown starts when the code has gone', async () => {
+    const r = rig();
+    const sentAt: number[] = [];
+    // The host takes the code a turn after the call and answers a turn later, as a channel does.
+    r.send = async (c) => {
+      await Promise.resolve();
+      r.sent.push(c.code);
+      sentAt.push(Date.now());
+      await Promise.resolve();
+    };
+    r.run.configure({ delayMs: 250 });
+    await r.run.start();
+    // Each notification renders as React does, in a microtask, and the render takes 40 ms.
+    r.run.addListener(() => queueMicrotask(() => vi.advanceTimersByTime(40)));
+    await elapse(1000);
+    expect(sentAt.slice(1, 3).map((t, i) => t - sentAt[i])).toEqual([250, 250]);
+  });
+
+  it('tells its listeners of a send that outlasts the task it began in', async () => {
+    const r = rig();
+    const busyAtNotify: boolean[] = [];
+    r.send = (c) => new Promise((resolve) => setTimeout(() => resolve(void r.sent.push(c.code)), 100));
+    r.run.configure({ delayMs: 250 });
+    await r.run.start();
+    r.run.addListener(() => busyAtNotify.push(r.run.sending));
+    await elapse(251);
+    expect([r.sent, busyAtNotify]).toEqual([[], [true]]);
+    await elapse(100);
+    expect([r.sent, busyAtNotify]).toEqual([['00000000'], [true, false]]);
+  });
+
   it('stops at bruteMaxAttempts unless all combinations are on', async () => {
     const r = rig();
     r.run.configure({ bruteMaxAttempts: 3, delayMs: 250 });

@@ -358,9 +358,13 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
     this._cancelTimer();
     const generation = this._generation;
     const pauseSerial = this._pauseSerial;
-    // The screen hears of the tick once the code has left: a render between the timer and the
-    // send would stretch every cooldown by its length.
     this.sending = true;
+    // The screen hears of a busy tick only when it outlasts the current task: a tick that ends
+    // within it could never be painted, and a render in its middle would run before the send
+    // completes and stretch the cooldown by its own length.
+    const busy = setTimeout(() => {
+      if (this.sending && !this._disposed) this.notifyListeners();
+    }, 0);
     try {
       const candidate = !advance && this.lastCandidate ? this.lastCandidate : await this.fetchCandidate(this);
       if (this._isStale(generation)) return;
@@ -371,9 +375,7 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
       }
       let failure: unknown = null;
       try {
-        const sent = this.sendCandidate(candidate);
-        this.notifyListeners();
-        await sent;
+        await this.sendCandidate(candidate);
       } catch (error) {
         failure = error ?? new Error('Send failed');
       }
@@ -391,6 +393,7 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
         this.pause();
       }
     } finally {
+      clearTimeout(busy);
       this.sending = false;
       if (!this._disposed) {
         // The cooldown starts before the screen hears of the tick, so its work does not lengthen it.
