@@ -68,13 +68,12 @@ export class ButtonLoop extends ChangeNotifier {
 
   /** Starts looping `button`, ending any loop first without a message. */
   start(button: IRButton): void {
-    this.stop({ silent: true });
+    this.halt();
     const g = this.generation;
     this.button = button;
     this.sending = true;
-    this.notifyListeners();
-    this.host.bumpSignalRevision();
-
+    // The code goes out before anyone hears of the loop: a render told first would run before
+    // the send reaches the host.
     this.host.sendFirst(button).then(
       () => this.sendEnded(g),
       (error: unknown) => {
@@ -85,12 +84,11 @@ export class ButtonLoop extends ChangeNotifier {
         this.sendEnded(g);
       },
     );
-
     // The first send may already have ended the loop; then no timer may be left behind.
-    if (this.generation !== g) return;
-    this.timer = setInterval(() => this.tick(g), LOOP_INTERVAL_MS);
+    if (this.generation === g) this.timer = setInterval(() => this.tick(g), LOOP_INTERVAL_MS);
     this.notifyListeners();
-    if (this.host.isMounted()) {
+    this.host.bumpSignalRevision();
+    if (this.timer !== null && this.host.isMounted()) {
       this.host.showHint(this.host.texts.loopingHint(this.host.caption(button)), LOOPING_HINT_MS);
       this.host.selectionClick();
     }
@@ -98,12 +96,8 @@ export class ButtonLoop extends ChangeNotifier {
 
   /** Ends the loop; unless `silent`, says so when a loop was running. */
   stop({ silent }: { silent: boolean }): void {
-    this.generation += 1;
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
     const previous = this.button;
-    this.button = null;
-    this.sending = false;
+    this.halt();
     this.notifyListeners();
     this.host.bumpSignalRevision();
     if (!silent && previous !== null && this.host.isMounted()) {
@@ -119,6 +113,15 @@ export class ButtonLoop extends ChangeNotifier {
     this.button = null;
     this.sending = false;
     super.dispose();
+  }
+
+  /** Ends any loop without telling anyone; the generation moves on. */
+  private halt(): void {
+    this.generation += 1;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.button = null;
+    this.sending = false;
   }
 
   private sendEnded(g: number): void {
