@@ -2,6 +2,8 @@
 // brute-force finder run at its shortest cooldown (250 ms) and a macro of sends with 250 ms
 // delays between them, each at full speed and at 4x CPU slowdown. The host stamps every
 // transmission when it arrives, so a render that sits between a timer and its send shows.
+// The page is asked for its stamps rarely, so the asking does not load the timers it measures.
+import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { withBuiltApp } from './browser_app';
 import { spread, formatSpread, type Spread } from './spread';
@@ -9,6 +11,9 @@ import { spread, formatSpread, type Spread } from './spread';
 const SETTING_MS = 250;
 const FINDER_SENDS = 40;
 const MACRO_SENDS = 10;
+/** The macro runs this many times; gaps are taken within each run. */
+const MACRO_RUNS = 4;
+const POLL_MS = 500;
 
 const livingRoom = {
   id: 3,
@@ -33,6 +38,8 @@ async function openApp(browser: Browser, url: string, slowdown: number): Promise
 }
 
 const sendTimes = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions().map((t) => t.at));
+const sentAtLeast = (page: Page, n: number) =>
+  page.waitForFunction((count) => window.quorvexanHost.transmissions().length >= count, n, { polling: POLL_MS, timeout: 120_000 });
 const gapsOf = (times: number[]) => times.slice(1).map((t, i) => t - times[i]);
 
 async function finderGaps(browser: Browser, url: string, slowdown: number): Promise<number[]> {
@@ -49,7 +56,7 @@ async function finderGaps(browser: Browser, url: string, slowdown: number): Prom
   await cooldown.press('Home');
   await page.evaluate(() => window.quorvexanHost.clearTransmissions());
   await test.getByRole('button', { name: 'Start' }).click();
-  await page.waitForFunction((n) => window.quorvexanHost.transmissions().length >= n, FINDER_SENDS, { timeout: 120_000 });
+  await sentAtLeast(page, FINDER_SENDS);
   await test.getByRole('button', { name: 'Pause' }).click();
   const times = (await sendTimes(page)).slice(0, FINDER_SENDS);
   await page.context().close();
@@ -81,12 +88,16 @@ async function macroGaps(browser: Browser, url: string, slowdown: number): Promi
   await editor.waitFor({ state: 'detached' });
   await page.getByTestId('macro-card').getByText('Gaps').click();
   await page.getByTestId('macro-run').waitFor();
-  await page.evaluate(() => window.quorvexanHost.clearTransmissions());
-  await page.getByRole('button', { name: 'Start Macro' }).click();
-  await page.getByTestId('macro-run-completed').waitFor({ timeout: 120_000 });
-  const times = await sendTimes(page);
+  const gaps: number[] = [];
+  for (let run = 0; run < MACRO_RUNS; run++) {
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+    await page.getByRole('button', { name: run === 0 ? 'Start Macro' : 'Run again' }).click();
+    await sentAtLeast(page, MACRO_SENDS);
+    await page.getByTestId('macro-run-completed').waitFor({ timeout: 120_000 });
+    gaps.push(...gapsOf(await sendTimes(page)));
+  }
   await page.context().close();
-  return gapsOf(times);
+  return gaps;
 }
 
 function line(name: string, gaps: number[]): { text: string; deviation: number } {
@@ -96,7 +107,10 @@ function line(name: string, gaps: number[]): { text: string; deviation: number }
   return { text: `${name.padEnd(26)} gap ${formatSpread(s)}, mean ${mean.toFixed(1)} ms = ${deviation >= 0 ? '+' : ''}${deviation.toFixed(1)} % of ${SETTING_MS} ms`, deviation };
 }
 
+const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+
 await withBuiltApp(async (browser, url) => {
+  console.log(`load average ${load()}`);
   const verdicts: string[] = [];
   for (const slowdown of [1, 4]) {
     console.log(`\n### ${slowdown}x CPU`);
@@ -109,5 +123,6 @@ await withBuiltApp(async (browser, url) => {
       if (slowdown === 1) verdicts.push(`  ${Math.abs(deviation) <= 2 ? 'met    ' : 'NOT met'}  ${name}: mean gap within 2 % of ${SETTING_MS} ms (${deviation.toFixed(1)} %)`);
     }
   }
+  console.log(`\nload average ${load()}`);
   console.log(['\n### targets at 1x', ...verdicts].join('\n'));
 });
