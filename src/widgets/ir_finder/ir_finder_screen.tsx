@@ -1,5 +1,5 @@
 import { BottomNavigation, BottomNavigationAction, Box, Icon, IconButton, Tooltip } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FinderPage, IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
 import { useL10n } from '../../l10n/l10n_context';
 import { RemoteOrientationController } from '../../state/orientation_pref';
@@ -12,6 +12,21 @@ import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { IrFinderResultsPage } from './ir_finder_results_page';
 import { IrFinderSetupPage } from './ir_finder_setup_page';
 import { IrFinderTestPage } from './ir_finder_test_page';
+
+/**
+ * A page not on show keeps what it last drew and draws again once shown, so the ticks of a run
+ * redraw only the page on show.
+ */
+const PagePanel = memo(
+  function PagePanel({ label, shown, children }: { label: string; shown: boolean; children: ReactNode }) {
+    return (
+      <Box role="tabpanel" aria-label={label} hidden={!shown} sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
+    );
+  },
+  (before, after) => !before.shown && !after.shown && before.label === after.label,
+);
 
 /**
  * The IR finder: Setup, Test and Results pages over one run. The home shell's tab and the
@@ -68,9 +83,9 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
       />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', transform: flipped ? 'rotate(180deg)' : undefined }}>
         {pages.map((page, index) => (
-          <Box key={index} role="tabpanel" aria-label={labels[index]} hidden={index !== c.page} sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <PagePanel key={index} label={labels[index]} shown={index === c.page}>
             {page}
-          </Box>
+          </PagePanel>
         ))}
       </Box>
       <BottomNavigation
