@@ -140,3 +140,17 @@ export function failNextFileWrite(page: Page): Promise<void> {
     };
   });
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Holds the middle of `from` past the reorder delay, then drags it in steps onto `to` and lets go. */
+export async function holdAndDrag(page: Page, from: Box, to: Box): Promise<void> {
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(350);
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * i) / 10, to.y + to.height / 2);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAppWith, type OpenAppOptions } from './harness';
+import { holdAndDrag, openAppWith, type OpenAppOptions } from './harness';
 
 type StoredRemote = Record<string, unknown>;
 
@@ -53,14 +53,7 @@ describe('large collections', () => {
     await page.getByTestId('reorder-hint').waitFor();
     const from = (await view.getByRole('button', { name: 'B12999', exact: true }).boundingBox())!;
     const to = (await view.getByRole('button', { name: 'B13000', exact: true }).boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(350);
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * i) / 10, to.y + to.height / 2);
-      await page.waitForTimeout(20);
-    }
-    await page.mouse.up();
+    await holdAndDrag(page, from, to);
     await expect.poll(async () => (await storedOrder(page)).slice(12_996, 13_001), { timeout: 15_000 }).toEqual([
       'B12997',
       'B12998',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAppWith, reload, type OpenAppOptions } from './harness';
+import { holdAndDrag, openAppWith, reload, type OpenAppOptions } from './harness';
 
 type StoredRemote = Record<string, unknown>;
 
@@ -101,14 +101,7 @@ describe('remote view', () => {
     await page.getByTestId('reorder-hint').waitFor();
     const from = (await cell(page, 'B1').boundingBox())!;
     const to = (await cell(page, 'B3').boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(350);
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * i) / 10, to.y + to.height / 2);
-      await page.waitForTimeout(20);
-    }
-    await page.mouse.up();
+    await holdAndDrag(page, from, to);
     const order = () => page.evaluate(() => window.quorvexanApp.readRemotes().then((r) => r.remotes[0].buttons.map((b) => b.image)));
     await expect.poll(order).toEqual(['B2', 'B3', 'B1', 'B4']);
     expect(await transmissions(page)).toHaveLength(0);
