@@ -27,8 +27,9 @@ import { debugPrint, errorText } from '../../utils/debug_log';
 import { pushCodeTest } from './code_test_screen';
 import { Ltr } from '../common/ltr';
 
-const NOT_HEX = /[^0-9A-Fa-f]/g;
-const NOT_DIGIT = /[^0-9]/g;
+/** What typing strips from a hex field and from a digits field. */
+export const NOT_HEX = /[^0-9A-Fa-f]/g;
+export const NOT_DIGIT = /[^0-9]/g;
 
 /**
  * Fills one input from the clipboard; nothing changes when it holds no text. A refused read

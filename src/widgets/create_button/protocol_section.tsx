@@ -26,15 +26,11 @@ import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/mounted';
 import { errorText } from '../../utils/debug_log';
-import { DigitsField } from './hex_section';
+import { DigitsField, NOT_DIGIT, NOT_HEX } from './hex_section';
 import { Ltr } from '../common/ltr';
 import { replaceSnackBar } from '../../toolkit/snack_bar';
 
-const NOT_HEX = /[^0-9A-Fa-f]/g;
-const NOT_DIGIT = /[^0-9]/g;
-
-/** What typing may put into a field of this type. */
-/** Cleaned first, then cut: a pasted "A1-B2" keeps four digits, not "A1-B". */
+/** What typing may put into a field of this type; cleaned first, then cut: a pasted "A1-B2" keeps four digits, not "A1-B". */
 function filterTyped(field: IrFieldDef, text: string): string {
   const cleaned =
     field.type === IrFieldType.intHex ? text.replace(NOT_HEX, '') : field.type === IrFieldType.intDecimal ? text.replace(NOT_DIGIT, '') : text;
