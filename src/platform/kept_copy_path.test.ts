@@ -11,5 +11,4 @@ describe('keptCopyPath', () => {
     const taken = new Set(existing);
     expect(await keptCopyPath('/d/a.json.bad', { exists: async (path) => taken.has(path) }, () => 1000)).toBe(expected);
   });
-
 });

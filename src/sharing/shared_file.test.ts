@@ -39,5 +39,4 @@ describe('readSharedFileText', () => {
   it('refuses bytes that are not UTF-8', async () => {
     await expect(readSharedFileText(new Blob([new Uint8Array([0x7b, 0xff, 0x7d])]).stream())).rejects.toThrow();
   });
-
 });
