@@ -59,19 +59,20 @@ describe('GlobalSearch page', () => {
     const { navigator } = mountNavigator();
     const closed = start(() => openGlobalSearch(navigator));
     typeQuery('mute');
-    fireEvent.click(screen.getByRole('button', { name: /Mute/ }));
+    // A typed query's hits come in time slices, later on a busy machine.
+    fireEvent.click(await screen.findByRole('button', { name: /Mute/ }));
     await closed;
     expect(opened).toEqual(['remote:1:m']);
     await waitFor(() => expect(navigator.current.name).toBe('remoteView'));
   });
 
-  it('clears the query, and says when nothing matches', () => {
+  it('clears the query, and says when nothing matches', async () => {
     const { navigator } = mountNavigator();
     start(() => openGlobalSearch(navigator));
     typeQuery('zzz');
-    expect(screen.getByText('No results found.')).toBeTruthy();
+    expect(await screen.findByText('No results found.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(within(screen.getByRole('list', { name: en.globalSearchTitle })).getAllByRole('button')).toHaveLength(3);
+    await waitFor(() => expect(within(screen.getByRole('list', { name: en.globalSearchTitle })).getAllByRole('button')).toHaveLength(3));
   });
 
   it('opens a macro on its remote without starting it, and refuses one whose remote is gone', async () => {
