@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkedRows } from '../scripts/catalogue/build_catalogue';
 import { writeCatalogueDatabase } from '../scripts/catalogue/catalogue_writer';
+import { checkCatalogue } from '../src/catalogue/catalogue_check';
 import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from '../src/catalogue/catalogue_install';
 import { DecodedIrSignal } from '../src/catalogue/ir_signal_matcher';
 import { QuorvexanDb } from '../src/catalogue/quorvexan_db';
@@ -15,7 +16,7 @@ import { LocalHostBridge } from '../src/platform/local_host_bridge';
 import { setSqlEngine, type SqlConnection, type SqlEngine, type SqlValue } from '../src/platform/sql_database';
 import { BIG_BRAND, generatedRemotes } from './generated_catalogue';
 import { endWorkers, workerSqlEngine } from './node_worker_engine';
-import { ratioSpread, spread } from './spread';
+import { formatSpread, ratioSpread, spread } from './spread';
 
 const root = join(import.meta.dirname, '..');
 
@@ -87,10 +88,10 @@ async function timeQuery(name: string, run: () => Promise<unknown>, ctx: Awaited
   }
   const w = median(wasm);
   const n = Math.max(median(nat), 0.001);
-  const verdict = w < target ? 'ok' : `OVER ${target} ms`;
+  const verdict = w < target ? 'met' : 'NOT met';
   const engineOnly = Math.max(w - hop * statements.length, 0) / n;
   console.log(
-    `${name.padEnd(50)} worker ${w.toFixed(2).padStart(7)} ms  native ${n.toFixed(2).padStart(6)} ms  ratio ${ratioSpread(spread(wasm), spread(nat))}  (${engineOnly.toFixed(1)}x without the message hop)  ${verdict}`,
+    `${name.padEnd(56)} worker ${formatSpread(spread(wasm))}  native ${n.toFixed(2).padStart(6)} ms  ratio ${ratioSpread(spread(wasm), spread(nat))}  (${engineOnly.toFixed(1)}x without the message hop)  under ${target} ms: ${verdict}`,
   );
 }
 
@@ -99,35 +100,53 @@ async function benchQueries(label: string, bytes: Uint8Array, brand: string, mod
   const ctx = await catalogueFor(bytes);
   const { db } = ctx;
   const [first] = await db.fetchCandidateKeys(brand, 1, 0, true, null, { model });
-  const signals = (await db.fetchRemoteKeys(first.remoteId)).slice(0, 3).map((k) => new DecodedIrSignal(k.protocol, k.hexcode));
+  const learned = (await db.fetchRemoteKeys(first.remoteId)).slice(0, 3).map((k) => new DecodedIrSignal(k.protocol, k.hexcode));
   const total = await db.countCandidateKeys(brand, '', '');
   const deep = Math.floor(total / 2 / 60) * 60;
   // The page before the deep one, read as a list pages: the deep page reads on from it.
   await db.fetchCandidateKeys(brand, 60, deep - 60, true);
   await db.fetchCandidateKeys(brand, 80, deep - 80, true, null, { uniqueSignals: true });
-  let jump = total;
-  console.log(`${brand}: ${total} keys; deep pages at ${deep}`);
+  const signalsIn = (protocol: string | null) =>
+    ctx.native
+      .prepare(`SELECT COUNT(*) AS n FROM keys WHERE first_of_signal = 1 AND brand_id = (SELECT rowid FROM brands WHERE name = ?)${protocol ? ' AND protocol = ?' : ''}`)
+      .get(...[brand, ...(protocol ? [protocol] : [])]) as { n: number };
+  const signals = signalsIn(null).n;
+  const protocolSignals = signalsIn(first.protocol).n;
+  const protocolRows = await db.countCandidateKeys(brand, '', '', first.protocol);
+  // Each run jumps to an offset no page has reached: from near the end, one page lower each time.
+  const jumping = (end: number, page: number, fetch: (offset: number) => Promise<unknown>) => {
+    let offset = end;
+    return () => fetch((offset = Math.max(0, offset - page - 1)));
+  };
+  console.log(`${brand}: ${total} keys, ${signals} signals (${protocolSignals} of ${first.protocol}); deep pages at ${deep}`);
   const cases: [string, () => Promise<unknown>][] = [
     ['fetchCandidateKeys brand page, power first', () => db.fetchCandidateKeys(brand, 60, 0, true)],
     ['fetchCandidateKeys brand, later page', () => db.fetchCandidateKeys(brand, 60, 600, true)],
     [`fetchCandidateKeys brand, page at ${deep} read on`, () => db.fetchCandidateKeys(brand, 60, deep, true)],
-    ['fetchCandidateKeys brand, jump near the end', () => db.fetchCandidateKeys(brand, 60, (jump = Math.max(0, jump - 61)), true)],
+    ['fetchCandidateKeys brand, jump near the end', jumping(total, 60, (offset) => db.fetchCandidateKeys(brand, 60, offset, true))],
+    ['fetchCandidateKeys by label, jump near the end', jumping(total, 60, (offset) => db.fetchCandidateKeys(brand, 60, offset, false))],
+    ['fetchCandidateKeys unique signals, jump near the end', jumping(signals, 80, (offset) => db.fetchCandidateKeys(brand, 80, offset, true, null, { uniqueSignals: true }))],
+    ['fetchCandidateKeys protocol, unique, jump near the end', jumping(protocolSignals, 80, (offset) => db.fetchCandidateKeys(brand, 80, offset, true, first.protocol, { uniqueSignals: true }))],
+    ['fetchCandidateKeys protocol, all keys, jump near the end', jumping(protocolRows, 80, (offset) => db.fetchCandidateKeys(brand, 80, offset, false, first.protocol))],
     ['fetchCandidateKeys brand page by label', () => db.fetchCandidateKeys(brand, 60, 0, false)],
     [`fetchCandidateKeys unique signals at ${deep} read on`, () => db.fetchCandidateKeys(brand, 80, deep, true, null, { uniqueSignals: true })],
     ['fetchCandidateKeys protocol, unique signals', () => db.fetchCandidateKeys(brand, 80, 0, true, first.protocol, { uniqueSignals: true })],
     ['fetchCandidateKeys model page', () => db.fetchCandidateKeys(brand, 60, 0, true, null, { model })],
     ['fetchCandidateKeys search "power"', () => db.fetchCandidateKeys(brand, 220, 0, true, null, { search: 'power' })],
     ['fetchCandidateKeys protocol + hex prefix', () => db.fetchCandidateKeys(brand, 80, 0, true, first.protocol, { hexPrefixUpper: first.hexcode.slice(0, 2) })],
+    ['fetchCandidateKeys hex prefix, no protocol', () => db.fetchCandidateKeys(brand, 80, 0, true, null, { hexPrefixUpper: first.hexcode.slice(0, 2), uniqueSignals: true })],
+    ['fetchCandidateKeys hex prefix, no protocol, jump', jumping(200, 80, (offset) => db.fetchCandidateKeys(brand, 80, offset, true, null, { hexPrefixUpper: first.hexcode.slice(0, 2), uniqueSignals: true }))],
     ['fetchCandidateKeys unique signals', () => db.fetchCandidateKeys(brand, 80, 0, true, null, { uniqueSignals: true })],
-    ['countCandidateKeys brand + search', () => db.countCandidateKeys(brand, '', 'vol')],
+    ['countCandidateKeys model + protocol + search', () => db.countCandidateKeys(brand, model, 'vol', first.protocol)],
+    ['countCandidateKeys brand + search (no caller counts a brand)', () => db.countCandidateKeys(brand, '', 'vol')],
     ['listBrands all', () => db.listBrands(1_073_741_824)],
     ['listBrands by protocol', () => db.listBrands(2000, { protocolId: first.protocol })],
     ['listModelsDistinct all', () => db.listModelsDistinct(brand, 1_073_741_824)],
     ['listModelsDistinct by protocol', () => db.listModelsDistinct(brand, 100, { protocolId: first.protocol })],
     ['listProtocolsForBrand', () => db.listProtocolsForBrand(brand)],
     ['listProtocolsFor', () => db.listProtocolsFor(brand, model)],
-    ['findBrandsForCodes (3 signals)', () => db.findBrandsForCodes(signals)],
-    ['listModelsForCodes (3 signals)', () => db.listModelsForCodes(brand, signals)],
+    ['findBrandsForCodes (3 signals)', () => db.findBrandsForCodes(learned)],
+    ['listModelsForCodes (3 signals)', () => db.listModelsForCodes(brand, learned)],
     ['fetchRemoteKeys', () => db.fetchRemoteKeys(first.remoteId)],
   ];
   const hop = await roundTrip(db);
@@ -146,8 +165,17 @@ async function benchFirstOpen(bytes: Uint8Array) {
     await QuorvexanDb.instance.listBrands(1);
     samples.push(performance.now() - t);
   }
-  const m = median(samples);
-  console.log(`\nfirst open of the shipped file (load, check, install, worker start, open, tune): ${m.toFixed(0)} ms ${m < 1000 ? 'ok' : 'OVER 1000 ms'}`);
+  const open = spread(samples);
+  console.log(`\nfirst open of the shipped file (load, check, install, worker start, open, tune): ${formatSpread(open)}  under 1000 ms: ${open.median < 1000 ? 'met' : 'NOT met'}`);
+  // The integrity check alone, on a fresh connection each time, as each session's first open runs it.
+  const checks: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const connection = await workerSqlEngine().open(bytes);
+    const t = performance.now();
+    await checkCatalogue(connection);
+    checks.push(performance.now() - t);
+  }
+  console.log(`integrity check of that open (quick_check and table counts): ${formatSpread(spread(checks))}`);
 }
 
 const shipped = new Uint8Array(readFileSync(join(root, 'public', 'assets', 'db', 'quorvexan.sqlite')));

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fixtureCatalogueBytes } from '../../test/fixtures/catalogue/fixture_catalogue';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
-import { setSqlEngine, type SqlEngine } from '../platform/sql_database';
+import { setSqlEngine, type SqlEngine, type SqlValue } from '../platform/sql_database';
 import { InProcessSqlEngine } from '../platform/sql_engines';
 import { DamagedCatalogueError } from './catalogue_check';
 import { CATALOGUE_ASSET, CATALOGUE_HASH_ASSET, sha256Hex } from './catalogue_install';
@@ -252,7 +252,7 @@ describe('the stored key order', () => {
     }));
   }
 
-  let statements: string[];
+  let statements: { sql: string; args: readonly SqlValue[] }[];
   async function openCatalogue(bytes: Uint8Array): Promise<QuorvexanDb> {
     platform = installMemoryPlatform(new LocalHostBridge());
     platform.assets.put(CATALOGUE_ASSET, bytes);
@@ -262,7 +262,7 @@ describe('the stored key order', () => {
     setSqlEngine({
       open: async (file) => {
         const connection = await inner.open(file);
-        return { exec: (sql) => connection.exec(sql), query: (sql, args) => (statements.push(sql), connection.query(sql, args)) };
+        return { exec: (sql) => connection.exec(sql), query: (sql, args = []) => (statements.push({ sql, args }), connection.query(sql, args)) };
       },
     });
     QuorvexanDb.resetForTest();
@@ -299,7 +299,7 @@ describe('the stored key order', () => {
     const expected = [];
     for (const [brand, powerFirst, protocol, options] of queries) expected.push(await legacy.fetchCandidateKeys(brand, 1000, 0, powerFirst, protocol, options));
     const protocols = [await legacy.listProtocolsForBrand('Big'), await legacy.listProtocolsForBrand('Other')];
-    expect(statements.some((sql) => sql.includes('sort_ord'))).toBe(false);
+    expect(statements.some(({ sql }) => sql.includes('_pos AS _c0'))).toBe(false);
 
     const stored = await openCatalogue(bytes);
     for (const [i, [brand, powerFirst, protocol, options]] of queries.entries()) {
@@ -314,10 +314,25 @@ describe('the stored key order', () => {
       expect((await fetch(5, 30)).map(rowOf)).toEqual(all.slice(30, 35).map(rowOf));
       expect((await fetch(4, 9)).map(rowOf)).toEqual(all.slice(9, 13).map(rowOf));
     }
-    expect(statements.filter((sql) => sql.includes('sort_ord')).length).toBeGreaterThan(queries.length * 5);
+    expect(statements.filter(({ sql }) => sql.includes('_pos AS _c0')).length).toBeGreaterThan(queries.length * 5);
     expect([await stored.listProtocolsForBrand('Big'), await stored.listProtocolsForBrand('Other')]).toEqual(protocols);
     expect(protocols[0]).toEqual(['NEC', 'RC5']);
     expect(expected[0].length).toBeGreaterThan(150);
     expect(expected[2].length).toBeLessThan(expected[0].length);
+
+    // Jumps to offsets no page has reached, from the end down, each a fresh start. Where the
+    // stored positions count the query's rows, the page skips at most a remote's other model row.
+    const seekable = [0, 1, 2, 3, 7];
+    for (const [i, [brand, powerFirst, protocol, options]] of queries.entries()) {
+      const jumping = await openCatalogue(bytes);
+      const all = expected[i];
+      for (let offset = all.length - 2; offset >= 0; offset -= 5) {
+        statements = [];
+        const page = await jumping.fetchCandidateKeys(brand, 3, offset, powerFirst, protocol, options);
+        expect(page.map(rowOf), `${JSON.stringify(queries[i])} at ${offset}`).toEqual(all.slice(offset, offset + 3).map(rowOf));
+        const skip = statements[statements.length - 1].args.at(-1);
+        if (seekable.includes(i)) expect(skip, `${JSON.stringify(queries[i])} at ${offset}`).toBeLessThanOrEqual(1);
+      }
+    }
   });
 });

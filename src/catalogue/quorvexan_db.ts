@@ -17,7 +17,17 @@ import {
   SIGNAL_INDEX_STATEMENT,
   TUNING_STATEMENTS,
 } from './quorvexan_db_statements';
-import { PageCursors, pageStatement, rowCursor, SEARCH_CONDITION, STORED_ORDER_CHECK, STORED_ORDER_INDEXES, storedOrderQuery, type StoredOrderQuery } from './stored_key_order';
+import {
+  PageCursors,
+  pageStatement,
+  rowCursor,
+  SEARCH_CONDITION,
+  STORED_ORDER_CHECK,
+  STORED_ORDER_INDEXES,
+  storedOrderQuery,
+  type PageStart,
+  type StoredOrderQuery,
+} from './stored_key_order';
 
 /** Which catalogue remotes hold a set of learned signals, in brief. */
 export class IrDbSignalMatches {
@@ -216,13 +226,22 @@ export class QuorvexanDb {
   }
 
   /**
-   * A page in the stored key order, read on from where an earlier page of the same query ended
-   * (at or before `offset`), so paging on costs the same however deep it goes.
+   * A page in the stored key order: on from where an earlier page of the same query ended, or
+   * from the key's stored position where the query has one, else on from the nearest earlier
+   * page's end, so a page costs the same however deep it is.
    */
   private async _fetchStoredOrderPage(db: SqlConnection, query: StoredOrderQuery, limit: number, offset: number): Promise<IrDbKeyCandidate[]> {
     const shape = `${query.from}\u0000${query.where.join(' AND ')}\u0000${query.order.join()}\u0000${JSON.stringify(query.args)}`;
-    const start = this._cursors.nearest(shape, offset);
-    const page = pageStatement(query, start?.cursor ?? null, limit, offset - (start?.offset ?? 0));
+    const nearest = this._cursors.nearest(shape, offset);
+    let start: PageStart = nearest && { after: nearest.cursor };
+    let skip = offset - (nearest?.offset ?? 0);
+    if (query.seek && skip > 0) {
+      // Without model rows to count, the position is the offset; else the last key at or before it.
+      const position = query.seek.joined ? integer((await db.query(query.seek.sql, [...query.seek.args, offset]))[0]?.p) : offset;
+      start = { position };
+      skip = offset - position;
+    }
+    const page = pageStatement(query, start, limit, skip);
     const rows = await db.query(page.sql, page.args);
     if (rows.length > 0) this._cursors.record(shape, offset + rows.length, rowCursor(query, rows[rows.length - 1]));
     return rows.map(candidateOf);
