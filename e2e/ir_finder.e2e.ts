@@ -128,6 +128,48 @@ describe('IR finder', () => {
     await page.getByText('Jumped to offset 0. Paused - press Resume to continue.').waitFor();
   });
 
+  it('jumps a brand-wide catalogue run to an offset no page has reached and sends the key the candidate browser lists there', async () => {
+    const page = await openApp();
+    await openFinder(page);
+    await page.getByRole('button', { name: /^Brand/ }).click();
+    await page.getByRole('list', { name: 'Select brand' }).getByRole('button').first().waitFor();
+    await page.getByLabel('Search brands…').fill('yamaha');
+    await page.getByRole('list', { name: 'Select brand' }).getByRole('button', { name: 'Yamaha', exact: true }).click();
+    await page.getByRole('list', { name: 'Select brand' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Continue to Test' }).click();
+    await testPanel(page).getByRole('button', { name: 'Start' }).click();
+    await expect.poll(() => counter(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    await testPanel(page).getByRole('button', { name: 'Pause' }).click();
+    await page.getByText('Paused', { exact: true }).waitFor();
+
+    // Past the run's first page of 80, so the jump reads a page no one has read yet.
+    const offset = 250;
+    await testPanel(page).getByRole('button', { name: 'Jump…' }).click();
+    await page.getByLabel('Jump to offset').fill(String(offset));
+    await page.getByRole('button', { name: 'Jump', exact: true }).click();
+    await page.getByText(`Jumped to offset ${offset}. Paused - press Resume to continue.`).waitFor();
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+    await testPanel(page).getByRole('button', { name: 'Step' }).click();
+    await expect.poll(async () => (await sentDurations(page)).length).toBe(1);
+    const sentCode = (await lastCode(page).textContent())!.replace(/\s+/g, '');
+
+    // The browser reads its pages one after another from the top: its row at the offset is the key sent.
+    await testPanel(page).getByRole('button', { name: 'Browse DB candidates…' }).click();
+    const list = page.getByRole('list', { name: 'Browse DB candidates' });
+    const rows = list.getByRole('listitem');
+    await rows.first().waitFor();
+    while ((await rows.count()) <= offset) {
+      const shown = await rows.count();
+      await list.evaluate((el) => el.parentElement!.scrollTo({ top: el.parentElement!.scrollHeight }));
+      await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+      await list.getByRole('progressbar').waitFor({ state: 'detached' });
+    }
+    const rowTitle = (await rows.nth(offset).locator('.MuiListItemText-primary').textContent())!;
+    const hex = rowTitle.split(' · ').pop()!;
+    expect(sentCode).toContain(hex);
+    expect(await page.evaluate(() => window.quorvexanHost.transmissions().length)).toBe(1);
+  });
+
   it('cleans a pasted Kaseikyo vendor before cutting it, and sends its frames with that vendor', async () => {
     const page = await openApp();
     await takeSystemClipboard(page);
