@@ -1,6 +1,7 @@
 // Catalogue queries on the shipped catalogue and on a generated one of 200,000 keys and 5,000
 // model rows, 120,000 keys of them in one brand: through the app's worker facade (sql.js in a worker thread) and, for the very
-// same statements, through a native SQLite binding. Also the first open of the shipped file.
+// same statements, through a native SQLite binding. Also the first open of the shipped file and
+// its integrity check.
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -14,6 +14,16 @@ async function openFinder(page: Page): Promise<void> {
   await finder(page).waitFor();
 }
 
+/** Picks a catalogue brand in the finder's setup through the brand picker's search. */
+async function pickBrand(page: Page, brand: string): Promise<void> {
+  await page.getByRole('button', { name: /^Brand/ }).click();
+  const brands = page.getByRole('list', { name: 'Select brand' });
+  await brands.getByRole('button').first().waitFor();
+  await page.getByLabel('Search brands…').fill(brand.toLowerCase());
+  await brands.getByRole('button', { name: brand, exact: true }).click();
+  await brands.waitFor({ state: 'detached' });
+}
+
 /** The host log's durations of the NEC codes, sent one by one through the app's own send path. */
 async function necDurations(page: Page, codes: string[]): Promise<number[][]> {
   return page.evaluate(async (list) => {
@@ -97,10 +107,7 @@ describe('IR finder', () => {
   it("walks a catalogue model's keys in the candidate browser's order", async () => {
     const page = await openApp();
     await openFinder(page);
-    await page.getByRole('button', { name: /^Brand/ }).click();
-    await page.getByRole('list', { name: 'Select brand' }).getByRole('button').first().waitFor();
-    await page.getByLabel('Search brands…').fill('sony');
-    await page.getByRole('list', { name: 'Select brand' }).getByRole('button', { name: 'Sony', exact: true }).click();
+    await pickBrand(page, 'Sony');
     await page.getByRole('button', { name: /^Model \(optional\)/ }).click();
     const models = page.getByRole('list', { name: 'Select model' }).getByRole('button');
     await models.first().waitFor();
@@ -131,11 +138,7 @@ describe('IR finder', () => {
   it('jumps a brand-wide catalogue run to an offset no page has reached and sends the key the candidate browser lists there', async () => {
     const page = await openApp();
     await openFinder(page);
-    await page.getByRole('button', { name: /^Brand/ }).click();
-    await page.getByRole('list', { name: 'Select brand' }).getByRole('button').first().waitFor();
-    await page.getByLabel('Search brands…').fill('yamaha');
-    await page.getByRole('list', { name: 'Select brand' }).getByRole('button', { name: 'Yamaha', exact: true }).click();
-    await page.getByRole('list', { name: 'Select brand' }).waitFor({ state: 'detached' });
+    await pickBrand(page, 'Yamaha');
     await page.getByRole('button', { name: 'Continue to Test' }).click();
     await testPanel(page).getByRole('button', { name: 'Start' }).click();
     await expect.poll(() => counter(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
