@@ -19,6 +19,14 @@ import { renderInApp } from '../test_support';
 // The settings pages stand in by a mark: what counts here is when the shell builds them.
 vi.mock('../settings/settings_screen', () => ({ SettingsScreen: () => <p>Settings pages</p> }));
 vi.mock('../remote_view/remote_view', () => ({ RemoteView: () => <p>Remote view</p> }));
+// The macros tab counts how often the shell draws its tabs.
+const macrosTabRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../macros/macros_tab', () => ({
+  MacrosTab: () => {
+    macrosTabRenders.count += 1;
+    return <p>Macros tab</p>;
+  },
+}));
 
 let opened: number[];
 let waiting: ((snapshot: ContinueContextsSnapshot) => void)[];
@@ -149,5 +157,20 @@ describe('HomeShell tabs', () => {
     await screen.findByText('Settings pages');
     fireEvent.click(screen.getByRole('button', { name: 'Remotes' }));
     expect(panel().textContent).toBe('Settings pages');
+  });
+
+  it('draws its tabs again neither when a page covers the shell nor when it is uncovered', async () => {
+    const navigator = await mountShell();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Macros' }));
+    await screen.findByText('Macros tab');
+    fireEvent.click(screen.getByRole('button', { name: 'Remotes' }));
+    const before = macrosTabRenders.count;
+    act(() => void navigator.push({ name: 'other', builder: () => <p>Other</p> }));
+    await screen.findByText('Other');
+    await act(async () => void (await navigator.maybePop()));
+    await settle();
+    expect(screen.queryByText('Other')).toBeNull();
+    expect(macrosTabRenders.count).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import { BottomNavigation, BottomNavigationAction, Box, Button, Card, Icon, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { AppShortcutController } from '../../state/app_shortcut_controller';
@@ -73,10 +73,7 @@ export function HomeShell() {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const { visible } = useRouteScope();
   const navBar = useRef<HTMLElement>(null);
-  // Snack bars sit above the navigation bar while the shell is the page on screen.
-  useSnackBarAboveBar(navBar, visible);
 
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
@@ -214,6 +211,7 @@ export function HomeShell() {
           ),
         )}
       </Box>
+      <SnackBarsAboveBar bar={navBar} />
       <BottomNavigation ref={navBar} component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} sx={{ flexShrink: 0, height: 'auto', minHeight: 56 }}>
         {tabs.map((spec, index) => {
           const tabIcon = <Icon>{index === tab ? spec.selectedIcon : spec.icon}</Icon>;
@@ -230,6 +228,15 @@ export function HomeShell() {
       </BottomNavigation>
     </Box>
   );
+}
+
+/**
+ * Keeps snack bars above the navigation bar while the shell is the page on screen. It alone
+ * follows the route's visibility, so a page pushed over the shell does not redraw the tabs.
+ */
+function SnackBarsAboveBar({ bar }: { bar: RefObject<HTMLElement | null> }) {
+  useSnackBarAboveBar(bar, useRouteScope().visible);
+  return null;
 }
 
 function HardwareBanner(props: { subtitle: string; onHowItWorks: () => void; onSettings: () => void; onDismiss: () => void }) {
