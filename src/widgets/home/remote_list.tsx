@@ -17,7 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { followLastRemoteEdit } from '../../state/last_remote';
@@ -103,12 +103,14 @@ export function RemoteList() {
     void Haptics.selectionClick();
   }, []);
 
+  // The strip follows the stored contexts as a transition: the remote view saves the last remote
+  // as it opens, and redrawing the list under it must not hold up that page's frames.
   useEffect(() => {
     const refreshContexts = () =>
-      void ContinueContextsPrefs.load().then((snapshot) => mounted() && setContexts(snapshot));
+      void ContinueContextsPrefs.load().then((snapshot) => mounted() && startTransition(() => setContexts(snapshot)));
     const refreshPinned = () =>
       void RemoteHighlightsPrefs.loadPinned().then(
-        (refs) => mounted() && setPinnedRefs(refs),
+        (refs) => mounted() && startTransition(() => setPinnedRefs(refs)),
         () => {},
       );
     const stopContexts = continueContextsRevision.subscribe(refreshContexts);
