@@ -1,6 +1,5 @@
-import { Typography } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { Fragment } from 'react';
+import { styled } from '@mui/material/styles';
+import { Fragment, type CSSProperties } from 'react';
 
 /**
  * A caption cut where a line should break first: after underscores and slashes, and where a
@@ -23,35 +22,35 @@ export function captionDirection(text: string): 'ltr' | 'rtl' | undefined {
   return undefined;
 }
 
+// A tile's caption is drawn in every cell of a grid: its fixed style is a class made once.
+const CaptionSpan = styled('span')(
+  {
+    margin: 0,
+    textAlign: 'center',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    maxWidth: '100%',
+    overflowWrap: 'anywhere',
+  },
+  ({ theme }) => ({ fontFamily: theme.typography.body1.fontFamily, letterSpacing: theme.typography.body1.letterSpacing }),
+);
+
 /**
  * A tile's caption on at most `lines` lines. A line breaks at spaces, underscores, slashes and
  * case changes before anywhere else; only a part still wider than the tile breaks inside, so
  * "volumeDown" and "volumeUp" read "volume / Down" and "volume / Up", never the same cut word.
+ * `style` gives its colour, size and weight.
  */
-export function CaptionText({ text, lines, sx }: { text: string; lines: number; sx?: SxProps<Theme> }) {
+export function CaptionText({ text, lines, style }: { text: string; lines: number; style?: CSSProperties }) {
   return (
-    <Typography
-      component="span"
-      dir={captionDirection(text)}
-      sx={[
-        {
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: lines,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          maxWidth: '100%',
-          overflowWrap: 'anywhere',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+    <CaptionSpan dir={captionDirection(text)} style={{ WebkitLineClamp: lines, ...style }}>
       {captionPieces(text).map((piece, index) => (
         <Fragment key={index}>
           {index > 0 && <wbr />}
           {piece}
         </Fragment>
       ))}
-    </Typography>
+    </CaptionSpan>
   );
 }

@@ -29,7 +29,7 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
   const background = cssFromArgb(resolveButtonBackground(button.buttonColor, argbFromCss(roles.primary, 0.15)));
   const foreground = cssFromArgb(resolveButtonForeground(button.buttonColor, argbFromCss(roles.onSurface)));
   const caption = gridButtonLabel(button, l10n);
-  const fallbackText = <CaptionText text={caption} lines={2} sx={{ color: foreground, fontSize: 16, fontWeight: 700, lineHeight: 1.2 }} />;
+  const fallbackText = <CaptionText text={caption} lines={2} style={{ color: foreground, fontSize: 16, fontWeight: 700, lineHeight: 1.2 }} />;
   const kind = tileVisual(button);
   const visual =
     kind === 'icon' ? (

@@ -77,7 +77,7 @@ export function RemoteGridButton({ button, shape, onTap, onLongPress, selected =
   const label = gridButtonLabel(button, l10n);
   const press = useCellPress({ onTap, onLongPress });
   const foregroundCss = cssFromArgb(foreground);
-  const text = <CaptionText text={label} lines={3} sx={{ color: foregroundCss, fontWeight: 600, fontSize: 14, lineHeight: 1.2 }} />;
+  const text = <CaptionText text={label} lines={3} style={{ color: foregroundCss, fontWeight: 600, fontSize: 14, lineHeight: 1.2 }} />;
   let content: ReactNode;
   if (button.iconCodePoint != null) {
     content = (

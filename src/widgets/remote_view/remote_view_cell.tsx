@@ -1,6 +1,5 @@
-import { Box, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { ColorScheme } from '../../toolkit/theme';
 import { useListenable } from '../../toolkit/use_listenable';
@@ -35,31 +34,86 @@ export function cellDragTransform(offset: { x: number; y: number }, flipped: boo
   return `translate3d(${sign * offset.x}px, ${sign * offset.y}px, 0)`;
 }
 
-function Pill({ children, tone }: { children: ReactNode; tone: 'secondary' | 'neutral' }) {
-  const roles = useTheme().roles;
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: '6px',
-        py: '1px',
-        borderRadius: '999px',
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: 'nowrap',
-        bgcolor: tone === 'secondary' ? roles.secondaryContainer : alpha(roles.surfaceContainerHighest, 0.9),
-        color: tone === 'secondary' ? roles.onSecondaryContainer : roles.onSurfaceVariant,
-      }}
-    >
-      {children}
-    </Box>
-  );
+/** The cell's colours of one scheme that do not depend on the cell, worked out once per scheme. */
+interface CellTones {
+  readonly pillSecondary: CSSProperties;
+  readonly pillNeutral: CSSProperties;
+  readonly wideOutline: string;
+  readonly restShadow: string;
+  readonly loopShadow: string;
 }
+
+const tonesByScheme = new WeakMap<ColorScheme, CellTones>();
+
+function cellTones(roles: ColorScheme): CellTones {
+  let tones = tonesByScheme.get(roles);
+  if (!tones) {
+    tones = {
+      pillSecondary: { backgroundColor: roles.secondaryContainer, color: roles.onSecondaryContainer },
+      pillNeutral: { backgroundColor: alpha(roles.surfaceContainerHighest, 0.9), color: roles.onSurfaceVariant },
+      wideOutline: `inset 0 0 0 1px ${alpha(roles.outlineVariant, 0.6)}`,
+      restShadow: `0 1px 3px ${alpha(roles.shadow, 0.16)}`,
+      loopShadow: `0 6px 16px ${alpha(roles.shadow, 0.28)}`,
+    };
+    tonesByScheme.set(roles, tones);
+  }
+  return tones;
+}
+
+// A grid draws dozens of cells at once: their fixed styles are classes made once, and only what
+// changes from cell to cell (colours, press, drag) is set on the element.
+const PillText = styled('span')({
+  padding: '1px 6px',
+  borderRadius: '999px',
+  fontSize: 10,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+});
+
+function Pill({ children, tone }: { children: ReactNode; tone: 'secondary' | 'neutral' }) {
+  const tones = cellTones(useTheme().roles);
+  return <PillText style={tone === 'secondary' ? tones.pillSecondary : tones.pillNeutral}>{children}</PillText>;
+}
+
+const CellFrame = styled('div')({ position: 'relative', touchAction: 'manipulation' });
+
+const CellButton = styled('button')({
+  all: 'unset',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  transition: 'transform 110ms, box-shadow 110ms, background-color 110ms',
+  overflow: 'hidden',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus-visible': { outline: '2px solid var(--cell-focus)', outlineOffset: '2px' },
+});
+
+const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const CompactVisual = styled('div')({ ...centred, width: '100%', height: '100%', paddingTop: 8 });
+const WideBadgeRow = styled('div')({ height: 16, alignSelf: 'stretch', display: 'flex' });
+const WideVisual = styled('div')({ ...centred, width: 72, height: 72 });
+const WideDetails = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' });
+const WideCode = styled('span')({ fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }, ({ theme }) => ({
+  fontFamily: theme.typography.body1.fontFamily,
+  letterSpacing: theme.typography.body1.letterSpacing,
+}));
+const WidePills = styled('div')({ display: 'flex', gap: 4 });
+const corner = { position: 'absolute', top: 4, pointerEvents: 'none' } as const;
+const DetailsCorner = styled('div')({ ...corner, right: 4 });
+const LoopCorner = styled('div')({ ...corner, left: 4 });
+
+const captionStyle = { fontWeight: 700, fontSize: 14, lineHeight: 1.2 } as const;
 
 /** The icon, picture or caption of a compact or wide cell. */
 function PrimaryButtonVisual({ button, foreground, lines, l10n }: { button: IRButton; foreground: string; lines: number; l10n: AppLocalizations }) {
-  const caption = <CaptionText text={_buttonTitle(button, l10n)} lines={lines} sx={{ color: foreground, fontWeight: 700, fontSize: 14, lineHeight: 1.2 }} />;
+  const caption = <CaptionText text={_buttonTitle(button, l10n)} lines={lines} style={{ ...captionStyle, color: foreground }} />;
   if (_hasRenderableIcon(button)) {
     return (
       <IconGlyph
@@ -117,29 +171,22 @@ export const ViewCellBody = memo(function ViewCellBody({
     onLongPress: reorderMode ? null : () => onLongPress(button),
     onPressChange: (down) => view.setPressedButton(button.id, down),
   });
-  const outline = highlighted
-    ? `inset 0 0 0 2px ${roles.tertiary}`
-    : wide && looping
-      ? `inset 0 0 0 1.5px ${roles.secondary}`
-      : wide
-        ? `inset 0 0 0 1px ${alpha(roles.outlineVariant, 0.6)}`
-        : '';
-  const shadow = pressed ? '' : looping ? `0 6px 16px ${alpha(roles.shadow, 0.28)}` : `0 1px 3px ${alpha(roles.shadow, 0.16)}`;
+  const tones = cellTones(roles);
+  const outline = highlighted ? `inset 0 0 0 2px ${roles.tertiary}` : wide && looping ? `inset 0 0 0 1.5px ${roles.secondary}` : wide ? tones.wideOutline : '';
+  const shadow = pressed ? '' : looping ? tones.loopShadow : tones.restShadow;
   const codeText = _isRawSignalButton(button) ? 'RAW' : _codeText(button, l10n);
   const freq = _freqLabelKhz(button);
   const protocolLabel = _protocolLabel(button);
 
   return (
-    <Box
+    <CellFrame
       ref={drag?.setNodeRef}
       {...drag?.listeners}
       data-button-id={button.id}
       data-highlighted={highlighted || undefined}
       data-looping={looping || undefined}
       data-pressed={pressed || undefined}
-      sx={{
-        position: 'relative',
-        touchAction: 'manipulation',
+      style={{
         transform: drag?.transform ? cellDragTransform(drag.transform, flipped) : undefined,
         transition: drag?.transition,
         zIndex: drag?.isDragging ? 2 : undefined,
@@ -147,78 +194,54 @@ export const ViewCellBody = memo(function ViewCellBody({
         height: wide ? 130 : undefined,
       }}
     >
-      <Box
-        component="button"
+      <CellButton
         type="button"
         {...press}
         aria-label={gridButtonLabel(button, l10n)}
-        sx={{
-          all: 'unset',
-          boxSizing: 'border-box',
-          cursor: 'pointer',
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: wide ? '8px' : '6px',
-          borderRadius: wide ? '20px' : '18px',
-          bgcolor: fill,
-          color: foregroundCss,
-          boxShadow: [outline, shadow].filter((s) => s !== '').join(', ') || 'none',
-          transform: pressed ? `scale(${wide ? 0.975 : 0.965})` : 'scale(1)',
-          transition: 'transform 110ms, box-shadow 110ms, background-color 110ms',
-          overflow: 'hidden',
-          userSelect: 'none',
-          WebkitTapHighlightColor: 'transparent',
-          '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: '2px' },
-        }}
+        style={
+          {
+            padding: wide ? 8 : 6,
+            borderRadius: wide ? 20 : 18,
+            backgroundColor: fill,
+            color: foregroundCss,
+            boxShadow: [outline, shadow].filter((s) => s !== '').join(', ') || 'none',
+            transform: pressed ? `scale(${wide ? 0.975 : 0.965})` : 'scale(1)',
+            '--cell-focus': roles.primary,
+          } as CSSProperties
+        }
       >
         {wide ? (
           <>
-            <Box sx={{ height: 16, alignSelf: 'stretch', display: 'flex' }}>{looping && <Pill tone="secondary">{l10n.loopingBadge}</Pill>}</Box>
-            <Box aria-hidden sx={{ width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <WideBadgeRow>{looping && <Pill tone="secondary">{l10n.loopingBadge}</Pill>}</WideBadgeRow>
+            <WideVisual aria-hidden>
               <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={2} l10n={l10n} />
-            </Box>
+            </WideVisual>
             {showDetails && (
-              <Box aria-hidden data-testid="cell-details" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
-                <Typography
-                  component="span"
-                  sx={{
-                    fontSize: 11,
-                    fontFamily: _isRawSignalButton(button) ? undefined : 'monospace',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    maxWidth: '100%',
-                  }}
-                >
-                  {codeText}
-                </Typography>
-                <Box sx={{ display: 'flex', gap: '4px' }}>
+              <WideDetails aria-hidden data-testid="cell-details">
+                <WideCode style={_isRawSignalButton(button) ? undefined : { fontFamily: 'monospace' }}>{codeText}</WideCode>
+                <WidePills>
                   <Pill tone="neutral">{protocolLabel}</Pill>
                   {freq !== '' && <Pill tone="neutral">{freq}</Pill>}
-                </Box>
-              </Box>
+                </WidePills>
+              </WideDetails>
             )}
           </>
         ) : (
-          <Box aria-hidden sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', pt: '8px' }}>
+          <CompactVisual aria-hidden>
             <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={3} l10n={l10n} />
-          </Box>
+          </CompactVisual>
         )}
-      </Box>
+      </CellButton>
       {!wide && showDetails && (
-        <Box aria-hidden data-testid="cell-details" sx={{ position: 'absolute', top: 4, right: 4, pointerEvents: 'none' }}>
+        <DetailsCorner aria-hidden data-testid="cell-details">
           <Pill tone="neutral">{protocolLabel}</Pill>
-        </Box>
+        </DetailsCorner>
       )}
       {!wide && looping && (
-        <Box aria-hidden sx={{ position: 'absolute', top: 4, left: 4, pointerEvents: 'none' }}>
+        <LoopCorner aria-hidden>
           <Pill tone="secondary">{l10n.loopingBadge}</Pill>
-        </Box>
+        </LoopCorner>
       )}
-    </Box>
+    </CellFrame>
   );
 });
