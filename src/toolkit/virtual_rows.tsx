@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { whenIdle } from '../platform/frames';
 
 /** Rows drawn beyond the visible ones, above and below. */
 const OVERSCAN_ROWS = 4;
@@ -22,6 +23,11 @@ export interface VirtualRowsProps {
   readonly gap?: number;
   /** Rows drawn beyond the visible ones on each side; 4 unless given. */
   readonly overscan?: number;
+  /**
+   * Rows drawn beyond the visible ones in the first frame; the rest of `overscan` follows once
+   * the page is idle. A screen that opens on a full grid shows what is on screen first.
+   */
+  readonly firstOverscan?: number;
   readonly paddingTop?: number;
   readonly paddingBottom?: number;
   /** Rows are measured once drawn: for rows whose height follows their text. */
@@ -94,6 +100,7 @@ export function VirtualRows({
   rowHeight,
   gap = 0,
   overscan = OVERSCAN_ROWS,
+  firstOverscan = overscan,
   paddingTop = 0,
   paddingBottom = 0,
   measured = false,
@@ -108,6 +115,15 @@ export function VirtualRows({
 }: VirtualRowsProps) {
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const [firstFrame, setFirstFrame] = useState(firstOverscan < overscan);
+  useEffect(() => {
+    if (!firstFrame) return;
+    let live = true;
+    whenIdle(() => live && startTransition(() => setFirstFrame(false)));
+    return () => {
+      live = false;
+    };
+  }, [firstFrame]);
 
   // Content above the rows inside the same scroller (a strip, a banner) moves them down.
   useLayoutEffect(() => {
@@ -139,7 +155,7 @@ export function VirtualRows({
     count: rowCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan,
+    overscan: firstFrame ? Math.min(firstOverscan, overscan) : overscan,
     gap,
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,

@@ -121,6 +121,7 @@ const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, sho
       rowCount={Math.ceil(buttons.length / columns)}
       rowHeight={rowHeight}
       gap={gap}
+      firstOverscan={0}
       paddingTop={12}
       paddingBottom={12}
       keepRows={rowsOf([focused, dragged], columns)}
