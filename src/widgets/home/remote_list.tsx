@@ -29,6 +29,7 @@ import { addRemote, deleteRemote, moveRemote, replaceRemote } from '../../state/
 import { remotes, remotesRevision } from '../../state/remotes';
 import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
+import { whenIdle } from '../../platform/frames';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
@@ -103,8 +104,8 @@ export function RemoteList() {
     void Haptics.selectionClick();
   }, []);
 
-  // The strip follows the stored contexts as a transition: the remote view saves the last remote
-  // as it opens, and redrawing the list under it must not hold up that page's frames.
+  // The strip follows the stored contexts as a transition. The remote view saves the last remote
+  // as it opens: the list under it catches up once the page is idle, not in that page's first frames.
   useEffect(() => {
     const refreshContexts = () =>
       void ContinueContextsPrefs.load().then((snapshot) => mounted() && startTransition(() => setContexts(snapshot)));
@@ -113,7 +114,7 @@ export function RemoteList() {
         (refs) => mounted() && startTransition(() => setPinnedRefs(refs)),
         () => {},
       );
-    const stopContexts = continueContextsRevision.subscribe(refreshContexts);
+    const stopContexts = continueContextsRevision.subscribe(() => whenIdle(refreshContexts));
     const stopPinned = remoteHighlightsRevision.subscribe(refreshPinned);
     refreshContexts();
     refreshPinned();
