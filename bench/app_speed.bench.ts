@@ -13,6 +13,8 @@ type StoredRemote = Record<string, unknown>;
 
 const STARTUP_RUNS = 5;
 const OPEN_RUNS = 7;
+/** Fresh pages whose first open is timed: one sample is the machine's noise as much as the app. */
+const FIRST_OPEN_RUNS = 3;
 const PRESSES = 50;
 const SEARCH_RUNS = 3;
 
@@ -152,8 +154,9 @@ interface Figures {
   /** JavaScript, style sheets and fonts fetched before the first card, gzipped kB by kind. */
   firstRoad: Record<string, number>;
   startup: Record<string, { first: number; warm: Spread }>;
-  open: Record<string, { first: number; warm: Spread }>;
-  back: Record<string, { first: number; warm: Spread }>;
+  /** `first`: the median over fresh pages, `firstRuns` their spread. */
+  open: Record<string, { first: number; firstRuns: Spread; warm: Spread }>;
+  back: Record<string, { first: number; firstRuns: Spread; warm: Spread }>;
   press: Record<string, { first: number; warm: Spread; p95: number }>;
   search: Record<string, { first: number; warm: Spread; p95: number }>;
   longTasks: { typing: number[]; pressing: number[] };
@@ -181,16 +184,25 @@ async function measureAt(browser: Browser, url: string, outDir: string, slowdown
     const starts: number[] = [];
     for (let i = 0; i < STARTUP_RUNS; i++) starts.push(await startupOnce(page));
     figures.startup[label] = { first: starts[0], warm: spread(starts.slice(1)) };
-    await page.waitForTimeout(500);
+    // A first open is a fresh page's first: the page is started anew before each one.
+    const firstOpens: number[] = [];
+    const firstBacks: number[] = [];
+    for (let i = 0; i < FIRST_OPEN_RUNS; i++) {
+      if (i > 0) await startupOnce(page);
+      await page.waitForTimeout(500);
+      const { open, back } = await openAndBackOnce(page);
+      firstOpens.push(open);
+      firstBacks.push(back);
+    }
     const opens: number[] = [];
     const backs: number[] = [];
-    for (let i = 0; i < OPEN_RUNS; i++) {
+    for (let i = 1; i < OPEN_RUNS; i++) {
       const { open, back } = await openAndBackOnce(page);
       opens.push(open);
       backs.push(back);
     }
-    figures.open[label] = { first: opens[0], warm: spread(opens.slice(1)) };
-    figures.back[label] = { first: backs[0], warm: spread(backs.slice(1)) };
+    figures.open[label] = { first: spread(firstOpens).median, firstRuns: spread(firstOpens), warm: spread(opens) };
+    figures.back[label] = { first: spread(firstBacks).median, firstRuns: spread(firstBacks), warm: spread(backs) };
 
     await watchLongTasks(page);
     await page.getByRole('button', { name: 'Search everything' }).click();
@@ -229,11 +241,12 @@ const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 
 function report(title: string, figures: Figures): string[] {
   const lines = [`\n### ${title}`];
-  const table = (name: string, rows: Record<string, { first: number; warm: Spread; p95?: number }>) => {
+  const table = (name: string, rows: Record<string, { first: number; firstRuns?: Spread; warm: Spread; p95?: number }>) => {
     lines.push(`${name}:`);
     for (const [label, row] of Object.entries(rows)) {
       const p95 = row.p95 === undefined ? '' : `, p95 ${ms(row.p95)}`;
-      lines.push(`  ${label.padEnd(16)} first ${ms(row.first).padStart(8)}   warm ${formatSpread(row.warm)}${p95}`);
+      const first = row.firstRuns ? `first ${formatSpread(row.firstRuns)}` : `first ${ms(row.first).padStart(8)}`;
+      lines.push(`  ${label.padEnd(16)} ${first}   warm ${formatSpread(row.warm)}${p95}`);
     }
     const entries = Object.values(rows);
     if (entries.length >= 2) {
@@ -270,7 +283,7 @@ function targets(f: Figures): string[] {
   }
   for (const label of Object.keys(f.open)) {
     check(`opening a remote (${label})`, f.open[label].warm.median, 100);
-    check(`opening a remote (${label}), first open`, f.open[label].first, 100);
+    check(`opening a remote (${label}), first open (median of ${FIRST_OPEN_RUNS} fresh pages)`, f.open[label].first, 100);
     check(`going back (${label})`, f.back[label].warm.median, 100);
     check(`search keystroke (${label}), p95`, f.search[label].p95, 100);
   }
