@@ -17,7 +17,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { followLastRemoteEdit } from '../../state/last_remote';
@@ -29,7 +29,6 @@ import { addRemote, deleteRemote, moveRemote, replaceRemote } from '../../state/
 import { remotes, remotesRevision } from '../../state/remotes';
 import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
-import { whenIdle } from '../../platform/frames';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
@@ -104,17 +103,15 @@ export function RemoteList() {
     void Haptics.selectionClick();
   }, []);
 
-  // The strip follows the stored contexts as a transition. The remote view saves the last remote
-  // as it opens: the list under it catches up once the page is idle, not in that page's first frames.
   useEffect(() => {
     const refreshContexts = () =>
-      void ContinueContextsPrefs.load().then((snapshot) => mounted() && startTransition(() => setContexts(snapshot)));
+      void ContinueContextsPrefs.load().then((snapshot) => mounted() && setContexts(snapshot));
     const refreshPinned = () =>
       void RemoteHighlightsPrefs.loadPinned().then(
-        (refs) => mounted() && startTransition(() => setPinnedRefs(refs)),
+        (refs) => mounted() && setPinnedRefs(refs),
         () => {},
       );
-    const stopContexts = continueContextsRevision.subscribe(() => whenIdle(refreshContexts));
+    const stopContexts = continueContextsRevision.subscribe(refreshContexts);
     const stopPinned = remoteHighlightsRevision.subscribe(refreshPinned);
     refreshContexts();
     refreshPinned();
