@@ -146,10 +146,10 @@ export function DbTab({ state }: { state: CreateButtonState }) {
       </Box>
       <Stack direction="row" spacing="8px" sx={{ mt: '12px' }}>
         <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>clear</Icon>} disabled={pager.selectedKey === null} onClick={() => pager.selectKey(null)}>
-          Clear selection
+          {l10n.dbClearSelection}
         </Button>
         <Button sx={{ flex: 1 }} variant="contained" startIcon={<Icon>check</Icon>} disabled={pager.selectedKey === null} onClick={importKey}>
-          Import key
+          {l10n.dbImportKey}
         </Button>
       </Stack>
     </Box>
