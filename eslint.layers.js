@@ -2,7 +2,8 @@ import path from 'node:path';
 
 // Each folder of src/ has a rank; a module imports only from its own rank or below, so the
 // code reads from the screens down to the signal core. Folders of one rank may import each
-// other; cycles among them are oxlint's to catch.
+// other; cycles among them are oxlint's to catch, and test/import_cycles.test.ts's, which counts
+// type-only and dynamic imports too.
 const RANK = {
   platform: 0,
   toolkit: 0,

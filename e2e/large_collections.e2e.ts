@@ -90,32 +90,6 @@ describe('large collections', () => {
     await expect.poll(() => page.locator('[data-button-id="r988b42"]').getAttribute('data-highlighted')).toBe('true');
   });
 
-  it('keeps a tap a tap while the page is too busy to run the long-press timer on time', async () => {
-    const page = await appWith([remoteOf(1, 8)]);
-    await page.evaluate(() => window.quorvexanApp.openRemote(1));
-    const cell = page.getByTestId('remote-view').getByRole('button', { name: 'B3', exact: true });
-    const box = (await cell.boundingBox())!;
-    // Right after the press the page blocks for 900 ms: the release waits in the queue while the
-    // 500 ms timer falls due behind the same block.
-    await page.evaluate(() =>
-      window.addEventListener(
-        'pointerdown',
-        () =>
-          setTimeout(() => {
-            const until = performance.now() + 900;
-            while (performance.now() < until);
-          }, 0),
-        { once: true },
-      ),
-    );
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.up();
-    await expect.poll(async () => (await transmissions(page)).map((t) => (t.durations as number[])[0])).toEqual([9002]);
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('signal-panel').count()).toBe(0);
-  });
-
   it.each([
     ['compact', false],
     ['wide', true],

@@ -160,6 +160,23 @@ describe('remote setup and studio', () => {
     expect(saved?.gridLayout?.cells).toEqual(customRemote.gridLayout.cells);
   });
 
+  it('offers Undo only for the last of three quick row additions, and it takes back that one alone', async () => {
+    const page = await startedWith([customRemote]);
+    await openStudio(page, 7);
+    const addRow = page.getByRole('button', { name: 'Add empty row' });
+    for (let i = 0; i < 3; i++) await addRow.click();
+    await cell(page, 5, 1).waitFor();
+    await expect.poll(() => page.getByTestId('snack-bar').count()).toBe(1);
+    await pressUndo(page);
+    await cell(page, 5, 1).waitFor({ state: 'detached' });
+    await cell(page, 4, 1).waitFor();
+    // No older offer is left to take back more.
+    await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
+    await save(page);
+    await page.getByRole('heading', { name: 'Living room' }).waitFor({ state: 'detached' });
+    expect((await storedRemote(page, 7))?.gridLayout?.cells).toEqual([...customRemote.gridLayout.cells, ...Array(6).fill(null)]);
+  });
+
   it('keeps the Undo offer of a removal under the sheets opened after it, and above the floating buttons', async () => {
     const page = await startedWith([customRemote], { width: 412, height: 915 });
     await openStudio(page, 7);

@@ -154,6 +154,22 @@ describe('device controls', () => {
     await expect.poll(() => storedIds(page)).toEqual(['m', 'gone']);
   });
 
+  it('shows the last removal at once after two test sends, and its Undo puts back that one alone', async () => {
+    const page = await openScreen();
+    const sendTest = rows(page).nth(0).getByRole('button', { name: 'Send test' });
+    await sendTest.click();
+    await sendTest.click();
+    await snack(page).getByText('Test send completed.').waitFor();
+    await rows(page).nth(0).getByRole('button', { name: 'Remove' }).click();
+    await rows(page).getByText('Old power').or(rows(page).getByText('Power', { exact: true })).waitFor({ state: 'detached' });
+    await rows(page).nth(0).getByRole('button', { name: 'Remove' }).click();
+    await snack(page).getByText('Removed "Mute".').waitFor();
+    expect(await snack(page).getByText(/Test send completed|Removed "Power"/).count()).toBe(0);
+    await snack(page).getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => storedIds(page)).toEqual(['gone', 'm']);
+    expect(await rows(page).allInnerTexts()).toEqual([expect.stringContaining('Mute'), expect.stringContaining('Ghost')]);
+  });
+
   it('sends the first button with a padded id when the host asks', async () => {
     const page = await appWithRemotes();
     await page.evaluate(() => window.quorvexanHost.sendDeviceControl('  p '));

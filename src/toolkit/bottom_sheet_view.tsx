@@ -1,6 +1,6 @@
 import { Box, Drawer, SwipeableDrawer } from '@mui/material';
 import { useCallback, type ReactNode } from 'react';
-import type { BottomSheetOptions } from './bottom_sheet';
+import type { BottomSheetOptions } from './bottom_sheet_options';
 import type { CloseRoute } from './dialogs';
 import { useNavigator, useRouteScope } from './navigator';
 import type { Route } from './navigator_state';

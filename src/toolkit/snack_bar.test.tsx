@@ -67,6 +67,33 @@ describe('snack bars', () => {
     expect(screen.getByText('Button removed')).toBeTruthy();
   });
 
+  it('puts a replacing message in place of the one on screen and of its screen\'s waiting ones, and its Undo undoes only its own change', async () => {
+    vi.useFakeTimers();
+    const messenger = new SnackBarMessenger();
+    let layer = { id: 1, kind: 'page' as const, isActive: true };
+    messenger.attachLayers(() => layer, new SnackBarMessenger());
+    render(<SnackBarHost messenger={messenger} />);
+    const undone: string[] = [];
+    const removed = (name: string) =>
+      messenger.replaceSnackBar(`Removed "${name}".`, { duration: null, action: { label: 'Undo', onPressed: () => undone.push(name) } });
+    let handles!: ReturnType<SnackBarMessenger['showSnackBar']>[];
+    act(() => {
+      handles = [messenger.showSnackBar('Test send completed.'), messenger.showSnackBar('Test send completed.')];
+      layer = { id: 2, kind: 'page', isActive: true };
+      handles.push(messenger.showSnackBar('Another screen’s news'));
+      layer = { id: 1, kind: 'page', isActive: true };
+      handles.push(removed('B1'), removed('B2'));
+    });
+    act(() => void vi.advanceTimersByTime(700));
+    expect(screen.getByTestId('snack-bar').textContent).toContain('Removed "B2".');
+    expect(await Promise.all([handles[0].closed, handles[1].closed, handles[3].closed])).toEqual(['hide', 'hide', 'hide']);
+    fireEvent.click(screen.getByText('Undo'));
+    expect(undone).toEqual(['B2']);
+    // Another screen's message was not replaced: it shows next.
+    act(() => void vi.advanceTimersByTime(700));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Another screen’s news');
+  });
+
   it('runs the action once and closes with it', async () => {
     const messenger = mount();
     const undo = vi.fn();

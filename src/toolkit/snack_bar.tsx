@@ -61,12 +61,17 @@ export function snackBarTarget(entry: Pick<SnackBarEntry, 'layer'>): number | ty
 
 interface Shown extends SnackBarEntry {
   finish(reason: SnackBarClosedReason): void;
+  readonly closed: Promise<SnackBarClosedReason>;
+}
+
+function sameLayer(a: SnackBarLayer | null, b: SnackBarLayer | null): boolean {
+  return (a?.id ?? null) === (b?.id ?? null);
 }
 
 /**
  * Shows one snack bar at a time; one shown while another is on screen waits its turn, and
- * shows once the one before it has gone (a caller whose message replaces the current one
- * hides that first). Reachable outside React, so controllers can report too. A navigator
+ * shows once the one before it has gone; one that replaces takes the place of the one on
+ * screen and of its own screen's waiting ones. Reachable outside React, so controllers can report too. A navigator
  * attached with `attachLayers` tells it which route each snack bar belongs to.
  */
 export class SnackBarMessenger extends ChangeNotifier {
@@ -113,24 +118,10 @@ export class SnackBarMessenger extends ChangeNotifier {
 
   /** Shows `message` now, or after the snack bars already shown or waiting. */
   showSnackBar(message: ReactNode, options: SnackBarOptions = {}): SnackBarHandle {
-    let finish!: (reason: SnackBarClosedReason) => void;
-    const closed = new Promise<SnackBarClosedReason>((resolve) => (finish = resolve));
-    const layer = this.layerSource?.() ?? null;
-    const entry: Shown = { id: this.nextId++, message, options, open: true, layer, finish };
+    const entry = this.entry(message, options);
     if (this.shown) this.waiting.push(entry);
     else this.display(entry);
-    return {
-      closed,
-      close: () => {
-        const index = this.waiting.indexOf(entry);
-        if (index >= 0) {
-          this.waiting.splice(index, 1);
-          entry.finish('hide');
-        } else if (this.shown?.id === entry.id) {
-          this.close('hide');
-        }
-      },
-    };
+    return this.handle(entry);
   }
 
   /** Hides the snack bar on display, if any. */
@@ -138,10 +129,39 @@ export class SnackBarMessenger extends ChangeNotifier {
     this.close('hide');
   }
 
-  /** Shows `message` in place of the snack bar on display, which is hidden first. */
-  replaceSnackBar(message: ReactNode, options?: SnackBarOptions): SnackBarHandle {
+  /**
+   * Shows `message` in place of the snack bar on display and of those waiting that were shown
+   * over the same route (its screen's older news, an Undo of an earlier change): it shows next,
+   * ahead of any waiting for other screens.
+   */
+  replaceSnackBar(message: ReactNode, options: SnackBarOptions = {}): SnackBarHandle {
+    const entry = this.entry(message, options);
+    for (const old of this.waiting.filter((waiting) => sameLayer(waiting.layer, entry.layer))) this.drop(old);
     this.hideCurrentSnackBar();
-    return this.showSnackBar(message, options);
+    if (this.shown) this.waiting.unshift(entry);
+    else this.display(entry);
+    return this.handle(entry);
+  }
+
+  private entry(message: ReactNode, options: SnackBarOptions): Shown {
+    let finish!: (reason: SnackBarClosedReason) => void;
+    const closed = new Promise<SnackBarClosedReason>((resolve) => (finish = resolve));
+    return { id: this.nextId++, message, options, open: true, layer: this.layerSource?.() ?? null, finish, closed };
+  }
+
+  private handle(entry: Shown): SnackBarHandle {
+    return {
+      closed: entry.closed,
+      close: () => {
+        if (this.waiting.includes(entry)) this.drop(entry);
+        else if (this.shown?.id === entry.id) this.close('hide');
+      },
+    };
+  }
+
+  private drop(entry: Shown): void {
+    this.waiting.splice(this.waiting.indexOf(entry), 1);
+    entry.finish('hide');
   }
 
   /** Removes the snack bar on display at once, without its exit, and drops the waiting ones. */
@@ -205,7 +225,7 @@ export function hideCurrentSnackBar(): void {
   snackBarMessenger.hideCurrentSnackBar();
 }
 
-/** Shows a snack bar through the app's messenger in place of the one on display. */
+/** Shows a snack bar through the app's messenger in place of the one on display and its screen's waiting ones. */
 export function replaceSnackBar(message: ReactNode, options?: SnackBarOptions): SnackBarHandle {
   return snackBarMessenger.replaceSnackBar(message, options);
 }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { LATE_TIMER_MS, LONG_PRESS_MS, pressKind, timerRanLate } from './use_cell_press';
+// @vitest-environment happy-dom
+import { renderHook } from '@testing-library/react';
+import type { MouseEvent, PointerEvent } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LATE_TIMER_MS, LONG_PRESS_MS, pressKind, timerRanLate, useCellPress } from './use_cell_press';
 
 describe('press timing', () => {
   it.each([
@@ -17,5 +20,36 @@ describe('press timing', () => {
     expect(timerRanLate(1000, due + LATE_TIMER_MS)).toBe(false);
     expect(timerRanLate(1000, due + LATE_TIMER_MS + 1)).toBe(true);
     expect(timerRanLate(1000, due + 900)).toBe(true);
+  });
+});
+
+describe('a press on a busy page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const pointer = (timeStamp: number) => ({ button: 0, clientX: 10, clientY: 10, timeStamp }) as unknown as PointerEvent<HTMLElement>;
+  const click = () => ({ preventDefault: () => {} }) as unknown as MouseEvent<HTMLElement>;
+
+  // The page blocks after the press; when it is free, the long-press timer (due at 500 ms) runs
+  // first at `timerRunsAt`, then the release that waited behind the same block, then its click.
+  it.each([
+    ['a quick tap, the page blocked for 900 ms,', 'tap', 900, 80],
+    ['a finger held 700 ms, the page blocked for 900 ms,', 'long', 900, 700],
+    ['a release that comes after the timer ran on time', 'long', LONG_PRESS_MS, 80],
+  ] as const)('%s is a %s press', (_, kind, timerRunsAt, releasedAt) => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    const { result } = renderHook(() => useCellPress({ onTap, onLongPress }));
+    const down = 1000;
+    result.current.onPointerDown(pointer(down));
+    vi.spyOn(performance, 'now').mockReturnValue(down + timerRunsAt);
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    result.current.onPointerUp(pointer(down + releasedAt));
+    result.current.onClick(click());
+    vi.runAllTimers();
+    expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual(kind === 'tap' ? [1, 0] : [0, 1]);
   });
 });

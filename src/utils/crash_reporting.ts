@@ -7,6 +7,12 @@ export const CRASH_REPORTS_CHANNEL = 'org.quenel/crash_reports';
 /** The reporting library the send path names for channel failures it reports itself. */
 export const APP_LIBRARY_TAG = 'Quorvexan';
 
+/** A report the host kept from an earlier run. */
+export interface CrashReport {
+  readonly id: string;
+  readonly text: string;
+}
+
 const channel = new MethodChannel(CRASH_REPORTS_CHANNEL);
 
 /** An error the UI toolkit caught (while rendering a screen, for instance). */

@@ -20,8 +20,7 @@ import { clipboard } from '../platform/clipboard';
 import { showDialog, type CloseRoute } from '../toolkit/dialogs';
 import { useMounted } from '../toolkit/mounted';
 import type { NavigatorState } from '../toolkit/navigator_state';
-import { CRASH_REPORTS_CHANNEL } from '../utils/crash_reporting';
-import type { CrashReport } from './previous_crash_report';
+import { CRASH_REPORTS_CHANNEL, type CrashReport } from '../utils/crash_reporting';
 import { IrTransmitterPlatform } from '../utils/ir_transmitter_platform';
 import { scrubSecrets } from '../utils/secret_scrubber';
 

@@ -7,9 +7,6 @@ export const macrosTabModule = lazyModule(() => import('./macros/macros_tab'));
 export const updateDotModule = lazyModule(() => import('./updates/update_dot'));
 export const globalSearchModule = lazyModule(() => import('./home/global_search'));
 export const buttonPickerModule = lazyModule(() => import('./sheets/button_picker'));
-export const buttonSheetModule = lazyModule(() => import('./sheets/button_sheet'));
-export const remoteSheetModule = lazyModule(() => import('./sheets/remote_sheet'));
-export const signalPanelModule = lazyModule(() => import('./remote_view/signal_panel'));
 export const remoteSetupModule = lazyModule(() => import('./remote_editor/remote_setup_screen'));
 export const remoteStudioModule = lazyModule(() => import('./remote_editor/remote_studio_screen'));
 export const remoteEditorActionsModule = lazyModule(() => import('./remote_editor/remote_editor_actions'));
@@ -23,5 +20,3 @@ export const pickButtonForTileOnDemand: typeof pickButtonForTile = async (...arg
 export const sendButtonPickOnDemand: typeof sendButtonPick = async (...args) =>
   (await buttonPickerModule.load()).sendButtonPick(...args);
 
-export const macroRunModule = lazyModule(() => import('./macros/macro_run_screen'));
-export const macroEditorModule = lazyModule(() => import('./macros/macro_editor_screen'));

@@ -1,13 +1,7 @@
 import { MethodChannel } from '../platform/channels';
 import { lazyModule } from '../toolkit/lazy_module';
 import type { NavigatorState } from '../toolkit/navigator_state';
-import { CRASH_REPORTS_CHANNEL } from '../utils/crash_reporting';
-
-/** A report the host kept from an earlier run. */
-export interface CrashReport {
-  readonly id: string;
-  readonly text: string;
-}
+import { CRASH_REPORTS_CHANNEL, type CrashReport } from '../utils/crash_reporting';
 
 // The dialog loads only when there is a report to show.
 export const crashReportDialogModule = lazyModule(() => import('./crash_report_dialog'));

@@ -6,10 +6,10 @@ import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app
 import { supportedLocales } from '../l10n/supported_locales';
 import { systemLocales } from '../platform/system_locale';
 import { AppLocaleController } from '../state/app_locale';
-import { CrashReporting } from '../utils/crash_reporting';
+import { CrashReporting, type CrashReport } from '../utils/crash_reporting';
 import { reportFrameworkError } from '../utils/framework_error_reporter';
 import { LazyPart } from '../toolkit/lazy_module';
-import { crashReportDialogModule, storedCrashReport, type CrashReport } from './previous_crash_report';
+import { crashReportDialogModule, storedCrashReport } from './previous_crash_report';
 
 /** Hands an error thrown while rendering to the toolkit's error reporter, with both stacks. */
 export function reportRenderError(error: unknown, info: ErrorInfo, context: string): void {

@@ -1,8 +1,11 @@
 import type { TimedMacro } from '../../models/timed_macro';
-import { LazyPage } from '../../toolkit/lazy_module';
+import { LazyPage, lazyModule } from '../../toolkit/lazy_module';
 import type { RouteConfig } from '../../toolkit/navigator_state';
 import type { Remote } from '../../utils/remote';
-import { macroEditorModule, macroRunModule } from '../lazy_screens';
+
+// The run and editor screens load when first opened.
+const macroRunModule = lazyModule(() => import('./macro_run_screen'));
+const macroEditorModule = lazyModule(() => import('./macro_editor_screen'));
 
 /** The run screen of `macro` on `remote`, loaded when first opened. */
 export function macroRunRoute(macro: TimedMacro, remote: Remote, autoStart: boolean): RouteConfig<unknown> {

@@ -17,7 +17,7 @@ import type { ButtonSheetSignalPanelProps } from '../sheets/button_sheet';
 import { RemoteCustomGrid, useMeasuredWidth } from './remote_custom_grid';
 import { RemoteGridButton } from './remote_grid_button';
 import { ViewCellBody } from './remote_view_cell';
-import { signalPanelModule } from '../lazy_screens';
+import { signalPanelModule } from './remote_view_parts';
 import { remoteViewActions, type RemoteViewHost } from './remote_view_actions';
 import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget, type RemoteViewStyle } from './remote_view_scroll';
 import { RemoteViewState } from './remote_view_state';

@@ -2,7 +2,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import type { ButtonSheetHost } from '../sheets/button_sheet';
-import { buttonSheetModule, remoteSheetModule, signalPanelModule } from '../lazy_screens';
+import { buttonSheetModule, remoteSheetModule, signalPanelModule } from './remote_view_parts';
 import { _maybeShowNoEmitterDialog } from './no_emitter_dialog';
 
 /** Everything the remote view's sheets and dialogs may ask of the open view. */
