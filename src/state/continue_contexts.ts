@@ -206,6 +206,24 @@ export class ContinueContextsPrefs {
     return saveContext(LAST_REMOTE_KEY, context.toJson());
   }
 
+  /**
+   * Replaces the stored last remote by `next` of it (null forgets it), in turn with its saves;
+   * writes and notifies only when it changed. Nothing stored, or nothing readable: no change.
+   */
+  static async rewriteLastRemote(next: (context: RemoteHighlightRef) => RemoteHighlightRef | null): Promise<void> {
+    const changed = await preferenceQueue.run(LAST_REMOTE_KEY, async () => {
+      const context = await readContext(LAST_REMOTE_KEY, RemoteHighlightRef.fromJson);
+      if (context === null) return false;
+      const after = next(context);
+      const prefs = await getPreferences();
+      if (after === null) await prefs.remove(LAST_REMOTE_KEY);
+      else if (JSON.stringify(after.toJson()) === JSON.stringify(context.toJson())) return false;
+      else await prefs.setString(LAST_REMOTE_KEY, JSON.stringify(after.toJson()));
+      return true;
+    });
+    if (changed) notifyContinueContextsChanged();
+  }
+
   /** Records `macro`, run on `remote`, as the last macro. */
   static saveLastMacro(macro: ContinueMacro, remote: Pick<ContinueRemote, 'name'>): Promise<void> {
     const context = new LastMacroContext(macro.id, macro.name, remote.name, macro.steps.length, new Date());

@@ -93,6 +93,15 @@ export class RemoteHighlightsPrefs {
     );
   }
 
+  /** Replaces the list by `next` of it in one queued step; writes (and notifies) only when it changed. */
+  static rewrite(next: (refs: RemoteHighlightRef[]) => RemoteHighlightRef[]): Promise<void> {
+    return change(async (store, refs) => {
+      const changed = next(refs);
+      const same = JSON.stringify(changed.map((r) => r.toJson())) === JSON.stringify(refs.map((r) => r.toJson()));
+      if (!same) await writeList(store, changed);
+    });
+  }
+
   /** Forgets a deleted remote (notifying once). */
   static removeForRemote(remote: PinnableRemote): Promise<void> {
     return change((store, refs) => unpinFrom(store, refs, remote));

@@ -23,7 +23,8 @@ import type { ScreenContext } from './screen_context';
 /**
  * The outcome of an import. When `applied`, the caller replaces the shared remotes with
  * `remotes` (and the macros with `macros` when present), writes and re-reads both stores;
- * it shows `message` either way.
+ * it shows `message` either way. An import that renumbered every remote gives, in `fileIds`,
+ * the id each of `remotes` had in the file, so references to the old ids can follow.
  */
 export class ImportResult {
   constructor(
@@ -31,6 +32,7 @@ export class ImportResult {
     readonly macros: TimedMacro[] | undefined,
     readonly message: string,
     readonly applied: boolean,
+    readonly fileIds?: readonly number[],
   ) {}
 }
 
@@ -87,25 +89,27 @@ function importJson(text: string, context: ScreenContext): ImportResult {
   if (Array.isArray(decoded)) {
     const remotes = decoded.filter(isJsonMap).map((r) => Remote.fromJson(r));
     checkImportedRawCodes(remotes);
+    const fileIds = remotes.map((r) => r.id);
     reassignIds(remotes, 0);
-    return new ImportResult(remotes, undefined, l10n.importedLegacyJsonBackup(remotes.length), true);
+    return new ImportResult(remotes, undefined, l10n.importedLegacyJsonBackup(remotes.length), true, fileIds);
   }
   if (!isJsonMap(decoded) || !isThisAppsBackup(decoded)) return fail(l10n.importFailedInvalidBackupFormat);
   if ('remotes' in decoded && !Array.isArray(decoded.remotes)) return fail(l10n.importFailedRemotesMustBeList);
   if ('macros' in decoded && !Array.isArray(decoded.macros)) return fail(l10n.importFailedMacrosMustBeList);
   const remotes = ((decoded.remotes as unknown[] | undefined) ?? []).filter(isJsonMap).map((r) => Remote.fromJson(r));
   checkImportedRawCodes(remotes);
+  const fileIds = remotes.map((r) => r.id);
   reassignIds(remotes, 0);
   const macroList = decoded.macros as unknown[] | undefined;
   if (remotes.length === 0 && macroList === undefined) return fail(l10n.importFailedInvalidBackupFormat);
   if (macroList === undefined) {
-    return new ImportResult(remotes, undefined, l10n.importedBackupRemotesOnly(remotes.length), true);
+    return new ImportResult(remotes, undefined, l10n.importedBackupRemotesOnly(remotes.length), true, fileIds);
   }
   const macros = rebindMacros(
     withUniqueMacroIds(macroList.filter(isJsonMap).map((m) => TimedMacro.fromJson(m))),
     remotes,
   );
-  return new ImportResult(remotes, macros, l10n.importedBackupRemotesAndMacros(remotes.length, macros.length), true);
+  return new ImportResult(remotes, macros, l10n.importedBackupRemotesAndMacros(remotes.length, macros.length), true, fileIds);
 }
 
 /** Why a file gave nothing, by the kind it was read as. */
