@@ -3,6 +3,7 @@
 // to results painted, and long tasks, with 1 and 1,000 remotes and remotes of 8, 200 and 14,000
 // buttons; at full speed and at 4x CPU slowdown.
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -17,6 +18,7 @@ const OPEN_RUNS = 7;
 const FIRST_OPEN_RUNS = 3;
 const PRESSES = 50;
 const SEARCH_RUNS = 3;
+const SEARCH_OPEN_RUNS = 5;
 
 function remoteOf(id: number, count: number): StoredRemote {
   return {
@@ -47,11 +49,26 @@ async function seed(page: Page, url: string, remotes: StoredRemote[]): Promise<v
   await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasInternal: true }));
 }
 
-/** Milliseconds from navigation to the first card of the list answering a tap, one reload. */
-async function startupOnce(page: Page): Promise<number> {
+/** Keeps every long task of each page load from its start, for `startupOnce`. */
+const START_TASKS = `(() => {
+  window.startupTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.startupTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+/** Start-up of one reload: milliseconds to the first card answering a tap, and the longest task until then. */
+async function startupRun(page: Page): Promise<{ ms: number; longest: number }> {
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(() => document.querySelector('[data-testid="remote-grid"] [role="button"]') !== null, null, { polling: 'raf', timeout: 120_000 });
-  return page.evaluate(`${AFTER_PAINT}.then(() => performance.now())`) as Promise<number>;
+  const ms = (await page.evaluate(`${AFTER_PAINT}.then(() => performance.now())`)) as number;
+  // A long task is reported once it has ended.
+  await page.waitForTimeout(50);
+  const tasks = (await page.evaluate(() => (window as unknown as { startupTasks?: [number, number][] }).startupTasks ?? [])) as [number, number][];
+  return { ms, longest: Math.max(0, ...tasks.filter(([start]) => start < ms).map(([, duration]) => duration)) };
+}
+
+/** Milliseconds from navigation to the first card of the list answering a tap, one reload. */
+async function startupOnce(page: Page): Promise<number> {
+  return (await startupRun(page)).ms;
 }
 
 /** The files the page fetched before its first card answered a tap, one fresh start. */
@@ -71,6 +88,7 @@ async function fetchedBeforeFirstCard(page: Page): Promise<string[]> {
 async function watchLongTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { longTasks: number[] };
+    if (w.longTasks) return;
     w.longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
@@ -78,8 +96,11 @@ async function watchLongTasks(page: Page): Promise<void> {
   });
 }
 const takeLongTasks = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] };
+  page.evaluate(async () => {
+    // A long task is reported once it has ended.
+    await new Promise((r) => setTimeout(r, 50));
+    const w = window as unknown as { longTasks?: number[] };
+    if (!w.longTasks) return [];
     const seen = w.longTasks;
     w.longTasks = [];
     return seen;
@@ -127,6 +148,25 @@ async function presses(page: Page, count: number): Promise<number[]> {
   return times;
 }
 
+/** Taps the list's search action: milliseconds to the query field painted; then goes back to the list. */
+async function openSearchOnce(page: Page): Promise<number> {
+  const ms = (await page.evaluate(`(async () => {
+    const waitFor = (test) => new Promise((resolve) => { const tick = () => (test() ? resolve() : requestAnimationFrame(tick)); tick(); });
+    const t0 = performance.now();
+    document.querySelector('button[aria-label="Search everything"]').click();
+    await waitFor(() => document.querySelector('input[type="search"]'));
+    await ${AFTER_PAINT};
+    return performance.now() - t0;
+  })()`)) as number;
+  return ms;
+}
+
+async function closeSearch(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => document.querySelector('input[type="search"]') === null);
+  await page.waitForTimeout(300);
+}
+
 /** Types `query` letter by letter into the open search: milliseconds from each keystroke to its hits painted. */
 async function searchKeystrokes(page: Page, query: string): Promise<number[]> {
   return page.evaluate(`(async (query) => {
@@ -159,17 +199,31 @@ interface Figures {
   back: Record<string, { first: number; firstRuns: Spread; warm: Spread }>;
   press: Record<string, { first: number; warm: Spread; p95: number }>;
   search: Record<string, { first: number; warm: Spread; p95: number }>;
-  longTasks: { typing: number[]; pressing: number[] };
+  searchOpen: Record<string, { first: number; warm: Spread }>;
+  /** The longest task of each start-up run, by collection. */
+  startupTasks: Record<string, number[]>;
+  longTasks: { 'starting up': number[]; 'opening search': number[]; 'opening a remote': number[]; typing: number[]; pressing: number[] };
 }
 
 async function measureAt(browser: Browser, url: string, outDir: string, slowdown: number): Promise<Figures> {
-  const figures: Figures = { firstRoad: {}, startup: {}, open: {}, back: {}, press: {}, search: {}, longTasks: { typing: [], pressing: [] } };
+  const figures: Figures = {
+    firstRoad: {},
+    startup: {},
+    open: {},
+    back: {},
+    press: {},
+    search: {},
+    searchOpen: {},
+    startupTasks: {},
+    longTasks: { 'starting up': [], 'opening search': [], 'opening a remote': [], typing: [], pressing: [] },
+  };
   for (const [label, remotes] of [
     ['1 remote', remotesOf(1, 50)],
     ['1,000 remotes', remotesOf(1000, 50)],
   ] as const) {
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
     const page = await context.newPage();
+    await page.addInitScript(START_TASKS);
     const cdp: CDPSession = await context.newCDPSession(page);
     await seed(page, url, remotes);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -182,8 +236,15 @@ async function measureAt(browser: Browser, url: string, outDir: string, slowdown
       }
     }
     const starts: number[] = [];
-    for (let i = 0; i < STARTUP_RUNS; i++) starts.push(await startupOnce(page));
+    const startTasks: number[] = [];
+    for (let i = 0; i < STARTUP_RUNS; i++) {
+      const run = await startupRun(page);
+      starts.push(run.ms);
+      startTasks.push(run.longest);
+    }
     figures.startup[label] = { first: starts[0], warm: spread(starts.slice(1)) };
+    figures.startupTasks[label] = startTasks;
+    figures.longTasks['starting up'].push(...startTasks);
     // A first open is a fresh page's first: the page is started anew before each one.
     const firstOpens: number[] = [];
     const firstBacks: number[] = [];
@@ -196,6 +257,7 @@ async function measureAt(browser: Browser, url: string, outDir: string, slowdown
     }
     const opens: number[] = [];
     const backs: number[] = [];
+    await watchLongTasks(page);
     for (let i = 1; i < OPEN_RUNS; i++) {
       const { open, back } = await openAndBackOnce(page);
       opens.push(open);
@@ -204,9 +266,20 @@ async function measureAt(browser: Browser, url: string, outDir: string, slowdown
     figures.open[label] = { first: spread(firstOpens).median, firstRuns: spread(firstOpens), warm: spread(opens) };
     figures.back[label] = { first: spread(firstBacks).median, firstRuns: spread(firstBacks), warm: spread(backs) };
 
+    figures.longTasks['opening a remote'].push(...(await takeLongTasks(page)));
+    // The first open after a fresh start, then warm ones.
+    await startupOnce(page);
+    await page.waitForTimeout(1000);
     await watchLongTasks(page);
-    await page.getByRole('button', { name: 'Search everything' }).click();
-    await page.locator('input[type="search"]').waitFor();
+    const searchOpens: number[] = [];
+    for (let i = 0; i < SEARCH_OPEN_RUNS; i++) {
+      searchOpens.push(await openSearchOnce(page));
+      figures.longTasks['opening search'].push(...(await takeLongTasks(page)));
+      if (i < SEARCH_OPEN_RUNS - 1) await closeSearch(page);
+    }
+    figures.searchOpen[label] = { first: searchOpens[0], warm: spread(searchOpens.slice(1)) };
+    await page.waitForTimeout(300);
+    await takeLongTasks(page);
     const keystrokes: number[] = [];
     for (let run = 0; run < SEARCH_RUNS; run++) keystrokes.push(...(await searchKeystrokes(page, 'power')), ...(await searchKeystrokes(page, 'k')));
     const sorted = [...keystrokes].sort((a, b) => a - b);
@@ -259,8 +332,10 @@ function report(title: string, figures: Figures): string[] {
   table('start-up to an interactive list', figures.startup);
   table('opening a remote', figures.open);
   table('going back to the list', figures.back);
+  table('opening search to its field painted', figures.searchOpen);
   table('search keystroke to results painted', figures.search);
   table('click to host transmission', figures.press);
+  for (const [label, list] of Object.entries(figures.startupTasks)) lines.push(`longest task of each start-up with ${label}: ${list.map(ms).join(', ')}`);
   const over = (list: number[]) => list.filter((d) => d > 50);
   for (const [phase, list] of Object.entries(figures.longTasks)) {
     const long = over(list);
@@ -295,15 +370,44 @@ function targets(f: Figures): string[] {
   const small = f.press['8 buttons'].warm.median;
   const large = f.press['14,000 buttons'].warm.median;
   check('press on 14,000 buttons against 1.5x the 8-button one (median)', large, 1.5 * Math.max(small, 1));
-  const longest = (list: number[]) => (list.length ? Math.max(...list) : 0);
+  for (const label of Object.keys(f.searchOpen)) {
+    check(`opening search (${label}), first open`, f.searchOpen[label].first, 100);
+    check(`opening search (${label})`, f.searchOpen[label].warm.median, 100);
+  }
   check('longest task while typing in search', longest(f.longTasks.typing), 50);
   check('longest task while pressing', longest(f.longTasks.pressing), 50);
+  for (const phase of ['starting up', 'opening a remote', 'opening search'] as const) check(`longest task while ${phase}`, longest(f.longTasks[phase]), 100);
   return lines;
 }
 
+const longest = (list: number[]) => (list.length ? Math.max(...list) : 0);
+
+/** The targets of a phone four times slower, each with whether it is met. */
+function slowTargets(f: Figures): string[] {
+  const lines = ['\n### targets at 4x CPU slowdown (medians of the warm runs unless p95 is named)'];
+  const check = (name: string, value: number, limit: number) =>
+    lines.push(`  ${value <= limit ? 'met    ' : 'NOT met'}  ${name}: ${ms(value)} (target ${ms(limit)} at most)`);
+  const startLimits: Record<string, number> = { '1 remote': 600, '1,000 remotes': 1000 };
+  for (const label of Object.keys(f.startup)) {
+    check(`start-up with ${label}`, f.startup[label].warm.median, startLimits[label]);
+    check(`start-up with ${label}, first run`, f.startup[label].first, startLimits[label]);
+    check(`longest task of any start-up with ${label}`, longest(f.startupTasks[label]), 200);
+  }
+  for (const label of Object.keys(f.searchOpen)) {
+    check(`opening search (${label}), first open`, f.searchOpen[label].first, 300);
+    check(`opening search (${label})`, f.searchOpen[label].warm.median, 300);
+    check(`search keystroke (${label}), p95`, f.search[label].p95, 200);
+    check(`search keystroke (${label}), first letter`, f.search[label].first, 200);
+  }
+  check('longest task while typing in search', longest(f.longTasks.typing), 200);
+  return lines;
+}
+
+console.log(`load average at the start: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
 await withBuiltApp(async (browser, url, outDir) => {
   const full = await measureAt(browser, url, outDir, 1);
   const slow = await measureAt(browser, url, outDir, 4);
-  const lines = [...report('1x (full speed)', full), ...report('4x CPU slowdown', slow), ...targets(full)];
+  const lines = [...report('1x (full speed)', full), ...report('4x CPU slowdown', slow), ...targets(full), ...slowTargets(slow)];
+  console.log(`load average at the end: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   console.log(lines.join('\n'));
 });

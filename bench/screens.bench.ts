@@ -1,23 +1,28 @@
 // The built app in Debian's chromium at 412x892, on the real screens: opening the studio of a
 // remote of 8 and of 14,000 buttons (compact and wide), paging the button editor's Database list
 // and the bulk import list through a model of 520 keys, Import all of 224 and 520 keys, and
-// sharing a remote of 2,000 buttons (prepare, open its card, send, receive, add). Each action is
+// sharing a remote of 2,000 buttons (prepare, open its card, send, receive, add), refusing to share
+// one of 14,000 and reading a QR code from a picked picture. Each action is
 // timed from the user's input to the next painted frame, with the longest main-thread task seen
 // meanwhile. `QUORVEXAN_BENCH_SLOWDOWN=4` runs it at 4x CPU slowdown.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/find_chromium';
 // @ts-expect-error plain JavaScript module shared with `npm start`
 import { serve } from '../scripts/serve.mjs';
+import QRCode from 'qrcode';
 import { formatSpread, ratioSpread, spread, type Spread } from './spread';
+import { SharePackage } from '../src/sharing/share_package';
+import { IRButton } from '../src/utils/ir_button';
+import { Remote } from '../src/utils/remote';
 
 const SLOWDOWN = Number(process.env.QUORVEXAN_BENCH_SLOWDOWN ?? 1) || 1;
-/** `QUORVEXAN_BENCH_SCREENS=studio,share` measures only those parts (studio, database, bulk, import, share). */
-const PARTS = new Set((process.env.QUORVEXAN_BENCH_SCREENS ?? 'studio,database,bulk,import,share').split(','));
+/** `QUORVEXAN_BENCH_SCREENS=studio,share` measures only those parts (studio, database, bulk, import, share, refuse, scan). */
+const PARTS = new Set((process.env.QUORVEXAN_BENCH_SCREENS ?? 'studio,database,bulk,import,share,refuse,scan').split(','));
 const STUDIO_RUNS = 5;
 const PAGING_RUNS = 3;
 const IMPORT_RUNS = 3;
@@ -282,6 +287,73 @@ async function sharing(browser: Browser, url: string): Promise<ShareTimes> {
   return times;
 }
 
+// ---- refusing a share too large, reading a QR code from a picture ----
+
+/** Sharing one remote of 14,000 buttons from the sharing screen: the tap to the refusal painted. */
+async function refusals(browser: Browser, url: string): Promise<Timed[]> {
+  const samples: Timed[] = [];
+  const page = await freshPage(browser, url, [remoteOf(1, 14_000)]);
+  await page.getByRole('button', { name: 'Share and receive' }).first().click();
+  await page.getByTestId('sharing-screen').waitFor();
+  await page.getByRole('checkbox', { name: 'Remote 1' }).check();
+  for (let run = 0; run < SHARE_RUNS; run++) {
+    samples.push(
+      await timeInPage(
+        page,
+        clickButton('[data-testid="sharing-screen"]', 'Share with another device'),
+        `document.querySelector('[data-testid="share-outgoing"]')?.textContent.includes('Could not prepare this share') === true`,
+      ),
+    );
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.querySelector('[data-testid="share-outgoing"]') === null);
+    await page.waitForTimeout(300);
+  }
+  await page.context().close();
+  return samples;
+}
+
+/** A picture of the QR code of a small remote, as the share screen would show it. */
+async function qrPicture(): Promise<Buffer> {
+  const buttons = Array.from({ length: 6 }, (_, i) => new IRButton({ id: `k${i + 1}`, code: 0x20df10ef + i, image: `Key ${i + 1}`, isImage: false }));
+  const code = new SharePackage(false, [new Remote(buttons, 'Scanned', { id: 1 })], [], [], new Map()).qrText;
+  if (code === null) throw new Error('the QR remote is too large for a code');
+  return QRCode.toBuffer(code, { errorCorrectionLevel: 'M', margin: 4, scale: 6 });
+}
+
+/** Scan QR code with a picked picture: from the picture handed over to the received share painted. */
+async function qrScans(browser: Browser, url: string): Promise<Timed[]> {
+  const samples: Timed[] = [];
+  const png = await qrPicture();
+  const page = await freshPage(browser, url, [remoteOf(1, 4)]);
+  await page.getByRole('button', { name: 'Share and receive' }).first().click();
+  await page.getByTestId('sharing-screen').waitFor();
+  for (let run = 0; run < SHARE_RUNS; run++) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan QR code' }).click();
+    const picker = await chooser;
+    await page.evaluate(() => {
+      const w = window as unknown as { benchLongTasks: number[]; benchT0: number };
+      w.benchLongTasks = [];
+      w.benchT0 = performance.now();
+    });
+    await picker.setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: png });
+    samples.push(
+      (await page.evaluate(`(async () => {
+        await window.benchUntil(() => [...document.querySelectorAll('[data-testid="share-incoming"] button')].some((b) => b.textContent.includes('Add copies')));
+        await window.benchPainted();
+        const ms = performance.now() - window.benchT0;
+        await new Promise((r) => setTimeout(r, 50));
+        return { ms, longest: Math.max(0, ...window.benchLongTasks) };
+      })()`)) as Timed,
+    );
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.querySelector('[data-testid="share-incoming"]') === null);
+    await page.waitForTimeout(300);
+  }
+  await page.context().close();
+  return samples;
+}
+
 // ---- report ----
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
@@ -350,6 +422,17 @@ try {
     check(`share ${name}: no task over 100 ms`, longestOf(samples) <= TASK_LIMIT, `longest ${ms(longestOf(samples))}`);
   }
   }
+  if (PARTS.has('refuse')) {
+    const samples = await refusals(browser, url);
+    printRow('refusing to share 14,000 buttons', spread(samples.map((t) => t.ms)), longestOf(samples));
+    check('refusing to share 14,000 buttons: no task over 100 ms', longestOf(samples) <= TASK_LIMIT, `longest ${ms(longestOf(samples))}`);
+  }
+  if (PARTS.has('scan')) {
+    const samples = await qrScans(browser, url);
+    printRow('reading a QR code from a picture', spread(samples.map((t) => t.ms)), longestOf(samples));
+    check('reading a QR code from a picture: no task over 100 ms', longestOf(samples) <= TASK_LIMIT, `longest ${ms(longestOf(samples))}`);
+  }
+  console.log(`load average: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   console.log(verdicts.join('\n'));
 } finally {
   await browser.close();
