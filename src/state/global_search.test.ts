@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
+import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { TimedMacro } from '../models/timed_macro';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
-import { collectResults, collectResultsInSlices } from './global_search';
+import { collectResults, collectResultsInSlices, hitList, searchButtonCaption, warmSearchIndex } from './global_search';
 import { findRemoteByName } from './last_remote';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
@@ -96,10 +96,10 @@ describe('collectResultsInSlices', () => {
   it('gives the same hits as collectResults, at once for a small list and later for a large one', async () => {
     const small = [remote(1, 'TV', [button('p', 'Power')])];
     let now: ReturnType<typeof collectResults> | null = null;
-    collectResultsInSlices('pow', small, [], l10n, (hits) => (now = hits));
+    collectResultsInSlices('pow', small, [], l10n, (hits) => (now = hitList(hits)));
     expect(now).toEqual(collectResults('pow', small, [], l10n));
 
-    const done = new Promise<ReturnType<typeof collectResults>>((resolve) => collectResultsInSlices('e', big, [macro('m', 'Evening', 'Remote 3')], l10n, resolve));
+    const done = new Promise<ReturnType<typeof collectResults>>((resolve) => collectResultsInSlices('e', big, [macro('m', 'Evening', 'Remote 3')], l10n, (hits) => resolve(hitList(hits))));
     expect(await done).toEqual(collectResults('e', big, [macro('m', 'Evening', 'Remote 3')], l10n));
   });
 
@@ -113,3 +113,70 @@ describe('collectResultsInSlices', () => {
   });
 });
 
+
+/** The search as plainly as it can be said: every remote, button and macro compared afresh. */
+function plainSearch(query: string, remotes: readonly Remote[], macros: readonly TimedMacro[], texts = l10n): string[] {
+  const q = query.trim().toLowerCase();
+  const hits: string[] = [];
+  const add = (key: string, shown: string) => !hits.some((h) => h.startsWith(`${key}|`)) && hits.push(`${key}|${shown}`);
+  for (const r of remotes) {
+    const matches = r.name.trim().toLowerCase().includes(q);
+    if (matches) add(`remote:${r.id}:${r.name}`, r.name);
+    for (const b of r.buttons) {
+      const caption = searchButtonCaption(b, texts);
+      if (matches || caption.toLowerCase().includes(q)) add(`button:${b.id}`, `${caption}@${r.name}`);
+    }
+  }
+  for (const m of macros) if (m.name.trim().toLowerCase().includes(q) || m.remoteName.trim().toLowerCase().includes(q)) add(`macro:${m.id}`, m.name);
+  return hits;
+}
+
+const shown = (items: ReturnType<typeof collectResults>) =>
+  items.map((i) => `${i.key}|${i.type === 'button' ? `${i.title}@${i.subtitle}` : i.title}`);
+
+describe('the search over its index', () => {
+  // Few letters and ids, so that names and captions overlap and ids repeat across remotes.
+  const pick = <T,>(list: readonly T[], n: number) => list[n % list.length];
+  const captions = ['Power', 'power off', 'Mute', 'VOL+', 'Input', '', 'Café', 'pow', 'Off'];
+  const names = ['TV', ' Living tv ', 'Amp', 'Off room', 'Radio'];
+  function collection(seed: number): { remotes: Remote[]; macros: TimedMacro[] } {
+    let n = seed;
+    const next = () => (n = (n * 1103515245 + 12345) % 2147483648);
+    const remotes = Array.from({ length: 6 }, (_, r) =>
+      remote(r + 1, pick(names, next()), Array.from({ length: next() % 7 }, () => {
+        const kind = next() % 5;
+        const id = `b${next() % 12}`;
+        return kind === 0 ? button(id, '', { iconCodePoint: 0xe4cb, iconFontFamily: 'MaterialIcons' }) : button(id, pick(captions, next()));
+      })),
+    );
+    const macros = Array.from({ length: 4 }, (_, m) => macro(`m${next() % 3}`, pick(['Movie', 'Power down', 'Off'], next()), pick([...names, ''], next())));
+    return { remotes, macros: macros.map((x, i) => (i === 3 ? macro(x.id, x.name, remotes[0].name) : x)) };
+  }
+  const queries = ['p', 'pow', 'POWER', ' off ', 'o', 'tv', 'caf', 'café', 'play', 'unnamed', 'movie', 'zz', 'v'];
+
+  it('finds what a plain comparison of every name and caption finds, in its order', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const { remotes, macros } = collection(seed);
+      for (const q of queries) expect([seed, q, shown(collectResults(q, remotes, macros, l10n))]).toEqual([seed, q, plainSearch(q, remotes, macros)]);
+    }
+  });
+
+  it('follows a remote edited in place, renamed, or shown in another language', async () => {
+    const { remotes, macros } = collection(7);
+    for (const q of queries) collectResults(q, remotes, macros, l10n);
+    const target = remotes[2];
+    target.buttons.push(button('fresh', 'Power blue'));
+    target.buttons[0] = button('swapped', 'Quiet');
+    target.name = 'Blue TV';
+    for (const q of [...queries, 'blue', 'quiet']) expect([q, shown(collectResults(q, remotes, macros, l10n))]).toEqual([q, plainSearch(q, remotes, macros)]);
+    const de = await loadAppLocalizations({ languageCode: 'de' });
+    for (const q of ['unbenannt', 'wiedergabe', 'p']) expect([q, shown(collectResults(q, remotes, macros, de))]).toEqual([q, plainSearch(q, remotes, macros, de)]);
+  });
+
+  it('makes every remote ready ahead of the search, so a keystroke finds the same hits', async () => {
+    const { remotes, macros } = collection(11);
+    warmSearchIndex(remotes, l10n);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown(collectResults('o', remotes, macros, l10n))).toEqual(plainSearch('o', remotes, macros));
+  });
+});

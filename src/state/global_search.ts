@@ -1,9 +1,10 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { localizedIconPickerName } from '../l10n/icon_picker_names';
 import type { TimedMacro } from '../models/timed_macro';
-import { displayButtonLabel } from '../utils/button_label';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
+import { remoteSearchEntry, type RemoteSearchEntry } from './search_index';
+
+export { searchButtonCaption, warmSearchIndex } from './search_index';
 
 /** The kinds of search hit, in the order they are listed. */
 export type SearchItemType = 'remote' | 'button' | 'macro';
@@ -34,63 +35,6 @@ export function macroSearchItem(macro: TimedMacro): SearchResultItem {
   return { type: 'macro', key: `macro:${macro.id}`, macro, title: macro.name, subtitle: macro.remoteName };
 }
 
-/** The caption a button is searched and shown by. */
-export function searchButtonCaption(button: IRButton, l10n: AppLocalizations): string {
-  return displayButtonLabel(button, l10n.unnamedButton, (name) => localizedIconPickerName(l10n, name), {
-    iconFallback: l10n.iconFallback,
-    imageFallback: l10n.imageButton,
-  });
-}
-
-interface CaptionEntry {
-  readonly l10n: AppLocalizations;
-  readonly caption: string;
-  readonly lower: string;
-}
-
-// Captions of earlier searches (buttons do not change; an edit makes a new one), so a keystroke
-// over thousands of buttons only compares texts.
-const captions = new WeakMap<IRButton, CaptionEntry>();
-
-/** `searchButtonCaption` of `button` and its lower-cased form, computed once per button and language. */
-function captionOf(button: IRButton, l10n: AppLocalizations): CaptionEntry {
-  const known = captions.get(button);
-  if (known && known.l10n === l10n) return known;
-  const caption = searchButtonCaption(button, l10n);
-  const entry: CaptionEntry = { l10n, caption, lower: caption.toLowerCase() };
-  captions.set(button, entry);
-  return entry;
-}
-
-/** Buttons whose captions one slice of the warm-up works out. */
-const WARM_SLICE = 2000;
-
-/**
- * Works out the captions of every button in small slices between frames, so the first
- * keystroke over a large collection finds them ready. Returns the function that stops it.
- */
-export function warmSearchCaptions(remotes: readonly Remote[], l10n: AppLocalizations): () => void {
-  let stopped = false;
-  let remote = 0;
-  let button = 0;
-  const slice = () => {
-    if (stopped) return;
-    for (let done = 0; done < WARM_SLICE && remote < remotes.length; done++) {
-      const buttons = remotes[remote].buttons;
-      if (button < buttons.length) captionOf(buttons[button++], l10n);
-      else {
-        remote++;
-        button = 0;
-      }
-    }
-    if (remote < remotes.length) setTimeout(slice, 0);
-  };
-  setTimeout(slice, 0);
-  return () => {
-    stopped = true;
-  };
-}
-
 /** Keeps the first hit of every key, in order. */
 export function dedupe(items: readonly SearchResultItem[]): SearchResultItem[] {
   const seen = new Set<string>();
@@ -101,16 +45,46 @@ export function dedupe(items: readonly SearchResultItem[]): SearchResultItem[] {
   });
 }
 
+/** The hits of one query, made into items as they are read. */
+export interface SearchHits {
+  readonly length: number;
+  /** The hit at `index`, 0 to `length` - 1; the same object on every read. */
+  at(index: number): SearchResultItem;
+}
+
+/** A list of hits as `SearchHits`. */
+export function hitsOfList(items: readonly SearchResultItem[]): SearchHits {
+  return { length: items.length, at: (index) => items[index] };
+}
+
+/** Every hit of `hits`, in order. */
+export function hitList(hits: SearchHits): SearchResultItem[] {
+  return Array.from({ length: hits.length }, (_, i) => hits.at(i));
+}
+
+// What a hit's second number says: a button's index in its remote, or one of these.
+const REMOTE_HIT = -1;
+const MACRO_HIT = -2;
+
 /**
  * The search of one query, a remote at a time: `step` takes the next remote (then the macros)
- * and answers whether the search is done; `hits` then holds every hit, without duplicates.
+ * and answers whether the search is done; `hits` then holds every hit, without duplicates. Hits
+ * are kept as numbers and made into items only when read: a short query over thousands of
+ * buttons has thousands of hits, of which a screen shows a dozen.
  */
 class ResultCollector {
-  readonly hits: SearchResultItem[] = [];
   private readonly q: string;
-  private readonly seen = new Set<string>();
+  private readonly found: RemoteSearchEntry[] = [];
+  // Per hit: the remote's place in `found` (a macro's in `macros`), and the button's or a kind.
+  private readonly owners: number[] = [];
+  private readonly items: number[] = [];
+  private readonly made: SearchResultItem[] = [];
+  private readonly seenRemotes = new Set<string>();
+  private readonly seenButtons = new Set<string>();
   private next = 0;
   private done = false;
+  private readonly blank: SearchResultItem[] | null = null;
+  readonly hits: SearchHits;
 
   constructor(
     query: string,
@@ -120,41 +94,74 @@ class ResultCollector {
   ) {
     this.q = query.trim().toLowerCase();
     if (this.q === '') {
-      this.hits = [
-        ...remotes.slice(0, EMPTY_QUERY_LIMIT).map(remoteSearchItem),
-        ...macros.slice(0, EMPTY_QUERY_LIMIT).map(macroSearchItem),
-      ];
+      const blank = [...remotes.slice(0, EMPTY_QUERY_LIMIT).map(remoteSearchItem), ...macros.slice(0, EMPTY_QUERY_LIMIT).map(macroSearchItem)];
+      this.blank = blank;
       this.done = true;
     }
+    const owners = this.owners;
+    this.hits = this.blank ? hitsOfList(this.blank) : {
+      get length() {
+        return owners.length;
+      },
+      at: (index) => this.itemAt(index),
+    };
   }
 
-  /** Keeps the first hit of every key, in order. */
-  private add(item: SearchResultItem): void {
-    if (this.seen.has(item.key)) return;
-    this.seen.add(item.key);
-    this.hits.push(item);
+  private itemAt(index: number): SearchResultItem {
+    const known = this.made[index];
+    if (known) return known;
+    const owner = this.owners[index];
+    const which = this.items[index];
+    let item: SearchResultItem;
+    if (which === MACRO_HIT) item = macroSearchItem(this.macros[owner]);
+    else {
+      const entry = this.found[owner];
+      if (which === REMOTE_HIT) item = remoteSearchItem(entry.remote);
+      else {
+        const button = entry.buttons[which];
+        item = { type: 'button', key: `button:${button.id}`, remote: entry.remote, button, title: entry.captions[which], subtitle: entry.remote.name };
+      }
+    }
+    this.made[index] = item;
+    return item;
   }
 
   step(): boolean {
     if (this.done) return true;
     const q = this.q;
     if (this.next < this.remotes.length) {
-      const remote = this.remotes[this.next++];
-      const remoteMatches = remote.name.trim().toLowerCase().includes(q);
-      if (remoteMatches) this.add(remoteSearchItem(remote));
-      for (const button of remote.buttons) {
-        const { caption, lower } = captionOf(button, this.l10n);
-        if (remoteMatches || lower.includes(q)) {
-          this.add({ type: 'button', key: `button:${button.id}`, remote, button, title: caption, subtitle: remote.name });
+      const entry = remoteSearchEntry(this.remotes[this.next++], this.l10n);
+      const remoteMatches = entry.nameKey.includes(q);
+      if (!remoteMatches && !entry.allCaptionKeys.includes(q)) return false;
+      const at = this.found.push(entry) - 1;
+      if (remoteMatches) {
+        const key = `${entry.remote.id}:${entry.remote.name}`;
+        if (!this.seenRemotes.has(key)) {
+          this.seenRemotes.add(key);
+          this.owners.push(at);
+          this.items.push(REMOTE_HIT);
         }
+      }
+      const keys = entry.captionKeys;
+      const seen = this.seenButtons;
+      for (let i = 0; i < keys.length; i++) {
+        if (!remoteMatches && !keys[i].includes(q)) continue;
+        const id = entry.buttons[i].id;
+        if (seen.has(id)) continue;
+        seen.add(id);
+        this.owners.push(at);
+        this.items.push(i);
       }
       return false;
     }
-    for (const macro of this.macros) {
-      if (macro.name.trim().toLowerCase().includes(q) || macro.remoteName.trim().toLowerCase().includes(q)) {
-        this.add(macroSearchItem(macro));
-      }
-    }
+    const seenMacros = new Set<string>();
+    this.macros.forEach((macro, index) => {
+      if (!macro.name.trim().toLowerCase().includes(q) && !macro.remoteName.trim().toLowerCase().includes(q)) return;
+      if (seenMacros.has(macro.id)) return;
+      seenMacros.add(macro.id);
+      this.owners.push(index);
+      this.items.push(MACRO_HIT);
+    });
     this.done = true;
     return true;
   }
@@ -173,23 +180,23 @@ export function collectResults(
 ): SearchResultItem[] {
   const collector = new ResultCollector(query, remotes, macros, l10n);
   while (!collector.step());
-  return collector.hits;
+  return hitList(collector.hits);
 }
 
 /** How long one slice of a search may hold the page, in milliseconds. */
 export const SEARCH_SLICE_MS = 8;
 
 /**
- * `collectResults` in slices of about 8 ms, so a keystroke over a large collection never holds
- * the page long; `onDone` gets the hits. A search that fits one slice ends before this returns.
- * Returns the function that abandons the search.
+ * The search of `query` in slices of about 8 ms, so a keystroke over a large collection never
+ * holds the page long; `onDone` gets the hits. A search that fits one slice ends before this
+ * returns. Returns the function that abandons the search.
  */
 export function collectResultsInSlices(
   query: string,
   remotes: readonly Remote[],
   macros: readonly TimedMacro[],
   l10n: AppLocalizations,
-  onDone: (hits: SearchResultItem[]) => void,
+  onDone: (hits: SearchHits) => void,
 ): () => void {
   const collector = new ResultCollector(query, remotes, macros, l10n);
   let stopped = false;

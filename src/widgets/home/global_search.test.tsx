@@ -42,10 +42,11 @@ function typeQuery(text: string) {
 }
 
 describe('GlobalSearch page', () => {
-  it('shows remotes and macros with their subtitle lines and type chips for an empty query', () => {
+  it('shows the field at once, then remotes and macros with their subtitle lines and type chips for an empty query', async () => {
     const { navigator } = mountNavigator();
     start(() => openGlobalSearch(navigator));
-    const list = screen.getByRole('list', { name: en.globalSearchTitle });
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toBeTruthy();
+    const list = await screen.findByRole('list', { name: en.globalSearchTitle });
     const cards = within(list).getAllByRole('button');
     expect(cards.map((card) => card.textContent)).toEqual([
       'settings_remoteLiving TV2 buttonsRemote',
@@ -78,12 +79,12 @@ describe('GlobalSearch page', () => {
   it('opens a macro on its remote without starting it, and refuses one whose remote is gone', async () => {
     const { navigator } = mountNavigator();
     start(() => openGlobalSearch(navigator));
-    fireEvent.click(screen.getByRole('button', { name: /Orphan/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Orphan/ }));
     expect(await screen.findByText('That item is no longer available.')).toBeTruthy();
     expect(opened).toEqual([]);
 
     start(() => openGlobalSearch(navigator));
-    fireEvent.click(screen.getByRole('button', { name: /Movie/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Movie/ }));
     expect(opened).toEqual(['macro:a@1:false']);
   });
 });

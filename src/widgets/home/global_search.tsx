@@ -1,10 +1,11 @@
 import { AppBar, Box, Card, CardActionArea, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { styled, useTheme } from '@mui/material/styles';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { addPostFrameCallback } from '../../platform/frames';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { appPages } from '../../state/app_shortcut_controller_pages';
-import { collectResults, collectResultsInSlices, warmSearchCaptions, type SearchItemType, type SearchResultItem } from '../../state/global_search';
+import { collectResults, collectResultsInSlices, hitsOfList, warmSearchIndex, type SearchHits, type SearchItemType, type SearchResultItem } from '../../state/global_search';
 import { findRemoteByName } from '../../state/last_remote';
 import { macros, macrosRevision } from '../../state/macros';
 import { remotes, remotesRevision } from '../../state/remotes';
@@ -48,6 +49,11 @@ export function searchSubtitleLine(item: SearchResultItem, l10n: AppLocalization
   }
 }
 
+/** Makes the search's captions of every remote ahead of a search, while the page is idle; returns the stop. */
+export function warmGlobalSearch(l10n: AppLocalizations): () => void {
+  return warmSearchIndex(remotes, l10n);
+}
+
 /** Opens the full-screen search over remotes, buttons and macros; resolves when it closes. */
 export async function openGlobalSearch(navigator: NavigatorState): Promise<void> {
   await navigator.push({ name: 'globalSearch', builder: () => <GlobalSearchPage /> });
@@ -89,16 +95,26 @@ function GlobalSearchPage() {
   const macrosVersion = useListenable(macrosRevision);
   // The hits on screen and the query they answer. A search over a large collection runs in
   // short slices, so typing never waits for it; a small one is there at once.
-  const [found, setFound] = useState<{ query: string; hits: SearchResultItem[] }>(() => ({
+  const [found, setFound] = useState<{ query: string; hits: SearchHits }>(() => ({
     query: '',
-    hits: collectResults('', remotes, macros, l10n),
+    hits: hitsOfList(collectResults('', remotes, macros, l10n)),
   }));
   useEffect(
     () => collectResultsInSlices(query, remotes, macros, l10n, (hits) => setFound({ query, hits })),
     [query, remotesVersion, macrosVersion, l10n],
   );
   const { query: shownQuery, hits } = found;
-  useEffect(() => warmSearchCaptions(remotes, l10n), [remotesVersion, l10n]);
+  useEffect(() => warmSearchIndex(remotes, l10n), [remotesVersion, l10n]);
+  // The field comes first: the hits are drawn from the frame after it, so a tap shows the field
+  // at once and typing can start while they are drawn.
+  const [listed, setListed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    addPostFrameCallback(() => live && startTransition(() => setListed(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
   const close = () => void route.close();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // A new query starts at the top of its hits.
@@ -130,8 +146,8 @@ function GlobalSearchPage() {
           )}
         </Toolbar>
       </AppBar>
-      <Box ref={scrollRef} data-testid="global-search-results" data-query={shownQuery} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {hits.length === 0 ? (
+      <Box ref={scrollRef} data-testid="global-search-results" data-query={listed ? shownQuery : undefined} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {!listed ? null : hits.length === 0 ? (
           <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
             <Icon sx={{ fontSize: 44, opacity: 0.5 }} aria-hidden>
               search_off
@@ -151,8 +167,7 @@ function GlobalSearchPage() {
             rowElement="li"
             containerProps={{ 'aria-label': l10n.globalSearchTitle }}
             rowStyle={{ padding: '0 16px', boxSizing: 'border-box' }}
-            rowKey={(index) => hits[index].key}
-            renderRow={(index) => <SearchResultCard item={hits[index]} onOpen={() => openHit(navigator, close, hits[index])} />}
+            renderRow={(index) => <SearchResultCard item={hits.at(index)} onOpen={() => openHit(navigator, close, hits.at(index))} />}
           />
         )}
       </Box>
@@ -160,48 +175,33 @@ function GlobalSearchPage() {
   );
 }
 
+// A search lists hundreds of cards as the user scrolls: their fixed styles are classes made once,
+// and only the scheme's colours are set on each.
+const CardBody = styled('span')({ padding: '14px', display: 'flex', alignItems: 'center', gap: '12px', width: '100%', boxSizing: 'border-box' });
+const KindBox = styled('span')({ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const Texts = styled('span')({ flex: 1, minWidth: 0, display: 'block' });
+const Title = styled(Typography)({ fontWeight: 700 });
+const Chip = styled('span')({ padding: '2px 8px', borderRadius: '999px', fontSize: 12, flexShrink: 0 });
+const cardShape = { borderRadius: '16px' } as const;
+
 function SearchResultCard({ item, onOpen }: { item: SearchResultItem; onOpen: () => void }) {
   const l10n = useL10n();
-  const theme = useTheme();
+  const roles = useTheme().roles;
   return (
-    <Card variant="outlined" sx={{ borderRadius: '16px' }}>
-      <CardActionArea onClick={onOpen} sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: theme.roles.secondaryContainer,
-            color: theme.roles.onSecondaryContainer,
-          }}
-        >
-          <Icon aria-hidden>{typeIcons[item.type]}</Icon>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {item.title}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {searchSubtitleLine(item, l10n)}
-          </Typography>
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: '2px',
-            borderRadius: '999px',
-            fontSize: 12,
-            bgcolor: theme.roles.surfaceContainerHigh,
-            flexShrink: 0,
-          }}
-        >
-          {searchTypeLabel(item.type, l10n)}
-        </Box>
+    <Card variant="outlined" style={cardShape}>
+      <CardActionArea onClick={onOpen}>
+        <CardBody>
+          <KindBox style={{ backgroundColor: roles.secondaryContainer, color: roles.onSecondaryContainer }}>
+            <Icon aria-hidden>{typeIcons[item.type]}</Icon>
+          </KindBox>
+          <Texts>
+            <Title noWrap>{item.title}</Title>
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {searchSubtitleLine(item, l10n)}
+            </Typography>
+          </Texts>
+          <Chip style={{ backgroundColor: roles.surfaceContainerHigh }}>{searchTypeLabel(item.type, l10n)}</Chip>
+        </CardBody>
       </CardActionArea>
     </Card>
   );

@@ -33,6 +33,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
+import { afterFirstScreen } from '../../platform/first_screen';
 import type { Remote } from '../../utils/remote';
 import { RemoteEditorDraft } from '../remote_editor/remote_editor_draft';
 import { RemoteLayoutStyle } from '../remote_editor/remote_layout_style';
@@ -120,6 +121,27 @@ export function RemoteList() {
       stopPinned();
     };
   }, [mounted]);
+
+  // The search's code and the captions it compares are made ready once the list is up and again
+  // after every change, while the page is idle, so opening the search and its first letter wait
+  // for neither.
+  useEffect(() => {
+    let live = true;
+    let stop = () => {};
+    afterFirstScreen(() => {
+      if (!live) return;
+      globalSearchModule.load().then(
+        (search) => {
+          if (live) stop = search.warmGlobalSearch(l10n);
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [revision, l10n]);
 
   // Back leaves reorder mode first. The list sits on the app's first page, whose own guard Back
   // never asks, so an empty overlay stands for the mode on the navigator's stack.
