@@ -149,7 +149,7 @@ describe('the search over its index', () => {
         return kind === 0 ? button(id, '', { iconCodePoint: 0xe4cb, iconFontFamily: 'MaterialIcons' }) : button(id, pick(captions, next()));
       })),
     );
-    const macros = Array.from({ length: 4 }, (_, m) => macro(`m${next() % 3}`, pick(['Movie', 'Power down', 'Off'], next()), pick([...names, ''], next())));
+    const macros = Array.from({ length: 4 }, () => macro(`m${next() % 3}`, pick(['Movie', 'Power down', 'Off'], next()), pick([...names, ''], next())));
     return { remotes, macros: macros.map((x, i) => (i === 3 ? macro(x.id, x.name, remotes[0].name) : x)) };
   }
   const queries = ['p', 'pow', 'POWER', ' off ', 'o', 'tv', 'caf', 'café', 'play', 'unnamed', 'movie', 'zz', 'v'];
