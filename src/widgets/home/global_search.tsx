@@ -1,6 +1,6 @@
 import { AppBar, Box, Card, CardActionArea, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { addPostFrameCallback } from '../../platform/frames';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -117,6 +117,7 @@ function GlobalSearchPage() {
   }, []);
   const close = () => void route.close();
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const openItem = useCallback((item: SearchResultItem) => openHit(navigator, () => void route.close(), item), [navigator, route]);
   // A new query starts at the top of its hits.
   useLayoutEffect(() => {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
@@ -147,33 +148,45 @@ function GlobalSearchPage() {
         </Toolbar>
       </AppBar>
       <Box ref={scrollRef} data-testid="global-search-results" data-query={listed ? shownQuery : undefined} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {!listed ? null : hits.length === 0 ? (
-          <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
-            <Icon sx={{ fontSize: 44, opacity: 0.5 }} aria-hidden>
-              search_off
-            </Icon>
-            <Typography sx={{ mt: '12px', fontWeight: 700 }}>{l10n.globalSearchNoResults}</Typography>
-          </Stack>
-        ) : (
-          <VirtualRows
-            scrollRef={scrollRef}
-            rowCount={hits.length}
-            rowHeight={CARD_ESTIMATE}
-            measured
-            gap={10}
-            paddingTop={16}
-            paddingBottom={16}
-            containerElement="ul"
-            rowElement="li"
-            containerProps={{ 'aria-label': l10n.globalSearchTitle }}
-            rowStyle={{ padding: '0 16px', boxSizing: 'border-box' }}
-            renderRow={(index) => <SearchResultCard item={hits.at(index)} onOpen={() => openHit(navigator, close, hits.at(index))} />}
-          />
-        )}
+        {listed && <SearchHitList hits={hits} scrollRef={scrollRef} onOpen={openItem} />}
       </Box>
     </Box>
   );
 }
+
+/**
+ * The hits of the query last answered. Apart from the field, so that a keystroke draws the field
+ * alone and the cards only once its hits are there.
+ */
+const SearchHitList = memo(function SearchHitList({ hits, scrollRef, onOpen }: { hits: SearchHits; scrollRef: RefObject<HTMLDivElement | null>; onOpen: (item: SearchResultItem) => void }) {
+  const l10n = useL10n();
+  if (hits.length === 0) {
+    return (
+      <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+        <Icon sx={{ fontSize: 44, opacity: 0.5 }} aria-hidden>
+          search_off
+        </Icon>
+        <Typography sx={{ mt: '12px', fontWeight: 700 }}>{l10n.globalSearchNoResults}</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <VirtualRows
+      scrollRef={scrollRef}
+      rowCount={hits.length}
+      rowHeight={CARD_ESTIMATE}
+      measured
+      gap={10}
+      paddingTop={16}
+      paddingBottom={16}
+      containerElement="ul"
+      rowElement="li"
+      containerProps={{ 'aria-label': l10n.globalSearchTitle }}
+      rowStyle={{ padding: '0 16px', boxSizing: 'border-box' }}
+      renderRow={(index) => <SearchResultCard item={hits.at(index)} onOpen={() => onOpen(hits.at(index))} />}
+    />
+  );
+});
 
 // A search lists hundreds of cards as the user scrolls: their fixed styles are classes made once,
 // and only the scheme's colours are set on each.
