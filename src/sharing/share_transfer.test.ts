@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backgroundComputations } from '../background_computations';
 import { MacroStep, TimedMacro } from '../models/timed_macro';
+import type { InlineBackgroundWorker } from '../platform/background_worker';
 import type { MemoryFileStore } from '../platform/files';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
@@ -14,6 +15,7 @@ import { readRemotes, resetRemotesStoreForTest } from '../utils/remotes_store';
 import { prepareShare, importShare } from './share_transfer';
 
 let files: MemoryFileStore;
+let worker: InlineBackgroundWorker;
 const PIC = '/documents/button_images/cat.png';
 // A fake of the worker's picture step: the real one needs a browser's image decoder.
 const fakePortable = (bytes: unknown) => new Uint8Array([0x89, ...(bytes as Uint8Array).slice(0, 3)]);
@@ -25,7 +27,7 @@ let tv: Remote;
 let radio: Remote;
 
 beforeEach(async () => {
-  ({ files } = installMemoryPlatform(new LocalHostBridge(), { computations: { ...backgroundComputations, portableImage: fakePortable } }));
+  ({ files, worker } = installMemoryPlatform(new LocalHostBridge(), { computations: { ...backgroundComputations, portableImage: fakePortable } }));
   resetRemotesStoreForTest();
   resetMacroStorageForTest();
   tv = new Remote([btn('p', PIC), btn('q', PIC), btn('r', 'OFF')], 'TV', { id: 4, gridLayout: new RemoteGridLayout(2, { cells: ['r', 'p', 'q'] }) });
@@ -61,6 +63,20 @@ describe('prepareShare', () => {
 
   it.each(['/documents/remotes.json', '/etc/cat.png', '/documents/button_images/../remotes.json'])('will not send %s as a picture', async (path) => {
     await expect(prepareShare(remotes, { button: btn('z', path) })).rejects.toThrow('Image is not an app image');
+  });
+
+  // Pictures that could not be read: a choice refused by its size alone never gets to them.
+  const pictured = (id: number, count: number) =>
+    new Remote(Array.from({ length: count }, (_, i) => btn(`b${i}`, `/documents/button_images/missing${i}.png`)), `R${id}`, { id });
+  const longMacro = new TimedMacro('long', 'Long', 'TV', Array.from({ length: 1001 }, (_, i) => new MacroStep(`s${i}`, 'delay', undefined, undefined, 10)), 1);
+  it.each([
+    ['one remote of 14,000 buttons', [pictured(1, 14_000)], [], 'Invalid buttons'],
+    ['2,001 buttons over two remotes', [pictured(1, 1000), pictured(2, 1001)], [], 'Invalid buttons'],
+    ['101 remotes', Array.from({ length: 101 }, (_, i) => pictured(i + 1, 1)), [], 'Invalid collection'],
+    ['a macro of 1,001 steps', [], [longMacro], 'Invalid macro'],
+  ])('refuses %s from its size, reading no picture and running no worker', async (_what, chosen, chosenMacros, message) => {
+    await expect(prepareShare(remotes, { remotes: chosen, macros: chosenMacros })).rejects.toThrow(message);
+    expect(worker.runs).toEqual([]);
   });
 
   it('names a lone button remote after its picture text and validates the name length', async () => {

@@ -10,7 +10,7 @@ import { peekNextRemoteId, Remote, setNextRemoteId } from '../utils/remote';
 import { BUTTON_IMAGES_DIR } from '../utils/remotes_store';
 import { _portableImage } from './portable_image';
 import { shareImageLimits } from './share_images';
-import { SharePackage } from './share_package';
+import { ShareFormatError, shareLimits, SharePackage } from './share_package';
 import { _validateShare } from './share_worker';
 
 /** A rule of sending or adding a share was broken; the message is one of a fixed set. */
@@ -44,6 +44,19 @@ async function readAppPicture(path: string): Promise<Uint8Array> {
 }
 
 /**
+ * Refuses, from the sizes of its lists alone, a choice that the receiving side's checks would
+ * refuse anyway: too many remotes, macros, steps or buttons. A remote of thousands of buttons is
+ * then turned down at once, before any of it is copied, encoded or sent to the worker.
+ */
+function refuseOversizedShare(remotes: readonly Remote[], macros: readonly TimedMacro[]): void {
+  if (remotes.length > shareLimits.maxRemotes || macros.length > shareLimits.maxMacros) throw new ShareFormatError('Invalid collection');
+  let buttons = 0;
+  for (const remote of remotes) buttons += remote.buttons.length;
+  if (buttons > shareLimits.maxButtons) throw new ShareFormatError('Invalid buttons');
+  if (macros.some((macro) => macro.steps.length > shareLimits.maxSteps)) throw new ShareFormatError('Invalid macro');
+}
+
+/**
  * Builds the package to send from the user's choice: macros bring their remote, pictures are
  * shrunk and packed once each, and the result has passed the receiving side's checks on a
  * background worker (which also made its share code).
@@ -68,6 +81,7 @@ export async function prepareShare(allRemotes: readonly Remote[], selection: Sha
     macros.push(bound);
     macroRemotes.push(index);
   }
+  refuseOversizedShare(list, macros);
   const images = new Map<string, Uint8Array>();
   const keyOfPath = new Map<string, string>();
   const packed: Remote[] = [];
