@@ -81,9 +81,13 @@ describe('sharing', () => {
     await page.getByTestId('sharing-screen').last().waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Scan QR code' }).last().click();
+    // The picture is decoded on a worker, not on the page's thread.
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: Buffer.from(png) });
     const review = page.getByTestId('share-incoming');
     await review.getByText('Lamp', { exact: true }).first().waitFor();
+    expect(workers.filter((url) => url.includes('qr_worker'))).toHaveLength(1);
     await review.getByRole('button', { name: 'Add copies' }).click();
     await expect.poll(() => page.evaluate(() => window.quorvexanApp.listedRemotes().map((r) => r.name))).toEqual(['Lamp', 'Lamp (2)']);
   });

@@ -1,24 +1,32 @@
 import type { ChannelValue } from '../platform/channels';
 import type { LocalHostBridge } from '../platform/local_host_bridge';
 import { chooseFiles, downloadBytes } from '../platform/browser_file_input';
+import type { QrReply } from './qr_picture';
+import QrWorker from './qr_worker_main?worker';
 
 export const REMOTE_SHARING_HOST_CHANNEL = 'org.quenel/remote_sharing';
 
-/** Text of a QR code in a picture, or null when none is found. */
-export async function readQrFromImage(bytes: Uint8Array): Promise<string | null> {
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.drawImage(bitmap, 0, 0);
-    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    // The QR libraries load when first needed, so the host adds nothing to start-up.
-    const { default: jsQR } = await import('jsqr');
-    return jsQR(image.data, image.width, image.height)?.data ?? null;
-  } finally {
-    bitmap.close();
-  }
+/**
+ * Text of a QR code in a picture, or null when none is found. Decoding a photo takes a while, so
+ * it runs on a worker of its own (the QR library loads there when first needed) and the page
+ * stays responsive meanwhile.
+ */
+export function readQrFromImage(bytes: Uint8Array): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const worker = new QrWorker();
+    const done = () => worker.terminate();
+    worker.onmessage = (event: MessageEvent<QrReply>) => {
+      done();
+      if (event.data.ok) resolve(event.data.text);
+      else reject(new Error(event.data.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      done();
+      reject(new Error(event.message || 'The QR reader failed'));
+    };
+    worker.postMessage(bytes);
+  });
 }
 
 function dataUrlBytes(url: string): Uint8Array {
