@@ -99,66 +99,26 @@ describe('a brute-force run', () => {
     expect([r.run.attempted, r.run.currentOffset, r.run.bruteCursor]).toEqual([3, 3, 3n]);
   });
 
-  it('tells its listeners of a tick only after the code was handed to the transmitter', async () => {
+  it('tells its listeners as a tick begins, before its send, again once the send is counted, and as it ends', async () => {
     const r = rig();
-    r.run.configure({ delayMs: 250 });
-    await r.run.start();
-    const sentAtNotify: number[] = [];
-    r.run.addListener(() => sentAtNotify.push(r.sent.length));
-    await elapse(250);
-    expect(r.sent).toHaveLength(1);
-    expect(sentAtNotify.length).toBeGreaterThan(0);
-    expect(sentAtNotify[0]).toBe(1);
-  });
-
-  it('starts the cooldown before it tells its listeners, so a slow listener does not stretch it', async () => {
-    const r = rig();
-    r.run.configure({ delayMs: 250 });
-    await r.run.start();
-    // A listener that takes 40 ms each time the run tells it of a finished tick.
-    let busy = false;
-    r.run.addListener(() => {
-      if (r.run.sending || busy) return;
-      busy = true;
-      vi.advanceTimersByTime(40);
-      busy = false;
-    });
-    await elapse(250);
-    expect(r.sent).toHaveLength(1);
-    // The 40 ms spent listening were part of the 250 ms cooldown.
-    await elapse(250 - 40);
-    expect(r.sent).toHaveLength(2);
-  });
-
-  it('keeps its listeners\' renders out of a send, so each cooldown starts when the code has gone', async () => {
-    const r = rig();
-    const sentAt: number[] = [];
-    // The host takes the code a turn after the call and answers a turn later, as a channel does.
-    r.send = async (c) => {
-      await Promise.resolve();
-      r.sent.push(c.code);
-      sentAt.push(Date.now());
-      await Promise.resolve();
-    };
-    r.run.configure({ delayMs: 250 });
-    await r.run.start();
-    // Each notification renders as React does, in a microtask, and the render takes 40 ms.
-    r.run.addListener(() => queueMicrotask(() => vi.advanceTimersByTime(40)));
-    await elapse(1000);
-    expect(sentAt.slice(1, 3).map((t, i) => t - sentAt[i])).toEqual([250, 250]);
-  });
-
-  it('tells its listeners of a send that outlasts the task it began in', async () => {
-    const r = rig();
-    const busyAtNotify: boolean[] = [];
     r.send = (c) => new Promise((resolve) => setTimeout(() => resolve(void r.sent.push(c.code)), 100));
     r.run.configure({ delayMs: 250 });
     await r.run.start();
-    r.run.addListener(() => busyAtNotify.push(r.run.sending));
+    const heard: [sending: boolean, sent: number, attempted: number][] = [];
+    r.run.addListener(() => heard.push([r.run.sending, r.sent.length, r.run.attempted]));
     await elapse(251);
-    expect([r.sent, busyAtNotify]).toEqual([[], [true]]);
+    expect(heard).toEqual([[true, 0, 0]]);
     await elapse(100);
-    expect([r.sent, busyAtNotify]).toEqual([['00000000'], [true, false]]);
+    expect(heard).toEqual([
+      [true, 0, 0],
+      [true, 1, 1],
+      [false, 1, 1],
+    ]);
+    // The cooldown runs from the end of the tick.
+    await elapse(249);
+    expect(r.sent).toHaveLength(1);
+    await elapse(1);
+    expect(heard.at(-1)).toEqual([true, 1, 1]);
   });
 
   it('stops at bruteMaxAttempts unless all combinations are on', async () => {

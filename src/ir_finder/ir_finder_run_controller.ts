@@ -46,7 +46,7 @@ export interface IrFinderRunOptions {
  *     const run = new IrFinderRunController(source.fetch, sendFinderCandidate);
  *     const unfollow = followAppLifecycle(run);
  *     void QuorvexanDb.instance.ensureInitialized().then(() => (source.databaseReady = true));
- *     run.configure(setup);               // after every setup change; React: useListenable(run)
+ *     run.configure(setup);               // after every setup change; React: useFrameListenable(run)
  *     // resuming a stored run: run.configure(snapshot); run.restoreProgress({ attempted,
  *     //   bruteCursor: snapshot.bruteCursor, currentOffset, startedAt: snapshot.startedAt,
  *     //   uniqueSignals: snapshot.uniqueSignals }); run.resume();
@@ -359,12 +359,7 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
     const generation = this._generation;
     const pauseSerial = this._pauseSerial;
     this.sending = true;
-    // The screen hears of a busy tick only when it outlasts the current task: a tick that ends
-    // within it could never be painted, and a render in its middle would run before the send
-    // completes and stretch the cooldown by its own length.
-    const busy = setTimeout(() => {
-      if (this.sending && !this._disposed) this.notifyListeners();
-    }, 0);
+    this.notifyListeners();
     try {
       const candidate = !advance && this.lastCandidate ? this.lastCandidate : await this.fetchCandidate(this);
       if (this._isStale(generation)) return;
@@ -386,6 +381,7 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
       this._missCount = 0;
       if (failure !== null) this.pause();
       if (advance) this._advanceAfterSend();
+      this.notifyListeners();
       this._schedulePersist();
     } catch (error) {
       if (!this._isStale(generation)) {
@@ -393,12 +389,10 @@ export class IrFinderRunController extends ChangeNotifier implements IrFinderRun
         this.pause();
       }
     } finally {
-      clearTimeout(busy);
       this.sending = false;
       if (!this._disposed) {
-        // The cooldown starts before the screen hears of the tick, so its work does not lengthen it.
-        this._scheduleTimer();
         this.notifyListeners();
+        this._scheduleTimer();
       }
     }
   }

@@ -84,11 +84,11 @@ export class IrFinderScreenController extends ChangeNotifier {
   private _disposed = false;
   private _unfollow: (() => void) | null = null;
   private _wasRunning = false;
+  /** The screen listens to the run itself and draws its changes once a frame. */
   private readonly _onRun = () => {
     // A run that ended has just overwritten the stored run: offer it as it is now.
     if (this._wasRunning && !this.run.running) void this.run.persistNow().then(() => this.loadResumeSession());
     this._wasRunning = this.run.running;
-    this._changed();
   };
   private readonly _onHits = () => this.notifyListeners();
 

@@ -36,3 +36,17 @@ export function whenIdle(callback: () => void, timeoutMs = 1000): void {
 export function whenSettled(callback: () => void): void {
   addPostFrameCallback(() => addPostFrameCallback(() => whenIdle(callback)));
 }
+
+/**
+ * Runs `callback` just before the next frame is drawn; outside a page after the current task
+ * instead. Gives a function that cancels it.
+ */
+export function beforeNextFrame(callback: () => void): () => void {
+  const raf = globalThis.requestAnimationFrame;
+  if (typeof raf !== 'function') {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = raf(() => callback());
+  return () => globalThis.cancelAnimationFrame(frame);
+}

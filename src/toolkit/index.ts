@@ -1,5 +1,6 @@
 export { ChangeNotifier, mergeListenables, ValueNotifier, type Listenable, type ValueListenable } from './listenable';
 export { useListenable } from './use_listenable';
+export { useFrameListenable } from './use_frame_listenable';
 export {
   NavigatorKey,
   NavigatorState,

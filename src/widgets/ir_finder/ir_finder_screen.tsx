@@ -6,6 +6,7 @@ import { RemoteOrientationController } from '../../state/orientation_pref';
 import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { useBackGuard, useRoute, useRouteScope } from '../../toolkit/navigator';
 import { replaceSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
+import { useFrameListenable } from '../../toolkit/use_frame_listenable';
 import { useListenable } from '../../toolkit/use_listenable';
 import { BackButton } from '../common/page_frame';
 import { WrappingAppBar } from '../common/wrapping_app_bar';
@@ -41,6 +42,8 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
     return () => c.dispose();
   }, [c]);
   useListenable(c);
+  // A run notifies as each tick begins and ends; drawing that once a frame keeps renders out of its sends.
+  useFrameListenable(c.run);
   const flipped = useListenable(RemoteOrientationController.instance, (o) => o.flipped);
   const active = c.run.running;
   const pageBar = useRef<HTMLDivElement>(null);
