@@ -20,9 +20,10 @@ beforeEach(async () => {
 });
 
 describe('power codes from the catalogue', () => {
-  it('gives the sony pattern first, then the brand key under its registry id, once for all four models', async () => {
+  it('gives the sony pattern first, then the brand key under its registry id, once for each model', async () => {
     const codes = await new PowerCodeRepository().loadPowerCodes('Sony', { depth: 1, broaden: false });
-    expect(codes.map((c) => [c.protocol, c.hex, c.label])).toEqual([['raw', '', 'POWER'], ['sony12', 'A90', 'Power']]);
+    expect(codes.map((c) => [c.protocol, c.hex, c.label])).toEqual([['raw', '', 'POWER'], ...Array(4).fill(['sony12', 'A90', 'Power'])]);
+    expect(new Set(codes.slice(1).map((c) => c.model)).size).toBe(4);
   });
 
   it('turns every power key of the catalogue into a frame its encoder takes', async () => {

@@ -55,17 +55,21 @@ describe('PowerCodeRepository.loadPowerCodes', () => {
     [2, false, ['POWER', 'Power', 'Power Menu', 'Sleep']],
     [3, false, ['POWER', 'Power', 'Power Menu', 'Sleep', 'TV Power']],
     [1, true, ['POWER', 'Power', 'Power Menu', 'Sleep', 'TV Power']],
-  ])('depth %i, broaden %s: curated code first, then by rank', async (depth, broaden, expected) => {
+  ])('depth %i, broaden %s: by rank, the curated code first among the equal labels', async (depth, broaden, expected) => {
     const { db } = fakeCatalogue(rows);
     const codes = await new PowerCodeRepository(db).loadPowerCodes(' SONY ', { depth, broaden });
     expect(labels(codes)).toEqual(expected);
     expect(codes[0]).toMatchObject({ protocol: 'raw', hex: '', frequency: 40064, pattern: CURATED_POWER_PATTERNS[0].pattern });
   });
 
-  it('puts the built-in pattern first even where a key would sort before it', async () => {
-    const { db } = fakeCatalogue([{ brand: 'Sony', label: 'POWER', protocol: 'Pioneer', hex: 'A51C' }]);
+  it('sorts the built-in pattern with the keys, by rank, brand, label, protocol and code', async () => {
+    const { db } = fakeCatalogue([
+      { brand: 'Sony', label: 'POWER', protocol: 'Pioneer', hex: 'A51C' },
+      { brand: 'Sony', label: 'Off', protocol: 'Sony12', hex: 'F50' },
+      { brand: 'Sony', label: 'POWER', protocol: 'Sony12', hex: 'A90' },
+    ]);
     const codes = await new PowerCodeRepository(db).loadPowerCodes('Sony', { depth: 1, broaden: false });
-    expect(codes.map((c) => c.protocol)).toEqual(['raw', 'pioneer']);
+    expect(codes.map((c) => `${c.label} ${c.protocol}`)).toEqual(['Off sony12', 'POWER pioneer', 'POWER raw', 'POWER sony12']);
   });
 
   it('gives both nec patterns and adds a key found by two searches once', async () => {
@@ -76,21 +80,16 @@ describe('PowerCodeRepository.loadPowerCodes', () => {
     expect(calls).toEqual(['nec|220|power|', 'nec|220|off|', 'nec|220|pwr|', 'nec|220|standby|', 'nec|220|sleep|']);
   });
 
-  it('sends one signal once, at the first place any of its keys takes', async () => {
+  it('keeps keys that differ in label, brand or model, also with one protocol and code', async () => {
     const { db } = fakeCatalogue([
-      { brand: 'LG', label: 'Sleep', hex: '20DF10EF', model: 'A' },
+      { brand: 'LG', label: 'Power', hex: '20DF10EF', model: 'A' },
+      { brand: 'LG', label: 'POWER', hex: '20DF10EF', model: 'A' },
       { brand: 'LG', label: 'Power', hex: '20DF10EF', model: 'B' },
-      { brand: 'LG', label: 'POWER', hex: '0x20df10ef', model: 'C' },
-      { brand: 'LG', label: 'Power', protocol: 'NECext', hex: '20DF10EF' },
-      { brand: 'LG', label: 'Power Off', hex: '20DFA35C' },
+      { brand: 'lg', label: 'Power', hex: '20DF10EF', model: 'A' },
+      { brand: 'LG', label: 'Power', hex: '20DF10EF', model: 'A' },
     ]);
-    const codes = await new PowerCodeRepository(db).loadPowerCodes('LG', { depth: 2, broaden: false });
-    expect(codes.map((c) => `${c.protocol} ${c.hex} ${c.label} ${c.model ?? ''}`)).toEqual([
-      'raw  POWER ',
-      'nec 0x20df10ef POWER C',
-      'necext 20DF10EF Power ',
-      'nec 20DFA35C Power Off ',
-    ]);
+    const codes = await new PowerCodeRepository(db).loadPowerCodes('LG', { depth: 1, broaden: false });
+    expect(codes.filter((c) => c.protocol === 'nec').map((c) => `${c.brand} ${c.model} ${c.label}`)).toEqual(['LG A Power', 'LG A POWER', 'LG B Power', 'lg A Power']);
   });
 
   it('broadens to every labelled key only when no power label was found', async () => {
@@ -126,7 +125,7 @@ describe('PowerCodeRepository.loadPowerCodes', () => {
 });
 
 describe('PowerCodeRepository.loadAllPowerCodes', () => {
-  it('gives nothing for an empty catalogue, else the 17 patterns and rank-0 codes first', async () => {
+  it('gives nothing for an empty catalogue, else the 17 patterns among the keys, rank-0 codes first', async () => {
     expect(await new PowerCodeRepository(fakeCatalogue([]).db).loadAllPowerCodes({ depth: 4, broaden: false })).toEqual([]);
     const { db, calls } = fakeCatalogue([
       { brand: 'Zed', label: 'TV Power' },
@@ -134,15 +133,15 @@ describe('PowerCodeRepository.loadAllPowerCodes', () => {
       { brand: 'Acme', label: 'Power' },
     ]);
     const codes = await new PowerCodeRepository(db).loadAllPowerCodes({ depth: 3, broaden: false });
-    const curated = codes.slice(0, 17);
-    expect(curated.map((c) => c.frequency)).toEqual(CURATED_POWER_PATTERNS.map((p) => p.carrierHz));
+    expect(codes.map((c) => c.brand)).toEqual(['Acme', 'akai', 'aoc', 'hisense', 'jvc', 'lg', 'mitsubishi', 'nec', 'nec', 'panasonic', 'philips', 'pioneer', 'rca', 'samsung', 'sharp', 'sony', 'toshiba', 'vizio', 'Zed']);
+    const curated = codes.filter((c) => c.protocol === 'raw');
+    expect(curated.map((c) => c.frequency).sort()).toEqual(CURATED_POWER_PATTERNS.map((p) => p.carrierHz).sort());
     expect(curated.every((c) => c.model === null && c.brand === c.brand!.toLowerCase())).toBe(true);
-    expect(codes.slice(0, 18).every((c) => powerLabelRank(c.label) === 0)).toBe(true);
-    expect(labels(codes).slice(-1)).toEqual(['TV Power']);
+    expect(labels(codes).slice(0, 18).every((label) => powerLabelRank(label) === 0)).toBe(true);
     expect(calls).toEqual(['Acme|260||', 'Zed|260||']);
   });
 
-  it('caps at 1200 sorted codes and stops asking further brands', async () => {
+  it('gives the list at once, as collected, when it reaches 1200 codes, and asks no further brand', async () => {
     const rows = ['A', 'B', 'C', 'D', 'E', 'F'].flatMap((brand, b) =>
       Array.from({ length: 260 }, (_, i) => ({ brand, label: i % 2 ? 'Sleep' : 'Power', hex: (b * 1000 + i).toString(16).padStart(8, '0') })),
     );
@@ -150,7 +149,8 @@ describe('PowerCodeRepository.loadAllPowerCodes', () => {
     const codes = await new PowerCodeRepository(db).loadAllPowerCodes({ depth: 2, broaden: false });
     expect(codes).toHaveLength(ALL_BRANDS_POWER_CODE_CAP);
     expect(calls).toHaveLength(5);
-    const ranks = codes.map((c) => powerLabelRank(c.label));
-    expect(ranks).toEqual([...ranks].sort());
+    expect(codes.slice(0, 17).map((c) => c.frequency)).toEqual(CURATED_POWER_PATTERNS.map((p) => p.carrierHz));
+    expect(codes.slice(17, 20).map((c) => `${c.brand} ${c.label}`)).toEqual(['A Power', 'A Sleep', 'A Power']);
+    expect(codes.at(-1)).toMatchObject({ brand: 'E', hex: (4000 + 142).toString(16).padStart(8, '0') });
   });
 });

@@ -2,7 +2,6 @@ import { dbProtocolToRegistryId } from '../ir_finder/ir_finder_input_rules';
 import type { IrDbKeyCandidate } from '../catalogue/ir_db_key_candidate';
 import { QuorvexanDb } from '../catalogue/quorvexan_db';
 import { CURATED_POWER_PATTERNS } from './curated_power_patterns';
-import { fitHexDigitsForProtocol } from './power_code_params';
 
 /** One code of a sweep. With a pattern and a frequency it is sent as raw cycles, else by its protocol. */
 export class PowerCode {
@@ -62,14 +61,11 @@ export function maxRankForDepth(depth: number, broaden: boolean): number {
   return Math.min(4, Math.max(1, Math.round(depth))) - 1;
 }
 
-/**
- * What goes out on air: the pattern, or the protocol with the code as the sweep sends it. Many
- * catalogue keys (models, labels) share one signal, and a toggling power key sent twice turns the
- * device on and off again, so a sweep sends each signal once.
- */
-function signalKey(code: PowerCode): string {
-  if (code.isRawCycles) return `raw|${code.frequency}|${code.pattern!.join(',')}`;
-  return `${code.protocol}|${fitHexDigitsForProtocol(code.protocol, code.hex)}`;
+/** Two codes are one when this key is: the pattern, or protocol, code and label, with brand and model. */
+function dedupeKey(code: PowerCode): string {
+  const owner = `${code.brand ?? ''}|${code.model ?? ''}`;
+  if (code.isRawCycles) return `raw|${code.frequency}|${code.pattern!.join(',')}|${owner}`;
+  return `${code.protocol}|${code.hex}|${code.label}|${owner}`;
 }
 
 const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -90,16 +86,10 @@ export function powerProtocolKey(name: string): string {
   return dbProtocolToRegistryId(name) ?? name.trim().toLowerCase().replace(/-/g, '_');
 }
 
-/**
- * Collects codes under one rank limit and cap, each signal once, at the place its best-sorted
- * code takes. The list is the built-in patterns in table order, then the catalogue keys sorted,
- * cut to the cap.
- */
+/** Collects codes under one rank limit and cap, each duplicate once, in the order they come. */
 class PowerCodeCollector {
   readonly codes: PowerCode[] = [];
-  private curatedCount = 0;
-  /** Index in `codes` of each signal's code. */
-  private readonly seen = new Map<string, number>();
+  private readonly seen = new Set<string>();
 
   constructor(
     private readonly maxRank: number,
@@ -112,21 +102,10 @@ class PowerCodeCollector {
 
   add(code: PowerCode): void {
     if (powerLabelRank(code.label) > this.maxRank) return;
-    const key = signalKey(code);
-    const at = this.seen.get(key);
-    if (at === undefined) {
-      this.seen.set(key, this.codes.length);
-      this.codes.push(code);
-    } else if (at >= this.curatedCount && comparePowerCodes(code, this.codes[at]) < 0) {
-      this.codes[at] = code;
-    }
-  }
-
-  /** Added before any catalogue key. */
-  addCurated(code: PowerCode): void {
-    const before = this.codes.length;
-    this.add(code);
-    if (this.codes.length > before) this.curatedCount++;
+    const key = dedupeKey(code);
+    if (this.seen.has(key)) return;
+    this.seen.add(key);
+    this.codes.push(code);
   }
 
   addRows(rows: readonly IrDbKeyCandidate[]): void {
@@ -139,8 +118,7 @@ class PowerCodeCollector {
   }
 
   sorted(): PowerCode[] {
-    const keys = this.codes.slice(this.curatedCount).sort(comparePowerCodes);
-    return [...this.codes.slice(0, this.curatedCount), ...keys].slice(0, this.cap);
+    return [...this.codes].sort(comparePowerCodes).slice(0, this.cap);
   }
 }
 
@@ -154,7 +132,7 @@ export interface PowerCodeQuery {
   depth: number;
 }
 
-/** Builds the list a sweep sends: the built-in patterns first, then the catalogue's power keys by rank. */
+/** Builds the list a sweep sends: built-in patterns and the catalogue's power keys, sorted by rank. */
 export class PowerCodeRepository {
   constructor(private readonly db: PowerCodeCatalogue = QuorvexanDb.instance) {}
 
@@ -164,7 +142,7 @@ export class PowerCodeRepository {
     const list = new PowerCodeCollector(maxRankForDepth(depth, broaden), BRAND_POWER_CODE_CAP);
     const brandKey = brand.trim().toLowerCase();
     for (const p of CURATED_POWER_PATTERNS) {
-      if (p.brand === brandKey) list.addCurated(curatedCode(brand, model, p.carrierHz, p.pattern));
+      if (p.brand === brandKey) list.add(curatedCode(brand, model, p.carrierHz, p.pattern));
     }
     for (const search of BRAND_SEARCH_TERMS) {
       if (list.full) break;
@@ -182,10 +160,11 @@ export class PowerCodeRepository {
     const brands = await this.db.listBrands(BRAND_LIST_LIMIT, { offset: 0 });
     if (brands.length === 0) return [];
     const list = new PowerCodeCollector(maxRankForDepth(depth, broaden), ALL_BRANDS_POWER_CODE_CAP);
-    for (const p of CURATED_POWER_PATTERNS) list.addCurated(curatedCode(p.brand, null, p.carrierHz, p.pattern));
+    for (const p of CURATED_POWER_PATTERNS) list.add(curatedCode(p.brand, null, p.carrierHz, p.pattern));
     for (const brand of brands) {
-      if (list.full) break;
       list.addRows(await this.db.fetchCandidateKeys(brand, ALL_BRANDS_QUERY_LIMIT, 0, true, null, {}));
+      // A full list goes out at once, as collected.
+      if (list.full) return [...list.codes];
     }
     return list.sorted();
   }
