@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
+import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { IrFinderMode } from './ir_finder_models';
 import { attemptsFromText, attemptsSlider, bruteSetupView, etaMs, finderProtocolEntries, formatEta, formatStartedAt, limitText, resumeBannerLines, runTotal, setupLayout } from './ir_finder_screen_rules';
 import { IrFinderSearchStrategy } from './ir_finder_search_plan';
@@ -93,7 +93,7 @@ describe('finder screen rules', () => {
     expect(entries.find((e) => e.id === 'nec')?.label).toMatch(/\(nec\)$/);
   });
 
-  it('writes the resume banner lines', () => {
+  it('writes the resume banner lines', async () => {
     const db = resumeBannerLines(l10n, stored());
     expect(db.summary).toBe('Database session · NEC');
     expect(db.detail).toBe('Brand: Acme · Model: -');
@@ -101,8 +101,11 @@ describe('finder screen rules', () => {
     const brute = resumeBannerLines(l10n, stored({ mode: IrFinderMode.bruteforce, bruteStrategy: IrFinderSearchStrategy.sequential, bruteAllCombinations: true, startedAtMs: new Date(2026, 0, 2, 3, 4, 5, 6).getTime() }));
     expect(brute.summary).toBe('Brute-force session · NEC · Sequential');
     expect(brute.detail).toBe('Mask: -');
-    expect(brute.progress).toBe('Progress: 37/200 · Started: Jan 2, 2026, 3:04 AM');
-    expect(formatStartedAt(new Date(2026, 0, 2, 3, 4), 'de')).toBe('02.01.2026, 03:04');
-    expect(formatStartedAt(new Date(2026, 0, 2, 3, 4), 'pt_BR')).toBe('2 de jan. de 2026, 03:04');
+    expect(brute.progress).toBe('Progress: 37/200 · Started: 2026-01-02 03:04:05.006');
+    expect(formatStartedAt(new Date(2026, 11, 31, 23, 59, 58, 987))).toBe('2026-12-31 23:59:58.987');
+    for (const languageCode of ['de', 'ar']) {
+      const progress = resumeBannerLines(await loadAppLocalizations({ languageCode }), stored({ startedAtMs: new Date(2026, 0, 2, 3, 4, 5, 6).getTime() })).progress;
+      expect(progress, languageCode).toContain('2026-01-02 03:04:05.006');
+    }
   });
 });

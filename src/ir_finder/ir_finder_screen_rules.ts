@@ -144,9 +144,11 @@ export function formatEta(l10n: AppLocalizations, ms: number): string {
   return l10n.irFinderEtaHoursMinutes(Math.floor(minutes / 60), minutes % 60);
 }
 
-/** Local date and time as the user's language writes them ("27 Dec 2026, 04:21"). */
-export function formatStartedAt(date: Date, localeName: string): string {
-  return new Intl.DateTimeFormat(localeName.replace('_', '-'), { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time as year-month-day hours:minutes:seconds.milliseconds, the same in every language. */
+export function formatStartedAt(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 /** The resume banner's summary, detail and progress lines. */
@@ -162,6 +164,6 @@ export function resumeBannerLines(l10n: AppLocalizations, snapshot: IrFinderSess
   const mask = snapshot.prefixRaw.trim();
   const detail = database ? l10n.irFinderResumeBrandModel(snapshot.brand ?? na, model) : l10n.irFinderResumeMask(mask === '' ? na : mask);
   const limit = database ? snapshot.maxKeysToTest : snapshot.bruteMaxAttempts;
-  const started = snapshot.startedAt ? formatStartedAt(snapshot.startedAt, l10n.localeName) : na;
+  const started = snapshot.startedAt ? formatStartedAt(snapshot.startedAt) : na;
   return { summary, detail, progress: l10n.irFinderResumeProgress(`${snapshot.attempted}/${limit}`, started) };
 }
