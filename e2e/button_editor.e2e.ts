@@ -78,6 +78,12 @@ describe('button editor', () => {
     await expect.poll(() => page.getByRole('textbox', { name: 'Raw data' }).inputValue()).toBe('9000 4500 560 1690 560');
     expect(await save(page).isDisabled()).toBe(true);
     await page.getByRole('button', { name: 'Reset to 38000' }).click();
+    const rawData = page.getByRole('textbox', { name: 'Raw data' });
+    await rawData.fill('9000,4500,560');
+    await page.getByText('Raw data must be integers separated by spaces or new lines.').waitFor();
+    await page.getByText('Enter a valid frequency (15k-60k).').waitFor();
+    expect(await save(page).isDisabled()).toBe(true);
+    await rawData.fill('9000 4500 560 1690 560');
     await saveAndPress(page, 'Input');
     const [sent] = await transmissions(page);
     expect([sent.frequency, sent.durations]).toEqual([38000, [9000, 4500, 560, 1690, 560]]);

@@ -96,8 +96,9 @@ describe('signal validity', () => {
   it.each([
     ['9000 4500 560', '38000', true],
     ['9000 0x15E', '38000', true],
-    ['9000,4500,560', '38000', true],
-    ['9000, 4500, 560', '38000', true],
+    ['9000,4500,560', '38000', false],
+    ['9000, 4500, 560', '38000', false],
+    ['9000\n4500\t560', '38000', true],
     [',', '38000', false],
     ['9000 -560', '38000', false],
     ['0000', '38000', false],
@@ -201,8 +202,6 @@ describe('the saved button', () => {
     expect(pronto.frequency).toBe(rawPronto(PRONTO)!.frequencyHz);
     const raw = editorButton(inputs({ labelText: 'P', signalType: 'raw', rawPattern: ' 9000\n4500  560 ', rawFrequency: '38000' }));
     expect([raw.rawData, raw.frequency]).toEqual(['9000\n4500  560', 38000]);
-    const shown = editorButton(inputs({ labelText: 'P', signalType: 'raw', rawPattern: '9000, 4500, 560', rawFrequency: '38000' }));
-    expect(shown.rawData).toBe('9000 4500 560');
   });
 
   it('names a pasted Pronto code and its own carrier in the chips', () => {

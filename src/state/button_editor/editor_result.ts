@@ -15,7 +15,6 @@ import {
   protocolLooksValid,
   rawLooksValid,
   rawPronto,
-  rawTokens,
   readHexInteger,
   signalLooksValid,
 } from './signal_rules';
@@ -23,12 +22,7 @@ import {
 /** The button the editor's input stands for, and what the editor shows of its signal. */
 
 /** The "NEC:" timing text of the custom timings. */
-export /** The raw text as stored: trimmed; commas, which the send path does not read, become blanks. */
-function rawDataText(rawPattern: string): string {
-  return rawPattern.includes(',') ? rawTokens(rawPattern).join(' ') : rawPattern.trim();
-}
-
-function necTimingText(inputs: EditorInputs): string {
+export function necTimingText(inputs: EditorInputs): string {
   const n = (text: string) => String(parseIntegerText(text.trim()));
   const t = inputs.timings;
   return `NEC:h=${n(t.headerMark)},${n(t.headerSpace)};b=${n(t.bitMark)},${n(t.zeroSpace)},${n(t.oneSpace)};t=${n(t.trailerMark)}`;
@@ -95,7 +89,7 @@ function signalFields(inputs: EditorInputs, edited: IRButton | undefined) {
       const pronto = rawPronto(inputs.rawPattern);
       return pronto
         ? { rawData: pronto.pattern, frequency: pronto.frequencyHz }
-        : { rawData: rawDataText(inputs.rawPattern), frequency: parseIntegerText(inputs.rawFrequency.trim()) };
+        : { rawData: inputs.rawPattern.trim(), frequency: parseIntegerText(inputs.rawFrequency.trim()) };
     }
     case 'protocol':
       return {

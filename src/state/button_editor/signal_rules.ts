@@ -57,9 +57,10 @@ export function rawPronto(rawPattern: string): ProntoRawSignal | null {
   return /^0000\s/.test(t) ? tryParseProntoHexToRaw(t) : null;
 }
 
-/** The raw text's words, split at runs of white space and commas (the app itself shows "9000, 4500, 560"). */
+/** The raw text's words, split at runs of white space; a comma belongs to its word. */
 export function rawTokens(rawPattern: string): string[] {
-  return rawPattern.split(/[\s,]+/).filter((token) => token !== '');
+  const t = rawPattern.trim();
+  return t === '' ? [] : t.split(/\s+/);
 }
 
 export function rawLooksValid(inputs: EditorInputs): boolean {
