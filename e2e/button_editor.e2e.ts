@@ -109,12 +109,17 @@ describe('button editor', () => {
     await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('20DF10EF');
     await page.evaluate(() => window.quorvexanHost.clearTransmissions());
     await page.getByRole('button', { name: 'Finder' }).click();
+    const device = page.getByLabel('Device Code', { exact: true });
+    await expect.poll(() => device.textContent()).toBe('20 DF');
+    // The stepper is a screen of its own without a title bar.
+    expect(await page.getByRole('banner').count()).toBe(0);
     await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await expect.poll(() => device.textContent()).toBe('20 df');
     await page.getByRole('button', { name: 'Next command' }).click();
     await expect.poll(() => transmissions(page)).toHaveLength(2);
     expect((await transmissions(page)).every((t) => JSON.stringify(t.durations) === JSON.stringify(convertNECtoList(0x20df10ef)))).toBe(true);
     await page.getByRole('button', { name: 'Use this code' }).click();
-    await expect.poll(() => page.getByRole('textbox', { name: 'Hex code (NEC)' }).inputValue()).toBe('20DF11EE');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Hex code (NEC)' }).inputValue()).toBe('20df11ee');
   });
 
   it('leaves the remote unchanged when the editor is cancelled', async () => {

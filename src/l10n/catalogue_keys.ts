@@ -1266,7 +1266,6 @@ export const catalogueKeys = {
   necStepperAutoRun: text,
   necStepperNext: text,
   necStepperPrevious: text,
-  necStepperTitle: text,
   necStepperUseCode: text,
   necTimingsNumeric: text,
   necUseCustomTimings: text,

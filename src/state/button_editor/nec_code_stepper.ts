@@ -15,14 +15,13 @@ export interface StepOutcome {
 }
 
 function pair(value: number): string {
-  const hex = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+  const hex = (n: number) => n.toString(16).padStart(2, '0');
   return `${hex(value)} ${hex(~value & 0xff)}`;
 }
 
-/** The pairs a starting code of at least 8 hex digits shows, in upper case as the editor writes hex. */
+/** The pairs a starting code of at least 8 hex digits shows, its letters in their case; a step rewrites them in lower case. */
 export function pairsFromCode(code: string): StepperPairs {
-  const c = code.toUpperCase();
-  return { device: `${c.slice(0, 2)} ${c.slice(2, 4)}`, command: `${c.slice(4, 6)} ${c.slice(6, 8)}` };
+  return { device: `${code.slice(0, 2)} ${code.slice(2, 4)}`, command: `${code.slice(4, 6)} ${code.slice(6, 8)}` };
 }
 
 /** The code the pairs stand for: all four bytes, most significant first. */

@@ -9,7 +9,6 @@ import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { transmit } from '../../utils/ir';
-import { PageFrame } from '../common/page_frame';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { replaceSnackBar } from '../../toolkit/snack_bar';
 
@@ -47,39 +46,41 @@ export function CodeTestScreen({ startCode }: { startCode: string }) {
 
   const big = { fontFamily: 'monospace', fontSize: 44, fontWeight: 700, letterSpacing: 2 } as const;
   return (
-    <PageFrame title={l10n.necStepperTitle} onBack={() => void route.maybeClose()}>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '48px', px: '16px', gap: '8px' }}>
-        <Typography sx={big} aria-label={l10n.deviceCodeLabel}>
-          {device}
-        </Typography>
-        <Typography variant="body1">{l10n.deviceCodeLabel}</Typography>
-        <Typography sx={{ ...big, mt: '24px' }} aria-label={l10n.commandLabel}>
-          {command}
-        </Typography>
-        <Typography variant="body1">{l10n.commandLabel}</Typography>
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '16px', width: '100%', maxWidth: 360, pb: '48px', justifyItems: 'center' }}>
-          <IconButton size="large" aria-label={l10n.necStepperPrevious} onClick={() => stepper.bruteforce(-1, false)}>
-            <DirectionalIcon fontSize="large">arrow_back</DirectionalIcon>
-          </IconButton>
-          <Button variant="outlined" sx={{ fontSize: 20, borderRadius: '6px', px: '20px' }} onClick={() => stepper.bruteforce(0, true)}>
-            {l10n.test}
-          </Button>
-          <IconButton size="large" aria-label={l10n.necStepperNext} onClick={() => stepper.bruteforce(1, true)}>
-            <DirectionalIcon fontSize="large">arrow_forward</DirectionalIcon>
-          </IconButton>
-          <IconButton size="large" aria-label={l10n.editButtonCodeTitle} onClick={() => void edit()}>
-            <Icon fontSize="large">edit</Icon>
-          </IconButton>
-          <IconButton size="large" aria-label={stepper.autoRunning ? l10n.pause : l10n.necStepperAutoRun} onClick={() => stepper.toggleAutoRun()}>
-            <Icon fontSize="large">{stepper.autoRunning ? 'pause' : 'play_arrow'}</Icon>
-          </IconButton>
-          <IconButton size="large" aria-label={l10n.necStepperUseCode} onClick={() => route.close(stepperResult(stepper.pairs))}>
-            <Icon fontSize="large">check</Icon>
-          </IconButton>
-        </Box>
+    // No title bar: the codes start 100 units below the safe area; the system back returns nothing.
+    <Box
+      component="main"
+      sx={{ height: '100dvh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 'calc(env(safe-area-inset-top, 0px) + 100px)', px: '16px', gap: '8px' }}
+    >
+      <Typography sx={big} aria-label={l10n.deviceCodeLabel}>
+        {device}
+      </Typography>
+      <Typography variant="body1">{l10n.deviceCodeLabel}</Typography>
+      <Typography sx={{ ...big, mt: '24px' }} aria-label={l10n.commandLabel}>
+        {command}
+      </Typography>
+      <Typography variant="body1">{l10n.commandLabel}</Typography>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '16px', width: '100%', maxWidth: 360, pb: '48px', justifyItems: 'center' }}>
+        <IconButton size="large" aria-label={l10n.necStepperPrevious} onClick={() => stepper.bruteforce(-1, false)}>
+          <DirectionalIcon fontSize="large">arrow_back</DirectionalIcon>
+        </IconButton>
+        <Button variant="outlined" sx={{ fontSize: 20, borderRadius: '6px', px: '20px' }} onClick={() => stepper.bruteforce(0, true)}>
+          {l10n.test}
+        </Button>
+        <IconButton size="large" aria-label={l10n.necStepperNext} onClick={() => stepper.bruteforce(1, true)}>
+          <DirectionalIcon fontSize="large">arrow_forward</DirectionalIcon>
+        </IconButton>
+        <IconButton size="large" aria-label={l10n.editButtonCodeTitle} onClick={() => void edit()}>
+          <Icon fontSize="large">edit</Icon>
+        </IconButton>
+        <IconButton size="large" aria-label={stepper.autoRunning ? l10n.pause : l10n.necStepperAutoRun} onClick={() => stepper.toggleAutoRun()}>
+          <Icon fontSize="large">{stepper.autoRunning ? 'pause' : 'play_arrow'}</Icon>
+        </IconButton>
+        <IconButton size="large" aria-label={l10n.necStepperUseCode} onClick={() => route.close(stepperResult(stepper.pairs))}>
+          <Icon fontSize="large">check</Icon>
+        </IconButton>
       </Box>
-    </PageFrame>
+    </Box>
   );
 }
 
