@@ -81,4 +81,29 @@ describe('right to left', () => {
     expect(transforms.length).toBeGreaterThan(3);
     for (const transform of transforms) expect(transform).toMatch(/^matrix\(-1, /);
   });
+
+  it('writes the NEC stepper\'s code pairs left to right, a byte before its complement', async () => {
+    const page = await arabicApp([livingRoom]);
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(7));
+    await page.getByRole('button', { name: 'إضافة زر' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'إضافة زر' }).click();
+    await page.getByRole('textbox', { name: 'نص الزر' }).fill('Power');
+    await page.getByRole('button', { name: 'متابعة' }).click();
+    await page.getByRole('button', { name: 'متابعة' }).click();
+    await page.getByRole('textbox', { name: /^(رمز سداسي عشري \(NEC\)|Hex code \(NEC\))$/ }).fill('20DF10EF');
+    await page.getByRole('button', { name: /^(الباحث|Finder)$/ }).click();
+    const device = page.getByLabel('رمز الجهاز', { exact: true });
+    await expect.poll(() => device.textContent()).toBe('20 DF');
+    const [first, last] = await device.evaluate((element) => {
+      const text = element.firstChild!;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(0), at(4)];
+    });
+    expect(first).toBeLessThan(last);
+  });
 });

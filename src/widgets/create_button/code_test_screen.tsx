@@ -44,6 +44,7 @@ export function CodeTestScreen({ startCode }: { startCode: string }) {
     if (text !== undefined) stepper.setCode(text);
   };
 
+  // The pairs read left to right in every language: a byte, then its complement.
   const big = { fontFamily: 'monospace', fontSize: 44, fontWeight: 700, letterSpacing: 2 } as const;
   return (
     // No title bar: the codes start 100 units below the safe area; the system back returns nothing.
@@ -51,11 +52,11 @@ export function CodeTestScreen({ startCode }: { startCode: string }) {
       component="main"
       sx={{ height: '100dvh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 'calc(env(safe-area-inset-top, 0px) + 100px)', px: '16px', gap: '8px' }}
     >
-      <Typography sx={big} aria-label={l10n.deviceCodeLabel}>
+      <Typography sx={big} dir="ltr" aria-label={l10n.deviceCodeLabel}>
         {device}
       </Typography>
       <Typography variant="body1">{l10n.deviceCodeLabel}</Typography>
-      <Typography sx={{ ...big, mt: '24px' }} aria-label={l10n.commandLabel}>
+      <Typography sx={{ ...big, mt: '24px' }} dir="ltr" aria-label={l10n.commandLabel}>
         {command}
       </Typography>
       <Typography variant="body1">{l10n.commandLabel}</Typography>
