@@ -15,8 +15,18 @@ import { openApp } from './harness';
 
 const shot = process.env.E2E_SHOTS ? (page: Page, name: string) => page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` }) : async () => {};
 
-/** The frames the brand's catalogue keys should go out as, in sweep order, from the shipped catalogue. */
-async function expectedKeyFrames(brand: string): Promise<{ label: string; protocol: string; hex: string; frequency: number; durations: number[] }[]> {
+interface ExpectedSend {
+  label: string;
+  protocol: string;
+  hex: string;
+  method: 'transmitRaw' | 'transmitRawCycles';
+  frequency: number;
+  /** Microseconds for a key; carrier cycles for a built-in pattern. */
+  list: number[];
+}
+
+/** What the brand's sweep should send, in its order, from the shipped catalogue: built-in patterns and keys alike. */
+async function expectedSends(brand: string): Promise<ExpectedSend[]> {
   const platform = installMemoryPlatform(new LocalHostBridge());
   const bytes = new Uint8Array(readFileSync('dist/assets/db/quorvexan.sqlite'));
   platform.assets.put(CATALOGUE_ASSET, bytes);
@@ -24,12 +34,17 @@ async function expectedKeyFrames(brand: string): Promise<{ label: string; protoc
   setSqlEngine(new InProcessSqlEngine());
   QuorvexanDb.resetForTest();
   const codes = await new PowerCodeRepository().loadPowerCodes(brand, { broaden: false, depth: 2 });
-  return codes
-    .filter((c) => c.protocol !== 'raw')
-    .map((c) => {
-      const result = IrProtocolRegistry.encoderFor(c.protocol).encode(buildPowerParamsForProtocol(c.hex, c.protocol));
-      return { label: c.label, protocol: c.protocol, hex: c.hex, frequency: result.frequencyHz || 38000, durations: [...result.pattern] };
-    });
+  return codes.map((c) => {
+    const code = { label: c.label, protocol: c.protocol, hex: c.hex };
+    if (c.pattern && c.frequency) return { ...code, method: 'transmitRawCycles', frequency: c.frequency, list: [...c.pattern] };
+    const result = IrProtocolRegistry.encoderFor(c.protocol).encode(buildPowerParamsForProtocol(c.hex, c.protocol));
+    return { ...code, method: 'transmitRaw', frequency: result.frequencyHz || 38000, list: [...result.pattern] };
+  });
+}
+
+/** Each transmission is the list's code at its place. */
+function expectSentInOrder(log: { method: string; argument: unknown }[], expected: readonly ExpectedSend[]): void {
+  log.forEach((t, i) => expect(t, `send ${i}`).toMatchObject({ method: expected[i].method, argument: { frequency: expected[i].frequency, list: expected[i].list } }));
 }
 
 async function openSweep(page: Page): Promise<void> {
@@ -42,9 +57,10 @@ async function openSweep(page: Page): Promise<void> {
 const transmissions = (page: Page) => page.evaluate(() => window.quorvexanHost.transmissions());
 
 describe('universal power', () => {
-  it('asks once, sweeps the curated sony pattern then the brand keys at the chosen delay, and keeps the last code', async () => {
-    const expected = await expectedKeyFrames('Sony');
+  it('asks once, sweeps the sony codes in the list\'s order at the chosen delay, and keeps the last code', async () => {
+    const expected = await expectedSends('Sony');
     expect(expected.length).toBeGreaterThan(3);
+    expect(expected.filter((c) => c.method === 'transmitRawCycles').map((c) => c.frequency)).toEqual([CURATED_POWER_PATTERNS.find((p) => p.brand === 'sony')!.carrierHz]);
     const page = await openApp();
     await page.getByTestId('home-shell').waitFor({ state: 'attached' });
     await openSweep(page);
@@ -74,17 +90,11 @@ describe('universal power', () => {
     await page.getByTestId('universal-power-status').getByText('Stopped').waitFor();
 
     const log = await transmissions(page);
-    const sony = CURATED_POWER_PATTERNS.find((p) => p.brand === 'sony')!;
-    expect(log[0]).toMatchObject({ method: 'transmitRawCycles', frequency: sony.carrierHz, argument: { frequency: sony.carrierHz, list: [...sony.pattern] } });
-    const keys = log.slice(1);
-    keys.forEach((t, i) => {
-      expect(t).toMatchObject({ method: 'transmitRaw', frequency: expected[i].frequency });
-      expect(t.durations).toEqual(expected[i].durations);
-    });
+    expectSentInOrder(log, expected);
     const gaps = log.slice(1).map((t, i) => t.at - log[i].at);
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(950);
 
-    const last = expected[keys.length - 1];
+    const last = expected[log.length - 1];
     const lastText = `Last sent: ${last.label} · ${last.protocol.toUpperCase()} ${last.hex}`;
     await page.getByTestId('universal-power-run-last-sent').getByText(lastText).waitFor();
     await page.getByRole('button', { name: 'Edit Setup' }).click();
@@ -97,11 +107,11 @@ describe('universal power', () => {
     expect(await page.getByTestId('universal-power-consent').count()).toBe(0);
   });
 
-  it('sends each signal of an LG sweep once, however many catalogue keys share it', async () => {
-    const expected = await expectedKeyFrames('LG');
-    const frames = expected.map((f) => `${f.frequency}|${f.durations.join(',')}`);
-    expect(frames.length).toBeGreaterThan(0);
-    expect(new Set(frames).size).toBe(frames.length);
+  it('sends every power key of an LG sweep, also keys of other models or labels that share one signal', async () => {
+    const expected = await expectedSends('LG');
+    const frames = expected.map((f) => `${f.frequency}|${f.list.join(',')}`);
+    expect(new Set(frames).size).toBeLessThan(frames.length);
+    expect(expected.length).toBeLessThan(20);
 
     const page = await openApp();
     await page.getByTestId('home-shell').waitFor({ state: 'attached' });
@@ -115,14 +125,12 @@ describe('universal power', () => {
     await delay.focus();
     await page.keyboard.press('Home');
     await page.getByRole('button', { name: 'Start Universal Power' }).click();
-    // The built-in LG pattern, then each catalogue signal once; then the sweep ends.
-    const wanted = Math.min(expected.length + 1, 6);
-    await expect.poll(async () => (await transmissions(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(wanted);
-    if (wanted === expected.length + 1) {
-      await page.waitForTimeout(1500);
-      expect(await transmissions(page)).toHaveLength(wanted);
-    }
-    const sent = (await transmissions(page)).map((t) => `${t.method}|${t.frequency}|${t.durations.join(',')}`);
-    expect(new Set(sent).size).toBe(sent.length);
+    // The whole list once, then the sweep ends.
+    await expect.poll(async () => (await transmissions(page)).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(expected.length);
+    await page.getByTestId('universal-power-status').getByText('Stopped').waitFor();
+    await page.waitForTimeout(1000);
+    const log = await transmissions(page);
+    expect(log).toHaveLength(expected.length);
+    expectSentInOrder(log, expected);
   });
 });
