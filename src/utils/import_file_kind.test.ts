@@ -60,7 +60,7 @@ describe('parseSupportedFileToRemotes', () => {
     parseSupportedFileToRemotes(text, extensionLower(fileName), 'Button', fileName, 'Name');
 
   it('reads JSON lists and backup objects, ignoring macros and other members', () => {
-    const remote = { id: 5, name: 'TV', buttons: [{ id: 'a', image: 'Power', isImage: false }] };
+    const remote = { id: 5, name: 'TV', buttons: [{ id: 'a', image: 'Power', isImage: false, code: 1 }] };
     expect(parse(JSON.stringify([remote, 3]), 'a.json').map((r) => [r.id, r.name])).toEqual([[5, 'TV']]);
     expect(parse(JSON.stringify({ remotes: [remote], macros: [{}] }), 'a.json')).toHaveLength(1);
     expect(parse(JSON.stringify({ remotes: {} }), 'a.json')).toEqual([]);

@@ -77,3 +77,36 @@ describe('normalizeRawDurations', () => {
     expect(normalizeRawDurations(text)).toBe(expected);
   });
 });
+
+describe('imported buttons that could never be sent', () => {
+  const backupWith = (button: Record<string, unknown>) =>
+    JSON.stringify({ remotes: [{ id: 1, name: 'TV', buttons: [{ id: 'ok', image: 'Mute', isImage: false, code: 1 }, { id: 'bad', image: 'Power', isImage: false, ...button }] }] });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['NEC timings without their code', { rawData: 'NEC:9000,abc,-5', frequency: 38000 }, 'Custom NEC timings provided but hex code is missing'],
+    ['NEC timings without code or carrier', { rawData: 'NEC:9000,abc,-5' }, 'IRButton has neither raw data nor hex code to send'],
+    ['no signal at all', {}, 'IRButton has neither raw data nor hex code to send'],
+    ['a Tiqiaa capture without its raw data', { protocol: 'tiqiaa_learned', protocolParams: { family: 'x', opaqueFrameBase64: 'AA==' } }, 'Learned Tiqiaa signal is missing raw replay data'],
+    ['a host capture without its frame', { protocol: 'lge_ir_learned', protocolParams: { family: 'lg' } }, 'Learned signal is missing replay payload'],
+  ])('refuse a backup with %s, naming the button in the preview', async (_what, button, reason) => {
+    const text = backupWith(button);
+    const preview = analyzeImportedText(text, 'Button', 'Imported', 'backup.json', l10n);
+    expect([preview.ok, preview.issues]).toEqual([false, [`UnsendableButtonError: Button "bad" of remote "TV": ${reason}`]]);
+
+    platform.filePicker.nextPicks([{ name: 'backup.json', bytes: new TextEncoder().encode(text) }]);
+    const result = await importRemotesFromPicker(context, []);
+    expect(result).toMatchObject({ applied: false, remotes: [], message: l10n.importFailedInvalidUnreadableFile });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['NEC timings with their code', { rawData: 'NEC:9000,4500,560,560,1690,560', frequency: 38000, code: 0x20df10ef }],
+    ['raw data without a carrier but with a code', { rawData: '100 200', code: 5 }],
+    ['a protocol the app cannot encode', { protocol: 'unknown_protocol' }],
+    ['a capture with its raw data', { protocol: 'tiqiaa_learned', protocolParams: { rawPreview: '100 200' } }],
+  ])('take a backup with %s', async (_what, button) => {
+    platform.filePicker.nextPicks([{ name: 'backup.json', bytes: new TextEncoder().encode(backupWith(button)) }]);
+    const result = await importRemotesFromPicker(context, []);
+    expect(result?.applied).toBe(true);
+    expect(result?.remotes[0].buttons.map((b) => b.id)).toEqual(['ok', 'bad']);
+  });
+});

@@ -68,7 +68,7 @@ describe('analyzeImportedText', () => {
   const jsonRemote = (buttons: unknown[]) => ({ id: 77, name: 'TV', buttons });
 
   it.each([
-    ['a backup with buttons', JSON.stringify({ remotes: [jsonRemote([{ id: 'x', image: 'P' }])] }), 'b.json', ['JSON backup', true, 'This file contains buttons you can import.', []]],
+    ['a backup with buttons', JSON.stringify({ remotes: [jsonRemote([{ id: 'x', image: 'P', code: 1 }])] }), 'b.json', ['JSON backup', true, 'This file contains buttons you can import.', []]],
     ['a backup whose remotes have no buttons', JSON.stringify({ remotes: [jsonRemote([])] }), 'b.json', ['JSON backup', false, 'No importable buttons were found in this JSON file.', ['Choose an Quorvexan backup containing remotes with buttons.']]],
     ['a Flipper file', '#\nname: P\ntype: parsed\nprotocol: NEC\naddress: 04 00\ncommand: 08 00\n', 'tv.ir', ['Flipper .ir', true, 'This file contains buttons you can import.', []]],
     ['a Flipper file without signals', 'Filetype: IR signals file\n', 'tv.ir', ['Flipper .ir', false, 'Cannot import: no usable buttons found in the .ir file.', []]],
@@ -95,7 +95,7 @@ describe('analyzeImportedText', () => {
   });
 
   it('numbers JSON remotes from 1 and counts their buttons', () => {
-    const text = JSON.stringify([jsonRemote([{ image: 'A' }, { image: 'B' }]), jsonRemote([{ image: 'C' }])]);
+    const text = JSON.stringify([jsonRemote([{ image: 'A', code: 1 }, { image: 'B', code: 2 }]), jsonRemote([{ image: 'C', code: 3 }])]);
     const result = preview(text, 'list.json');
     expect(result.remotes.map((r) => r.id)).toEqual([1, 2]);
     expect(result.totalButtons).toBe(3);

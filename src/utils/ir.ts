@@ -5,7 +5,6 @@ import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
 import {
   buildCustomNecPattern,
   convertNECtoList,
-  isNecConfigString,
   parseNecParamsFromString,
 } from '../ir/legacy_nec';
 import { PREVIEW_KEY, REPEAT_KEY } from '../ir/protocols/encoder_support';
@@ -14,6 +13,17 @@ import { APP_LIBRARY_TAG } from './crash_reporting';
 import { reportFrameworkError } from './framework_error_reporter';
 import type { IRButton } from './ir_button';
 import { IR_TRANSMITTER_CHANNEL, IrTransmitterPlatform } from './ir_transmitter_platform';
+import {
+  CUSTOM_NEC_WITHOUT_CODE,
+  hasCarrier,
+  type LearnedParams,
+  missingSendData,
+  RAW_PREVIEW_LEARNED_IDS,
+  resolveSignal,
+  trimmedProtocol,
+} from './signal_source';
+
+export { resolveSignal, type SignalSource } from './signal_source';
 
 export const MIN_CARRIER_HZ = 15000;
 export const MAX_CARRIER_HZ = 60000;
@@ -36,12 +46,6 @@ export class IrPreview {
 }
 
 const channel = new MethodChannel(IR_TRANSMITTER_CHANNEL);
-
-const LEARNED_IDS: ReadonlySet<string> = new Set(['tiqiaa_learned', 'elksmart_learned', 'audio_learned']);
-// Learned ids sent from their raw preview when they have one; the others replay on the host.
-const RAW_PREVIEW_LEARNED_IDS: ReadonlySet<string> = new Set(['tiqiaa_learned', 'elksmart_learned']);
-// An LG capture has no pattern and no encoder: the host that captured it replays its frame.
-const HOST_REPLAYED_IDS: ReadonlySet<string> = new Set([...LEARNED_IDS, 'lge_ir_learned']);
 
 function _validateFrequency(frequency: number): void {
   if (!(frequency >= MIN_CARRIER_HZ && frequency <= MAX_CARRIER_HZ)) {
@@ -105,74 +109,14 @@ export async function hasIrEmitter(): Promise<boolean> {
   }
 }
 
-export interface LearnedParams {
-  family: string;
-  rawPreview: string;
-  frequencyHz: number;
-  opaqueFrameBase64: string;
-  opaqueMeta: number | null;
-}
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function readLearnedParams(params: Readonly<Record<string, unknown>> | null): LearnedParams {
-  const p = params ?? {};
-  const number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
-  return {
-    family: trimmedText(p.family),
-    rawPreview: trimmedText(p.rawPreview),
-    frequencyHz: number(p.frequencyHz) ?? 0,
-    opaqueFrameBase64: trimmedText(p.opaqueFrameBase64),
-    opaqueMeta: number(p.opaqueMeta),
-  };
-}
-
 function learnedCarrier(learned: LearnedParams): Hertz {
   const f = learned.frequencyHz >= 1 ? learned.frequencyHz : DEFAULT_CARRIER_HZ;
   return Math.min(MAX_CARRIER_HZ, Math.max(MIN_CARRIER_HZ, f));
 }
 
-function trimmedProtocol(button: IRButton): string {
-  return (button.protocol ?? '').trim();
-}
-
-function hasRawData(button: IRButton): boolean {
-  return button.rawData != null && button.rawData.trim() !== '';
-}
-
-function hasCarrier(button: IRButton): boolean {
-  return button.frequency != null && button.frequency >= 1;
-}
-
 function customNecPattern(button: IRButton): Micros[] {
-  if (button.code == null) throw new StateError('Custom NEC timings provided but hex code is missing');
+  if (button.code == null) throw new StateError(CUSTOM_NEC_WITHOUT_CODE);
   return buildCustomNecPattern(button.code, button.necBitOrder, parseNecParamsFromString(button.rawData!));
-}
-
-/** Where a button's signal comes from; sends and previews take the same one. */
-export type SignalSource =
-  | { readonly kind: 'learned'; readonly protocol: string; readonly learned: LearnedParams }
-  | { readonly kind: 'necCustom' }
-  | { readonly kind: 'raw' }
-  | { readonly kind: 'protocol'; readonly protocol: string }
-  | { readonly kind: 'legacyNec'; readonly code: number }
-  | { readonly kind: 'none' };
-
-/**
- * Chooses a button's signal source, in this order: a learned capture, raw data with a carrier
- * ("NEC:" timings or a pattern), a protocol, the legacy NEC code. A send also counts the
- * captures that only their host can replay as learned; a preview needs a pattern of its own.
- */
-export function resolveSignal(button: IRButton, purpose: 'send' | 'preview'): SignalSource {
-  const protocol = trimmedProtocol(button);
-  const learnedIds = purpose === 'send' ? HOST_REPLAYED_IDS : LEARNED_IDS;
-  if (learnedIds.has(protocol)) return { kind: 'learned', protocol, learned: readLearnedParams(button.protocolParams) };
-  if (hasRawData(button) && hasCarrier(button)) return { kind: isNecConfigString(button.rawData) ? 'necCustom' : 'raw' };
-  if (protocol !== '') return { kind: 'protocol', protocol };
-  if (button.code != null) return { kind: 'legacyNec', code: button.code };
-  return { kind: 'none' };
 }
 
 function encodeProtocol(button: IRButton, controlKey: typeof REPEAT_KEY | typeof PREVIEW_KEY | null): { frequencyHz: Hertz; pattern: Micros[] } {
@@ -202,6 +146,8 @@ export async function sendIR(
     await transmitRaw(frequency, pattern);
   };
 
+  const missing = missingSendData(button);
+  if (missing !== null) throw new StateError(missing);
   const source = resolveSignal(button, 'send');
   switch (source.kind) {
     case 'learned': {
@@ -209,8 +155,6 @@ export async function sendIR(
       if (RAW_PREVIEW_LEARNED_IDS.has(protocol) && learned.rawPreview !== '') {
         return sendRaw(learnedCarrier(learned), parseRawPattern(learned.rawPreview, 'learned raw preview'));
       }
-      if (protocol === 'tiqiaa_learned') throw new StateError('Learned Tiqiaa signal is missing raw replay data');
-      if (learned.family === '' || learned.opaqueFrameBase64 === '') throw new StateError('Learned signal is missing replay payload');
       const sent = await IrTransmitterPlatform.replayLearnedUsbSignal(learned.family, learned.opaqueFrameBase64, learned.opaqueMeta);
       if (!sent) throw new PlatformException('LEARNED_REPLAY_FAILED', 'The learned signal could not be replayed');
       return;
@@ -227,7 +171,7 @@ export async function sendIR(
       onEncoded?.(new IrPreview(DEFAULT_CARRIER_HZ, convertNECtoList(source.code), 'legacy_nec_default'));
       return transmit(source.code);
     case 'none':
-      throw new StateError('IRButton has neither raw data nor hex code to send');
+      return; // refused above
   }
 }
 

@@ -18,7 +18,7 @@ const file = (name: string, text: string): PickedFile => ({ name, bytes: new Tex
 const FLIPPER = '#\nname: Power\ntype: parsed\nprotocol: NEC\naddress: 04 00 00 00\ncommand: 08 00 00 00\n';
 const LIRC = 'begin remote\n name tv\n bits 32\n begin codes\n  power 0x20DF10EF\n end codes\nend remote\n';
 const IRPLUS = '<irplus><device format="NEC"><button label="Power">0x00FF 0x00EF</button></device></irplus>';
-const remoteJson = (name: string) => ({ id: 50, name, buttons: [{ id: `${name}-b`, image: 'Power', isImage: false }] });
+const remoteJson = (name: string) => ({ id: 50, name, buttons: [{ id: `${name}-b`, image: 'Power', isImage: false, code: 1 }] });
 const existing = () => [4, 9, 2].map((id) => new Remote([], `R${id}`, { id }));
 
 beforeEach(() => {
@@ -67,7 +67,7 @@ describe('importRemotesFromPicker', () => {
 
   it('binds macros to the remote of their trimmed name, the later remote of a name winning', async () => {
     const backup = {
-      remotes: [remoteJson('TV'), { id: 1, name: 'TV', buttons: [{ id: 'second', image: 'Power', isImage: false }] }, remoteJson('  ')],
+      remotes: [remoteJson('TV'), { id: 1, name: 'TV', buttons: [{ id: 'second', image: 'Power', isImage: false, code: 1 }] }, remoteJson('  ')],
       macros: [
         { id: 'm1', remoteName: '  TV  ', steps: [{ type: 'send', buttonRef: 'power' }] },
         { id: 'm2', remoteName: 'Radio', steps: [{ type: 'send', buttonRef: 'power' }] },
