@@ -57,7 +57,7 @@ describe('right to left', () => {
 
     // The studio: its back arrow at the right, pointing right.
     await page.evaluate(() => window.quorvexanApp.openRemoteStudio(7));
-    const back = page.getByRole('button', { name: 'Back' });
+    const back = page.getByRole('button', { name: 'رجوع' });
     await back.waitFor();
     expect(await left(back)).toBeGreaterThan(206);
     expect(await back.locator('.MuiIcon-root').evaluate((e) => getComputedStyle(e).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');

@@ -90,6 +90,7 @@ export const catalogueKeys = {
   autoSwitchTitle: text,
   autoSwitchUsesUsbOtherwiseInternal: text,
   backAction: text,
+  backButtonTooltip: text,
   backupExportedToDownloads: text,
   backupSavedTo: message(['location', 'text']),
   backupSubtitle: text,

@@ -28,9 +28,9 @@ export function PageFrame({ title, onBack, actions, testId, children }: PageFram
 export function BackButton({ onClick, tooltip = false }: { readonly onClick: () => void; readonly tooltip?: boolean }) {
   const l10n = useL10n();
   const button = (
-    <IconButton edge="start" color="inherit" aria-label={l10n.backAction} onClick={onClick}>
+    <IconButton edge="start" color="inherit" aria-label={l10n.backButtonTooltip} onClick={onClick}>
       <DirectionalIcon>arrow_back</DirectionalIcon>
     </IconButton>
   );
-  return tooltip ? <Tooltip title={l10n.backAction}>{button}</Tooltip> : button;
+  return tooltip ? <Tooltip title={l10n.backButtonTooltip}>{button}</Tooltip> : button;
 }
