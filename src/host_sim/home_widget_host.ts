@@ -29,7 +29,9 @@ const FIRST_PINNED_ID = 1000;
 /**
  * The host side of the home-screen widget: answers "isPinSupported", "pinButtonWidget" and
  * "saveWidgetMapping", keeps each widget's mapping, asks the app to configure a widget added
- * from the launcher ("configureWidget") and sends from a widget on its own.
+ * from the launcher ("configureWidget") and sends from a widget on its own. After an edit the
+ * app asks which buttons the widgets hold ("widgetButtonIds") and hands each such button's new
+ * mapping to every widget holding it ("refreshButtonWidget").
  */
 export class HomeWidgetHost {
   constructor(
@@ -40,6 +42,8 @@ export class HomeWidgetHost {
     bridge.handle(HOME_WIDGET_CHANNEL, 'isPinSupported', () => this.state().pinSupported);
     bridge.handle(HOME_WIDGET_CHANNEL, 'pinButtonWidget', (arg) => this.pin(arg));
     bridge.handle(HOME_WIDGET_CHANNEL, 'saveWidgetMapping', (arg) => this.save(arg));
+    bridge.handle(HOME_WIDGET_CHANNEL, 'widgetButtonIds', () => this.buttonIds());
+    bridge.handle(HOME_WIDGET_CHANNEL, 'refreshButtonWidget', (arg) => this.refresh(arg));
   }
 
   state(): HostHomeWidgetState {
@@ -102,6 +106,25 @@ export class HomeWidgetHost {
     if (typeof appWidgetId !== 'number' || !Number.isInteger(appWidgetId)) return false;
     this.putWidget({ appWidgetId, mapping: mapping ?? null });
     return true;
+  }
+
+  private buttonIds(): string[] {
+    const ids = this.widgets().map((w) => hostMappingFrom(w.mapping)?.buttonId ?? '');
+    return [...new Set(ids.filter((id) => id !== ''))];
+  }
+
+  /** Gives every widget holding the mapping's button that mapping; answers how many. */
+  private refresh(arg: ChannelValue): number {
+    const buttonId = hostMappingFrom(arg)?.buttonId ?? '';
+    if (buttonId === '') return 0;
+    let changed = 0;
+    const next = this.widgets().map((w) => {
+      if (hostMappingFrom(w.mapping)?.buttonId !== buttonId) return w;
+      changed++;
+      return { appWidgetId: w.appWidgetId, mapping: arg };
+    });
+    if (changed > 0) this.storage.set(WIDGETS_KEY, JSON.stringify(next));
+    return changed;
   }
 
   private putWidget(widget: HostHomeWidget): void {

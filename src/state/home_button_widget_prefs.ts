@@ -40,4 +40,19 @@ export const HomeButtonWidgetPrefs = {
     const argument = { appWidgetId, mapping: { ...quickTileMappingToJson(mapping) } };
     return (await channel.invokeMethod('saveWidgetMapping', argument)) === true;
   },
+
+  /** The ids of the buttons the placed widgets hold; an answer that is not a list counts as none. */
+  async widgetButtonIds(): Promise<string[]> {
+    const answer = await channel.invokeMethod('widgetButtonIds');
+    return Array.isArray(answer) ? answer.filter((id): id is string => typeof id === 'string') : [];
+  },
+
+  /**
+   * Gives every placed widget holding the mapping's button this mapping, after the button was
+   * edited; an empty pattern leaves them sending nothing. Answers how many widgets took it.
+   */
+  async refreshButtonWidget(mapping: HomeButtonWidgetMapping): Promise<number> {
+    const answer = await channel.invokeMethod('refreshButtonWidget', { ...quickTileMappingToJson(mapping) });
+    return typeof answer === 'number' ? answer : 0;
+  },
 };

@@ -1,6 +1,6 @@
 import type { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
-import { removeTilesOfRemote } from './quick_settings_sync';
+import { removeTilesOfRemote } from './home_surface_sync';
 import { RemoteHighlightsPrefs } from './remote_highlights_prefs';
 import { notifyRemotesChanged, remotes, setRemotes, writeRemotelist } from './remotes';
 

@@ -4,7 +4,7 @@ import { findLastRemote } from '../../state/last_remote';
 import type { LastRemoteContext } from '../../state/continue_contexts';
 import type { RemoteHighlightRef } from '../../state/remote_highlights_prefs';
 import type { IRButton } from '../../utils/ir_button';
-import { syncTilesAfterRemoteEdit } from '../../state/quick_settings_sync';
+import { syncHomeSurfacesAfterRemoteEdit } from '../../state/home_surface_sync';
 import type { Remote } from '../../utils/remote';
 import { lazyModule } from '../../toolkit/lazy_module';
 
@@ -125,7 +125,8 @@ export function remoteLayoutName(remote: Remote, l10n: AppLocalizations): string
 
 /**
  * Keeps tile references in step with an edited remote: ids that left are dropped; ids that stayed
- * get the button's current signal and caption, or are dropped when that cannot be computed.
+ * get the button's current signal and caption, or are dropped when that cannot be computed. The
+ * home widgets holding a button that stayed get its current signal too.
  */
 export async function syncQuickSettingsAfterRemoteEdit(
   oldButtons: readonly IRButton[],
@@ -133,5 +134,5 @@ export async function syncQuickSettingsAfterRemoteEdit(
   l10n: AppLocalizations,
 ): Promise<void> {
   const { searchButtonCaption } = await searchCaptions.load();
-  return syncTilesAfterRemoteEdit(oldButtons, edited, (button) => searchButtonCaption(button, l10n));
+  return syncHomeSurfacesAfterRemoteEdit(oldButtons, edited, (button) => searchButtonCaption(button, l10n));
 }

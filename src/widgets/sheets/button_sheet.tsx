@@ -7,7 +7,7 @@ import { DeviceControlsPrefs } from '../../state/device_controls_prefs';
 import { buildHomeButtonWidgetMapping, HomeButtonWidgetPrefs } from '../../state/home_button_widget_prefs';
 import { Haptics } from '../../state/haptics';
 import { QuickSettingsPrefs } from '../../state/quick_settings_prefs';
-import { syncTilesAfterRemoteEdit } from '../../state/quick_settings_sync';
+import { syncHomeSurfacesAfterRemoteEdit } from '../../state/home_surface_sync';
 import { QuickTilePick } from '../../state/quick_settings_prefs_pick';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import type { Listenable } from '../../toolkit/listenable';
@@ -313,9 +313,9 @@ export async function _pinHomeWidget(host: ButtonSheetHost, button: IRButton, ca
   }
 }
 
-/** Gives the button's tiles and favourite its new signal and texts, or clears them when it has none. */
+/** Gives the button's tiles, favourite and home widgets its new signal and texts; tiles are cleared when it has none. */
 export async function _refreshQuickSettingsForButton(host: ButtonSheetHost, button: IRButton): Promise<void> {
-  await syncTilesAfterRemoteEdit([button], host.remote(), (b) => _buttonTitle(b, host.l10n));
+  await syncHomeSurfacesAfterRemoteEdit([button], host.remote(), (b) => _buttonTitle(b, host.l10n));
 }
 
 interface ActionEntry {

@@ -10,7 +10,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import type { IRButton } from '../../utils/ir_button';
-import { syncTilesAfterRemoteEdit } from '../../state/quick_settings_sync';
+import { syncHomeSurfacesAfterRemoteEdit } from '../../state/home_surface_sync';
 import type { Remote } from '../../utils/remote';
 import type { ButtonLoop } from './button_loop';
 import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
@@ -101,14 +101,15 @@ export async function _editRemote(host: RemoteSheetHost): Promise<void> {
 
 /**
  * Keeps the tiles in step with an edit: buttons that left the remote lose their tiles and
- * favourite; buttons that stayed get their new signal, caption and the remote's new name.
+ * favourite; buttons that stayed get their new signal, caption and the remote's new name, on
+ * their tiles and home widgets alike.
  */
 export function _syncQuickSettingsAfterRemoteEdit(
   before: readonly IRButton[],
   edited: Remote,
   l10n: Pick<AppLocalizations, 'buttonFallbackTitle' | 'imageFallbackTitle'>,
 ): Promise<void> {
-  return syncTilesAfterRemoteEdit(before, edited, (button) => _buttonTitle(button, l10n));
+  return syncHomeSurfacesAfterRemoteEdit(before, edited, (button) => _buttonTitle(button, l10n));
 }
 
 /**
