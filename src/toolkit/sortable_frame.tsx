@@ -1,5 +1,5 @@
-import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
-import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import { closestCenter, DndContext, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import type { ReactNode } from 'react';
 import { silentDragAccessibility, type DragAccessibility } from './drag_accessibility';
 
@@ -30,12 +30,18 @@ export interface SortableFrameProps {
 
 /**
  * Drag and drop of a reorder mode around a grid: an item moves after a 200 ms hold; a finger
- * that moves before the hold ends still scrolls. Loaded on demand (see `sortableModule`).
+ * that moves before the hold ends still scrolls. From the keyboard, Space or Enter on an item
+ * picks it up, the arrow keys move it to the neighbour that way, Space or Enter drops it and
+ * Escape puts it back. Loaded on demand (see `sortableModule`).
  */
 export default function SortableFrame({ keys, onMove, onDragging, accessibility = silentDragAccessibility, children }: SortableFrameProps) {
   // Touch through its own sensor, so a finger that moves before the hold ends still scrolls the grid.
   const hold = { delay: REORDER_HOLD_MS, tolerance: 8 };
-  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: hold }), useSensor(TouchSensor, { activationConstraint: hold }));
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: hold }),
+    useSensor(TouchSensor, { activationConstraint: hold }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
   const onDragStart = ({ active }: DragStartEvent) => onDragging?.(keys.indexOf(String(active.id)));
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     onDragging?.(null);
@@ -61,8 +67,12 @@ export default function SortableFrame({ keys, onMove, onDragging, accessibility 
   );
 }
 
-/** One item of a `SortableFrame`; `children` draws it with what the drag gives it. */
+/**
+ * One item of a `SortableFrame`; `children` draws it with what the drag gives it. The item keeps
+ * the platform's own role name: the library's role description is an English word.
+ */
 export function SortableItem({ id, children }: { id: string; children: (drag: SortableDrag) => ReactNode }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
-  return <>{children({ attributes: attributes as unknown as Record<string, unknown>, listeners, setNodeRef, transform, transition, isDragging })}</>;
+  const { 'aria-roledescription': _english, ...named } = attributes;
+  return <>{children({ attributes: named as unknown as Record<string, unknown>, listeners, setNodeRef, transform, transition, isDragging })}</>;
 }

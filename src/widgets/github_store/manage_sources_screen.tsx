@@ -7,6 +7,7 @@ import type { CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
+import { dragAccessibility } from '../../toolkit/drag_accessibility';
 import SortableFrame, { SortableItem } from '../../toolkit/sortable_frame';
 import { PageFrame } from '../common/page_frame';
 
@@ -61,7 +62,12 @@ function ManageSourcesScreen({ sources }: { sources: readonly RepoRef[] }) {
         {list.length === 0 ? (
           <Typography sx={{ textAlign: 'center', mt: '32px' }}>{l10n.githubNoSavedLinks}</Typography>
         ) : (
-          <SortableFrame keys={list.map(identity)} onMove={(from, to) => setList((l) => movedSource(l, from, to))}>
+          <SortableFrame
+            keys={list.map(identity)}
+            onMove={(from, to) => setList((l) => movedSource(l, from, to))}
+            // Told by the links' own labels; the screen has no reorder text of its own.
+            accessibility={dragAccessibility('', (id) => list.find((source) => identity(source) === id)?.label ?? null)}
+          >
             <List>
               {list.map((source, index) => (
                 <SortableItem key={identity(source)} id={identity(source)}>
@@ -89,7 +95,7 @@ function ManageSourcesScreen({ sources }: { sources: readonly RepoRef[] }) {
                         </Stack>
                       }
                     >
-                      <Box {...drag.attributes} {...(drag.listeners as object)} sx={{ display: 'flex', px: '8px', cursor: 'grab', touchAction: 'none' }}>
+                      <Box {...drag.attributes} {...(drag.listeners as object)} aria-label={source.label} sx={{ display: 'flex', px: '8px', cursor: 'grab', touchAction: 'none' }}>
                         <Icon aria-hidden>drag_indicator</Icon>
                       </Box>
                       <ListItemText primary={source.label} secondary={source.originalUrl} slotProps={{ secondary: { noWrap: true } }} sx={{ minWidth: 0, pr: '80px' }} />

@@ -41,7 +41,14 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
       style={{ transform: dragTransform(drag?.transform ?? null), transition: drag?.transition ?? undefined }}
       {...(reorderMode ? drag?.attributes : {})}
       {...(reorderMode ? drag?.listeners : {})}
-      sx={{ minWidth: 0, zIndex: drag?.isDragging ? 2 : undefined }}
+      // In reorder mode the card itself is what the keyboard picks up.
+      aria-label={reorderMode && drag ? props.name : undefined}
+      sx={{
+        minWidth: 0,
+        zIndex: drag?.isDragging ? 2 : undefined,
+        borderRadius: '16px',
+        '&:focus-visible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '2px' },
+      }}
     >
       <Card
         elevation={0}
@@ -55,7 +62,7 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
       >
         <Box
           role="button"
-          tabIndex={0}
+          tabIndex={reorderMode ? -1 : 0}
           aria-label={props.name}
           aria-disabled={reorderMode || undefined}
           onKeyDown={(event) => {

@@ -198,6 +198,8 @@ export const ViewCellBody = memo(function ViewCellBody({
         type="button"
         {...press}
         aria-label={gridButtonLabel(button, l10n)}
+        // The cell's button is what the keyboard picks up in reorder mode; it tells how.
+        aria-describedby={drag?.attributes['aria-describedby'] as string | undefined}
         style={
           {
             padding: wide ? 8 : 6,

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import de from '../src/l10n/locales/de.json';
+import en from '../src/l10n/locales/en.json';
+import { openAppWith } from './harness';
+
+type Texts = Record<string, string>;
+
+const remoteNamed = (id: number, name: string, buttons: string[] = [], useNewStyle = false) => ({
+  id,
+  name,
+  useNewStyle,
+  buttons: buttons.map((image, i) => ({ id: `${image}-${i}`, image, isImage: false, code: 0x20df10ef + i })),
+});
+
+const storedRemoteNames = async (page: Page) => (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes.map((r) => r.name);
+const storedButtonNames = async (page: Page) => (await page.evaluate(() => window.quorvexanApp.readRemotes())).remotes[0].buttons.map((b) => b.image);
+
+/** The drag area's spoken texts: its instructions and the latest announcement. */
+async function spoken(page: Page, item: Locator): Promise<{ instructions: string; announced: string }> {
+  const described = (await item.getAttribute('aria-describedby')) ?? '';
+  return page.evaluate((id) => {
+    const instructions = document.getElementById(id)?.textContent ?? '';
+    const region = [...document.querySelectorAll('[aria-live]')].find((e) => e.id.startsWith('DndLiveRegion'));
+    return { instructions, announced: region?.textContent ?? '' };
+  }, described);
+}
+
+/** Keys one after another, each after the list has measured itself, as between a person's presses. */
+async function press(page: Page, keys: string[]): Promise<void> {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+  }
+}
+
+describe('reordering with the keyboard alone', () => {
+  it.each<[string, Texts]>([
+    ['en', en],
+    ['de', de],
+  ])('moves a remote in the list and stores the order, telling it in %s', async (locale, t) => {
+    const page = await openAppWith({ remotes: [remoteNamed(1, 'Attic'), remoteNamed(2, 'Bedroom'), remoteNamed(3, 'Cellar')] });
+    if (locale !== 'en') {
+      await page.evaluate((tag) => window.quorvexanApp.setLocaleOverride(tag), locale);
+      await page.locator(`[data-locale="${locale}"]`).waitFor({ state: 'attached' });
+    }
+    await page.getByRole('button', { name: t.reorderRemotes }).first().click();
+    const attic = page.locator('[data-position="0"]');
+    await expect.poll(() => attic.getAttribute('aria-label')).toBe('Attic');
+    await attic.focus();
+    expect((await spoken(page, attic)).instructions).toBe(t.remoteListReorderHint);
+    // Two columns: Attic and Bedroom side by side, so Attic moves right, onto Bedroom's place.
+    await press(page, ['Space', 'ArrowRight', 'Space']);
+    await expect.poll(() => storedRemoteNames(page)).toEqual(['Bedroom', 'Attic', 'Cellar']);
+    expect((await spoken(page, attic)).announced).toContain('Bedroom');
+    await page.screenshot({ path: `e2e/artifacts/keyboard_reorder_remotes_${locale}.png` });
+  });
+
+  it('moves a button of a Wide remote in the remote view, stores the order and sends nothing', async () => {
+    const page = await openAppWith({ remotes: [remoteNamed(4, 'Den', ['Power', 'Mute', 'Input', 'Menu'], true)] });
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(4))).toBe(true);
+    const view = page.getByTestId('remote-view');
+    await view.getByTestId('remote-grid-wide').waitFor();
+    await page.getByRole('button', { name: en.reorderButtons }).click();
+    const power = view.getByRole('button', { name: 'Power', exact: true });
+    await power.focus();
+    expect((await spoken(page, power)).instructions).toBe(en.remoteReorderHint);
+    // Two columns: Power moves down onto Input's place.
+    await press(page, ['Space', 'ArrowDown', 'Space']);
+    await expect.poll(() => storedButtonNames(page)).toEqual(['Mute', 'Input', 'Power', 'Menu']);
+    expect((await spoken(page, power)).announced).toContain('Input');
+    expect(await page.evaluate(() => window.quorvexanHost.transmissions())).toHaveLength(0);
+  });
+});
