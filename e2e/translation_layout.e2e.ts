@@ -96,7 +96,7 @@ describe('translated screens on a 412 px phone', () => {
     expect(stop).toBeGreaterThan(first);
   });
 
-  it.each(['de', 'uk'])('names every back button in %s as the catalogue does', async (locale) => {
+  it.each(['de', 'uk'])('names every back arrow in %s with the platform’s back label', async (locale) => {
     const t = catalogues[locale];
     const page = await appIn(locale);
     const backButtons = () =>
@@ -105,7 +105,7 @@ describe('translated screens on a 412 px phone', () => {
         .evaluateAll((list) => list.filter((b) => b.getClientRects().length > 0).map((b) => b.getAttribute('aria-label')));
     const expectNamed = async () => {
       await expect.poll(async () => (await backButtons()).length).toBeGreaterThan(0);
-      for (const label of await backButtons()) expect(label).toBe(t.backAction);
+      for (const label of await backButtons()) expect(label).toBe(t.backButtonTooltip);
       await page.keyboard.press('Escape');
       await expect.poll(async () => (await backButtons()).length).toBe(0);
     };
