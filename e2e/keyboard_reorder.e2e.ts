@@ -52,7 +52,7 @@ describe('reordering with the keyboard alone', () => {
     // Two columns: Attic and Bedroom side by side, so Attic moves right, onto Bedroom's place.
     await press(page, ['Space', 'ArrowRight', 'Space']);
     await expect.poll(() => storedRemoteNames(page)).toEqual(['Bedroom', 'Attic', 'Cellar']);
-    expect((await spoken(page, attic)).announced).toContain('Bedroom');
+    await expect.poll(async () => (await spoken(page, attic)).announced).toContain('Bedroom');
     await page.screenshot({ path: `e2e/artifacts/keyboard_reorder_remotes_${locale}.png` });
   });
 
@@ -68,7 +68,7 @@ describe('reordering with the keyboard alone', () => {
     // Two columns: Power moves down onto Input's place.
     await press(page, ['Space', 'ArrowDown', 'Space']);
     await expect.poll(() => storedButtonNames(page)).toEqual(['Mute', 'Input', 'Power', 'Menu']);
-    expect((await spoken(page, power)).announced).toContain('Input');
+    await expect.poll(async () => (await spoken(page, power)).announced).toContain('Input');
     expect(await page.evaluate(() => window.quorvexanHost.transmissions())).toHaveLength(0);
   });
 });

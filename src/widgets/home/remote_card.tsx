@@ -32,6 +32,7 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
   const onMore = () => props.onMore(remote);
   const press = useCellPress({ onTap, onLongPress: onMore });
   const { onKeyDown: pressKeyDown, ...pressHandlers } = press;
+  const sortable = reorderMode && drag !== null;
 
   return (
     <Box
@@ -42,7 +43,7 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
       {...(reorderMode ? drag?.attributes : {})}
       {...(reorderMode ? drag?.listeners : {})}
       // In reorder mode the card itself is what the keyboard picks up.
-      aria-label={reorderMode && drag ? props.name : undefined}
+      aria-label={sortable ? props.name : undefined}
       sx={{
         minWidth: 0,
         zIndex: drag?.isDragging ? 2 : undefined,
@@ -61,10 +62,8 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
         }}
       >
         <Box
-          role="button"
-          tabIndex={reorderMode ? -1 : 0}
-          aria-label={props.name}
-          aria-disabled={reorderMode || undefined}
+          // While the card itself is the sortable button, this surface is only for the pointer.
+          {...(sortable ? { 'aria-hidden': true } : { role: 'button', tabIndex: 0, 'aria-label': props.name, 'aria-disabled': reorderMode || undefined })}
           onKeyDown={(event) => {
             if (reorderMode) return;
             if (event.key === 'Enter' || event.key === ' ') onTap();
