@@ -56,19 +56,27 @@ describe('reordering with the keyboard alone', () => {
     await page.screenshot({ path: `e2e/artifacts/keyboard_reorder_remotes_${locale}.png` });
   });
 
-  it('moves a button of a Wide remote in the remote view, stores the order and sends nothing', async () => {
-    const page = await openAppWith({ remotes: [remoteNamed(4, 'Den', ['Power', 'Mute', 'Input', 'Menu'], true)] });
+  it.each<[string, boolean, string[], string[]]>([
+    // Two columns: Power moves down onto Input's place.
+    ['Wide', true, ['Space', 'ArrowDown', 'Space'], ['Mute', 'Input', 'Power', 'Menu']],
+    // Four columns in one row: Power moves two places right.
+    ['Compact', false, ['Space', 'ArrowRight', 'ArrowRight', 'Space'], ['Mute', 'Input', 'Power', 'Menu']],
+    // Escape puts it back where it was.
+    ['Compact', false, ['Space', 'ArrowRight', 'Escape'], ['Power', 'Mute', 'Input', 'Menu']],
+  ])('moves a button of a %s remote in the remote view, stores the order and sends nothing', async (layout, wide, keys, order) => {
+    const page = await openAppWith({ remotes: [remoteNamed(4, 'Den', ['Power', 'Mute', 'Input', 'Menu'], wide)] });
     expect(await page.evaluate(() => window.quorvexanApp.openRemote(4))).toBe(true);
     const view = page.getByTestId('remote-view');
-    await view.getByTestId('remote-grid-wide').waitFor();
+    await view.getByTestId(wide ? 'remote-grid-wide' : 'remote-grid-compact').waitFor();
     await page.getByRole('button', { name: en.reorderButtons }).click();
     const power = view.getByRole('button', { name: 'Power', exact: true });
     await power.focus();
     expect((await spoken(page, power)).instructions).toBe(en.remoteReorderHint);
-    // Two columns: Power moves down onto Input's place.
-    await press(page, ['Space', 'ArrowDown', 'Space']);
-    await expect.poll(() => storedButtonNames(page)).toEqual(['Mute', 'Input', 'Power', 'Menu']);
-    await expect.poll(async () => (await spoken(page, power)).announced).toContain('Input');
+    await press(page, keys);
+    const shown = () => view.locator('[data-button-id] button').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+    await expect.poll(shown).toEqual(order);
+    await expect.poll(() => storedButtonNames(page)).toEqual(order);
+    await expect.poll(async () => (await spoken(page, power)).announced).toContain(keys.includes('Escape') ? 'Power' : 'Input');
     expect(await page.evaluate(() => window.quorvexanHost.transmissions())).toHaveLength(0);
   });
 });

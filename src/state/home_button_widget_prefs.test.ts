@@ -57,8 +57,20 @@ describe('HomeButtonWidgetPrefs', () => {
   it('counts an empty answer as false and lets channel failures through', async () => {
     bridge.handle(HOME_WIDGET_CHANNEL, 'isPinSupported', () => null);
     bridge.handle(HOME_WIDGET_CHANNEL, 'pinButtonWidget', () => undefined);
+    bridge.handle(HOME_WIDGET_CHANNEL, 'widgetButtonIds', () => null);
+    bridge.handle(HOME_WIDGET_CHANNEL, 'refreshButtonWidget', () => true);
     expect(await HomeButtonWidgetPrefs.isPinSupported()).toBe(false);
     expect(await HomeButtonWidgetPrefs.pinButtonWidget(mapping)).toBe(false);
+    expect(await HomeButtonWidgetPrefs.widgetButtonIds()).toEqual([]);
+    expect(await HomeButtonWidgetPrefs.refreshButtonWidget(mapping)).toBe(0);
     await expect(HomeButtonWidgetPrefs.saveWidgetMapping(1, mapping)).rejects.toThrow();
+  });
+
+  it('reads the widgets’ button ids as texts only and hands a refresh the bare mapping', async () => {
+    bridge.handle(HOME_WIDGET_CHANNEL, 'widgetButtonIds', () => ['b', 7, 'c']);
+    bridge.handle(HOME_WIDGET_CHANNEL, 'refreshButtonWidget', () => 2);
+    expect(await HomeButtonWidgetPrefs.widgetButtonIds()).toEqual(['b', 'c']);
+    expect(await HomeButtonWidgetPrefs.refreshButtonWidget(mapping)).toBe(2);
+    expect(bridge.calls.at(-1)?.argument).toEqual(mapping);
   });
 });

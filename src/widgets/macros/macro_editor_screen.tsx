@@ -328,6 +328,8 @@ function StepCard({ step, index, state, onEdit, onDelete }: StepCardProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: step.id });
+  // The handle keeps the platform's own role name: the library's role description is an English word.
+  const { 'aria-roledescription': _english, ...handleAttributes } = attributes;
   const button = step.type === 'send' ? state.stepButton(step) : undefined;
   const title = stepTitle(step, button, l10n);
   const color = !step.isValid
@@ -369,7 +371,7 @@ function StepCard({ step, index, state, onEdit, onDelete }: StepCardProps) {
       >
         <IconButton
           ref={setActivatorNodeRef}
-          {...attributes}
+          {...handleAttributes}
           {...listeners}
           aria-label={l10n.reorderStep(n)}
           aria-description={l10n.pressAndDragToChangeStepOrder}
