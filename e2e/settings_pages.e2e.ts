@@ -87,6 +87,8 @@ const ABOUT_PAGE_LINKS: readonly LinkCase[] = [
   { row: /^Repository/, url: REPO, copied: 'Repository link copied' },
   { row: /^Report an issue/, url: `${REPO}/issues`, copied: 'Issues link copied' },
   { row: /^Donate via Supporter page/, url: 'https://quenel.org/donate', copied: 'Supporter page link copied' },
+  // The maker's apps: the repository of remote files the store browses first.
+  { row: /^IR Codes\s*Open GitHub repository$/, url: 'https://github.com/quenel/ir-codes', copied: 'Repository link copied' },
 ];
 
 describe('settings pages', () => {
@@ -96,6 +98,7 @@ describe('settings pages', () => {
     await checkLinks(page, pointer, SECTION_LINKS);
     await page.getByRole('button', { name: /^Quorvexan - Dornavale Inc\./ }).click();
     await page.getByRole('heading', { name: 'About', level: 1 }).waitFor();
+    await page.getByRole('region', { name: 'More from Dornavale' }).getByText('Other open-source apps by the maker').waitFor();
     await checkLinks(page, pointer, ABOUT_PAGE_LINKS);
   });
 

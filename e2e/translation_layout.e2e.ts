@@ -77,7 +77,7 @@ describe('translated screens on a 412 px phone', () => {
     await page.getByRole('textbox', { name: t.buttonText }).fill('TV');
     await page.getByRole('button', { name: t.continueAction }).click();
     await page.getByRole('button', { name: t.continueAction }).click();
-    await page.getByRole('button', { name: t.protocolAutoDetected, exact: true }).click();
+    await page.getByRole('button', { name: 'Protocol', exact: true }).click();
     // The protocol's own help, English in every language.
     const sentence = page.getByText('Up to 8 hex digits (0-9, A-F). Short values are left-padded with 0.', { exact: true });
     await sentence.waitFor();

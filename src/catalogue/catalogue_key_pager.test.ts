@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IrDbKeyCandidate } from './ir_db_key_candidate';
 import { newEditorInputs } from '../state/button_editor/editor_inputs';
 import { importDbKey } from '../state/button_editor/db_key_import';
-import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { CatalogueKeyPager, type CatalogueKeySource } from './catalogue_key_pager';
 import { buttonSignature, dupKeyForButton, withoutDuplicates } from '../utils/button_import_keys';
 import { IRButton } from '../utils/ir_button';
@@ -94,26 +93,25 @@ describe('catalogue key pages', () => {
 });
 
 describe('a catalogue key in the editor', () => {
-  const en = lookupAppLocalizations({ languageCode: 'en' });
   it.each([
     ['NECx1', { signalType: 'hex', hexCode: '20DF10EF' }],
     ['', { signalType: 'hex', hexCode: '20DF10EF' }],
     ['Mystery', { signalType: 'hex', hexCode: '20DF10EF' }],
   ])('takes a %j key as Hex (NEC)', (protocol, expected) => {
-    expect(importDbKey(newEditorInputs(), key('Power', protocol), en).inputs).toMatchObject(expected);
+    expect(importDbKey(newEditorInputs(), key('Power', protocol)).inputs).toMatchObject(expected);
   });
 
   it('takes Samsung32 as protocol fields with its carrier, and fills only an empty label', () => {
-    const { inputs, messages } = importDbKey(newEditorInputs(), key('Vol +', 'Samsung32', 'E0E0E01F'), en);
+    const { inputs, messages } = importDbKey(newEditorInputs(), key('Vol +', 'Samsung32', 'E0E0E01F'));
     expect(inputs).toMatchObject({ signalType: 'protocol', protocolId: 'samsung32', protocolFrequency: '38000', labelText: 'Vol +', databaseTab: false });
     expect(inputs.protocolTexts).toEqual({ address: 'E0', command: 'E0' });
     expect(messages).toEqual(['Imported from database.']);
-    const kept = importDbKey({ ...newEditorInputs(), labelText: 'Mine' }, key('Other'), en).inputs;
+    const kept = importDbKey({ ...newEditorInputs(), labelText: 'Mine' }, key('Other')).inputs;
     expect(kept.labelText).toBe('Mine');
   });
 
   it('says which protocol it could not map', () => {
-    expect(importDbKey(newEditorInputs(), key('P', 'Mystery'), en).messages[0]).toBe('Protocol "Mystery" is not mapped. Imported as HEX. You can adjust in Manual.');
+    expect(importDbKey(newEditorInputs(), key('P', 'Mystery')).messages[0]).toBe('Protocol "Mystery" is not mapped. Imported as HEX. You can adjust in Manual.');
   });
 });
 

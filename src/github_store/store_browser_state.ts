@@ -93,9 +93,8 @@ export class StoreBrowserState extends ChangeNotifier {
     return s !== null && s.owner.toLowerCase() === this.defaultRepo.owner.toLowerCase() && s.repo.toLowerCase() === this.defaultRepo.repo.toLowerCase();
   }
 
-  /** The selected source's label; null while none is selected, which the screen names. */
-  get repoLabel(): string | null {
-    return this.selected ? this.selected.label : null;
+  get repoLabel(): string {
+    return this.selected ? this.selected.label : 'No source selected';
   }
 
   async loadDirectory(forceRefresh = false): Promise<void> {

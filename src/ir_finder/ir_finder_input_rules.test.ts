@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
-import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
+import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { IrCodeMask, IrCodeMaskError } from './ir_code_mask';
 import { HexDigitLengthLimitingFormatter as HexLimit, MaskLengthLimitingFormatter as MaskLimit } from './ir_finder_input_formatters';
 import {
@@ -9,7 +9,6 @@ import {
   buildSearchPlan,
   clampMaxAttempts,
   dbProtocolToRegistryId,
-  finderMessageText,
   fitHexDigitsForProtocol,
   isValidKaseikyoVendor,
   kaseikyoVendorFromField,
@@ -18,7 +17,6 @@ import {
   needsBigSearchConfirmation,
   totalHexDigitsForProtocol,
 } from './ir_finder_input_rules';
-import { NO_MORE_CANDIDATES } from './ir_finder_run_controller';
 import { IrFinderMode } from './ir_finder_models';
 import { IrFinderSearchStrategy } from './ir_finder_search_plan';
 import { IrFinderSearchProfiles } from './ir_finder_search_profiles';
@@ -152,22 +150,5 @@ describe('Kaseikyo vendor', () => {
 
   it('refuses a stored vendor of more than four digits', () => {
     expect([isValidKaseikyoVendor('2002'), isValidKaseikyoVendor('2'), isValidKaseikyoVendor('12345')]).toEqual([true, true, false]);
-  });
-});
-
-describe('the finder\'s own messages', () => {
-  it.each([
-    ['A?', 'Platzhalter gibt es nur im Brute-Force-Modus.'],
-    ['zz', 'Ungültiges Hex-Präfix (keine Hex-Ziffern gefunden).'],
-    ['ABC', 'Ungültiges Hex-Präfix (nur ganze Bytes: gerade Anzahl Hex-Ziffern).'],
-  ])('says the prefix %j is refused in German', async (prefix, expected) => {
-    const de = await loadAppLocalizations({ languageCode: 'de' });
-    expect(finderMessageText(de, IrPrefix.parse(prefix).error!)).toBe(expected);
-  });
-
-  it('says an ended run in German and leaves any other text as it is', async () => {
-    const de = await loadAppLocalizations({ languageCode: 'de' });
-    expect(finderMessageText(de, NO_MORE_CANDIDATES)).toBe('Keine weiteren Kandidaten (erschöpft).');
-    expect(finderMessageText(de, 'USB dongle unplugged')).toBe('USB dongle unplugged');
   });
 });

@@ -1,12 +1,9 @@
 import { IrFieldType } from '../ir/ir_protocol';
 import { IrProtocolRegistry } from '../ir/ir_protocol_registry';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { TextKey } from '../l10n/catalogue_keys';
 import { IrCodeMask, IrCodeMaskError, type IrCodeMaskParseResult } from './ir_code_mask';
 import { HexDigitLengthLimitingFormatter, MaskLengthLimitingFormatter } from './ir_finder_input_formatters';
 import { IrFinderMode } from './ir_finder_models';
-import { DATABASE_CANDIDATE_MISSING, NO_MORE_CANDIDATES } from './ir_finder_run_controller';
-import { PREFIX_NO_DIGITS_ERROR, PREFIX_ODD_DIGITS_ERROR, PREFIX_WILDCARD_ERROR } from './ir_prefix';
 import { hexDigitsOnlyUpper, IrFinderBruteSpec } from './ir_finder_params';
 import { IrFinderSearchPlan, type IrFinderSearchStrategy } from './ir_finder_search_plan';
 import { IrFinderSearchProfiles } from './ir_finder_search_profiles';
@@ -120,21 +117,6 @@ export const needsBigSearchConfirmation = (space: bigint): boolean => space > BI
 
 export function maskErrorText(l10n: AppLocalizations, error: IrCodeMaskError, protocolId: string): string {
   return error === IrCodeMaskError.invalidCharacters ? l10n.irFinderKnownMaskInvalidCharacters : l10n.irFinderKnownMaskTooLong(totalHexDigitsForProtocol(protocolId));
-}
-
-/** The finder's own fixed messages, each with the key that says it in the language in effect. */
-const FINDER_MESSAGE_KEYS: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
-  [PREFIX_WILDCARD_ERROR, 'irFinderPrefixWildcards'],
-  [PREFIX_NO_DIGITS_ERROR, 'irFinderPrefixNoDigits'],
-  [PREFIX_ODD_DIGITS_ERROR, 'irFinderPrefixOddDigits'],
-  [NO_MORE_CANDIDATES, 'irFinderNoMoreCandidates'],
-  [DATABASE_CANDIDATE_MISSING, 'irFinderDatabaseCandidateMissing'],
-]);
-
-/** A message of the finder's prefix parser or run in the language in effect; any other text as it is. */
-export function finderMessageText(l10n: AppLocalizations, message: string): string {
-  const key = FINDER_MESSAGE_KEYS.get(message);
-  return key ? l10n[key] : message;
 }
 
 /** The code field's limit in a mode: the payload for a mask, whole bytes of it for a prefix. */

@@ -11,7 +11,6 @@ import {
   buildSearchPlan,
   dbProtocolToRegistryId,
   fitHexDigitsForProtocol,
-  finderMessageText,
   isValidKaseikyoVendor,
   kaseikyoVendorFromField,
   maskErrorText,
@@ -331,7 +330,7 @@ export class IrFinderScreenController extends ChangeNotifier {
     if (this.mode === IrFinderMode.database) {
       if (!this.databaseReady) return { refused: l10n.irFinderDatabaseNotReady };
       const prefix = this.prefixResult ?? IrPrefix.parse(this.codeText);
-      if (!prefix.ok) return { refused: prefix.error ? finderMessageText(l10n, prefix.error) : l10n.irFinderInvalidPrefix };
+      if (!prefix.ok) return { refused: prefix.error ?? l10n.irFinderInvalidPrefix };
       if ((this.brand ?? '').trim() === '') return { refused: l10n.irFinderSelectBrandFirst };
       return { ok: true };
     }

@@ -193,9 +193,9 @@ export class HostRequests {
         return;
       }
       const saved = await HomeButtonWidgetPrefs.saveWidgetMapping(appWidgetId, mapping);
-      if (context.isShown()) this.ui.showSnackBar((l10n) => (saved ? l10n.homeWidgetConfigured : l10n.homeWidgetNotConfigured));
+      if (context.isShown()) this.ui.showSnackBar(saved ? 'Home widget configured.' : 'Home widget could not be configured.');
     } catch (error) {
-      if (context.isShown()) this.ui.showSnackBar((l10n) => l10n.homeWidgetConfigureFailed(errorText(error)));
+      if (context.isShown()) this.ui.showSnackBar(`Home widget setup failed: ${errorText(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
-import { loadAppLocalizations, lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
+import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { IRButton } from '../../utils/ir_button';
 import { CreateButtonState } from './create_button_state';
 import { editorInputsFromButton, newEditorInputs, type EditorInputs } from './editor_inputs';
@@ -151,15 +151,7 @@ describe('signal validity', () => {
     ['marantz', 'command', 'G', 'Must be hex'],
     ['pioneer', 'secondaryAddress', '', null],
   ])('%s %s %j shows %s', (protocol, id, text, error) => {
-    expect(protocolFieldError(field(protocol, id), text, lookupAppLocalizations({ languageCode: 'en' }))).toBe(error);
-  });
-
-  it('writes field errors and refused saves in the language in effect', async () => {
-    const de = await loadAppLocalizations({ languageCode: 'de' });
-    expect(protocolFieldError(field('raw', 'frequencyHz'), '5000', de)).toBe('Min.: 10000');
-    expect(protocolFieldError(field('marantz', 'command'), 'G', de)).toBe('Muss hexadezimal sein');
-    expect(saveRefusal(inputs({ labelText: '  ' }), de)).toBe('Bitte gib eine Beschriftung ein.');
-    expect(saveRefusal(inputs({ labelText: 'P', hexCode: ' ' }), de)).toBe('Der Hex-Code darf nicht leer sein.');
+    expect(protocolFieldError(field(protocol, id), text)).toBe(error);
   });
 
   it.each([

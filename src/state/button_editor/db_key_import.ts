@@ -1,6 +1,5 @@
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import type { IrDbKeyCandidate } from '../../catalogue/ir_db_key_candidate';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import { _mapDbProtocolToAppProtocolId } from '../../catalogue/db_button_import';
 import type { EditorInputs } from './editor_inputs';
 import { fieldTextsFromDefinition, fillFieldTextsFromHex, normalizeProtoKey } from './protocol_field_model';
@@ -17,7 +16,7 @@ export interface DbKeyImport {
  * registry protocols as protocol fields with their default carrier, anything else as Hex.
  * The key's caption fills an empty label; the editor goes back to Manual.
  */
-export function importDbKey(current: EditorInputs, key: IrDbKeyCandidate, l10n: AppLocalizations): DbKeyImport {
+export function importDbKey(current: EditorInputs, key: IrDbKeyCandidate): DbKeyImport {
   const protocol = (key.protocol ?? '').trim();
   const hex = (key.hexcode ?? '').replace(/\s+/g, '').toUpperCase();
   const caption = (key.label ?? '').trim();
@@ -26,27 +25,27 @@ export function importDbKey(current: EditorInputs, key: IrDbKeyCandidate, l10n: 
 
   const asHex = (message: string): DbKeyImport => {
     const next = { ...inputs, signalType: 'hex' as const, hexCode: hex };
-    return { inputs: next, messages: withLabelReminder(next, [message], l10n) };
+    return { inputs: next, messages: withLabelReminder(next, [message]) };
   };
-  if (protocol === '') return asHex(l10n.dbImportNoProtocol);
+  if (protocol === '') return asHex('Protocol missing in database row. Imported as HEX.');
   if (normalizeProtoKey(protocol).startsWith('nec')) {
     const next = { ...inputs, signalType: 'hex' as const, hexCode: hex };
-    return { inputs: next, messages: [hasLabel(next) ? l10n.dbImportDone : l10n.dbImportNeedsLabel] };
+    return { inputs: next, messages: [hasLabel(next) ? 'Imported from database.' : 'IR code imported. Step 1 still requires a label (icon or text).'] };
   }
   const id = _mapDbProtocolToAppProtocolId(protocol);
-  if (id === undefined) return asHex(l10n.dbImportUnmappedProtocol(protocol));
+  if (id === undefined) return asHex(`Protocol "${protocol}" is not mapped. Imported as HEX. You can adjust in Manual.`);
   const definition = IrProtocolRegistry.definitionFor(id);
   inputs = { ...inputs, signalType: 'protocol', protocolId: id, protocolTexts: fieldTextsFromDefinition(id, {}) };
-  if (!definition) return { inputs, messages: withLabelReminder(inputs, [l10n.dbImportNoDefinition(protocol)], l10n) };
+  if (!definition) return { inputs, messages: withLabelReminder(inputs, [`Imported protocol "${protocol}", but no field definition exists. Please configure manually.`]) };
   if (inputs.protocolFrequency.trim() === '' && definition.defaultFrequencyHz > 0) inputs.protocolFrequency = String(definition.defaultFrequencyHz);
   try {
     inputs.protocolTexts = fillFieldTextsFromHex(id, inputs.protocolTexts, hex);
   } catch {
     // A code this protocol cannot unpack leaves its fields for the user to fill.
   }
-  return { inputs, messages: withLabelReminder(inputs, [l10n.dbImportDone], l10n) };
+  return { inputs, messages: withLabelReminder(inputs, ['Imported from database.']) };
 }
 
-function withLabelReminder(inputs: EditorInputs, messages: string[], l10n: AppLocalizations): string[] {
-  return hasLabel(inputs) ? messages : [...messages, l10n.dbImportLabelReminder];
+function withLabelReminder(inputs: EditorInputs, messages: string[]): string[] {
+  return hasLabel(inputs) ? messages : [...messages, 'Step 1 still requires a label (icon or text).'];
 }

@@ -139,14 +139,14 @@ export function canSave(inputs: EditorInputs, preview: EditorPreview, edited?: I
 /** The message a refused Save shows, or null when Save may close the editor. */
 export function saveRefusal(inputs: EditorInputs, l10n: AppLocalizations): string | null {
   if (!hasLabel(inputs)) {
-    if (inputs.labelType === 'image') return l10n.saveNeedsImage;
-    if (inputs.labelType === 'icon') return l10n.saveNeedsIcon;
-    return l10n.saveNeedsLabel;
+    if (inputs.labelType === 'image') return 'Please select an image, or switch to Icon/Text.';
+    if (inputs.labelType === 'icon') return 'Please select an icon, or switch to Image/Text.';
+    return 'Please enter a label.';
   }
   switch (inputs.signalType) {
     case 'hex': {
-      if (inputs.hexCode.trim() === '') return l10n.hexCodeEmpty;
-      if (!hexLooksValid(inputs)) return l10n.hexCodeIsInvalid;
+      if (inputs.hexCode.trim() === '') return 'Hex code cannot be empty.';
+      if (!hexLooksValid(inputs)) return 'Hex code is invalid.';
       if (inputs.customNec && !customNecLooksValid(inputs)) {
         const numeric = Object.values(inputs.timings).every((t) => parseIntegerText(t.trim()) !== null);
         return numeric ? l10n.frequencyRangeError : l10n.necTimingsNumeric;

@@ -1,6 +1,4 @@
 import { parseIntegerText } from '../../ir/integer_text';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { TextKey } from '../../l10n/catalogue_keys';
 import { IrFieldType, type IrFieldDef } from '../../ir/ir_protocol';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { tryParseProntoHexToRaw, type ProntoRawSignal } from '../../ir/pronto';
@@ -84,35 +82,17 @@ function fieldValue(field: IrFieldDef, text: string): number | null {
   return null;
 }
 
-type FieldProblem = { kind: 'required' | 'notNumber' | 'notHex'; limit?: never } | { kind: 'min' | 'max'; limit: number };
-
-function fieldProblem(field: IrFieldDef, text: string): FieldProblem | null {
+/** The error a protocol field input shows, or null. */
+export function protocolFieldError(field: IrFieldDef, text: string): string | null {
   const t = text.trim();
-  if (field.required && t === '') return { kind: 'required' };
+  if (field.required && t === '') return 'Required';
   if (t === '') return null;
   if (field.type !== IrFieldType.intDecimal && field.type !== IrFieldType.intHex) return null;
   const value = fieldValue(field, t);
-  if (value === null) return { kind: field.type === IrFieldType.intDecimal ? 'notNumber' : 'notHex' };
-  if (field.min != null && value < field.min) return { kind: 'min', limit: field.min };
-  if (field.max != null && value > field.max) return { kind: 'max', limit: field.max };
+  if (value === null) return field.type === IrFieldType.intDecimal ? 'Must be a number' : 'Must be hex';
+  if (field.min != null && value < field.min) return `Min: ${field.min}`;
+  if (field.max != null && value > field.max) return `Max: ${field.max}`;
   return null;
-}
-
-/** The catalogue texts a protocol field's errors are written in. */
-export type FieldErrorTexts = Pick<AppLocalizations, 'protocolFieldRequired' | 'protocolFieldNotNumber' | 'protocolFieldNotHex' | 'protocolFieldMin' | 'protocolFieldMax'>;
-
-const FIELD_ERROR_TEXT: Record<FieldProblem['kind'], (texts: FieldErrorTexts, limit: number) => string> = {
-  required: (t) => t.protocolFieldRequired,
-  notNumber: (t) => t.protocolFieldNotNumber,
-  notHex: (t) => t.protocolFieldNotHex,
-  min: (t, limit) => t.protocolFieldMin(limit),
-  max: (t, limit) => t.protocolFieldMax(limit),
-};
-
-/** The error a protocol field input shows, or null. */
-export function protocolFieldError(field: IrFieldDef, text: string, texts: FieldErrorTexts): string | null {
-  const problem = fieldProblem(field, text);
-  return problem && FIELD_ERROR_TEXT[problem.kind](texts, problem.limit ?? 0);
 }
 
 export function protocolLooksValid(inputs: EditorInputs): boolean {
@@ -126,7 +106,7 @@ export function protocolLooksValid(inputs: EditorInputs): boolean {
     const text = (Object.hasOwn(inputs.protocolTexts, field.id) ? inputs.protocolTexts[field.id] : '').trim();
     if (text === '') return !field.required;
     if (field.type === IrFieldType.choice) return false;
-    if (field.type === IrFieldType.intDecimal || field.type === IrFieldType.intHex) return fieldProblem(field, text) === null;
+    if (field.type === IrFieldType.intDecimal || field.type === IrFieldType.intHex) return protocolFieldError(field, text) === null;
     return true;
   });
 }
@@ -156,8 +136,11 @@ export const BIT_ORDER_LABELS: Readonly<Record<NecBitOrder, string>> = {
   trueLsb: 'True LSB (Bit Reversal)',
 };
 
-/** One summary chip: a data text as it is, or a word by its catalogue key; and its Material icon. */
-export type SummaryChip = ({ text: string; key?: never } | { key: TextKey; text?: never }) & { icon: string };
+/** One summary chip: its text and its Material icon. */
+export interface SummaryChip {
+  text: string;
+  icon: string;
+}
 
 /** The chips under the kind selector. */
 export function signalSummaryChips(inputs: EditorInputs): SummaryChip[] {
@@ -170,13 +153,13 @@ export function signalSummaryChips(inputs: EditorInputs): SummaryChip[] {
       return inputs.customNec
         ? [
             { text: 'HEX / NEC', icon: 'numbers' },
-            { key: 'signalChipCustomTimings', icon: 'tune' },
+            { text: 'Custom timings', icon: 'tune' },
             { text: BIT_ORDER_LABELS[inputs.necBitOrder], icon: 'swap_horiz' },
             ...frequency(inputs.necFrequency),
           ]
         : [
             { text: 'HEX / NEC', icon: 'numbers' },
-            { key: 'signalChipDefaultCarrier', icon: 'waves' },
+            { text: 'Default 38 kHz', icon: 'waves' },
             { text: BIT_ORDER_LABELS.msb, icon: 'swap_horiz' },
           ];
     case 'raw': {
@@ -190,7 +173,7 @@ export function signalSummaryChips(inputs: EditorInputs): SummaryChip[] {
       return [
         { text: 'PROTOCOL', icon: 'tune' },
         { text: IrProtocolRegistry.displayName(inputs.protocolId), icon: 'settings_remote' },
-        ...(IrProtocolRegistry.isImplemented(inputs.protocolId) ? [] : [{ key: 'notImplemented' as const, icon: 'hourglass_empty' }]),
+        ...(IrProtocolRegistry.isImplemented(inputs.protocolId) ? [] : [{ text: 'Not implemented', icon: 'hourglass_empty' }]),
         ...frequency(inputs.protocolFrequency),
       ];
   }

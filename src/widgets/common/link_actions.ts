@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { clipboard } from '../../platform/clipboard';
 import { urlOpener } from '../../platform/url_opener';
@@ -6,8 +7,8 @@ import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { errorText } from '../../utils/debug_log';
 
 export interface LaunchTexts {
-  noBrowser: string;
-  failed: (error: string) => string;
+  noBrowser: ReactNode;
+  failed: (error: string) => ReactNode;
 }
 
 /** The usual texts for a link that could not be opened, in the language in effect. */
@@ -28,7 +29,7 @@ export async function launchUrl(url: string, texts: LaunchTexts, shown: () => bo
 }
 
 /** Copies `value`; the confirmation and haptic only while the screen is still shown. */
-export async function copyText(value: string, message: string, shown: () => boolean): Promise<void> {
+export async function copyText(value: string, message: ReactNode, shown: () => boolean): Promise<void> {
   await clipboard().setText(value);
   if (!shown()) return;
   replaceSnackBar(message);

@@ -7,3 +7,21 @@ import type { ReactNode } from 'react';
 export function Ltr({ children }: { readonly children: ReactNode }) {
   return <bdi dir="ltr">{children}</bdi>;
 }
+
+/** A character no catalogue text holds: where a message puts its argument. */
+const SLOT = '\u{E000}';
+
+/**
+ * A catalogue message around a text that may be in another script (an English error in an
+ * Arabic sentence): the text is isolated in the direction of its own first letter.
+ */
+export function withIsolatedArgument(format: (argument: string) => string, argument: string): ReactNode {
+  const [before, after = ''] = format(SLOT).split(SLOT);
+  return (
+    <>
+      {before}
+      <bdi>{argument}</bdi>
+      {after}
+    </>
+  );
+}

@@ -48,7 +48,8 @@ export function CreateButtonScreen({ button }: { button?: IRButton }) {
     hideKeyboard();
     const refusal = saveRefusal(state.inputs, l10n);
     if (refusal !== null || !state.canSave) {
-      if (refusal !== null) replaceSnackBar(refusal);
+      // A refusal is English or in the language in effect: isolated in the direction of its own text.
+      if (refusal !== null) replaceSnackBar(<bdi>{refusal}</bdi>);
       return;
     }
     route.close(state.savedButton);
@@ -93,7 +94,7 @@ function StepProgress({ step, onTap }: { step: EditorStep; onTap: (step: EditorS
   const tiles: { icon: string; title: string }[] = [
     { icon: 'label', title: l10n.buttonLabelStepTitle },
     { icon: 'palette', title: l10n.buttonColorStepTitle },
-    { icon: 'settings_remote', title: l10n.signalStepTitle },
+    { icon: 'settings_remote', title: 'IR signal' },
   ];
   return (
     <Stack direction="row" spacing="8px" sx={{ mb: '16px' }} role="list">

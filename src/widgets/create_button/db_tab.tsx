@@ -15,6 +15,7 @@ import { CopyKeyButton, DeviceFields, KeyRowText, KeySearchField, PresetChips, p
 import { CatalogueOpenFailed } from '../catalogue/catalogue_open_failed';
 import { showDbCatalogPicker } from '../catalogue/db_catalog_picker';
 import { replaceSnackBar } from '../../toolkit/snack_bar';
+import { Ltr } from '../common/ltr';
 
 /** The presets of the editor's tab, in their order. */
 const EDITOR_PRESETS: readonly DbPreset[] = ['power', 'volume', 'channel', 'navigation', 'all'];
@@ -60,9 +61,9 @@ export function DbTab({ state }: { state: CreateButtonState }) {
   const importKey = () => {
     const key = pager.selectedKey;
     if (!key) return;
-    const result = importDbKey(state.inputs, key, l10n);
+    const result = importDbKey(state.inputs, key);
     state.update(result.inputs);
-    for (const message of result.messages) replaceSnackBar(message);
+    for (const message of result.messages) replaceSnackBar(<Ltr>{message}</Ltr>);
   };
 
   const search = pager.search;
@@ -127,7 +128,7 @@ export function DbTab({ state }: { state: CreateButtonState }) {
           )}
         </Stack>
         <Typography variant="caption" component="p">
-          Start with common keys. Tap “All” for the full list.
+          <Ltr>Start with common keys. Tap “All” for the full list.</Ltr>
         </Typography>
         <PresetChips pager={pager} presets={EDITOR_PRESETS} disabled={!ready} />
       </Box>
@@ -146,10 +147,10 @@ export function DbTab({ state }: { state: CreateButtonState }) {
       </Box>
       <Stack direction="row" spacing="8px" sx={{ mt: '12px' }}>
         <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>clear</Icon>} disabled={pager.selectedKey === null} onClick={() => pager.selectKey(null)}>
-          {l10n.dbClearSelection}
+          Clear selection
         </Button>
         <Button sx={{ flex: 1 }} variant="contained" startIcon={<Icon>check</Icon>} disabled={pager.selectedKey === null} onClick={importKey}>
-          {l10n.dbImportKey}
+          Import key
         </Button>
       </Stack>
     </Box>

@@ -87,7 +87,6 @@ export function ResetFrequencyButton({ onReset }: { onReset: () => void }) {
 }
 
 export function HexSection({ state }: { state: CreateButtonState }) {
-  const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
   const { inputs } = state;
@@ -104,10 +103,10 @@ export function HexSection({ state }: { state: CreateButtonState }) {
     <Box sx={{ mb: '12px' }}>
       <TextField
         fullWidth
-        label={l10n.hexCodeLabel}
+        label={<Ltr>Hex code (NEC)</Ltr>}
         value={inputs.hexCode}
         error={!hexValid}
-        helperText={hexValid ? l10n.hexCodeHelper : l10n.hexCodeInvalid}
+        helperText={<Ltr>{hexValid ? '8 hex digits (example: 00F700FF).' : 'Enter a valid hex code.'}</Ltr>}
         onChange={(e) => state.update({ hexCode: e.target.value.replace(NOT_HEX, '').slice(0, 8) })}
         slotProps={{ htmlInput: { style: { textAlign: 'center', fontFamily: 'monospace', fontSize: 18 }, autoCapitalize: 'characters' } }}
       />
@@ -118,14 +117,14 @@ export function HexSection({ state }: { state: CreateButtonState }) {
           startIcon={<Icon>content_paste</Icon>}
           onClick={() => void pasteInto((text) => state.update({ hexCode: text }), { hexOnly: true })}
         >
-          {l10n.pasteTooltip}
+          Paste
         </Button>
         <Button size="small" variant="outlined" startIcon={<Icon>search</Icon>} onClick={() => void openStepper()}>
-          {l10n.hexFinderButton}
+          Finder
         </Button>
       </Stack>
       <Typography variant="caption" component="p" sx={{ mt: '8px' }}>
-        {l10n.necLegacyNote}
+        <Ltr>Legacy NEC behavior remains unchanged for existing saved buttons.</Ltr>
       </Typography>
     </Box>
   );
@@ -143,7 +142,6 @@ const TIMING_FIELDS: readonly (readonly [keyof NecTimingTexts, string, string])[
 const BIT_ORDERS: readonly NecBitOrder[] = ['msb', 'byteSwap', 'trueLsb'];
 
 export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
-  const l10n = useL10n();
   const theme = useTheme();
   const { inputs } = state;
   const [expanded, setExpanded] = useState(inputs.customNec);
@@ -153,10 +151,10 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
       <AccordionSummary expandIcon={<Icon>expand_more</Icon>}>
         <Box>
           <Typography variant="subtitle2">
-            {l10n.necAdvancedTitle}
+            <Ltr>Advanced (optional)</Ltr>
           </Typography>
           <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-            {inputs.customNec ? l10n.necAdvancedCustom : l10n.necAdvancedDefault}
+            {inputs.customNec ? 'Custom NEC timings and carrier frequency' : 'Use defaults unless a device requires custom timings'}
           </Typography>
         </Box>
       </AccordionSummary>
@@ -164,10 +162,10 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="body2" id="custom-nec-title">
-              {l10n.necUseCustomTimings}
+              Use custom NEC timings
             </Typography>
             <Typography variant="caption" sx={{ color: theme.roles.onSurfaceVariant }}>
-              {l10n.necCustomNote}
+              <Ltr>Stores a NEC:... config and transmits as raw with the chosen frequency.</Ltr>
             </Typography>
           </Box>
           <Switch
@@ -178,7 +176,7 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
         </Stack>
         {!inputs.customNec ? (
           <Typography variant="caption" component="p" sx={{ mt: '8px' }}>
-            {l10n.necDefaultsNote}
+            <Ltr>Defaults: 38 kHz carrier, standard NEC timings, MSB-first over stored value (compat).</Ltr>
           </Typography>
         ) : (
           <CustomTimings state={state} inputs={inputs} valid={valid} />
@@ -192,7 +190,7 @@ function CustomTimings({ state, inputs, valid }: { state: CreateButtonState; inp
   const l10n = useL10n();
   return (
     <Box sx={{ mt: '12px' }}>
-      <Typography variant="subtitle2">{l10n.necBitOrder}</Typography>
+      <Typography variant="subtitle2">Bit order</Typography>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', my: '8px' }}>
         {BIT_ORDERS.map((order) => (
           <Chip
@@ -221,7 +219,10 @@ function CustomTimings({ state, inputs, valid }: { state: CreateButtonState; inp
         ))}
       </Box>
       <Typography variant="caption" component="p" sx={{ mt: '10px' }}>
-        {l10n.necBitOrderNote}
+        <Ltr>
+          MSB keeps existing behavior. Byte Swap preserves the previous LSB option. True LSB reverses bits within each byte for standard NEC
+          receivers.
+        </Ltr>
       </Typography>
     </Box>
   );

@@ -65,9 +65,9 @@ export function LabelStep({ state }: { state: CreateButtonState }) {
           onChange={(_e, value: LabelType | null) => value && state.update(labelKindPatch(value))}
           sx={{ mb: '16px' }}
         >
-          <ToggleButton value="text">{l10n.labelKindText}</ToggleButton>
-          <ToggleButton value="image">{l10n.imageFallbackTitle}</ToggleButton>
-          <ToggleButton value="icon">{l10n.iconFallback}</ToggleButton>
+          <ToggleButton value="text">Text</ToggleButton>
+          <ToggleButton value="image">Image</ToggleButton>
+          <ToggleButton value="icon">Icon</ToggleButton>
         </ToggleButtonGroup>
         {inputs.labelType === 'text' && (
           <TextField

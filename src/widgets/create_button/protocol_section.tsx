@@ -96,7 +96,7 @@ export function ProtocolSection({ state }: { state: CreateButtonState }) {
       {!IrProtocolRegistry.isImplemented(inputs.protocolId) && (
         <Box sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: theme.roles.tertiaryContainer, color: theme.roles.onTertiaryContainer }}>
           <Typography variant="body2">
-            {l10n.protocolRegisteredOnly}
+            <Ltr>Registered only. Transmit will show "Not implemented yet" until encoding is added.</Ltr>
           </Typography>
         </Box>
       )}
@@ -114,13 +114,13 @@ export function ProtocolSection({ state }: { state: CreateButtonState }) {
   );
 }
 
+/** A field's label, help and errors are the protocol's own English texts, isolated left to right. */
 function ProtocolField({ field, text, showErrors, onChange }: { field: IrFieldDef; text: string; showErrors: boolean; onChange: (text: string) => void }) {
-  const l10n = useL10n();
   if (field.type === IrFieldType.boolean) {
     const on = coerceBool(text.trim() === '' ? field.defaultValue : text);
     return (
       <Box>
-        <FormControlLabel control={<Switch checked={on} onChange={(e) => onChange(e.target.checked ? 'true' : 'false')} />} label={field.label} />
+        <FormControlLabel control={<Switch checked={on} onChange={(e) => onChange(e.target.checked ? 'true' : 'false')} />} label={<Ltr>{field.label}</Ltr>} />
         {field.helpText && (
           <Typography variant="caption">
             <Ltr>{field.helpText}</Ltr>
@@ -129,20 +129,20 @@ function ProtocolField({ field, text, showErrors, onChange }: { field: IrFieldDe
       </Box>
     );
   }
-  const fieldError = field.type === IrFieldType.choice ? (text.trim() === '' ? (field.required ? l10n.protocolFieldRequired : null) : l10n.protocolFieldInvalidChoice) : protocolFieldError(field, text, l10n);
+  const fieldError = field.type === IrFieldType.choice ? (text.trim() === '' ? (field.required ? 'Required' : null) : 'Invalid selection') : protocolFieldError(field, text);
   const error = showErrors ? fieldError : null;
   const lines = field.maxLines ?? 1;
   const counter = field.maxLength != null ? `${text.length}/${field.maxLength}` : null;
   return (
     <TextField
       fullWidth
-      label={field.label}
+      label={<Ltr>{field.label}</Ltr>}
       placeholder={field.hint}
       value={text}
       error={error !== null}
       helperText={
         <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-          <span>{error ?? (field.helpText && <Ltr>{field.helpText}</Ltr>)}</span>
+          <span>{(error ?? field.helpText) && <Ltr>{error ?? field.helpText}</Ltr>}</span>
           {counter && <span>{counter}</span>}
         </Box>
       }
@@ -157,8 +157,8 @@ function ProtocolField({ field, text, showErrors, onChange }: { field: IrFieldDe
           endAdornment:
             text !== '' ? (
               <InputAdornment position="end">
-                <Tooltip title={l10n.clearAction}>
-                  <IconButton aria-label={l10n.clearField(field.label)} edge="end" onClick={() => onChange('')}>
+                <Tooltip title="Clear">
+                  <IconButton aria-label={`Clear ${field.label}`} edge="end" onClick={() => onChange('')}>
                     <Icon>clear</Icon>
                   </IconButton>
                 </Tooltip>

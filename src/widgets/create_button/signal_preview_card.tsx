@@ -57,19 +57,19 @@ function PatternDetails({ durations, frequencyHz, close }: { durations: readonly
     <Box sx={{ px: '16px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '10px', minHeight: 0, flex: 1 }}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 900 }}>
-          {l10n.patternPreviewTitle}
+          Pattern preview
         </Typography>
         <Tooltip title={l10n.copyCode}>
           <IconButton aria-label={l10n.copyCode} onClick={() => void copy()}>
             <Icon>content_copy</Icon>
           </IconButton>
         </Tooltip>
-        <IconButton aria-label={l10n.shareAction} onClick={() => void share()}>
+        <IconButton aria-label="Share" onClick={() => void share()}>
           <Icon>share</Icon>
         </IconButton>
         <CloseButton onClick={() => close()} />
       </Stack>
-      <Typography variant="body2">{l10n.patternFrequency(frequencyHz)}</Typography>
+      <Typography variant="body2">Frequency: {frequencyHz} Hz</Typography>
       <IrWaveformPanel durations={durations} frequencyHz={frequencyHz} />
       <Box
         dir="ltr"
@@ -112,16 +112,16 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
     if (preview.kind !== 'ok') return;
     try {
       await sendIR(preview.button);
-      if (shown()) replaceSnackBar(l10n.testTransmitSent);
+      if (shown()) replaceSnackBar(<Ltr>Test transmit sent.</Ltr>);
     } catch (error) {
       debugPrint(`Test transmit failed: ${errorText(error)}`);
-      if (shown()) replaceSnackBar(l10n.testTransmitFailed(errorText(error)));
+      if (shown()) replaceSnackBar(<Ltr>Test transmit failed: {errorText(error)}</Ltr>);
     }
   };
 
   return (
     <>
-      <SectionHeader icon="science" title={l10n.previewAndTestTitle} subtitle={l10n.previewAndTestSubtitle} />
+      <SectionHeader icon="science" title={<Ltr>Preview & test</Ltr>} subtitle={<Ltr>Review the generated timings and transmit once before saving.</Ltr>} />
       <EditorCard>
         {preview.kind === 'error' && (
           <Typography variant="body2" role="alert" sx={{ color: theme.roles.error, fontWeight: 600, mb: '6px' }}>
@@ -130,20 +130,22 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
         )}
         {preview.kind !== 'ok' ? (
           <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>
-            {l10n.previewNeedsValidInput}
+            <Ltr>Enter valid inputs to generate a preview.</Ltr>
           </Typography>
         ) : (
-          <Box aria-label={l10n.signalPreviewLabel}>
+          <Box aria-label="Signal preview">
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
-              {l10n.previewMode(preview.preview.source)}
+              Mode: {preview.preview.source}
             </Typography>
-            <Typography variant="body2">{l10n.patternFrequency(preview.preview.frequencyHz)}</Typography>
+            <Typography variant="body2">Frequency: {preview.preview.frequencyHz} Hz</Typography>
             <Box sx={{ mt: '8px', p: '10px', border: `1px solid ${theme.roles.outlineVariant}`, borderRadius: '12px' }}>
               <Stack direction="row" sx={{ alignItems: 'center', gap: '4px' }}>
                 <Typography variant="body2" sx={{ fontWeight: 600, flex: 1 }}>
-                  {l10n.patternPreviewSummary(preview.preview.pattern.length, sumDurations(preview.preview.pattern))}
+                  <Ltr>
+                    Pattern preview ({preview.preview.pattern.length} durations, total {sumDurations(preview.preview.pattern)}µs)
+                  </Ltr>
                 </Typography>
-                <IconButton size="small" aria-label={l10n.patternDetailsLabel} onClick={() => openDetails(preview.preview.pattern, preview.preview.frequencyHz)}>
+                <IconButton size="small" aria-label="Pattern details" onClick={() => openDetails(preview.preview.pattern, preview.preview.frequencyHz)}>
                   <Icon fontSize="small">open_in_full</Icon>
                 </IconButton>
               </Stack>
@@ -153,7 +155,7 @@ export function SignalPreviewCard({ state }: { state: CreateButtonState }) {
             </Box>
             <Stack direction="row" spacing="8px" sx={{ mt: '10px' }}>
               <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>sensors</Icon>} onClick={() => void testSend()}>
-                {l10n.testTransmit}
+                Test transmit
               </Button>
               <Button sx={{ flex: 1 }} variant="outlined" startIcon={<Icon>refresh</Icon>} onClick={() => state.update({})}>
                 {l10n.refresh}

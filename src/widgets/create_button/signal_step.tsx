@@ -4,7 +4,6 @@ import type { CreateButtonState } from '../../state/button_editor/create_button_
 import type { SignalType } from '../../state/button_editor/editor_inputs';
 import { signalSummaryChips } from '../../state/button_editor/signal_rules';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
-import { useL10n } from '../../l10n/l10n_context';
 import { DbTab } from './db_tab';
 import { EditorCard, SectionHeader } from './editor_parts';
 import { HexSection, NecAdvancedSection } from './hex_section';
@@ -15,12 +14,11 @@ import { Ltr } from '../common/ltr';
 
 /** The signal step: Manual or Database, the kind, its section, then the preview. */
 export function SignalStep({ state }: { state: CreateButtonState }) {
-  const l10n = useL10n();
   const theme = useTheme();
   const { inputs } = state;
   return (
     <>
-      <SectionHeader icon="settings_remote" title={l10n.signalStepTitle} subtitle={l10n.signalStepSubtitle} />
+      <SectionHeader icon="settings_remote" title={<Ltr>IR signal</Ltr>} subtitle={<Ltr>Manual entry or database import.</Ltr>} />
       <EditorCard>
         <ToggleButtonGroup
           exclusive
@@ -30,8 +28,8 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
           onChange={(_e, value: string | null) => value && state.update({ databaseTab: value === 'database' })}
           sx={{ mb: '14px' }}
         >
-          <ToggleButton value="manual">{l10n.signalManual}</ToggleButton>
-          <ToggleButton value="database">{l10n.irFinderDatabaseMode}</ToggleButton>
+          <ToggleButton value="manual">Manual</ToggleButton>
+          <ToggleButton value="database">Database</ToggleButton>
         </ToggleButtonGroup>
         {inputs.databaseTab ? (
           <DbTab state={state} />
@@ -47,12 +45,12 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
               <ToggleButton value="hex">
                 <Ltr>Hex (NEC)</Ltr>
               </ToggleButton>
-              <ToggleButton value="raw">{l10n.signalRawTimings}</ToggleButton>
-              <ToggleButton value="protocol">{l10n.protocolAutoDetected}</ToggleButton>
+              <ToggleButton value="raw">Raw timings</ToggleButton>
+              <ToggleButton value="protocol">Protocol</ToggleButton>
             </ToggleButtonGroup>
-            <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', my: '12px' }} aria-label={l10n.signalSummaryLabel}>
+            <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '6px', my: '12px' }} aria-label="Signal summary">
               {signalSummaryChips(inputs).map((chip) => (
-                <Chip key={chip.key ?? chip.text} size="small" icon={<Icon sx={{ fontSize: 16 }}>{chip.icon}</Icon>} label={chip.key ? l10n[chip.key] : <Ltr>{chip.text}</Ltr>} />
+                <Chip key={chip.text} size="small" icon={<Icon sx={{ fontSize: 16 }}>{chip.icon}</Icon>} label={<Ltr>{chip.text}</Ltr>} />
               ))}
             </Stack>
             <Divider sx={{ mb: '14px' }} />
@@ -70,7 +68,7 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
       <SignalPreviewCard state={state} />
       {inputs.signalType === 'protocol' && state.preview.kind === 'ok' && !IrProtocolRegistry.isImplemented(inputs.protocolId) && (
         <Typography variant="body2">
-          {l10n.signalProtocolNotImplemented}
+          <Ltr>This protocol is registered but encoding is not implemented yet.</Ltr>
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', color: theme.roles.onSurfaceVariant, mt: '4px' }}>
@@ -78,7 +76,7 @@ export function SignalStep({ state }: { state: CreateButtonState }) {
           info_outline
         </Icon>
         <Typography variant="body2">
-          {l10n.signalStepTip}
+          <Ltr>Tip: Use Database mode for fast import, then switch to Manual to fine-tune protocols/timings as needed.</Ltr>
         </Typography>
       </Box>
     </>

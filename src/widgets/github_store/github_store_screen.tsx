@@ -28,6 +28,7 @@ import { useBackGuard, useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { replaceSnackBar } from '../../toolkit/snack_bar';
+import { Ltr } from '../common/ltr';
 import { useListenable } from '../../toolkit/use_listenable';
 import { isSupportedImportFilename } from '../../utils/import_file_kind';
 import { IconGlyph } from '../icon_picker/icon_glyph';
@@ -146,14 +147,19 @@ export function GitHubStoreScreen() {
           </StoreCard>
           {state.lastError instanceof GitHubRateLimitException && (
             <StoreCard>
+              {/* English in every language, isolated so a right-to-left page keeps its full stops in place. */}
               <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-                {l10n.githubImproveAccessTitle}
+                <Ltr>Improve GitHub access</Ltr>
               </Typography>
               <Typography variant="body2" sx={{ my: '8px' }}>
-                {state.tokenPresent ? l10n.githubImproveAccessTokenSaved : l10n.githubImproveAccessNoToken}
+                <Ltr>
+                  {state.tokenPresent
+                    ? 'This device already has a saved token. You can review it or test the connection from GitHub Connection.'
+                    : 'You can keep using public GitHub access, or add an optional personal token to raise the API limit for this device.'}
+                </Ltr>
               </Typography>
               <Button variant="outlined" startIcon={<GitHubMark />} onClick={() => void openConnection()}>
-                {l10n.githubOpenConnection}
+                <Ltr>Open GitHub Connection</Ltr>
               </Button>
             </StoreCard>
           )}
@@ -221,7 +227,7 @@ export function GitHubStoreScreen() {
 
   return (
     <PageFrame
-      title={l10n.githubStoreTitle}
+      title="GitHub Store"
       onBack={() => void navigator.maybePop()}
       actions={
         <>
@@ -232,8 +238,8 @@ export function GitHubStoreScreen() {
               </IconButton>
             </span>
           </Tooltip>
-          <Tooltip title={l10n.githubConnectionTooltip}>
-            <IconButton aria-label={l10n.githubConnectionTooltip} onClick={() => void openConnection()}>
+          <Tooltip title="GitHub connection">
+            <IconButton aria-label="GitHub connection" onClick={() => void openConnection()}>
               <GitHubMark />
             </IconButton>
           </Tooltip>
@@ -242,9 +248,9 @@ export function GitHubStoreScreen() {
               <Icon>tune</Icon>
             </IconButton>
           </Tooltip>
-          <Tooltip title={l10n.refresh}>
+          <Tooltip title="Refresh">
             <span>
-              <IconButton aria-label={l10n.refresh} edge="end" disabled={!selected || loading || !state.listed} onClick={() => void state.loadDirectory(true)}>
+              <IconButton aria-label="Refresh" edge="end" disabled={!selected || loading || !state.listed} onClick={() => void state.loadDirectory(true)}>
                 <Icon>refresh</Icon>
               </IconButton>
             </span>
@@ -255,7 +261,7 @@ export function GitHubStoreScreen() {
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <StoreCard>
           <Stack direction="row" sx={{ alignItems: 'center', cursor: 'pointer' }} onClick={() => setExpanded((e) => !e)}>
-            <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.repoLabel ?? l10n.githubNoSourceSelected}</Typography>
+            <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{state.repoLabel}</Typography>
             <Tooltip title={l10n.githubChooseLink}>
               <span>
                 <IconButton

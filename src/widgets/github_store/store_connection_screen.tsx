@@ -10,6 +10,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { describeGitHubStoreError, formatGitHubTime } from './store_error_text';
 import { PageFrame } from '../common/page_frame';
+import { Ltr } from '../common/ltr';
 
 export async function pushStoreConnection(navigator: NavigatorState): Promise<void> {
   await navigator.push<void>({ name: '/store/connection', builder: () => <StoreConnectionScreen /> });
@@ -78,7 +79,7 @@ export function StoreConnectionScreen() {
   const r = theme.roles;
   return (
     <PageFrame
-      title={l10n.githubConnectionTitle}
+      title="GitHub Connection"
       onBack={() => void navigator.maybePop()}
     >
       {loading ? (
@@ -92,10 +93,13 @@ export function StoreConnectionScreen() {
               <Icon>cloud_sync</Icon>
             </Box>
             <Box>
+              {/* English in every language, isolated so a right-to-left page keeps its full stop in place. */}
               <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-                {l10n.githubConnectionIntroTitle}
+                <Ltr>GitHub access for browsing and import</Ltr>
               </Typography>
-              <Typography variant="body2">{l10n.githubConnectionIntroBody}</Typography>
+              <Typography variant="body2">
+                <Ltr>The app uses public GitHub access by default and caches results on this device.</Ltr>
+              </Typography>
             </Box>
           </Card>
           <Card variant="outlined" sx={{ p: '16px', borderRadius: '16px' }}>

@@ -18,6 +18,7 @@ import type { Remote } from '../../utils/remote';
 import { remoteViewRoute } from '../remote_view/remote_view_route';
 import { describeGitHubStoreError } from './store_error_text';
 import { PageFrame } from '../common/page_frame';
+import { Ltr } from '../common/ltr';
 
 export function pushStoreFileImport(navigator: NavigatorState, repo: RepoRef, item: RepoItem, service: GitHubStoreService): Promise<void> {
   return navigator.push<void>({ name: '/store/import', builder: () => <StoreFileImportScreen repo={repo} item={item} service={service} /> }).then(() => undefined);
@@ -73,7 +74,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
       if (imported.length === 1) await finish(l10n.githubImportNextStep, imported[0]);
       else await finish(l10n.githubImportRemoteCount(imported.length), null);
     } catch (error) {
-      if (shown()) replaceSnackBar(l10n.githubImportFailed(errorText(error)));
+      if (shown()) replaceSnackBar(<Ltr>Import failed: {errorText(error)}</Ltr>);
     } finally {
       if (shown()) setBusy(false);
     }
@@ -103,7 +104,7 @@ function StoreFileImportScreen({ repo, item, service }: { repo: RepoRef; item: R
       const count = outcome.skipped === 0 ? l10n.importedButtonCount(outcome.added) : l10n.importedButtonsSkippedDuplicates(outcome.added, outcome.skipped);
       await finish(`${name}: ${count}${stored ? ` ${l10n.githubImportNextStep}` : ''}`, stored);
     } catch (error) {
-      if (shown()) replaceSnackBar(l10n.githubImportFailed(errorText(error)));
+      if (shown()) replaceSnackBar(<Ltr>Import failed: {errorText(error)}</Ltr>);
     } finally {
       if (shown()) setBusy(false);
     }

@@ -22,10 +22,11 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
+import type { ReactNode } from 'react';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { IrBigInt } from '../../ir_finder/ir_big_int';
 import { HexDigitLengthLimitingFormatter, MaskLengthLimitingFormatter } from '../../ir_finder/ir_finder_input_formatters';
-import { codeFieldLimit, exampleForProtocol, finderMessageText, maskErrorText, totalHexDigitsForProtocol } from '../../ir_finder/ir_finder_input_rules';
+import { codeFieldLimit, exampleForProtocol, maskErrorText, totalHexDigitsForProtocol } from '../../ir_finder/ir_finder_input_rules';
 import { IrFinderMode } from '../../ir_finder/ir_finder_models';
 import { FinderPage, type IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
 import { attemptsSlider, bruteSetupView, finderProtocolEntries, limitText, MAX_KEYS_MAX, MAX_KEYS_MIN, setupLayout } from '../../ir_finder/ir_finder_screen_rules';
@@ -37,6 +38,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { useNavigator } from '../../toolkit/navigator';
 import { DbPickerSheets } from '../catalogue/db_picker_sheets';
+import { finderMessage } from './finder_message';
 
 const cardSx = { p: 2, borderRadius: '16px' } as const;
 
@@ -104,12 +106,12 @@ function CodeField({ c }: { c: IrFinderScreenController }) {
   const digits = totalHexDigitsForProtocol(c.protocolId);
   const example = exampleForProtocol(c.protocolId);
   const helper = brute ? (digits > 0 ? l10n.irFinderKnownMaskHelper(digits, example ?? l10n.notAvailableSymbol) : l10n.notAvailableSymbol) : prefixHelper(l10n, c.protocolId);
-  let error: string | null = null;
+  let error: ReactNode = null;
   if (brute) {
     const view = bruteSetupView(c.protocolId, c.bruteStrategy, c.codeText, c.bruteMaxAttempts, c.bruteAllCombinations);
     if (view.maskResult && !view.maskResult.mask && view.maskResult.error != null) error = maskErrorText(l10n, view.maskResult.error, c.protocolId);
   } else if (c.prefixResult && !c.prefixResult.ok && c.codeText.trim() !== '') {
-    error = c.prefixResult.error ? finderMessageText(l10n, c.prefixResult.error) : l10n.irFinderInvalidPrefix;
+    error = c.prefixResult.error ? finderMessage(c.prefixResult.error) : l10n.irFinderInvalidPrefix;
   }
   const onChange = (text: string) => {
     if (limit >= 1) text = brute ? MaskLengthLimitingFormatter.trimText(text, limit) : HexDigitLengthLimitingFormatter.trimText(text, limit);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { IrBigInt } from '../../ir_finder/ir_big_int';
 import { IrCodeMaskError } from '../../ir_finder/ir_code_mask';
-import { finderMessageText, fitHexDigitsForProtocol, maskErrorText } from '../../ir_finder/ir_finder_input_rules';
+import { fitHexDigitsForProtocol, maskErrorText } from '../../ir_finder/ir_finder_input_rules';
 import { IrFinderMode, IrFinderSource, type IrFinderCandidate } from '../../ir_finder/ir_finder_models';
 import { FinderPage, type IrFinderScreenController } from '../../ir_finder/ir_finder_screen_controller';
 import { etaMs, formatEta, KASEIKYO_VENDORS } from '../../ir_finder/ir_finder_screen_rules';
@@ -17,17 +17,15 @@ import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { showDbCandidatesSheet } from '../catalogue/db_picker_sheets';
+import { withIsolatedArgument } from '../common/ltr';
+import { finderMessage } from './finder_message';
 import { IrFinderCooldownControl } from './ir_finder_setup_page';
 import { IrFinderResumeBanner } from './ir_finder_resume_banner';
 
 const MASK_ERRORS: readonly unknown[] = Object.values(IrCodeMaskError);
 
 const errorText = (l10n: AppLocalizations, error: unknown, protocolId: string): string =>
-  error instanceof Error
-    ? error.message
-    : MASK_ERRORS.includes(error)
-      ? maskErrorText(l10n, error as IrCodeMaskError, protocolId)
-      : finderMessageText(l10n, String(error));
+  error instanceof Error ? error.message : MASK_ERRORS.includes(error) ? maskErrorText(l10n, error as IrCodeMaskError, protocolId) : String(error);
 
 function candidateDetails(l10n: AppLocalizations, c: IrFinderCandidate): string[] {
   return [
@@ -83,7 +81,7 @@ function LastAttemptBox({ c, onCopy }: { c: IrFinderScreenController; onCopy: ()
       </Typography>
       {hasError && (
         <Typography variant="body2" sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>
-          {l10n.irFinderSendError(errorText(l10n, error, c.protocolId))}
+          {withIsolatedArgument(l10n.irFinderSendError, errorText(l10n, error, c.protocolId))}
         </Typography>
       )}
     </Box>
@@ -177,7 +175,7 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
     }
     const check = c.checkStart(l10n);
     if ('refused' in check) {
-      replaceSnackBar(check.refused);
+      replaceSnackBar(finderMessage(check.refused));
       return;
     }
     if ('confirmSpace' in check) {
@@ -190,7 +188,7 @@ export function IrFinderTestPage({ c }: { c: IrFinderScreenController }) {
             </Typography>
             <Typography>{l10n.irFinderLargeSearchSpaceBody(IrBigInt.formatHuman(check.confirmSpace))}</Typography>
             <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1 }}>
-              <Button onClick={() => close(false)}>{l10n.cancel}</Button>
+              <Button onClick={() => close(false)}>Cancel</Button>
               <Button variant="contained" color="secondary" onClick={() => close(true)}>
                 {l10n.proceed}
               </Button>

@@ -6,6 +6,7 @@ import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import type { Remote } from '../../utils/remote';
+import { Ltr } from '../common/ltr';
 
 /** The stored remotes to save a capture into; null when none was chosen. */
 export async function pickRemote(navigator: NavigatorState, l10n: AppLocalizations, list: readonly Remote[]): Promise<Remote | null> {
@@ -85,7 +86,9 @@ export async function showPostSaveSheet(
         <Typography variant="h6" component="h2">
           {l10n.learningModeSaveSuccess}
         </Typography>
-        <Typography variant="body2">{l10n.learningModeChooseNext}</Typography>
+        <Typography variant="body2">
+          <Ltr>Choose what to do next.</Ltr>
+        </Typography>
         {remote && (
           <Button fullWidth variant="contained" startIcon={<Icon>settings_remote</Icon>} onClick={() => close('open_remote')}>
             {l10n.open}

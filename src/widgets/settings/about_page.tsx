@@ -9,10 +9,11 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { openDonationSheet } from './donation_sheet';
-import { copyText, launchUrl, useLaunchTexts } from '../common/link_actions';
+import { copyText, launchUrl, useLaunchTexts, type LaunchTexts } from '../common/link_actions';
 import { MAKER, type MakerApps } from './maker_content';
 import { CategoryPage, RowDivider, SectionCard, SettingsRow } from './widgets/section_card';
 import { BackButton } from '../common/page_frame';
+import { Ltr } from '../common/ltr';
 
 /** "1.0.0+7" from the package information, "—" without it. */
 export function versionLabel(info: PackageInfo | null): string {
@@ -33,17 +34,17 @@ function usePackageInfo(): PackageInfo | null {
 }
 
 /** A row that opens a link on a tap and copies it, without opening it, on a long press. */
-function LinkRow({ icon, title, subtitle, url, copied }: { icon: string; title: string; subtitle: string; url: string; copied: string }) {
+function LinkRow({ icon, title, subtitle, url, copied, texts, ltr }: { icon: string; title: string; subtitle: string; url: string; copied: string; texts: LaunchTexts; ltr?: boolean }) {
   const shown = useIsCurrentRoute();
-  const texts = useLaunchTexts();
   return (
     <SettingsRow
+      ltr={ltr}
       icon={icon}
       title={title}
       subtitle={subtitle}
       end={<Icon aria-hidden>open_in_new</Icon>}
       onTap={() => void launchUrl(url, texts, shown)}
-      onLongPress={() => void copyText(url, copied, shown)}
+      onLongPress={() => void copyText(url, ltr ? <Ltr>{copied}</Ltr> : copied, shown)}
     />
   );
 }
@@ -52,17 +53,18 @@ export function AboutSection() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const info = usePackageInfo();
+  const texts = useLaunchTexts();
   return (
     <SectionCard title={l10n.aboutTitle} subtitle={l10n.aboutSubtitle} icon="info_outline">
       <SettingsRow icon="apps" title={l10n.aboutAppNameWithCreator(MAKER.name)} subtitle={l10n.versionLabel(versionLabel(info))} onTap={() => void pushAboutScreen(navigator)} />
       <RowDivider />
-      <LinkRow icon="code" title={l10n.sourceCode} subtitle={l10n.viewOnGitHub} url={MAKER.repositoryUrl} copied={l10n.repositoryUrlCopied} />
+      <LinkRow icon="code" title={l10n.sourceCode} subtitle={l10n.viewOnGitHub} url={MAKER.repositoryUrl} copied={l10n.repositoryUrlCopied} texts={texts} />
       <RowDivider />
-      <LinkRow icon="bug_report" title={l10n.reportIssue} subtitle={l10n.reportIssueSubtitle} url={MAKER.issuesUrl} copied={l10n.issuesUrlCopied} />
+      <LinkRow icon="bug_report" title={l10n.reportIssue} subtitle={l10n.reportIssueSubtitle} url={MAKER.issuesUrl} copied={l10n.issuesUrlCopied} texts={texts} />
       <RowDivider />
-      <LinkRow icon="gavel" title={l10n.license} subtitle={l10n.openSourceLicense} url={MAKER.licenceUrl} copied={l10n.licenseUrlCopied} />
+      <LinkRow icon="gavel" title={l10n.license} subtitle={l10n.openSourceLicense} url={MAKER.licenceUrl} copied={l10n.licenseUrlCopied} texts={texts} />
       <RowDivider />
-      <LinkRow icon="business" title={l10n.companyName} subtitle={l10n.visitWebsite} url={MAKER.websiteUrl} copied={l10n.companyUrlCopied} />
+      <LinkRow icon="business" title={l10n.companyName} subtitle={l10n.visitWebsite} url={MAKER.websiteUrl} copied={l10n.companyUrlCopied} texts={texts} />
       <RowDivider />
       <SettingsRow icon="receipt_long" title={l10n.licensesTitle} subtitle={l10n.openSourceLicenses} onTap={() => void pushLicences(navigator, l10n.byCreator(MAKER.name))} />
     </SectionCard>
@@ -141,16 +143,18 @@ export function SupportSection() {
   );
 }
 
+/** The about page's own texts, the same in every language. */
+const ABOUT_PAGE_TEXTS: LaunchTexts = { noBrowser: <Ltr>No browser available</Ltr>, failed: (e) => <Ltr>Failed to open: {e}</Ltr> };
+
 /** The maker's other apps, one row each in the listed order; nothing at all without any. */
 export function MakerAppsSection({ apps }: { apps: MakerApps }) {
-  const l10n = useL10n();
   if (apps.entries.length === 0) return null;
   return (
-    <SectionCard title={apps.title} subtitle={apps.subtitle} icon="apps">
+    <SectionCard ltr title={apps.title} subtitle={apps.subtitle} icon="apps">
       {apps.entries.map((app, i) => (
         <Box key={`${i}:${app.url}`}>
           {i > 0 && <Divider />}
-          <LinkRow icon="launch" title={app.name} subtitle={l10n.aboutOpenGithubRepository} url={app.url} copied={l10n.repositoryLinkCopied} />
+          <LinkRow ltr icon="launch" title={app.name} subtitle="Open GitHub repository" url={app.url} copied="Repository link copied" texts={ABOUT_PAGE_TEXTS} />
         </Box>
       ))}
     </SectionCard>
@@ -162,7 +166,6 @@ function pushAboutScreen(navigator: NavigatorState): Promise<void> {
 }
 
 function AboutScreen() {
-  const l10n = useL10n();
   const navigator = useNavigator();
   const shown = useIsCurrentRoute();
   const theme = useTheme();
@@ -176,7 +179,7 @@ function AboutScreen() {
         <Toolbar>
           <BackButton onClick={() => void navigator.maybePop()} />
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            {l10n.aboutTitle}
+            <Ltr>About</Ltr>
           </Typography>
         </Toolbar>
       </AppBar>
@@ -189,62 +192,71 @@ function AboutScreen() {
             <Typography variant="h5" sx={{ fontWeight: 900, mt: '8px' }}>
               {appName}
             </Typography>
-            <Typography>{l10n.versionLabel(version)}</Typography>
-            <Typography variant="body2">{MAKER.name}</Typography>
+            <Typography>
+              <Ltr>Version {version}</Ltr>
+            </Typography>
+            <Typography variant="body2">
+              <Ltr>{MAKER.name}</Ltr>
+            </Typography>
           </Box>
-          <SectionCard title={l10n.aboutLinksTitle} subtitle={l10n.aboutLinksSubtitle} icon="link">
-            <LinkRow icon="code" title={l10n.aboutRepository} subtitle={MAKER.repositoryUrl} url={MAKER.repositoryUrl} copied={l10n.repositoryLinkCopied} />
+          <SectionCard ltr title="Links" subtitle="Repository, issues, and donations" icon="link">
+            <LinkRow ltr icon="code" title="Repository" subtitle={MAKER.repositoryUrl} url={MAKER.repositoryUrl} copied="Repository link copied" texts={ABOUT_PAGE_TEXTS} />
             <Divider />
-            <LinkRow icon="bug_report" title={l10n.aboutReportAnIssue} subtitle={MAKER.issuesUrl} url={MAKER.issuesUrl} copied={l10n.aboutIssuesLinkCopied} />
+            <LinkRow ltr icon="bug_report" title="Report an issue" subtitle={MAKER.issuesUrl} url={MAKER.issuesUrl} copied="Issues link copied" texts={ABOUT_PAGE_TEXTS} />
             <Divider />
             <LinkRow
+              ltr
               icon="favorite"
-              title={l10n.donateVia(MAKER.donationPlatform)}
+              title={`Donate via ${MAKER.donationPlatform}`}
               subtitle={MAKER.donationPageUrl}
               url={MAKER.donationPageUrl}
-              copied={l10n.donationLinkCopied(MAKER.donationPlatform)}
-             
+              copied={`${MAKER.donationPlatform} link copied`}
+              texts={ABOUT_PAGE_TEXTS}
             />
           </SectionCard>
-          <SectionCard title={l10n.aboutWhatTitle} subtitle={l10n.aboutWhatSubtitle} icon="settings_remote">
+          <SectionCard ltr title="What this app is" subtitle="Infrared control toolkit" icon="settings_remote">
             <Box sx={{ p: '16px' }}>
-              <Typography variant="body2">{l10n.aboutWhatBody}</Typography>
+              <Typography variant="body2">
+                <Ltr>
+                  Quorvexan helps build and use custom IR remotes on Android: transmit with internal emitters, compatible USB IR dongles, or audio-to-IR LED adapters, and import signals from Flipper Zero .ir files. No accounts, no tracking, no ads.
+                </Ltr>
+              </Typography>
               <Stack direction="row" sx={{ flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
-                <SupportPill icon="settings_remote" label={l10n.aboutPillCustomRemotes} />
-                <SupportPill icon="settings_input_antenna" label={l10n.aboutPillInternalIr} />
-                <SupportPill icon="usb" label={l10n.aboutPillUsbDongles} />
-                <SupportPill icon="speaker" label={l10n.aboutPillAudioAdapter} />
-                <SupportPill icon="upload" label={l10n.aboutPillFlipperImport} />
+                <SupportPill icon="settings_remote" label="Custom remotes" />
+                <SupportPill icon="settings_input_antenna" label="Internal IR" />
+                <SupportPill icon="usb" label="USB dongles" />
+                <SupportPill icon="speaker" label="Audio adapter" />
+                <SupportPill icon="upload" label="Flipper .ir import" />
               </Stack>
             </Box>
           </SectionCard>
-          <SectionCard title={l10n.aboutBuildTitle} subtitle={l10n.aboutBuildSubtitle} icon="info">
+          <SectionCard ltr title="Build information" subtitle="Version, package, and build mode" icon="info">
             <Box sx={{ p: '12px 16px' }}>
               {[
-                [l10n.aboutBuildApp, appName],
-                [l10n.aboutBuildVersion, version],
-                [l10n.aboutBuildPackage, info?.packageName ?? '—'],
-                [l10n.aboutBuildMode, l10n.aboutBuildRelease],
+                ['App', appName],
+                ['Version', version],
+                ['Package', info?.packageName ?? '—'],
+                ['Build', 'Release'],
               ].map(([label, value]) => (
                 <Stack key={label} direction="row" sx={{ py: '4px' }}>
                   <Typography variant="caption" sx={{ width: 92, fontWeight: 800, flexShrink: 0 }}>
                     {label}
                   </Typography>
                   <Typography variant="body2" sx={{ userSelect: 'text' }}>
-                    {value}
+                    <Ltr>{value}</Ltr>
                   </Typography>
                 </Stack>
               ))}
             </Box>
           </SectionCard>
           <MakerAppsSection apps={MAKER.apps} />
-          <SectionCard title={l10n.aboutLegalTitle} subtitle={l10n.aboutLegalSubtitle} icon="gavel">
-            <SettingsRow icon="receipt_long" title={l10n.aboutOpenSourceLicenses} subtitle={l10n.aboutOpenSourceLicensesSubtitle} onTap={() => void pushLicences(navigator, version)} />
+          <SectionCard ltr title="Legal" subtitle="Open-source licenses and acknowledgements" icon="gavel">
+            <SettingsRow ltr icon="receipt_long" title="Open-source licenses" subtitle="View third-party dependency licenses" onTap={() => void pushLicences(navigator, version)} />
             <Divider />
-            <SettingsRow icon="content_copy" title={l10n.aboutCopyBuildDetails} subtitle={l10n.aboutCopyBuildDetailsSubtitle} end={<span />} onTap={() => void copyText(build, l10n.aboutBuildDetailsCopied, shown)} />
+            <SettingsRow ltr icon="content_copy" title="Copy build details" subtitle="Version + package + build mode" end={<span />} onTap={() => void copyText(build, <Ltr>Build details copied</Ltr>, shown)} />
           </SectionCard>
           <Typography variant="caption" sx={{ textAlign: 'center', display: 'block' }}>
-            {l10n.aboutFooter(String(new Date().getFullYear()))}
+            <Ltr>{MAKER.footer(new Date().getFullYear())}</Ltr>
           </Typography>
         </Stack>
       </Box>

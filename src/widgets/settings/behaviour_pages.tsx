@@ -194,8 +194,8 @@ export function ToolsSections() {
       <SectionCard title={l10n.quickSettingsTitle} subtitle={l10n.quickSettingsSubtitle} icon="view_quilt">
         <SettingsRow icon="tune" title={l10n.configureTiles} subtitle={l10n.configureTilesSubtitle} onTap={open('quickSettings')} />
       </SectionCard>
-      <SectionCard title={l10n.githubStoreTitle} subtitle={l10n.githubStoreCardSubtitle} icon="storefront">
-        <SettingsRow icon="storefront" title={l10n.openGithubStore} subtitle={l10n.openGithubStoreSubtitle} onTap={open('gitHubStore')} />
+      <SectionCard ltr title="GitHub Store" subtitle="Browse GitHub repositories and import supported IR files directly." icon="storefront">
+        <SettingsRow ltr icon="storefront" title="Open GitHub Store" subtitle="Preview compatible files, save favorite sources, and import into remotes." onTap={open('gitHubStore')} />
       </SectionCard>
       <SectionCard title={l10n.tvKillTitle} subtitle={l10n.tvKillSubtitle} icon="power_settings_new">
         <SettingsRow icon="flash_on" title={l10n.openTvKill} subtitle={l10n.openTvKillSubtitle} onTap={open('universalPower')} />

@@ -1,33 +1,32 @@
-import type { TextKey } from '../../l10n/catalogue_keys';
-
 /** The two chains the donation sheet takes gifts on. */
 export type DonationChain = 'btc' | 'eth';
 
-/** An area a gift is meant for; the share text names it by its English title, the sheet by its keys. */
+/** An area a gift is meant for; the share text names it. */
 export interface DonationFocus {
   readonly id: string;
   readonly title: string;
-  readonly titleKey: TextKey;
-  readonly subtitleKey: TextKey;
+  readonly subtitle: string;
 }
 
 export const DONATION_FOCUSES: readonly DonationFocus[] = [
-  { id: 'compat', title: 'Hardware Compatibility', titleKey: 'donationFocusCompat', subtitleKey: 'donationFocusCompatSubtitle' },
-  { id: 'usb', title: 'USB IR Dongles', titleKey: 'donationFocusUsb', subtitleKey: 'donationFocusUsbSubtitle' },
-  { id: 'audio', title: 'Audio-to-IR Adapter', titleKey: 'donationFocusAudio', subtitleKey: 'donationFocusAudioSubtitle' },
-  { id: 'import', title: 'Flipper .ir Import', titleKey: 'donationFocusImport', subtitleKey: 'donationFocusImportSubtitle' },
-  { id: 'discover', title: 'Code Discovery Tools', titleKey: 'donationFocusDiscover', subtitleKey: 'donationFocusDiscoverSubtitle' },
-  { id: 'ui', title: 'UI/UX Polish', titleKey: 'donationFocusUi', subtitleKey: 'donationFocusUiSubtitle' },
+  { id: 'compat', title: 'Hardware Compatibility', subtitle: 'More devices and adapters' },
+  { id: 'usb', title: 'USB IR Dongles', subtitle: 'Stability & permissions flow' },
+  { id: 'audio', title: 'Audio-to-IR Adapter', subtitle: 'Better timing & presets' },
+  { id: 'import', title: 'Flipper .ir Import', subtitle: 'Faster parsing and mapping' },
+  { id: 'discover', title: 'Code Discovery Tools', subtitle: 'Guided brute-force UX' },
+  { id: 'ui', title: 'UI/UX Polish', subtitle: 'Performance and usability' },
 ];
+
+export const GENERAL_SUPPORT = 'General Support';
 
 export function focusById(id: string | null): DonationFocus | null {
   return id === null ? null : (DONATION_FOCUSES.find((f) => f.id === id) ?? null);
 }
 
-/** What each chain's parts of the sheet say: the sheet's texts by key, the share text's in English. */
-export const CHAIN_TEXTS: Record<DonationChain, { code: string; icon: string; heading: TextKey; network: TextKey; shareLine: string }> = {
-  btc: { code: 'BTC', icon: 'currency_bitcoin', heading: 'donationBitcoinHeading', network: 'donationBitcoinNetworkOnly', shareLine: 'Bitcoin (BTC) — send on Bitcoin network only.' },
-  eth: { code: 'ETH', icon: 'account_balance_wallet', heading: 'donationEthereumHeading', network: 'donationEthereumMainnetOnly', shareLine: 'Ethereum (ERC-20) — send on Ethereum mainnet only.' },
+/** What each chain's parts of the sheet say. */
+export const CHAIN_TEXTS: Record<DonationChain, { code: string; icon: string; heading: string; network: string; shareLine: string }> = {
+  btc: { code: 'BTC', icon: 'currency_bitcoin', heading: 'Bitcoin Donation', network: 'Bitcoin network only', shareLine: 'Bitcoin (BTC) — send on Bitcoin network only.' },
+  eth: { code: 'ETH', icon: 'account_balance_wallet', heading: 'Ethereum Donation', network: 'Ethereum mainnet only', shareLine: 'Ethereum (ERC-20) — send on Ethereum mainnet only.' },
 };
 
 /** Groups of four characters: an address that can be read aloud. */

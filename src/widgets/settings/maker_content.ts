@@ -1,4 +1,4 @@
-import type { TextKey } from '../../l10n/catalogue_keys';
+import { GITHUB_ENDPOINTS } from '../../github_store/store_endpoints';
 
 /** The maker's other apps as the about page lists them, in this order. */
 export interface MakerApps {
@@ -19,9 +19,10 @@ export const MAKER = {
   websiteUrl: 'https://quenel.org',
   donationPlatform: 'Supporter page',
   donationPageUrl: 'https://quenel.org/donate',
-  donationFeatures: ['donationFeatureOneTimeOrMonthly', 'donationFeatureNoAccount', 'donationFeatureCardAndWallet'] as readonly TextKey[],
+  donationFeatures: ['One-time or monthly support', 'No account needed', 'Card and wallet payments'],
   btcAddress: '',
   ethAddress: '',
-  // The maker publishes no other app yet; the about page then shows no such section.
-  apps: { title: 'More from Dornavale', subtitle: 'Other open-source apps by the maker', entries: [] } as MakerApps,
+  // The remote files the store browses first; the real repository, whatever stand-in a developer setting points the store at.
+  apps: { title: 'More from Dornavale', subtitle: 'Other open-source apps by the maker', entries: [{ name: 'IR Codes', url: GITHUB_ENDPOINTS.defaultRepoUrl }] } as MakerApps,
+  footer: (year: number) => `© ${year} Dornavale Inc. Released under the GPL-3.0-or-later licence.`,
 } as const;

@@ -5,9 +5,15 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { DirectionalIcon } from '../../../toolkit/direction';
 import { useCellPress } from '../../../toolkit/use_cell_press';
 import { BackButton } from '../../common/page_frame';
+import { Ltr } from '../../common/ltr';
+
+/** A text as it is, or isolated left to right: a fixed English text inside a page that may run right to left. */
+function shownText(text: string, ltr: boolean | undefined): ReactNode {
+  return ltr ? <Ltr>{text}</Ltr> : text;
+}
 
 /** One section of a settings page: a header (icon, title, badge, subtitle) over a card with its body. */
-export function SectionCard({ title, subtitle, icon, badge, children }: { title: string; subtitle: string; icon: string; badge?: ReactNode; children: ReactNode }) {
+export function SectionCard({ title, subtitle, icon, badge, ltr, children }: { title: string; subtitle: string; icon: string; badge?: ReactNode; ltr?: boolean; children: ReactNode }) {
   const theme = useTheme();
   return (
     <Box component="section" aria-label={title}>
@@ -18,12 +24,12 @@ export function SectionCard({ title, subtitle, icon, badge, children }: { title:
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: '8px' }}>
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 900 }}>
-              {title}
+              {shownText(title, ltr)}
             </Typography>
             {badge}
           </Stack>
           <Typography variant="body2" sx={{ opacity: 0.7 }}>
-            {subtitle}
+            {shownText(subtitle, ltr)}
           </Typography>
         </Box>
       </Stack>
@@ -67,6 +73,8 @@ export function SettingsRow(props: {
   disabled?: boolean;
   danger?: boolean;
   end?: ReactNode;
+  /** The title and subtitle are fixed English texts. */
+  ltr?: boolean;
 }) {
   const theme = useTheme();
   const colour = props.danger ? theme.roles.error : undefined;
@@ -82,11 +90,11 @@ export function SettingsRow(props: {
       </Icon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body1" sx={{ color: colour, fontWeight: 500 }}>
-          {props.title}
+          {shownText(props.title, props.ltr)}
         </Typography>
         {props.subtitle && (
           <Typography variant="body2" sx={{ color: theme.roles.onSurfaceVariant }}>
-            {props.subtitle}
+            {shownText(props.subtitle, props.ltr)}
           </Typography>
         )}
       </Box>
