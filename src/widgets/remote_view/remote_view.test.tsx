@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await RemoteDisplayController.instance.setShowButtonMetadata(true);
 });
@@ -88,7 +89,6 @@ describe('RemoteView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reorder buttons' }));
     hold();
     expect(openButtonActions).toHaveBeenCalledTimes(1);
-    vi.useRealTimers();
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { StateError } from '../../ir/ir_errors';
 import { IrPreview } from '../../utils/ir';
 import { withAppFrame } from '../test_support';
-import { InteractiveIrSignalPanel, type InteractiveIrSignalPanelProps } from './signal_panel';
+import { InteractiveIrSignalPanel, SENT_FLASH_MS, type InteractiveIrSignalPanelProps } from './signal_panel';
 
 const preview = new IrPreview(38000, [9000, 4500, 560], 'transmission');
 
@@ -26,15 +26,27 @@ const loopButton = () => screen.getByRole('button', { name: /Start loop|Stop loo
 const flashing = () => screen.getByTestId('signal-panel').querySelector('[data-sent-flash]') !== null;
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
+// The playhead redraws the panel on every animation frame. At the fake clock's 16 ms frames a
+// one-second sweep renders it some sixty times; on a busy machine those renders alone can
+// outlast a test's time, and the stale test then goes on acting on the next test's screen.
+// Frames a quarter second apart keep the renders few and the times exact: a sweep ends on the
+// first frame at or past its length, which for these one-second sweeps is the second itself.
+const FRAME_MS = 250;
+
 // The first render builds the theme and every style; on a busy machine that alone can take
 // seconds, so it happens once here, not inside the first test's time.
 beforeAll(() => {
   renderPanel();
   cleanup();
 });
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'Date', 'performance'] });
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(performance.now()), FRAME_MS));
+  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+});
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -67,13 +79,15 @@ describe('InteractiveIrSignalPanel', () => {
     renderPanel();
     fireEvent.click(send());
     await advance(1100);
+    expect(flashing()).toBe(true);
     await advance(400);
     fireEvent.click(send());
-    await advance(1100);
+    expect(flashing()).toBe(false);
+    await advance(1000);
+    expect([send().disabled, flashing()]).toEqual([false, true]);
+    await advance(SENT_FLASH_MS - 1);
     expect(flashing()).toBe(true);
-    await advance(400);
-    expect(flashing()).toBe(true);
-    await advance(300);
+    await advance(1);
     expect(flashing()).toBe(false);
   });
 
