@@ -50,3 +50,20 @@ export function beforeNextFrame(callback: () => void): () => void {
   const frame = raf(() => callback());
   return () => globalThis.cancelAnimationFrame(frame);
 }
+
+/**
+ * Resolves in a later task, so that a long piece of work split in slices lets input and frames
+ * in between (without the clamping of nested timers).
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -6,7 +6,10 @@ import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
 import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, setNextRemoteId } from './remote';
+import { runInBackground } from '../platform/background_worker';
+import { nextTask } from '../platform/frames';
 import { bytesFingerprint, MISSING_STORE, SharedStoreFile, textFingerprint } from './seen_store';
+import { StoreElementScan } from './store_elements';
 
 export const REMOTES_FILE_NAME = 'remotes.json';
 /** Where picked button pictures are copied, inside the documents directory. */
@@ -88,56 +91,125 @@ function repairIds(list: Remote[]): boolean {
   return changed;
 }
 
-/** The remotes of a store's text; throws when the text is not a list of readable remotes. */
-async function decodeStore(text: string): Promise<RemotesRead> {
-  if (text.trim() === '') return { kind: 'empty', remotes: [] };
+/** How long one slice of reading a large store may hold the page, in milliseconds. */
+const READ_SLICE_MS = 8;
+
+/**
+ * The stored elements of a store's bytes, read whole; throws as the whole parse does when they
+ * are not a list.
+ */
+function parseWhole(bytes: Uint8Array): unknown[] | 'empty' {
+  const text = utf8.decode(bytes);
+  if (text.trim() === '') return 'empty';
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('The remotes store does not hold a list');
-  let changed = false;
-  const maps = decoded.filter(isJsonMap);
-  for (const map of maps) changed = migrateButtons(map) || changed;
-  const list = maps.map((m) => Remote.fromJson(m));
-  changed = repairIds(list) || changed;
-  if (changed) {
-    try {
-      await writeRemotelist(list);
-    } catch (error) {
-      debugPrint(`Could not store repaired remotes: ${errorText(error)}`);
+  return decoded;
+}
+
+/** The remotes a store holds, and whether reading them repaired any (so it is to be written back). */
+interface DecodedStore {
+  remotes: Remote[];
+  repaired: boolean;
+}
+
+/**
+ * The remotes of a store's bytes; throws when they are not a list of readable remotes. A large
+ * store is found out an element at a time and each remote decoded, parsed and read in short
+ * slices, so the page stays responsive; it reads as the whole text would, to the same remotes
+ * or the same kind of failure.
+ */
+async function decodeStore(bytes: Uint8Array): Promise<DecodedStore> {
+  const remotes: Remote[] = [];
+  let repaired = false;
+  const scan = new StoreElementScan(bytes);
+  while (!scan.step(performance.now() + READ_SLICE_MS)) await nextTask();
+  const ranges = scan.result();
+  if (ranges === null) {
+    const decoded = parseWhole(bytes);
+    if (decoded === 'empty') return { remotes, repaired };
+    const maps = decoded.filter(isJsonMap);
+    for (const map of maps) repaired = migrateButtons(map) || repaired;
+    remotes.push(...maps.map((m) => Remote.fromJson(m)));
+  } else {
+    let until = performance.now() + READ_SLICE_MS;
+    for (let i = 0; i < ranges.length; i += 2) {
+      if (performance.now() >= until) {
+        await nextTask();
+        until = performance.now() + READ_SLICE_MS;
+      }
+      const element: unknown = JSON.parse(utf8.decode(bytes.subarray(ranges[i], ranges[i + 1])));
+      if (!isJsonMap(element)) continue;
+      repaired = migrateButtons(element) || repaired;
+      remotes.push(Remote.fromJson(element));
     }
   }
-  return { kind: list.length === 0 ? 'empty' : 'ok', remotes: list };
+  repaired = repairIds(remotes) || repaired;
+  return { remotes, repaired };
 }
+
+/** The fingerprint of a store's bytes; a large one is hashed on the background worker. */
+async function storeFingerprint(bytes: Uint8Array): Promise<string> {
+  if (bytes.length < BACKGROUND_HASH_BYTES) return bytesFingerprint(bytes);
+  try {
+    return (await runInBackground('storeFingerprint', bytes)) as string;
+  } catch {
+    // No worker to hand it to: hashed here, to the same fingerprint.
+    return bytesFingerprint(bytes);
+  }
+}
+
+/** Stores from this size are hashed on the background worker. */
+const BACKGROUND_HASH_BYTES = 1_000_000;
 
 /** A read, and whether the tab took it in as its view of the store. */
 async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   const seen = seenStore();
   const token = seen.beginRead();
   let path: string;
-  let text: string;
+  let bytes: Uint8Array;
   let fingerprint: Promise<string>;
   try {
     path = await remotesStorePath();
     const files = fileStore();
     if (!(await files.exists(path))) return { read: { kind: 'missing', remotes: [] }, taken: seen.noteRead(token, MISSING_STORE) };
-    const bytes = await files.readBytes(path);
-    // Hashed off the main thread while the text is decoded here.
-    fingerprint = bytesFingerprint(bytes);
-    text = utf8.decode(bytes);
-    await fingerprint;
+    bytes = await files.readBytes(path);
+    // Hashed while the remotes are read; a failure is awaited below, not left unhandled.
+    fingerprint = storeFingerprint(bytes);
+    fingerprint.catch(() => {});
   } catch (error) {
     // The file may be sound: a failed read is never taken for a broken store.
     seen.noteReadFailed(token);
     debugPrint(`Could not read the remotes store: ${errorText(error)}`);
     return { read: { kind: 'failed', remotes: [], error }, taken: false };
   }
-  const taken = seen.noteRead(token, await fingerprint);
+  let decoded: DecodedStore | { error: unknown };
   try {
-    return { read: await decodeStore(text), taken };
+    decoded = await decodeStore(bytes);
   } catch (error) {
-    unreadableStorePath = path;
-    debugPrint(`Could not read the remotes store: ${errorText(error)}`);
-    return { read: { kind: 'unreadable', remotes: [], error }, taken };
+    decoded = { error };
   }
+  let taken: boolean;
+  try {
+    taken = seen.noteRead(token, await fingerprint);
+  } catch (error) {
+    seen.noteReadFailed(token);
+    debugPrint(`Could not read the remotes store: ${errorText(error)}`);
+    return { read: { kind: 'failed', remotes: [], error }, taken: false };
+  }
+  if ('error' in decoded) {
+    unreadableStorePath = path;
+    debugPrint(`Could not read the remotes store: ${errorText(decoded.error)}`);
+    return { read: { kind: 'unreadable', remotes: [], error: decoded.error }, taken };
+  }
+  const list = decoded.remotes;
+  if (decoded.repaired) {
+    try {
+      await writeRemotelist(list);
+    } catch (error) {
+      debugPrint(`Could not store repaired remotes: ${errorText(error)}`);
+    }
+  }
+  return { read: { kind: list.length === 0 ? 'empty' : 'ok', remotes: list }, taken };
 }
 
 /**

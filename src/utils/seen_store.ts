@@ -1,6 +1,7 @@
 import { fileTopic } from '../platform/atomic_write';
 import { crossTab } from '../platform/cross_tab';
 import { fileStore, type FileStore } from '../platform/files';
+import { bytesFingerprint } from './store_fingerprint';
 
 /** A write was made from a list that another tab has changed since; nothing was written. */
 export class StoreChangedError extends Error {
@@ -12,25 +13,7 @@ export class StoreChangedError extends Error {
 
 const encoder = new TextEncoder();
 
-/**
- * Length and digest of a store file's bytes: enough to tell one version of a store from
- * another. The platform's native SHA-256 hashes off the main thread; where it is missing (a page
- * not served from a secure origin), two 32-bit hashes in script stand in.
- */
-export async function bytesFingerprint(bytes: Uint8Array): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) {
-    const digest = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-    return `${bytes.length}:${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-  }
-  let fnv = 0x811c9dc5;
-  let djb = 5381;
-  for (let i = 0; i < bytes.length; i++) {
-    fnv = Math.imul(fnv ^ bytes[i], 0x01000193);
-    djb = (Math.imul(djb, 33) + bytes[i]) | 0;
-  }
-  return `${bytes.length}:${(fnv >>> 0).toString(36)}:${(djb >>> 0).toString(36)}`;
-}
+export { bytesFingerprint } from './store_fingerprint';
 
 /** The fingerprint of a text as it is stored (UTF-8). */
 export const textFingerprint = (text: string): Promise<string> => bytesFingerprint(encoder.encode(text));
