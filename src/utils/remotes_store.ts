@@ -9,7 +9,7 @@ import { Remote, setNextRemoteId } from './remote';
 import { runInBackground } from '../platform/background_worker';
 import { nextTask } from '../platform/frames';
 import { bytesFingerprint, MISSING_STORE, SharedStoreFile, textFingerprint } from './seen_store';
-import { StoreElementScan } from './store_elements';
+import { storeElementPieces } from './store_elements';
 
 export const REMOTES_FILE_NAME = 'remotes.json';
 /** Where picked button pictures are copied, inside the documents directory. */
@@ -94,16 +94,34 @@ function repairIds(list: Remote[]): boolean {
 /** How long one slice of reading a large store may hold the page, in milliseconds. */
 const READ_SLICE_MS = 8;
 
-/**
- * The stored elements of a store's bytes, read whole; throws as the whole parse does when they
- * are not a list.
- */
-function parseWhole(bytes: Uint8Array): unknown[] | 'empty' {
-  const text = utf8.decode(bytes);
-  if (text.trim() === '') return 'empty';
+/** The stored elements of a store's text read whole; throws as the whole parse does when they are not a list. */
+function parseWhole(text: string): unknown[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('The remotes store does not hold a list');
   return decoded;
+}
+
+/** The elements of a store's text, parsed a piece at a time in short slices; the whole parse's when it cannot be cut. */
+async function parseInSlices(text: string): Promise<unknown[]> {
+  const pieces = storeElementPieces(text);
+  if (pieces === null) return parseWhole(text);
+  const elements: unknown[] = [];
+  let until = performance.now() + READ_SLICE_MS;
+  for (const piece of pieces) {
+    if (performance.now() >= until) {
+      await nextTask();
+      until = performance.now() + READ_SLICE_MS;
+    }
+    let parsed: unknown[];
+    try {
+      parsed = JSON.parse(`[${piece}]`) as unknown[];
+    } catch {
+      // A cut that was no boundary: the whole text says what it holds, or why it cannot be read.
+      return parseWhole(text);
+    }
+    for (const element of parsed) elements.push(element);
+  }
+  return elements;
 }
 
 /** The remotes a store holds, and whether reading them repaired any (so it is to be written back). */
@@ -114,34 +132,23 @@ interface DecodedStore {
 
 /**
  * The remotes of a store's bytes; throws when they are not a list of readable remotes. A large
- * store is found out an element at a time and each remote decoded, parsed and read in short
- * slices, so the page stays responsive; it reads as the whole text would, to the same remotes
- * or the same kind of failure.
+ * store is parsed a piece at a time and its remotes read in short slices, so the page stays
+ * responsive; the result (or the failure) is the whole text's.
  */
 async function decodeStore(bytes: Uint8Array): Promise<DecodedStore> {
   const remotes: Remote[] = [];
   let repaired = false;
-  const scan = new StoreElementScan(bytes);
-  while (!scan.step(performance.now() + READ_SLICE_MS)) await nextTask();
-  const ranges = scan.result();
-  if (ranges === null) {
-    const decoded = parseWhole(bytes);
-    if (decoded === 'empty') return { remotes, repaired };
-    const maps = decoded.filter(isJsonMap);
-    for (const map of maps) repaired = migrateButtons(map) || repaired;
-    remotes.push(...maps.map((m) => Remote.fromJson(m)));
-  } else {
-    let until = performance.now() + READ_SLICE_MS;
-    for (let i = 0; i < ranges.length; i += 2) {
-      if (performance.now() >= until) {
-        await nextTask();
-        until = performance.now() + READ_SLICE_MS;
-      }
-      const element: unknown = JSON.parse(utf8.decode(bytes.subarray(ranges[i], ranges[i + 1])));
-      if (!isJsonMap(element)) continue;
-      repaired = migrateButtons(element) || repaired;
-      remotes.push(Remote.fromJson(element));
+  const text = utf8.decode(bytes);
+  if (text.trim() === '') return { remotes, repaired };
+  const maps = (await parseInSlices(text)).filter(isJsonMap);
+  let until = performance.now() + READ_SLICE_MS;
+  for (const map of maps) {
+    if (performance.now() >= until) {
+      await nextTask();
+      until = performance.now() + READ_SLICE_MS;
     }
+    repaired = migrateButtons(map) || repaired;
+    remotes.push(Remote.fromJson(map));
   }
   repaired = repairIds(remotes) || repaired;
   return { remotes, repaired };

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { StoreElementScan } from './store_elements';
+import { storeElementPieces } from './store_elements';
 
-const utf8 = new TextEncoder();
-const decoder = new TextDecoder();
-
-/** The scan's elements parsed one by one, or 'whole' when it leaves the text to a whole read; 'fails' when one fails. */
-function byElements(text: string, bytes = utf8.encode(text)): unknown[] | 'whole' | 'fails' {
-  const scan = new StoreElementScan(bytes);
-  // One byte of time per look at the clock: the scan must resume where it stopped.
-  while (!scan.step(0));
-  const ranges = scan.result();
-  if (ranges === null) return 'whole';
+/** The pieces parsed one by one, 'whole' when the text is left to a whole read, 'fails' when a piece fails. */
+function byPieces(text: string): unknown[] | 'whole' | 'fails' {
+  const pieces = storeElementPieces(text);
+  if (pieces === null) return 'whole';
   try {
-    const out: unknown[] = [];
-    for (let i = 0; i < ranges.length; i += 2) out.push(JSON.parse(decoder.decode(bytes.subarray(ranges[i], ranges[i + 1]))));
-    return out;
+    return pieces.flatMap((piece) => JSON.parse(`[${piece}]`) as unknown[]);
   } catch {
     return 'fails';
   }
@@ -22,49 +14,48 @@ function byElements(text: string, bytes = utf8.encode(text)): unknown[] | 'whole
 
 function whole(text: string): unknown[] | 'not a list' | 'fails' {
   try {
-    const value: unknown = JSON.parse(decoder.decode(utf8.encode(text)));
+    const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? value : 'not a list';
   } catch {
     return 'fails';
   }
 }
 
-const big = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ id: i, name: `R "${i}" [x] {y}`, buttons: [{ id: `b${i}`, image: 'a\\\\"b,]', nested: [[{}], []] }] })));
+const remote = (id: number, name: string) => ({ id, buttons: [{ id: `b${id}`, image: name, nested: [[{}], []] }], name, useNewStyle: false });
+const large = (count: number, name: (i: number) => string) => JSON.stringify(Array.from({ length: count }, (_, i) => remote(i + 1, name(i))));
 
-describe('StoreElementScan', () => {
-  it.each([
-    ['[]'],
-    ['  [ ]  \n'],
-    ['\ufeff[{"id":1}]'],
-    ['[{"id":1},{"id":2}]'],
-    [' [ {"a": "x,]}\\"y"} , 3, "s", null, [1,[2]], {"b":{"c":[]}} ] '],
-    ['[{"name":"Café ☕ ü"}]'],
-    [big],
-  ])('reads %# element by element to the whole parse', (text) => {
-    expect(byElements(text)).toEqual(whole(text));
+describe('storeElementPieces', () => {
+  it('cuts a large store of this app into several pieces', () => {
+    expect(storeElementPieces(large(9000, (i) => `Remote ${i}`))!.length).toBeGreaterThan(2);
   });
 
-  // Malformed texts: either left to the whole read, or an element fails as the whole parse does.
   it.each([
-    [''],
-    ['   '],
-    ['{"id":1}'],
-    ['[{"id":1}'],
-    ['[{"id":1}]]'],
-    ['[{"id":1}] x'],
-    ['[{"id":1}}]'],
-    ['[{"id":1},]'],
-    ['[,{"id":1}]'],
-    ['[{"id":1} {"id":2}]'],
-    ['[{"id":"unterminated}]'],
-    ['[{"id":1}]\u00a0'],
-  ])('leaves %j to fail as the whole parse does', (text) => {
+    ['an empty list', '  [ ]  '],
+    ['one remote', JSON.stringify([remote(1, 'TV')])],
+    ['a large store', large(3000, (i) => `Remote ${i}`)],
+    // Names that hold what a cut looks for, in texts and escaped.
+    ['names that look like cuts', large(3000, (i) => `x,{"id":${i},"buttons":["y\\",{"id":1,"buttons":[`)],
+    ['other elements between remotes', `[3,${large(2000, String).slice(1, -1)},"s",null,[1,[2]],${large(2000, (i) => `é${i}`).slice(1, -1)}]`],
+    ['blanks around everything', ` \n[ ${large(2000, String).slice(1, -1).replaceAll(',{"id"', ' ,\n {"id"')} ] \n`],
+  ])('reads %s piece by piece to the whole parse', (_what, text) => {
+    expect(byPieces(text)).toEqual(whole(text));
+  });
+
+  const body = large(3000, String).slice(1, -1);
+  it.each([
+    ['nothing', ''],
+    ['blanks', '   '],
+    ['a map', '{"id":1}'],
+    ['an unclosed list', `[${body}`],
+    ['a list closed twice', `[${body}]]`],
+    ['text after the list', `[${body}] x`],
+    ['a stray brace', `[${body}}]`],
+    ['a trailing comma', `[${body},]`],
+    ['a leading comma', `[,${body}]`],
+    ['two commas', `[${body.replace(',{"id":2000,', ',,{"id":2000,')}]`],
+    ['a missing comma', `[${body.replace(',{"id":2000,', '{"id":2000,')}]`],
+  ])('leaves a store with %s to fail as the whole parse does', (_what, text) => {
     expect(whole(text)).not.toBeInstanceOf(Array);
-    expect(['whole', 'fails']).toContain(byElements(text));
-  });
-
-  it('keeps bytes that are not UTF-8 inside texts as the whole decode does', () => {
-    const bytes = new Uint8Array([...utf8.encode('[{"name":"a'), 0xff, 0xfe, ...utf8.encode('b"}]')]);
-    expect(byElements('', bytes)).toEqual(JSON.parse(decoder.decode(bytes)));
+    expect(['whole', 'fails']).toContain(byPieces(text));
   });
 });

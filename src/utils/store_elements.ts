@@ -1,100 +1,51 @@
 /**
- * Where the elements of a stored JSON list lie in its UTF-8 bytes, so a large store can be
- * decoded and parsed an element at a time instead of in one long piece. Only the shape
- * `[element, element, ...]` (blanks and a byte-order mark allowed) is split; anything else
- * answers null and is read whole, so its result or its error is exactly the whole parse's.
+ * A stored list of remotes cut into pieces of whole elements, so that a large store is parsed a
+ * piece at a time instead of in one long task. The cuts are made where this app's own store has
+ * a remote begin (`,{"id":<number>,"buttons":[`), which a plain text search finds fast; that
+ * they fall between elements is proven by parsing: a cut inside a text or inside an element
+ * leaves a piece that does not parse, and the caller then reads the store whole. So a store
+ * read in pieces holds exactly the elements of the whole parse.
  */
 
-const SPACE = 0x20;
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
-const OPEN_MAP = 0x7b;
-const CLOSE_MAP = 0x7d;
+const REMOTE_BUTTONS = '"buttons":[';
+const ID_KEY = /^\{\s*"id"\s*:\s*-?\d+\s*,\s*$/;
+const BLANKS = /\s/;
 
-const isBlank = (b: number) => b === SPACE || b === LF || b === CR || b === TAB;
+/** Roughly how many characters each piece holds. */
+const PIECE_CHARS = 200_000;
 
-/** A scan in progress, resumable: `step` goes on until `until` (a `performance.now()` time). */
-export class StoreElementScan {
-  private pos = 0;
-  private start = -1;
-  private depth = 0;
-  private inString = false;
-  private closed = false;
-  private failed = false;
-  /** Start and end (exclusive) of each element, in order. */
-  readonly ranges: number[] = [];
-
-  constructor(private readonly bytes: Uint8Array) {
-    let pos = 0;
-    if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) pos = 3;
-    while (pos < bytes.length && isBlank(bytes[pos])) pos++;
-    if (bytes[pos] !== OPEN_LIST) {
-      this.failed = true;
-      return;
-    }
-    pos++;
-    while (pos < bytes.length && isBlank(bytes[pos])) pos++;
-    if (bytes[pos] === CLOSE_LIST) {
-      this.closed = true;
-      pos++;
-    } else this.start = pos;
-    this.pos = pos;
-  }
-
-  /** Scans on until done or `until`; answers whether the scan is over. */
-  step(until: number): boolean {
-    const bytes = this.bytes;
-    const end = bytes.length;
-    let { pos, depth, inString } = this;
-    while (!this.failed && !this.closed && pos < end) {
-      // A slice of bytes at a time between looks at the clock.
-      const stop = Math.min(end, pos + 65_536);
-      for (; pos < stop; pos++) {
-        const b = bytes[pos];
-        if (inString) {
-          if (b === BACKSLASH) pos++;
-          else if (b === QUOTE) inString = false;
-        } else if (b === QUOTE) inString = true;
-        else if (b === OPEN_MAP || b === OPEN_LIST) depth++;
-        else if (b === CLOSE_MAP || (b === CLOSE_LIST && depth > 0)) {
-          if (--depth < 0) break;
-        } else if (depth === 0 && (b === COMMA || b === CLOSE_LIST)) {
-          this.ranges.push(this.start, pos);
-          this.start = pos + 1;
-          if (b === CLOSE_LIST) {
-            this.closed = true;
-            pos++;
-            break;
-          }
-        }
-      }
-      if (depth < 0) this.failed = true;
-      if (performance.now() >= until) break;
-    }
-    Object.assign(this, { pos, depth, inString });
-    if (this.failed) return true;
-    if (!this.closed) {
-      if (pos >= end) this.failed = true;
-      return pos >= end;
-    }
-    // Only blanks may follow the list.
-    for (let i = pos; i < end; i++) {
-      if (!isBlank(bytes[i])) {
-        this.failed = true;
-        break;
+/**
+ * The pieces of `text`, a JSON list, each the text of one or more whole elements separated by
+ * commas (parse it inside brackets); none for an empty list; null when the text is not a list
+ * this can cut, which is then read whole.
+ */
+export function storeElementPieces(text: string): string[] | null {
+  let first = 0;
+  while (first < text.length && BLANKS.test(text[first])) first++;
+  let last = text.length - 1;
+  while (last >= 0 && BLANKS.test(text[last])) last--;
+  if (text[first] !== '[' || text[last] !== ']' || last <= first) return null;
+  const open = first + 1;
+  const close = last;
+  const pieces: string[] = [];
+  let start = open;
+  let at = text.indexOf(REMOTE_BUTTONS, open);
+  while (at >= 0 && at < close) {
+    // The remote's opening brace and its id come just before its buttons.
+    const brace = text.lastIndexOf('{', at);
+    if (brace > start && ID_KEY.test(text.slice(brace, at))) {
+      let comma = brace - 1;
+      while (comma > start && BLANKS.test(text[comma])) comma--;
+      if (text[comma] === ',' && brace - start >= PIECE_CHARS) {
+        pieces.push(text.slice(start, comma));
+        start = comma + 1;
       }
     }
-    return true;
+    at = text.indexOf(REMOTE_BUTTONS, at + REMOTE_BUTTONS.length);
   }
-
-  /** The elements' ranges once the scan is over, or null when the bytes are not a plain list. */
-  result(): number[] | null {
-    return this.failed || !this.closed ? null : this.ranges;
-  }
+  const rest = text.slice(start, close);
+  if (pieces.length === 0 && rest.trim() === '') return pieces;
+  pieces.push(rest);
+  // A blank piece would read as no element where the whole text has a stray comma.
+  return pieces.some((piece) => piece.trim() === '') ? null : pieces;
 }
