@@ -195,6 +195,7 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
       renderRow={renderRow}
       rowStyle={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: GRID_GAP, padding: `0 ${GRID_INSET}px`, boxSizing: 'border-box' }}
       containerProps={{ role: 'list', 'data-testid': 'remote-grid', 'data-columns': columns }}
+      firstOverscan={0}
     />
   );
   const onMove = (from: number, to: number) => onReorder(from, to);
