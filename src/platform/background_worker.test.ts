@@ -18,6 +18,7 @@ const table: ComputationTable = {
     throw new RangeError('Share package too large');
   },
   leak: () => (() => 1) as unknown as ChannelValue,
+  byteCount: (bytes: Uint8Array) => bytes.length,
 };
 
 /** A Worker stand-in that runs the real worker side on the other end of the messages. */
@@ -36,9 +37,9 @@ class FakeWorker {
   constructor(computations: ComputationTable) {
     serveComputations(computations, this.scope);
   }
-  // Like a real worker, the message is copied when it is posted.
-  postMessage(request: WorkerRequest) {
-    const data = structuredClone(request);
+  // Like a real worker, the message is copied when it is posted, what is listed moved.
+  postMessage(request: WorkerRequest, transfer: Transferable[] = []) {
+    const data = structuredClone(request, { transfer });
     queueMicrotask(() => this.scope.onmessage?.({ data } as MessageEvent<WorkerRequest>));
   }
   terminate() {
@@ -96,6 +97,16 @@ describe('WebWorkerBackgroundWorker', () => {
     await worker.run('fail', null).catch(() => {});
     expect(made).toHaveLength(2);
     expect(made.every((w) => w.terminated)).toBe(true);
+  });
+
+  it('moves handed-over bytes to the worker instead of copying them, and copies them otherwise', async () => {
+    const { worker } = webWorker();
+    const kept = new Uint8Array([1, 2, 3]);
+    await expect(worker.run('byteCount', kept)).resolves.toBe(3);
+    expect(kept.length).toBe(3);
+    const moved = new Uint8Array([1, 2, 3, 4]);
+    await expect(worker.run('byteCount', moved, { handOver: true })).resolves.toBe(4);
+    expect(moved.length).toBe(0);
   });
 
   it('turns a worker that dies into a failure of the call', async () => {

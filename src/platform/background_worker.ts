@@ -29,9 +29,14 @@ export interface BackgroundWorker {
   run(name: string, argument: unknown, options?: BackgroundRunOptions): Promise<ChannelValue>;
 }
 
-/** `timeoutMs`: the worker is ended and the run fails when no answer came by then. */
+/**
+ * `timeoutMs`: the worker is ended and the run fails when no answer came by then. `handOver`:
+ * the argument is a byte list that the caller no longer needs; it is moved to the worker rather
+ * than copied (and is empty here afterwards).
+ */
 export interface BackgroundRunOptions {
   timeoutMs?: number;
+  handOver?: boolean;
 }
 
 export type WorkerRequest = { name: string; argument: ChannelValue };
@@ -113,7 +118,8 @@ export class WebWorkerBackgroundWorker implements BackgroundWorker {
         done();
         reject(new BackgroundComputationError(name, 'WorkerError', 'The background worker sent a result that could not be read'));
       };
-      worker.postMessage({ name, argument: checked } satisfies WorkerRequest);
+      const moved = options.handOver && checked instanceof Uint8Array ? [checked.buffer as ArrayBuffer] : [];
+      worker.postMessage({ name, argument: checked } satisfies WorkerRequest, moved);
     });
   }
 }

@@ -140,6 +140,7 @@ async function decodeStore(bytes: Uint8Array): Promise<DecodedStore> {
   let repaired = false;
   const text = utf8.decode(bytes);
   if (text.trim() === '') return { remotes, repaired };
+  await nextTask();
   const maps = (await parseInSlices(text)).filter(isJsonMap);
   let until = performance.now() + READ_SLICE_MS;
   for (const map of maps) {
@@ -154,11 +155,14 @@ async function decodeStore(bytes: Uint8Array): Promise<DecodedStore> {
   return { remotes, repaired };
 }
 
-/** The fingerprint of a store's bytes; a large one is hashed on the background worker. */
+/**
+ * The fingerprint of a store's bytes; a large one is hashed on the background worker, which is
+ * handed a copy of them (the original stays for hashing here if the worker fails).
+ */
 async function storeFingerprint(bytes: Uint8Array): Promise<string> {
   if (bytes.length < BACKGROUND_HASH_BYTES) return bytesFingerprint(bytes);
   try {
-    return (await runInBackground('storeFingerprint', bytes)) as string;
+    return (await runInBackground('storeFingerprint', bytes.slice(), { handOver: true })) as string;
   } catch {
     // No worker to hand it to: hashed here, to the same fingerprint.
     return bytesFingerprint(bytes);
