@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Icon, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { endOfFrame } from '../platform/frames';
 import { markFirstScreenShown } from '../platform/first_screen';
@@ -44,7 +44,9 @@ export function BootstrapScreen() {
     bootstrap().then(
       (outcome) => {
         if (run !== generation.current || !mounted()) return;
-        setState({ status: 'done' });
+        // The home shell is drawn in slices between which input and frames get in, rather than
+        // in one long task of a slow phone.
+        startTransition(() => setState({ status: 'done' }));
         if (outcome.keptAsideStore !== null) showLocalizedSnackBar((l) => l.remotesStoreKeptAside);
         if (outcome.keptAsideMacros !== null) showLocalizedSnackBar((l) => l.macrosStoreKeptAside);
       },
