@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimedMacro } from '../models/timed_macro';
+import { MacroStep, TimedMacro } from '../models/timed_macro';
 import type { MemoryFileStore } from '../platform/files';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { readMacros, resetMacroStorageForTest } from '../utils/macro_storage';
 import { StoreChangedError } from '../utils/seen_store';
-import { commitMacroEdit, commitMacros, MacroListEditor, withMacroAdded, withMacroDuplicated, withMacroRemoved, withMacroReplaced, withMacroRestored } from './macro_edits';
+import { commitMacroEdit, commitMacros, MacroListEditor, saveMacroEdit, type MacroListEdit, withMacroAdded, withMacroDuplicated, withMacroRemoved, withMacroReplaced, withMacroRestored } from './macro_edits';
 import { macros, macrosRevision, setMacros } from './macros';
 
 let files: MemoryFileStore;
@@ -106,5 +106,39 @@ describe('an edit refused because another tab changed the store', () => {
     files.failNext('read', (path) => path === STORE && ++reads === 2);
     await expect(commitMacroEdit((list) => withMacroAdded(list, macro('mine')))).rejects.toBeInstanceOf(StoreChangedError);
     expect(ids(macros)).toEqual(['1']);
+  });
+});
+
+describe('saving a macro another tab may have saved too', () => {
+  const STORE = '/application_support/macros.json';
+  const otherTabWrites = (list: TimedMacro[]) => files.writeText(STORE, JSON.stringify(list.map((m) => m.toJson())));
+  const movie = (name: string, steps: string[]) => new TimedMacro('1', name, 'TV', steps.map((id) => new MacroStep(id, 'manualContinue')), 1);
+  const shown = async () => (await readMacros()).map((m) => `${m.name}|${m.steps.map((s) => s.id).join(' ')}`);
+  const persist = (edit: MacroListEdit) => new MacroListEditor().persist(edit, () => {});
+
+  beforeEach(async () => {
+    await commitMacros([movie('Movie', ['a'])]);
+  });
+
+  it('keeps the step the other tab added and my new name, without asking', async () => {
+    const base = macros[0];
+    await otherTabWrites([movie('Movie', ['a', 'b'])]);
+    const ask = vi.fn(async () => null);
+    expect(await saveMacroEdit(persist, base, movie('Cinema', ['a']), ask)).toBe('saved');
+    expect(ask).not.toHaveBeenCalled();
+    expect(await shown()).toEqual(['Cinema|a b']);
+  });
+
+  it.each([
+    ['mine', 'saved', ['Cinema|a b']],
+    ['theirs', 'saved', ['Film|a b']],
+    [null, 'cancelled', ['Film|a']],
+  ] as const)('asks where both renamed it; %s gives %s', async (answer, outcome, expected) => {
+    const base = macros[0];
+    await otherTabWrites([movie('Film', ['a'])]);
+    const ask = vi.fn(async () => answer);
+    expect(await saveMacroEdit(persist, base, movie('Cinema', ['a', 'b']), ask)).toBe(outcome);
+    expect(ask).toHaveBeenCalledOnce();
+    expect(await shown()).toEqual(expected);
   });
 });

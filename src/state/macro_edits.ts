@@ -3,7 +3,9 @@ import type { TimedMacro } from '../models/timed_macro';
 import { debugPrint, errorText } from '../utils/debug_log';
 import { rereadMacros, writeMacrosList } from '../utils/macro_storage';
 import { StoreChangedError } from '../utils/seen_store';
+import { mergeMacro, sameMacro } from './macro_merge';
 import { macros, setMacros } from './macros';
+import type { MergeSide } from './three_way_merge';
 
 /**
  * Stores `next` whole and only then makes it the shared list: a failed write leaves memory
@@ -23,8 +25,8 @@ const EDIT_TRIES = 3;
 
 /**
  * Applies `edit` to the shared list, stores the result and publishes it. When another tab has
- * changed the store since this tab read it, the store is read again and the same edit applied
- * to what it holds, so both tabs' changes are kept. Resolves to false when the edit no longer
+ * changed the store since this tab read it, the store is read again (and published) and the
+ * same edit applied to what it holds, so both tabs' changes are kept. Resolves to false when the edit no longer
  * applies (nothing is written); fails with the write's or the read's failure.
  */
 export async function commitMacroEdit(edit: MacroListEdit): Promise<boolean> {
@@ -38,6 +40,8 @@ export async function commitMacroEdit(edit: MacroListEdit): Promise<boolean> {
     } catch (error) {
       if (!(error instanceof StoreChangedError) || tries >= EDIT_TRIES) throw error;
       base = await storedMacros(error);
+      // What the store holds is what the next edit starts from, here and on screen.
+      setMacros(base);
     }
   }
 }
@@ -99,6 +103,44 @@ export function withMacroRestored(list: readonly TimedMacro[], macro: TimedMacro
 
 /** How a change of the list ended: stored and published, no longer applicable, refused while busy, or failed. */
 export type MacroEditOutcome = 'saved' | 'dropped' | 'busy' | 'failed';
+
+/**
+ * Stores `mine`, edited from `base`, in place of the macro with its id, through `persist`.
+ * When the stored macro is no longer `base` (another tab saved it meanwhile), the two are
+ * merged: what only one side changed is kept, and where both changed the same parts `ask`
+ * chooses. 'cancelled' when the user went back to editing.
+ */
+export async function saveMacroEdit(
+  persist: (edit: MacroListEdit) => Promise<MacroEditOutcome>,
+  base: TimedMacro,
+  mine: TimedMacro,
+  ask: () => Promise<MergeSide | null>,
+): Promise<MacroEditOutcome | 'cancelled'> {
+  let prefer: MergeSide | null = null;
+  for (;;) {
+    let unsettled = false;
+    const outcome = await persist((list) => {
+      const index = list.findIndex((m) => m.id === base.id);
+      if (index < 0) return null;
+      const theirs = list[index];
+      let next = mine;
+      if (!sameMacro(theirs, base)) {
+        const merged = mergeMacro(base, mine, theirs, prefer);
+        if (merged.conflicts > 0 && prefer === null) {
+          unsettled = true;
+          return null;
+        }
+        next = merged.macro;
+      }
+      const copy = [...list];
+      copy[index] = next;
+      return copy;
+    });
+    if (!unsettled) return outcome;
+    prefer = await ask();
+    if (prefer === null) return 'cancelled';
+  }
+}
 
 /**
  * Changes of the macros list from the macros tab, one at a time: while one is being written

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { MemoryFileStore } from '../platform/files';
@@ -15,6 +15,7 @@ import {
   replaceAllRemotes,
   replaceRemote,
   replaceRemoteAt,
+  saveRemoteEdit,
 } from './remote_edits';
 import { RemoteHighlightsPrefs } from './remote_highlights_prefs';
 import { remotes, remotesRevision, setRemotes } from './remotes';
@@ -118,5 +119,49 @@ describe('remote edits', () => {
     await moveRemote(1, 1);
     expect(await readRemotes()).toEqual([]);
     expect(remotesRevision.value).toBe(revision);
+  });
+});
+
+describe('saving an edit another tab may have saved too', () => {
+  const STORE = '/documents/remotes.json';
+  const otherTabWrites = (list: Remote[]) => files.writeText(STORE, JSON.stringify(list.map((r) => r.toJson())));
+  const tv = (name: string, colour: number | null = null) =>
+    new Remote([new IRButton({ id: 'p', image: 'Power', isImage: false, code: 1, buttonColor: colour })], name, { id: 1 });
+  const stored = async () => (await readRemotes()).map((r) => `${r.name}/${r.buttons[0]?.buttonColor ?? '-'}`);
+  const never = vi.fn(async () => null);
+
+  beforeEach(async () => {
+    never.mockClear();
+    await replaceAllRemotes([tv('TV'), new Remote([], 'Radio', { id: 2 })]);
+  });
+
+  it('stores my copy when nobody else changed the remote', async () => {
+    const base = remotes[0];
+    expect((await saveRemoteEdit(base, tv('Den'), never))?.name).toBe('Den');
+    expect(await stored()).toEqual(['Den/-', 'Radio/-']);
+  });
+
+  it('keeps the other tab\'s recolour and my rename, reading the store again when the write is refused', async () => {
+    const base = remotes[0];
+    await otherTabWrites([tv('TV', 5), new Remote([], 'Radio', { id: 2 })]);
+    const saved = await saveRemoteEdit(base, tv('Lounge TV'), never);
+    expect(never).not.toHaveBeenCalled();
+    expect(await stored()).toEqual(['Lounge TV/5', 'Radio/-']);
+    expect(remotes[0]).toBe(saved);
+  });
+
+  it.each([
+    ['mine', ['Den/-', 'Radio/-']],
+    ['theirs', ['Hall/-', 'Radio/-']],
+    [null, ['Hall/-', 'Radio/-']],
+  ] as const)('asks where both renamed it and stores what the answer %s keeps', async (answer, expected) => {
+    const base = remotes[0];
+    setRemotes([tv('Hall'), remotes[1]]);
+    await writeRemotelist(remotes);
+    const ask = vi.fn(async () => answer);
+    const saved = await saveRemoteEdit(base, tv('Den'), ask);
+    expect(ask).toHaveBeenCalledOnce();
+    expect(saved === null).toBe(answer === null);
+    expect(await stored()).toEqual(expected);
   });
 });

@@ -25,7 +25,8 @@ import { appPages } from '../../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../../state/continue_contexts';
 import { Haptics } from '../../state/haptics';
 import { RemoteHighlightsPrefs, remoteHighlightsRevision, type RemoteHighlightRef } from '../../state/remote_highlights_prefs';
-import { addRemote, deleteRemote, moveRemote, replaceRemote } from '../../state/remote_edits';
+import { addRemote, deleteRemote, moveRemote } from '../../state/remote_edits';
+import { remoteEditSaver } from '../common/edit_conflict_dialog';
 import { remotes, remotesRevision } from '../../state/remotes';
 import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
@@ -189,7 +190,7 @@ export function RemoteList() {
     const oldButtons = [...remote.buttons];
     try {
       const studio = await remoteStudioModule.load();
-      const edited = await studio.pushRemoteStudio(navigator, RemoteEditorDraft.fromRemote(remote), { save: replaceRemote });
+      const edited = await studio.pushRemoteStudio(navigator, RemoteEditorDraft.fromRemote(remote), { save: remoteEditSaver(navigator, remote) });
       if (!edited || !mounted()) return;
       await followLastRemoteEdit(remote, edited);
       await syncQuickSettingsAfterRemoteEdit(oldButtons, edited, l10n);

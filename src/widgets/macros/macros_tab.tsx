@@ -31,7 +31,7 @@ import {
   withMacroAdded,
   withMacroDuplicated,
   withMacroRemoved,
-  withMacroReplaced,
+  saveMacroEdit,
   withMacroRestored,
 } from '../../state/macro_edits';
 import { findRemoteByName } from '../../state/last_remote';
@@ -45,6 +45,7 @@ import type { NavigatorState } from '../../toolkit/navigator_state';
 import { replaceSnackBar, showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { Remote } from '../../utils/remote';
+import { askEditConflict } from '../common/edit_conflict_dialog';
 import { macroEditorRoute, macroRunRoute } from './macro_routes';
 import { macroScreens } from './macro_screens';
 import { sayNotAvailable } from '../sheets/sheet_screens';
@@ -141,9 +142,13 @@ export function MacrosTab() {
   const editMacro = async (macro: TimedMacro) => {
     const remote = await remoteFor(macro);
     if (!remote || !mounted()) return;
-    await navigator.push(
-      macroEditorRoute(macro, remote, (saved) => storeFromEditor((list) => withMacroReplaced(list, saved.copyWith({ id: macro.id })))),
-    );
+    // Merged with what another tab saved of the macro meanwhile, asking where both changed the same parts.
+    const store = async (saved: TimedMacro) => {
+      const mine = saved.copyWith({ id: macro.id });
+      const outcome = await saveMacroEdit(persist, macro, mine, () => askEditConflict(navigator, mine.name));
+      return outcome === 'saved' || outcome === 'dropped';
+    };
+    await navigator.push(macroEditorRoute(macro, remote, store));
   };
 
   const duplicateMacro = (macro: TimedMacro) => {

@@ -46,8 +46,12 @@ import { StudioTileGrid } from './studio_tile_grid';
 import { BackButton } from '../common/page_frame';
 import { addPostFrameCallback } from '../../platform/frames';
 
-/** Stores the finished remote; a failure keeps the studio open with its draft. */
-export type SaveRemote = (remote: Remote) => Promise<void>;
+/**
+ * Stores the finished remote; a failure keeps the studio open with its draft. Resolves with
+ * the remote stored when that differs (merged with another tab's save), or null when the user
+ * chose to go on editing.
+ */
+export type SaveRemote = (remote: Remote) => Promise<Remote | null | void>;
 
 export interface RemoteStudioScreenProps {
   /** Never changed: the studio edits its own copy. */
@@ -134,11 +138,16 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
       showSnack(l10n.remoteNameCannotBeEmpty);
       return;
     }
-    const remote = draft.toRemote();
+    let remote = draft.toRemote();
     if (save) {
       setSaving(true);
       try {
-        await save(remote);
+        const stored = await save(remote);
+        if (stored === null) {
+          if (shown()) setSaving(false);
+          return;
+        }
+        if (stored) remote = stored;
       } catch (error) {
         if (shown()) {
           setSaving(false);

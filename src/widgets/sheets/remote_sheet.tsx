@@ -3,7 +3,8 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { Haptics } from '../../state/haptics';
 import { RemoteHighlightsPrefs } from '../../state/remote_highlights_prefs';
-import { deleteRemote, findRemoteIndex, RemoteNotFoundError, replaceRemoteAt } from '../../state/remote_edits';
+import { deleteRemote, findRemoteIndex, RemoteNotFoundError } from '../../state/remote_edits';
+import { remoteEditSaver } from '../common/edit_conflict_dialog';
 import { remotes } from '../../state/remotes';
 import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showDialog } from '../../toolkit/dialogs';
@@ -77,8 +78,9 @@ export async function _openRemoteActionsSheet(host: RemoteSheetHost): Promise<vo
 
 /**
  * Edits the remote in the studio. The studio closes only once the edited remote is stored
- * (a failed write keeps it open with its message); then the tiles follow the edit. A remote
- * that is no longer in the shared list is changed on screen only.
+ * (merged with another tab's save of it; a failed write keeps it open with its message); then
+ * the tiles follow the edit. A remote that is no longer in the shared list is changed on
+ * screen only.
  */
 export async function _editRemote(host: RemoteSheetHost): Promise<void> {
   if (host.loop.isRunning) host.loop.stop({ silent: false });
@@ -86,12 +88,22 @@ export async function _editRemote(host: RemoteSheetHost): Promise<void> {
   const index = _findRemoteIndexInGlobalList(current);
   const before = [...current.buttons];
   try {
-    const save = async (edited: Remote) => void (await replaceRemoteAt(index, edited));
+    const store = remoteEditSaver(host.navigator, current);
+    const save = async (edited: Remote) => {
+      if (index < 0) return edited;
+      try {
+        return await store(edited);
+      } catch (error) {
+        // Gone from the list meanwhile: the edit changes only this screen.
+        if (error instanceof RemoteNotFoundError) return edited;
+        throw error;
+      }
+    };
     const edited = await pushRemoteStudio(host.navigator, RemoteEditorDraft.fromRemote(current), { save });
     if (!edited || !host.isMounted()) return;
     host.setRemote(edited);
     await followLastRemoteEdit(current, edited);
-    if (index < 0 || remotes[index] !== edited) showSnackBar(host.l10n.remoteUpdatedNotFound);
+    if (!remotes.includes(edited)) showSnackBar(host.l10n.remoteUpdatedNotFound);
     await _syncQuickSettingsAfterRemoteEdit(before, edited, host.l10n);
     void Haptics.selectionClick();
   } catch {
