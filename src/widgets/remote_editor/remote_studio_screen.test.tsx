@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteNotFoundError } from '../../state/remote_edits';
 import { snackBarMessenger } from '../../toolkit/snack_bar';
 import { IRButton } from '../../utils/ir_button';
-import type { Remote } from '../../utils/remote';
+import { Remote } from '../../utils/remote';
 import { RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { remoteEditorScreens } from './remote_editor_screens';
 import { RemoteEditorDraft } from './remote_editor_draft';
@@ -115,6 +115,17 @@ describe('RemoteStudioScreen leaving and saving', () => {
     const remote = await result;
     expect(saved).toEqual([remote]);
     expect(remote?.buttons.map((b) => b.id)).toEqual(['a']);
+  });
+
+  it('stays open when the save goes back to editing, and closes with the remote the save stored', async () => {
+    const merged = new Remote([button('a'), button('x')], 'TV', { id: 4 });
+    const answers: (Remote | null)[] = [null, merged];
+    const { result } = open(stored(RemoteLayoutStyle.compact), async () => answers.shift()!);
+    await save();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'A' })).toBeTruthy();
+    await save();
+    expect(await result).toBe(merged);
   });
 
   it('stores once while a save is under way', async () => {
