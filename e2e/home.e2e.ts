@@ -211,31 +211,48 @@ describe('home', () => {
     expect(await page.getByRole('dialog', { name: 'IR emitter unavailable' }).count()).toBe(0);
   });
 
-  it('drops the last-remote card once its remote is deleted, even when a new remote gets its id', async () => {
-    const page = await startedWith([{ ...livingRoom, id: 1 }]);
-    const lastCard = page.getByRole('button', { name: /^Last remote/ });
+  it('keeps the last-remote card once its remote is deleted, and its tap says the remote is gone', async () => {
+    const page = await startedWith([{ ...livingRoom, id: 1 }, bedroom]);
+    const lastCard = page.getByRole('button', { name: 'Last remote: Living room' });
     await listCard(page, 'Living room').click();
     await remoteView(page).waitFor();
     await page.goBack();
-    await lastCard.and(page.getByRole('button', { name: 'Last remote: Living room' })).waitFor();
+    await lastCard.waitFor();
 
     await page.getByTestId('remote-grid').getByRole('button', { name: 'More: Living room' }).click();
     await page.locator('[data-route="remoteActions"]').getByRole('button', { name: /^Delete/ }).click();
     await page.locator('[data-route="confirmDeleteRemote"]').getByRole('button', { name: 'Delete' }).click();
-    await expect.poll(async () => (await storedRemotes(page)).length).toBe(0);
-    await lastCard.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await storedRemotes(page)).map((r) => r.name)).toEqual(['Bedroom']);
+    await lastCard.click();
+    await page.getByTestId('snack-bar').getByText('That item is no longer available.').waitFor();
+    expect(await remoteView(page).count()).toBe(0);
+  });
 
-    // The demo remote seeded at the next start takes id 1 again.
-    await reload(page);
-    await listCard(page, 'Demo Remote').waitFor();
-    await expect.poll(async () => (await storedRemotes(page)).map((r) => r.id)).toEqual([1]);
-    await page.waitForTimeout(300);
-    expect(await lastCard.count()).toBe(0);
-    await listCard(page, 'Demo Remote').click();
-    await remoteView(page).waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Last remote: Demo Remote' }).click();
-    await viewButton(page, 'ON').waitFor();
+  it.each([
+    ['de-DE', 'Letzte Fernbedienung: Wohnzimmer', 'Dieses Element ist nicht mehr verfügbar.'],
+    ['ar', 'آخر جهاز تحكم: Wohnzimmer', 'لم يعد هذا العنصر متاحًا.'],
+  ])('in %s says in its language that a deleted last remote is gone', async (locale, card, message) => {
+    const page = await startedWith([bedroom], { prefs: { 'continue.last_remote.v1': { remoteId: 3, remoteName: 'Wohnzimmer', buttonCount: 2 } } }, { locale });
+    await page.getByRole('button', { name: card }).click();
+    await page.getByTestId('snack-bar').getByText(message).waitFor();
+    expect(await remoteView(page).count()).toBe(0);
+  });
+
+  // Each way in starts afresh: opening a remote stores it as the last one.
+  it.each([
+    ['the start', { ...autoOpen }, undefined, async () => {}],
+    ['the card', {}, undefined, async (page: Page) => page.getByRole('button', { name: 'Last remote: TV' }).click()],
+    ['the shortcut', {}, 'last_remote', async () => {}],
+  ])('opens the remote with the stored id first from %s', async (_, prefs, launchShortcut, open) => {
+    const kitchen = { id: 1, name: 'Kitchen', useNewStyle: false, buttons: [textButton('hood', 'Hood', '7000 3500 500 500')] };
+    const tv = { id: 2, name: 'TV', useNewStyle: false, buttons: [textButton('tv', 'Power', '9000 4500 560 560')] };
+    const page = await startedWith([kitchen, tv], {
+      prefs: { ...prefs, 'continue.last_remote.v1': { remoteId: 1, remoteName: 'TV', buttonCount: 1 } },
+      launchShortcut,
+    });
+    await open(page);
+    await viewButton(page, 'Hood').waitFor();
+    expect(await viewButton(page, 'Power').count()).toBe(0);
   });
 
   it('reopens the last remote at start, found by name when its id is gone', async () => {
@@ -244,13 +261,6 @@ describe('home', () => {
     });
     await remoteView(page).waitFor();
     await viewButton(page, 'Fan').waitFor();
-  });
-
-  it('reopens the last remote by its name, not a new remote that took its id', async () => {
-    const garage = { id: 4, name: 'Garage', useNewStyle: false, buttons: [textButton('door', 'Door', '7000 3500 500 500')] };
-    const page = await startedWith([livingRoom, garage, { ...bedroom, id: 9 }], { prefs: autoOpen });
-    await viewButton(page, 'Fan').waitFor();
-    expect(await viewButton(page, 'Door').count()).toBe(0);
   });
 
   it('opens a launching shortcut after the bootstrap instead of the last remote', async () => {

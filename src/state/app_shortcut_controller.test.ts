@@ -9,7 +9,6 @@ import { Remote } from '../utils/remote';
 import {
   APP_SHORTCUTS_CHANNEL,
   AppShortcutController,
-  findRemoteByIdOrName,
   readShortcutAction,
   shortcutItems,
 } from './app_shortcut_controller';
@@ -83,20 +82,6 @@ describe('readShortcutAction', () => {
     [7, null],
   ])('reads %j as %j', (argument, action) => {
     expect(readShortcutAction(argument)).toBe(action);
-  });
-});
-
-describe('findRemoteByIdOrName', () => {
-  const list = [new Remote([], 'TV', { id: 1 }), new Remote([], ' Amp ', { id: 2 }), new Remote([], 'Amp', { id: 3 })];
-  it.each([
-    [2, 'whatever', 2],
-    [9, '  Amp', 2],
-    [0, 'TV', 1],
-    [-1, 'TV', 1],
-    [9, 'amp', null],
-    [9, '   ', null],
-  ])('id %j, name %j gives %j', (id, name, expected) => {
-    expect(findRemoteByIdOrName(list, id, name)?.id ?? null).toBe(expected);
   });
 });
 
@@ -180,8 +165,8 @@ describe('AppShortcutController', () => {
   });
 
   it.each([
-    ['the last remote by id and name', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 2, remoteName: 'Amp' } }, ['remote:2']],
-    ['no new remote that took the id of a deleted one', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 2, remoteName: 'Old amp' } }, []],
+    ['the last remote by its id', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 2, remoteName: 'Amp' } }, ['remote:2']],
+    ['the last remote by its id, under another name now', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 2, remoteName: 'TV' } }, ['remote:2']],
     ['the last remote by name after its id changed', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 9, remoteName: 'TV' } }, ['remote:1']],
     ['no remote for a deleted last remote', 'last_remote', { key: LAST_REMOTE_KEY, value: { remoteId: 9, remoteName: 'Gone' } }, []],
     ['the last macro on its remote, starting at once', 'last_macro', { key: LAST_MACRO_KEY, value: { macroId: 'm1', macroName: 'Movie', remoteName: 'Amp' } }, ['macro:m1@2:true']],

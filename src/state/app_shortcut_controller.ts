@@ -2,7 +2,6 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TimedMacro } from '../models/timed_macro';
 import { MethodChannel, type MethodCall } from '../platform/channels';
 import type { NavigatorKey } from '../toolkit/navigator_state';
-import type { Remote } from '../utils/remote';
 import { appPages } from './app_shortcut_controller_pages';
 import { ContinueContextsPrefs, type ContinueContextsSnapshot, type LastMacroContext } from './continue_contexts';
 import { addPostFrameCallback, type PostFrameScheduler } from '../platform/frames';
@@ -45,18 +44,6 @@ export function readShortcutAction(argument: unknown): string | null {
     return nonBlank((argument as Record<string, unknown>).action);
   }
   return null;
-}
-
-/**
- * The remote a stored reference names: by id when it is above 0, failing that by trimmed name
- * when that is not blank; else null.
- */
-export function findRemoteByIdOrName(list: readonly Remote[], remoteId: number, remoteName: string): Remote | null {
-  if (remoteId > 0) {
-    const byId = list.find((remote) => remote.id === remoteId);
-    if (byId) return byId;
-  }
-  return findRemoteByName(remoteName, list);
 }
 
 /** The macro of a last-macro context: by trimmed id, failing that by trimmed name. */

@@ -8,16 +8,17 @@ import { findLastRemote, followLastRemoteEdit } from './last_remote';
 const remote = (id: number, name: string) => new Remote([], name, { id });
 
 describe('findLastRemote', () => {
-  const tv = remote(1, 'TV');
-  const den = remote(2, ' Den ');
+  const list = [remote(1, 'Kitchen'), remote(2, 'TV'), remote(3, ' Amp '), remote(4, 'Amp')];
   it.each([
-    ['its id and name', { remoteId: 2, remoteName: 'Den' }, den],
-    ['its name when the id is gone', { remoteId: 9, remoteName: ' TV ' }, tv],
-    ['its name when the id belongs to another remote now', { remoteId: 1, remoteName: 'Den' }, den],
-    ['nothing when only the id is left', { remoteId: 1, remoteName: 'Living room' }, null],
-    ['nothing for a blank name and another id', { remoteId: 5, remoteName: ' ' }, null],
-  ])('finds %s', (_, context, expected) => {
-    expect(findLastRemote([tv, den], context)).toBe(expected);
+    ['its id, whatever the name now', 1, 'TV', 1],
+    ['its id when the name is blank', 2, '  ', 2],
+    ['the trimmed name when the id is gone', 9, '  Amp', 3],
+    ['the name for an id of 0', 0, 'TV', 2],
+    ['the name for a negative id', -1, 'Kitchen', 1],
+    ['nothing for another case of the name', 9, 'amp', null],
+    ['nothing for a blank name and a lost id', 9, '   ', null],
+  ])('finds %s', (_, remoteId, remoteName, expected) => {
+    expect(findLastRemote(list, { remoteId, remoteName })?.id ?? null).toBe(expected);
   });
 });
 

@@ -3,17 +3,16 @@ import type { Remote } from '../utils/remote';
 import { ContinueContextsPrefs, type LastRemoteContext } from './continue_contexts';
 
 /**
- * The remote a last-remote context stands for: the one with its id and its name (trimmed), failing
- * that the first with its name. An id alone is not enough: ids are given again once every remote
- * has been deleted, so a new remote can carry the id of the old one. Null when neither is there.
+ * The remote a stored reference (the last remote, a pinned remote) stands for: when its id is
+ * above 0, the first remote with that id; failing that, the first whose trimmed name equals its
+ * trimmed name. Null when neither is there.
  */
 export function findLastRemote(list: readonly Remote[], context: Pick<LastRemoteContext, 'remoteId' | 'remoteName'>): Remote | null {
-  const name = context.remoteName.trim();
   if (context.remoteId > 0) {
-    const same = list.find((remote) => remote.id === context.remoteId && remote.name.trim() === name);
-    if (same) return same;
+    const byId = list.find((remote) => remote.id === context.remoteId);
+    if (byId) return byId;
   }
-  return findRemoteByName(name, list);
+  return findRemoteByName(context.remoteName, list);
 }
 
 /** The first remote whose trimmed name equals the trimmed `name`; null for a blank name. */

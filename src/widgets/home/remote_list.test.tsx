@@ -66,7 +66,7 @@ afterEach(() => {
 });
 
 describe('RemoteList', () => {
-  it('without remotes shows the empty state, no add or reorder controls, and no card for a last remote that is gone', async () => {
+  it('without remotes shows the empty state, no add or reorder controls, and the card of a last remote that is gone', async () => {
     prefs.values.set(LAST_REMOTE_KEY, JSON.stringify({ t: 's', v: JSON.stringify({ remoteId: 7, remoteName: 'Old TV', buttonCount: 2 }) }));
     await mountList([]);
     expect(screen.getByText('No remotes yet')).toBeTruthy();
@@ -75,8 +75,9 @@ describe('RemoteList', () => {
     expect(within(empty).getByRole('button', { name: 'Add remote' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Add remote' })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Reorder remotes' })).toBeNull();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByRole('button', { name: /^Last remote/ })).toBeNull();
+    fireEvent.click(await screen.findByRole('button', { name: 'Last remote: Old TV' }));
+    expect(await screen.findByText('That item is no longer available.')).toBeTruthy();
+    expect(opened).toEqual([]);
   });
 
   it('opens a remote on a tap and its actions on a long press', async () => {

@@ -20,7 +20,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
-import { followLastRemoteEdit } from '../../state/last_remote';
+import { findLastRemote, followLastRemoteEdit } from '../../state/last_remote';
 import { appPages } from '../../state/app_shortcut_controller_pages';
 import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../../state/continue_contexts';
 import { Haptics } from '../../state/haptics';
@@ -46,6 +46,7 @@ import {
   resolveHighlightRefs,
   syncQuickSettingsAfterRemoteEdit,
   topRemoteAccessItems,
+  type TopRemoteAccessItem,
 } from './remote_list_model';
 import { showLocalizedSnackBar } from '../common/localized_snack_bar';
 import { EmptyState, RemoteGrid, ReorderHintBanner, TopRemoteAccessStrip } from './remote_grid';
@@ -250,6 +251,19 @@ export function RemoteList() {
     }
   };
 
+  // The card stands for the stored context; its remote is looked up when it is tapped.
+  const openLastRemote = async () => {
+    const last = contexts.lastRemote;
+    const remote = last ? findLastRemote(remotes, last) : null;
+    if (remote) await openRemote(navigator, remote);
+    else snack((l) => l.continueTargetUnavailable);
+  };
+
+  const openStripItem = (item: TopRemoteAccessItem) => {
+    if (item.remote) void openRemote(navigator, item.remote);
+    else void openLastRemote();
+  };
+
   const onReorder = async (from: number, to: number) => {
     if (!reorderRef.current || from === to) return;
     if (await storeListChange(() => moveRemote(from, to))) {
@@ -271,7 +285,7 @@ export function RemoteList() {
   // Resolved against the current list on every render, so an edited pinned remote is shown
   // (and opened) as stored.
   const pinned = resolveHighlightRefs(pinnedRefs, remotes);
-  const stripItems = topRemoteAccessItems(contexts.lastRemote, remotes, pinned, l10n);
+  const stripItems = topRemoteAccessItems(contexts.lastRemote, pinned, l10n);
   const columns = remoteListColumnCount(width, height);
   const hasRemotes = remotes.length > 0;
 
@@ -308,7 +322,7 @@ export function RemoteList() {
           )}
         </Toolbar>
       </AppBar>
-      <TopRemoteAccessStrip items={stripItems} screenWidth={width} onOpen={(item) => void openRemote(navigator, item.remote)} />
+      <TopRemoteAccessStrip items={stripItems} screenWidth={width} onOpen={openStripItem} />
       {!hasRemotes ? (
         <EmptyState onAdd={() => void addRemoteFlow()} onImport={() => void addRemoteFlow(true)} />
       ) : (

@@ -55,27 +55,24 @@ describe('strip', () => {
   const last = (id: number, name: string) => new LastRemoteContext(id, name, 3, when);
 
   it('shows a last remote that is also pinned once, as the continue card', () => {
-    const items = topRemoteAccessItems(last(12, 'TV'), [tv, remote(2, 'Amp')], [tv, remote(2, 'Amp')], l10n);
+    const items = topRemoteAccessItems(last(12, 'TV'), [tv, remote(2, 'Amp')], l10n);
     expect(items.map((i) => [i.kind, i.name])).toEqual([
       ['continue', 'TV'],
       ['pinned', 'Amp'],
     ]);
-    expect(items[0]).toMatchObject({ title: 'Last remote', tooltip: '3 buttons', icon: 'history', remote: tv });
-    expect(items[1]).toMatchObject({ title: 'Pinned', tooltip: '0 buttons', icon: 'push_pin' });
+    expect(items[0]).toMatchObject({ title: 'Last remote', tooltip: '3 buttons', icon: 'history', remote: null });
+    expect(items[1]).toMatchObject({ title: 'Pinned', tooltip: '0 buttons', icon: 'push_pin', remote: remote(2, 'Amp') });
   });
 
   it('shows the same id under another name twice, and names a blank last remote', () => {
-    const oldTv = remote(5, 'Old TV');
-    const items = topRemoteAccessItems(last(12, 'Old TV'), [tv, oldTv], [tv], l10n);
-    expect(items.map((i) => [i.kind, i.remote])).toEqual([['continue', oldTv], ['pinned', tv]]);
-    expect(topRemoteAccessItems(last(1, '  '), [remote(1, ' ')], [], l10n)[0].name).toBe('Unnamed remote');
+    const items = topRemoteAccessItems(last(12, 'Old TV'), [tv], l10n);
+    expect(items.map((i) => [i.kind, i.name])).toEqual([['continue', 'Old TV'], ['pinned', ' TV ']]);
+    expect(topRemoteAccessItems(last(1, '  '), [], l10n)[0].name).toBe('Unnamed remote');
   });
 
-  it.each([
-    ['its remote is gone', [remote(2, 'Amp')]],
-    ['its id now belongs to another remote', [remote(12, 'Demo Remote')]],
-  ])('drops the last remote when %s', (_, list) => {
-    expect(topRemoteAccessItems(last(12, 'TV'), list, [], l10n)).toEqual([]);
+  it('keeps the last remote from its stored context, whatever the list holds', () => {
+    expect(topRemoteAccessItems(last(12, 'TV'), [], l10n)).toMatchObject([{ kind: 'continue', name: 'TV', tooltip: '3 buttons' }]);
+    expect(topRemoteAccessItems(null, [], l10n)).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { findRemoteByIdOrName } from '../../state/app_shortcut_controller';
 import { findLastRemote } from '../../state/last_remote';
 import type { LastRemoteContext } from '../../state/continue_contexts';
 import type { RemoteHighlightRef } from '../../state/remote_highlights_prefs';
@@ -47,7 +46,7 @@ export function resolveHighlightRefs(refs: readonly RemoteHighlightRef[], list: 
   const taken = new Set<number>();
   for (const ref of refs) {
     if (found.length >= 6) break;
-    const remote = findRemoteByIdOrName(list, ref.remoteId, ref.remoteName);
+    const remote = findLastRemote(list, ref);
     if (!remote || taken.has(remote.id)) continue;
     taken.add(remote.id);
     found.push(remote);
@@ -62,24 +61,18 @@ export interface TopRemoteAccessItem {
   title: string;
   name: string;
   tooltip: string;
-  /** The remote the card opens. */
-  remote: Remote;
+  /** The remote a pinned card opens; the continue card looks its remote up when tapped. */
+  remote: Remote | null;
 }
 
 /**
- * The strip's cards: the last remote first (when stored and still in `list`, by id and name or
- * else by name), then the pinned remotes not equal to it.
+ * The strip's cards: the stored last remote first, as stored (its remote may be gone), then the
+ * pinned remotes whose key differs from it.
  */
-export function topRemoteAccessItems(
-  lastRemote: LastRemoteContext | null,
-  list: readonly Remote[],
-  pinned: readonly Remote[],
-  l10n: AppLocalizations,
-): TopRemoteAccessItem[] {
+export function topRemoteAccessItems(lastRemote: LastRemoteContext | null, pinned: readonly Remote[], l10n: AppLocalizations): TopRemoteAccessItem[] {
   const items: TopRemoteAccessItem[] = [];
   let continueKey: string | null = null;
-  const continueRemote = lastRemote ? findLastRemote(list, lastRemote) : null;
-  if (lastRemote && continueRemote) {
+  if (lastRemote) {
     continueKey = remoteRefKey(lastRemote.remoteId, lastRemote.remoteName);
     items.push({
       kind: 'continue',
@@ -87,7 +80,7 @@ export function topRemoteAccessItems(
       title: l10n.continueLastRemoteTitle,
       name: lastRemote.remoteName.trim() === '' ? l10n.unnamedRemote : lastRemote.remoteName,
       tooltip: l10n.remoteButtonCountLabel(lastRemote.buttonCount),
-      remote: continueRemote,
+      remote: null,
     });
   }
   for (const remote of pinned) {
