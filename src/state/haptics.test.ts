@@ -43,7 +43,8 @@ describe('playing an effect', () => {
 
   it.each([
     ['disabled', { enabled: false, intensity: 2 }, null],
-    ['intensity 0', {}, 0],
+    ['intensity 0 set', {}, 0],
+    ['intensity 0 stored', { intensity: 0 }, null],
   ])('plays nothing at all when %s', async (_, settings, intensity) => {
     hostAnswers(() => false);
     const controller = await controllerWith(settings);
@@ -59,6 +60,7 @@ describe('playing an effect', () => {
     [2, 'light', 'mediumImpact'],
     [2, 'heavy', 'mediumImpact'],
     [3, 'selection', 'heavyImpact'],
+    [5, 'medium', 'heavyImpact'],
   ])('a declined effect at intensity %i falls back for %s to %s', async (intensity, kind, effect) => {
     hostAnswers(() => false);
     await performHaptic(kind, await controllerWith({ intensity }));
@@ -106,13 +108,8 @@ describe('HapticsController', () => {
     expect(JSON.parse(prefs.values.get('haptics_intensity_v1')!)).toEqual({ t: 'i', v: kept });
   });
 
-  it.each([
-    [5, 3],
-    [0, 1],
-    [-4, 1],
-    [2, 2],
-  ])('reads a stored intensity of %i as %i', async (stored, read) => {
-    expect((await controllerWith({ intensity: stored })).intensity).toBe(read);
+  it.each([5, 0, -4, 2])('uses a stored intensity of %i unchanged', async (stored) => {
+    expect((await controllerWith({ intensity: stored })).intensity).toBe(stored);
   });
 
   it('setIntensity with the current value does nothing', async () => {

@@ -46,11 +46,6 @@ export function hapticDiagnosticsFromMap(map: Record<string, unknown>): HapticDi
 }
 
 /** The system effect played when the host declines, by intensity (and kind only at 2). */
-/** A stored intensity as one of the three the settings offer: a value written outside them is clamped to 1..3. */
-export function clampStoredIntensity(stored: number): number {
-  return Math.min(3, Math.max(1, Math.trunc(stored)));
-}
-
 export function fallbackEffect(intensity: number, kind: HapticKind): SystemHapticEffect {
   if (intensity <= 1) return 'selectionClick';
   if (intensity === 2) return kind === 'selection' ? 'selectionClick' : 'mediumImpact';
@@ -92,7 +87,7 @@ export class HapticsController extends ChangeNotifier {
     try {
       const store = await getPreferences();
       this._enabled = readPreference(store, HAPTICS_ENABLED_KEY, 'bool') ?? true;
-      this._intensity = clampStoredIntensity(readPreference(store, HAPTICS_INTENSITY_KEY, 'int') ?? 2);
+      this._intensity = readPreference(store, HAPTICS_INTENSITY_KEY, 'int') ?? 2;
       this._forceVibrationOverride = readPreference(store, HAPTICS_FORCE_VIBRATION_OVERRIDE_KEY, 'bool') ?? false;
     } catch {
       // The settings not read keep their initial values.
