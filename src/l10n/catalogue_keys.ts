@@ -63,7 +63,6 @@ export const catalogueKeys = {
   backAction: text,
   backButtonTooltip: text,
   backupExportedToDownloads: text,
-  backupSavedTo: message(['location', 'text']),
   backupSubtitle: text,
   backupTip: text,
   backupTitle: text,

@@ -59,7 +59,7 @@ describe('exportRemotesToDownloads', () => {
     expect(saved).toMatchObject({ folder: 'Quorvexan', fileName: `quorvexan_backup_${AT.getTime()}.json`, mimeType: 'application/json' });
     expect(decodeSaved(saved.bytes).remotes).toEqual(remotes().map((r) => r.toJson()));
     expect(await platform.files.list('/temporary')).toEqual([]);
-    expect(shown).toEqual([`Backup saved to Download/Quorvexan/quorvexan_backup_${AT.getTime()}.json.`]);
+    expect(shown).toEqual(['Backup saved.']);
   });
 
   it.each(['unconfirmed', 'fail'] as const)('falls back to the save dialog when the media store is %s', async (outcome) => {
@@ -68,7 +68,7 @@ describe('exportRemotesToDownloads', () => {
     expect(platform.filePicker.saved).toHaveLength(1);
     expect(platform.filePicker.saved[0].suggestedName).toBe(`quorvexan_backup_${AT.getTime()}.json`);
     expect(await platform.files.list('/temporary')).toEqual([]);
-    expect(shown).toEqual([`Backup saved to /picked/quorvexan_backup_${AT.getTime()}.json.`]);
+    expect(shown).toEqual(['Backup saved.']);
   });
 
   it('asks for the legacy permission after a cancelled dialog and shows the denial, not a success', async () => {

@@ -35,9 +35,8 @@ export async function exportRemotesToDownloads(
 ): Promise<void> {
   const text = JSON.stringify(buildBackupDocument(remotes, macros, clock()));
   const fileName = backupFileName(clock().getTime());
-  // Says where the file went when that is known.
-  const saved = (location: string | null) => {
-    if (context.mounted()) context.showSnackBar(location ? context.l10n.backupSavedTo(location) : context.l10n.backupExportedToDownloads);
+  const saved = () => {
+    if (context.mounted()) context.showSnackBar(context.l10n.backupExportedToDownloads);
   };
 
   const doSave = async (): Promise<void> => {
@@ -51,13 +50,13 @@ export async function exportRemotesToDownloads(
       await files.delete(path).catch(() => undefined);
     }
     if (!info) throw new Error('MediaStore did not confirm the export');
-    saved(info.location);
+    saved();
   };
 
-  /** The chosen file's name, or null when the dialog was cancelled. */
-  const doPickerSave = async (): Promise<string | null> => {
+  /** Whether the dialog saved the file; false when it was cancelled. */
+  const doPickerSave = async (): Promise<boolean> => {
     const bytes = new TextEncoder().encode(text);
-    return filePicker().saveDocument({ suggestedName: fileName, bytes, mimeType: BACKUP_MIME_TYPE });
+    return (await filePicker().saveDocument({ suggestedName: fileName, bytes, mimeType: BACKUP_MIME_TYPE })) !== null;
   };
 
   try {
@@ -68,9 +67,8 @@ export async function exportRemotesToDownloads(
   }
   if (!context.mounted()) return;
   try {
-    const location = await doPickerSave();
-    if (location !== null) {
-      saved(location);
+    if (await doPickerSave()) {
+      saved();
       return;
     }
   } catch {
