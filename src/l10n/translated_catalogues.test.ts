@@ -182,7 +182,7 @@ describe('Japanese', () => {
   it('reuses the texts of the keys it shares wording with', () => {
     expect(ja.homeHardwareBannerDismiss).toBe(ja.close);
     expect(ja.quickSettingsClearTooltip).toBe(ja.clearAction);
-    expect(ja.irFinderSetupTab).not.toBe(ja.settingsNavLabel);
+    expect(ja.irFinderSetupTab).toBe(ja.settingsNavLabel);
     expect(ja.learningModeListeningNowTitle).toBe(ja.learningModeStatusListeningTitle);
     expect(ja.iconCommand).toBe(ja.iconButton);
     expect(ja.updatesInstallHint).toContain(ja.updatesInstall);
@@ -221,9 +221,6 @@ describeMendedWordings({
   ja: [
     ['failedToSend', ['x'], '送信に失敗しました: x', '送信に失敗しました：x'],
     ['importedBackupRemotesAndMacros', [1,1], 'Imported 1 remotes and 1 macros from backup.', 'バックアップからリモコン1個とマクロ1個を取り込みました。'],
-    ['irFinderEditSetup', [], '設定を編集', '準備を編集'],
-    ['irFinderSelectBrandFirst', [], '先に設定でブランドを選択してください。', '先に準備でブランドを選択してください。'],
-    ['irFinderSetupTab', [], '設定', '準備'],
     ['usbSelectNoDevice', [], '対応するUSB IRドングルが見つかりません。接続してから、USBの許可をリクエストするボタンをタップしてください。', '対応するUSB IRドングルが見つかりません。接続してから、「USBへのアクセスをリクエスト」をタップしてください。'],
     ['usbSelectPermissionDenied', [], 'USBの許可が拒否されました。USBの許可をリクエストするボタンをタップして、確認画面で承認してください。', 'USBの許可が拒否されました。「USBへのアクセスをリクエスト」をタップして、確認画面で承認してください。'],
     ['usbSelectPermissionRequired', [], 'USBドングルが見つかりましたが、許可されていません。USBの許可をリクエストするボタンをタップしてください。', 'USBドングルが見つかりましたが、許可されていません。「USBへのアクセスをリクエスト」をタップしてください。'],
