@@ -61,7 +61,7 @@ describe('remote view', () => {
     await cell(page, 'B1').click();
     const snack = page.getByText(/^Failed to send IR: /);
     await snack.waitFor();
-    expect(await snack.textContent()).toBe('Failed to send IR: Emitter busy');
+    expect(await snack.textContent()).toBe('Failed to send IR: PlatformException(IR_BUSY, Emitter busy, null)');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.quorvexanHost.storedCrashReport())).toBeNull();
     expect((await page.evaluate(() => window.quorvexanApp.debugLog())).join('\n')).not.toContain('Zone error');
@@ -72,7 +72,7 @@ describe('remote view', () => {
     const page = await appWith([{ id: 1, name: 'R', buttons: [{ id: 'x', image: 'Nothing', isImage: false }] }]);
     await openRemote(page, 1);
     await cell(page, 'Nothing').click();
-    await page.getByText('Failed to send IR: IRButton has neither raw data nor hex code to send').waitFor();
+    await page.getByText('Failed to send IR: StateError: IRButton has neither raw data nor hex code to send').waitFor();
     await expect.poll(() => page.evaluate(() => window.quorvexanApp.debugLog().join('\n'))).toContain('Zone error');
     await expect.poll(() => page.evaluate(() => window.quorvexanHost.storedCrashReport())).not.toBeNull();
     expect(await transmissions(page)).toHaveLength(0);

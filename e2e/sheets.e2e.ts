@@ -273,7 +273,7 @@ describe('button loop', () => {
     await startLoop(page, 'B1');
     await expect.poll(async () => (await transmissions(page)).length).toBeGreaterThan(1);
     await page.evaluate(() => window.quorvexanHost.setTransmitterState({ failSends: { code: 'IR_BUSY', message: 'Emitter busy' } }));
-    await snack(page).getByText('Loop stopped (send failed): Emitter busy').waitFor();
+    await snack(page).getByText('Loop stopped (send failed): PlatformException(IR_BUSY, Emitter busy, null)').waitFor();
     await appBarStop(page).waitFor({ state: 'detached' });
     const failedCalls = async () => (await page.evaluate(() => window.quorvexanHost.calls())).filter((c) => c.method === 'transmitRaw').length;
     const calls = await failedCalls();
@@ -287,7 +287,7 @@ describe('button loop', () => {
     await openRemoteView(page);
     await page.evaluate(() => window.quorvexanHost.setTransmitterState({ failSends: { code: 'IR_BUSY', message: 'Emitter busy' } }));
     await startLoop(page, 'B1');
-    await snack(page).getByText('Failed to start loop: Emitter busy').waitFor();
+    await snack(page).getByText('Failed to start loop: PlatformException(IR_BUSY, Emitter busy, null)').waitFor();
     expect(await appBarStop(page).count()).toBe(0);
     const calls = async () => (await page.evaluate(() => window.quorvexanHost.calls())).filter((c) => c.method === 'transmitRaw').length;
     expect(await calls()).toBe(1);

@@ -49,20 +49,23 @@ describe('the tap road', () => {
     expect(view.signalRevision.value).toBe(1);
   });
 
-  it('ends a platform failure with the snack bar alone', async () => {
+  it.each([
+    ['IR_BUSY', 'Emitter busy'],
+    ['LEARNED_REPLAY_FAILED', 'The learned signal could not be replayed'],
+  ])('ends a platform failure %s with the snack bar alone, in the error\'s own text', async (code, message) => {
     bridge.handle(TRANSMITTER, 'transmitRaw', () => {
-      throw hostError('IR_BUSY', 'Emitter busy');
+      throw hostError(code, message);
     });
     const view = openView(remoteOf(1, 'a'));
     await expect(view.handleButtonPress(view.remote.buttons[0])).resolves.toBeUndefined();
-    expect(snackText()).toBe('Failed to send IR: Emitter busy');
+    expect(snackText()).toBe(`Failed to send IR: PlatformException(${code}, ${message}, null)`);
     expect(view.signalRevision.value).toBe(1);
   });
 
   it('passes a button without any signal on after its snack bar', async () => {
     const view = openView(new Remote([new IRButton({ id: 'x', image: 'X', isImage: false })], 'R', { id: 1 }));
     await expect(view.handleButtonPress(view.remote.buttons[0])).rejects.toBeInstanceOf(StateError);
-    expect(snackText()).toBe('Failed to send IR: IRButton has neither raw data nor hex code to send');
+    expect(snackText()).toBe('Failed to send IR: StateError: IRButton has neither raw data nor hex code to send');
   });
 
   it('sends silently without haptic or message', async () => {

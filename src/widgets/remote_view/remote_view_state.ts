@@ -8,7 +8,6 @@ import { findRemoteIndex, replaceRemoteAt } from '../../state/remote_edits';
 import { remotes } from '../../state/remotes';
 import { ChangeNotifier, ValueNotifier } from '../../toolkit/listenable';
 import { replaceSnackBar, showSnackBar } from '../../toolkit/snack_bar';
-import { userErrorText } from '../../utils/user_error_text';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR, type IrPreview } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
@@ -73,8 +72,8 @@ export class RemoteViewState extends ChangeNotifier {
         get loopStopped() {
           return currentL10n().remoteLoopStopped;
         },
-        failedToStart: (error) => this.l10n.remoteFailedToStartLoop(userErrorText(error, this.l10n)),
-        stoppedFailed: (error) => this.l10n.remoteLoopStoppedFailed(userErrorText(error, this.l10n)),
+        failedToStart: (error) => this.l10n.remoteFailedToStartLoop(errorText(error)),
+        stoppedFailed: (error) => this.l10n.remoteLoopStoppedFailed(errorText(error)),
       },
       caption: (button) => _buttonTitle(button, this.l10n),
     });
@@ -126,7 +125,7 @@ export class RemoteViewState extends ChangeNotifier {
     try {
       await sendIR(button, { repeat: false, onEncoded: (preview) => this.recordSignal(button, preview) });
     } catch (error) {
-      if (!silent && this._mounted) showSnackBar(this.l10n.remoteFailedToSend(userErrorText(error, this.l10n)));
+      if (!silent && this._mounted) showSnackBar(this.l10n.remoteFailedToSend(errorText(error)));
       throw error;
     }
   }
