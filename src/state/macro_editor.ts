@@ -18,7 +18,6 @@ export function formatDelay(ms: number, l10n: AppLocalizations): string {
 export function commandLabel(button: IRButton, l10n: AppLocalizations): string {
   return displayButtonLabel(button, l10n.unnamedCommand, (name) => localizedIconPickerName(l10n, name), {
     iconFallback: l10n.iconCommand,
-    imageFallback: l10n.imageButton,
   });
 }
 

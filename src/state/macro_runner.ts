@@ -38,7 +38,6 @@ export function macroRunErrorText(error: MacroRunError, l10n: AppLocalizations):
 export function runButtonLabel(button: IRButton, l10n: AppLocalizations): string {
   return displayButtonLabel(button, l10n.unnamedButton, (name) => localizedIconPickerName(l10n, name), {
     iconFallback: l10n.iconFallback,
-    imageFallback: l10n.imageButton,
   });
 }
 

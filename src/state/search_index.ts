@@ -8,7 +8,6 @@ import type { Remote } from '../utils/remote';
 export function searchButtonCaption(button: IRButton, l10n: AppLocalizations): string {
   return displayButtonLabel(button, l10n.unnamedButton, (name) => localizedIconPickerName(l10n, name), {
     iconFallback: l10n.iconFallback,
-    imageFallback: l10n.imageButton,
   });
 }
 

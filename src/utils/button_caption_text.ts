@@ -26,13 +26,6 @@ export function pictureFileCaption(path: string): string {
   return t;
 }
 
-const GENERATED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** Whether a picture's file name (without extension) is one the app made up, not a caption. */
-export function isGeneratedPictureName(name: string): boolean {
-  return GENERATED_NAME.test(name.trim());
-}
-
 /** The caption of a stored button reference, or the fallback when it gives none. */
 export function displayButtonRefLabel(reference: string, fallback: string): string {
   const caption = formatButtonDisplayName(reference.trim());

@@ -54,11 +54,11 @@ describe('displayButtonLabel', () => {
     ['an icon of a family in other case', button('', 0xf144, 'fontawesomesolid'), ''],
     ['a picture extension only', button('.png', 0xe4cb, 'MaterialIcons'), '«Play»'],
     ['a caption with a slash', button('Tuner/Band'), 'Tuner/Band'],
-    ['a picture the app named', { ...button('/app/button_images/6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b.png'), isImage: true }, 'Picture'],
+    ['a picture the app named', { ...button('/app/button_images/6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b.png'), isImage: true }, '6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b'],
     ['a picture of a catalogue file', { ...button('assets/RED.png'), isImage: true }, 'RED'],
-    ['a picture the app named, drawn as its icon', { ...button('/b/6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b.png', 0xe4cb, 'MaterialIcons'), isImage: true }, '«Play»'],
+    ['a picture the app named, drawn as its icon', { ...button('/b/6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b.png', 0xe4cb, 'MaterialIcons'), isImage: true }, '6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b'],
   ])('of %s', (_, b, label) => {
-    expect(displayButtonLabel(b, 'Unnamed', localizer, { imageFallback: 'Picture' })).toBe(label);
+    expect(displayButtonLabel(b, 'Unnamed', localizer)).toBe(label);
   });
 
   it('captions a stored button read back from its file', () => {

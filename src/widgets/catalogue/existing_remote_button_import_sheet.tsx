@@ -15,7 +15,7 @@ import { ButtonPicture } from '../remote_view/remote_grid_button';
 
 /** The caption an import compares and searches: the display label with icon names in the active language. */
 export function importCaption(button: IRButton, l10n: AppLocalizations): string {
-  return displayButtonLabel(button, button.image, (name) => localizedIconPickerName(l10n, name), { imageFallback: l10n.imageButton });
+  return displayButtonLabel(button, button.image, (name) => localizedIconPickerName(l10n, name));
 }
 
 /** The remotes buttons can come from: every other remote that has buttons. */

@@ -37,6 +37,7 @@ describe('_buttonTitle', () => {
     ['  ', false, 'Button'],
     [' Mute.png ', false, 'Mute.png'],
     ['noextension', true, 'noextension'],
+    ['/app/button_images/6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b.png', true, '6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b'],
   ])('titles %j (picture: %s) as %j', (image, isImage, title) => {
     expect(_buttonTitle(button({ image, isImage }), l10n)).toBe(title);
   });

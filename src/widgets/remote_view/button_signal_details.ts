@@ -1,7 +1,6 @@
 import { isNecConfigString } from '../../ir/legacy_nec';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import type { AppLocalizations } from '../../l10n';
-import { isGeneratedPictureName } from '../../utils/button_label';
 import type { IRButton } from '../../utils/ir_button';
 
 /**
@@ -38,7 +37,7 @@ export function _buttonTitle(button: Pick<DetailedButton, 'image' | 'isImage'>, 
   const last = text.replaceAll('\\', '/').split('/').pop() ?? '';
   if (last === '') return l10n.imageFallbackTitle;
   const stripped = _stripFileExtension(last);
-  return stripped === '' || isGeneratedPictureName(stripped) ? l10n.imageFallbackTitle : stripped;
+  return stripped === '' ? l10n.imageFallbackTitle : stripped;
 }
 
 /** The code text of a cell or sheet without a raw signal: the code, a learned mark, or "NO CODE". */

@@ -34,7 +34,6 @@ export function buttonColors(button: Pick<IRButton, 'buttonColor'>, roles: Color
 export function gridButtonLabel(button: IRButton, l10n: AppLocalizations): string {
   return displayButtonLabel(button, l10n.buttonFallbackTitle, (name) => localizedIconPickerName(l10n, name), {
     iconFallback: l10n.iconFallback,
-    imageFallback: l10n.imageButton,
   });
 }
 

@@ -50,7 +50,6 @@ const sheetOptions: BottomSheetOptions = { isScrollControlled: true, showDragHan
 export function pickerCaption(button: IRButton, l10n: AppLocalizations): string {
   return displayButtonLabel(button, l10n.unnamedButton, (name) => localizedIconPickerName(l10n, name), {
     iconFallback: l10n.iconFallback,
-    imageFallback: l10n.imageButton,
   });
 }
 
