@@ -7,7 +7,6 @@ import { Remote, setNextRemoteId } from '../utils/remote';
 import { importRemotesFromPicker } from '../utils/remote_import';
 import { resetRemotesStoreForTest } from '../utils/remotes_store';
 import { lookupAppLocalizations } from '../l10n';
-import { findRemoteByIdOrName } from './app_shortcut_controller';
 import { applyImportResult } from './backup_actions';
 import { ContinueContextsPrefs } from './continue_contexts';
 import { findLastRemote } from './last_remote';
@@ -66,7 +65,7 @@ describe('a restore of the phone\'s own backup', () => {
 
     expect(remotes.map((r) => [r.id, r.name])).toEqual([[1, 'Bedroom'], [2, 'Kitchen'], [3, 'Hall']]);
     const pinned = await RemoteHighlightsPrefs.loadPinned();
-    expect(pinned.map((ref) => findRemoteByIdOrName(remotes, ref.remoteId, ref.remoteName)?.name)).toEqual(['Bedroom', 'Hall']);
+    expect(pinned.map((ref) => findLastRemote(remotes, ref)?.name)).toEqual(['Bedroom', 'Hall']);
     expect(pinned.map((ref) => ref.remoteId)).toEqual([1, 3]);
     const last = (await ContinueContextsPrefs.load()).lastRemote!;
     expect([last.remoteId, findLastRemote(remotes, last)?.name]).toEqual([2, 'Kitchen']);

@@ -1,6 +1,5 @@
 import { debugPrint, errorText } from '../utils/debug_log';
 import type { Remote } from '../utils/remote';
-import { findRemoteByIdOrName } from './app_shortcut_controller';
 import { ContinueContextsPrefs } from './continue_contexts';
 import { findLastRemote } from './last_remote';
 import { RemoteHighlightRef } from './remote_highlight_ref';
@@ -59,7 +58,7 @@ export function repointedPins(
   const taken = new Set<number>();
   const next: RemoteHighlightRef[] = [];
   for (const ref of refs) {
-    const moved = repointedRef(ref, findRemoteByIdOrName(before, ref.remoteId, ref.remoteName), counterparts);
+    const moved = repointedRef(ref, findLastRemote(before, ref), counterparts);
     if (!moved || taken.has(moved.remoteId)) continue;
     taken.add(moved.remoteId);
     next.push(moved);
