@@ -3,7 +3,7 @@ import type { AssetBundle } from '../platform/assets';
 import { joinPath, type FileStore } from '../platform/files';
 
 export const CATALOGUE_ASSET = 'assets/db/quorvexan.sqlite';
-/** The asset's SHA-256, written beside it by the build, so a matching copy is used unfetched. */
+/** The asset's SHA-256, written beside it by the build, so an install can check what it copies. */
 export const CATALOGUE_HASH_ASSET = 'assets/db/quorvexan.sqlite.sha256';
 export const INSTALLED_CATALOGUE_NAME = 'quorvexan.sqlite';
 
@@ -31,23 +31,37 @@ async function readExpectedHash(assets: AssetBundle): Promise<string | null> {
   }
 }
 
-/** The installed copy when its recorded hash is `hash` and its bytes still have it; else null. */
-async function readInstalled(files: FileStore, path: string, hashPath: string, hash: string): Promise<Uint8Array | null> {
+async function installedPath(files: FileStore): Promise<string> {
+  return joinPath(await files.directory('databases'), INSTALLED_CATALOGUE_NAME);
+}
+
+/**
+ * The installed copy as it is, whichever build installed it, when there is one with content;
+ * null when there is none, it is empty or it cannot be read.
+ */
+export async function readInstalledCatalogue(files: FileStore): Promise<Uint8Array | null> {
   try {
-    if ((await files.readText(hashPath)).trim() !== hash) return null;
+    const path = await installedPath(files);
+    if (!(await files.exists(path))) return null;
     const bytes = await files.readBytes(path);
-    return (await isSound(bytes, hash)) ? bytes : null;
+    return bytes.length > 0 ? bytes : null;
   } catch {
     return null;
   }
 }
 
 /**
- * Writes the copy under a name of its own, reads it back and checks it, then moves it into
- * place and records its hash last: a copy without its hash beside it is never trusted.
+ * Copies the asset into the databases directory: under a name of its own first, read back and
+ * checked, then moved into place, so the installed path never holds half a copy. Fails when the
+ * asset cannot be loaded or is not the database its hash names. Answers the bytes installed.
  */
-async function install(files: FileStore, path: string, hashPath: string, bytes: Uint8Array, hash: string): Promise<void> {
-  await files.delete(hashPath);
+export async function installCatalogue(files: FileStore, assets: AssetBundle): Promise<Uint8Array> {
+  const path = await installedPath(files);
+  const expected = await readExpectedHash(assets);
+  const bytes = await assets.load(CATALOGUE_ASSET);
+  if (!hasSqliteHeader(bytes)) throw new StateError(`The catalogue asset "${CATALOGUE_ASSET}" is not an SQLite database`);
+  const hash = await sha256Hex(bytes);
+  if (expected && hash !== expected) throw new StateError(`The catalogue asset "${CATALOGUE_ASSET}" does not match its hash`);
   const temporary = `${path}.${crypto.randomUUID()}.tmp`;
   try {
     await files.writeBytes(temporary, bytes, { flush: true });
@@ -60,37 +74,11 @@ async function install(files: FileStore, path: string, hashPath: string, bytes: 
     await files.delete(temporary).catch(() => {});
     throw e;
   }
-  await files.writeText(hashPath, `${hash}\n`, { flush: true });
-}
-
-async function installedPaths(files: FileStore): Promise<{ path: string; hashPath: string }> {
-  const path = joinPath(await files.directory('databases'), INSTALLED_CATALOGUE_NAME);
-  return { path, hashPath: `${path}.sha256` };
-}
-
-/** Removes the installed copy and its recorded hash, so the next load installs from the asset again. */
-export async function removeInstalledCatalogue(files: FileStore): Promise<void> {
-  const { path, hashPath } = await installedPaths(files);
-  await files.delete(hashPath);
-  await files.delete(path);
-}
-
-/**
- * The catalogue's bytes: the installed copy in the databases directory when it matches the
- * asset, otherwise the asset, checked and installed again. Fails when the asset cannot be
- * loaded or is not the database its hash names.
- */
-export async function loadInstalledCatalogue(files: FileStore, assets: AssetBundle): Promise<Uint8Array> {
-  const { path, hashPath } = await installedPaths(files);
-  const expected = await readExpectedHash(assets);
-  if (expected) {
-    const installed = await readInstalled(files, path, hashPath, expected);
-    if (installed) return installed;
-  }
-  const bytes = await assets.load(CATALOGUE_ASSET);
-  if (!hasSqliteHeader(bytes)) throw new StateError(`The catalogue asset "${CATALOGUE_ASSET}" is not an SQLite database`);
-  const hash = await sha256Hex(bytes);
-  if (expected && hash !== expected) throw new StateError(`The catalogue asset "${CATALOGUE_ASSET}" does not match its hash`);
-  await install(files, path, hashPath, bytes, hash);
   return bytes;
+}
+
+/** Removes the installed copy, so the next open installs from the asset again. */
+export async function removeInstalledCatalogue(files: FileStore): Promise<void> {
+  const path = await installedPath(files);
+  await files.delete(path);
 }

@@ -195,6 +195,23 @@ describe('opening', () => {
     expect(platform.files.files.get('/databases/quorvexan.sqlite')?.length).toBe((await fixtureCatalogueBytes()).length);
   });
 
+  it('opens an intact catalogue of an older build as it is, without copying the asset over it', async () => {
+    const SQL = await (await import('sql.js')).default();
+    const raw = new SQL.Database();
+    raw.run('CREATE TABLE models (id INTEGER, brand TEXT, model TEXT); CREATE TABLE keys (id INTEGER, label TEXT, hexcode TEXT, protocol TEXT); CREATE TABLE brands (name TEXT);');
+    raw.run("INSERT INTO models VALUES (1, 'Older', 'O-1'); INSERT INTO keys VALUES (1, 'Power', '10EF', 'NEC'); INSERT INTO brands VALUES ('Older');");
+    const older = raw.export();
+    raw.close();
+    platform.files.files.set('/databases/quorvexan.sqlite', older);
+    let loads = 0;
+    const load = platform.assets.load.bind(platform.assets);
+    platform.assets.load = (key) => (key === CATALOGUE_ASSET && loads++, load(key));
+
+    expect(await db.listBrands(10)).toEqual(['Older']);
+    expect(loads).toBe(0);
+    expect(platform.files.files.get('/databases/quorvexan.sqlite')).toEqual(older);
+  });
+
   it('never moves a copy that did not write whole into place, and Retry opens again', async () => {
     platform.files.failNext('flush');
     await expect(db.ensureInitialized()).rejects.toThrow(/Injected flush failure/);

@@ -3,7 +3,7 @@ import { assetBundle } from '../platform/assets';
 import { fileStore } from '../platform/files';
 import { sqlEngine, type SqlConnection, type SqlRow, type SqlValue } from '../platform/sql_database';
 import { checkCatalogue } from './catalogue_check';
-import { loadInstalledCatalogue, removeInstalledCatalogue } from './catalogue_install';
+import { installCatalogue, readInstalledCatalogue, removeInstalledCatalogue } from './catalogue_install';
 import { IrDbKeyCandidate } from './ir_db_key_candidate';
 import type { DecodedIrSignal } from './ir_signal_matcher';
 import {
@@ -102,6 +102,13 @@ export interface ListOptions {
   search?: string | null;
 }
 
+/** Opens catalogue bytes and checks them before they count as open. */
+async function openChecked(bytes: Uint8Array): Promise<SqlConnection> {
+  const db = await sqlEngine().open(bytes);
+  await checkCatalogue(db);
+  return db;
+}
+
 /**
  * The read-only code catalogue: installed from the app's assets on first use, opened once
  * behind one shared pending result, and asked everything the screens want to know of it.
@@ -152,14 +159,20 @@ export class QuorvexanDb {
 
   private async _open(): Promise<void> {
     if (this._db) return;
-    const bytes = await loadInstalledCatalogue(fileStore(), assetBundle());
-    const db = await sqlEngine().open(bytes);
-    try {
-      await checkCatalogue(db);
-    } catch (error) {
-      // A damaged copy (a truncated download, say) must not be found again: Retry installs anew.
-      await removeInstalledCatalogue(fileStore()).catch(() => {});
-      throw error;
+    const files = fileStore();
+    // A copy already installed is used as it is, also one of an older build; only one that
+    // cannot be opened or fails its check is replaced by the asset.
+    const installed = await readInstalledCatalogue(files);
+    let db = installed ? await openChecked(installed).catch(() => null) : null;
+    if (!db) {
+      const bytes = await installCatalogue(files, assetBundle());
+      try {
+        db = await openChecked(bytes);
+      } catch (error) {
+        // A damaged copy (a truncated download, say) must not be found again: Retry installs anew.
+        await removeInstalledCatalogue(files).catch(() => {});
+        throw error;
+      }
     }
     await this._ensurePerformanceTuning(db);
     this._storedOrder = await hasStoredOrder(db);
