@@ -58,8 +58,13 @@ export function TopRemoteAccessStrip(props: { items: TopRemoteAccessItem[]; scre
               </Box>
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontSize: 11, fontWeight: 900, lineHeight: 1 }}>{item.title}</Typography>
-                <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.05, mt: '4px' }}>
-                  <bdi>{item.name}</bdi>
+                {/* The name runs in its own direction, so a long one is cut at its end, on the side of the page's start. */}
+                <Typography
+                  noWrap
+                  dir="auto"
+                  sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.05, mt: '4px', textAlign: theme.direction === 'rtl' ? 'right' : 'left' }}
+                >
+                  {item.name}
                 </Typography>
               </Box>
             </Card>
