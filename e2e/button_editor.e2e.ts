@@ -122,6 +122,21 @@ describe('button editor', () => {
     await expect.poll(() => page.getByRole('textbox', { name: 'Hex code (NEC)' }).inputValue()).toBe('20df11ee');
   });
 
+  it('leaves a failed send of the stepper to the uncaught-error handler, with nothing said on its screen', async () => {
+    const page = await appWithRemote();
+    await newButtonFromStudio(page, 'Found');
+    await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('20DF10EF');
+    await page.getByRole('button', { name: 'Finder' }).click();
+    const device = page.getByLabel('Device Code', { exact: true });
+    await expect.poll(() => device.textContent()).toBe('20 DF');
+    await page.evaluate(() => window.quorvexanHost.setTransmitterState({ failSends: { code: 'IR_BUSY', message: 'Emitter busy' } }));
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanApp.debugLog().join('\n'))).toContain('Zone error');
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.storedCrashReport())).not.toBeNull();
+    expect(await device.textContent()).toBe('20 df');
+    expect(await page.getByText(/Failed to send/).count()).toBe(0);
+  });
+
   it('leaves the remote unchanged when the editor is cancelled', async () => {
     const page = await appWithRemote();
     const before = await stored(page);

@@ -5,12 +5,9 @@ import { NecCodeStepper, stepperResult } from '../../state/button_editor/nec_cod
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { useIsCurrentRoute } from '../../toolkit/mounted';
 import { useListenable } from '../../toolkit/use_listenable';
-import { debugPrint, errorText } from '../../utils/debug_log';
 import { transmit } from '../../utils/ir';
 import { DirectionalIcon } from '../../toolkit/direction';
-import { replaceSnackBar } from '../../toolkit/snack_bar';
 
 /** Opens the NEC code stepper on a code of at least 8 hex digits; resolves with the chosen pairs. */
 export function pushCodeTest(navigator: NavigatorState, startCode: string): Promise<string | undefined> {
@@ -22,17 +19,9 @@ export function CodeTestScreen({ startCode }: { startCode: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute<string>();
-  const shown = useIsCurrentRoute();
-  // Sends are not awaited, so stepping never waits for the host; a failure is said, not recorded as a crash.
-  const [stepper] = useState(
-    () =>
-      new NecCodeStepper(startCode, (code) => {
-        transmit(code).catch((error: unknown) => {
-          debugPrint(`NEC code stepper send failed: ${errorText(error)}`);
-          if (shown()) replaceSnackBar(l10n.failedToSend(errorText(error)));
-        });
-      }),
-  );
+  // Sends are not awaited, so stepping never waits for the host. A failed send is left to the
+  // app's guard of uncaught errors, which logs and records it; this screen says nothing of it.
+  const [stepper] = useState(() => new NecCodeStepper(startCode, (code) => void transmit(code)));
   useListenable(stepper);
   useEffect(() => () => stepper.dispose(), [stepper]);
   const { device, command } = stepper.pairs;
