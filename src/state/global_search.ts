@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TimedMacro } from '../models/timed_macro';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
+import { nextTask } from '../platform/frames';
 import { remoteSearchEntry, type RemoteSearchEntry } from './search_index';
 
 export { searchButtonCaption, warmSearchIndex } from './search_index';
@@ -200,19 +201,17 @@ export function collectResultsInSlices(
 ): () => void {
   const collector = new ResultCollector(query, remotes, macros, l10n);
   let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
   const slice = () => {
-    timer = null;
     if (stopped) return;
     const until = performance.now() + SEARCH_SLICE_MS;
     let done = collector.step();
     while (!done && performance.now() < until) done = collector.step();
     if (done) onDone(collector.hits);
-    else timer = setTimeout(slice, 0);
+    // The next slice in the next task, without the delay of nested timers.
+    else void nextTask().then(slice);
   };
   slice();
   return () => {
     stopped = true;
-    if (timer !== null) clearTimeout(timer);
   };
 }
