@@ -12,7 +12,7 @@ function shownText(text: string, ltr: boolean | undefined): ReactNode {
   return ltr ? <Ltr>{text}</Ltr> : text;
 }
 
-/** One section of a settings page: a header (icon, title, badge, subtitle) over a card with its body. */
+/** One section of a settings page: a header (icon, title, badge, subtitle) over a card with its body; `ltr` for fixed English texts. */
 export function SectionCard({ title, subtitle, icon, badge, ltr, children }: { title: string; subtitle: string; icon: string; badge?: ReactNode; ltr?: boolean; children: ReactNode }) {
   const theme = useTheme();
   return (
