@@ -196,8 +196,9 @@ describe('the saved button', () => {
     expect([raw.rawData, raw.frequency]).toEqual(['9000\n4500  560', 38000]);
   });
 
-  it('names a pasted Pronto code and its own carrier in the chips', () => {
-    expect(signalSummaryChips(inputs({ signalType: 'raw', rawPattern: PRONTO, rawFrequency: '' })).map((c) => c.text)).toEqual(['PRONTO', '38 kHz']);
+  it('shows a pasted Pronto code as raw, with the frequency chip of the field', () => {
+    expect(signalSummaryChips(inputs({ signalType: 'raw', rawPattern: PRONTO, rawFrequency: '' })).map((c) => c.text)).toEqual(['RAW']);
+    expect(signalSummaryChips(inputs({ signalType: 'raw', rawPattern: PRONTO, rawFrequency: '36000' })).map((c) => c.text)).toEqual(['RAW', '36 kHz']);
     expect(signalSummaryChips(inputs({ signalType: 'raw', rawPattern: '9000 4500', rawFrequency: '36000' })).map((c) => c.text)).toEqual(['RAW', '36 kHz']);
   });
 

@@ -22,11 +22,6 @@ export function readHexInteger(text: string): number | null {
   return negative ? -value : value;
 }
 
-/** Whether an optional carrier text is empty or a carrier the emitters take. */
-export function optionalCarrierValid(text: string): boolean {
-  return text.trim() === '' || inCarrierRange(text);
-}
-
 function inCarrierRange(text: string): boolean {
   const value = parseIntegerText(text.trim());
   return text.trim() !== '' && value !== null && value >= MIN_CARRIER && value <= MAX_CARRIER;
@@ -162,13 +157,8 @@ export function signalSummaryChips(inputs: EditorInputs): SummaryChip[] {
             { text: 'Default 38 kHz', icon: 'waves' },
             { text: BIT_ORDER_LABELS.msb, icon: 'swap_horiz' },
           ];
-    case 'raw': {
-      // A pasted Pronto code is sent at its own carrier, whatever the frequency field says.
-      const pronto = rawPronto(inputs.rawPattern);
-      return pronto
-        ? [{ text: 'PRONTO', icon: 'equalizer' }, ...frequency(String(pronto.frequencyHz))]
-        : [{ text: 'RAW', icon: 'equalizer' }, ...frequency(inputs.rawFrequency)];
-    }
+    case 'raw':
+      return [{ text: 'RAW', icon: 'equalizer' }, ...frequency(inputs.rawFrequency)];
     case 'protocol':
       return [
         { text: 'PROTOCOL', icon: 'tune' },
