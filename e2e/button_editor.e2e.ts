@@ -103,6 +103,24 @@ describe('button editor', () => {
     expect(await save(page).isDisabled()).toBe(true);
   });
 
+  it('shows what each step lacks at once, before anything is typed', async () => {
+    const page = await appWithRemote();
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    await page.getByRole('button', { name: 'Add button' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add button' }).click();
+    await page.getByText('Required: enter a button label.').waitFor();
+    await page.getByRole('textbox', { name: 'Button text' }).fill('Aux');
+    await page.getByText('Required: enter a button label.').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Raw timings' }).click();
+    await page.getByText('Enter a valid frequency (15k-60k).').waitFor();
+    await page.getByText('Raw data must be integers separated by spaces or new lines.').waitFor();
+    await page.getByRole('button', { name: 'Protocol', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Frequency (Hz)' }).fill('14999');
+    await page.getByText('Fill required protocol fields and ensure frequency is 15k–60k if set.').waitFor();
+  });
+
   it('steps a code in the stepper, sending each, and takes the chosen one back', async () => {
     const page = await appWithRemote();
     await newButtonFromStudio(page, 'Found');

@@ -6,9 +6,6 @@ import { canSave, editorButton, editorPreview, type EditorPreview } from './edit
 import { fieldTextsFromDefinition, fillFieldTextsFromHex } from './protocol_field_model';
 import { hasLabel } from './signal_rules';
 
-// Moving between steps and choosing a kind of label or signal show no error by themselves.
-const NOT_AN_EDIT: ReadonlySet<keyof EditorInputs> = new Set(['step', 'labelType', 'signalType']);
-
 /**
  * The button editor's state: the inputs, replaced whole on each change, and what follows from
  * them. Screens read `inputs` and `preview` and call the operations; nothing here is stored.
@@ -18,8 +15,6 @@ export class CreateButtonState extends ChangeNotifier {
   private _preview: EditorPreview | null = null;
   /** The Database tab's device and keys, kept while the editor is open. */
   dbPager: CatalogueKeyPager | null = null;
-  /** Steps whose inputs were typed or chosen, or that Continue was refused on: they show their errors. */
-  private readonly stepsShowingErrors = new Set<EditorStep>();
 
   constructor(readonly edited?: IRButton) {
     super();
@@ -55,23 +50,12 @@ export class CreateButtonState extends ChangeNotifier {
     return step === 0 ? hasLabel(this._inputs) : step === 1 ? true : this.canSave;
   }
 
-  /** Whether the current step shows what is wrong: only once the user changed something there or pressed Continue. */
-  get showsErrors(): boolean {
-    return this.stepsShowingErrors.has(this._inputs.step);
-  }
-
   override dispose(): void {
     this.dbPager?.dispose();
     super.dispose();
   }
 
   update(patch: Partial<EditorInputs>): void {
-    if (Object.keys(patch).some((key) => !NOT_AN_EDIT.has(key as keyof EditorInputs))) this.stepsShowingErrors.add(this._inputs.step);
-    this.replace(patch);
-  }
-
-  /** Takes `patch` without counting it as an edit that shows errors. */
-  private replace(patch: Partial<EditorInputs>): void {
     this._inputs = { ...this._inputs, ...patch };
     this._preview = null;
     this.notifyListeners();
@@ -87,11 +71,7 @@ export class CreateButtonState extends ChangeNotifier {
 
   /** Moves one step on when the current step allows it; false when it does not. */
   goToNextStep(): boolean {
-    if (!this.stepCanContinue) {
-      this.stepsShowingErrors.add(this._inputs.step);
-      this.notifyListeners();
-      return false;
-    }
+    if (!this.stepCanContinue) return false;
     if (this._inputs.step < 2) this.update({ step: (this._inputs.step + 1) as EditorStep });
     return true;
   }
@@ -113,12 +93,12 @@ export class CreateButtonState extends ChangeNotifier {
     if (signalType === 'protocol' && Object.keys(this._inputs.protocolTexts).length === 0) {
       patch.protocolTexts = fieldTextsFromDefinition(this._inputs.protocolId, this.edited?.protocolParams ?? {});
     }
-    this.replace(patch);
+    this.update(patch);
   }
 
   /** Another protocol starts with its defaults; the frequency stays. */
   selectProtocol(protocolId: string): void {
-    this.replace({ protocolId, protocolTexts: fieldTextsFromDefinition(protocolId, {}) });
+    this.update({ protocolId, protocolTexts: fieldTextsFromDefinition(protocolId, {}) });
   }
 
   /** Fills the protocol fields from one hex code; throws when the protocol cannot unpack it. */

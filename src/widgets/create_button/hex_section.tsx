@@ -90,7 +90,7 @@ export function HexSection({ state }: { state: CreateButtonState }) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const { inputs } = state;
-  const hexValid = !state.showsErrors || hexLooksValid(inputs);
+  const hexValid = hexLooksValid(inputs);
   const openStepper = async () => {
     try {
       const code = await pushCodeTest(navigator, inputs.hexCode.padStart(8, '0'));
@@ -145,7 +145,7 @@ export function NecAdvancedSection({ state }: { state: CreateButtonState }) {
   const theme = useTheme();
   const { inputs } = state;
   const [expanded, setExpanded] = useState(inputs.customNec);
-  const valid = !state.showsErrors || customNecLooksValid(inputs);
+  const valid = customNecLooksValid(inputs);
   return (
     <Accordion expanded={expanded} onChange={(_e, open) => setExpanded(open)} disableGutters variant="outlined" sx={{ borderRadius: '12px' }}>
       <AccordionSummary expandIcon={<Icon>expand_more</Icon>}>

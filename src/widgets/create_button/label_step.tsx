@@ -99,7 +99,7 @@ export function LabelStep({ state }: { state: CreateButtonState }) {
         )}
         {inputs.labelType === 'image' && <ImageLabel state={state} />}
         {inputs.labelType === 'icon' && <IconLabel state={state} />}
-        {state.showsErrors && !hasLabel(inputs) && (
+        {!hasLabel(inputs) && (
           <Typography variant="body2" role="alert" sx={{ color: theme.roles.error, mt: '10px' }}>
             {labelRequiredMessage(inputs.labelType, l10n)}
           </Typography>

@@ -21,7 +21,7 @@ import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { useL10n } from '../../l10n/l10n_context';
 import type { CreateButtonState } from '../../state/button_editor/create_button_state';
 import { coerceBool } from '../../state/button_editor/protocol_field_model';
-import { packedSony12Code, packedSony12CodeValid, protocolFieldError, optionalCarrierValid } from '../../state/button_editor/signal_rules';
+import { packedSony12Code, packedSony12CodeValid, protocolFieldError, protocolLooksValid } from '../../state/button_editor/signal_rules';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/mounted';
@@ -46,8 +46,7 @@ export function ProtocolSection({ state }: { state: CreateButtonState }) {
   const { inputs } = state;
   const definitions = IrProtocolRegistry.allDefinitions();
   const definition = IrProtocolRegistry.definitionFor(inputs.protocolId);
-  // The carrier is optional: it is wrong only for a value of its own outside the emitters' range.
-  const frequencyValid = !state.showsErrors || optionalCarrierValid(inputs.protocolFrequency);
+  const valid = protocolLooksValid(inputs);
 
   const editSony12 = async () => {
     const initial = packedSony12Code(inputs.protocolTexts.address ?? '', inputs.protocolTexts.command ?? '');
@@ -81,7 +80,7 @@ export function ProtocolSection({ state }: { state: CreateButtonState }) {
         <DigitsField
           label={l10n.frequencyHzLabel}
           helperText={l10n.protocolFrequencyHelper}
-          error={frequencyValid ? null : l10n.validFrequencyError}
+          error={valid ? null : l10n.protocolFieldsInvalid}
           value={inputs.protocolFrequency}
           onChange={(protocolFrequency) => state.update({ protocolFrequency })}
           action={
@@ -107,7 +106,7 @@ export function ProtocolSection({ state }: { state: CreateButtonState }) {
       )}
       {definition?.fields.map((field) => (
         <Box key={`${definition.id}.${field.id}`} sx={{ mt: '12px' }}>
-          <ProtocolField field={field} text={inputs.protocolTexts[field.id] ?? ''} showErrors={state.showsErrors} onChange={(text) => state.setProtocolText(field.id, text)} />
+          <ProtocolField field={field} text={inputs.protocolTexts[field.id] ?? ''} onChange={(text) => state.setProtocolText(field.id, text)} />
         </Box>
       ))}
     </Box>
@@ -115,7 +114,7 @@ export function ProtocolSection({ state }: { state: CreateButtonState }) {
 }
 
 /** A field's label, help and errors are the protocol's own English texts, isolated left to right. */
-function ProtocolField({ field, text, showErrors, onChange }: { field: IrFieldDef; text: string; showErrors: boolean; onChange: (text: string) => void }) {
+function ProtocolField({ field, text, onChange }: { field: IrFieldDef; text: string; onChange: (text: string) => void }) {
   if (field.type === IrFieldType.boolean) {
     const on = coerceBool(text.trim() === '' ? field.defaultValue : text);
     return (
@@ -129,8 +128,7 @@ function ProtocolField({ field, text, showErrors, onChange }: { field: IrFieldDe
       </Box>
     );
   }
-  const fieldError = field.type === IrFieldType.choice ? (text.trim() === '' ? (field.required ? 'Required' : null) : 'Invalid selection') : protocolFieldError(field, text);
-  const error = showErrors ? fieldError : null;
+  const error = field.type === IrFieldType.choice ? (text.trim() === '' ? (field.required ? 'Required' : null) : 'Invalid selection') : protocolFieldError(field, text);
   const lines = field.maxLines ?? 1;
   const counter = field.maxLength != null ? `${text.length}/${field.maxLength}` : null;
   return (

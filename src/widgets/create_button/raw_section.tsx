@@ -8,8 +8,7 @@ import { DigitsField, pasteInto, ResetFrequencyButton } from './hex_section';
 export function RawSection({ state }: { state: CreateButtonState }) {
   const l10n = useL10n();
   const { inputs } = state;
-  // Errors show once something was typed here, not on a step just opened.
-  const valid = !state.showsErrors || rawLooksValid(inputs);
+  const valid = rawLooksValid(inputs);
   return (
     <Box>
       <DigitsField
