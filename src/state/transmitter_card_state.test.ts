@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHostSim, type HostSim } from '../host_sim/host_sim';
+import { TIQIAA_DONGLE } from '../host_sim/learning_presets';
 import { TRANSMITTER_CHANNEL, type HostTransmitterState } from '../host_sim/transmitter_host';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
@@ -106,6 +107,13 @@ const scenarios: Scenario[] = [
     act: () => card.load(true),
     card: { preferred: IrTransmitterType.internal, current: IrTransmitterType.internal, autoSwitch: false, selection: IrTransmitterType.internal },
     said: ['Transmitter service stopped'],
+  },
+  {
+    name: 'a dongle made ready by the request is said to be already initialized and ready',
+    host: { hasUsb: true, usbStatus: 'PERMISSION_REQUIRED', usbDevices: [{ ...TIQIAA_DONGLE, hasPermission: false }], currentType: 'USB', preferredType: 'USB', autoSwitchEnabled: false },
+    act: () => card.requestUsbPermission(),
+    card: { preferred: IrTransmitterType.usb, current: IrTransmitterType.usb, autoSwitch: false, selection: IrTransmitterType.usb },
+    said: [en.usbAlreadyReady],
   },
 ];
 

@@ -274,8 +274,6 @@ export class TransmitterCardState extends ChangeNotifier {
   async requestUsbPermission(): Promise<void> {
     this.busy = true;
     this.changed();
-    // "Already ready" only for a dongle that was ready before this request.
-    const wasReady = this.caps?.usbStatus === UsbConnectionStatus.ready;
     try {
       const found = await IrTransmitterPlatform.usbScanAndRequest();
       await this.refreshCaps();
@@ -285,7 +283,7 @@ export class TransmitterCardState extends ChangeNotifier {
       if (!found) this.say(l10n.homeUsbDongleNotDetected);
       else if (!caps) this.say(l10n.usbPermissionRequestSent);
       else if (caps.usbStatus === UsbConnectionStatus.permissionRequired || caps.usbStatus === UsbConnectionStatus.permissionDenied) this.say(l10n.usbPermissionRequestSentApprove);
-      else if (caps.usbStatus === UsbConnectionStatus.ready) this.say(wasReady ? l10n.usbAlreadyReady : l10n.usbStatusReady);
+      else if (caps.usbStatus === UsbConnectionStatus.ready) this.say(l10n.usbAlreadyReady);
       else this.say(usbStatusBannerText(caps, l10n));
     } catch {
       if (!this.closed) this.say(this.l10n().failedToRequestUsbPermission);

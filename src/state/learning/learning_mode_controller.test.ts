@@ -140,10 +140,10 @@ describe('a learning run', () => {
 });
 
 describe('USB access', () => {
-  it('says a dongle became ready after the request, and only one ready before is already ready', async () => {
+  it('says a dongle that is ready after the request is already initialized and ready, also the first time', async () => {
     const c = await opened('usbDongleNoPermission');
     await c.requestUsbPermission();
-    expect(messages.at(-1)).toBe(l10n.usbStatusReady);
+    expect(messages.at(-1)).toBe(l10n.usbAlreadyReady);
     await c.requestUsbPermission();
     expect(messages.at(-1)).toBe(l10n.usbAlreadyReady);
   });

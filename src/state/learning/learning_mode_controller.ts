@@ -257,8 +257,6 @@ export class LearningModeController extends ChangeNotifier {
   async requestUsbPermission(): Promise<void> {
     const l10n = this.ui.l10n();
     this.update(() => (this.busy = true));
-    // "Already ready" only for a dongle that was ready before this request.
-    const wasReady = this.caps?.usbStatus === UsbConnectionStatus.ready;
     try {
       const found = await IrTransmitterPlatform.usbScanAndRequest();
       await this.loadCaps();
@@ -267,7 +265,7 @@ export class LearningModeController extends ChangeNotifier {
       else if (!this.caps) this.message(l10n.usbPermissionRequestSent);
       else if (this.caps.usbStatus === UsbConnectionStatus.permissionRequired || this.caps.usbStatus === UsbConnectionStatus.permissionDenied)
         this.message(l10n.usbPermissionRequestSentApprove);
-      else if (this.caps.usbStatus === UsbConnectionStatus.ready) this.message(wasReady ? l10n.usbAlreadyReady : l10n.usbStatusReady);
+      else if (this.caps.usbStatus === UsbConnectionStatus.ready) this.message(l10n.usbAlreadyReady);
       else this.message(this.caps.usbStatusMessage ?? l10n.usbStatusOpenFailed);
     } catch {
       this.message(l10n.failedToRequestUsbPermission);
