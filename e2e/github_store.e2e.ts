@@ -62,6 +62,14 @@ describe('GitHub store', () => {
     await page.getByRole('heading', { name: 'GitHub Store' }).waitFor();
   });
 
+  it('says an empty folder matches nothing, as a filter that leaves no entry does', async () => {
+    const page = await storeOpen();
+    await page.getByRole('button', { name: 'Browse example' }).click();
+    await row(page, 'empty').click();
+    await page.getByText('/empty').waitFor();
+    await page.getByText('No matching files or folders.').waitFor();
+  });
+
   it('adds buttons to a saved remote, skipping captions it already has', async () => {
     const page = await storeOpen();
     await openReceiverFile(page);

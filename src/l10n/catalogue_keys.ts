@@ -260,7 +260,6 @@ export const catalogueKeys = {
   githubFilePreview: text,
   githubFileUnsupportedLabel: text,
   githubFilterFolder: text,
-  githubFolderEmpty: text,
   githubHideToken: text,
   githubImportComplete: text,
   githubImportContinueBrowsing: text,

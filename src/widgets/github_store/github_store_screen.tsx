@@ -174,7 +174,7 @@ export function GitHubStoreScreen() {
     } else if (rows.length === 0) {
       status = (
         <StoreCard>
-          <Typography>{state.listing.length === 0 ? l10n.githubFolderEmpty : l10n.githubNoMatchingItems}</Typography>
+          <Typography>{l10n.githubNoMatchingItems}</Typography>
         </StoreCard>
       );
     } else {
