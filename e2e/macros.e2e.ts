@@ -96,6 +96,22 @@ describe('macros', () => {
     await tab(page).waitFor();
   });
 
+  it('asks for the remote of a new macro in a sheet that lists the remotes by name alone', async () => {
+    const page = await openApp();
+    await home(page).waitFor({ state: 'attached' });
+    await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), [livingRoom, { ...livingRoom, id: 4, name: 'Bedroom' }]);
+    await reload(page);
+    await page.getByRole('button', { name: 'Macros' }).click();
+    await tab(page).waitFor();
+    await page.getByRole('button', { name: 'Create macro' }).first().click();
+    const picker = page.getByTestId('macro-remote-picker');
+    await picker.getByText('Bedroom', { exact: true }).waitFor();
+    expect(await picker.getByRole('button').count()).toBe(2);
+    expect(await page.getByText('Select remote').count()).toBe(0);
+    await pickInSheet(page, 'macro-remote-picker', 'Bedroom');
+    await editor(page).waitFor();
+  });
+
   it('duplicates a macro and brings a deleted one back with Undo', async () => {
     const page = await onMacrosTab();
     await createMovieNight(page);

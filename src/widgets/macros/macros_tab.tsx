@@ -61,22 +61,17 @@ async function pickRemote(navigator: NavigatorState, l10n: AppLocalizations, sho
   const picked = await showModalBottomSheet<Remote>(
     navigator,
     (close) => (
-      <>
-        <Typography variant="h6" component="h2" sx={{ px: '24px', pb: '8px', fontWeight: 700 }}>
-          {l10n.selectRemote}
-        </Typography>
-        <Stack component="ul" sx={{ m: 0, p: '0 0 16px', listStyle: 'none' }} data-testid="macro-remote-picker">
-          {list.map((remote) => (
-            <li key={remote.id}>
-              <Button fullWidth onClick={() => close(remote)} startIcon={<Icon>settings_remote</Icon>} sx={{ justifyContent: 'flex-start', px: '24px', py: '12px', textTransform: 'none' }}>
-                <Typography sx={{ overflowWrap: 'anywhere', textAlign: 'start' }}>
-                  <bdi>{remote.name}</bdi>
-                </Typography>
-              </Button>
-            </li>
-          ))}
-        </Stack>
-      </>
+      <Stack component="ul" sx={{ m: 0, p: '0 0 16px', listStyle: 'none' }} data-testid="macro-remote-picker">
+        {list.map((remote) => (
+          <li key={remote.id}>
+            <Button fullWidth onClick={() => close(remote)} startIcon={<Icon>settings_remote</Icon>} sx={{ justifyContent: 'flex-start', px: '24px', py: '12px', textTransform: 'none' }}>
+              <Typography sx={{ overflowWrap: 'anywhere', textAlign: 'start' }}>
+                <bdi>{remote.name}</bdi>
+              </Typography>
+            </Button>
+          </li>
+        ))}
+      </Stack>
     ),
     { name: 'macroRemotePicker', showDragHandle: true },
   );
