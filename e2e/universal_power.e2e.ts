@@ -80,6 +80,9 @@ describe('universal power', () => {
     await delay.focus();
     await page.keyboard.press('ArrowRight');
     expect(await delay.getAttribute('aria-valuenow')).toBe('1000');
+    // The slider's own label names the delay; no value stands beside the title.
+    await page.getByTestId('universal-power').getByText('1000ms', { exact: true }).waitFor();
+    expect(await page.getByTestId('universal-power').getByText('1000 ms', { exact: true }).count()).toBe(0);
     await shot(page, 'power_setup');
 
     await page.getByRole('button', { name: 'Start Universal Power' }).click();

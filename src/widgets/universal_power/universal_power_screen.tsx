@@ -138,18 +138,6 @@ export function UniversalPowerScreen({ brand = null, model = null }: UniversalPo
   );
 }
 
-/** A slider's title with its value at the end, so the setting reads without touching it. */
-function SliderTitle({ title, value }: { title: string; value: string }) {
-  return (
-    <Stack direction="row" sx={{ gap: '12px', alignItems: 'baseline', justifyContent: 'space-between' }}>
-      <Typography>{title}</Typography>
-      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }} aria-hidden>
-        {value}
-      </Typography>
-    </Stack>
-  );
-}
-
 function ConsentCard({ screen }: { screen: UniversalPowerScreenModel }) {
   const l10n = useL10n();
   return (
@@ -262,7 +250,7 @@ function SetupTab({ screen }: { screen: UniversalPowerScreenModel }) {
       </Card>
       <Card variant="outlined" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <SwitchRow title={l10n.universalPowerBroadenSearch} hint={l10n.universalPowerBroadenSearchHint} checked={screen.broaden} onChange={(broaden) => screen.update({ broaden })} />
-        <SliderTitle title={l10n.universalPowerAdditionalPatternsDepth} value={String(screen.depth)} />
+        <Typography>{l10n.universalPowerAdditionalPatternsDepth}</Typography>
         <Slider
           min={1}
           max={4}
@@ -278,7 +266,7 @@ function SetupTab({ screen }: { screen: UniversalPowerScreenModel }) {
           {DEPTH_TEXT[screen.depth - 1](l10n)}
         </Typography>
         <SwitchRow title={l10n.universalPowerLoopUntilStopped} hint={l10n.universalPowerLoopUntilStoppedHint} checked={screen.loop} onChange={(loop) => screen.update({ loop })} />
-        <SliderTitle title={l10n.universalPowerDelayBetweenCodes} value={l10n.millisecondsShort(screen.delay)} />
+        <Typography>{l10n.universalPowerDelayBetweenCodes}</Typography>
         <Slider
           min={MIN_SWEEP_DELAY_MS}
           max={MAX_SWEEP_DELAY_MS}
@@ -287,7 +275,7 @@ function SetupTab({ screen }: { screen: UniversalPowerScreenModel }) {
           value={screen.delay}
           valueLabelDisplay="auto"
           sx={{ mt: '28px' }}
-          valueLabelFormat={(v) => l10n.millisecondsShort(v)}
+          valueLabelFormat={(v) => `${v}ms`}
           aria-label={l10n.universalPowerDelayBetweenCodes}
           onChange={(_, v) => screen.update({ delay: v as number })}
         />
