@@ -79,6 +79,7 @@ describe('IR finder', () => {
     await page.getByText('Saved to Results.').waitFor();
     const results = page.getByRole('tabpanel', { name: 'Results' });
     await results.getByText(`NEC ${codes[n + 2]}`).waitFor();
+    await results.getByText('Results support Test and Copy immediately. Direct add-to-remote integration can be extended further in the editor flow.').waitFor();
     await page.screenshot({ path: 'e2e/artifacts/ir_finder_results.png' });
     await page.getByRole('button', { name: 'Stop', exact: true }).click();
 

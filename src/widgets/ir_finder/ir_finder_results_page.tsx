@@ -140,6 +140,9 @@ export function IrFinderResultsPage({ c }: { c: IrFinderScreenController }) {
           </List>
         </Card>
       )}
+      <Typography variant="caption" color="text.secondary">
+        {l10n.irFinderResultsNote}
+      </Typography>
       <Button variant="outlined" startIcon={<Icon>science</Icon>} onClick={() => c.selectPage(FinderPage.test)}>
         {l10n.irFinderBackToTest}
       </Button>
