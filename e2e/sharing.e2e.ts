@@ -112,6 +112,20 @@ describe('sharing', () => {
     await chooser;
   });
 
+  it('lists each button of a shared remote with its stored protocol id, RAW or NEC as its kind', async () => {
+    const lg = { id: 'lg', image: 'Power', isImage: false, protocol: 'lge_ir_learned', protocolParams: { family: 'lge_ir', opaqueFrameBase64: 'AAEC' } };
+    const mute = { id: 'm', image: 'Mute', isImage: false, code: 0x20df906f };
+    const page = await openAppWith({ remotes: [{ id: 2, name: 'Den', useNewStyle: false, buttons: [lg, mute] }] });
+    await page.getByRole('button', { name: 'Share and receive' }).first().click();
+    await page.getByTestId('sharing-screen').waitFor();
+    await page.getByRole('checkbox', { name: 'Den' }).check();
+    await page.getByRole('button', { name: 'Share with another device' }).click();
+    const outgoing = page.getByTestId('share-outgoing');
+    await outgoing.getByText('Den', { exact: true }).first().click();
+    await outgoing.getByText('lge_ir_learned', { exact: true }).waitFor();
+    await outgoing.getByText('NEC', { exact: true }).waitFor();
+  });
+
   it("opens the share screen of a remote from its card's menu on the home screen", async () => {
     const page = await withPictureRemote();
     await page.getByTestId('home-shell').getByRole('button', { name: /^More/ }).first().click();

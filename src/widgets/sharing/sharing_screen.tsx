@@ -20,7 +20,6 @@ import { replaceSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import { formatButtonDisplayName } from '../../utils/button_label';
-import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
@@ -62,7 +61,7 @@ function buttonCaption(button: IRButton, remote: Remote): string {
 }
 
 function buttonKind(button: IRButton): string {
-  return button.protocol ? IrProtocolRegistry.displayName(button.protocol) : button.rawData !== null ? 'RAW' : 'NEC';
+  return button.protocol ?? (button.rawData !== null ? 'RAW' : 'NEC');
 }
 
 /**
