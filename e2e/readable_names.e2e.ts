@@ -53,7 +53,7 @@ describe('names a person can read', () => {
     await snack.getByText('Failed to send IR: PlatformException(LEARNED_REPLAY_FAILED, The learned signal could not be replayed, null)').waitFor();
   });
 
-  it('names each file a bulk import skipped, and why', async () => {
+  it('counts the files a bulk import skipped, without naming them', async () => {
     const page = await openHome();
     await openBackupPage(page);
     const chooser = page.waitForEvent('filechooser');
@@ -64,9 +64,7 @@ describe('names a person can read', () => {
       { name: 'broken.ir', mimeType: 'text/plain', buffer: Buffer.from('Filetype: IR signals file\nVersion: 1\n') },
     ]);
     const snack = page.getByTestId('snack-bar');
-    await snack.getByText(/Skipped 2 file\(s\)\./).waitFor();
-    await page.screenshot({ path: 'e2e/artifacts/bulk_import_skipped.png' });
-    await snack.getByText(/notes\.txt: This file type is not supported\./).waitFor();
-    await snack.getByText(/broken\.ir: Cannot import: no usable buttons found in the \.ir file\./).waitFor();
+    await snack.getByText('Bulk import complete: imported 1 remote(s) from 2 supported file(s). Skipped 2 file(s).', { exact: true }).waitFor();
+    expect(await snack.textContent()).not.toMatch(/notes\.txt|broken\.ir/);
   });
 });

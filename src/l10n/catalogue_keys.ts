@@ -75,7 +75,6 @@ export const catalogueKeys = {
   bulkImportFolderSubtitle: text,
   bulkImportNoRemotesImported: message(['skipped', 'int']),
   bulkImportNoSupportedFilesSource: message(['source', 'text']),
-  bulkImportSkippedFile: message(['name', 'text'], ['reason', 'text']),
   buttonAddedNamed: message(['title', 'text']),
   buttonColorSemantics: message(['color', 'text']),
   buttonColorSemanticsSelected: message(['color', 'text']),

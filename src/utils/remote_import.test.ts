@@ -157,29 +157,13 @@ describe('importRemotesFromFolderPicker', () => {
     expect(result?.applied).toBe(true);
     expect(result?.macros).toBeUndefined();
     expect(result?.remotes.map((r) => [r.id, r.name])).toEqual([[4, 'R4'], [9, 'R9'], [2, 'R2'], [10, 'tv'], [11, 'FromJson'], [12, 'amp']]);
-    expect(result?.message).toBe(
-      [
-        'Bulk import complete: imported 3 remote(s) from 4 supported file(s). Skipped 2 file(s).',
-        'notes.txt: This file type is not supported.',
-        'broken.ir: Cannot import: no usable buttons found in the .ir file.',
-      ].join('\n'),
-    );
-  });
-
-  it('names the first five skipped files and marks that there are more', async () => {
-    const result = await bulk(Array.from({ length: 7 }, (_, i) => file(`f${i}.txt`, 'x')).concat(file('tv.ir', FLIPPER)));
-    const lines = result!.message.split('\n');
-    expect(lines[0]).toBe('Bulk import complete: imported 1 remote(s) from 1 supported file(s). Skipped 7 file(s).');
-    expect(lines.slice(1)).toEqual([...[0, 1, 2, 3, 4].map((i) => `f${i}.txt: This file type is not supported.`), '…']);
+    expect(result?.message).toBe('Bulk import complete: imported 3 remote(s) from 4 supported file(s). Skipped 2 file(s).');
   });
 
   it.each([
-    [
-      [file('a.txt', 'x'), file('broken.ir', 'x')],
-      'Bulk import complete: no remotes imported. Skipped 2 file(s).\na.txt: This file type is not supported.\nbroken.ir: Cannot import: no usable buttons found in the .ir file.',
-    ],
+    [[file('a.txt', 'x'), file('broken.ir', 'x')], 'Bulk import complete: no remotes imported. Skipped 2 file(s).'],
     [[file('a.txt', 'x')], 'Bulk import complete: no supported files found (selected file(s)).'],
-    [[file('bad.json', '{')], 'Bulk import complete: no remotes imported. Skipped 1 file(s).\nbad.json: Cannot import: the file is invalid or cannot be read.'],
+    [[file('bad.json', '{')], 'Bulk import complete: no remotes imported. Skipped 1 file(s).'],
   ])('keeps the current remotes when nothing is read', async (files, message) => {
     const current = existing();
     const result = await bulk(files, current);

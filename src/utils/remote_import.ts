@@ -168,13 +168,9 @@ function bulkExtension(name: string): string {
   return pickedExtension(name) || extensionLower(name);
 }
 
-/** At most this many skipped files are named; the count covers them all. */
-const NAMED_SKIPS = 5;
-
 /**
  * Adds every remote the files give after the current ones (JSON files included, their
- * macros ignored). Always applied; files that are not supported or give nothing are counted,
- * and the message names them with the reason.
+ * macros ignored). Always applied; files that are not supported or give nothing are counted.
  */
 export async function bulkImportFromPlatformFiles(
   context: ScreenContext,
@@ -184,36 +180,34 @@ export async function bulkImportFromPlatformFiles(
 ): Promise<ImportResult> {
   const { l10n } = context;
   let processed = 0;
-  const skips: string[] = [];
-  const skip = (file: PickedFile, reason: string) => skips.push(l10n.bulkImportSkippedFile(file.name, reason));
+  let skipped = 0;
+  let failed = 0;
   const kept: Remote[] = [];
   for (const file of files) {
     const extension = bulkExtension(file.name);
     if (!isSupportedImportFile(file.name.toLowerCase(), extension)) {
-      skip(file, l10n.unsupportedFileTypeSelected);
+      skipped++;
       continue;
     }
     const text = readPlatformFileText(file);
     processed++;
     if (text === null) {
-      skip(file, l10n.importFailedInvalidUnreadableFile);
+      failed++;
       continue;
     }
     const remoteName = sanitizeRemoteNameFromFilename(file.name, l10n.importedRemoteDefaultName);
     try {
       const remotes = parseSupportedFileToRemotes(text, extension, l10n.buttonFallbackTitle, file.name, remoteName);
-      if (remotes.length === 0) skip(file, NOTHING_READ[detectImportFileKind(file.name.toLowerCase(), extension, text)](l10n));
+      if (remotes.length === 0) failed++;
       else for (const remote of remotes) kept.push(remote);
     } catch {
-      skip(file, l10n.importFailedInvalidUnreadableFile);
+      failed++;
     }
   }
-  const named = [...skips.slice(0, NAMED_SKIPS), ...(skips.length > NAMED_SKIPS ? ['…'] : [])];
-  const withSkips = (message: string) => [message, ...named].join('\n');
   if (kept.length > 0) {
-    return new ImportResult(appended(currentRemotes, kept), undefined, withSkips(l10n.bulkImportComplete(kept.length, processed, skips.length)), true);
+    return new ImportResult(appended(currentRemotes, kept), undefined, l10n.bulkImportComplete(kept.length, processed, skipped + failed), true);
   }
-  const message = processed !== 0 ? withSkips(l10n.bulkImportNoRemotesImported(skips.length)) : l10n.bulkImportNoSupportedFilesSource(sourceLabel);
+  const message = processed !== 0 ? l10n.bulkImportNoRemotesImported(skipped + failed) : l10n.bulkImportNoSupportedFilesSource(sourceLabel);
   return new ImportResult([...currentRemotes], undefined, message, true);
 }
 
