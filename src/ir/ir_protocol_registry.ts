@@ -37,11 +37,6 @@ export class IrProtocolRegistry {
     return IrProtocolRegistry.definitionFor(id)?.implemented ?? false;
   }
 
-  /** Whether `id` is a learned capture's family: no encoder, replayed as captured. */
-  static isLearned(id: string | null | undefined): boolean {
-    return id != null && id.endsWith('_learned') && findProtocolDefinition(id) !== undefined;
-  }
-
   /** A new list of every definition, sorted by lower-cased display name (code unit order). */
   static allDefinitions(): IrProtocolDefinition[] {
     const keyed = irProtocolDefinitions.map((d) => ({ d, key: d.displayName.toLowerCase() }));

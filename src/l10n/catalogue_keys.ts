@@ -85,7 +85,6 @@ export const catalogueKeys = {
   buttonInfoCode: message(['code', 'text']),
   buttonInfoCodeRaw: text,
   buttonInfoFrequency: message(['frequency', 'text']),
-  buttonInfoLearned: text,
   buttonInfoNoCode: text,
   buttonInfoType: message(['type', 'object']),
   buttonLabelStepSubtitle: text,

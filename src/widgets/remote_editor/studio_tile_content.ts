@@ -33,8 +33,7 @@ export function buttonMetaChips(button: IRButton, l10n: AppLocalizations): MetaC
   if (!blank(button.protocol)) {
     const protocol = button.protocol!.trim();
     const head = { icon: 'tune', text: IrProtocolRegistry.displayName(protocol) };
-    // A learned capture has no encoder but replays as captured; its name says it is learned.
-    return IrProtocolRegistry.isImplemented(protocol) || IrProtocolRegistry.isLearned(protocol)
+    return IrProtocolRegistry.isImplemented(protocol)
       ? [head, ...carrierChip(button, l10n)]
       : [head, { icon: 'hourglass_empty', text: l10n.notImplemented }];
   }

@@ -40,12 +40,6 @@ export function _buttonTitle(button: Pick<DetailedButton, 'image' | 'isImage'>, 
   return stripped === '' ? l10n.imageFallbackTitle : stripped;
 }
 
-/** The code text of a cell or sheet without a raw signal: the code, a learned mark, or "NO CODE". */
-export function _codeText(button: DetailedButton, l10n: Pick<AppLocalizations, 'buttonInfoLearned' | 'buttonInfoNoCode'>): string {
-  const hex = _displayHex(button);
-  if (hex !== null) return hex;
-  return IrProtocolRegistry.isLearned(button.protocol?.trim()) ? l10n.buttonInfoLearned : l10n.buttonInfoNoCode;
-}
 
 /** Whether a compact or wide cell can draw the button's icon (it needs a font family). */
 export function _hasRenderableIcon(button: Pick<DetailedButton, 'iconCodePoint' | 'iconFontFamily'>): boolean {

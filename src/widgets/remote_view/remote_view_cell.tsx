@@ -4,7 +4,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import type { ColorScheme } from '../../toolkit/theme';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { IRButton } from '../../utils/ir_button';
-import { _buttonTitle, _codeText, _freqLabelKhz, _hasRenderableIcon, _isRawSignalButton, _protocolLabel } from './button_signal_details';
+import { _buttonTitle, _displayHex, _freqLabelKhz, _hasRenderableIcon, _isRawSignalButton, _protocolLabel } from './button_signal_details';
 import { IconGlyph } from '../icon_picker/icon_glyph';
 import { ButtonPicture, buttonColors, gridButtonLabel } from './remote_grid_button';
 import { alphaBlend, argbFromCss, cssFromArgb } from './remote_grid_button_colors';
@@ -174,7 +174,7 @@ export const ViewCellBody = memo(function ViewCellBody({
   const tones = cellTones(roles);
   const outline = highlighted ? `inset 0 0 0 2px ${roles.tertiary}` : wide && looping ? `inset 0 0 0 1.5px ${roles.secondary}` : wide ? tones.wideOutline : '';
   const shadow = pressed ? '' : looping ? tones.loopShadow : tones.restShadow;
-  const codeText = _isRawSignalButton(button) ? 'RAW' : _codeText(button, l10n);
+  const codeText = _isRawSignalButton(button) ? 'RAW' : (_displayHex(button) ?? l10n.buttonInfoNoCode);
   const freq = _freqLabelKhz(button);
   const protocolLabel = _protocolLabel(button);
 

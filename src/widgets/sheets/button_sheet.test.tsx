@@ -73,9 +73,9 @@ describe('buttonSheetTexts', () => {
     expect(buttonSheetTexts(none, l10n, true)).toMatchObject({ codeLine: 'Code: NO CODE', copyText: null, hint: 'Loop is running for this button.' });
   });
 
-  it('marks a learned capture as learned, not as having no code', () => {
+  it('gives a learned capture without a code the no-code line', () => {
     const learned = new IRButton({ id: 'l', image: 'Power', isImage: false, protocol: 'lge_ir_learned', protocolParams: {} });
-    expect(buttonSheetTexts(learned, l10n, false)).toMatchObject({ codeLine: 'Code: LEARNED', copyText: null });
+    expect(buttonSheetTexts(learned, l10n, false)).toMatchObject({ codeLine: 'Code: NO CODE', copyText: null });
   });
 });
 

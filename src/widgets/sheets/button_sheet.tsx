@@ -19,7 +19,7 @@ import { newButtonId, type IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import { errorText } from '../../utils/debug_log';
 import type { ButtonLoop } from './button_loop';
-import { _buttonTitle, _codeText, _displayHex, _freqLabelKhz, _isRawSignalButton, _protocolLabel } from '../remote_view/button_signal_details';
+import { _buttonTitle, _displayHex, _freqLabelKhz, _isRawSignalButton, _protocolLabel } from '../remote_view/button_signal_details';
 import { remoteEditorScreens } from '../remote_editor/remote_editor_screens';
 import { remoteSheetScreens, sayNotAvailable } from './sheet_screens';
 
@@ -78,7 +78,7 @@ export function buttonSheetTexts(button: IRButton, l10n: AppLocalizations, loopi
   return {
     title: _buttonTitle(button, l10n),
     typeLine: l10n.buttonInfoType(_protocolLabel(button)),
-    codeLine: raw ? l10n.buttonInfoCodeRaw : l10n.buttonInfoCode(_codeText(button, l10n)),
+    codeLine: raw ? l10n.buttonInfoCodeRaw : l10n.buttonInfoCode(hex ?? l10n.buttonInfoNoCode),
     codeIsMonospace: !raw,
     frequencyLine: freq === '' ? null : l10n.buttonInfoFrequency(freq),
     hint: looping ? l10n.loopRunningForButton : l10n.loopTip,
