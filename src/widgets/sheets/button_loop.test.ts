@@ -71,14 +71,16 @@ describe('ButtonLoop', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('sends the first code before it tells the screen, also when it replaces a running loop', () => {
+  it('tells the screen of the loop before its first code goes out, also when it replaces a running loop', () => {
     const f = fakeHost();
     f.host.bumpSignalRevision = () => void f.events.push('revision');
     const loop = new ButtonLoop(f.host);
     loop.addListener(() => f.events.push(`told ${loop.loopButton?.id ?? 'none'}`));
     loop.start(button('a'));
     loop.start(button('b'));
-    expect(f.events.filter((e) => !e.startsWith('hint') && e !== 'click')).toEqual(['first a', 'told a', 'revision', 'first b', 'told b', 'revision']);
+    const sequence = ['told none', 'revision', 'told X', 'revision', 'first X', 'told X'];
+    const expected = [...sequence.map((e) => e.replace('X', 'a')), ...sequence.map((e) => e.replace('X', 'b'))];
+    expect(f.events.filter((e) => !e.startsWith('hint') && e !== 'click')).toEqual(expected);
   });
 
   it('skips the ticks while a slow send is in flight', async () => {

@@ -68,12 +68,13 @@ export class ButtonLoop extends ChangeNotifier {
 
   /** Starts looping `button`, ending any loop first without a message. */
   start(button: IRButton): void {
-    this.halt();
+    this.stop({ silent: true });
     const g = this.generation;
     this.button = button;
     this.sending = true;
-    // The code goes out before anyone hears of the loop: a render told first would run before
-    // the send reaches the host.
+    this.notifyListeners();
+    this.host.bumpSignalRevision();
+
     this.host.sendFirst(button).then(
       () => this.sendEnded(g),
       (error: unknown) => {
@@ -84,11 +85,12 @@ export class ButtonLoop extends ChangeNotifier {
         this.sendEnded(g);
       },
     );
+
     // The first send may already have ended the loop; then no timer may be left behind.
-    if (this.generation === g) this.timer = setInterval(() => this.tick(g), LOOP_INTERVAL_MS);
+    if (this.generation !== g) return;
+    this.timer = setInterval(() => this.tick(g), LOOP_INTERVAL_MS);
     this.notifyListeners();
-    this.host.bumpSignalRevision();
-    if (this.timer !== null && this.host.isMounted()) {
+    if (this.host.isMounted()) {
       this.host.showHint(this.host.texts.loopingHint(this.host.caption(button)), LOOPING_HINT_MS);
       this.host.selectionClick();
     }
