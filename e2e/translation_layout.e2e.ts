@@ -78,6 +78,8 @@ describe('translated screens on a 412 px phone', () => {
     await page.getByRole('button', { name: t.continueAction }).click();
     await page.getByRole('button', { name: t.continueAction }).click();
     await page.getByRole('button', { name: 'Protocol', exact: true }).click();
+    // A filled field shows its help rather than "Required".
+    await page.getByRole('textbox', { name: 'Code (8 hex digits)' }).fill('20DF10EF');
     // The protocol's own help, English in every language.
     const sentence = page.getByText('Up to 8 hex digits (0-9, A-F). Short values are left-padded with 0.', { exact: true });
     await sentence.waitFor();
