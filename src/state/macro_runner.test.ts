@@ -68,7 +68,7 @@ describe('MacroRunner', () => {
     expect(run.canRunAgain).toBe(true);
   });
 
-  it('sends the step after a delay before it tells the screen the delay is over', async () => {
+  it('tells the screen the delay is over before it sends the step after it', async () => {
     const run = runner([send('b-power'), delay(300), send('b-mute')]);
     const done = run.start();
     await vi.advanceTimersByTimeAsync(0);
@@ -77,8 +77,8 @@ describe('MacroRunner', () => {
     await vi.advanceTimersByTimeAsync(300);
     await done;
     expect(sent).toEqual(['b-power', 'b-mute']);
-    // While only the first send had left, every refresh still showed time left to wait.
-    expect(told.filter(([n]) => n === 1).every(([, left]) => left > 0)).toBe(true);
+    // Before the second send left, the screen heard that no time was left to wait.
+    expect(told.some(([n, left]) => n === 1 && left === 0)).toBe(true);
     expect(told.some(([n]) => n === 2)).toBe(true);
   });
 

@@ -208,10 +208,9 @@ export class MacroRunner extends ChangeNotifier {
           this.notify();
           await this.delayWithCountdown(wait);
           if (this.gone || !this.isRunning) return;
-          // Told with the next step (every path of the loop notifies): a render here would sit
-          // between the end of the wait and the next send.
           this.remainingMs = 0;
           this.currentIndex++;
+          this.notify();
         } else {
           this.awaitingContinue = true;
           this.notify();
@@ -254,10 +253,7 @@ export class MacroRunner extends ChangeNotifier {
       this.countdownTimer = setInterval(() => {
         if (this.gone || !this.isRunning) return;
         const passed = Math.floor(this.deps.monotonic() - began);
-        const remaining = Math.min(wait, Math.max(0, wait - passed));
-        // A tick due with the end of the wait would render just before the next send.
-        if (remaining < COUNTDOWN_TICK_MS / 2) return;
-        this.remainingMs = remaining;
+        this.remainingMs = Math.min(wait, Math.max(0, wait - passed));
         this.notify();
       }, COUNTDOWN_TICK_MS);
     });

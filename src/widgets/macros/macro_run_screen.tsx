@@ -13,6 +13,7 @@ import { OrientationToggleAction } from '../common/orientation_toggle_action';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useRoute } from '../../toolkit/navigator';
 import { replaceSnackBar } from '../../toolkit/snack_bar';
+import { useFrameListenable } from '../../toolkit/use_frame_listenable';
 import { useListenable } from '../../toolkit/use_listenable';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { displayButtonRefLabel } from '../../utils/button_label';
@@ -58,7 +59,8 @@ export function MacroRunPage({ macro, remote, autoStart }: MacroRunPageProps) {
   const route = useRoute();
   const mounted = useMounted();
   const [runner] = useState(() => new MacroRunner(macro, remote, appMacroRunnerDeps()));
-  useListenable(runner);
+  // Drawn once a frame: no render runs between the end of a delay and the send after it.
+  useFrameListenable(runner);
   const flipped = useListenable(RemoteOrientationController.instance, (c) => c.flipped);
 
   useEffect(() => {
