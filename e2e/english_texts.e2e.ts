@@ -324,7 +324,9 @@ describe.each(LOCALES)('on a phone in %s', (locale) => {
       'Review the generated timings and transmit once before saving.',
       'Tip: Use Database mode for fast import, then switch to Manual to fine-tune protocols/timings as needed.',
     ];
-    await expectScreen('empty hex signal', [...hexStep, 'Enter valid inputs to generate a preview.']);
+    // An empty code shows its error in place of the field's help.
+    const emptyHexStep = hexStep.map((text) => (text === '8 hex digits (example: 00F700FF).' ? 'Enter a valid hex code.' : text));
+    await expectScreen('empty hex signal', [...emptyHexStep, 'Enter valid inputs to generate a preview.']);
     await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('00F700FF');
     await page.getByText('Mode: legacy_nec_default', { exact: true }).waitFor();
     await expectScreen('hex signal', [
