@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { Fragment, type CSSProperties } from 'react';
+import { useFitText } from './fit_text';
 
 /**
  * A caption cut where a line should break first: after underscores and slashes, and where a
@@ -30,21 +31,27 @@ const CaptionSpan = styled('span')(
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    maxWidth: '100%',
-    overflowWrap: 'anywhere',
+    // The full width, so that the fitted size never changes the box it was fitted to.
+    width: '100%',
+    minWidth: 0,
+    hyphens: 'auto',
   },
   ({ theme }) => ({ fontFamily: theme.typography.body1.fontFamily, letterSpacing: theme.typography.body1.letterSpacing }),
 );
 
 /**
  * A tile's caption on at most `lines` lines. A line breaks at spaces, underscores, slashes and
- * case changes before anywhere else; only a part still wider than the tile breaks inside, so
- * "volumeDown" and "volumeUp" read "volume / Down" and "volume / Up", never the same cut word.
- * `style` gives its colour, size and weight.
+ * case changes before anywhere else, so "volumeDown" and "volumeUp" read "volume / Down" and
+ * "volume / Up", never the same cut word. A word wider than the tile, or a caption of more lines,
+ * is drawn smaller, down to `minScale` of its size; only a word that is still too wide then
+ * breaks inside, by the language's hyphenation where the platform has it. `style` gives its
+ * colour, size and weight.
  */
-export function CaptionText({ text, lines, style }: { text: string; lines: number; style?: CSSProperties }) {
+export function CaptionText({ text, lines, style, minScale = 0.5 }: { text: string; lines: number; style?: CSSProperties; minScale?: number }) {
+  const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : undefined;
+  const ref = useFitText<HTMLSpanElement>(text, minScale, fontSize);
   return (
-    <CaptionSpan dir={captionDirection(text)} style={{ WebkitLineClamp: lines, ...style }}>
+    <CaptionSpan ref={ref} dir={captionDirection(text)} data-caption style={{ WebkitLineClamp: lines, ...style }}>
       {captionPieces(text).map((piece, index) => (
         <Fragment key={index}>
           {index > 0 && <wbr />}

@@ -22,11 +22,13 @@ export function fitTextSx(lines: number) {
 const overflows = (element: HTMLElement) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
 
 /**
- * Shrinks the label's font in half-pixel steps, down to `minScale` of its size, until the text
- * fits its box (`fitTextSx`): a long word ("Afstandsbedieningen") shrinks rather than being cut.
- * Only a word that does not fit even at the smallest size is broken at the box's edge.
+ * Shrinks the label's font, down to `minScale` of its size, until the text fits its box
+ * (`fitTextSx`): a long word ("Afstandsbedieningen") shrinks rather than being cut. Only a word
+ * that does not fit even at the smallest size is broken at the box's edge. `baseSize` is the
+ * label's own size in pixels when its style sets one inline (else the inherited size counts).
+ * The box's width must not follow the text's, or each fit would start the next.
  */
-export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75) {
+export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75, baseSize?: number) {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -36,12 +38,16 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75)
     let pending = false;
     const fit = () => {
       width = element.clientWidth;
-      element.style.fontSize = '';
+      element.style.fontSize = baseSize === undefined ? '' : `${baseSize}px`;
       element.style.overflowWrap = '';
+      if (!overflows(element)) return;
       const base = parseFloat(getComputedStyle(element).fontSize);
-      let size = base;
-      while (overflows(element) && size > base * minScale) {
-        size = Math.max(base * minScale, size - 0.5);
+      const smallest = base * minScale;
+      // A word too wide for the box shrinks in proportion first, then in half-pixel steps.
+      let size = Math.max(smallest, Math.floor(base * Math.min(1, element.clientWidth / element.scrollWidth) * 2) / 2);
+      element.style.fontSize = `${size}px`;
+      while (overflows(element) && size > smallest) {
+        size = Math.max(smallest, size - 0.5);
         element.style.fontSize = `${size}px`;
       }
       if (overflows(element)) element.style.overflowWrap = 'anywhere';
@@ -69,7 +75,7 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75)
       live = false;
       observer?.disconnect();
     };
-  }, [text, minScale]);
+  }, [text, minScale, baseSize]);
   return ref;
 }
 

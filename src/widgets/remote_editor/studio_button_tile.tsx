@@ -29,7 +29,9 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
   const background = cssFromArgb(resolveButtonBackground(button.buttonColor, argbFromCss(roles.primary, 0.15)));
   const foreground = cssFromArgb(resolveButtonForeground(button.buttonColor, argbFromCss(roles.onSurface)));
   const caption = gridButtonLabel(button, l10n);
-  const fallbackText = <CaptionText text={caption} lines={2} style={{ color: foreground, fontSize: 16, fontWeight: 700, lineHeight: 1.2 }} />;
+  // The wide row gives the visual a 48 px box beside the caption written out: a word there may
+  // be drawn smaller than anywhere else rather than broken.
+  const fallbackText = <CaptionText text={caption} lines={2} minScale={wide ? 0.35 : undefined} style={{ color: foreground, fontSize: 16, fontWeight: 700, lineHeight: 1.2 }} />;
   const kind = tileVisual(button);
   const visual =
     kind === 'icon' ? (
