@@ -99,6 +99,8 @@ const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center
 const CompactVisual = styled('div')({ ...centred, width: '100%', height: '100%', paddingTop: 8 });
 const WideBadgeRow = styled('div')({ height: 16, alignSelf: 'stretch', display: 'flex' });
 const WideVisual = styled('div')({ ...centred, width: 72, height: 72 });
+// A caption alone takes the row's width, so a long word keeps its size instead of shrinking to 72.
+const WideCaption = styled('div')({ ...centred, width: '100%', height: 72 });
 const WideDetails = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' });
 const WideCode = styled('span')({ fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }, ({ theme }) => ({
   fontFamily: theme.typography.body1.fontFamily,
@@ -163,6 +165,7 @@ export const ViewCellBody = memo(function ViewCellBody({
   const { background, foreground } = buttonColors(button, roles);
   const fill = cssFromArgb(interactiveButtonColor(background, roles, { highlighted, looping, pressed }));
   const foregroundCss = cssFromArgb(foreground);
+  const WideBox = _hasRenderableIcon(button) || (button.isImage && button.image.trim() !== '') ? WideVisual : WideCaption;
   const press = useCellPress({
     onTap: () => {
       if (dragJustEnded()) return;
@@ -215,9 +218,9 @@ export const ViewCellBody = memo(function ViewCellBody({
         {wide ? (
           <>
             <WideBadgeRow>{looping && <Pill tone="secondary">{l10n.loopingBadge}</Pill>}</WideBadgeRow>
-            <WideVisual aria-hidden>
+            <WideBox aria-hidden>
               <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={2} l10n={l10n} />
-            </WideVisual>
+            </WideBox>
             {showDetails && (
               <WideDetails aria-hidden data-testid="cell-details">
                 <WideCode style={_isRawSignalButton(button) ? undefined : { fontFamily: 'monospace' }}>{codeText}</WideCode>
