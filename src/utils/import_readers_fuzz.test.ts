@@ -116,18 +116,25 @@ const irplusFile = fc
       '</device></irplus>',
   );
 
-/** A text with a few random edits: cut, inserted noise, a repeated slice. */
-const mutated = (base: fc.Arbitrary<string>) =>
-  fc
-    .tuple(base, fc.array(fc.tuple(fc.nat(), fc.nat({ max: 40 }), fc.string({ maxLength: 12 }), fc.constantFrom('cut', 'insert', 'repeat')), { maxLength: 4 }))
-    .map(([text, edits]) =>
-      edits.reduce((t, [at, len, noise, kind]) => {
-        const i = t.length === 0 ? 0 : at % t.length;
-        if (kind === 'cut') return t.slice(0, i) + t.slice(i + len);
-        if (kind === 'insert') return t.slice(0, i) + noise + t.slice(i);
-        return t.slice(0, i) + t.slice(i, i + len).repeat(3) + t.slice(i);
-      }, text),
-    );
+const EDIT_KINDS = ['cut', 'insert', 'repeat'] as const;
+type Edit = [at: number, length: number, noise: string, kind: (typeof EDIT_KINDS)[number]];
+
+/** A few random edits of a text: a cut, inserted noise, a repeated slice. */
+const edits: fc.Arbitrary<Edit[]> = fc.array(fc.tuple(fc.nat(), fc.nat({ max: 40 }), fc.string({ maxLength: 12 }), fc.constantFrom(...EDIT_KINDS)), {
+  maxLength: 4,
+});
+
+function applyEdits(text: string, list: readonly Edit[]): string {
+  return list.reduce((t, [at, len, noise, kind]) => {
+    const i = t.length === 0 ? 0 : at % t.length;
+    if (kind === 'cut') return t.slice(0, i) + t.slice(i + len);
+    if (kind === 'insert') return t.slice(0, i) + noise + t.slice(i);
+    return t.slice(0, i) + t.slice(i, i + len).repeat(3) + t.slice(i);
+  }, text);
+}
+
+/** A text with a few random edits. */
+const mutated = (base: fc.Arbitrary<string>) => fc.tuple(base, edits).map(([text, list]) => applyEdits(text, list));
 
 const soup = fc
   .array(
@@ -139,18 +146,41 @@ const soup = fc
   )
   .map((parts) => parts.join(''));
 
-const RUNS = { numRuns: 1000 };
+// A fixed seed: every run tries the same cases, so a failure comes back and the work done does
+// not depend on what a random seed happened to draw.
+const SEED = 20_261_227;
+const RUNS = { numRuns: 1000, seed: SEED };
+// Whole fixtures cost far more to read than generated texts: enough runs that every fixture
+// meets every kind of edit, which the test checks.
+const FIXTURE_RUNS = { numRuns: 250, seed: SEED };
 
 describe('file readers on random and mutated input', () => {
-  it.each([
+  describe.each([
     ['flipper', flipperFile, fixtures('flipper')],
     ['lirc', lircFile, fixtures('lirc')],
     ['irplus', irplusFile, fixtures('irplus')],
   ] as const)('the %s reader never throws and only makes sendable buttons', (name, generated, files) => {
     const read = readers[name];
-    fc.assert(fc.property(generated, (text) => expectSendable(read(text))), RUNS);
-    fc.assert(fc.property(mutated(fc.constantFrom(...files)), (text) => expectSendable(read(text))), RUNS);
-    fc.assert(fc.property(mutated(generated), (text) => expectSendable(read(text))), { numRuns: 300 });
+
+    it('on generated files', () => {
+      fc.assert(fc.property(generated, (text) => expectSendable(read(text))), RUNS);
+    });
+
+    it('on generated files with random edits', () => {
+      fc.assert(fc.property(mutated(generated), (text) => expectSendable(read(text))), { numRuns: 300, seed: SEED });
+    });
+
+    it('on every fixture with every kind of edit', () => {
+      const met = new Set<string>();
+      fc.assert(
+        fc.property(fc.nat({ max: files.length - 1 }), edits, (index, list) => {
+          for (const [, , , kind] of list) met.add(`${index} ${kind}`);
+          expectSendable(read(applyEdits(files[index], list)));
+        }),
+        FIXTURE_RUNS,
+      );
+      expect(met.size).toBe(files.length * EDIT_KINDS.length);
+    });
   });
 
   it('no reader throws on arbitrary text, and the preview never does', () => {

@@ -67,14 +67,18 @@ describe('readRemotes', () => {
     expect(await files.readText(STORE)).toBe(text);
   });
 
-  it('loads 150,000 remotes and repairs their ids', async () => {
-    const list = Array.from({ length: 150_000 }, (_, i) => ({ id: i === 0 ? 0 : i, name: `R${i}` }));
-    await put(JSON.stringify(list));
+  // Longer than a spread call can take: ids are gathered by loops. The ids are sound, so the read
+  // writes nothing back and the test's work stays the read of the list (repairs are tested above).
+  it('loads 150,000 remotes and moves the counter past the highest id', async () => {
+    const count = 150_000;
+    const text = `[${Array.from({ length: count }, (_, i) => `{"id":${count - i},"name":"R${i}"}`).join(',')}]`;
+    await put(text);
     const read = await readRemotesDetailed();
     expect(read.kind).toBe('ok');
-    expect(read.remotes).toHaveLength(150_000);
-    expect(read.remotes[0].id).toBe(150_000);
-    expect(peekNextRemoteId()).toBe(150_001);
+    expect(read.remotes).toHaveLength(count);
+    expect([read.remotes[0].id, read.remotes[count - 1].id]).toEqual([count, 1]);
+    expect(peekNextRemoteId()).toBe(count + 1);
+    expect(await files.readText(STORE)).toBe(text);
   });
 
   it('gives blank button ids a UUID and Font Awesome icons their package, and keeps them', async () => {
