@@ -27,6 +27,8 @@ export interface OpenAppOptions {
   locale?: string;
   /** A touch screen, as on a phone: taps and touch presses as well as the mouse. */
   hasTouch?: boolean;
+  /** Runs on the new page before the app is loaded (to route its requests, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** A fresh browser profile with the app loaded and its host ready. */
@@ -41,6 +43,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   if (options.beforeStart) await page.addInitScript(options.beforeStart);
+  await options.beforeLoad?.(page);
   await page.goto(inject('appUrl') + (options.query ?? ''));
   await page.waitForFunction(() => typeof window.quorvexanHost !== 'undefined');
   return page;

@@ -8,7 +8,7 @@ import { setDynamicPaletteSource } from './platform/dynamic_palette';
 import { BrowserNavigationHistory } from './platform/navigation_history';
 import { afterFirstScreen } from './platform/first_screen';
 import { loadWholeEnglish } from './l10n/catalogue_data';
-import { setLazyModulePrerequisite } from './toolkit/lazy_module';
+import { isLazyLoadFailure, setLazyModulePrerequisite } from './toolkit/lazy_module';
 import { appHooks, type AppHooks } from './app_hooks';
 import { wireApp } from './app_wiring';
 import { createBrowserHostSim } from './host_sim/host_sim';
@@ -17,6 +17,7 @@ import { guardHostBridge, reportZoneError } from './state/error_routes';
 import { loadStartupPreferences } from './state/startup_preferences';
 import { CrashReporting } from './utils/crash_reporting';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/framework_error_reporter';
+import { sayLoadFailed } from './widgets/common/on_demand';
 import { navKey } from './widgets/nav_key';
 import { RootApp } from './widgets/root_app';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
@@ -31,15 +32,14 @@ declare global {
 
 const host = createBrowserHostSim();
 
-/** The error guard: every error nothing else caught, synchronous or asynchronous, is logged and recorded. */
+/**
+ * The error guard: every error nothing else caught, synchronous or asynchronous, is logged and
+ * recorded; a part whose file could not be fetched is no fault of the app: the user is told so.
+ */
 function installErrorGuard(): void {
-  window.addEventListener('error', (event) => {
-    const error = event.error ?? event.message;
-    reportZoneError(error);
-  });
-  window.addEventListener('unhandledrejection', (event) => {
-    reportZoneError(event.reason);
-  });
+  const report = (error: unknown) => (isLazyLoadFailure(error) ? sayLoadFailed(() => void error.retry()) : reportZoneError(error));
+  window.addEventListener('error', (event) => report(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => report(event.reason));
 }
 
 /** Start-up, in order: wiring, error routes, host channels, shortcuts, preferences, then the root view. */

@@ -2,6 +2,7 @@ import type { CatalogueTexts } from './app_localizations';
 import { isPendingLocale } from './locale_status';
 import { localeClassNamed } from './supported_locales';
 import firstRoadEnglish from 'virtual:first-road-texts';
+import { refetching } from '../platform/fresh_import';
 
 /**
  * Every locale's file is a separate chunk loaded on demand, English too: the app starts with the
@@ -9,7 +10,9 @@ import firstRoadEnglish from 'virtual:first-road-texts';
  * once that screen is up, or before any part loaded on demand (see `loadWholeEnglish`).
  */
 const lazyFiles = import.meta.glob<CatalogueTexts>(['./locales/*.json', '!./locales/en.json'], { import: 'default' });
-const englishFile = () => import('./locales/en.json').then((module) => module.default as CatalogueTexts);
+// A failed fetch is made again under a new address: the browser would answer the old one with the old failure.
+const englishModule = refetching(() => import('./locales/en.json'));
+const englishFile = () => englishModule().then((module) => module.default as CatalogueTexts);
 
 // Filled in place with the whole file, so catalogues made over it read the rest once it is there.
 const english: Record<string, string> = { ...firstRoadEnglish };
@@ -18,7 +21,7 @@ let wholeEnglish: Promise<void> | null = null;
 const files = new Map<string, CatalogueTexts>([['en', english]]);
 const merged = new Map<string, CatalogueTexts>([['en', english]]);
 
-/** Loads the whole English file (once; a failed load may be tried again). */
+/** Loads the whole English file (once; after a failure, the next call fetches it again). */
 export function loadWholeEnglish(): Promise<void> {
   wholeEnglish ??= englishFile().then(
     (texts) => void Object.assign(english, texts),

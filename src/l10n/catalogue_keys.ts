@@ -1318,6 +1318,7 @@ export const catalogueKeys = {
   saveAction: text,
   savedToResults: text,
   screenFailedTitle: text,
+  screenLoadFailed: text,
   searchBrand: text,
   searchButtons: text,
   searchButtonsHint: text,

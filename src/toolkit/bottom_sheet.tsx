@@ -1,6 +1,8 @@
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CloseRoute } from './dialogs';
-import { lazyModule, LazyPart } from './lazy_module';
+import { LazyFailure, lazyModule, LazyPart } from './lazy_module';
+import { useRoute } from './navigator';
 import type { NavigatorState } from './navigator_state';
 import type { BottomSheetOptions } from './bottom_sheet_options';
 
@@ -23,7 +25,31 @@ export function showModalBottomSheet<T>(
   return navigator.push<T>({
     name: options.name ?? 'bottomSheet',
     kind: 'overlay',
-    builder: (route) => <LazyPart module={bottomSheetView} pick={(m) => m.SheetRouteView<T>} props={{ route, builder, options }} />,
+    builder: (route) => (
+      <LazyPart module={bottomSheetView} pick={(m) => m.SheetRouteView<T>} props={{ route, builder, options }} failed={SheetLoadFailed} />
+    ),
   });
+}
+
+/**
+ * A sheet whose drawer could not be fetched: a plain panel at the bottom says so with Retry, so
+ * the route on the stack is one the user sees and can close (a tap outside, Back).
+ */
+function SheetLoadFailed({ retry }: { retry: () => void }) {
+  const route = useRoute();
+  return (
+    <Box
+      data-testid="sheet-load-failed"
+      onClick={() => route.close()}
+      sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal, bgcolor: 'rgba(0, 0, 0, 0.5)' }}
+    >
+      <Box
+        onClick={(event) => event.stopPropagation()}
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxWidth: 640, mx: 'auto', bgcolor: 'background.paper', color: 'text.primary', borderRadius: '28px 28px 0 0', pb: 'env(safe-area-inset-bottom)' }}
+      >
+        <LazyFailure retry={retry} page={false} />
+      </Box>
+    </Box>
+  );
 }
 

@@ -4,7 +4,7 @@ import { ChangeNotifier, ValueNotifier, type Listenable } from './listenable';
 import { useListenable } from './use_listenable';
 
 export interface SnackBarAction {
-  label: string;
+  label: ReactNode;
   onPressed: () => void;
 }
 

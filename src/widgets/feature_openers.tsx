@@ -6,6 +6,7 @@ import { remoteEditorScreens } from './remote_editor/remote_editor_screens';
 import { macroScreens } from './macros/macro_screens';
 import { setBootstrapSteps } from '../state/bootstrap_steps';
 import { ShareReceiver } from '../sharing/share_receiver';
+import { openOnDemand } from './common/on_demand';
 
 // Screens off the first road, each its own file of the build (see toolkit/lazy_module.tsx).
 const createButtonModule = lazyModule(() => import('./create_button/create_button_screen'));
@@ -18,26 +19,29 @@ const learningModeModule = lazyModule(() => import('./learning_mode/learning_mod
 
 /** Hands each feature's screens to the places that open them. */
 export function registerFeatureOpeners(): void {
-  remoteEditorScreens.createButton = async (navigator, button) => (await createButtonModule.load()).pushCreateButton(navigator, button);
-  remoteEditorScreens.learningMode = async (navigator) => (await learningModeModule.load()).pushLearningMode(navigator, true);
-  settingsScreens.learningMode = async (navigator) => (await learningModeModule.load()).pushLearningMode(navigator, false);
+  // A screen whose file cannot be fetched says so with Retry (and gives no result).
+  remoteEditorScreens.createButton = (navigator, button) => openOnDemand(async () => (await createButtonModule.load()).pushCreateButton(navigator, button));
+  remoteEditorScreens.learningMode = (navigator) => openOnDemand(async () => (await learningModeModule.load()).pushLearningMode(navigator, true));
+  settingsScreens.learningMode = (navigator) => openOnDemand(async () => (await learningModeModule.load()).pushLearningMode(navigator, false));
   setAppPages({
     learningMode: () => ({
       name: '/learning',
       builder: () => <LazyPage module={learningModeModule} pick={(m) => m.LearningModeScreen} props={{ returnMode: false }} />,
     }),
   });
-  remoteEditorScreens.gitHubStore = async (navigator) => (await githubStoreModule.load()).pushGitHubStore(navigator);
-  remoteSheetScreens.showShare = async (navigator, what) => (await sharingModule.load()).showShare(navigator, what);
-  remoteSheetScreens.openSharing = async (navigator) => (await sharingModule.load()).openSharing(navigator);
-  macroScreens.showShare = async (navigator, macros) => (await sharingModule.load()).showShare(navigator, { macros });
-  macroScreens.openSharing = async (navigator) => (await sharingModule.load()).openSharing(navigator);
+  remoteEditorScreens.gitHubStore = async (navigator) => void (await openOnDemand(async () => (await githubStoreModule.load()).pushGitHubStore(navigator)));
+  remoteSheetScreens.showShare = async (navigator, what) => void (await openOnDemand(async () => (await sharingModule.load()).showShare(navigator, what)));
+  remoteSheetScreens.openSharing = async (navigator) => void (await openOnDemand(async () => (await sharingModule.load()).openSharing(navigator)));
+  macroScreens.showShare = async (navigator, macros) => void (await openOnDemand(async () => (await sharingModule.load()).showShare(navigator, { macros })));
+  macroScreens.openSharing = async (navigator) => void (await openOnDemand(async () => (await sharingModule.load()).openSharing(navigator)));
   setBootstrapSteps({
     initializeShareReceiver: (key) =>
-      ShareReceiver.instance.initialize(key, { open: async (navigator, text) => (await sharingModule.load()).showReceivedShare(navigator, text) }),
+      ShareReceiver.instance.initialize(key, {
+        open: async (navigator, text) => void (await openOnDemand(async () => (await sharingModule.load()).showReceivedShare(navigator, text))),
+      }),
     shareReceiverReady: () => ShareReceiver.instance.ready(),
   });
-  remoteSheetScreens.openHardwareSettings = async (navigator) => (await hardwareModule.load()).openHardware(navigator);
+  remoteSheetScreens.openHardwareSettings = async (navigator) => void (await openOnDemand(async () => (await hardwareModule.load()).openHardware(navigator)));
   remoteEditorScreens.dbBulkImportSheet = (props) => <LazyPart module={dbBulkImportModule} pick={(m) => m.DbBulkImportSheet} props={props} />;
   remoteEditorScreens.existingRemoteButtonImportSheet = (props) => (
     <LazyPart module={existingImportModule} pick={(m) => m.ExistingRemoteButtonImportSheet} props={props} />

@@ -16,17 +16,21 @@ import { mergeListenables } from '../toolkit/listenable';
 import { DirectionProvider, loadRightToLeftStyles } from '../toolkit/direction';
 import { NavigatorHost, type RouteErrorHandling } from '../toolkit/navigator';
 import { SnackBarHost } from '../toolkit/snack_bar';
-import { lazyModule, useLazyModule } from '../toolkit/lazy_module';
+import { lazyModule, setLazyFailureView, useLazyModule } from '../toolkit/lazy_module';
 import { appThemes } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
 import { BootstrapScreen } from './bootstrap_screen';
 import { FrameworkErrorView } from './common/framework_error_view';
+import { LoadFailedView } from './common/on_demand';
 import { navKey } from './nav_key';
 import { reportRenderError } from './root_error_boundary';
 
 
 // The colour library makes schemes from the host's palettes; the default scheme needs none of it.
 const colorSchemes = lazyModule(() => import('../toolkit/color_schemes'), { needsPrerequisite: false });
+// A part whose file could not be fetched says so in its place, with Retry.
+setLazyFailureView(LoadFailedView);
+
 const appearance = mergeListenables(AppThemeController.instance, AppLocaleController.instance, DynamicColorController.instance);
 
 const bootstrapRoute = { name: '/', builder: () => <BootstrapScreen /> };

@@ -26,6 +26,7 @@ import { RemoteList } from './remote_list';
 import { UpdateBadge } from '../updates/update_badge';
 import { FitText } from '../common/fit_text';
 import { CloseButton } from '../common/sheet_header';
+import { openOnDemand } from '../common/on_demand';
 
 
 interface TabSpec {
@@ -61,7 +62,7 @@ const FINDER_TAB = 2;
 const LAZY_TABS = [MACROS_TAB, FINDER_TAB, SETTINGS_TAB];
 
 function openHardwareSettings(navigator: NavigatorState): void {
-  void hardwareModule.load().then((m) => m.openHardware(navigator));
+  void openOnDemand(async () => (await hardwareModule.load()).openHardware(navigator));
 }
 
 /**

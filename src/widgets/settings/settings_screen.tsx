@@ -15,6 +15,7 @@ import { CategoryPage } from './widgets/section_card';
 import { WrappingAppBar } from '../common/wrapping_app_bar';
 import { UpdateBadge } from '../updates/update_badge';
 import { DirectionalIcon } from '../../toolkit/direction';
+import { openOnDemand } from '../common/on_demand';
 
 const UPDATES_ICON = 'system_update';
 
@@ -82,7 +83,7 @@ export function SettingsScreen() {
         {CATEGORIES.map((category) => (
           <ButtonBase
             key={category.icon}
-            onClick={() => void openCategory(navigator, l10n, category)}
+            onClick={() => void openOnDemand(() => openCategory(navigator, l10n, category))}
             sx={{ justifyContent: 'flex-start', textAlign: 'left', gap: '14px', p: '16px', borderRadius: '16px', border: `1px solid ${theme.roles.outlineVariant}`, bgcolor: theme.roles.surfaceContainerLow }}
           >
             {category.icon === UPDATES_ICON ? (

@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lazyModule } from '../../toolkit/lazy_module';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { sayNotAvailable } from '../sheets/sheet_screens';
+import { openOnDemand } from '../common/on_demand';
 
 type Opener = (navigator: NavigatorState, l10n: AppLocalizations) => Promise<unknown>;
 
@@ -18,13 +19,14 @@ function notAvailable(_navigator: NavigatorState, l10n: AppLocalizations): Promi
 
 /**
  * The screens the settings pages open. A feature that is not in the build says so; a feature
- * that lands replaces its entry with its opener.
+ * that lands replaces its entry with its opener. A screen whose file cannot be fetched says so
+ * with Retry.
  */
 export const settingsScreens: Record<'deviceControls' | 'quickSettings' | 'gitHubStore' | 'universalPower' | 'learningMode' | 'updates', Opener> = {
-  deviceControls: async (navigator) => (await deviceControls.load()).openDeviceControls(navigator),
-  quickSettings: async (navigator) => (await quickSettings.load()).openQuickSettingsScreen(navigator),
-  gitHubStore: async (navigator) => (await githubStore.load()).pushGitHubStore(navigator),
-  universalPower: async (navigator) => (await universalPower.load()).openUniversalPower(navigator),
+  deviceControls: (navigator) => openOnDemand(async () => (await deviceControls.load()).openDeviceControls(navigator)),
+  quickSettings: (navigator) => openOnDemand(async () => (await quickSettings.load()).openQuickSettingsScreen(navigator)),
+  gitHubStore: (navigator) => openOnDemand(async () => (await githubStore.load()).pushGitHubStore(navigator)),
+  universalPower: (navigator) => openOnDemand(async () => (await universalPower.load()).openUniversalPower(navigator)),
   learningMode: notAvailable,
-  updates: async (navigator) => (await updateScreen.load()).pushUpdateScreen(navigator),
+  updates: (navigator) => openOnDemand(async () => (await updateScreen.load()).pushUpdateScreen(navigator)),
 };

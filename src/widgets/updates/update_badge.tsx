@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterFirstScreen } from '../../platform/first_screen';
 import { useLazyModule } from '../../toolkit/lazy_module';
@@ -5,7 +6,8 @@ import { updateDotModule } from '../lazy_screens';
 
 /**
  * The icon with a dot while an update is available. No update is known before the first screen
- * is up (the check starts after it), so the dot and the updates code load only then.
+ * is up (the check starts after it), so the dot and the updates code load only then. The icon
+ * keeps its place in the tree when the dot arrives: a press that went down on it still clicks.
  */
 export function UpdateBadge({ children }: { children: ReactNode }) {
   const [wanted, setWanted] = useState(updateDotModule.loaded !== null);
@@ -13,5 +15,10 @@ export function UpdateBadge({ children }: { children: ReactNode }) {
     afterFirstScreen(() => setWanted(true));
   }, []);
   const dot = useLazyModule(updateDotModule, wanted);
-  return dot ? <dot.UpdateDot>{children}</dot.UpdateDot> : <>{children}</>;
+  return (
+    <Box component="span" sx={{ position: 'relative', display: 'inline-flex', verticalAlign: 'middle' }}>
+      {children}
+      {dot && <dot.UpdateDot />}
+    </Box>
+  );
 }
