@@ -3,7 +3,8 @@ import { MethodChannel, PlatformException, setHostBridge } from '../platform/cha
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { CrashReporting } from '../utils/crash_reporting';
 import { clearDebugLog, debugLogLines } from '../utils/debug_log';
-import { guardHostBridge, reportZoneError } from './error_routes';
+import { LazyLoadError } from '../toolkit/lazy_module';
+import { guardHostBridge, reportPlatformError, reportZoneError } from './error_routes';
 
 let host: LocalHostBridge;
 let recorded: string[];
@@ -44,5 +45,13 @@ describe('error routes', () => {
     await settle();
     expect(debugLogLines()[0]).toMatch(/^Zone error: Error: late failure\nError: late failure\n\s+at /);
     expect(recorded).toHaveLength(1);
+  });
+
+  it('logs a file that could not be fetched and records no crash for it', async () => {
+    reportZoneError(new LazyLoadError(new TypeError('Failed to fetch dynamically imported module')));
+    reportPlatformError(new LazyLoadError(new Error('not there after 8 s')));
+    await settle();
+    expect(debugLogLines()).toHaveLength(2);
+    expect(recorded).toEqual([]);
   });
 });

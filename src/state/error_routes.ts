@@ -1,4 +1,5 @@
 import { MissingPluginException, PlatformException, type HostBridge } from '../platform/channels';
+import { isLazyLoadFailure } from '../toolkit/lazy_module';
 import { CrashReporting } from '../utils/crash_reporting';
 import { debugPrint, errorText, stackText } from '../utils/debug_log';
 
@@ -6,16 +7,21 @@ function stackOf(error: unknown): string {
   return error instanceof Error ? stackText(error.stack) : '';
 }
 
+/** Records `error` as a crash, unless it is a file that could not be fetched: no fault of the app. */
+function record(error: unknown, stack: unknown): void {
+  if (!isLazyLoadFailure(error)) void CrashReporting.record(error, stack);
+}
+
 /** The guard's answer to an uncaught asynchronous error: log it and record it; the app goes on. */
 export function reportZoneError(error: unknown, stack: unknown = stackOf(error)): void {
   debugPrint(`Zone error: ${errorText(error)}\n${stackText(stack)}`);
-  void CrashReporting.record(error, stack);
+  record(error, stack);
 }
 
 /** The platform's handler of uncaught errors: log, record, and report the error handled. */
 export function reportPlatformError(error: unknown, stack: unknown = stackOf(error)): boolean {
   debugPrint(`Uncaught platform error: ${errorText(error)}\n${stackText(stack)}`);
-  void CrashReporting.record(error, stack);
+  record(error, stack);
   return true;
 }
 
