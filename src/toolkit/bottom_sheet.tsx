@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CloseRoute } from './dialogs';
 import { LazyFailure, lazyModule, LazyPart } from './lazy_module';
@@ -26,30 +26,45 @@ export function showModalBottomSheet<T>(
     name: options.name ?? 'bottomSheet',
     kind: 'overlay',
     builder: (route) => (
-      <LazyPart module={bottomSheetView} pick={(m) => m.SheetRouteView<T>} props={{ route, builder, options }} failed={SheetLoadFailed} />
+      <LazyPart module={bottomSheetView} pick={(m) => m.SheetRouteView<T>} props={{ route, builder, options }} fallback={<SheetLoading />} failed={SheetLoadFailed} />
     ),
   });
 }
 
-/**
- * A sheet whose drawer could not be fetched: a plain panel at the bottom says so with Retry, so
- * the route on the stack is one the user sees and can close (a tap outside, Back).
- */
-function SheetLoadFailed({ retry }: { retry: () => void }) {
+/** Where a sheet stands while its drawer is not there: a plain panel at the bottom that a tap outside closes. */
+function SheetStandIn({ children, testId }: { children: ReactNode; testId: string }) {
   const route = useRoute();
   return (
-    <Box
-      data-testid="sheet-load-failed"
-      onClick={() => route.close()}
-      sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal, bgcolor: 'rgba(0, 0, 0, 0.5)' }}
-    >
+    <Box data-testid={testId} onClick={() => route.close()} sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal, bgcolor: 'rgba(0, 0, 0, 0.5)' }}>
       <Box
         onClick={(event) => event.stopPropagation()}
         sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxWidth: 640, mx: 'auto', bgcolor: 'background.paper', color: 'text.primary', borderRadius: '28px 28px 0 0', pb: 'env(safe-area-inset-bottom)' }}
       >
-        <LazyFailure retry={retry} page={false} />
+        {children}
       </Box>
     </Box>
   );
 }
 
+/** A sheet whose drawer is still on its way. */
+function SheetLoading() {
+  return (
+    <SheetStandIn testId="sheet-loading">
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+        <CircularProgress aria-busy size={28} />
+      </Box>
+    </SheetStandIn>
+  );
+}
+
+/**
+ * A sheet whose drawer could not be fetched says so with Retry; like the stand-in while it
+ * loads, it is a route the user sees and can close (a tap outside, Back).
+ */
+function SheetLoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <SheetStandIn testId="sheet-load-failed">
+      <LazyFailure retry={retry} page={false} />
+    </SheetStandIn>
+  );
+}
