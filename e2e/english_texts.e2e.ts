@@ -189,7 +189,11 @@ describe.each(LOCALES)('on a phone in %s', (locale) => {
     await page.goBack();
 
     await page.getByText(t.aboutTitle, { exact: true }).first().click();
-    await page.getByText(t.aboutAppNameWithCreator.replace('{creator}', 'Dornavale Inc.'), { exact: true }).click();
+    const appWithMaker = t.aboutAppNameWithCreator.replace('{creator}', 'Dornavale Inc.');
+    await page.getByText(appWithMaker, { exact: true }).waitFor();
+    // The About section's Latin names keep their full stop at their end in a right-to-left page too.
+    if (locale === 'ar') expect(await misplacedMarks(page, [appWithMaker, t.companyName])).toEqual([]);
+    await page.getByText(appWithMaker, { exact: true }).click();
     await page.getByText('Links', { exact: true }).waitFor();
     await expectScreen('about', [
       'About',

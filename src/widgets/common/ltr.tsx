@@ -8,6 +8,14 @@ export function Ltr({ children }: { readonly children: ReactNode }) {
   return <bdi dir="ltr">{children}</bdi>;
 }
 
+/** Hebrew, Arabic, Syriac, Thaana and their presentation forms. */
+const RIGHT_TO_LEFT_LETTERS = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/** Whether a text holds no right-to-left letter: a Latin name or an English text, which keeps its own order. */
+export function readsLeftToRight(text: string): boolean {
+  return !RIGHT_TO_LEFT_LETTERS.test(text);
+}
+
 /** A character no catalogue text holds: where a message puts its argument. */
 const SLOT = '\u{E000}';
 

@@ -5,11 +5,15 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { DirectionalIcon } from '../../../toolkit/direction';
 import { useCellPress } from '../../../toolkit/use_cell_press';
 import { BackButton } from '../../common/page_frame';
-import { Ltr } from '../../common/ltr';
+import { Ltr, readsLeftToRight } from '../../common/ltr';
 
-/** A text as it is, or isolated left to right: a fixed English text inside a page that may run right to left. */
+/**
+ * A text as it is, or isolated left to right: a fixed English text, or a catalogue text with no
+ * right-to-left letter (a maker's name ending in a full stop), inside a page that may run right
+ * to left.
+ */
 function shownText(text: string, ltr: boolean | undefined): ReactNode {
-  return ltr ? <Ltr>{text}</Ltr> : text;
+  return ltr || readsLeftToRight(text) ? <Ltr>{text}</Ltr> : text;
 }
 
 /** One section of a settings page: a header (icon, title, badge, subtitle) over a card with its body; `ltr` for fixed English texts. */
