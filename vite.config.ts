@@ -64,7 +64,7 @@ function firstRoadTextsModule(): Plugin {
     load(id) {
       if (id !== `\0${FIRST_ROAD_TEXTS}`) return null;
       const english = JSON.parse(readFileSync('src/l10n/locales/en.json', 'utf8')) as Record<string, string>;
-      return `export default ${JSON.stringify(whole ? english : firstRoadTexts('src/main.tsx', english, ['src/l10n/catalogue_keys.ts']))};`;
+      return `export default ${JSON.stringify(whole ? english : firstRoadTexts('src/main.tsx', english, ['src/l10n/catalogue_keys.ts', 'src/l10n/message_keys.ts']))};`;
     },
   };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createAppLocalizations, renderMessage } from './app_localizations';
-import type { ArgSpec } from './catalogue_keys';
+import { createAppLocalizations, renderMessage, type AppLocalizations } from './app_localizations';
+import { catalogueKeyNames, catalogueKeys, type ArgKind, type ArgSpec, type CatalogueKey, type MessageKeySpec, type TextKeySpec } from './catalogue_keys';
+import english from './locales/en.json';
+import { textOf } from './test_support';
 
 // Templates in the data files' syntax, as other languages write them, to run the renderer over
 // the locales whose own files are still pending.
@@ -160,12 +162,43 @@ describe('createAppLocalizations', () => {
 });
 
 describe('a catalogue over texts that arrive later', () => {
-  it('answers the texts and messages added after it was made', () => {
-    const texts: Record<string, string> = { cancel: 'Cancel' };
+  const argumentOf: Record<ArgKind, unknown> = { int: 7, double: 2.5, text: 'T', object: 'O' };
+  const specOf = (key: CatalogueKey) => catalogueKeys[key] as TextKeySpec | MessageKeySpec;
+  const argumentsOf = (key: CatalogueKey) => {
+    const spec = specOf(key);
+    return spec.kind === 'message' ? spec.args.map(([, kind]) => argumentOf[kind]) : [];
+  };
+  const expected = (key: CatalogueKey, source: string | undefined) => {
+    const spec = specOf(key);
+    return spec.kind === 'message' ? renderMessage('en', source ?? '', spec.args, argumentsOf(key)) : (source ?? '');
+  };
+  const answers = (l10n: AppLocalizations) => catalogueKeyNames.map((key) => textOf(l10n, key, argumentsOf(key)));
+
+  it('answers every key, empty until its text is there and with it once it has arrived', () => {
+    const texts: Record<string, string> = { cancel: 'Cancel', reorderStep: english.reorderStep };
     const l10n = createAppLocalizations('en', texts);
-    expect([l10n.cancel, l10n.retry, l10n.reorderStep(2)]).toEqual(['Cancel', '', '']);
+    expect(answers(l10n)).toEqual(catalogueKeyNames.map((key) => expected(key, texts[key])));
+    Object.assign(texts, english);
+    expect(answers(l10n)).toEqual(catalogueKeyNames.map((key) => expected(key, english[key as keyof typeof english])));
+  });
+
+  it('answers a late text in a message taken off the catalogue before it arrived, and in a copy', () => {
+    const texts: Record<string, string> = {};
+    const l10n = createAppLocalizations('en', texts);
+    const { reorderStep } = l10n;
+    expect(reorderStep(2)).toBe('');
     Object.assign(texts, { retry: 'Retry', reorderStep: 'Move step {stepNumber}' });
-    expect([l10n.cancel, l10n.retry, l10n.reorderStep(2)]).toEqual(['Cancel', 'Retry', 'Move step 2']);
-    expect({ ...l10n }.retry).toBe('Retry');
+    expect([reorderStep(2), l10n.retry]).toEqual(['Move step 2', 'Retry']);
+    expect({ ...l10n }).toMatchObject({ localeName: 'en', retry: 'Retry' });
+  });
+
+  it('is read-only', () => {
+    const l10n = createAppLocalizations('en', { cancel: 'Cancel' }) as unknown as Record<string, unknown>;
+    expect(() => (l10n.cancel = 'Changed')).toThrow(TypeError);
+    expect(() => (l10n.retry = 'Added')).toThrow(TypeError);
+    expect(() => delete l10n.cancel).toThrow(TypeError);
+    expect(() => Object.defineProperty(l10n, 'localeName', { value: 'de' })).toThrow(TypeError);
+    expect(() => Object.setPrototypeOf(l10n, null)).toThrow(TypeError);
+    expect([l10n.cancel, l10n.retry, l10n.localeName]).toEqual(['Cancel', '', 'en']);
   });
 });

@@ -1,12 +1,5 @@
-import {
-  catalogueKeyNames,
-  catalogueKeys,
-  type ArgKind,
-  type ArgSpec,
-  type CatalogueKey,
-  type MessageKeySpec,
-  type TextKeySpec,
-} from './catalogue_keys';
+import type { catalogueKeys, CatalogueKey, TextKeySpec } from './catalogue_keys';
+import { messageKeys, type ArgKind, type ArgSpec, type MessageKeySpec } from './message_keys';
 import { formatNumber, selectPluralBranch } from './locale_rules';
 import { parsedMessage, type MessagePart } from './message_format';
 
@@ -84,18 +77,62 @@ export function renderMessage(
   return render(localeName, parts, values);
 }
 
+type Message = (...args: unknown[]) => string;
+
+const messageSpecs: Readonly<Record<string, MessageKeySpec>> = messageKeys;
+
+/**
+ * What the catalogue objects of one locale over one set of texts answer: a key's text when it is
+ * read, a message's function (made once) when it is called, so texts that arrive later (the rest
+ * of English) answer too. Writes fail, as on a frozen object.
+ */
+function catalogueHandler(localeName: string, texts: CatalogueTexts): ProxyHandler<object> {
+  const messages = new Map<string, Message>();
+  const messageFor = (key: string): Message => {
+    let member = messages.get(key);
+    if (!member) {
+      const { args } = messageSpecs[key];
+      member = (...values) => renderMessage(localeName, texts[key] ?? '', args, values);
+      messages.set(key, member);
+    }
+    return member;
+  };
+  const isMember = (key: string) => key === 'localeName' || Object.hasOwn(messageSpecs, key) || Object.hasOwn(texts, key);
+  const read = (target: object, key: string | symbol): unknown => {
+    if (typeof key !== 'string') return Reflect.get(target, key);
+    if (Object.hasOwn(messageSpecs, key)) return messageFor(key);
+    if (Object.hasOwn(texts, key)) return texts[key];
+    if (key === 'localeName') return localeName;
+    // A key whose text has not arrived reads as empty; what every object has stays as it is.
+    return key in target ? Reflect.get(target, key) : '';
+  };
+  const refuse = () => false;
+  return {
+    get: read,
+    has: (target, key) => (typeof key === 'string' && isMember(key)) || Reflect.has(target, key),
+    ownKeys: () => ['localeName', ...new Set([...Object.keys(texts), ...Object.keys(messageSpecs)])],
+    getOwnPropertyDescriptor: (target, key) =>
+      typeof key === 'string' && isMember(key) ? { value: read(target, key), enumerable: true, writable: false, configurable: true } : undefined,
+    set: refuse,
+    defineProperty: refuse,
+    deleteProperty: refuse,
+    setPrototypeOf: refuse,
+    preventExtensions: refuse,
+  };
+}
+
+// Per set of texts, per locale name: what the catalogue objects over them share.
+const handlers = new WeakMap<CatalogueTexts, Map<string, ProxyHandler<object>>>();
+
 /**
  * A new catalogue object for a locale name over its texts (a missing text reads as empty). It
- * reads the texts when asked, so texts that arrive later (the rest of English) answer too.
+ * reads the texts when asked, so texts that arrive later (the rest of English) answer too. Making
+ * one costs next to nothing: the objects of one locale share their members.
  */
 export function createAppLocalizations(localeName: string, texts: CatalogueTexts): AppLocalizations {
-  const catalogue: PropertyDescriptorMap = { localeName: { value: localeName, enumerable: true } };
-  for (const key of catalogueKeyNames) {
-    const spec = catalogueKeys[key] as TextKeySpec | MessageKeySpec;
-    catalogue[key] =
-      spec.kind === 'text'
-        ? { get: () => texts[key] ?? '', enumerable: true }
-        : { value: (...args: unknown[]) => renderMessage(localeName, texts[key] ?? '', spec.args, args), enumerable: true };
-  }
-  return Object.freeze(Object.defineProperties({}, catalogue)) as AppLocalizations;
+  let byLocale = handlers.get(texts);
+  if (!byLocale) handlers.set(texts, (byLocale = new Map()));
+  let handler = byLocale.get(localeName);
+  if (!handler) byLocale.set(localeName, (handler = catalogueHandler(localeName, texts)));
+  return new Proxy({}, handler) as AppLocalizations;
 }

@@ -125,8 +125,8 @@ describe('English texts', () => {
 
 describe('catalogue type', () => {
   it('rejects unknown keys and wrongly typed arguments at compile time', () => {
-    // @ts-expect-error not a key of the catalogue
-    expect(en.notAKey).toBeUndefined();
+    // @ts-expect-error not a key of the catalogue; at run time every name reads as a text
+    expect(en.notAKey).toBe('');
     // @ts-expect-error an integer argument given as text
     expect(en.reorderStep('3')).toBe('Reorder step 3');
     // @ts-expect-error a fixed text is not a method
