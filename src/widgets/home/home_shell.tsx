@@ -21,7 +21,7 @@ import type { NavigatorState, Route } from '../../toolkit/navigator_state';
 import { lazyModule, LazyPart } from '../../toolkit/lazy_module';
 import { useListenable } from '../../toolkit/use_listenable';
 import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
-import { macrosTabModule, remoteViewModule } from '../lazy_screens';
+import { macrosTabModule, remoteListActions, remoteViewModule } from '../lazy_screens';
 import { RemoteList } from './remote_list';
 import { UpdateBadge } from '../updates/update_badge';
 import { FitText } from '../common/fit_text';
@@ -129,11 +129,11 @@ export function HomeShell() {
   if (LAZY_TABS.includes(tab) && !shownTabs.includes(tab)) setShownTabs([...shownTabs, tab]);
   const lazyTab = (index: number, page: ReactNode) => (shownTabs.includes(index) ? page : null);
 
-  // Once the list has painted, what a first open of a remote, a sheet or the macros needs is
-  // fetched in the background.
+  // Once the list has painted, what a first open of a remote, a sheet, a remote's actions or the
+  // macros needs is fetched in the background.
   useEffect(() => {
     afterFirstScreen(() => {
-      for (const module of [remoteViewModule, bottomSheetView, macrosTabModule]) void module.load().catch(() => {});
+      for (const module of [remoteViewModule, bottomSheetView, remoteListActions, macrosTabModule]) void module.load().catch(() => {});
     });
   }, []);
 

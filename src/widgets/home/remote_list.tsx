@@ -2,23 +2,17 @@ import { remoteSheetScreens } from '../sheets/sheet_screens';
 import {
   AppBar,
   Box,
-  Button,
+  CircularProgress,
   Fab,
   Fade,
   Icon,
   IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Stack,
   Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { findLastRemote, followLastRemoteEdit } from '../../state/last_remote';
 import { appPages } from '../../state/app_shortcut_controller_pages';
@@ -26,7 +20,6 @@ import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsS
 import { Haptics } from '../../state/haptics';
 import { RemoteHighlightsPrefs, remoteHighlightsRevision, type RemoteHighlightRef } from '../../state/remote_highlights_prefs';
 import { addRemote, deleteRemote, moveRemote } from '../../state/remote_edits';
-import { remoteEditSaver } from '../common/edit_conflict_dialog';
 import { remotes, remotesRevision } from '../../state/remotes';
 import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
@@ -35,12 +28,12 @@ import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { afterFirstScreen } from '../../platform/first_screen';
+import { isLazyLoadFailure, LazyPart } from '../../toolkit/lazy_module';
 import type { Remote } from '../../utils/remote';
-import { RemoteEditorDraft } from '../remote_editor/remote_editor_draft';
-import { RemoteLayoutStyle } from '../remote_editor/remote_layout_style';
-import { globalSearchModule, remoteEditorActionsModule, remoteSetupModule, remoteStudioModule } from '../lazy_screens';
+import type { RemoteEditorDraft } from '../remote_editor/remote_editor_draft';
+import { globalSearchModule, remoteEditorActionsModule, remoteListActions, remoteSetupModule, remoteStudioModule } from '../lazy_screens';
+import type { RemoteAction } from './remote_list_actions';
 import {
-  remoteLayoutName,
   remoteListCellWidth,
   remoteListColumnCount,
   resolveHighlightRefs,
@@ -49,6 +42,7 @@ import {
   type TopRemoteAccessItem,
 } from './remote_list_model';
 import { showLocalizedSnackBar } from '../common/localized_snack_bar';
+import { openOnDemand } from '../common/on_demand';
 import { EmptyState, RemoteGrid, ReorderHintBanner, TopRemoteAccessStrip } from './remote_grid';
 
 const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };
@@ -169,7 +163,7 @@ export function RemoteList() {
       if (fromDatabase) {
         const buttons = (await (await remoteEditorActionsModule.load()).RemoteEditorActions.importFromDatabase({ navigator, l10n }, []))?.buttons;
         if (!buttons || buttons.length === 0 || !mounted()) return;
-        draft = new RemoteEditorDraft(buttons, RemoteLayoutStyle.compact, l10n.untitledRemote);
+        draft = (await remoteListActions.load()).draftOfButtons(buttons, l10n.untitledRemote);
       } else {
         draft = await (await remoteSetupModule.load()).pushRemoteSetup(navigator);
         if (!draft) return;
@@ -179,8 +173,9 @@ export function RemoteList() {
       const remote = await (await remoteStudioModule.load()).pushRemoteStudio(navigator, draft, { save: addRemote });
       if (!remote || !mounted()) return;
       await openRemote(navigator, remote);
-    } catch {
-      // The flow ends; whatever was stored stays stored.
+    } catch (error) {
+      // The flow ends; whatever was stored stays stored. A part that could not be fetched is told.
+      if (isLazyLoadFailure(error)) throw error;
     }
   };
 
@@ -190,14 +185,14 @@ export function RemoteList() {
     if (!remote) return;
     const oldButtons = [...remote.buttons];
     try {
-      const studio = await remoteStudioModule.load();
-      const edited = await studio.pushRemoteStudio(navigator, RemoteEditorDraft.fromRemote(remote), { save: remoteEditSaver(navigator, remote) });
+      const edited = await (await remoteListActions.load()).editStoredRemote(navigator, remote);
       if (!edited || !mounted()) return;
       await followLastRemoteEdit(remote, edited);
       await syncQuickSettingsAfterRemoteEdit(oldButtons, edited, l10n);
       if (mounted()) void Haptics.selectionClick();
-    } catch {
+    } catch (error) {
       // As above.
+      if (isLazyLoadFailure(error)) throw error;
     }
   };
 
@@ -205,7 +200,7 @@ export function RemoteList() {
     setReorderMode(false);
     const remote = remotes[index];
     if (!remote) return;
-    if (!(await confirmDeleteRemote(navigator, remote, l10n))) return;
+    if (!(await (await remoteListActions.load()).confirmDeleteRemote(navigator, remote, l10n))) return;
     // The store first: pins and tiles of a remote that could not be deleted stay.
     if (!(await storeListChange(() => deleteRemote(remote)))) return;
     if (mounted()) {
@@ -226,7 +221,7 @@ export function RemoteList() {
     if (!mounted()) return;
     const choice = await showModalBottomSheet<RemoteAction>(
       navigator,
-      (close) => <RemoteActionsSheet remote={remote} pinned={pinnedNow} onChoose={close} />,
+      (close) => <RemoteListActionsPart pick={(m) => m.RemoteActionsSheet} props={{ remote, pinned: pinnedNow, onChoose: close }} />,
       { name: 'remoteActions', showDragHandle: true, useSafeArea: true, isScrollControlled: true, topRadius: 18, maxHeightFactor: 0.9 },
     );
     if (!choice || !mounted()) return;
@@ -275,7 +270,7 @@ export function RemoteList() {
   const handlers = useRef({ open: (_: Remote) => {}, more: (_: Remote) => {}, reorder: (_from: number, _to: number) => {} });
   handlers.current = {
     open: (remote) => void openRemote(navigator, remote),
-    more: (remote) => void openActionsSheet(remote),
+    more: (remote) => void openOnDemand(() => openActionsSheet(remote)),
     reorder: (from, to) => void onReorder(from, to),
   };
   const onOpenCard = useCallback((remote: Remote) => handlers.current.open(remote), []);
@@ -324,7 +319,7 @@ export function RemoteList() {
       </AppBar>
       <TopRemoteAccessStrip items={stripItems} screenWidth={width} onOpen={openStripItem} />
       {!hasRemotes ? (
-        <EmptyState onAdd={() => void addRemoteFlow()} onImport={() => void addRemoteFlow(true)} />
+        <EmptyState onAdd={() => void openOnDemand(() => addRemoteFlow())} onImport={() => void openOnDemand(() => addRemoteFlow(true))} />
       ) : (
         <>
           <Fade in={reorderMode} timeout={180} unmountOnExit>
@@ -347,7 +342,7 @@ export function RemoteList() {
             variant="extended"
             color="primary"
             disabled={reorderMode}
-            onClick={() => void addRemoteFlow()}
+            onClick={() => void openOnDemand(() => addRemoteFlow())}
             sx={{ position: 'fixed', right: 16, bottom: `${fabBottom}px`, transition: 'bottom 150ms' }}
           >
             <Icon sx={{ mr: 1 }}>add</Icon>
@@ -359,80 +354,20 @@ export function RemoteList() {
   );
 }
 
-type RemoteAction = 'open' | 'pin' | 'share' | 'edit' | 'delete';
+type RemoteListActions = NonNullable<(typeof remoteListActions)['loaded']>;
 
-function RemoteActionsSheet({ remote, pinned, onChoose }: { remote: Remote; pinned: boolean; onChoose: (action: RemoteAction) => void }) {
-  const l10n = useL10n();
-  const theme = useTheme();
-  const entries: { action: RemoteAction; icon: string; title: string; subtitle?: string; danger?: boolean }[] = [
-    { action: 'open', icon: 'open_in_new', title: l10n.open, subtitle: l10n.useThisRemote },
-    { action: 'pin', icon: 'push_pin', title: pinned ? l10n.unpinRemote : l10n.pinRemote, subtitle: l10n.pinRemoteSubtitle },
-    { action: 'share', icon: 'share', title: l10n.shareTitle },
-    { action: 'edit', icon: 'edit', title: l10n.edit, subtitle: l10n.editRemoteSubtitle },
-    { action: 'delete', icon: 'delete', title: l10n.delete, subtitle: l10n.thisCannotBeUndone, danger: true },
-  ];
+/** A part of the list's sheets, drawn once its file is there; a failure says so in the sheet, with Retry. */
+function RemoteListActionsPart<P extends object>(props: { pick: (module: RemoteListActions) => ComponentType<P>; props: P }) {
   return (
-    <Box sx={{ pb: 2 }}>
-      <Stack direction="row" sx={{ px: 2, pb: 1, gap: 1.5, alignItems: 'center' }}>
-        <Icon aria-hidden>settings_remote</Icon>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800 }}>
-            {remote.name}
-          </Typography>
-          <Typography variant="body2" color="text.secondary">
-            {l10n.remoteLayoutSummary(remote.buttons.length, remoteLayoutName(remote, l10n))}
-          </Typography>
+    <LazyPart
+      module={remoteListActions}
+      pick={props.pick}
+      props={props.props}
+      fallback={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+          <CircularProgress aria-busy size={28} />
         </Box>
-      </Stack>
-      <List>
-        {entries.map((entry) => (
-          <ListItemButton key={entry.action} onClick={() => onChoose(entry.action)} sx={{ color: entry.danger ? theme.roles.error : undefined }}>
-            <ListItemIcon sx={{ color: 'inherit' }}>
-              <Icon>{entry.icon}</Icon>
-            </ListItemIcon>
-            <ListItemText primary={entry.title} secondary={entry.subtitle} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Box>
-  );
-}
-
-/** Asks before deleting a remote; true only when the user confirms. */
-async function confirmDeleteRemote(navigator: NavigatorState, remote: Remote, l10n: AppLocalizations): Promise<boolean> {
-  const answer = await showModalBottomSheet<boolean>(
-    navigator,
-    (close) => <ConfirmDeleteSheet name={remote.name} l10n={l10n} onAnswer={close} />,
-    { name: 'confirmDeleteRemote', useSafeArea: true, isScrollControlled: true, topRadius: 18 },
-  );
-  return answer === true;
-}
-
-function ConfirmDeleteSheet({ name, l10n, onAnswer }: { name: string; l10n: AppLocalizations; onAnswer: (yes: boolean) => void }): ReactNode {
-  const theme = useTheme();
-  return (
-    <Stack sx={{ p: 3, gap: 1.5, alignItems: 'center', textAlign: 'center' }}>
-      <Icon sx={{ fontSize: 44, color: theme.roles.error }} aria-hidden>
-        warning_amber
-      </Icon>
-      <Typography variant="h6" component="h2">
-        {l10n.deleteRemoteTitle}
-      </Typography>
-      <Typography>{l10n.deleteRemoteMessage(name)}</Typography>
-      <Stack direction="row" sx={{ gap: 1, mt: 1, width: '100%' }}>
-        <Button fullWidth variant="outlined" onClick={() => onAnswer(false)}>
-          {l10n.cancel}
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<Icon>delete</Icon>}
-          onClick={() => onAnswer(true)}
-          sx={{ bgcolor: theme.roles.error, color: theme.roles.onError, '&:hover': { bgcolor: theme.roles.error } }}
-        >
-          {l10n.delete}
-        </Button>
-      </Stack>
-    </Stack>
+      }
+    />
   );
 }
