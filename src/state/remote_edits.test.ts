@@ -15,8 +15,8 @@ import {
   replaceAllRemotes,
   replaceRemote,
   replaceRemoteAt,
-  saveRemoteEdit,
 } from './remote_edits';
+import { saveRemoteEdit } from './remote_edit_save';
 import { RemoteHighlightsPrefs } from './remote_highlights_prefs';
 import { remotes, remotesRevision, setRemotes } from './remotes';
 

@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useL10n } from '../../l10n/l10n_context';
-import { saveRemoteEdit } from '../../state/remote_edits';
+import { saveRemoteEdit } from '../../state/remote_edit_save';
 import type { MergeSide } from '../../state/three_way_merge';
 import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import type { NavigatorState } from '../../toolkit/navigator_state';
