@@ -1,4 +1,5 @@
-import { Box, Icon, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Icon, IconButton, Typography } from '@mui/material';
+import { Tooltip } from '../../toolkit/tooltip';
 import { useL10n } from '../../l10n/l10n_context';
 
 /** The close button of a sheet or panel, named and titled in the user's language. */

@@ -14,6 +14,7 @@ import { HardwareNoticeController } from '../../state/hardware_notice_controller
 import { remotes } from '../../state/remotes';
 import { StartupPrefsController } from '../../state/startup_prefs';
 import { bottomSheetView, showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { tooltipPopup } from '../../toolkit/tooltip';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
 import { showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
@@ -129,11 +130,11 @@ export function HomeShell() {
   if (LAZY_TABS.includes(tab) && !shownTabs.includes(tab)) setShownTabs([...shownTabs, tab]);
   const lazyTab = (index: number, page: ReactNode) => (shownTabs.includes(index) ? page : null);
 
-  // Once the list has painted, what a first open of a remote, a sheet, a remote's actions or the
-  // macros needs is fetched in the background.
+  // Once the list has painted, what a first open of a remote, a sheet, a remote's actions, a
+  // tooltip or the macros needs is fetched in the background.
   useEffect(() => {
     afterFirstScreen(() => {
-      for (const module of [remoteViewModule, bottomSheetView, remoteListActions, macrosTabModule]) void module.load().catch(() => {});
+      for (const module of [remoteViewModule, bottomSheetView, remoteListActions, tooltipPopup, macrosTabModule]) void module.load().catch(() => {});
     });
   }, []);
 

@@ -1,4 +1,5 @@
-import { Card, Icon, IconButton, Tooltip, Typography } from '@mui/material';
+import { Card, Icon, IconButton, Typography } from '@mui/material';
+import { Tooltip } from '../../toolkit/tooltip';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { memo, type CSSProperties } from 'react';
 import type { ColorScheme } from '../../toolkit/theme';

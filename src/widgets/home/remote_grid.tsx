@@ -1,4 +1,5 @@
-import { Box, Button, Card, Icon, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, Icon, Stack, Typography } from '@mui/material';
+import { Tooltip } from '../../toolkit/tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, memo, useMemo, useState, type FocusEvent } from 'react';
 import { useL10n } from '../../l10n/l10n_context';

@@ -8,9 +8,9 @@ import {
   Icon,
   IconButton,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
+import { Tooltip } from '../../toolkit/tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
