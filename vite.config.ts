@@ -12,11 +12,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * Budget of the first road (start-up to the first card of the remote list), gzipped: the build
  * warns when what the page fetches before that card grows past it: the entry file, every file
  * it imports statically, and their style sheets (the workers start later, the host panel after
- * the list). The aim is 200 kB; React DOM alone takes about 75 kB of it and MUI with emotion
- * about 55. Screens and parts off the first road load on demand (src/toolkit/lazy_module.tsx)
- * and do not count.
+ * the list). React DOM alone takes about 75 kB of it and MUI with emotion about 55. Screens and
+ * parts off the first road load on demand (src/toolkit/lazy_module.tsx) and do not count, nor do
+ * the parts of the first screen that nothing runs before a tap: its sheets and dialogs, and the
+ * drawing of its tooltips (src/toolkit/tooltip.tsx).
  */
-const FIRST_ROAD_GZIP_BUDGET_KB = 225;
+const FIRST_ROAD_GZIP_BUDGET_KB = 200;
 
 function firstRoadBudget(): Plugin {
   return {

@@ -17,7 +17,8 @@ import {
   MemoryPreferenceBacking,
   setPreferences,
 } from './preferences';
-import { createBrowserSecureStorage, MemorySecureStorage, setSecureStorage } from './secure_storage';
+import { refetching } from './fresh_import';
+import { MemorySecureStorage, onDemandSecureStorage, setSecureStorage } from './secure_storage';
 import { LazySqlEngine, setSqlEngine } from './sql_database';
 import { BrowserSystemHaptics, MemorySystemHaptics, setSystemHaptics } from './system_haptics';
 import { BrowserSystemLocales, MemorySystemLocales, setSystemLocales } from './system_locale';
@@ -60,7 +61,8 @@ export function installBrowserPlatform(bridge: HostBridge, options: BrowserPlatf
   setLifecycle(new BrowserLifecycle());
   setSystemLocales(new BrowserSystemLocales());
   setSystemHaptics(new BrowserSystemHaptics());
-  setSecureStorage(createBrowserSecureStorage());
+  const encrypted = refetching(() => import('./encrypted_secure_storage'));
+  setSecureStorage(onDemandSecureStorage(async () => (await encrypted()).createBrowserSecureStorage()));
 }
 
 export interface MemoryPlatformOptions {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { EncryptedSecureStorage, MemorySealedEntries, SecureStorageError } from './secure_storage';
+import { describe, expect, it, vi } from 'vitest';
+import { EncryptedSecureStorage, MemorySealedEntries } from './encrypted_secure_storage';
+import { MemorySecureStorage, onDemandSecureStorage, SecureStorageError, type SecureStorage } from './secure_storage';
 
 const SECRET = 'ghp_Sup3rSecretToken-ünïcode';
 
@@ -73,5 +74,18 @@ describe('EncryptedSecureStorage', () => {
     await expect(secure.write('a', 'x')).rejects.toThrow('IndexedDB blocked');
     await secure.write('a', 'x');
     expect(await secure.read('a')).toBe('x');
+  });
+});
+
+describe('onDemandSecureStorage', () => {
+  it('fails a use whose code could not be loaded as unavailable storage, and loads it again on the next', async () => {
+    const loaded = new MemorySecureStorage();
+    const load = vi.fn<() => Promise<SecureStorage>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(loaded);
+    const secure = onDemandSecureStorage(load);
+    await expect(secure.write('a', SECRET)).rejects.toThrow(SecureStorageError);
+    await secure.write('a', SECRET);
+    expect([await secure.read('a'), loaded.values.get('a')]).toEqual([SECRET, SECRET]);
+    await secure.delete('a');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
