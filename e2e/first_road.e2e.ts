@@ -43,6 +43,20 @@ describe('the first road', () => {
     await panel.getByText('Theme, colors and app language').waitFor();
   });
 
+  // Each marker is a name only the part's code holds.
+  it.each([
+    ['the table of every catalogue key', 'iconNameHashFa'],
+    ['the rest of the English texts', 'Hash # FA'],
+    ['the dialogs', 'MuiDialogTitle'],
+    ['the sheets of the list\'s actions', 'MuiListItemButton'],
+    ['the tooltips\' popper', 'data-popper-placement'],
+  ])('carries in the entry file none of %s', async (_, marker) => {
+    const page = await openHome();
+    const entry = await page.evaluate(async () => (await fetch(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src)).text());
+    expect(entry).toContain('remotesNavLabel');
+    expect(entry).not.toContain(marker);
+  });
+
   it('keeps a control of the first screen the same element when its tooltip\'s code arrives under a held press, and then shows the tooltip', async () => {
     let tooltips!: { release: () => void };
     const page = await openAppWith({ remotes: [remote] }, { beforeLoad: async (p) => void (tooltips = await holdBack(p, TOOLTIP_CODE)) });
@@ -63,11 +77,14 @@ describe('the first road', () => {
     await page.goBack();
     await page.getByRole('searchbox').waitFor({ state: 'detached' });
 
-    const reorder = page.getByRole('button', { name: 'Reorder remotes' });
-    await reorder.hover();
-    await page.getByRole('tooltip', { name: 'Reorder remotes', exact: true }).waitFor();
-    await page.mouse.move(0, box.y + 400);
+    // From a spot with no control, so no other tooltip is on its way.
+    await page.mouse.move(box.x, box.y + 400);
     await page.getByRole('tooltip').waitFor({ state: 'detached' });
+    const tooltip = page.getByRole('tooltip', { name: 'Reorder remotes', exact: true });
+    await page.getByRole('button', { name: 'Reorder remotes' }).hover();
+    await tooltip.waitFor();
+    await page.mouse.move(box.x, box.y + 400);
+    await tooltip.waitFor({ state: 'detached' });
   });
 
   it('shows the tooltip of a card\'s button on a long touch', async () => {
@@ -81,8 +98,9 @@ describe('the first road', () => {
     const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await page.getByRole('tooltip', { name: 'More', exact: true }).waitFor();
+    const tooltip = page.getByRole('tooltip', { name: 'More', exact: true });
+    await tooltip.waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.getByRole('tooltip').waitFor({ state: 'detached' });
+    await tooltip.waitFor({ state: 'detached' });
   });
 });
