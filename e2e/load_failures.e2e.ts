@@ -7,6 +7,7 @@ const ENGLISH = /\/assets\/en-[\w-]+\.js/;
 const SETTINGS = /\/assets\/settings_screen-[\w-]+\.js/;
 const REMOTE_VIEW = /\/assets\/remote_view-[\w-]+\.js/;
 const SHEET_DRAWER = /\/assets\/bottom_sheet_view-[\w-]+\.js/;
+const REMOTE_ACTIONS = /\/assets\/remote_list_actions-[\w-]+\.js/;
 const UPDATE_SCREEN = /\/assets\/update_screen-[\w-]+\.js/;
 const UPDATE_DOT = /\/assets\/update_dot-[\w-]+\.js/;
 
@@ -134,6 +135,18 @@ describe('a file that cannot be fetched', () => {
     await panel.getByRole('button', { name: 'Retry' }).click();
     await page.getByRole('button', { name: /^Open/ }).waitFor();
     await panel.waitFor({ state: 'detached' });
+    await expectNoCrashReport(page);
+  });
+
+  it('for a remote\'s actions says so in their sheet, and Retry draws them', async () => {
+    let actions!: Connection;
+    const page = await openAppWith({ remotes: [remote] }, { beforeLoad: async (p) => void (actions = await dropRequests(p, REMOTE_ACTIONS, null)) });
+    await page.getByRole('button', { name: 'More: Bedroom' }).click();
+    const sheet = page.getByTestId('load-failed');
+    await sheet.getByText(LOAD_FAILED).waitFor();
+    actions.restore();
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: /^Open/ }).waitFor();
     await expectNoCrashReport(page);
   });
 

@@ -10,8 +10,6 @@ export const buttonPickerModule = lazyModule(() => import('./sheets/button_picke
 export const remoteSetupModule = lazyModule(() => import('./remote_editor/remote_setup_screen'));
 export const remoteStudioModule = lazyModule(() => import('./remote_editor/remote_studio_screen'));
 export const remoteEditorActionsModule = lazyModule(() => import('./remote_editor/remote_editor_actions'));
-// What the remote list does once tapped: its sheets and the studio on a stored remote.
-export const remoteListActions = lazyModule(() => import('./home/remote_list_actions'));
 export const remoteEditorFlowsModule = lazyModule(() => import('./remote_editor/remote_editor_flows'));
 
 /** The tile and widget button chooser, loaded on its first request. */

@@ -28,10 +28,10 @@ import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { afterFirstScreen } from '../../platform/first_screen';
-import { isLazyLoadFailure, LazyPart } from '../../toolkit/lazy_module';
+import { isLazyLoadFailure, lazyModule, LazyPart } from '../../toolkit/lazy_module';
 import type { Remote } from '../../utils/remote';
 import type { RemoteEditorDraft } from '../remote_editor/remote_editor_draft';
-import { globalSearchModule, remoteEditorActionsModule, remoteListActions, remoteSetupModule, remoteStudioModule } from '../lazy_screens';
+import { globalSearchModule, remoteEditorActionsModule, remoteSetupModule, remoteStudioModule } from '../lazy_screens';
 import type { RemoteAction } from './remote_list_actions';
 import {
   remoteListCellWidth,
@@ -44,6 +44,9 @@ import {
 import { showLocalizedSnackBar } from '../common/localized_snack_bar';
 import { openOnDemand } from '../common/on_demand';
 import { EmptyState, RemoteGrid, ReorderHintBanner, TopRemoteAccessStrip } from './remote_grid';
+
+/** What the list does once tapped: its sheets and the studio on a stored remote. */
+export const remoteListActions = lazyModule(() => import('./remote_list_actions'));
 
 const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };
 
