@@ -4,8 +4,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 // Static imports and re-exports (`import x from '…'`, `import '…'`, `export … from '…'`); an
-// `import('…')` is loaded on demand and not followed.
-const STATIC_IMPORT = /(?:^|[;\s])(?:import|export)\s+(?:[^'"();]*?\sfrom\s*)?['"]([^'"]+)['"]/g;
+// `import('…')` is loaded on demand and `import type` brings no code, so neither is followed.
+const STATIC_IMPORT = /(?:^|[;\s])(?:import|export)\s+(?!type\s)(?:[^'"();]*?\sfrom\s*)?['"]([^'"]+)['"]/g;
 const SOURCE_EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 function resolveSource(from: string, specifier: string): string | null {
