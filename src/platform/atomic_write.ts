@@ -11,6 +11,11 @@ export function fileTopic(path: string): string {
 export interface AtomicWriteOptions {
   /** Runs under the cross-tab lock just before the write; a failure refuses the write. */
   check?: () => Promise<void>;
+  /**
+   * Runs under the cross-tab lock once the file has been replaced, before other tabs hear of
+   * it (for files derived from this one); its failure fails nothing.
+   */
+  after?: () => Promise<void>;
 }
 
 /**
@@ -25,7 +30,7 @@ export interface AtomicWriteOptions {
  */
 export function writeFileAtomically(
   path: string,
-  text: string,
+  text: string | Uint8Array,
   store: FileStore = fileStore(),
   options: AtomicWriteOptions = {},
 ): Promise<void> {
@@ -37,12 +42,14 @@ export function writeFileAtomically(
       // Its own name, so two writers never share a half-written file.
       const tmp = `${path}.${crypto.randomUUID()}.tmp`;
       try {
-        await store.writeText(tmp, text, { flush: true });
+        if (typeof text === 'string') await store.writeText(tmp, text, { flush: true });
+        else await store.writeBytes(tmp, text, { flush: true });
         await store.rename(tmp, path);
       } catch (error) {
         await store.delete(tmp).catch(() => undefined);
         throw error;
       }
+      await options.after?.().catch(() => undefined);
       crossTab().announce(topic);
     }),
   );

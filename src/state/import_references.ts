@@ -46,7 +46,7 @@ export function repointedRef(
   counterparts: ReadonlyMap<Remote, Remote>,
 ): RemoteHighlightRef | null {
   const target = resolved ? counterparts.get(resolved) : undefined;
-  return target ? new RemoteHighlightRef(target.id, target.name, target.buttons.length, ref.savedAt) : null;
+  return target ? new RemoteHighlightRef(target.id, target.name, target.buttonCount, ref.savedAt) : null;
 }
 
 /** The pinned list after an import: each pin moved to its remote's counterpart, or dropped; each remote once. */

@@ -30,7 +30,7 @@ export async function followLastRemoteEdit(before: Pick<Remote, 'id' | 'name'>, 
   try {
     const last = (await ContinueContextsPrefs.load()).lastRemote;
     if (!last || last.remoteId !== before.id || last.remoteName.trim() !== before.name.trim()) return;
-    if (last.remoteName === edited.name && last.buttonCount === edited.buttons.length) return;
+    if (last.remoteName === edited.name && last.buttonCount === edited.buttonCount) return;
     await ContinueContextsPrefs.saveLastRemote(edited);
   } catch (error) {
     debugPrint(`Could not update the last remote: ${errorText(error)}`);

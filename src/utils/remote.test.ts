@@ -108,3 +108,49 @@ describe('RemoteGridLayout', () => {
     expect(grid.copyWith({ columns: 10 }).columns).toBe(6);
   });
 });
+
+describe('a remote read from the store on first use', () => {
+  const encoder = new TextEncoder();
+  const stored = (element: string, fields: { buttonCount?: number } = {}) => {
+    const bytes = encoder.encode(`[${element}]`);
+    return Remote.fromStore({ bytes, start: 1, end: bytes.length - 1, id: 3, name: 'TV', useNewStyle: true, buttonCount: fields.buttonCount ?? 2 });
+  };
+  const element = JSON.stringify(new Remote([button('a'), button('b')], 'TV', { id: 3, useNewStyle: true, gridLayout: new RemoteGridLayout(2, { cells: ['b'] }) }).toJson());
+
+  it('counts its buttons unread and reads them and its grid when either is asked for', () => {
+    const remote = stored(element);
+    expect(remote.buttonCount).toBe(2);
+    expect(remote.storedElement()).not.toBeNull();
+    expect(remote.gridLayout?.cells).toEqual(['b', 'a']);
+    expect(remote.buttons.map((b) => b.id)).toEqual(['a', 'b']);
+    expect(remote.storedElement()).toBeNull();
+    remote.buttons.pop();
+    expect(remote.buttonCount).toBe(1);
+  });
+
+  it('replaces its buttons or grid as any remote does, the other part read first', () => {
+    const remote = stored(element);
+    remote.gridLayout = null;
+    expect(remote.buttons).toHaveLength(2);
+    const other = stored(element);
+    other.buttons = [button('z')];
+    expect(other.resolvedGridLayout?.cells).toEqual([null, null, 'z']);
+    expect(other.toJson().buttons.map((b) => b.id)).toEqual(['z']);
+  });
+
+  it('gives its stored element only while its own fields are still the stored ones', () => {
+    const remote = stored(element);
+    expect(new TextDecoder().decode(remote.storedElement()!)).toBe(element);
+    remote.name = 'Radio';
+    expect(remote.storedElement()).toBeNull();
+    remote.name = 'TV';
+    expect(remote.storedElement()).not.toBeNull();
+  });
+
+  it('stays unread when its element cannot be read', () => {
+    const remote = stored('{"id":3,"buttons":[{"id":"a","isImage":"no"}]}');
+    expect(() => remote.buttons).toThrow(TypeError);
+    expect(remote.buttonCount).toBe(2);
+    expect(() => remote.toJson()).toThrow(TypeError);
+  });
+});

@@ -9,7 +9,10 @@ import { buildNecPatternFromStoredCodeMSBFirst, defaultNecParams } from '../ir/l
 import { clearDebugLog, debugLogLines } from './debug_log';
 import { previewIRButton } from './ir';
 import { iconFontPackageId, IRButton } from './ir_button';
-import { peekNextRemoteId, Remote, setNextRemoteId } from './remote';
+import { peekNextRemoteId, Remote, setNextRemoteId, type RemoteJson } from './remote';
+import { RemoteGridLayout } from './remote_grid_layout';
+import { bytesFingerprint } from './store_fingerprint';
+import { encodeRemotes, storeIndexText } from './store_index';
 import {
   getImage,
   keepUnreadableStoreAside,
@@ -297,5 +300,162 @@ describe('getImage', () => {
     expect(await getImage()).toBeNull();
     expect(await first).not.toBeNull();
     expect(picker.picks).toBe(1);
+  });
+});
+
+describe('a store read through its index', () => {
+  const INDEX = '/application_support/remotes_index.json';
+  const grid = new RemoteGridLayout(2, { cells: ['gone', 'b'] });
+  const withButtons = (id: number, name: string, ids: string[], options: { gridLayout?: RemoteGridLayout; useNewStyle?: boolean } = {}) =>
+    new Remote(ids.map((b) => new IRButton({ id: b, image: `${name} ${b}`, isImage: false, frequency: 38000, rawData: '9000 4500' })), name, { id, ...options });
+
+  /** What one read gives: its kind, remotes, the counter after it and the store it leaves; `unread` counts remotes left in the store's bytes. */
+  async function outcome() {
+    const read = await readRemotesDetailed();
+    const unread = read.remotes.filter((r) => r.storedElement() !== null).length;
+    return {
+      unread,
+      result: {
+        kind: read.kind,
+        remotes: read.remotes.map((r) => r.toJson()),
+        counter: peekNextRemoteId(),
+        store: (await files.exists(STORE)) ? await files.readText(STORE) : null,
+      },
+    };
+  }
+
+  /** The same files read as a fresh start with their index, then again without it. */
+  async function withAndWithoutIndex() {
+    const files0 = new Map(files.files);
+    const fresh = () => {
+      files.files.clear();
+      for (const [path, bytes] of files0) files.files.set(path, bytes);
+      resetRemotesStoreForTest();
+      setNextRemoteId(1);
+    };
+    fresh();
+    const indexed = await outcome();
+    fresh();
+    await files.delete(INDEX);
+    const whole = await outcome();
+    return { indexed, whole };
+  }
+
+  it.each<[string, () => Remote[], number]>([
+    ['remotes with buttons, styles and grids', () => [withButtons(4, 'TV', ['a', 'b'], { gridLayout: grid, useNewStyle: true }), withButtons(9, 'Lamp 💡', ['c'])], 2],
+    ['no remotes', () => [], 0],
+    ['repeated ids and ids below 1, renumbered and written back', () => [withButtons(3, 'A', ['a']), withButtons(3, 'B', ['b']), withButtons(0, 'C', ['c']), withButtons(-2, 'D', [])], 1],
+  ])('reads %s as the whole read does, leaving their buttons unread', async (_name, list, unread) => {
+    await writeRemotelist(list());
+    expect(await files.exists(INDEX)).toBe(true);
+    const { indexed, whole } = await withAndWithoutIndex();
+    expect(indexed.result).toEqual(whole.result);
+    expect([indexed.unread, whole.unread]).toEqual([unread, 0]);
+  });
+
+  it.each<[string, (text: string) => string]>([
+    ['renamed outside the app, to a name of the same length', (text) => text.replace('"name":"TV"', '"name":"PC"')],
+    ['a button edited outside the app', (text) => text.replace('"image":"TV a"', '"image":"TV z"')],
+    ['truncated', (text) => text.slice(0, -1)],
+    ['no list', () => '42'],
+    ['given a blank button id outside the app', (text) => text.replace('"id":"a"', '"id":" "')],
+  ])('reads a store %s since its index was written as the whole read does', async (_name, edit) => {
+    await writeRemotelist([withButtons(4, 'TV', ['a', 'b']), withButtons(9, 'Lamp', ['c'])]);
+    await put(edit(await files.readText(STORE)));
+    const { indexed, whole } = await withAndWithoutIndex();
+    expect(indexed.unread).toBe(0);
+    expect(indexed.result.kind).toBe(whole.result.kind);
+    // A blank id gets a new UUID on each read: compare all but button ids there.
+    const strip = (r: typeof whole.result) => ({ ...r, store: null, remotes: r.remotes.map((x) => ({ ...x, buttons: x.buttons.map((b) => ({ ...b, id: b.id === 'a' || b.id === 'b' || b.id === 'c' ? b.id : 'new' })) })) });
+    expect(strip(indexed.result)).toEqual(strip(whole.result));
+  });
+
+  it.each([
+    ['damaged', '{"version":1,"store":'],
+    ['of another store layout', JSON.stringify({ version: 1, store: 'x', remotes: [[1, 'A', false, 0, 5]] })],
+    ['of another version', null],
+  ])('reads the store whole when the index is %s', async (_name, index) => {
+    await writeRemotelist([withButtons(4, 'TV', ['a'])]);
+    const text = await files.readText(INDEX);
+    await files.writeText(INDEX, index ?? text.replace('"version":1', '"version":0'));
+    const { indexed, whole } = await withAndWithoutIndex();
+    expect(indexed).toEqual(whole);
+    expect(whole.result.remotes.map((r) => r.name)).toEqual(['TV']);
+  });
+
+  it('writes no index for a store whose read would repair it; the repair writes one', async () => {
+    await writeRemotelist([withButtons(1, 'A', ['a']), new Remote([new IRButton({ id: '', image: 'x', isImage: false })], 'B', { id: 2 })]);
+    expect(await files.exists(INDEX)).toBe(false);
+    const [, repaired] = await readRemotes();
+    expect(repaired.buttons[0].id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await files.exists(INDEX)).toBe(true);
+    resetRemotesStoreForTest();
+    const again = await readRemotes();
+    expect(again.map((r) => r.storedElement() !== null)).toEqual([true, true]);
+    expect(again[1].buttons[0].id).toBe(repaired.buttons[0].id);
+  });
+
+  it('gives remotes that read, change in place and write like any other', async () => {
+    await writeRemotelist([withButtons(4, 'TV', ['a', 'b'], { gridLayout: grid }), withButtons(9, 'Lamp', ['c']), withButtons(5, 'Fan', ['d'])]);
+    const before = await files.readText(STORE);
+    resetRemotesStoreForTest();
+    const [tv, lamp, fan] = await readRemotes();
+    expect([tv.buttonCount, lamp.buttonCount]).toEqual([2, 1]);
+    expect(tv.resolvedGridLayout?.cells).toEqual([null, 'b', 'a']);
+    tv.buttons.push(new IRButton({ id: 'e', image: 'new', isImage: false }));
+    lamp.name = 'Desk lamp';
+    await writeRemotelist([tv, lamp, fan]);
+    const after = JSON.parse(await files.readText(STORE)) as RemoteJson[];
+    expect(after.map((r) => [r.name, r.buttons.map((b) => b.id)])).toEqual([['TV', ['a', 'b', 'e']], ['Desk lamp', ['c']], ['Fan', ['d']]]);
+    expect(after[0].gridLayout?.cells).toEqual([null, 'b', 'a', 'e']);
+    // The untouched remote is written as it was stored.
+    expect(JSON.stringify(after[2])).toBe(JSON.stringify(JSON.parse(before)[2]));
+
+    resetRemotesStoreForTest();
+    const reread = await readRemotes();
+    expect(reread.map((r) => r.storedElement() !== null)).toEqual([true, true, true]);
+    expect(reread.map((r) => r.toJson())).toEqual(after);
+  });
+
+  it('does not fail a write whose index cannot be written; the next start reads the store whole', async () => {
+    await writeRemotelist([withButtons(1, 'Old', ['a'])]);
+    files.failNext('write', (path) => path === INDEX);
+    await writeRemotelist([withButtons(1, 'New', ['a'])]);
+    expect(debugLogLines().some((l) => l.startsWith('Could not write the index of the remotes store'))).toBe(true);
+    const { indexed } = await withAndWithoutIndex();
+    expect([indexed.unread, indexed.result.remotes.map((r) => r.name)]).toEqual([0, ['New']]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a store write failing at the rename, the index still the old store’s', () => files.failNext('rename', (p) => p === STORE), ['Old']],
+    ['the index failing halfway through its write', () => files.failNext('flush', (p) => p === INDEX), ['New']],
+  ])('stays sound with %s', async (_name, fault, names) => {
+    await writeRemotelist([withButtons(1, 'Old', ['a'])]);
+    fault();
+    await writeRemotelist([withButtons(1, 'New', ['a'])]).catch(() => {});
+    const { indexed, whole } = await withAndWithoutIndex();
+    expect(indexed.result).toEqual(whole.result);
+    expect(whole.result.remotes.map((r) => r.name)).toEqual(names);
+  });
+
+  it('reads the store whole when its index fails to load once', async () => {
+    await writeRemotelist([withButtons(1, 'A', ['a'])]);
+    resetRemotesStoreForTest();
+    files.failNext('read', (p) => p === INDEX);
+    const list = await readRemotes();
+    expect([list[0].storedElement(), list[0].name]).toEqual([null, 'A']);
+  });
+
+  it('follows another tab’s write: through its index, or whole when that tab stopped before writing one', async () => {
+    await writeRemotelist([withButtons(1, 'Here', ['a'])]);
+    const { bytes, entries } = encodeRemotes([withButtons(1, 'Here', ['a']), withButtons(2, 'There', ['b'])]);
+    await files.writeBytes(STORE, bytes);
+    await files.writeText(INDEX, storeIndexText(await bytesFingerprint(bytes), entries!));
+    const reread = (await rereadRemotes()) as Remote[];
+    expect(reread.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Here', true], ['There', true]]);
+
+    await files.writeBytes(STORE, encodeRemotes([withButtons(3, 'Third tab', ['c'])]).bytes);
+    const whole = (await rereadRemotes()) as Remote[];
+    expect(whole.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Third tab', false]]);
   });
 });

@@ -8,10 +8,21 @@ import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, setNextRemoteId } from './remote';
 import { runInBackground } from '../platform/background_worker';
 import { nextTask } from '../platform/frames';
-import { bytesFingerprint, MISSING_STORE, SharedStoreFile, textFingerprint } from './seen_store';
+import { bytesFingerprint, MISSING_STORE, SharedStoreFile } from './seen_store';
 import { storeElementPieces } from './store_elements';
+import {
+  encodeRemotes,
+  indexFitsStore,
+  parseStoreIndex,
+  remotesFromIndex,
+  storeIndexText,
+  type StoreIndex,
+  type StoreIndexEntry,
+} from './store_index';
 
 export const REMOTES_FILE_NAME = 'remotes.json';
+/** The index of the store, kept with the app's own files (never a document, never backed up). */
+export const REMOTES_INDEX_FILE_NAME = 'remotes_index.json';
 /** Where picked button pictures are copied, inside the documents directory. */
 export const BUTTON_IMAGES_DIR = 'button_images';
 
@@ -24,6 +35,11 @@ async function _localPath(): Promise<string> {
 /** The path of the remotes store. */
 export async function remotesStorePath(): Promise<string> {
   return joinPath(await _localPath(), REMOTES_FILE_NAME);
+}
+
+/** The path of the store's index. */
+export async function remotesIndexPath(): Promise<string> {
+  return joinPath(await fileStore().directory('applicationSupport'), REMOTES_INDEX_FILE_NAME);
 }
 
 /**
@@ -172,6 +188,47 @@ async function storeFingerprint(bytes: Uint8Array): Promise<string> {
 /** Stores from this size are hashed on the background worker. */
 const BACKGROUND_HASH_BYTES = 1_000_000;
 
+/** The index as stored, or null when there is none or it cannot be read: the store is then read whole. */
+async function readStoreIndex(): Promise<StoreIndex | null> {
+  try {
+    const files = fileStore();
+    const path = await remotesIndexPath();
+    if (!(await files.exists(path))) return null;
+    return parseStoreIndex(await files.readText(path));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The remotes of a store the index still describes (the same bytes, by layout and
+ * fingerprint), their buttons left unread; null when it does not describe them.
+ */
+async function decodeThroughIndex(index: StoreIndex | null, bytes: Uint8Array, fingerprint: Promise<string>): Promise<DecodedStore | null> {
+  if (index === null || !indexFitsStore(index, bytes)) return null;
+  try {
+    if ((await fingerprint) !== index.fingerprint) return null;
+  } catch {
+    // Told below, where the fingerprint is taken in.
+    return null;
+  }
+  const remotes = remotesFromIndex(index, bytes);
+  return { remotes, repaired: repairIds(remotes) };
+}
+
+/** Writes the index of the store just written; a failure is only logged (the next start reads the store whole). */
+async function writeStoreIndex(fingerprint: Promise<string>, entries: StoreIndexEntry[] | null): Promise<void> {
+  try {
+    const files = fileStore();
+    const path = await remotesIndexPath();
+    // A store that may not be indexed keeps no index of an earlier one either.
+    if (entries === null) await files.delete(path);
+    else await files.writeText(path, storeIndexText(await fingerprint, entries), { flush: true });
+  } catch (error) {
+    debugPrint(`Could not write the index of the remotes store: ${errorText(error)}`);
+  }
+}
+
 /** A read, and whether the tab took it in as its view of the store. */
 async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   const seen = seenStore();
@@ -179,6 +236,8 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   let path: string;
   let bytes: Uint8Array;
   let fingerprint: Promise<string>;
+  // Read beside the store; it never fails.
+  const index = readStoreIndex();
   try {
     path = await remotesStorePath();
     const files = fileStore();
@@ -195,7 +254,7 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   }
   let decoded: DecodedStore | { error: unknown };
   try {
-    decoded = await decodeStore(bytes);
+    decoded = (await decodeThroughIndex(await index, bytes, fingerprint)) ?? (await decodeStore(bytes));
   } catch (error) {
     decoded = { error };
   }
@@ -296,12 +355,12 @@ export function keepUnreadableStoreAside(): Promise<string> {
 
 /**
  * Queues a write of the whole list. The JSON text is made now, so later changes of the list
- * do not reach this write. Writes reach the file in call order, one tab at a time; the
+ * do not reach this write; a remote unread since it came from the store gives its stored text. Writes reach the file in call order, one tab at a time; the
  * returned promise fails with this write's own failure while the queue goes on, and with
  * StoreChangedError when another tab has changed the store since this tab last read it.
  */
 export function writeRemotelist(list: readonly Remote[]): Promise<void> {
-  const text = JSON.stringify(list.map((r) => r.toJson()));
+  const { bytes, entries } = encodeRemotes(list);
   const seen = seenStore();
   seen.beginWrite();
   return enqueue(async () => {
@@ -309,8 +368,15 @@ export function writeRemotelist(list: readonly Remote[]): Promise<void> {
       // A store found unreadable is kept aside before anything replaces it.
       if (unreadableStorePath !== null) await keepAsideNow();
       const path = await remotesStorePath();
-      await writeFileAtomically(path, text, fileStore(), { check: () => shared.checkUnchanged(path) });
-      seen.noteOwnChange(await textFingerprint(text));
+      const fingerprint = bytesFingerprint(bytes);
+      // Awaited below; the index write only logs a failure.
+      fingerprint.catch(() => {});
+      await writeFileAtomically(path, bytes, fileStore(), {
+        check: () => shared.checkUnchanged(path),
+        // Under the same lock, so another tab's store never gets this store's index after its own.
+        after: () => writeStoreIndex(fingerprint, entries),
+      });
+      seen.noteOwnChange(await fingerprint);
     } finally {
       seen.settle();
     }

@@ -20,7 +20,7 @@ export function importCaption(button: IRButton, l10n: AppLocalizations): string 
 
 /** The remotes buttons can come from: every other remote that has buttons. */
 export function importSources(all: readonly Remote[], currentRemoteId: number | null): Remote[] {
-  return all.filter((r) => r.id !== currentRemoteId && r.buttons.length > 0);
+  return all.filter((r) => r.id !== currentRemoteId && r.buttonCount > 0);
 }
 
 const selectionKey = (sourceIndex: number, button: IRButton) => `${sourceIndex}::${button.id}`;
@@ -109,7 +109,7 @@ export function ExistingRemoteButtonImportSheet({
         >
           {sources.map((r, i) => (
             <MenuItem key={r.id} value={i}>
-              {r.name} ({r.buttons.length})
+              {r.name} ({r.buttonCount})
             </MenuItem>
           ))}
         </TextField>

@@ -38,7 +38,7 @@ export function searchTypeLabel(type: SearchItemType, l10n: AppLocalizations): s
 export function searchSubtitleLine(item: SearchResultItem, l10n: AppLocalizations): string {
   switch (item.type) {
     case 'remote':
-      return l10n.remoteButtonCountLabel(item.remote?.buttons.length ?? 0);
+      return l10n.remoteButtonCountLabel(item.remote?.buttonCount ?? 0);
     case 'button':
       return item.subtitle;
     case 'macro': {

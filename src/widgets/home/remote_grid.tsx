@@ -155,7 +155,7 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
   const labelLimit = Math.max(1, props.cellWidth - 78);
   const labelHeight = useMemo(() => {
     let height = 14;
-    for (const count of new Set(list.map((remote) => remote.buttons.length))) {
+    for (const count of new Set(list.map((remote) => remote.buttonCount))) {
       height = Math.max(height, lineCount(l10n.remoteButtonCountLabel(count), LABEL_FONT, labelLimit) * LABEL_LINE_HEIGHT);
     }
     return height;
@@ -171,7 +171,7 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
         <RemoteCard
           remote={remote}
           name={remote.name}
-          buttonCount={remote.buttons.length}
+          buttonCount={remote.buttonCount}
           position={index}
           height={cardHeight}
           fill={props.fill}

@@ -37,7 +37,7 @@ export function RemoteActionsSheet({ remote, pinned, onChoose }: { remote: Remot
             {remote.name}
           </Typography>
           <Typography variant="body2" color="text.secondary">
-            {l10n.remoteLayoutSummary(remote.buttons.length, remoteLayoutName(remote, l10n))}
+            {l10n.remoteLayoutSummary(remote.buttonCount, remoteLayoutName(remote, l10n))}
           </Typography>
         </Box>
       </Stack>

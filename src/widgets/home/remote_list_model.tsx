@@ -90,7 +90,7 @@ export function topRemoteAccessItems(lastRemote: LastRemoteContext | null, pinne
       icon: 'push_pin',
       title: l10n.pinnedRemoteLabel,
       name: remote.name,
-      tooltip: l10n.remoteButtonCountLabel(remote.buttons.length),
+      tooltip: l10n.remoteButtonCountLabel(remote.buttonCount),
       remote,
     });
   }

@@ -71,7 +71,7 @@ export function IrFinderResultsPage({ c }: { c: IrFinderScreenController }) {
           <List sx={{ overflowY: 'auto', flex: 1 }} aria-label={l10n.selectRemote}>
             {remotes.map((remote) => (
               <ListItemButton key={remote.id} onClick={() => close(remote)}>
-                <ListItemText primary={remoteName(l10n, remote)} secondary={l10n.remoteButtonCountLabel(remote.buttons.length)} />
+                <ListItemText primary={remoteName(l10n, remote)} secondary={l10n.remoteButtonCountLabel(remote.buttonCount)} />
               </ListItemButton>
             ))}
           </List>

@@ -25,7 +25,7 @@ export async function pickRemote(navigator: NavigatorState, l10n: AppLocalizatio
                 <ListItemIcon>
                   <Icon>settings_remote</Icon>
                 </ListItemIcon>
-                <ListItemText primary={remote.name} secondary={l10n.remoteButtonCountLabel(remote.buttons.length)} slotProps={{ primary: { noWrap: true } }} />
+                <ListItemText primary={remote.name} secondary={l10n.remoteButtonCountLabel(remote.buttonCount)} slotProps={{ primary: { noWrap: true } }} />
               </ListItemButton>
             </Box>
           ))}

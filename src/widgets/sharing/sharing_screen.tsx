@@ -364,7 +364,7 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
                       <ListItemIcon>
                         <Checkbox edge="start" tabIndex={-1} disableRipple checked={pickedRemotes.includes(r)} slotProps={{ input: { 'aria-label': r.name } }} />
                       </ListItemIcon>
-                      <ListItemText primary={r.name} secondary={l10n.remoteButtonCountSummary(r.buttons.length)} sx={{ overflowWrap: 'anywhere' }} />
+                      <ListItemText primary={r.name} secondary={l10n.remoteButtonCountSummary(r.buttonCount)} sx={{ overflowWrap: 'anywhere' }} />
                     </ListItemButton>
                   ))}
                 </List>

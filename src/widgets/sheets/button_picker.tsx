@@ -236,7 +236,7 @@ export function RemotePickerSheet(props: { remotes: readonly Remote[]; onDone: (
           <PickerEntry
             icon={<Icon>settings_remote</Icon>}
             title={r.name}
-            subtitle={l10n.remoteButtonCountLabel(r.buttons.length)}
+            subtitle={l10n.remoteButtonCountLabel(r.buttonCount)}
             chevron
             onClick={() => props.onDone(r)}
           />

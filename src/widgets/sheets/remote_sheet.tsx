@@ -43,7 +43,7 @@ export function _findRemoteIndexInGlobalList(remote: Remote, list: readonly Remo
 /** The layout line of the sheet's header: the number of buttons and the style's name. */
 export function remoteLayoutSummary(remote: Remote, l10n: AppLocalizations): string {
   const style = remote.gridLayout !== null ? l10n.layoutCustom : remote.useNewStyle ? l10n.layoutComfort : l10n.layoutCompact;
-  return l10n.remoteLayoutSummary(remote.buttons.length, style);
+  return l10n.remoteLayoutSummary(remote.buttonCount, style);
 }
 
 type RemoteSheetAction = 'pin' | 'share' | 'edit' | 'delete';
