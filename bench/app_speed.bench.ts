@@ -66,6 +66,13 @@ async function startupRun(page: Page): Promise<{ ms: number; longest: number }> 
   return { ms, longest: Math.max(0, ...tasks.filter(([start]) => start < ms).map(([, duration]) => duration)) };
 }
 
+/** Removes the store's index, as after an update or a store written elsewhere: the next start reads the store whole. */
+const dropStoreIndex = (page: Page) =>
+  page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('application_support');
+    await dir.removeEntry('remotes_index.json').catch(() => {});
+  });
+
 /** Milliseconds from navigation to the first card of the list answering a tap, one reload. */
 async function startupOnce(page: Page): Promise<number> {
   return (await startupRun(page)).ms;
@@ -194,6 +201,8 @@ interface Figures {
   /** JavaScript, style sheets and fonts fetched before the first card, gzipped kB by kind. */
   firstRoad: Record<string, number>;
   startup: Record<string, { first: number; warm: Spread }>;
+  /** Start-up with 1,000 remotes whose store has no index, and the longest task of each run. */
+  startupWithoutIndex: { first: number; warm: Spread; longest: number[] } | null;
   /** `first`: the median over fresh pages, `firstRuns` their spread. */
   open: Record<string, { first: number; firstRuns: Spread; warm: Spread }>;
   back: Record<string, { first: number; firstRuns: Spread; warm: Spread }>;
@@ -209,6 +218,7 @@ async function measureAt(browser: Browser, url: string, outDir: string, slowdown
   const figures: Figures = {
     firstRoad: {},
     startup: {},
+    startupWithoutIndex: null,
     open: {},
     back: {},
     press: {},
@@ -285,6 +295,15 @@ async function measureAt(browser: Browser, url: string, outDir: string, slowdown
     const sorted = [...keystrokes].sort((a, b) => a - b);
     figures.search[label] = { first: keystrokes[0], warm: spread(keystrokes.slice(1)), p95: sorted[Math.floor(sorted.length * 0.95)] };
     figures.longTasks.typing.push(...(await takeLongTasks(page)));
+    if (label === '1,000 remotes') {
+      const runs: { ms: number; longest: number }[] = [];
+      for (let i = 0; i < STARTUP_RUNS; i++) {
+        await dropStoreIndex(page);
+        runs.push(await startupRun(page));
+      }
+      const times = runs.map((run) => run.ms);
+      figures.startupWithoutIndex = { first: times[0], warm: spread(times.slice(1)), longest: runs.map((run) => run.longest) };
+    }
     await context.close();
   }
 
@@ -330,6 +349,11 @@ function report(title: string, figures: Figures): string[] {
   };
   lines.push(`fetched before the first card: ${Object.entries(figures.firstRoad).map(([kind, kb]) => `${kind} ${kb.toFixed(1)} kB`).join(', ')} (gzipped)`);
   table('start-up to an interactive list', figures.startup);
+  const whole = figures.startupWithoutIndex;
+  if (whole) {
+    lines.push(`  1,000 remotes, the store read whole (no index: the first start after an update): first ${ms(whole.first)}   warm ${formatSpread(whole.warm)}`);
+    lines.push(`  its longest task of each start-up: ${whole.longest.map(ms).join(', ')}`);
+  }
   table('opening a remote', figures.open);
   table('going back to the list', figures.back);
   table('opening search to its field painted', figures.searchOpen);

@@ -1,7 +1,7 @@
 import type { ComputationTable } from './platform/background_worker';
 import { portableImageComputation } from './sharing/portable_image';
 import { decodeShareComputation, validateShareComputation } from './sharing/share_worker';
-import { storeFingerprintComputation } from './utils/store_fingerprint';
+import { storeFingerprintComputation, storeFingerprintReturningComputation } from './utils/store_fingerprint';
 
 /** The length of a text; a check that the background worker computes and answers. */
 export function echoLength(text: unknown): number {
@@ -19,4 +19,5 @@ export const backgroundComputations: ComputationTable = {
   validateShare: validateShareComputation,
   portableImage: portableImageComputation,
   storeFingerprint: storeFingerprintComputation,
+  storeFingerprintReturning: storeFingerprintReturningComputation,
 };

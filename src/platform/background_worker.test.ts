@@ -19,7 +19,13 @@ const table: ComputationTable = {
   },
   leak: () => (() => 1) as unknown as ChannelValue,
   byteCount: (bytes: Uint8Array) => bytes.length,
+  countAndReturn: (bytes: Uint8Array) => {
+    returned.push(bytes);
+    return [bytes.length, bytes];
+  },
 };
+// What `countAndReturn` handed back, as the worker side holds it.
+const returned: Uint8Array[] = [];
 
 /** A Worker stand-in that runs the real worker side on the other end of the messages. */
 class FakeWorker {
@@ -29,8 +35,8 @@ class FakeWorker {
   terminated = false;
   private readonly scope: WorkerScope = {
     onmessage: null,
-    postMessage: (reply) => {
-      const data = structuredClone(reply);
+    postMessage: (reply, transfer = []) => {
+      const data = structuredClone(reply, { transfer });
       queueMicrotask(() => this.onmessage?.({ data } as MessageEvent<WorkerReply>));
     },
   };
@@ -107,6 +113,14 @@ describe('WebWorkerBackgroundWorker', () => {
     const moved = new Uint8Array([1, 2, 3, 4]);
     await expect(worker.run('byteCount', moved, { handOver: true })).resolves.toBe(4);
     expect(moved.length).toBe(0);
+  });
+
+  it('moves the bytes of a result back instead of copying them', async () => {
+    const { worker } = webWorker();
+    const sent = new Uint8Array([5, 6, 7]);
+    const [count, back] = (await worker.run('countAndReturn', sent, { handOver: true })) as [number, Uint8Array];
+    expect([count, [...back], sent.length]).toEqual([3, [5, 6, 7], 0]);
+    expect(returned.at(-1)!.length).toBe(0);
   });
 
   it('turns a worker that dies into a failure of the call', async () => {

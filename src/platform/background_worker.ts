@@ -67,16 +67,26 @@ function settle(name: string, reply: WorkerReply): ChannelValue {
 /** The part of a worker's global scope that serving needs. */
 export interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerReply): void;
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
+}
+
+/** The buffers of the bytes a result is, or holds directly in its list. */
+function resultBuffers(value: ChannelValue): Transferable[] {
+  const items = Array.isArray(value) ? value : [value];
+  const buffers = new Set<ArrayBuffer>();
+  for (const item of items) if (item instanceof Uint8Array) buffers.add(item.buffer as ArrayBuffer);
+  return [...buffers];
 }
 
 /**
  * Serves computations inside a worker: answers the one request it gets. Called from the
- * worker's entry script.
+ * worker's entry script. Bytes in the result are moved to the caller, not copied: the worker
+ * ends once it has answered.
  */
 export function serveComputations(table: ComputationTable, scope: WorkerScope = self as unknown as WorkerScope): void {
   scope.onmessage = async (event) => {
-    scope.postMessage(await compute(table, event.data));
+    const reply = await compute(table, event.data);
+    scope.postMessage(reply, reply.ok ? resultBuffers(reply.value) : []);
   };
 }
 

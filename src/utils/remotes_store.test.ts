@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { MemoryFileStore } from '../platform/files';
+import { setBackgroundWorker, type BackgroundWorker } from '../platform/background_worker';
+import { backgroundComputations } from '../background_computations';
 import type { MemoryCrossTab } from '../platform/cross_tab';
 import { StoreChangedError } from './seen_store';
 import type { MemoryImagePicker } from '../platform/image_picker';
@@ -457,5 +459,29 @@ describe('a store read through its index', () => {
     await files.writeBytes(STORE, encodeRemotes([withButtons(3, 'Third tab', ['c'])]).bytes);
     const whole = (await rereadRemotes()) as Remote[];
     expect(whole.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Third tab', false]]);
+  });
+
+  describe('of a large store, hashed on the background worker', () => {
+    const large = () => Array.from({ length: 400 }, (_, i) => withButtons(i + 1, `Remote ${i + 1}`, Array.from({ length: 10 }, (_, b) => `r${i}b${b}`)));
+    /** A worker that moves the bytes it is handed (as a real one does), then answers or dies. */
+    const worker = (dies: boolean): BackgroundWorker => ({
+      async run(name, argument, options) {
+        const moved = structuredClone(argument, { transfer: options?.handOver && argument instanceof Uint8Array ? [argument.buffer] : [] });
+        if (dies) throw new Error('The background worker failed');
+        return backgroundComputations[name](moved);
+      },
+    });
+
+    it.each([
+      ['hands the bytes back', false],
+      ['dies after taking them', true],
+    ])('reads it through its index when the worker %s', async (_name, dies) => {
+      await writeRemotelist(large());
+      expect((await files.readBytes(STORE)).length).toBeGreaterThan(1_000_000);
+      setBackgroundWorker(worker(dies));
+      const { indexed, whole } = await withAndWithoutIndex();
+      expect(indexed.result).toEqual(whole.result);
+      expect(indexed.unread).toBe(400);
+    });
   });
 });

@@ -185,6 +185,23 @@ async function storeFingerprint(bytes: Uint8Array): Promise<string> {
   }
 }
 
+/**
+ * The fingerprint of a store's bytes, and the bytes to use from then on: a large store is
+ * handed to the background worker and back instead of copied. Bytes handed to a worker that
+ * then failed are gone here, so the store is read again and hashed here.
+ */
+async function fingerprintKeepingBytes(bytes: Uint8Array, path: string): Promise<{ fingerprint: string; bytes: Uint8Array }> {
+  if (bytes.length < BACKGROUND_HASH_BYTES) return { fingerprint: await bytesFingerprint(bytes), bytes };
+  try {
+    const [fingerprint, back] = (await runInBackground('storeFingerprintReturning', bytes, { handOver: true })) as [string, Uint8Array];
+    if (typeof fingerprint !== 'string' || !(back instanceof Uint8Array)) throw new TypeError('The background worker gave no fingerprint');
+    return { fingerprint, bytes: back };
+  } catch {
+    const own = bytes.length > 0 ? bytes : await fileStore().readBytes(path);
+    return { fingerprint: await bytesFingerprint(own), bytes: own };
+  }
+}
+
 /** Stores from this size are hashed on the background worker. */
 const BACKGROUND_HASH_BYTES = 1_000_000;
 
@@ -236,16 +253,26 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   let path: string;
   let bytes: Uint8Array;
   let fingerprint: Promise<string>;
+  let index: StoreIndex | null = null;
   // Read beside the store; it never fails.
-  const index = readStoreIndex();
+  const indexRead = readStoreIndex();
   try {
     path = await remotesStorePath();
     const files = fileStore();
     if (!(await files.exists(path))) return { read: { kind: 'missing', remotes: [] }, taken: seen.noteRead(token, MISSING_STORE) };
     bytes = await files.readBytes(path);
-    // Hashed while the remotes are read; a failure is awaited below, not left unhandled.
-    fingerprint = storeFingerprint(bytes);
-    fingerprint.catch(() => {});
+    const found = await indexRead;
+    if (found !== null && indexFitsStore(found, bytes)) {
+      // Nothing to parse until the fingerprint is known, so the bytes can go to be hashed uncopied.
+      const kept = await fingerprintKeepingBytes(bytes, path);
+      bytes = kept.bytes;
+      fingerprint = Promise.resolve(kept.fingerprint);
+      index = found;
+    } else {
+      // Hashed while the remotes are read; a failure is awaited below, not left unhandled.
+      fingerprint = storeFingerprint(bytes);
+      fingerprint.catch(() => {});
+    }
   } catch (error) {
     // The file may be sound: a failed read is never taken for a broken store.
     seen.noteReadFailed(token);
@@ -254,7 +281,7 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   }
   let decoded: DecodedStore | { error: unknown };
   try {
-    decoded = (await decodeThroughIndex(await index, bytes, fingerprint)) ?? (await decodeStore(bytes));
+    decoded = (await decodeThroughIndex(index, bytes, fingerprint)) ?? (await decodeStore(bytes));
   } catch (error) {
     decoded = { error };
   }

@@ -24,3 +24,9 @@ export function storeFingerprintComputation(bytes: unknown): Promise<string> {
   if (!(bytes instanceof Uint8Array)) throw new TypeError('storeFingerprint needs the bytes of a store');
   return bytesFingerprint(bytes);
 }
+
+/** Worker body: the fingerprint of a store's bytes, and the bytes themselves, handed back. */
+export async function storeFingerprintReturningComputation(bytes: unknown): Promise<[string, Uint8Array]> {
+  if (!(bytes instanceof Uint8Array)) throw new TypeError('storeFingerprintReturning needs the bytes of a store');
+  return [await bytesFingerprint(bytes), bytes];
+}
