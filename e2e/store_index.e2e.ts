@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAppWith, reload } from './harness';
+
+const den = { id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] };
+const lamp = { id: 4, name: 'Lamp', useNewStyle: true, buttons: [{ id: 'on', image: 'On', isImage: false, code: 0xf7c03f }, { id: 'off', image: 'Off', isImage: false, code: 0xf740bf }] };
+
+/** The files of one folder of the app, read straight from the browser's file system. */
+const filesIn = (page: Page, folder: string) =>
+  page.evaluate(async (folder) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+    const texts: Record<string, string> = {};
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+      if (handle.kind === 'file') texts[name] = await (await handle.getFile()).text();
+    }
+    return texts;
+  }, folder);
+
+const storedElements = async (page: Page) => JSON.parse((await filesIn(page, 'documents'))['remotes.json']) as { name: string; buttons: { image: string }[] }[];
+
+describe('a store read through its index', () => {
+  it('keeps a button added to one of its remotes over a reload, and the others as they were', async () => {
+    const page = await openAppWith({ remotes: [den, lamp] });
+    // The index sits with the app's own files, not among the documents.
+    expect(Object.keys(await filesIn(page, 'documents'))).toEqual(['remotes.json']);
+    expect(Object.keys(await filesIn(page, 'application_support'))).toContain('remotes_index.json');
+    const lampBefore = JSON.stringify((await storedElements(page))[1]);
+
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    await page.getByRole('button', { name: 'Add button' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add button' }).click();
+    await page.getByRole('heading', { name: 'Create Button' }).waitFor();
+    await page.getByRole('textbox', { name: 'Button text' }).fill('Mute');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('textbox', { name: 'Hex code (NEC)' }).fill('20DF906F');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('heading', { name: 'Create Button' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Save' }).first().click();
+    await page.getByRole('heading', { name: 'Den' }).waitFor({ state: 'detached' });
+
+    await reload(page);
+    await page.getByTestId('remote-grid').getByRole('button', { name: 'Den' }).first().waitFor();
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(3))).toBe(true);
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+    await page.getByTestId('remote-view').getByRole('button', { name: 'Mute', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.transmissions().length)).toBe(1);
+
+    const stored = await storedElements(page);
+    expect(stored.map((r) => [r.name, r.buttons.map((b) => b.image)])).toEqual([['Den', ['Power', 'Mute']], ['Lamp', ['On', 'Off']]]);
+    expect(JSON.stringify(stored[1])).toBe(lampBefore);
+  });
+});
