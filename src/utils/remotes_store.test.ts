@@ -17,6 +17,7 @@ import { bytesFingerprint } from './store_fingerprint';
 import { encodeRemotes, storeIndexText } from './store_index';
 import {
   getImage,
+  indexingDoneForTest,
   keepUnreadableStoreAside,
   readRemotes,
   readRemotesDetailed,
@@ -264,15 +265,13 @@ describe('writeDefaultRemotes', () => {
     const preview = previewIRButton(demo.buttons[0]);
     expect(preview.frequencyHz).toBe(38000);
     expect(preview.pattern).toEqual(buildNecPatternFromStoredCodeMSBFirst(0xf700ff, defaultNecParams));
-    await new Promise((r) => setTimeout(r, 0));
-    expect((await stored())[0].name).toBe('Demo');
+    await expect.poll(async () => (await files.exists(STORE)) && (await stored())[0].name).toBe('Demo');
   });
 
   it('logs a failed write instead of throwing it', async () => {
     files.failNext('write');
     expect(writeDefaultRemotes('Demo')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(debugLogLines().some((l) => l.startsWith('Could not store the demo remote'))).toBe(true);
+    await expect.poll(() => debugLogLines().some((l) => l.startsWith('Could not store the demo remote'))).toBe(true);
   });
 });
 
@@ -483,5 +482,48 @@ describe('a store read through its index', () => {
       expect(indexed.result).toEqual(whole.result);
       expect(indexed.unread).toBe(400);
     });
+  });
+});
+
+describe('a store read whole', () => {
+  const INDEX = '/application_support/remotes_index.json';
+  const list = () => [
+    new Remote([new IRButton({ id: 'a', image: 'On', isImage: false, code: 1 })], 'TV', { id: 1 }),
+    new Remote([new IRButton({ id: 'b', image: 'Off', isImage: false })], 'Lamp', { id: 2, useNewStyle: true }),
+  ];
+  const nextStart = async () => {
+    resetRemotesStoreForTest();
+    return readRemotes();
+  };
+
+  it('gets its index once the page is idle when it is exactly what this app writes, so the next start reads through it', async () => {
+    await put(JSON.stringify(list().map((r) => r.toJson())));
+    expect((await readRemotes()).map((r) => r.storedElement())).toEqual([null, null]);
+    await indexingDoneForTest();
+    const next = await nextStart();
+    expect(next.map((r) => [r.name, r.storedElement() !== null])).toEqual([['TV', true], ['Lamp', true]]);
+    expect(next.map((r) => r.toJson())).toEqual(list().map((r) => r.toJson()));
+  });
+
+  it.each<[string, string]>([
+    ['laid out otherwise', JSON.stringify(list().map((r) => r.toJson()), null, 2)],
+    ['holding fields this app does not write', JSON.stringify([{ id: 1, name: 'TV', buttons: [{ id: 'a', image: 'On', isImage: false, code: 1 }] }])],
+    ['holding a remote without an id', JSON.stringify([{ name: 'TV', buttons: [] }])],
+  ])('gets no index when it is %s', async (_name, text) => {
+    await put(text);
+    await readRemotes();
+    await indexingDoneForTest();
+    expect(await files.exists(INDEX)).toBe(false);
+    expect(await files.readText(STORE)).toBe(text);
+  });
+
+  it('gets no index from its read once a write was asked for; the write brings its own', async () => {
+    await put(JSON.stringify(list().map((r) => r.toJson())));
+    const read = await readRemotes();
+    read[0].name = 'Television';
+    await writeRemotelist(read);
+    await indexingDoneForTest();
+    const next = await nextStart();
+    expect(next.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Television', true], ['Lamp', true]]);
   });
 });

@@ -7,10 +7,12 @@ import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from '.
 import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, setNextRemoteId } from './remote';
 import { runInBackground } from '../platform/background_worker';
-import { nextTask } from '../platform/frames';
+import { nextTask, whenSettled } from '../platform/frames';
 import { bytesFingerprint, MISSING_STORE, SharedStoreFile } from './seen_store';
 import { storeElementPieces } from './store_elements';
 import {
+  assembleStore,
+  encodeRemote,
   encodeRemotes,
   indexFitsStore,
   parseStoreIndex,
@@ -175,10 +177,10 @@ async function decodeStore(bytes: Uint8Array): Promise<DecodedStore> {
  * The fingerprint of a store's bytes; a large one is hashed on the background worker, which is
  * handed a copy of them (the original stays for hashing here if the worker fails).
  */
-async function storeFingerprint(bytes: Uint8Array): Promise<string> {
+async function storeFingerprint(bytes: Uint8Array, options: { handOver?: boolean } = {}): Promise<string> {
   if (bytes.length < BACKGROUND_HASH_BYTES) return bytesFingerprint(bytes);
   try {
-    return (await runInBackground('storeFingerprint', bytes.slice(), { handOver: true })) as string;
+    return (await runInBackground('storeFingerprint', options.handOver ? bytes : bytes.slice(), { handOver: true })) as string;
   } catch {
     // No worker to hand it to: hashed here, to the same fingerprint.
     return bytesFingerprint(bytes);
@@ -234,16 +236,58 @@ async function decodeThroughIndex(index: StoreIndex | null, bytes: Uint8Array, f
 }
 
 /** Writes the index of the store just written; a failure is only logged (the next start reads the store whole). */
-async function writeStoreIndex(fingerprint: Promise<string>, entries: StoreIndexEntry[] | null): Promise<void> {
+async function writeStoreIndex(fingerprint: Promise<string>, entries: StoreIndexEntry[] | null, files = fileStore()): Promise<void> {
   try {
-    const files = fileStore();
-    const path = await remotesIndexPath();
+    const path = joinPath(await files.directory('applicationSupport'), REMOTES_INDEX_FILE_NAME);
     // A store that may not be indexed keeps no index of an earlier one either.
     if (entries === null) await files.delete(path);
     else await files.writeText(path, storeIndexText(await fingerprint, entries), { flush: true });
   } catch (error) {
     debugPrint(`Could not write the index of the remotes store: ${errorText(error)}`);
   }
+}
+
+// Counts the writes asked for: an index made from an earlier list is not written after one.
+let writesAsked = 0;
+// The index being made after a whole read, while there is one.
+let indexing: Promise<void> | null = null;
+
+/**
+ * After a store read whole (one without an index, written before there were any, or by another
+ * tab that stopped before writing its own), makes its index once the page is idle, so the next
+ * start reads it through the index: the list is encoded a few remotes at a time, and the index
+ * is written only when that gives exactly the bytes read, and no write was asked for since.
+ */
+function indexLater(list: readonly Remote[], fingerprint: string): void {
+  const asked = writesAsked;
+  const files = fileStore();
+  const unchanged = () => writesAsked === asked && fileStore() === files;
+  const run = async () => {
+    const encoded = [];
+    let until = performance.now() + READ_SLICE_MS;
+    for (const remote of list) {
+      if (performance.now() >= until) {
+        await nextTask();
+        if (!unchanged()) return;
+        until = performance.now() + READ_SLICE_MS;
+      }
+      const one = encodeRemote(remote);
+      if (!one.settled) return;
+      encoded.push(one);
+    }
+    const { bytes, entries } = assembleStore(encoded);
+    if (!unchanged() || (await storeFingerprint(bytes, { handOver: true })) !== fingerprint) return;
+    await enqueue(async () => {
+      if (unchanged()) await writeStoreIndex(Promise.resolve(fingerprint), entries, files);
+    });
+  };
+  const job = new Promise<void>((resolve) => whenSettled(() => resolve(run()))).catch((error) =>
+    debugPrint(`Could not index the remotes store: ${errorText(error)}`),
+  );
+  indexing = job;
+  void job.then(() => {
+    if (indexing === job) indexing = null;
+  });
 }
 
 /** A read, and whether the tab took it in as its view of the store. */
@@ -280,14 +324,19 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
     return { read: { kind: 'failed', remotes: [], error }, taken: false };
   }
   let decoded: DecodedStore | { error: unknown };
+  let readWhole = true;
   try {
-    decoded = (await decodeThroughIndex(index, bytes, fingerprint)) ?? (await decodeStore(bytes));
+    const throughIndex = await decodeThroughIndex(index, bytes, fingerprint);
+    readWhole = throughIndex === null;
+    decoded = throughIndex ?? (await decodeStore(bytes));
   } catch (error) {
     decoded = { error };
   }
   let taken: boolean;
+  let readFingerprint: string;
   try {
-    taken = seen.noteRead(token, await fingerprint);
+    readFingerprint = await fingerprint;
+    taken = seen.noteRead(token, readFingerprint);
   } catch (error) {
     seen.noteReadFailed(token);
     debugPrint(`Could not read the remotes store: ${errorText(error)}`);
@@ -305,6 +354,8 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
     } catch (error) {
       debugPrint(`Could not store repaired remotes: ${errorText(error)}`);
     }
+  } else if (readWhole && list.length > 0) {
+    indexLater(list, readFingerprint);
   }
   return { read: { kind: list.length === 0 ? 'empty' : 'ok', remotes: list }, taken };
 }
@@ -388,6 +439,7 @@ export function keepUnreadableStoreAside(): Promise<string> {
  */
 export function writeRemotelist(list: readonly Remote[]): Promise<void> {
   const { bytes, entries } = encodeRemotes(list);
+  writesAsked++;
   const seen = seenStore();
   seen.beginWrite();
   return enqueue(async () => {
@@ -484,9 +536,15 @@ export async function getImage(): Promise<string | null> {
 
 /** @internal Lets tests start from a fresh process. */
 export function resetRemotesStoreForTest(): void {
+  writesAsked++;
   unreadableStorePath = null;
   lastAsideName = null;
   storeQueue = Promise.resolve();
   shared.reset();
   picking = false;
+}
+
+/** @internal Resolves once the index being made after a whole read, if any, is done. */
+export async function indexingDoneForTest(): Promise<void> {
+  await indexing;
 }

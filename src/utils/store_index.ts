@@ -69,41 +69,52 @@ export function isSettledRemote(json: RemoteJson): boolean {
   return true;
 }
 
+/** One remote's element of a store, what the index says of it, and whether it may be indexed. */
+export interface EncodedRemote {
+  readonly element: Uint8Array;
+  readonly entry: Omit<StoreIndexEntry, 'start' | 'end'>;
+  readonly settled: boolean;
+}
+
 /**
- * The store's bytes for `list`: the same as the UTF-8 of `JSON.stringify` of every remote's
- * `toJson`, except that a remote still unread since it came from the store gives its stored
- * element as it is (the text its JSON would be).
+ * One remote as the store holds it: the UTF-8 of `JSON.stringify` of its `toJson`, except that
+ * a remote still unread since it came from the store gives its stored element as it is (the
+ * text its JSON would be).
  */
-export function encodeRemotes(list: readonly Remote[]): EncodedStore {
-  const pieces: Uint8Array[] = [];
-  const described: Omit<StoreIndexEntry, 'start' | 'end'>[] = [];
-  let settled = true;
-  for (const remote of list) {
-    const stored = remote.storedElement();
-    if (stored) {
-      pieces.push(stored);
-      described.push({ id: remote.id, name: remote.name, useNewStyle: remote.useNewStyle, buttonCount: remote.buttonCount });
-      continue;
-    }
-    const json = remote.toJson();
-    pieces.push(encoder.encode(JSON.stringify(json)));
-    if (settled && !isSettledRemote(json)) settled = false;
-    described.push({ id: json.id, name: json.name ?? '', useNewStyle: json.useNewStyle ?? false, buttonCount: json.buttons.length });
+export function encodeRemote(remote: Remote): EncodedRemote {
+  const stored = remote.storedElement();
+  if (stored) {
+    return { element: stored, entry: { id: remote.id, name: remote.name, useNewStyle: remote.useNewStyle, buttonCount: remote.buttonCount }, settled: true };
   }
-  let size = 2 + Math.max(0, pieces.length - 1);
-  for (const piece of pieces) size += piece.length;
+  const json = remote.toJson();
+  return {
+    element: encoder.encode(JSON.stringify(json)),
+    entry: { id: json.id, name: json.name ?? '', useNewStyle: json.useNewStyle ?? false, buttonCount: json.buttons.length },
+    settled: isSettledRemote(json),
+  };
+}
+
+/** The store's bytes of these remotes in order: the same as the UTF-8 of the list's JSON. */
+export function assembleStore(remotes: readonly EncodedRemote[]): EncodedStore {
+  let size = 2 + Math.max(0, remotes.length - 1);
+  for (const remote of remotes) size += remote.element.length;
   const bytes = new Uint8Array(size);
   const entries: StoreIndexEntry[] = [];
   bytes[0] = OPEN;
   let at = 1;
-  pieces.forEach((piece, i) => {
+  remotes.forEach(({ element, entry }, i) => {
     if (i > 0) bytes[at++] = COMMA;
-    bytes.set(piece, at);
-    entries.push({ ...described[i], start: at, end: at + piece.length });
-    at += piece.length;
+    bytes.set(element, at);
+    entries.push({ ...entry, start: at, end: at + element.length });
+    at += element.length;
   });
   bytes[at] = CLOSE;
-  return { bytes, entries: settled ? entries : null };
+  return { bytes, entries: remotes.every((remote) => remote.settled) ? entries : null };
+}
+
+/** The store's bytes for `list` (see `encodeRemote`), and their index entries. */
+export function encodeRemotes(list: readonly Remote[]): EncodedStore {
+  return assembleStore(list.map(encodeRemote));
 }
 
 /** The index file's text for a store of that fingerprint. */
