@@ -69,7 +69,7 @@ async function startupRun(page: Page): Promise<{ ms: number; longest: number }> 
 /** Removes the store's index, as after an update or a store written elsewhere: the next start reads the store whole. */
 const dropStoreIndex = (page: Page) =>
   page.evaluate(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('application_support');
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
     await dir.removeEntry('remotes_index.json').catch(() => {});
   });
 

@@ -21,9 +21,9 @@ const storedElements = async (page: Page) => JSON.parse((await filesIn(page, 'do
 describe('a store read through its index', () => {
   it('keeps a button added to one of its remotes over a reload, and the others as they were', async () => {
     const page = await openAppWith({ remotes: [den, lamp] });
-    // The index sits with the app's own files, not among the documents.
+    // The index is a cache beside the app's other files, not a document.
     expect(Object.keys(await filesIn(page, 'documents'))).toEqual(['remotes.json']);
-    expect(Object.keys(await filesIn(page, 'application_support'))).toContain('remotes_index.json');
+    expect(Object.keys(await filesIn(page, 'temporary'))).toContain('remotes_index.json');
     const lampBefore = JSON.stringify((await storedElements(page))[1]);
 
     await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));

@@ -305,7 +305,7 @@ describe('getImage', () => {
 });
 
 describe('a store read through its index', () => {
-  const INDEX = '/application_support/remotes_index.json';
+  const INDEX = '/temporary/remotes_index.json';
   const grid = new RemoteGridLayout(2, { cells: ['gone', 'b'] });
   const withButtons = (id: number, name: string, ids: string[], options: { gridLayout?: RemoteGridLayout; useNewStyle?: boolean } = {}) =>
     new Remote(ids.map((b) => new IRButton({ id: b, image: `${name} ${b}`, isImage: false, frequency: 38000, rawData: '9000 4500' })), name, { id, ...options });
@@ -486,7 +486,7 @@ describe('a store read through its index', () => {
 });
 
 describe('a store read whole', () => {
-  const INDEX = '/application_support/remotes_index.json';
+  const INDEX = '/temporary/remotes_index.json';
   const list = () => [
     new Remote([new IRButton({ id: 'a', image: 'On', isImage: false, code: 1 })], 'TV', { id: 1 }),
     new Remote([new IRButton({ id: 'b', image: 'Off', isImage: false })], 'Lamp', { id: 2, useNewStyle: true }),

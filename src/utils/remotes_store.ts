@@ -23,7 +23,7 @@ import {
 } from './store_index';
 
 export const REMOTES_FILE_NAME = 'remotes.json';
-/** The index of the store, kept with the app's own files (never a document, never backed up). */
+/** The index of the store: a cache (never a document, never backed up); when the system clears it, the next start reads the store whole. */
 export const REMOTES_INDEX_FILE_NAME = 'remotes_index.json';
 /** Where picked button pictures are copied, inside the documents directory. */
 export const BUTTON_IMAGES_DIR = 'button_images';
@@ -41,7 +41,7 @@ export async function remotesStorePath(): Promise<string> {
 
 /** The path of the store's index. */
 export async function remotesIndexPath(): Promise<string> {
-  return joinPath(await fileStore().directory('applicationSupport'), REMOTES_INDEX_FILE_NAME);
+  return joinPath(await fileStore().directory('temporary'), REMOTES_INDEX_FILE_NAME);
 }
 
 /**
@@ -238,7 +238,7 @@ async function decodeThroughIndex(index: StoreIndex | null, bytes: Uint8Array, f
 /** Writes the index of the store just written; a failure is only logged (the next start reads the store whole). */
 async function writeStoreIndex(fingerprint: Promise<string>, entries: StoreIndexEntry[] | null, files = fileStore()): Promise<void> {
   try {
-    const path = joinPath(await files.directory('applicationSupport'), REMOTES_INDEX_FILE_NAME);
+    const path = joinPath(await files.directory('temporary'), REMOTES_INDEX_FILE_NAME);
     // A store that may not be indexed keeps no index of an earlier one either.
     if (entries === null) await files.delete(path);
     else await files.writeText(path, storeIndexText(await fingerprint, entries), { flush: true });
