@@ -23,7 +23,7 @@ describe('a store read through its index', () => {
     const page = await openAppWith({ remotes: [den, lamp] });
     // The index is a cache beside the app's other files, not a document.
     expect(Object.keys(await filesIn(page, 'documents'))).toEqual(['remotes.json']);
-    expect(Object.keys(await filesIn(page, 'temporary'))).toContain('remotes_index.json');
+    await expect.poll(async () => Object.keys(await filesIn(page, 'temporary').catch(() => ({})))).toContain('remotes_index.json');
     const lampBefore = JSON.stringify((await storedElements(page))[1]);
 
     await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));

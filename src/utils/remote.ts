@@ -46,17 +46,6 @@ export interface StoredRemote {
 
 const utf8 = new TextDecoder('utf-8');
 
-/** The parts of a stored remote; the id is null when it has none that reads as an integer. */
-function readRemoteParts(json: JsonMap) {
-  const rawButtons = json.buttons ?? [];
-  if (!Array.isArray(rawButtons)) throw new TypeError('"buttons" must be a list');
-  const buttons = rawButtons.filter(isJsonMap).map((b) => IRButton.fromJson(b));
-  const name = readOptionalText(json, 'name') ?? '';
-  const useNewStyle = readBool(json, 'useNewStyle', false);
-  const gridLayout = RemoteGridLayout.fromJson(json.gridLayout);
-  return { buttons, name, useNewStyle, gridLayout, id: readLenientInt(json.id) };
-}
-
 /** A named list of buttons with an optional custom grid. */
 export class Remote {
   /** Positive and unique among the stored remotes; renumbering may change it. */
@@ -126,10 +115,11 @@ export class Remote {
 
   private readStored(): void {
     const stored = this._stored!;
-    // Throws before anything changes: a failed read leaves the remote as it was.
-    const parts = readRemoteParts(JSON.parse(utf8.decode(stored.bytes.subarray(stored.start, stored.end))) as JsonMap);
-    this._buttons = parts.buttons;
-    this._gridLayout = parts.gridLayout;
+    // Throws before anything changes: a failed read leaves the remote as it was. Its id is an
+    // integer (the store was indexed), so reading takes none from the counter.
+    const parts = Remote.fromJson(JSON.parse(utf8.decode(stored.bytes.subarray(stored.start, stored.end))) as JsonMap);
+    this._buttons = parts._buttons;
+    this._gridLayout = parts._gridLayout;
     this._stored = null;
   }
 
@@ -144,8 +134,14 @@ export class Remote {
    * is not an integer takes the next counter value.
    */
   static fromJson(json: JsonMap): Remote {
-    const { buttons, name, useNewStyle, gridLayout, id } = readRemoteParts(json);
-    return new Remote(buttons, name, { id: id ?? takeRemoteId(), useNewStyle, gridLayout });
+    const rawButtons = json.buttons ?? [];
+    if (!Array.isArray(rawButtons)) throw new TypeError('"buttons" must be a list');
+    const buttons = rawButtons.filter(isJsonMap).map((b) => IRButton.fromJson(b));
+    const name = readOptionalText(json, 'name') ?? '';
+    const useNewStyle = readBool(json, 'useNewStyle', false);
+    const gridLayout = RemoteGridLayout.fromJson(json.gridLayout);
+    const id = readLenientInt(json.id) ?? takeRemoteId();
+    return new Remote(buttons, name, { id, useNewStyle, gridLayout });
   }
 
   /** The stored form; the grid written is the resolved one. */

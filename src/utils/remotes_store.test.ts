@@ -14,10 +14,11 @@ import { iconFontPackageId, IRButton } from './ir_button';
 import { peekNextRemoteId, Remote, setNextRemoteId, type RemoteJson } from './remote';
 import { RemoteGridLayout } from './remote_grid_layout';
 import { bytesFingerprint } from './store_fingerprint';
-import { encodeRemotes, storeIndexText } from './store_index';
+import { encodeRemotes, storeIndexText } from './store_index_writer';
 import {
   getImage,
   indexingDoneForTest,
+  loadStoreIndexWriterForTest,
   keepUnreadableStoreAside,
   readRemotes,
   readRemotesDetailed,
@@ -33,7 +34,8 @@ let files: MemoryFileStore;
 let picker: MemoryImagePicker;
 let crossTab: MemoryCrossTab;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await loadStoreIndexWriterForTest();
   const platform = installMemoryPlatform(new LocalHostBridge());
   files = platform.files;
   crossTab = platform.crossTab;

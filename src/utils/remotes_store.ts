@@ -5,26 +5,19 @@ import { imagePicker } from '../platform/image_picker';
 import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
 import { isJsonMap, type JsonMap } from './json_reading';
-import { Remote, setNextRemoteId } from './remote';
+import { Remote, setNextRemoteId, type RemoteJson } from './remote';
 import { runInBackground } from '../platform/background_worker';
 import { nextTask, whenSettled } from '../platform/frames';
 import { bytesFingerprint, MISSING_STORE, SharedStoreFile } from './seen_store';
 import { storeElementPieces } from './store_elements';
-import {
-  assembleStore,
-  encodeRemote,
-  encodeRemotes,
-  indexFitsStore,
-  parseStoreIndex,
-  remotesFromIndex,
-  storeIndexText,
-  type StoreIndex,
-  type StoreIndexEntry,
-} from './store_index';
+import { indexFitsStore, parseStoreIndex, remotesFromIndex, storeIndexPath, type EncodedStore, type StoreIndex } from './store_index';
+import { lazyModule } from '../toolkit/lazy_module';
+
+// Makes stores with their index; off the first road, loaded once a read is done.
+const indexWriter = lazyModule(() => import('./store_index_writer'), { needsPrerequisite: false });
+const plainText = new TextEncoder();
 
 export const REMOTES_FILE_NAME = 'remotes.json';
-/** The index of the store: a cache (never a document, never backed up); when the system clears it, the next start reads the store whole. */
-export const REMOTES_INDEX_FILE_NAME = 'remotes_index.json';
 /** Where picked button pictures are copied, inside the documents directory. */
 export const BUTTON_IMAGES_DIR = 'button_images';
 
@@ -39,10 +32,6 @@ export async function remotesStorePath(): Promise<string> {
   return joinPath(await _localPath(), REMOTES_FILE_NAME);
 }
 
-/** The path of the store's index. */
-export async function remotesIndexPath(): Promise<string> {
-  return joinPath(await fileStore().directory('temporary'), REMOTES_INDEX_FILE_NAME);
-}
 
 /**
  * What a read of the store found: no file, a file without remotes, remotes, a file whose
@@ -211,9 +200,8 @@ const BACKGROUND_HASH_BYTES = 1_000_000;
 async function readStoreIndex(): Promise<StoreIndex | null> {
   try {
     const files = fileStore();
-    const path = await remotesIndexPath();
-    if (!(await files.exists(path))) return null;
-    return parseStoreIndex(await files.readText(path));
+    const path = await storeIndexPath(files);
+    return (await files.exists(path)) ? parseStoreIndex(await files.readText(path)) : null;
   } catch {
     return null;
   }
@@ -235,22 +223,10 @@ async function decodeThroughIndex(index: StoreIndex | null, bytes: Uint8Array, f
   return { remotes, repaired: repairIds(remotes) };
 }
 
-/** Writes the index of the store just written; a failure is only logged (the next start reads the store whole). */
-async function writeStoreIndex(fingerprint: Promise<string>, entries: StoreIndexEntry[] | null, files = fileStore()): Promise<void> {
-  try {
-    const path = joinPath(await files.directory('temporary'), REMOTES_INDEX_FILE_NAME);
-    // A store that may not be indexed keeps no index of an earlier one either.
-    if (entries === null) await files.delete(path);
-    else await files.writeText(path, storeIndexText(await fingerprint, entries), { flush: true });
-  } catch (error) {
-    debugPrint(`Could not write the index of the remotes store: ${errorText(error)}`);
-  }
-}
-
 // Counts the writes asked for: an index made from an earlier list is not written after one.
 let writesAsked = 0;
-// The index being made after a whole read, while there is one.
-let indexing: Promise<void> | null = null;
+// The index being made after a whole read.
+let indexing: Promise<void> = Promise.resolve();
 
 /**
  * After a store read whole (one without an index, written before there were any, or by another
@@ -262,32 +238,9 @@ function indexLater(list: readonly Remote[], fingerprint: string): void {
   const asked = writesAsked;
   const files = fileStore();
   const unchanged = () => writesAsked === asked && fileStore() === files;
-  const run = async () => {
-    const encoded = [];
-    let until = performance.now() + READ_SLICE_MS;
-    for (const remote of list) {
-      if (performance.now() >= until) {
-        await nextTask();
-        if (!unchanged()) return;
-        until = performance.now() + READ_SLICE_MS;
-      }
-      const one = encodeRemote(remote);
-      if (!one.settled) return;
-      encoded.push(one);
-    }
-    const { bytes, entries } = assembleStore(encoded);
-    if (!unchanged() || (await storeFingerprint(bytes, { handOver: true })) !== fingerprint) return;
-    await enqueue(async () => {
-      if (unchanged()) await writeStoreIndex(Promise.resolve(fingerprint), entries, files);
-    });
-  };
-  const job = new Promise<void>((resolve) => whenSettled(() => resolve(run()))).catch((error) =>
-    debugPrint(`Could not index the remotes store: ${errorText(error)}`),
-  );
-  indexing = job;
-  void job.then(() => {
-    if (indexing === job) indexing = null;
-  });
+  indexing = new Promise((resolve) => whenSettled(() => resolve(undefined)))
+    .then(async () => (await indexWriter.load()).indexStoreRead(list, fingerprint, files, { sliceMs: READ_SLICE_MS, unchanged, enqueue, hash: (bytes) => storeFingerprint(bytes, { handOver: true }) }))
+    .catch((error) => debugPrint(`Could not index the remotes store: ${errorText(error)}`));
 }
 
 /** A read, and whether the tab took it in as its view of the store. */
@@ -357,6 +310,7 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   } else if (readWhole && list.length > 0) {
     indexLater(list, readFingerprint);
   }
+  if (!indexWriter.loaded) whenSettled(() => void indexWriter.load().catch(() => {}));
   return { read: { kind: list.length === 0 ? 'empty' : 'ok', remotes: list }, taken };
 }
 
@@ -432,14 +386,40 @@ export function keepUnreadableStoreAside(): Promise<string> {
 }
 
 /**
+ * The store's bytes for `list` and their index entries; before what makes the index is loaded,
+ * the plain JSON, with the remotes' JSON to index once it is.
+ */
+function encodeStore(list: readonly Remote[]): EncodedStore & { json: RemoteJson[] | null } {
+  const writer = indexWriter.loaded;
+  if (writer) return { ...writer.encodeRemotes(list), json: null };
+  const json = list.map((r) => r.toJson());
+  return { bytes: plainText.encode(JSON.stringify(json)), entries: null, json };
+}
+
+/** Indexes a store written before what makes the index was loaded, unless another write was asked for since. */
+function indexWritten(json: readonly RemoteJson[], fingerprint: string, asked: number): void {
+  const files = fileStore();
+  const unchanged = () => writesAsked === asked && fileStore() === files;
+  indexing = indexWriter
+    .load()
+    .then((writer) => writer.indexStoreJson(json, fingerprint, files, { sliceMs: READ_SLICE_MS, unchanged, enqueue }))
+    .catch((error) => debugPrint(`Could not index the remotes store: ${errorText(error)}`));
+}
+
+/** @internal Loads what makes the index, which a start loads once its read is done. */
+export async function loadStoreIndexWriterForTest(): Promise<void> {
+  await indexWriter.load();
+}
+
+/**
  * Queues a write of the whole list. The JSON text is made now, so later changes of the list
  * do not reach this write; a remote unread since it came from the store gives its stored text. Writes reach the file in call order, one tab at a time; the
  * returned promise fails with this write's own failure while the queue goes on, and with
  * StoreChangedError when another tab has changed the store since this tab last read it.
  */
 export function writeRemotelist(list: readonly Remote[]): Promise<void> {
-  const { bytes, entries } = encodeRemotes(list);
-  writesAsked++;
+  const { bytes, entries, json } = encodeStore(list);
+  const asked = ++writesAsked;
   const seen = seenStore();
   seen.beginWrite();
   return enqueue(async () => {
@@ -453,9 +433,11 @@ export function writeRemotelist(list: readonly Remote[]): Promise<void> {
       await writeFileAtomically(path, bytes, fileStore(), {
         check: () => shared.checkUnchanged(path),
         // Under the same lock, so another tab's store never gets this store's index after its own.
-        after: () => writeStoreIndex(fingerprint, entries),
+        // A store written without one keeps the earlier index, which its fingerprint proves stale.
+        after: entries ? async () => (await indexWriter.load()).writeStoreIndex(fileStore(), await fingerprint, entries) : undefined,
       });
       seen.noteOwnChange(await fingerprint);
+      if (json) indexWritten(json, await fingerprint, asked);
     } finally {
       seen.settle();
     }

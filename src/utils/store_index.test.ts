@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { IRButton, type IRButtonJson } from './ir_button';
 import { Remote, type RemoteJson } from './remote';
 import { RemoteButtonShape, RemoteGridLayout } from './remote_grid_layout';
-import { encodeRemotes, indexFitsStore, isSettledRemote, parseStoreIndex, remotesFromIndex, storeIndexText } from './store_index';
+import { indexFitsStore, parseStoreIndex, remotesFromIndex } from './store_index';
+import { encodeRemotes, isSettledRemote, storeIndexText } from './store_index_writer';
 
 const utf8 = new TextDecoder();
 const button = (id: string, fields: Partial<ConstructorParameters<typeof IRButton>[0]> = {}) =>

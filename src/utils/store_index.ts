@@ -8,12 +8,19 @@
  * An index is written only for a store whose read repairs nothing and depends on nothing but
  * its text, so reading a remote from its element later gives what the whole read would have.
  * It is derived data: a missing, stale or damaged index only means the store is read whole.
+ * Making one (store_index_writer) loads once the list is up.
  */
-import { isFontAwesomeFamily, type IRButtonJson } from './ir_button';
-import { Remote, type RemoteJson } from './remote';
+import type { FileStore } from '../platform/files';
+import { joinPath } from '../platform/files';
+import { Remote } from './remote';
+
+/** Where the index lies: with the cached files (never a document, never backed up); when the system clears it, the next start reads the store whole. */
+export async function storeIndexPath(files: FileStore): Promise<string> {
+  return joinPath(await files.directory('temporary'), 'remotes_index.json');
+}
 
 /** Bump when reading a stored remote changes: an index of another version is not used. */
-const INDEX_VERSION = 1;
+export const INDEX_VERSION = 1;
 
 export interface StoreIndexEntry {
   readonly id: number;
@@ -31,100 +38,11 @@ export interface EncodedStore {
   readonly entries: StoreIndexEntry[] | null;
 }
 
-const OPEN = 0x5b; // [
-const CLOSE = 0x5d; // ]
-const COMMA = 0x2c;
+export const OPEN = 0x5b; // [
+export const CLOSE = 0x5d; // ]
+export const COMMA = 0x2c;
 const BRACE_OPEN = 0x7b;
 const BRACE_CLOSE = 0x7d;
-
-const encoder = new TextEncoder();
-
-const textOrAbsent = (value: unknown) => value === null || value === undefined || typeof value === 'string';
-const boolOrAbsent = (value: unknown) => value === null || value === undefined || typeof value === 'boolean';
-const blank = (value: unknown) => value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
-
-function isSettledButton(json: IRButtonJson): boolean {
-  if (typeof json.id !== 'string' || json.id.trim() === '') return false;
-  if (blank(json.iconFontPackage) && isFontAwesomeFamily(json.iconFontFamily)) return false;
-  return (
-    textOrAbsent(json.image) &&
-    boolOrAbsent(json.isImage) &&
-    textOrAbsent(json.rawData) &&
-    textOrAbsent(json.necBitOrder) &&
-    textOrAbsent(json.protocol) &&
-    textOrAbsent(json.iconFontFamily) &&
-    textOrAbsent(json.iconFontPackage)
-  );
-}
-
-/**
- * Whether reading this stored remote back neither fails, nor repairs it, nor depends on
- * anything but its text (a button without an id would get a new one on every read, a remote
- * without an integer id one from the counter).
- */
-export function isSettledRemote(json: RemoteJson): boolean {
-  if (!Number.isSafeInteger(json.id) || !textOrAbsent(json.name) || !boolOrAbsent(json.useNewStyle)) return false;
-  if (!Array.isArray(json.buttons)) return false;
-  for (const button of json.buttons) if (!isSettledButton(button)) return false;
-  return true;
-}
-
-/** One remote's element of a store, what the index says of it, and whether it may be indexed. */
-export interface EncodedRemote {
-  readonly element: Uint8Array;
-  readonly entry: Omit<StoreIndexEntry, 'start' | 'end'>;
-  readonly settled: boolean;
-}
-
-/**
- * One remote as the store holds it: the UTF-8 of `JSON.stringify` of its `toJson`, except that
- * a remote still unread since it came from the store gives its stored element as it is (the
- * text its JSON would be).
- */
-export function encodeRemote(remote: Remote): EncodedRemote {
-  const stored = remote.storedElement();
-  if (stored) {
-    return { element: stored, entry: { id: remote.id, name: remote.name, useNewStyle: remote.useNewStyle, buttonCount: remote.buttonCount }, settled: true };
-  }
-  const json = remote.toJson();
-  return {
-    element: encoder.encode(JSON.stringify(json)),
-    entry: { id: json.id, name: json.name ?? '', useNewStyle: json.useNewStyle ?? false, buttonCount: json.buttons.length },
-    settled: isSettledRemote(json),
-  };
-}
-
-/** The store's bytes of these remotes in order: the same as the UTF-8 of the list's JSON. */
-export function assembleStore(remotes: readonly EncodedRemote[]): EncodedStore {
-  let size = 2 + Math.max(0, remotes.length - 1);
-  for (const remote of remotes) size += remote.element.length;
-  const bytes = new Uint8Array(size);
-  const entries: StoreIndexEntry[] = [];
-  bytes[0] = OPEN;
-  let at = 1;
-  remotes.forEach(({ element, entry }, i) => {
-    if (i > 0) bytes[at++] = COMMA;
-    bytes.set(element, at);
-    entries.push({ ...entry, start: at, end: at + element.length });
-    at += element.length;
-  });
-  bytes[at] = CLOSE;
-  return { bytes, entries: remotes.every((remote) => remote.settled) ? entries : null };
-}
-
-/** The store's bytes for `list` (see `encodeRemote`), and their index entries. */
-export function encodeRemotes(list: readonly Remote[]): EncodedStore {
-  return assembleStore(list.map(encodeRemote));
-}
-
-/** The index file's text for a store of that fingerprint. */
-export function storeIndexText(fingerprint: string, entries: readonly StoreIndexEntry[]): string {
-  return JSON.stringify({
-    version: INDEX_VERSION,
-    store: fingerprint,
-    remotes: entries.map((e) => [e.id, e.name, e.useNewStyle, e.buttonCount, e.end - e.start]),
-  });
-}
 
 /** What an index file claims: the fingerprint of the store it describes, and its entries. */
 export interface StoreIndex {
