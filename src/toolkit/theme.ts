@@ -228,12 +228,19 @@ export function appThemes(
   light: Theme;
   dark: Theme;
 } {
-  const scheme = (brightness: Brightness) => {
-    const palette = dynamic[brightness];
-    return palette && schemeOf ? schemeOf(palette, brightness) : DEFAULT_SCHEMES[brightness];
-  };
   return {
-    light: createAppTheme(scheme('light'), direction),
-    dark: createAppTheme(scheme('dark'), direction),
+    light: appTheme('light', dynamic, direction, schemeOf),
+    dark: appTheme('dark', dynamic, direction, schemeOf),
   };
+}
+
+/** The app's theme of one brightness, as `appThemes` makes it: start-up makes only the one it shows. */
+export function appTheme(
+  brightness: Brightness,
+  dynamic: { light?: DynamicPalette | null; dark?: DynamicPalette | null } = {},
+  direction: 'ltr' | 'rtl' = 'ltr',
+  schemeOf?: SchemeOfPalette,
+): Theme {
+  const palette = dynamic[brightness];
+  return createAppTheme(palette && schemeOf ? schemeOf(palette, brightness) : DEFAULT_SCHEMES[brightness], direction);
 }

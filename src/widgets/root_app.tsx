@@ -17,7 +17,7 @@ import { DirectionProvider, loadRightToLeftStyles } from '../toolkit/direction';
 import { NavigatorHost, type RouteErrorHandling } from '../toolkit/navigator';
 import { SnackBarHost } from '../toolkit/snack_bar';
 import { lazyModule, setLazyFailureView, useLazyModule } from '../toolkit/lazy_module';
-import { appThemes } from '../toolkit/theme';
+import { appTheme } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
 import { BootstrapScreen } from './bootstrap_screen';
 import { FrameworkErrorView } from './common/framework_error_view';
@@ -62,7 +62,8 @@ function useCatalogue(locale: Locale): AppLocalizations {
     // A right-to-left language shows once its mirroring is there too: texts and layout turn together.
     const mirroring = textDirectionOf(key) === 'rtl' ? loadRightToLeftStyles().catch(() => {}) : undefined;
     Promise.all([loadAppLocalizations(locale), mirroring]).then(
-      ([loaded]) => current && setCatalogue(loaded),
+      // The same locale's catalogue reads the same texts: the one on screen stays, and nothing is drawn again.
+      ([loaded]) => current && setCatalogue((shown) => (shown.localeName === loaded.localeName ? shown : loaded)),
       // English stays on screen when a catalogue cannot be loaded.
       () => current && setCatalogue(lookupAppLocalizations({ languageCode: 'en' })),
     );
@@ -75,14 +76,17 @@ function useCatalogue(locale: Locale): AppLocalizations {
   return catalogue;
 }
 
+const NO_PALETTES: SystemPalettes = { light: null, dark: null };
+
 function useSystemPalettes(): SystemPalettes {
-  const [palettes, setPalettes] = useState<SystemPalettes>({ light: null, dark: null });
+  const [palettes, setPalettes] = useState<SystemPalettes>(NO_PALETTES);
   useEffect(() => {
     let current = true;
     dynamicPaletteSource()
       .palettes()
       .then(
-        (found) => current && setPalettes(found),
+        // A system without palettes keeps the themes already made, rather than making them again.
+        (found) => current && setPalettes(found.light === null && found.dark === null ? NO_PALETTES : found),
         () => {},
       );
     return () => {
@@ -134,17 +138,17 @@ export function RootApp({ history }: { history?: NavigationHistory }) {
 
   const direction = textDirectionOf(l10n.localeName);
   const schemes = useLazyModule(colorSchemes, dynamic && (palettes.light !== null || palettes.dark !== null));
-  const themes = useMemo(
-    () => appThemes(dynamic ? { light: palettes.light, dark: palettes.dark } : {}, direction, schemes?.colorSchemeFromPalette),
-    [dynamic, palettes, direction, schemes],
-  );
   const brightness = theme === 'system' ? (systemDark ? 'dark' : 'light') : theme;
+  const shownTheme = useMemo(
+    () => appTheme(brightness, dynamic ? { light: palettes.light, dark: palettes.dark } : {}, direction, schemes?.colorSchemeFromPalette),
+    [brightness, dynamic, palettes, direction, schemes],
+  );
 
   const lang = l10n.localeName.replace('_', '-');
 
   return (
     <DirectionProvider direction={direction} lang={lang}>
-      <ThemeProvider theme={brightness === 'dark' ? themes.dark : themes.light}>
+      <ThemeProvider theme={shownTheme}>
         <CssBaseline />
         <L10nProvider value={l10n}>
           <Box
