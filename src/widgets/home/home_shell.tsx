@@ -117,13 +117,12 @@ export function HomeShell() {
       ),
   );
   notice.l10n = l10n;
-  useListenable(notice);
+  // The shell follows the tab only: the capabilities arriving at start redraw the banner alone.
+  const tab = useListenable(notice, (n) => n.tab);
   useEffect(() => {
     void notice.start();
     return () => notice.dispose();
   }, [notice]);
-  const tab = notice.tab;
-  const caps = notice.caps;
   // The macros, the finder (which opens the code catalogue) and the settings pages (with their
   // backup and import code) are built when their tab is first shown, not at every start.
   const [shownTabs, setShownTabs] = useState<readonly number[]>([]);
@@ -182,21 +181,7 @@ export function HomeShell() {
   return (
     <Box data-testid="home-shell" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <Box sx={{ maxHeight: '50%', overflowY: 'auto', flexShrink: 0 }}>
-        {notice.showsBanner && caps && (
-          <HardwareBanner
-            subtitle={hardwareBannerSubtitle(caps, l10n)}
-            onHowItWorks={() => {
-              if (!notice.caps) return;
-              void notice.showExplainer();
-              void Haptics.selectionClick();
-            }}
-            onSettings={() => {
-              openHardwareSettings(navigator);
-              void Haptics.selectionClick();
-            }}
-            onDismiss={() => notice.dismissBanner()}
-          />
-        )}
+        <ShellBanner notice={notice} navigator={navigator} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {[<RemoteList key="remotes" />, lazyTab(MACROS_TAB, <LazyPart key="macros" module={macrosTabModule} pick={(m) => m.MacrosTab} props={{}} />), lazyTab(FINDER_TAB, <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} />), lazyTab(SETTINGS_TAB, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />)].map(
@@ -239,6 +224,28 @@ export function HomeShell() {
 function SnackBarsAboveBar({ bar }: { bar: RefObject<HTMLElement | null> }) {
   useSnackBarAboveBar(bar, useRouteScope().visible);
   return null;
+}
+
+/** The hardware banner while the notice says it shows. */
+function ShellBanner({ notice, navigator }: { notice: HardwareNoticeController; navigator: NavigatorState }) {
+  const l10n = useL10n();
+  const caps = useListenable(notice, (n) => (n.showsBanner ? n.caps : null));
+  if (!caps) return null;
+  return (
+    <HardwareBanner
+      subtitle={hardwareBannerSubtitle(caps, l10n)}
+      onHowItWorks={() => {
+        if (!notice.caps) return;
+        void notice.showExplainer();
+        void Haptics.selectionClick();
+      }}
+      onSettings={() => {
+        openHardwareSettings(navigator);
+        void Haptics.selectionClick();
+      }}
+      onDismiss={() => notice.dismissBanner()}
+    />
+  );
 }
 
 function HardwareBanner(props: { subtitle: string; onHowItWorks: () => void; onSettings: () => void; onDismiss: () => void }) {

@@ -12,11 +12,11 @@ import {
 } from '@mui/material';
 import { Tooltip } from '../../toolkit/tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { findLastRemote, followLastRemoteEdit } from '../../state/last_remote';
 import { appPages } from '../../state/app_shortcut_controller_pages';
-import { ContinueContextsPrefs, continueContextsRevision, type ContinueContextsSnapshot } from '../../state/continue_contexts';
+import { ContinueContextsPrefs, continueContextsRevision } from '../../state/continue_contexts';
 import { Haptics } from '../../state/haptics';
 import { RemoteHighlightsPrefs, remoteHighlightsRevision, type RemoteHighlightRef } from '../../state/remote_highlights_prefs';
 import { addRemote, deleteRemote, moveRemote } from '../../state/remote_edits';
@@ -48,7 +48,13 @@ import { EmptyState, RemoteGrid, ReorderHintBanner, TopRemoteAccessStrip } from 
 /** What the list does once tapped: its sheets and the studio on a stored remote. */
 export const remoteListActions = lazyModule(() => import('./remote_list_actions'));
 
-const emptySnapshot: ContinueContextsSnapshot = { lastRemote: null, lastMacro: null, lastIrFinderHit: null, lastUniversalPower: null };
+const noPins: readonly RemoteHighlightRef[] = [];
+
+/**
+ * Whether two reads of the stored references say the same: a read that finds what is on screen
+ * keeps it, so the list is not drawn again at start for nothing.
+ */
+const sameStored = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** The window's size, following changes. */
 function useWindowSize(): { width: number; height: number } {
@@ -82,9 +88,8 @@ async function storeListChange(change: () => Promise<unknown>): Promise<boolean>
 }
 
 /** The remotes tab: the strip of last and pinned remotes over a grid of every remote. */
-export function RemoteList() {
+export const RemoteList = memo(function RemoteList() {
   const l10n = useL10n();
-  const fabBottom = useFloatingButtonBottom();
   const theme = useTheme();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -92,8 +97,8 @@ export function RemoteList() {
   const revision = useListenable(remotesRevision);
   const { width, height } = useWindowSize();
   const [reorderMode, setReorderModeState] = useState(false);
-  const [contexts, setContexts] = useState<ContinueContextsSnapshot>(emptySnapshot);
-  const [pinnedRefs, setPinnedRefs] = useState<readonly RemoteHighlightRef[]>([]);
+  const [lastRemoteRef, setLastRemoteRef] = useState<RemoteHighlightRef | null>(null);
+  const [pinnedRefs, setPinnedRefs] = useState<readonly RemoteHighlightRef[]>(noPins);
   const reorderRef = useRef(false);
 
   const setReorderMode = useCallback((value: boolean) => {
@@ -105,10 +110,12 @@ export function RemoteList() {
 
   useEffect(() => {
     const refreshContexts = () =>
-      void ContinueContextsPrefs.load().then((snapshot) => mounted() && setContexts(snapshot));
+      void ContinueContextsPrefs.load().then(
+        ({ lastRemote }) => mounted() && setLastRemoteRef((shown) => (sameStored(shown, lastRemote) ? shown : lastRemote)),
+      );
     const refreshPinned = () =>
       void RemoteHighlightsPrefs.loadPinned().then(
-        (refs) => mounted() && setPinnedRefs(refs),
+        (refs) => mounted() && setPinnedRefs((shown) => (sameStored(shown, refs) ? shown : refs)),
         () => {},
       );
     const stopContexts = continueContextsRevision.subscribe(refreshContexts);
@@ -251,7 +258,7 @@ export function RemoteList() {
 
   // The card stands for the stored context; its remote is looked up when it is tapped.
   const openLastRemote = async () => {
-    const last = contexts.lastRemote;
+    const last = lastRemoteRef;
     const remote = last ? findLastRemote(remotes, last) : null;
     if (remote) await openRemote(navigator, remote);
     else snack((l) => l.continueTargetUnavailable);
@@ -283,7 +290,7 @@ export function RemoteList() {
   // Resolved against the current list on every render, so an edited pinned remote is shown
   // (and opened) as stored.
   const pinned = resolveHighlightRefs(pinnedRefs, remotes);
-  const stripItems = topRemoteAccessItems(contexts.lastRemote, pinned, l10n);
+  const stripItems = topRemoteAccessItems(lastRemoteRef, pinned, l10n);
   const columns = remoteListColumnCount(width, height);
   const hasRemotes = remotes.length > 0;
 
@@ -341,19 +348,24 @@ export function RemoteList() {
             onMore={onMoreCard}
             onReorder={onReorderCards}
           />
-          <Fab
-            variant="extended"
-            color="primary"
-            disabled={reorderMode}
-            onClick={() => void openOnDemand(() => addRemoteFlow())}
-            sx={{ position: 'fixed', right: 16, bottom: `${fabBottom}px`, transition: 'bottom 150ms' }}
-          >
-            <Icon sx={{ mr: 1 }}>add</Icon>
-            {l10n.addRemote}
-          </Fab>
+          <AddRemoteFab label={l10n.addRemote} disabled={reorderMode} onClick={() => void openOnDemand(() => addRemoteFlow())} />
         </>
       )}
     </Box>
+  );
+});
+
+const FAB_PLACE = { position: 'fixed', right: 16, transition: 'bottom 150ms' } as const;
+
+/** The add button; it alone follows the snack bars and the bar below, so their changes redraw only it. */
+function AddRemoteFab({ label, disabled, onClick }: { label: string; disabled: boolean; onClick: () => void }) {
+  const bottom = useFloatingButtonBottom();
+  return (
+    // The height changes with every snack bar: an inline value rather than a new style rule each time.
+    <Fab variant="extended" color="primary" disabled={disabled} onClick={onClick} sx={FAB_PLACE} style={{ bottom }}>
+      <Icon sx={{ mr: 1 }}>add</Icon>
+      {label}
+    </Fab>
   );
 }
 
