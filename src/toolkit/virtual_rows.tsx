@@ -14,8 +14,11 @@ function fallbackViewportHeight(): number {
 }
 
 export interface VirtualRowsProps {
-  /** The element that scrolls the rows (it may hold other content above them). */
-  readonly scrollRef: RefObject<HTMLElement | null>;
+  /**
+   * The element that scrolls the rows (it may hold other content above them); without it, the
+   * nearest ancestor that scrolls, found once the rows are in the page.
+   */
+  readonly scrollRef?: RefObject<HTMLElement | null>;
   readonly rowCount: number;
   /** The height of every row; with `measured`, only the first guess. */
   readonly rowHeight: number;
@@ -63,6 +66,13 @@ function scrollsVertically(element: HTMLElement): boolean {
   return overflow === 'auto' || overflow === 'scroll';
 }
 
+/** The nearest ancestor of `element` that scrolls vertically, or the page's scrolling element. */
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  let parent = element.parentElement;
+  while (parent && !scrollsVertically(parent)) parent = parent.parentElement;
+  return parent ?? (document.scrollingElement as HTMLElement | null);
+}
+
 /**
  * The nearest ancestor of `element` that scrolls vertically (or the page's scrolling element),
  * for lists drawn inside a scroller they do not own.
@@ -71,9 +81,7 @@ export function useScrollParent(element: HTMLElement | null): RefObject<HTMLElem
   const ref = useRef<HTMLElement | null>(null);
   const [, setFound] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    let parent = element?.parentElement ?? null;
-    while (parent && !scrollsVertically(parent)) parent = parent.parentElement;
-    const found = parent ?? (element ? (document.scrollingElement as HTMLElement | null) : null);
+    const found = element ? scrollParentOf(element) : null;
     ref.current = found;
     setFound(found);
   }, [element]);
@@ -113,7 +121,21 @@ export function VirtualRows({
   containerProps,
   containerElement = 'div',
 }: VirtualRowsProps) {
+  // A given scroller may be attached after the rows' first layout: the container is state then,
+  // and its arrival lays them out again. A scroller found above the rows is there at once, so the
+  // first layout finds it and measures in one go (a screen's first list draws once less).
   const [container, setContainer] = useState<HTMLElement | null>(null);
+  const containerRef = useRef<HTMLElement | null>(null);
+  const foundScroller = useRef<HTMLElement | null>(null);
+  const scrollerRef = scrollRef ?? foundScroller;
+  const findsScroller = scrollRef === undefined;
+  const attachContainer = useCallback(
+    (element: HTMLElement | null) => {
+      containerRef.current = element;
+      if (!findsScroller) setContainer(element);
+    },
+    [findsScroller],
+  );
   const [scrollMargin, setScrollMargin] = useState(0);
   const [firstFrame, setFirstFrame] = useState(firstOverscan < overscan);
   useEffect(() => {
@@ -127,16 +149,18 @@ export function VirtualRows({
 
   // Content above the rows inside the same scroller (a strip, a banner) moves them down.
   useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    if (!container || !scroller) return;
-    const measure = () => setScrollMargin(Math.max(0, Math.round(offsetWithin(container, scroller))));
+    const rows = findsScroller ? containerRef.current : container;
+    if (rows && findsScroller) foundScroller.current = scrollParentOf(rows);
+    const scroller = scrollerRef.current;
+    if (!rows || !scroller) return;
+    const measure = () => setScrollMargin(Math.max(0, Math.round(offsetWithin(rows, scroller))));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
     return () => observer.disconnect();
-  }, [container, scrollRef]);
+  }, [container, scrollerRef, findsScroller]);
 
   const kept = keepRows?.filter((row) => row >= 0 && row < rowCount) ?? [];
   const keptKey = kept.join(',');
@@ -153,7 +177,7 @@ export function VirtualRows({
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rowCount,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollerRef.current,
     estimateSize: () => rowHeight,
     overscan: firstFrame ? Math.min(firstOverscan, overscan) : overscan,
     gap,
@@ -179,7 +203,7 @@ export function VirtualRows({
   const Row = rowElement;
   return (
     <Container
-      ref={setContainer}
+      ref={attachContainer}
       {...containerProps}
       style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: 0, padding: 0, listStyle: 'none' }}
     >

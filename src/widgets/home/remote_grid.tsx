@@ -5,7 +5,7 @@ import { Fragment, memo, useMemo, useState, type FocusEvent } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { useLazyModule } from '../../toolkit/lazy_module';
 import { sortableModule, type SortableDrag } from '../../toolkit/sortable';
-import { useScrollParent, VirtualRows } from '../../toolkit/virtual_rows';
+import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { Remote } from '../../utils/remote';
 import { GRID_GAP, GRID_INSET, remoteCardHeight, shownStripItemCount, stripCardWidth, type TopRemoteAccessItem } from './remote_list_model';
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
@@ -136,8 +136,6 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
   const l10n = useL10n();
   const { list, revision, columns, onReorder } = props;
   const sortable = useLazyModule(sortableModule, props.reorderMode);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const scrollRef = useScrollParent(anchor);
   const [focused, setFocused] = useState<number | null>(null);
   const [dragged, setDragged] = useState<number | null>(null);
   // The list changes in place too: the revision stands for its contents.
@@ -191,7 +189,6 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
     });
   const rows = (
     <VirtualRows
-      scrollRef={scrollRef}
       rowCount={Math.ceil(list.length / columns)}
       rowHeight={cardHeight}
       gap={GRID_GAP}
@@ -207,7 +204,6 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
   const onMove = (from: number, to: number) => onReorder(from, to);
   return (
     <Box
-      ref={setAnchor}
       onFocus={(event: FocusEvent) => {
         const card = event.target instanceof Element ? event.target.closest('[data-position]') : null;
         setFocused(card ? Number(card.getAttribute('data-position')) : null);
