@@ -52,7 +52,6 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75,
       }
       if (overflows(element)) element.style.overflowWrap = 'anywhere';
     };
-    fit();
     // Fitted again when the box changes width or the page's fonts arrive; after the frame, so the
     // observer never sees its own change.
     const refit = () => {
@@ -63,13 +62,17 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75,
         if (live) fit();
       });
     };
+    // The first fit waits for the observer's first report, which comes after the frame's own layout
+    // and before its paint: measuring here would lay the page out once more, at every start.
     const observer =
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => {
-            if (element.clientWidth !== width) refit();
+            if (width < 0) fit();
+            else if (element.clientWidth !== width) refit();
           });
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else fit();
     void document.fonts?.ready.then(refit);
     return () => {
       live = false;
