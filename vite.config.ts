@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { firstRoadTexts } from './scripts/build/first_road_texts';
+import { messageKeys } from './src/l10n/message_keys';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -50,9 +51,9 @@ function firstRoadBudget(): Plugin {
 const FIRST_ROAD_TEXTS = 'virtual:first-road-texts';
 
 /**
- * The English texts the entry carries (src/l10n/catalogue_data.ts): in a build those its static
- * imports name, the rest arrives with the first part loaded on demand; served (the dev server,
- * the unit tests) all of them.
+ * The English texts the entry carries (src/l10n/catalogue_data.ts), with the arguments of those
+ * that are messages: in a build those its static imports name, the rest arrives with the first
+ * part loaded on demand; served (the dev server, the unit tests) all of them.
  */
 function firstRoadTextsModule(): Plugin {
   let whole = true;
@@ -65,7 +66,9 @@ function firstRoadTextsModule(): Plugin {
     load(id) {
       if (id !== `\0${FIRST_ROAD_TEXTS}`) return null;
       const english = JSON.parse(readFileSync('src/l10n/locales/en.json', 'utf8')) as Record<string, string>;
-      return `export default ${JSON.stringify(whole ? english : firstRoadTexts('src/main.tsx', english, ['src/l10n/catalogue_keys.ts', 'src/l10n/message_keys.ts']))};`;
+      const texts = whole ? english : firstRoadTexts('src/main.tsx', english, ['src/l10n/catalogue_keys.ts', 'src/l10n/message_keys.ts']);
+      const messages = Object.fromEntries(Object.entries(messageKeys).filter(([key]) => key in texts).map(([key, spec]) => [key, spec.args]));
+      return `export default ${JSON.stringify(texts)};\nexport const messageArguments = ${JSON.stringify(messages)};`;
     },
   };
 }

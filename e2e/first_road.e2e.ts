@@ -47,6 +47,7 @@ describe('the first road', () => {
   it.each([
     ['the table of every catalogue key', 'iconNameHashFa'],
     ['the rest of the English texts', 'Hash # FA'],
+    ['the arguments of the messages off the first road', 'bulkImportComplete'],
     ['the dialogs', 'MuiDialogTitle'],
     ['the sheets of the list\'s actions', 'MuiListItemButton'],
     ['the tooltips\' popper', 'data-popper-placement'],

@@ -1,5 +1,6 @@
 import type { catalogueKeys, CatalogueKey, TextKeySpec } from './catalogue_keys';
-import { messageKeys, type ArgKind, type ArgSpec, type MessageKeySpec } from './message_keys';
+import { knownMessageKeys, messageArgumentsOf } from './message_arguments';
+import type { ArgKind, ArgSpec, MessageKeySpec } from './message_keys';
 import { formatNumber, selectPluralBranch } from './locale_rules';
 import { parsedMessage, type MessagePart } from './message_format';
 
@@ -79,8 +80,6 @@ export function renderMessage(
 
 type Message = (...args: unknown[]) => string;
 
-const messageSpecs: Readonly<Record<string, MessageKeySpec>> = messageKeys;
-
 /**
  * What the catalogue objects of one locale over one set of texts answer: a key's text when it is
  * read, a message's function (made once) when it is called, so texts that arrive later (the rest
@@ -88,29 +87,32 @@ const messageSpecs: Readonly<Record<string, MessageKeySpec>> = messageKeys;
  */
 function catalogueHandler(localeName: string, texts: CatalogueTexts): ProxyHandler<object> {
   const messages = new Map<string, Message>();
-  const messageFor = (key: string): Message => {
+  const messageFor = (key: string, args: readonly ArgSpec[]): Message => {
     let member = messages.get(key);
     if (!member) {
-      const { args } = messageSpecs[key];
       member = (...values) => renderMessage(localeName, texts[key] ?? '', args, values);
       messages.set(key, member);
     }
     return member;
   };
-  const isMember = (key: string) => key === 'localeName' || Object.hasOwn(messageSpecs, key) || Object.hasOwn(texts, key);
+  const isMember = (key: string) => key === 'localeName' || messageArgumentsOf(key) !== undefined || Object.hasOwn(texts, key);
   const read = (target: object, key: string | symbol): unknown => {
-    if (typeof key !== 'string') return Reflect.get(target, key);
-    if (Object.hasOwn(messageSpecs, key)) return messageFor(key);
-    if (Object.hasOwn(texts, key)) return texts[key];
-    if (key === 'localeName') return localeName;
-    // A key whose text has not arrived reads as empty; what every object has stays as it is.
-    return key in target ? Reflect.get(target, key) : '';
+    if (typeof key === 'string') {
+      const args = messageArgumentsOf(key);
+      if (args) return messageFor(key, args);
+      const text = texts[key];
+      if (typeof text === 'string') return text;
+      if (key === 'localeName') return localeName;
+      // A key whose text has not arrived reads as empty; what every object has stays as it is.
+      if (!(key in target)) return '';
+    }
+    return Reflect.get(target, key);
   };
   const refuse = () => false;
   return {
     get: read,
     has: (target, key) => (typeof key === 'string' && isMember(key)) || Reflect.has(target, key),
-    ownKeys: () => ['localeName', ...new Set([...Object.keys(texts), ...Object.keys(messageSpecs)])],
+    ownKeys: () => ['localeName', ...new Set([...Object.keys(texts), ...knownMessageKeys()])],
     getOwnPropertyDescriptor: (target, key) =>
       typeof key === 'string' && isMember(key) ? { value: read(target, key), enumerable: true, writable: false, configurable: true } : undefined,
     set: refuse,

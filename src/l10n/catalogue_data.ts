@@ -3,6 +3,7 @@ import { isPendingLocale } from './locale_status';
 import { localeClassNamed } from './supported_locales';
 import firstRoadEnglish from 'virtual:first-road-texts';
 import { refetching } from '../platform/fresh_import';
+import { addMessageArguments } from './message_arguments';
 
 /**
  * Every locale's file is a separate chunk loaded on demand, English too: the app starts with the
@@ -14,6 +15,9 @@ const lazyFiles = import.meta.glob<CatalogueTexts>(['./locales/*.json', '!./loca
 const englishModule = refetching(() => import('./locales/en.json'));
 const englishFile = () => englishModule().then((module) => module.default as CatalogueTexts);
 
+// The arguments of the messages off the first road come with the rest of the English texts.
+const messageKeysModule = refetching(() => import('./message_keys'));
+
 // Filled in place with the whole file, so catalogues made over it read the rest once it is there.
 const english: Record<string, string> = { ...firstRoadEnglish };
 let wholeEnglish: Promise<void> | null = null;
@@ -21,10 +25,13 @@ let wholeEnglish: Promise<void> | null = null;
 const files = new Map<string, CatalogueTexts>([['en', english]]);
 const merged = new Map<string, CatalogueTexts>([['en', english]]);
 
-/** Loads the whole English file (once; after a failure, the next call fetches it again). */
+/** Loads the whole English file and the arguments of every message (once; after a failure, the next call fetches them again). */
 export function loadWholeEnglish(): Promise<void> {
-  wholeEnglish ??= englishFile().then(
-    (texts) => void Object.assign(english, texts),
+  wholeEnglish ??= Promise.all([englishFile(), messageKeysModule()]).then(
+    ([texts, { messageKeys }]) => {
+      addMessageArguments(messageKeys);
+      Object.assign(english, texts);
+    },
     (error: unknown) => {
       wholeEnglish = null;
       throw error;
