@@ -38,6 +38,7 @@ async function hitsOf(page: Page, query: string): Promise<string[]> {
   await page.getByRole('searchbox', { name: 'Search' }).fill(query);
   const results = page.getByTestId('global-search-results');
   await expect.poll(() => results.getAttribute('data-query')).toBe(query);
+  await expect.poll(() => results.getAttribute('aria-busy')).toBeNull();
   const empty = await results.getByText('No results found.').count();
   if (empty > 0) return [];
   // The lines a reader sees; the kind's icon is hidden from assistive technology and left out.

@@ -78,7 +78,9 @@ describe('large collections', () => {
     await results.getByRole('button').first().waitFor();
     expect(await results.getByRole('button').count()).toBeLessThan(40);
     await expect.poll(() => results.getByRole('button').first().textContent()).toContain('B1Remote 1');
-    // Scrolled to the end, the last hit is there: no hit is dropped.
+    // The first screenful is drawn while the rest is counted. Once all are known, scrolled to the
+    // end, the last hit is there: no hit is dropped.
+    await expect.poll(() => page.getByTestId('global-search-results').getAttribute('aria-busy')).toBeNull();
     await page.getByTestId('global-search-results').evaluate((e) => (e.scrollTop = e.scrollHeight));
     await expect.poll(() => results.getByRole('button').last().textContent()).toContain('B50Remote 1000');
 

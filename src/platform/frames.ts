@@ -67,3 +67,14 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves in a later task of background priority: for work whose result is not on screen yet,
+ * which must let input, frames and timers go first. Where the page has no task priorities, a
+ * later task like `nextTask`.
+ */
+export function nextBackgroundTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (callback: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority: 'background' });
+  return nextTask();
+}

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { TimedMacro } from '../models/timed_macro';
 import { IRButton } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
-import { collectResults, collectResultsInSlices, hitList, searchButtonCaption, warmSearchIndex } from './global_search';
+import { collectResults, collectResultsInSlices, FIRST_SCREEN_HITS, hitList, searchButtonCaption, warmSearchIndex } from './global_search';
 import { findRemoteByName } from './last_remote';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
@@ -93,14 +93,67 @@ describe('findRemoteByName', () => {
 describe('collectResultsInSlices', () => {
   const big = Array.from({ length: 400 }, (_, r) => remote(r + 1, `Remote ${r}`, Array.from({ length: 60 }, (_, b) => button(`r${r}b${b}`, b % 9 ? `Key ${b}` : 'Power'))));
 
-  it('gives the same hits as collectResults, at once for a small list and later for a large one', async () => {
-    const small = [remote(1, 'TV', [button('p', 'Power')])];
-    let now: ReturnType<typeof collectResults> | null = null;
-    collectResultsInSlices('pow', small, [], l10n, (hits) => (now = hitList(hits)));
-    expect(now).toEqual(collectResults('pow', small, [], l10n));
+  /** Every answer of one search, in order, until it is complete. */
+  function answersOf(query: string, remotes: readonly Remote[], macros: readonly TimedMacro[]) {
+    const answers: { hits: ReturnType<typeof collectResults>; complete: boolean }[] = [];
+    const done = new Promise<typeof answers>((resolve) =>
+      collectResultsInSlices(query, remotes, macros, l10n, (hits, complete) => {
+        answers.push({ hits: hitList(hits), complete });
+        if (complete) resolve(answers);
+      }),
+    );
+    return { answers, done };
+  }
 
-    const done = new Promise<ReturnType<typeof collectResults>>((resolve) => collectResultsInSlices('e', big, [macro('m', 'Evening', 'Remote 3')], l10n, (hits) => resolve(hitList(hits))));
-    expect(await done).toEqual(collectResults('e', big, [macro('m', 'Evening', 'Remote 3')], l10n));
+  it('answers a small list at once, complete', () => {
+    const small = [remote(1, 'TV', [button('p', 'Power')])];
+    const { answers } = answersOf('pow', small, []);
+    expect(answers).toEqual([{ hits: collectResults('pow', small, [], l10n), complete: true }]);
+  });
+
+  it('shows the first screenful of a large search at once, then every hit, as collectResults finds them', async () => {
+    const macros = [macro('m', 'Evening', 'Remote 3')];
+    const all = collectResults('e', big, macros, l10n);
+    const { answers, done } = answersOf('e', big, macros);
+    // The first answer comes before this returns, with no more hits than a screen needs.
+    expect(answers).toHaveLength(1);
+    expect(answers[0].complete).toBe(false);
+    expect(answers[0].hits.length).toBeGreaterThanOrEqual(FIRST_SCREEN_HITS);
+    expect(answers[0].hits.length).toBeLessThan(all.length);
+    expect(answers[0].hits).toEqual(all.slice(0, answers[0].hits.length));
+    const final = await done;
+    expect(final.map((a) => a.complete)).toEqual([false, true]);
+    expect(final[1].hits).toEqual(all);
+  });
+
+  it('answers a search with fewer hits than a screen only once, when it is complete', async () => {
+    // One hit at the very end of a long list, over slices a few remotes long.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    try {
+      const remotes = [...big, remote(999, 'Spare', [button('last', 'Zebra')])];
+      const { answers, done } = answersOf('zebra', remotes, []);
+      expect(answers).toEqual([]);
+      expect(await done).toEqual([{ hits: collectResults('zebra', remotes, [], l10n), complete: true }]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('makes the same hit object for the same remote, button and macro on every query', () => {
+    const tv = remote(1, 'TV', [button('p', 'Power'), button('q', 'Power off')]);
+    const movie = macro('m', 'TV power', 'TV');
+    const byKey = (items: ReturnType<typeof collectResults>) => new Map(items.map((i) => [i.key, i]));
+    const first = byKey(collectResults('p', [tv], [movie], l10n));
+    const again = byKey(collectResults('power', [tv], [movie], l10n));
+    for (const key of ['button:p', 'button:q', 'macro:m']) expect(again.get(key)).toBe(first.get(key));
+    expect(collectResults('tv', [tv], [movie], l10n)[0]).toBe(collectResults('', [tv], [], l10n)[0]);
+    // A renamed remote is a new hit, with its new name in the key and under its buttons.
+    tv.name = 'Telly';
+    const renamed = collectResults('power', [tv], [], l10n);
+    expect(renamed[0]).not.toBe(first.get('button:p'));
+    expect(renamed[0].subtitle).toBe('Telly');
+    expect(collectResults('telly', [tv], [], l10n)[0].key).toBe('remote:1:Telly');
   });
 
   it('never answers once abandoned', async () => {

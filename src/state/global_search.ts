@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TimedMacro } from '../models/timed_macro';
 import type { IRButton } from '../utils/ir_button';
 import type { Remote } from '../utils/remote';
-import { nextTask } from '../platform/frames';
+import { nextBackgroundTask, nextTask } from '../platform/frames';
 import { remoteSearchEntry, type RemoteSearchEntry } from './search_index';
 
 export { searchButtonCaption, warmSearchIndex } from './search_index';
@@ -26,14 +26,38 @@ export interface SearchResultItem {
 /** How many remotes and macros an empty query shows. */
 export const EMPTY_QUERY_LIMIT = 6;
 
+// Hits are made once per remote, button and macro and found again by later queries, so a card
+// that shows the same hit after another keystroke is left as it is drawn.
+const remoteItems = new WeakMap<Remote, { id: number; item: SearchResultItem }>();
+const macroItems = new WeakMap<TimedMacro, SearchResultItem>();
+const buttonItems = new WeakMap<RemoteSearchEntry, SearchResultItem[]>();
+
 /** The hit of a remote. */
 export function remoteSearchItem(remote: Remote): SearchResultItem {
-  return { type: 'remote', key: `remote:${remote.id}:${remote.name}`, remote, title: remote.name, subtitle: '' };
+  const known = remoteItems.get(remote);
+  if (known && known.id === remote.id && known.item.title === remote.name) return known.item;
+  const item: SearchResultItem = { type: 'remote', key: `remote:${remote.id}:${remote.name}`, remote, title: remote.name, subtitle: '' };
+  remoteItems.set(remote, { id: remote.id, item });
+  return item;
 }
 
-/** The hit of a macro. */
+/** The hit of a macro (macros are not changed in place). */
 export function macroSearchItem(macro: TimedMacro): SearchResultItem {
-  return { type: 'macro', key: `macro:${macro.id}`, macro, title: macro.name, subtitle: macro.remoteName };
+  let item = macroItems.get(macro);
+  if (!item) macroItems.set(macro, (item = { type: 'macro', key: `macro:${macro.id}`, macro, title: macro.name, subtitle: macro.remoteName }));
+  return item;
+}
+
+/** The hit of the button at `index` of a remote's search entry. */
+function buttonSearchItem(entry: RemoteSearchEntry, index: number): SearchResultItem {
+  let made = buttonItems.get(entry);
+  if (!made) buttonItems.set(entry, (made = []));
+  const known = made[index];
+  if (known) return known;
+  const button = entry.buttons[index];
+  const item: SearchResultItem = { type: 'button', key: `button:${button.id}`, remote: entry.remote, button, title: entry.captions[index], subtitle: entry.remote.name };
+  made[index] = item;
+  return item;
 }
 
 /** Keeps the first hit of every key, in order. */
@@ -117,11 +141,7 @@ class ResultCollector {
     if (which === MACRO_HIT) item = macroSearchItem(this.macros[owner]);
     else {
       const entry = this.found[owner];
-      if (which === REMOTE_HIT) item = remoteSearchItem(entry.remote);
-      else {
-        const button = entry.buttons[which];
-        item = { type: 'button', key: `button:${button.id}`, remote: entry.remote, button, title: entry.captions[which], subtitle: entry.remote.name };
-      }
+      item = which === REMOTE_HIT ? remoteSearchItem(entry.remote) : buttonSearchItem(entry, which);
     }
     this.made[index] = item;
     return item;
@@ -188,27 +208,47 @@ export function collectResults(
 export const SEARCH_SLICE_MS = 8;
 
 /**
+ * More hits than any screen shows at once, with the rows drawn beyond its edges: a search that
+ * has found these shows them while it looks for the rest.
+ */
+export const FIRST_SCREEN_HITS = 40;
+
+/**
  * The search of `query` in slices of about 8 ms, so a keystroke over a large collection never
- * holds the page long; `onDone` gets the hits. A search that fits one slice ends before this
- * returns. Returns the function that abandons the search.
+ * holds the page long. `onHits` gets the first screenful of hits as soon as it is found (with
+ * `complete` false), then all of them (`complete` true); a search that fits one slice answers
+ * once, complete, before this returns. Returns the function that abandons the search.
  */
 export function collectResultsInSlices(
   query: string,
   remotes: readonly Remote[],
   macros: readonly TimedMacro[],
   l10n: AppLocalizations,
-  onDone: (hits: SearchHits) => void,
+  onHits: (hits: SearchHits, complete: boolean) => void,
 ): () => void {
   const collector = new ResultCollector(query, remotes, macros, l10n);
+  const all = collector.hits;
   let stopped = false;
+  let shownFirst = false;
   const slice = () => {
     if (stopped) return;
     const until = performance.now() + SEARCH_SLICE_MS;
     let done = collector.step();
-    while (!done && performance.now() < until) done = collector.step();
-    if (done) onDone(collector.hits);
-    // The next slice in the next task, without the delay of nested timers.
-    else void nextTask().then(slice);
+    while (!done && performance.now() < until && (shownFirst || all.length < FIRST_SCREEN_HITS)) done = collector.step();
+    if (done) {
+      onHits(all, true);
+      return;
+    }
+    if (!shownFirst && all.length >= FIRST_SCREEN_HITS) {
+      shownFirst = true;
+      // The hits found so far, fixed: later ones join the list only once they are all known.
+      const length = all.length;
+      onHits({ length, at: (index) => all.at(index) }, false);
+      if (stopped) return;
+    }
+    // The next slice in the next task, without the delay of nested timers; once the screen has
+    // its hits, the rest waits behind input, frames and timers.
+    void (shownFirst ? nextBackgroundTask() : nextTask()).then(slice);
   };
   slice();
   return () => {

@@ -1,5 +1,5 @@
-import { AppBar, Box, Card, CardActionArea, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
-import { styled, useTheme } from '@mui/material/styles';
+import { AppBar, Box, Icon, IconButton, InputBase, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { addPostFrameCallback } from '../../platform/frames';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -90,38 +90,8 @@ function GlobalSearchPage() {
   const navigator = useNavigator();
   const route = useRoute();
   const [query, setQuery] = useState('');
-  // The lists are read afresh on every change, as at every keystroke.
-  const remotesVersion = useListenable(remotesRevision);
-  const macrosVersion = useListenable(macrosRevision);
-  // The hits on screen and the query they answer. A search over a large collection runs in
-  // short slices, so typing never waits for it; a small one is there at once.
-  const [found, setFound] = useState<{ query: string; hits: SearchHits }>(() => ({
-    query: '',
-    hits: hitsOfList(collectResults('', remotes, macros, l10n)),
-  }));
-  useEffect(
-    () => collectResultsInSlices(query, remotes, macros, l10n, (hits) => setFound({ query, hits })),
-    [query, remotesVersion, macrosVersion, l10n],
-  );
-  const { query: shownQuery, hits } = found;
-  useEffect(() => warmSearchIndex(remotes, l10n), [remotesVersion, l10n]);
-  // The field comes first: the hits are drawn from the frame after it, so a tap shows the field
-  // at once and typing can start while they are drawn.
-  const [listed, setListed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    addPostFrameCallback(() => live && startTransition(() => setListed(true)));
-    return () => {
-      live = false;
-    };
-  }, []);
   const close = () => void route.close();
-  const scrollRef = useRef<HTMLDivElement | null>(null);
   const openItem = useCallback((item: SearchResultItem) => openHit(navigator, () => void route.close(), item), [navigator, route]);
-  // A new query starts at the top of its hits.
-  useLayoutEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, [shownQuery]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -138,26 +108,78 @@ function GlobalSearchPage() {
             // The page has its own clear button; the browser's would be a second one.
             sx={{ fontSize: 18, '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
           />
-          {query !== '' && (
-            <Tooltip title={l10n.clearAction}>
-              <IconButton aria-label={l10n.clearAction} onClick={() => setQuery('')}>
-                <Icon>clear</Icon>
-              </IconButton>
-            </Tooltip>
-          )}
+          {query !== '' && <ClearButton onClear={() => setQuery('')} />}
         </Toolbar>
       </AppBar>
-      <Box ref={scrollRef} data-testid="global-search-results" data-query={listed ? shownQuery : undefined} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {listed && <SearchHitList hits={hits} scrollRef={scrollRef} onOpen={openItem} />}
-      </Box>
+      <SearchResults query={query} onOpen={openItem} />
     </Box>
   );
 }
 
+function ClearButton({ onClear }: { onClear: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Tooltip title={l10n.clearAction}>
+      <IconButton aria-label={l10n.clearAction} onClick={onClear}>
+        <Icon>clear</Icon>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 /**
- * The hits of the query last answered. Apart from the field, so that a keystroke draws the field
- * alone and the cards only once its hits are there.
+ * The hits of `query` below the field. Apart from it, so that a keystroke draws the field alone
+ * and the cards only once its hits are there, and hits that arrive redraw the list alone.
  */
+const SearchResults = memo(function SearchResults({ query, onOpen }: { query: string; onOpen: (item: SearchResultItem) => void }) {
+  const l10n = useL10n();
+  // The lists are read afresh on every change, as at every keystroke.
+  const remotesVersion = useListenable(remotesRevision);
+  const macrosVersion = useListenable(macrosRevision);
+  // The hits on screen and the query they answer. A search over a large collection runs in
+  // short slices, so typing never waits for it: its first screenful is shown as soon as it is
+  // found, the rest once all of it is known. A small one is there at once.
+  const [found, setFound] = useState<{ query: string; hits: SearchHits; complete: boolean }>(() => ({
+    query: '',
+    hits: hitsOfList(collectResults('', remotes, macros, l10n)),
+    complete: true,
+  }));
+  useEffect(
+    () => collectResultsInSlices(query, remotes, macros, l10n, (hits, complete) => setFound({ query, hits, complete })),
+    [query, remotesVersion, macrosVersion, l10n],
+  );
+  const { query: shownQuery, hits, complete } = found;
+  useEffect(() => warmSearchIndex(remotes, l10n), [remotesVersion, l10n]);
+  // The field comes first: the hits are drawn from the frame after it, so a tap shows the field
+  // at once and typing can start while they are drawn.
+  const [listed, setListed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    addPostFrameCallback(() => live && startTransition(() => setListed(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // A new query starts at the top of its hits.
+  useLayoutEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [shownQuery]);
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="global-search-results"
+      data-query={listed ? shownQuery : undefined}
+      aria-busy={!complete || undefined}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      {listed && <SearchHitList hits={hits} scrollRef={scrollRef} onOpen={onOpen} />}
+    </Box>
+  );
+});
+
+/** The hits of the query last answered. */
 const SearchHitList = memo(function SearchHitList({ hits, scrollRef, onOpen }: { hits: SearchHits; scrollRef: RefObject<HTMLDivElement | null>; onOpen: (item: SearchResultItem) => void }) {
   const l10n = useL10n();
   if (hits.length === 0) {
@@ -171,51 +193,94 @@ const SearchHitList = memo(function SearchHitList({ hits, scrollRef, onOpen }: {
     );
   }
   return (
-    <VirtualRows
-      scrollRef={scrollRef}
-      rowCount={hits.length}
-      rowHeight={CARD_ESTIMATE}
-      measured
-      gap={10}
-      paddingTop={16}
-      paddingBottom={16}
-      containerElement="ul"
-      rowElement="li"
-      containerProps={{ 'aria-label': l10n.globalSearchTitle }}
-      rowStyle={{ padding: '0 16px', boxSizing: 'border-box' }}
-      renderRow={(index) => <SearchResultCard item={hits.at(index)} onOpen={() => onOpen(hits.at(index))} />}
-    />
+    <HitListFrame>
+      <VirtualRows
+        scrollRef={scrollRef}
+        rowCount={hits.length}
+        rowHeight={CARD_ESTIMATE}
+        measured
+        gap={10}
+        paddingTop={16}
+        paddingBottom={16}
+        containerElement="ul"
+        rowElement="li"
+        containerProps={{ 'aria-label': l10n.globalSearchTitle }}
+        rowStyle={{ padding: '0 16px', boxSizing: 'border-box' }}
+        renderRow={(index) => <SearchResultCard item={hits.at(index)} onOpen={onOpen} />}
+      />
+    </HitListFrame>
   );
 });
 
-// A search lists hundreds of cards as the user scrolls: their fixed styles are classes made once,
-// and only the scheme's colours are set on each.
-const CardBody = styled('span')({ padding: '14px', display: 'flex', alignItems: 'center', gap: '12px', width: '100%', boxSizing: 'border-box' });
-const KindBox = styled('span')({ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center' });
-const Texts = styled('span')({ flex: 1, minWidth: 0, display: 'block' });
-const Title = styled(Typography)({ fontWeight: 700 });
-const Chip = styled('span')({ padding: '2px 8px', borderRadius: '999px', fontSize: 12, flexShrink: 0 });
-const cardShape = { borderRadius: '16px' } as const;
+// A search lists hundreds of cards as the user scrolls: a card is plain elements under class
+// names whose styles the list sets once, so drawing one resolves no style of its own.
+const HitListFrame = styled('div')(({ theme }) => ({
+  '& .hit-card': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    width: '100%',
+    padding: '14px',
+    borderRadius: '16px',
+    border: `1px solid ${theme.palette.divider}`,
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    cursor: 'pointer',
+    overflow: 'hidden',
+    textAlign: 'start',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    // The card's answer to a pointer over it, a press and the keyboard's focus.
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'currentColor',
+      opacity: 0,
+      pointerEvents: 'none',
+      transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
+    },
+    '@media (hover: hover)': { '&:hover::after': { opacity: theme.palette.action.hoverOpacity } },
+    '&:focus-visible::after, &:active::after': { opacity: theme.palette.action.focusOpacity },
+  },
+  '& .hit-kind': {
+    width: 44,
+    height: 44,
+    flexShrink: 0,
+    borderRadius: '12px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.roles.secondaryContainer,
+    color: theme.roles.onSecondaryContainer,
+  },
+  '& .hit-texts': { flex: 1, minWidth: 0 },
+  // Line heights in rem, so a larger text size grows the card with it.
+  '& .hit-title, & .hit-subtitle': { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .hit-title': { ...theme.typography.body1, fontWeight: 700, lineHeight: '1.5rem' },
+  '& .hit-subtitle': { ...theme.typography.body2, lineHeight: '1.25rem', color: theme.palette.text.secondary },
+  '& .hit-chip': { padding: '2px 8px', borderRadius: '999px', fontSize: 12, lineHeight: 'normal', flexShrink: 0, backgroundColor: theme.roles.surfaceContainerHigh },
+}));
 
-function SearchResultCard({ item, onOpen }: { item: SearchResultItem; onOpen: () => void }) {
+/** One hit; the same hit after another keystroke is not drawn again. */
+const SearchResultCard = memo(function SearchResultCard({ item, onOpen }: { item: SearchResultItem; onOpen: (item: SearchResultItem) => void }) {
   const l10n = useL10n();
-  const roles = useTheme().roles;
   return (
-    <Card variant="outlined" style={cardShape}>
-      <CardActionArea onClick={onOpen}>
-        <CardBody>
-          <KindBox style={{ backgroundColor: roles.secondaryContainer, color: roles.onSecondaryContainer }}>
-            <Icon aria-hidden>{typeIcons[item.type]}</Icon>
-          </KindBox>
-          <Texts>
-            <Title noWrap>{item.title}</Title>
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {searchSubtitleLine(item, l10n)}
-            </Typography>
-          </Texts>
-          <Chip style={{ backgroundColor: roles.surfaceContainerHigh }}>{searchTypeLabel(item.type, l10n)}</Chip>
-        </CardBody>
-      </CardActionArea>
-    </Card>
+    <button type="button" className="hit-card" onClick={() => onOpen(item)}>
+      <span className="hit-kind">
+        <span className="material-icons notranslate" aria-hidden>
+          {typeIcons[item.type]}
+        </span>
+      </span>
+      <span className="hit-texts">
+        <span className="hit-title">{item.title}</span>
+        <span className="hit-subtitle">{searchSubtitleLine(item, l10n)}</span>
+      </span>
+      <span className="hit-chip">{searchTypeLabel(item.type, l10n)}</span>
+    </button>
   );
-}
+});
