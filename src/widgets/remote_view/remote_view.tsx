@@ -55,6 +55,9 @@ function rowsOf(indices: readonly (number | null)[], columns: number): number[] 
   return indices.filter((i): i is number => i !== null && i >= 0).map((i) => Math.floor(i / columns));
 }
 
+// A plain box: the grid draws all its rows again when the focus moves into it.
+const CELL_SLOT = { minWidth: 0 } as const;
+
 /** The position of the cell that holds `target` in a grid of cells marked `data-cell-position`. */
 function cellPositionOf(target: EventTarget | null): number | null {
   const cell = target instanceof Element ? target.closest('[data-cell-position]') : null;
@@ -106,13 +109,13 @@ const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, sho
     buttons.slice(row * columns, row * columns + columns).map((button, i) => {
       const index = row * columns + i;
       return (
-        <Box key={keys[index]} data-cell-position={index} sx={{ minWidth: 0 }}>
+        <div key={keys[index]} data-cell-position={index} style={CELL_SLOT}>
           {sortable ? (
             <sortable.SortableItem id={keys[index]}>{(drag) => <ViewCellBody {...cellProps} button={button} drag={drag} />}</sortable.SortableItem>
           ) : (
             <ViewCellBody {...cellProps} button={button} />
           )}
-        </Box>
+        </div>
       );
     });
   const rows = (

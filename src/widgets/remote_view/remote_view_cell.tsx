@@ -76,7 +76,9 @@ function Pill({ children, tone }: { children: ReactNode; tone: 'secondary' | 'ne
   return <PillText style={tone === 'secondary' ? tones.pillSecondary : tones.pillNeutral}>{children}</PillText>;
 }
 
-const CellFrame = styled('div')({ position: 'relative', touchAction: 'manipulation' });
+// A press hit-tests every cell drawn: no cell is a positioned box of its own (a dragged one only
+// rises above the rest), so the cost stays that of the cells, not of as many layers.
+const CellFrame = styled('div')({ touchAction: 'manipulation' });
 
 const CellButton = styled('button')({
   all: 'unset',
@@ -96,7 +98,9 @@ const CellButton = styled('button')({
 });
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-const CompactVisual = styled('div')({ ...centred, width: '100%', height: '100%', paddingTop: 8 });
+// A compact cell lays its visual and its corner pills over one another in one grid area.
+const compactButton = { display: 'grid', gridTemplate: '100% / 100%' } as const;
+const CompactVisual = styled('div')({ ...centred, gridArea: '1 / 1', minWidth: 0, minHeight: 0, paddingTop: 8 });
 const WideBadgeRow = styled('div')({ height: 16, alignSelf: 'stretch', display: 'flex' });
 const WideVisual = styled('div')({ ...centred, width: 72, height: 72 });
 // A caption alone takes the row's width, so a long word keeps its size instead of shrinking to 72.
@@ -107,9 +111,10 @@ const WideCode = styled('span')({ fontSize: 11, whiteSpace: 'nowrap', overflow: 
   letterSpacing: theme.typography.body1.letterSpacing,
 }));
 const WidePills = styled('div')({ display: 'flex', gap: 4 });
-const corner = { position: 'absolute', top: 4, pointerEvents: 'none' } as const;
-const DetailsCorner = styled('div')({ ...corner, right: 4 });
-const LoopCorner = styled('div')({ ...corner, left: 4 });
+// 4 from the cell's edge: the cell's padding is 6.
+const corner = { gridArea: '1 / 1', alignSelf: 'start', margin: -2, pointerEvents: 'none' } as const;
+const DetailsCorner = styled('div')({ ...corner, justifySelf: 'end' });
+const LoopCorner = styled('div')({ ...corner, justifySelf: 'start' });
 
 const captionStyle = { fontWeight: 700, fontSize: 14, lineHeight: 1.2 } as const;
 
@@ -192,6 +197,7 @@ export const ViewCellBody = memo(function ViewCellBody({
       style={{
         transform: drag?.transform ? cellDragTransform(drag.transform, flipped) : undefined,
         transition: drag?.transition,
+        position: drag?.isDragging ? 'relative' : undefined,
         zIndex: drag?.isDragging ? 2 : undefined,
         aspectRatio: wide ? undefined : '1 / 1',
         height: wide ? 130 : undefined,
@@ -205,6 +211,7 @@ export const ViewCellBody = memo(function ViewCellBody({
         aria-describedby={drag?.attributes['aria-describedby'] as string | undefined}
         style={
           {
+            ...(wide ? null : compactButton),
             padding: wide ? 8 : 6,
             borderRadius: wide ? 20 : 18,
             backgroundColor: fill,
@@ -232,21 +239,23 @@ export const ViewCellBody = memo(function ViewCellBody({
             )}
           </>
         ) : (
-          <CompactVisual aria-hidden>
-            <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={3} l10n={l10n} />
-          </CompactVisual>
+          <>
+            <CompactVisual aria-hidden>
+              <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={3} l10n={l10n} />
+            </CompactVisual>
+            {showDetails && (
+              <DetailsCorner aria-hidden data-testid="cell-details">
+                <Pill tone="neutral">{protocolLabel}</Pill>
+              </DetailsCorner>
+            )}
+            {looping && (
+              <LoopCorner aria-hidden>
+                <Pill tone="secondary">{l10n.loopingBadge}</Pill>
+              </LoopCorner>
+            )}
+          </>
         )}
       </CellButton>
-      {!wide && showDetails && (
-        <DetailsCorner aria-hidden data-testid="cell-details">
-          <Pill tone="neutral">{protocolLabel}</Pill>
-        </DetailsCorner>
-      )}
-      {!wide && looping && (
-        <LoopCorner aria-hidden>
-          <Pill tone="secondary">{l10n.loopingBadge}</Pill>
-        </LoopCorner>
-      )}
     </CellFrame>
   );
 });
