@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { VirtualRows } from './virtual_rows';
 
 afterEach(() => {
@@ -38,5 +39,22 @@ describe('VirtualRows', () => {
     cleanup();
     const { container: deferred } = render(<Grid firstOverscan={0} />);
     expect(withOverscan.length).toBe(drawnRows(deferred).length + 3);
+  });
+
+  it('keeps the place of every row when drawn again with as many rows', () => {
+    // Working out 50,000 places again on every redraw of a long list is what it must not do.
+    let virtualizer: Virtualizer<HTMLElement, Element> | null = null;
+    function List({ label }: { label: string }) {
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller} style={{ height: 400, overflowY: 'auto' }}>
+          <VirtualRows scrollRef={scroller} rowCount={50_000} rowHeight={40} onVirtualizer={(v) => (virtualizer = v)} renderRow={(row) => <span>{label} {row}</span>} />
+        </div>
+      );
+    }
+    const { rerender } = render(<List label="a" />);
+    const places = virtualizer!.getVirtualItems();
+    rerender(<List label="b" />);
+    expect(virtualizer!.getVirtualItems()[0]).toBe(places[0]);
   });
 });

@@ -60,6 +60,12 @@ const measureShownRow: typeof measureElement = (element, entry, instance) => {
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 };
 
+/**
+ * A row's identity when the caller gives none. One function for every render: the virtualizer
+ * works out the place of every row again whenever the key function changes.
+ */
+const rowIndexKey = (row: number) => row;
+
 /** Whether `element` scrolls its content vertically. */
 function scrollsVertically(element: HTMLElement): boolean {
   const overflow = getComputedStyle(element).overflowY;
@@ -185,7 +191,7 @@ export function VirtualRows({
     paddingEnd: paddingBottom,
     scrollMargin,
     rangeExtractor,
-    getItemKey: rowKey ?? ((row) => row),
+    getItemKey: rowKey ?? rowIndexKey,
     measureElement: measureShownRow,
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) =>
