@@ -83,6 +83,11 @@ describe('large collections', () => {
     await expect.poll(() => page.getByTestId('global-search-results').getAttribute('aria-busy')).toBeNull();
     await page.getByTestId('global-search-results').evaluate((e) => (e.scrollTop = e.scrollHeight));
     await expect.poll(() => results.getByRole('button').last().textContent()).toContain('B50Remote 1000');
+    // The next query starts at the top of its hits.
+    await search.fill('b1');
+    await expect.poll(() => page.getByTestId('global-search-results').getAttribute('data-query')).toBe('b1');
+    expect(await page.getByTestId('global-search-results').evaluate((e) => e.scrollTop)).toBe(0);
+    await expect.poll(() => results.getByRole('button').first().textContent()).toContain('B1Remote 1');
 
     await search.fill('quasar');
     await expect.poll(() => results.getByRole('button').allTextContents()).toEqual([expect.stringContaining('Quasar inputRemote 988Button')]);

@@ -161,9 +161,13 @@ const SearchResults = memo(function SearchResults({ query, onOpen }: { query: st
     };
   }, []);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // A new query starts at the top of its hits.
+  // A new query starts at the top of its hits. Where the list is known to be at the top, the
+  // position is not touched: setting it lays the page out there and then, in the keystroke.
+  const scrolled = useRef(false);
   useLayoutEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    if (!scrolled.current || !scrollRef.current) return;
+    scrollRef.current.scrollTop = 0;
+    scrolled.current = false;
   }, [shownQuery]);
 
   return (
@@ -172,6 +176,7 @@ const SearchResults = memo(function SearchResults({ query, onOpen }: { query: st
       data-testid="global-search-results"
       data-query={listed ? shownQuery : undefined}
       aria-busy={!complete || undefined}
+      onScroll={(event) => (scrolled.current = event.currentTarget.scrollTop > 0)}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
       {listed && <SearchHitList hits={hits} scrollRef={scrollRef} onOpen={onOpen} />}
