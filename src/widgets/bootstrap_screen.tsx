@@ -6,6 +6,7 @@ import { endOfFrame } from '../platform/frames';
 import { markFirstScreenShown } from '../platform/first_screen';
 import { runBootstrap } from '../state/bootstrap';
 import { useMounted } from '../toolkit/mounted';
+import { holdLongRenderSlices } from '../toolkit/render_slices';
 import { useNavigator } from '../toolkit/navigator';
 import { showPreviousCrashReport } from './previous_crash_report';
 import { HomeShell } from './home/home_shell';
@@ -27,6 +28,7 @@ export function BootstrapScreen() {
   const mounted = useMounted();
   const crashReportDone = useRef(false);
   const generation = useRef(0);
+  const releaseSlices = useRef<(() => void) | null>(null);
   const [state, setState] = useState<BootstrapState>({ status: 'running' });
 
   const bootstrap = useCallback(async () => {
@@ -45,7 +47,10 @@ export function BootstrapScreen() {
       (outcome) => {
         if (run !== generation.current || !mounted()) return;
         // The home shell is drawn in slices between which input and frames get in, rather than
-        // in one long task of a slow phone.
+        // in one long task of a slow phone; slices long enough that the splash's frames between
+        // them do not make the drawing last twice as long.
+        releaseSlices.current?.();
+        releaseSlices.current = holdLongRenderSlices();
         startTransition(() => setState({ status: 'done' }));
         if (outcome.keptAsideStore !== null) showLocalizedSnackBar((l) => l.remotesStoreKeptAside);
         if (outcome.keptAsideMacros !== null) showLocalizedSnackBar((l) => l.macrosStoreKeptAside);
@@ -59,7 +64,12 @@ export function BootstrapScreen() {
   }, [start]);
   useEffect(() => {
     if (state.status !== 'running') markFirstScreenShown();
+    if (state.status === 'done') {
+      releaseSlices.current?.();
+      releaseSlices.current = null;
+    }
   }, [state.status]);
+  useEffect(() => () => releaseSlices.current?.(), []);
 
   if (state.status === 'done') return <HomeShell />;
   if (state.status === 'failed') return <BootstrapError error={state.error} onRetry={start} />;

@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const forceFrameRate = vi.hoisted(() => vi.fn());
+vi.mock('scheduler', () => ({ unstable_forceFrameRate: forceFrameRate }));
+
+const { holdLongRenderSlices } = await import('./render_slices');
+
+afterEach(() => forceFrameRate.mockClear());
+
+describe('holdLongRenderSlices', () => {
+  it('keeps the long slices until the last hold is released, and a second release of one hold frees nothing', () => {
+    const first = holdLongRenderSlices();
+    const second = holdLongRenderSlices();
+    expect(forceFrameRate.mock.calls).toEqual([[40]]);
+    first();
+    first();
+    expect(forceFrameRate.mock.calls).toEqual([[40]]);
+    second();
+    expect(forceFrameRate.mock.calls).toEqual([[40], [0]]);
+    holdLongRenderSlices()();
+    expect(forceFrameRate.mock.calls).toEqual([[40], [0], [40], [0]]);
+  });
+});
