@@ -46,13 +46,20 @@ function SheetStandIn({ children, testId }: { children: ReactNode; testId: strin
   );
 }
 
+/** What a part of a sheet, loaded on demand, shows while its file is on its way. */
+export function SheetPartLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+      <CircularProgress aria-busy size={28} />
+    </Box>
+  );
+}
+
 /** A sheet whose drawer is still on its way. */
 function SheetLoading() {
   return (
     <SheetStandIn testId="sheet-loading">
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-        <CircularProgress aria-busy size={28} />
-      </Box>
+      <SheetPartLoading />
     </SheetStandIn>
   );
 }

@@ -13,7 +13,7 @@ import { afterFirstScreen } from '../../platform/first_screen';
 import { HardwareNoticeController } from '../../state/hardware_notice_controller';
 import { remotes } from '../../state/remotes';
 import { StartupPrefsController } from '../../state/startup_prefs';
-import { bottomSheetView, showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { bottomSheetView, SheetPartLoading, showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { tooltipPopup } from '../../toolkit/tooltip';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
@@ -21,12 +21,11 @@ import { showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
 import type { NavigatorState, Route } from '../../toolkit/navigator_state';
 import { lazyModule, LazyPart } from '../../toolkit/lazy_module';
 import { useListenable } from '../../toolkit/use_listenable';
-import { hardwareBannerSubtitle, usbOptionSubtitle, usbUnavailableMessage } from './home_shell_notice';
+import { hardwareBannerSubtitle } from './home_shell_notice';
 import { macrosTabModule, remoteViewModule } from '../lazy_screens';
 import { RemoteList, remoteListActions } from './remote_list';
 import { UpdateBadge } from '../updates/update_badge';
 import { FitText } from '../common/fit_text';
-import { CloseButton } from '../common/sheet_header';
 import { openOnDemand } from '../common/on_demand';
 
 
@@ -57,6 +56,7 @@ const SETTINGS_TAB = 3;
 // The settings pages load when first opened; the tab draws the hub once it has loaded.
 const settingsModule = lazyModule(() => import('../settings/settings_screen'));
 const hardwareModule = lazyModule(() => import('../settings/hardware_page'));
+const hardwareExplainerModule = lazyModule(() => import('./hardware_explainer'));
 const finderModule = lazyModule(() => import('../ir_finder/ir_finder_screen'));
 const MACROS_TAB = 1;
 const FINDER_TAB = 2;
@@ -91,14 +91,19 @@ export function HomeShell() {
             const closed = showModalBottomSheet<void>(
               navigator,
               (close) => (
-                <HardwareExplainer
-                  controller={notice}
-                  onClose={() => close()}
-                  onOpenSettings={() => {
-                    close();
-                    openHardwareSettings(navigator);
-                    void Haptics.selectionClick();
+                <LazyPart
+                  module={hardwareExplainerModule}
+                  pick={(m) => m.HardwareExplainer}
+                  props={{
+                    controller: notice,
+                    onClose: () => close(),
+                    onOpenSettings: () => {
+                      close();
+                      openHardwareSettings(navigator);
+                      void Haptics.selectionClick();
+                    },
                   }}
+                  fallback={<SheetPartLoading />}
                 />
               ),
               { name: 'hardwareExplainer', isScrollControlled: true, showDragHandle: true, useSafeArea: true, topRadius: 18 },
@@ -129,11 +134,11 @@ export function HomeShell() {
   if (LAZY_TABS.includes(tab) && !shownTabs.includes(tab)) setShownTabs([...shownTabs, tab]);
   const lazyTab = (index: number, page: ReactNode) => (shownTabs.includes(index) ? page : null);
 
-  // Once the list has painted, what a first open of a remote, a sheet, a remote's actions, a
-  // tooltip or the macros needs is fetched in the background.
+  // Once the list has painted, what a first open of a remote, a sheet, a remote's actions, the
+  // hardware explainer, a tooltip or the macros needs is fetched in the background.
   useEffect(() => {
     afterFirstScreen(() => {
-      for (const module of [remoteViewModule, bottomSheetView, remoteListActions, tooltipPopup, macrosTabModule]) void module.load().catch(() => {});
+      for (const module of [remoteViewModule, bottomSheetView, remoteListActions, hardwareExplainerModule, tooltipPopup, macrosTabModule]) void module.load().catch(() => {});
     });
   }, []);
 
@@ -279,89 +284,5 @@ function HardwareBanner(props: { subtitle: string; onHowItWorks: () => void; onS
         </Box>
       </Stack>
     </Card>
-  );
-}
-
-interface HardwareExplainerProps {
-  /** The shell's notice: the latest capabilities and whether a USB request runs. */
-  controller: HardwareNoticeController;
-  onClose: () => void;
-  onOpenSettings: () => void;
-}
-
-function HardwareExplainer(props: HardwareExplainerProps) {
-  const l10n = useL10n();
-  const theme = useTheme();
-  const { controller } = props;
-  useListenable(controller);
-  const caps = controller.caps;
-  if (!caps) return null;
-  const options = [
-    { icon: 'smartphone', title: l10n.homeBuiltInIrOptionTitle, subtitle: l10n.homeBuiltInIrOptionSubtitle, badges: [l10n.homeBuiltInIrUnavailable] },
-    { icon: 'usb', title: l10n.homeUsbDongleRecommended, subtitle: usbOptionSubtitle(caps, l10n), badges: [l10n.homeUsbFamilyTiqiaaZaza, l10n.homeUsbFamilyElkSmart] },
-    { icon: 'equalizer', title: l10n.homeAudioAdapterAlternative, subtitle: l10n.homeAudioAdapterDescription, badges: [l10n.homeAudioAccessoryLabel] },
-  ];
-  return (
-    <Stack role="dialog" aria-label={l10n.homeHardwareRequiredTitle} sx={{ px: 2, pt: 1, pb: 2, gap: 1.5 }}>
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: theme.roles.secondaryContainer }}>
-          <Icon aria-hidden>info</Icon>
-        </Box>
-        <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
-          {l10n.homeHardwareRequiredTitle}
-        </Typography>
-        <CloseButton onClick={props.onClose} />
-      </Stack>
-      <Box sx={{ p: 1.5, borderRadius: '14px', bgcolor: alpha(theme.roles.primary, 0.08) }}>
-        <Typography sx={{ fontWeight: 700 }} data-testid="usb-status-line">
-          {usbUnavailableMessage(caps, l10n)}
-        </Typography>
-        <Typography sx={{ mt: 0.5 }}>{l10n.homeHardwareRequiredBody}</Typography>
-        <Stack direction="row" sx={{ gap: 1, mt: 1, alignItems: 'center' }}>
-          <Icon aria-hidden sx={{ fontSize: 18 }}>
-            check
-          </Icon>
-          <Typography variant="body2">{l10n.homeCanStillUseWithoutHardware}</Typography>
-        </Stack>
-      </Box>
-      <Typography sx={{ fontWeight: 800 }}>{l10n.homeWaysToUseQuorvexan}</Typography>
-      {options.map((option) => (
-        <Card key={option.title} variant="outlined" sx={{ p: 1.5, borderRadius: '14px' }}>
-          <Stack direction="row" sx={{ gap: 1.5 }}>
-            <Icon aria-hidden>{option.icon}</Icon>
-            <Box>
-              <Typography sx={{ fontWeight: 700 }}>{option.title}</Typography>
-              <Typography variant="body2">{option.subtitle}</Typography>
-              <Stack direction="row" sx={{ gap: 0.5, mt: 0.5, flexWrap: 'wrap' }}>
-                {option.badges.map((badge) => (
-                  <Box key={badge} component="span" sx={{ px: 1, py: '2px', borderRadius: '999px', fontSize: 12, bgcolor: theme.roles.surfaceContainerHigh }}>
-                    {badge}
-                  </Box>
-                ))}
-              </Stack>
-            </Box>
-          </Stack>
-        </Card>
-      ))}
-      <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
-        <Button variant="outlined" startIcon={<Icon>tune</Icon>} onClick={props.onOpenSettings}>
-          {l10n.openSettings}
-        </Button>
-        {caps.hasUsb && (
-          <Button
-            variant="contained"
-            startIcon={<Icon>usb</Icon>}
-            disabled={controller.usbRequestRunning}
-            onClick={() => void controller.requestUsb()}
-          >
-            {controller.usbRequestRunning ? l10n.working : l10n.requestUsbPermission}
-          </Button>
-        )}
-      </Stack>
-      <Button onClick={props.onClose}>{l10n.homeContinueWithoutHardware}</Button>
-      <Typography variant="caption" color="text.secondary">
-        {l10n.homeHardwareTip}
-      </Typography>
-    </Stack>
   );
 }

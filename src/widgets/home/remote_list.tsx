@@ -2,7 +2,6 @@ import { remoteSheetScreens } from '../sheets/sheet_screens';
 import {
   AppBar,
   Box,
-  CircularProgress,
   Fab,
   Fade,
   Icon,
@@ -24,7 +23,7 @@ import { remotes, remotesRevision } from '../../state/remotes';
 import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { showModalBottomSheet } from '../../toolkit/bottom_sheet';
+import { SheetPartLoading, showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { afterFirstScreen } from '../../platform/first_screen';
@@ -373,16 +372,5 @@ type RemoteListActions = NonNullable<(typeof remoteListActions)['loaded']>;
 
 /** A part of the list's sheets, drawn once its file is there; a failure says so in the sheet, with Retry. */
 function RemoteListActionsPart<P extends object>(props: { pick: (module: RemoteListActions) => ComponentType<P>; props: P }) {
-  return (
-    <LazyPart
-      module={remoteListActions}
-      pick={props.pick}
-      props={props.props}
-      fallback={
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-          <CircularProgress aria-busy size={28} />
-        </Box>
-      }
-    />
-  );
+  return <LazyPart module={remoteListActions} pick={props.pick} props={props.props} fallback={<SheetPartLoading />} />;
 }
