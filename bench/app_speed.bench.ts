@@ -46,10 +46,7 @@ async function seed(page: Page, url: string, remotes: StoredRemote[]): Promise<v
   await page.getByTestId('home-shell').waitFor({ state: 'attached' });
   await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
   // A store the app wrote has its index: start-ups read through it, as a user's next start does.
-  await page.waitForFunction(async () => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary').catch(() => null);
-    return (await dir?.getFileHandle('remotes_index.json').catch(() => null)) != null;
-  }, null, { polling: 100, timeout: 60_000 });
+  await page.waitForFunction(hasStoreIndex, null, { polling: 100, timeout: 60_000 });
   // No hardware notice in the way of the list.
   await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasInternal: true }));
 }
@@ -71,12 +68,23 @@ async function startupRun(page: Page): Promise<{ ms: number; longest: number }> 
   return { ms, longest: Math.max(0, ...tasks.filter(([start]) => start < ms).map(([, duration]) => duration)) };
 }
 
-/** Removes the store's index, as after an update or a store written elsewhere: the next start reads the store whole. */
-const dropStoreIndex = (page: Page) =>
-  page.evaluate(async () => {
+const hasStoreIndex = async () => {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary').catch(() => null);
+  return (await dir?.getFileHandle('remotes_index.json').catch(() => null)) != null;
+};
+
+/**
+ * Removes the store's index, as after an update or a store written elsewhere: the next start
+ * reads the store whole. A start that read it whole indexes it once idle: that is waited for
+ * first, so it cannot land after the removal.
+ */
+async function dropStoreIndex(page: Page): Promise<void> {
+  await page.waitForFunction(hasStoreIndex, null, { polling: 100, timeout: 60_000 });
+  await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
-    await dir.removeEntry('remotes_index.json').catch(() => {});
+    await dir.removeEntry('remotes_index.json');
   });
+}
 
 /** Milliseconds from navigation to the first card of the list answering a tap, one reload. */
 async function startupOnce(page: Page): Promise<number> {

@@ -32,7 +32,6 @@ export async function remotesStorePath(): Promise<string> {
   return joinPath(await _localPath(), REMOTES_FILE_NAME);
 }
 
-
 /**
  * What a read of the store found: no file, a file without remotes, remotes, a file whose
  * content cannot be used (`unreadable`, kept aside before anything replaces it), or a file
@@ -238,8 +237,9 @@ function indexLater(list: readonly Remote[], fingerprint: string): void {
   const asked = writesAsked;
   const files = fileStore();
   const unchanged = () => writesAsked === asked && fileStore() === files;
+  const hash = (bytes: Uint8Array) => storeFingerprint(bytes, { handOver: true });
   indexing = new Promise((resolve) => whenSettled(() => resolve(undefined)))
-    .then(async () => (await indexWriter.load()).indexStoreRead(list, fingerprint, files, { sliceMs: READ_SLICE_MS, unchanged, enqueue, hash: (bytes) => storeFingerprint(bytes, { handOver: true }) }))
+    .then(async () => (await indexWriter.load()).indexStoreRead(list, fingerprint, files, { sliceMs: READ_SLICE_MS, unchanged, enqueue, hash }))
     .catch((error) => debugPrint(`Could not index the remotes store: ${errorText(error)}`));
 }
 
@@ -413,9 +413,10 @@ export async function loadStoreIndexWriterForTest(): Promise<void> {
 
 /**
  * Queues a write of the whole list. The JSON text is made now, so later changes of the list
- * do not reach this write; a remote unread since it came from the store gives its stored text. Writes reach the file in call order, one tab at a time; the
- * returned promise fails with this write's own failure while the queue goes on, and with
- * StoreChangedError when another tab has changed the store since this tab last read it.
+ * do not reach this write; a remote unread since it came from the store gives its stored text.
+ * Writes reach the file in call order, one tab at a time; the returned promise fails with
+ * this write's own failure while the queue goes on, and with StoreChangedError when another
+ * tab has changed the store since this tab last read it.
  */
 export function writeRemotelist(list: readonly Remote[]): Promise<void> {
   const { bytes, entries, json } = encodeStore(list);
