@@ -45,8 +45,8 @@ async function seed(page: Page, url: string, remotes: StoredRemote[]): Promise<v
   await page.waitForFunction(() => typeof window.quorvexanApp !== 'undefined');
   await page.getByTestId('home-shell').waitFor({ state: 'attached' });
   await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
-  // A store the app wrote has its index: start-ups read through it, as a user's next start does.
-  await page.waitForFunction(hasStoreIndex, null, { polling: 100, timeout: 60_000 });
+  // A large store the app wrote gets its index: start-ups read through it, as a user's next start does.
+  if (JSON.stringify(remotes).length >= 256_000) await page.waitForFunction(hasStoreIndex, null, { polling: 100, timeout: 60_000 });
   // No hardware notice in the way of the list.
   await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasInternal: true }));
 }

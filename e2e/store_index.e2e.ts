@@ -4,6 +4,12 @@ import { openAppWith, reload } from './harness';
 
 const den = { id: 3, name: 'Den', useNewStyle: false, buttons: [{ id: 'p', image: 'Power', isImage: false, code: 0x20df10ef }] };
 const lamp = { id: 4, name: 'Lamp', useNewStyle: true, buttons: [{ id: 'on', image: 'On', isImage: false, code: 0xf7c03f }, { id: 'off', image: 'Off', isImage: false, code: 0xf740bf }] };
+// Enough remotes that the store is one that keeps an index.
+const others = Array.from({ length: 30 }, (_, r) => ({
+  id: 10 + r,
+  name: `Remote ${r}`,
+  buttons: Array.from({ length: 50 }, (_, b) => ({ id: `r${r}b${b}`, image: `Key ${b}`, isImage: false, rawData: '9000 4500 560 560', frequency: 38000 })),
+}));
 
 /** The files of one folder of the app, read straight from the browser's file system. */
 const filesIn = (page: Page, folder: string) =>
@@ -20,7 +26,7 @@ const storedElements = async (page: Page) => JSON.parse((await filesIn(page, 'do
 
 describe('a store read through its index', () => {
   it('keeps a button added to one of its remotes over a reload, and the others as they were', async () => {
-    const page = await openAppWith({ remotes: [den, lamp] });
+    const page = await openAppWith({ remotes: [den, lamp, ...others] });
     // The index is a cache beside the app's other files, not a document.
     expect(Object.keys(await filesIn(page, 'documents'))).toEqual(['remotes.json']);
     await expect.poll(async () => Object.keys(await filesIn(page, 'temporary').catch(() => ({})))).toContain('remotes_index.json');
@@ -47,7 +53,8 @@ describe('a store read through its index', () => {
     await expect.poll(() => page.evaluate(() => window.quorvexanHost.transmissions().length)).toBe(1);
 
     const stored = await storedElements(page);
-    expect(stored.map((r) => [r.name, r.buttons.map((b) => b.image)])).toEqual([['Den', ['Power', 'Mute']], ['Lamp', ['On', 'Off']]]);
+    expect(stored.slice(0, 2).map((r) => [r.name, r.buttons.map((b) => b.image)])).toEqual([['Den', ['Power', 'Mute']], ['Lamp', ['On', 'Off']]]);
+    expect(stored).toHaveLength(32);
     expect(JSON.stringify(stored[1])).toBe(lampBefore);
   });
 });

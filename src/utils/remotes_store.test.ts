@@ -40,7 +40,7 @@ beforeEach(async () => {
   files = platform.files;
   crossTab = platform.crossTab;
   picker = platform.imagePicker;
-  resetRemotesStoreForTest();
+  resetRemotesStoreForTest({ indexFrom: 0 });
   clearDebugLog();
 });
 
@@ -333,7 +333,7 @@ describe('a store read through its index', () => {
     const fresh = () => {
       files.files.clear();
       for (const [path, bytes] of files0) files.files.set(path, bytes);
-      resetRemotesStoreForTest();
+      resetRemotesStoreForTest({ indexFrom: 0 });
       setNextRemoteId(1);
     };
     fresh();
@@ -392,7 +392,7 @@ describe('a store read through its index', () => {
     const [, repaired] = await readRemotes();
     expect(repaired.buttons[0].id).toMatch(/^[0-9a-f-]{36}$/);
     expect(await files.exists(INDEX)).toBe(true);
-    resetRemotesStoreForTest();
+    resetRemotesStoreForTest({ indexFrom: 0 });
     const again = await readRemotes();
     expect(again.map((r) => r.storedElement() !== null)).toEqual([true, true]);
     expect(again[1].buttons[0].id).toBe(repaired.buttons[0].id);
@@ -401,7 +401,7 @@ describe('a store read through its index', () => {
   it('gives remotes that read, change in place and write like any other', async () => {
     await writeRemotelist([withButtons(4, 'TV', ['a', 'b'], { gridLayout: grid }), withButtons(9, 'Lamp', ['c']), withButtons(5, 'Fan', ['d'])]);
     const before = await files.readText(STORE);
-    resetRemotesStoreForTest();
+    resetRemotesStoreForTest({ indexFrom: 0 });
     const [tv, lamp, fan] = await readRemotes();
     expect([tv.buttonCount, lamp.buttonCount]).toEqual([2, 1]);
     expect(tv.resolvedGridLayout?.cells).toEqual([null, 'b', 'a']);
@@ -414,7 +414,7 @@ describe('a store read through its index', () => {
     // The untouched remote is written as it was stored.
     expect(JSON.stringify(after[2])).toBe(JSON.stringify(JSON.parse(before)[2]));
 
-    resetRemotesStoreForTest();
+    resetRemotesStoreForTest({ indexFrom: 0 });
     const reread = await readRemotes();
     expect(reread.map((r) => r.storedElement() !== null)).toEqual([true, true, true]);
     expect(reread.map((r) => r.toJson())).toEqual(after);
@@ -443,7 +443,7 @@ describe('a store read through its index', () => {
 
   it('reads the store whole when its index fails to load once', async () => {
     await writeRemotelist([withButtons(1, 'A', ['a'])]);
-    resetRemotesStoreForTest();
+    resetRemotesStoreForTest({ indexFrom: 0 });
     files.failNext('read', (p) => p === INDEX);
     const list = await readRemotes();
     expect([list[0].storedElement(), list[0].name]).toEqual([null, 'A']);
@@ -494,7 +494,7 @@ describe('a store read whole', () => {
     new Remote([new IRButton({ id: 'b', image: 'Off', isImage: false })], 'Lamp', { id: 2, useNewStyle: true }),
   ];
   const nextStart = async () => {
-    resetRemotesStoreForTest();
+    resetRemotesStoreForTest({ indexFrom: 0 });
     return readRemotes();
   };
 
@@ -527,5 +527,20 @@ describe('a store read whole', () => {
     await indexingDoneForTest();
     const next = await nextStart();
     expect(next.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Television', true], ['Lamp', true]]);
+  });
+});
+
+describe('a small store', () => {
+  it('keeps no index, and a start reads it whole even beside an index that fits it', async () => {
+    resetRemotesStoreForTest();
+    const list = [new Remote([new IRButton({ id: 'a', image: 'On', isImage: false })], 'TV', { id: 1 })];
+    await writeRemotelist(list);
+    expect(await files.exists('/temporary/remotes_index.json')).toBe(false);
+    const { bytes, entries } = encodeRemotes(list);
+    await files.writeText('/temporary/remotes_index.json', storeIndexText(await bytesFingerprint(bytes), entries!));
+    resetRemotesStoreForTest();
+    const read = await readRemotes();
+    await indexingDoneForTest();
+    expect(read.map((r) => [r.name, r.storedElement()])).toEqual([['TV', null]]);
   });
 });

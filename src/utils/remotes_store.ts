@@ -13,7 +13,7 @@ import { storeElementPieces } from './store_elements';
 import { indexFitsStore, parseStoreIndex, remotesFromIndex, storeIndexPath, type EncodedStore, type StoreIndex } from './store_index';
 import { lazyModule } from '../toolkit/lazy_module';
 
-// Makes stores with their index; off the first road, loaded once a read is done.
+// Makes stores with their index; off the first road, loaded with the first write of a large store.
 const indexWriter = lazyModule(() => import('./store_index_writer'), { needsPrerequisite: false });
 const plainText = new TextEncoder();
 
@@ -195,6 +195,10 @@ async function fingerprintKeepingBytes(bytes: Uint8Array, path: string): Promise
 /** Stores from this size are hashed on the background worker. */
 const BACKGROUND_HASH_BYTES = 1_000_000;
 
+/** Stores from this size keep an index; a smaller one is read whole faster than its index is. */
+const INDEXED_STORE_BYTES = 256_000;
+let indexFrom = INDEXED_STORE_BYTES;
+
 /** The index as stored, or null when there is none or it cannot be read: the store is then read whole. */
 async function readStoreIndex(): Promise<StoreIndex | null> {
   try {
@@ -251,14 +255,12 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   let bytes: Uint8Array;
   let fingerprint: Promise<string>;
   let index: StoreIndex | null = null;
-  // Read beside the store; it never fails.
-  const indexRead = readStoreIndex();
   try {
     path = await remotesStorePath();
     const files = fileStore();
     if (!(await files.exists(path))) return { read: { kind: 'missing', remotes: [] }, taken: seen.noteRead(token, MISSING_STORE) };
     bytes = await files.readBytes(path);
-    const found = await indexRead;
+    const found = bytes.length >= indexFrom ? await readStoreIndex() : null;
     if (found !== null && indexFitsStore(found, bytes)) {
       // Nothing to parse until the fingerprint is known, so the bytes can go to be hashed uncopied.
       const kept = await fingerprintKeepingBytes(bytes, path);
@@ -307,10 +309,11 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
     } catch (error) {
       debugPrint(`Could not store repaired remotes: ${errorText(error)}`);
     }
-  } else if (readWhole && list.length > 0) {
+  } else if (readWhole && bytes.length >= indexFrom) {
     indexLater(list, readFingerprint);
   }
-  if (!indexWriter.loaded) whenSettled(() => void indexWriter.load().catch(() => {}));
+  // Unread remotes are written from their stored text by what makes the index: it is wanted soon.
+  if (!readWhole && !indexWriter.loaded) whenSettled(() => void indexWriter.load().catch(() => {}));
   return { read: { kind: list.length === 0 ? 'empty' : 'ok', remotes: list }, taken };
 }
 
@@ -391,9 +394,13 @@ export function keepUnreadableStoreAside(): Promise<string> {
  */
 function encodeStore(list: readonly Remote[]): EncodedStore & { json: RemoteJson[] | null } {
   const writer = indexWriter.loaded;
-  if (writer) return { ...writer.encodeRemotes(list), json: null };
+  if (writer) {
+    const encoded = writer.encodeRemotes(list);
+    return encoded.bytes.length >= indexFrom ? { ...encoded, json: null } : { bytes: encoded.bytes, entries: null, json: null };
+  }
   const json = list.map((r) => r.toJson());
-  return { bytes: plainText.encode(JSON.stringify(json)), entries: null, json };
+  const bytes = plainText.encode(JSON.stringify(json));
+  return { bytes, entries: null, json: bytes.length >= indexFrom ? json : null };
 }
 
 /** Indexes a store written before what makes the index was loaded, unless another write was asked for since. */
@@ -406,7 +413,7 @@ function indexWritten(json: readonly RemoteJson[], fingerprint: string, asked: n
     .catch((error) => debugPrint(`Could not index the remotes store: ${errorText(error)}`));
 }
 
-/** @internal Loads what makes the index, which a start loads once its read is done. */
+/** @internal Loads what makes the index, which otherwise loads with the first write of a large store. */
 export async function loadStoreIndexWriterForTest(): Promise<void> {
   await indexWriter.load();
 }
@@ -518,7 +525,8 @@ export async function getImage(): Promise<string | null> {
 }
 
 /** @internal Lets tests start from a fresh process. */
-export function resetRemotesStoreForTest(): void {
+export function resetRemotesStoreForTest(options: { indexFrom?: number } = {}): void {
+  indexFrom = options.indexFrom ?? INDEXED_STORE_BYTES;
   writesAsked++;
   unreadableStorePath = null;
   lastAsideName = null;

@@ -8,7 +8,7 @@ import { indexingDoneForTest, readRemotes, resetRemotesStoreForTest, writeRemote
 // Its own file: the module that makes the index must not have been loaded yet.
 it('writes plain JSON before what makes the index has loaded, then indexes what it wrote', async () => {
   const { files } = installMemoryPlatform(new LocalHostBridge());
-  resetRemotesStoreForTest();
+  resetRemotesStoreForTest({ indexFrom: 0 });
   const list = [
     new Remote([new IRButton({ id: 'a', image: 'Ein', isImage: false })], 'Küche', { id: 1 }),
     new Remote([new IRButton({ id: 'b', image: 'Off', isImage: false })], 'Lamp', { id: 2, useNewStyle: true }),
@@ -16,7 +16,7 @@ it('writes plain JSON before what makes the index has loaded, then indexes what 
   await writeRemotelist(list);
   expect(await files.readText('/documents/remotes.json')).toBe(JSON.stringify(list.map((r) => r.toJson())));
   await indexingDoneForTest();
-  resetRemotesStoreForTest();
+  resetRemotesStoreForTest({ indexFrom: 0 });
   const read = await readRemotes();
   expect(read.map((r) => r.storedElement() !== null)).toEqual([true, true]);
   expect(read.map((r) => r.toJson())).toEqual(list.map((r) => r.toJson()));
