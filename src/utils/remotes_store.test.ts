@@ -6,6 +6,7 @@ import { setBackgroundWorker, type BackgroundWorker } from '../platform/backgrou
 import { backgroundComputations } from '../background_computations';
 import type { MemoryCrossTab } from '../platform/cross_tab';
 import { StoreChangedError } from './seen_store';
+import { getImage } from './gallery_image';
 import type { MemoryImagePicker } from '../platform/image_picker';
 import { buildNecPatternFromStoredCodeMSBFirst, defaultNecParams } from '../ir/legacy_nec';
 import { clearDebugLog, debugLogLines } from './debug_log';
@@ -16,7 +17,6 @@ import { RemoteGridLayout } from './remote_grid_layout';
 import { bytesFingerprint } from './store_fingerprint';
 import { encodeRemotes, storeIndexText } from './store_index_writer';
 import {
-  getImage,
   indexingDoneForTest,
   loadStoreIndexWriterForTest,
   keepUnreadableStoreAside,

@@ -1,7 +1,6 @@
 import { writeFileAtomically } from '../platform/atomic_write';
 import { fileStore, joinPath } from '../platform/files';
 import { keptCopyPath } from '../platform/kept_copy_path';
-import { imagePicker } from '../platform/image_picker';
 import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
 import { isJsonMap, type JsonMap } from './json_reading';
@@ -184,7 +183,6 @@ async function fingerprintKeepingBytes(bytes: Uint8Array, path: string): Promise
   if (bytes.length < BACKGROUND_HASH_BYTES) return { fingerprint: await bytesFingerprint(bytes), bytes };
   try {
     const [fingerprint, back] = (await runInBackground('storeFingerprintReturning', bytes, { handOver: true })) as [string, Uint8Array];
-    if (typeof fingerprint !== 'string' || !(back instanceof Uint8Array)) throw new TypeError('The background worker gave no fingerprint');
     return { fingerprint, bytes: back };
   } catch {
     const own = bytes.length > 0 ? bytes : await fileStore().readBytes(path);
@@ -244,8 +242,10 @@ function indexLater(list: readonly Remote[], fingerprint: string): void {
   const hash = (bytes: Uint8Array) => storeFingerprint(bytes, { handOver: true });
   indexing = new Promise((resolve) => whenSettled(() => resolve(undefined)))
     .then(async () => (await indexWriter.load()).indexStoreRead(list, fingerprint, files, { sliceMs: READ_SLICE_MS, unchanged, enqueue, hash }))
-    .catch((error) => debugPrint(`Could not index the remotes store: ${errorText(error)}`));
+    .catch(indexFailed);
 }
+
+const indexFailed = (error: unknown) => debugPrint(`Could not index the remotes store: ${errorText(error)}`);
 
 /** A read, and whether the tab took it in as its view of the store. */
 async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
@@ -410,7 +410,7 @@ function indexWritten(json: readonly RemoteJson[], fingerprint: string, asked: n
   indexing = indexWriter
     .load()
     .then((writer) => writer.indexStoreJson(json, fingerprint, files, { sliceMs: READ_SLICE_MS, unchanged, enqueue }))
-    .catch((error) => debugPrint(`Could not index the remotes store: ${errorText(error)}`));
+    .catch(indexFailed);
 }
 
 /** @internal Loads what makes the index, which otherwise loads with the first write of a large store. */
@@ -484,46 +484,6 @@ export function writeDefaultRemotes(name: string): Remote[] {
 
 export const IMAGE_EXTENSIONS: readonly string[] = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp'];
 
-function sniffImageExtension(bytes: Uint8Array): string | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'png';
-  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'gif';
-  if (starts(0x42, 0x4d)) return 'bmp';
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'webp';
-  return null;
-}
-
-/** The allow-listed extension for a picked picture, from its name or else its content. */
-export function imageExtensionFor(fileName: string, bytes: Uint8Array): string | null {
-  const dot = fileName.lastIndexOf('.');
-  const ext = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : '';
-  return IMAGE_EXTENSIONS.includes(ext) ? ext : sniffImageExtension(bytes);
-}
-
-let picking = false;
-
-/**
- * Lets the user pick a picture from the gallery and copies it into the app's picture folder
- * under a new UUID name (never the picked name, so it cannot replace the store or another
- * picture). Resolves with the copy's path, or null when cancelled or a pick is already open.
- */
-export async function getImage(): Promise<string | null> {
-  if (picking) return null;
-  picking = true;
-  try {
-    const picked = await imagePicker().pickImage();
-    if (!picked) return null;
-    const ext = imageExtensionFor(picked.name, picked.bytes);
-    if (!ext) throw new Error('The picked file is not a supported picture');
-    const path = joinPath(joinPath(await _localPath(), BUTTON_IMAGES_DIR), `${crypto.randomUUID()}.${ext}`);
-    await fileStore().writeBytes(path, picked.bytes, { flush: true });
-    return path;
-  } finally {
-    picking = false;
-  }
-}
-
 /** @internal Lets tests start from a fresh process. */
 export function resetRemotesStoreForTest(options: { indexFrom?: number } = {}): void {
   indexFrom = options.indexFrom ?? INDEXED_STORE_BYTES;
@@ -532,7 +492,6 @@ export function resetRemotesStoreForTest(options: { indexFrom?: number } = {}): 
   lastAsideName = null;
   storeQueue = Promise.resolve();
   shared.reset();
-  picking = false;
 }
 
 /** @internal Resolves once the index being made after a whole read, if any, is done. */
