@@ -42,7 +42,8 @@ export function BootstrapScreen() {
 
   const start = useCallback(() => {
     const run = ++generation.current;
-    setState({ status: 'running' });
+    // At the first run the splash is already up: it is not drawn again.
+    setState((shown) => (shown.status === 'running' ? shown : { status: 'running' }));
     bootstrap().then(
       (outcome) => {
         if (run !== generation.current || !mounted()) return;

@@ -1,11 +1,11 @@
 import { Box, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
 import type { Locale } from '../l10n/locale';
 import { textDirectionOf } from '../l10n/locale_rules';
 import { loadAppLocalizations, lookupAppLocalizations } from '../l10n/lookup_app_localizations';
-import { supportedLocales } from '../l10n/supported_locales';
+import { localeClassFor, supportedLocales } from '../l10n/supported_locales';
 import { dynamicPaletteSource, type SystemPalettes } from '../platform/dynamic_palette';
 import type { NavigationHistory } from '../platform/navigation_history';
 import { systemLocales } from '../platform/system_locale';
@@ -56,8 +56,12 @@ function useSystemLocale(): Locale | undefined {
 /** The catalogue of `locale`; the last loaded one (English at first) until it is ready, with its layout's mirroring. */
 function useCatalogue(locale: Locale): AppLocalizations {
   const [catalogue, setCatalogue] = useState<AppLocalizations>(() => lookupAppLocalizations({ languageCode: 'en' }));
+  const shown = useRef(catalogue);
+  shown.current = catalogue;
   const key = localeKey(locale);
   useEffect(() => {
+    // The catalogue on screen is already the locale's (English at start): nothing to make again.
+    if (localeClassFor(locale)?.localeName === shown.current.localeName) return;
     let current = true;
     // A right-to-left language shows once its mirroring is there too: texts and layout turn together.
     const mirroring = textDirectionOf(key) === 'rtl' ? loadRightToLeftStyles().catch(() => {}) : undefined;
