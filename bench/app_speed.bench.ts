@@ -51,17 +51,25 @@ async function seed(page: Page, url: string, remotes: StoredRemote[]): Promise<v
   await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasInternal: true }));
 }
 
-/** Keeps every long task of each page load from its start, for `startupOnce`. */
+/**
+ * Keeps every long task of each page load from its start, and the time the first card of the list
+ * is painted, for `startupRun`. The page watches for the card itself: Playwright's own waiting
+ * would evaluate its injected script in the page while it starts, about 100 ms at 4x that are no
+ * part of the app.
+ */
 const START_TASKS = `(() => {
   window.startupTasks = [];
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.startupTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+  window.firstCardPainted = new Promise((resolve) => {
+    const tick = () => document.querySelector('[data-testid="remote-grid"] [role="button"]') ? ${AFTER_PAINT}.then(() => resolve(performance.now())) : requestAnimationFrame(tick);
+    tick();
+  });
 })()`;
 
 /** Start-up of one reload: milliseconds to the first card answering a tap, and the longest task until then. */
 async function startupRun(page: Page): Promise<{ ms: number; longest: number }> {
-  await page.reload({ waitUntil: 'commit' });
-  await page.waitForFunction(() => document.querySelector('[data-testid="remote-grid"] [role="button"]') !== null, null, { polling: 'raf', timeout: 120_000 });
-  const ms = (await page.evaluate(`${AFTER_PAINT}.then(() => performance.now())`)) as number;
+  await page.reload({ waitUntil: 'load' });
+  const ms = (await page.evaluate('window.firstCardPainted')) as number;
   // A long task is reported once it has ended.
   await page.waitForTimeout(50);
   const tasks = (await page.evaluate(() => (window as unknown as { startupTasks?: [number, number][] }).startupTasks ?? [])) as [number, number][];
