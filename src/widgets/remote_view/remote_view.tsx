@@ -164,7 +164,7 @@ interface CustomCellProps {
 
 /** One button of the custom layout; it follows its own selection from the view's state. */
 const CustomCell = memo(function CustomCell({ view, button, shape, onLongPress }: CustomCellProps) {
-  const selected = useListenable(view, (v) => v.isHighlighted(button) || v.isLoopingThis(button));
+  const selected = useListenable(view.cellChannel(button.id), () => view.isHighlighted(button) || view.isLoopingThis(button));
   return (
     <RemoteGridButton
       button={button}

@@ -136,6 +136,65 @@ function PrimaryButtonVisual({ button, foreground, lines, l10n }: { button: IRBu
   return caption;
 }
 
+interface CellContentProps {
+  readonly button: IRButton;
+  readonly wide: boolean;
+  readonly showDetails: boolean;
+  readonly looping: boolean;
+  readonly foreground: string;
+  readonly l10n: AppLocalizations;
+}
+
+/** What a cell shows inside its button; a press changes none of it, so it is not drawn again. */
+const CellContent = memo(function CellContent({ button, wide, showDetails, looping, foreground, l10n }: CellContentProps) {
+  const WideBox = _hasRenderableIcon(button) || (button.isImage && button.image.trim() !== '') ? WideVisual : WideCaption;
+  const codeText = _isRawSignalButton(button) ? 'RAW' : (_displayHex(button) ?? l10n.buttonInfoNoCode);
+  const freq = _freqLabelKhz(button);
+  const protocolLabel = _protocolLabel(button);
+  return wide ? (
+    <>
+      <WideBadgeRow>{looping && <Pill tone="secondary">{l10n.loopingBadge}</Pill>}</WideBadgeRow>
+      <WideBox aria-hidden>
+        <PrimaryButtonVisual button={button} foreground={foreground} lines={2} l10n={l10n} />
+      </WideBox>
+      {showDetails && (
+        <WideDetails aria-hidden data-testid="cell-details">
+          <WideCode style={_isRawSignalButton(button) ? undefined : { fontFamily: 'monospace' }}>{codeText}</WideCode>
+          <WidePills>
+            <Pill tone="neutral">{protocolLabel}</Pill>
+            {freq !== '' && <Pill tone="neutral">{freq}</Pill>}
+          </WidePills>
+        </WideDetails>
+      )}
+    </>
+  ) : (
+    <>
+      <CompactVisual aria-hidden>
+        <PrimaryButtonVisual button={button} foreground={foreground} lines={3} l10n={l10n} />
+      </CompactVisual>
+      {showDetails && (
+        <DetailsCorner aria-hidden data-testid="cell-details">
+          <Pill tone="neutral">{protocolLabel}</Pill>
+        </DetailsCorner>
+      )}
+      {looping && (
+        <LoopCorner aria-hidden>
+          <Pill tone="secondary">{l10n.loopingBadge}</Pill>
+        </LoopCorner>
+      )}
+    </>
+  );
+});
+
+const HIGHLIGHTED = 1;
+const LOOPING = 2;
+const PRESSED = 4;
+
+/** A cell's highlight, loop and press in one number, so that one listener follows all three. */
+function cellFlags(view: RemoteViewState, button: IRButton): number {
+  return (view.isHighlighted(button) ? HIGHLIGHTED : 0) | (view.isLoopingThis(button) ? LOOPING : 0) | (view.pressedButtonId === button.id ? PRESSED : 0);
+}
+
 export interface ViewCellProps {
   readonly view: RemoteViewState;
   readonly button: IRButton;
@@ -164,13 +223,13 @@ export const ViewCellBody = memo(function ViewCellBody({
 }: ViewCellProps & { readonly drag?: SortableDrag | null }) {
   const l10n = useL10n();
   const roles = useTheme().roles;
-  const highlighted = useListenable(view, (v) => v.isHighlighted(button));
-  const looping = useListenable(view, (v) => v.isLoopingThis(button));
-  const pressed = useListenable(view, (v) => v.pressedButtonId === button.id);
+  const flags = useListenable(view.cellChannel(button.id), () => cellFlags(view, button));
+  const highlighted = (flags & HIGHLIGHTED) !== 0;
+  const looping = (flags & LOOPING) !== 0;
+  const pressed = (flags & PRESSED) !== 0;
   const { background, foreground } = buttonColors(button, roles);
   const fill = cssFromArgb(interactiveButtonColor(background, roles, { highlighted, looping, pressed }));
   const foregroundCss = cssFromArgb(foreground);
-  const WideBox = _hasRenderableIcon(button) || (button.isImage && button.image.trim() !== '') ? WideVisual : WideCaption;
   const press = useCellPress({
     onTap: () => {
       if (dragJustEnded()) return;
@@ -182,9 +241,6 @@ export const ViewCellBody = memo(function ViewCellBody({
   const tones = cellTones(roles);
   const outline = highlighted ? `inset 0 0 0 2px ${roles.tertiary}` : wide && looping ? `inset 0 0 0 1.5px ${roles.secondary}` : wide ? tones.wideOutline : '';
   const shadow = pressed ? '' : looping ? tones.loopShadow : tones.restShadow;
-  const codeText = _isRawSignalButton(button) ? 'RAW' : (_displayHex(button) ?? l10n.buttonInfoNoCode);
-  const freq = _freqLabelKhz(button);
-  const protocolLabel = _protocolLabel(button);
 
   return (
     <CellFrame
@@ -222,39 +278,7 @@ export const ViewCellBody = memo(function ViewCellBody({
           } as CSSProperties
         }
       >
-        {wide ? (
-          <>
-            <WideBadgeRow>{looping && <Pill tone="secondary">{l10n.loopingBadge}</Pill>}</WideBadgeRow>
-            <WideBox aria-hidden>
-              <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={2} l10n={l10n} />
-            </WideBox>
-            {showDetails && (
-              <WideDetails aria-hidden data-testid="cell-details">
-                <WideCode style={_isRawSignalButton(button) ? undefined : { fontFamily: 'monospace' }}>{codeText}</WideCode>
-                <WidePills>
-                  <Pill tone="neutral">{protocolLabel}</Pill>
-                  {freq !== '' && <Pill tone="neutral">{freq}</Pill>}
-                </WidePills>
-              </WideDetails>
-            )}
-          </>
-        ) : (
-          <>
-            <CompactVisual aria-hidden>
-              <PrimaryButtonVisual button={button} foreground={foregroundCss} lines={3} l10n={l10n} />
-            </CompactVisual>
-            {showDetails && (
-              <DetailsCorner aria-hidden data-testid="cell-details">
-                <Pill tone="neutral">{protocolLabel}</Pill>
-              </DetailsCorner>
-            )}
-            {looping && (
-              <LoopCorner aria-hidden>
-                <Pill tone="secondary">{l10n.loopingBadge}</Pill>
-              </LoopCorner>
-            )}
-          </>
-        )}
+        <CellContent button={button} wide={wide} showDetails={showDetails} looping={looping} foreground={foregroundCss} l10n={l10n} />
       </CellButton>
     </CellFrame>
   );

@@ -204,3 +204,56 @@ describe('flip and start', () => {
     await RemoteOrientationController.instance.setFlipped(false);
   });
 });
+
+describe('cells told of their own changes', () => {
+  /** Counts, per button id, how often its cell was told to look again. */
+  function watchCells(view: RemoteViewState, ids: string[]): Record<string, number> {
+    const told: Record<string, number> = Object.fromEntries(ids.map((id) => [id, 0]));
+    for (const id of ids) view.cellChannel(id).addListener(() => told[id]++);
+    return told;
+  }
+
+  it('tells the pressed cell and the one released, and no other', () => {
+    const view = openView(remoteOf(1, 'a', 'b', 'c'));
+    const told = watchCells(view, ['a', 'b', 'c']);
+    view.setPressedButton('a', true);
+    expect(told).toEqual({ a: 1, b: 0, c: 0 });
+    view.setPressedButton('b', true);
+    expect(told).toEqual({ a: 2, b: 1, c: 0 });
+    view.setPressedButton('b', false);
+    // A release of a cell that is not the pressed one changes nothing.
+    view.setPressedButton('c', false);
+    expect(told).toEqual({ a: 2, b: 2, c: 0 });
+    expect(view.pressedButtonId).toBeNull();
+  });
+
+  it('tells the cells that gain and lose the highlight, also when it clears itself', () => {
+    vi.useFakeTimers();
+    const view = openView(remoteOf(1, 'a', 'b', 'c'), 'a');
+    const told = watchCells(view, ['a', 'b', 'c']);
+    view.setHighlight(' b ');
+    expect(told).toEqual({ a: 1, b: 1, c: 0 });
+    vi.advanceTimersByTime(HIGHLIGHT_MS);
+    expect(view.highlightButtonId).toBeNull();
+    expect(told).toEqual({ a: 1, b: 2, c: 0 });
+  });
+
+  it('tells the cells of the button that starts looping and of the one that stops', async () => {
+    const view = openView(remoteOf(1, 'a', 'b', 'c'));
+    const [a, b] = view.remote.buttons;
+    const told = watchCells(view, ['a', 'b', 'c']);
+    const seen: string[] = [];
+    view.cellChannel('a').addListener(() => seen.push(`a:${view.isLoopingThis(a)}`));
+    view.cellChannel('b').addListener(() => seen.push(`b:${view.isLoopingThis(b)}`));
+    view.loop.start(a);
+    expect(seen.at(-1)).toBe('a:true');
+    view.loop.start(b);
+    expect(seen.filter((s) => s.startsWith('a')).at(-1)).toBe('a:false');
+    expect(seen.at(-1)).toBe('b:true');
+    view.loop.stop({ silent: true });
+    expect(seen.at(-1)).toBe('b:false');
+    expect(told.c).toBe(0);
+    await view.latestSend;
+    view.dispose();
+  });
+});

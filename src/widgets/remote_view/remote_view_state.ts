@@ -6,7 +6,7 @@ import { Haptics } from '../../state/haptics';
 import { RemoteOrientationController } from '../../state/orientation_pref';
 import { findRemoteIndex, replaceRemoteAt } from '../../state/remote_edits';
 import { remotes } from '../../state/remotes';
-import { ChangeNotifier, ValueNotifier } from '../../toolkit/listenable';
+import { ChangeNotifier, ValueNotifier, type Listenable } from '../../toolkit/listenable';
 import { replaceSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR, type IrPreview } from '../../utils/ir';
@@ -49,6 +49,10 @@ export class RemoteViewState extends ChangeNotifier {
 
   private _mounted = false;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
+  // Each cell listens for its own button id: a press, a highlight or a loop tells the cells it
+  // changes, not every cell drawn, so a press costs the same on a remote of any size.
+  private readonly cellChannels = new Map<string, ChangeNotifier>();
+  private loopCellId: string | null = null;
 
   constructor(remote: Remote, highlightButtonId: string | null | undefined, l10n: AppLocalizations) {
     super();
@@ -77,7 +81,24 @@ export class RemoteViewState extends ChangeNotifier {
       },
       caption: (button) => _buttonTitle(button, this.l10n),
     });
-    this.loop.addListener(() => this.notifyListeners());
+    this.loop.addListener(() => {
+      const id = this.loop.loopButton?.id ?? null;
+      this.notifyCells(this.loopCellId, id);
+      this.loopCellId = id;
+      this.notifyListeners();
+    });
+  }
+
+  /** Notifies when the highlight, loop or press of a cell of button `id` may have changed. */
+  cellChannel(id: string): Listenable {
+    let channel = this.cellChannels.get(id);
+    if (!channel) this.cellChannels.set(id, (channel = new ChangeNotifier()));
+    return channel;
+  }
+
+  private notifyCells(before: string | null, after: string | null): void {
+    if (before !== null) this.cellChannels.get(before)?.notifyListeners();
+    if (after !== null && after !== before) this.cellChannels.get(after)?.notifyListeners();
   }
 
   get mounted(): boolean {
@@ -100,6 +121,8 @@ export class RemoteViewState extends ChangeNotifier {
     this.highlightTimer = null;
     this.loop.dispose();
     this.signalRevision.dispose();
+    for (const channel of this.cellChannels.values()) channel.dispose();
+    this.cellChannels.clear();
     super.dispose();
   }
 
@@ -203,10 +226,13 @@ export class RemoteViewState extends ChangeNotifier {
   setPressedButton(id: string, pressed: boolean): void {
     if (!this._mounted) return;
     if (pressed && this.pressedButtonId !== id) {
+      const before = this.pressedButtonId;
       this.pressedButtonId = id;
+      this.notifyCells(before, id);
       this.notifyListeners();
     } else if (!pressed && this.pressedButtonId === id) {
       this.pressedButtonId = null;
+      this.notifyCells(id, null);
       this.notifyListeners();
     }
   }
@@ -218,7 +244,9 @@ export class RemoteViewState extends ChangeNotifier {
 
   /** A new highlight from the screen's configuration. */
   setHighlight(id: string | null | undefined): void {
+    const before = this.highlightButtonId;
     this.highlightButtonId = trimmedId(id);
+    this.notifyCells(before, this.highlightButtonId);
     this.notifyListeners();
     this.scheduleHighlightClear();
   }
@@ -233,6 +261,7 @@ export class RemoteViewState extends ChangeNotifier {
       this.highlightTimer = null;
       if (!this._mounted || this.highlightButtonId !== id) return;
       this.highlightButtonId = null;
+      this.notifyCells(id, null);
       this.notifyListeners();
     }, HIGHLIGHT_MS);
   }
