@@ -46,7 +46,7 @@ async function seed(page: Page, url: string, remotes: StoredRemote[]): Promise<v
   await page.getByTestId('home-shell').waitFor({ state: 'attached' });
   await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), remotes);
   // A large store the app wrote gets its index: start-ups read through it, as a user's next start does.
-  if (JSON.stringify(remotes).length >= 256_000) await page.waitForFunction(hasStoreIndex, null, { polling: 100, timeout: 60_000 });
+  if (JSON.stringify(remotes).length >= 256_000) await waitForStoreIndex(page);
   // No hardware notice in the way of the list.
   await page.evaluate(() => window.quorvexanHost.setTransmitterState({ hasInternal: true }));
 }
@@ -76,6 +76,13 @@ async function startupRun(page: Page): Promise<{ ms: number; longest: number }> 
   return { ms, longest: Math.max(0, ...tasks.filter(([start]) => start < ms).map(([, duration]) => duration)) };
 }
 
+/** Waits until the store has its index; polled from here, since a page-side wait would take the check's promise for a yes. */
+async function waitForStoreIndex(page: Page): Promise<void> {
+  for (const end = Date.now() + 60_000; !(await page.evaluate(hasStoreIndex)); await page.waitForTimeout(100)) {
+    if (Date.now() > end) throw new Error('the store got no index');
+  }
+}
+
 const hasStoreIndex = async () => {
   const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary').catch(() => null);
   return (await dir?.getFileHandle('remotes_index.json').catch(() => null)) != null;
@@ -87,7 +94,7 @@ const hasStoreIndex = async () => {
  * first, so it cannot land after the removal.
  */
 async function dropStoreIndex(page: Page): Promise<void> {
-  await page.waitForFunction(hasStoreIndex, null, { polling: 100, timeout: 60_000 });
+  await waitForStoreIndex(page);
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
     await dir.removeEntry('remotes_index.json');
