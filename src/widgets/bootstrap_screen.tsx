@@ -82,7 +82,7 @@ function Splash() {
   const l10n = useL10n();
   return (
     <Stack sx={{ minHeight: '100vh', alignItems: 'center', justifyContent: 'center' }} data-testid="bootstrap-splash">
-      <CircularProgress size={22} thickness={(2 / 22) * 44} />
+      <CircularProgress size={22} thickness={(2 / 22) * 44} disableShrink />
       <Typography sx={{ mt: '14px' }}>{l10n.loading}</Typography>
     </Stack>
   );
