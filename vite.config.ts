@@ -81,6 +81,11 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.QUORVEXAN_BUILD_NUMBER ?? '1'),
   },
-  // The same budget minified (kB), as the build's own size warning for every file.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1000 },
+  build: {
+    outDir: 'dist',
+    // The same budget minified (kB), as the build's own size warning for every file.
+    chunkSizeWarningLimit: 1000,
+    // Names the files whose names carry their content's hash, for scripts/serve.mjs.
+    manifest: true,
+  },
 });

@@ -18,9 +18,26 @@ const TYPES = {
   '.sqlite': 'application/octet-stream',
 };
 
+/**
+ * The files of a build whose names carry their content's hash, from its manifest: a browser may
+ * keep them for ever (and the compiled code of its scripts with them). Anything else, the page and
+ * the files copied unchanged into the build among them, is asked for again each time, or a new
+ * build would never reach a returning user.
+ */
+async function hashedFiles(base) {
+  const text = await readFile(join(base, '.vite', 'manifest.json'), 'utf8').catch(() => null);
+  const files = new Set();
+  if (text === null) return files;
+  for (const chunk of Object.values(JSON.parse(text))) {
+    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(join(base, file));
+  }
+  return files;
+}
+
 /** Starts a static server over `root`; resolves with the server and its address. */
 export async function serve(root, port = 0, hostname = '127.0.0.1') {
   const base = resolve(root);
+  const hashed = await hashedFiles(base);
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -36,7 +53,10 @@ export async function serve(root, port = 0, hostname = '127.0.0.1') {
         res.writeHead(404).end('Not found');
         return;
       }
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'cache-control': hashed.has(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
       res.end(body);
     } catch {
       res.writeHead(500).end();
