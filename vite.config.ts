@@ -73,9 +73,27 @@ function firstRoadTextsModule(): Plugin {
   };
 }
 
+/**
+ * The icon font of the first screen is fetched with the page: found only once that screen is laid
+ * out, it would arrive after it was drawn and have every icon laid out and drawn again.
+ */
+function preloadIconFont(): Plugin {
+  return {
+    name: 'preload-icon-font',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const font = Object.keys(context.bundle ?? {}).find((fileName) => /\/material-icons-[^/]*\.woff2$/.test(fileName));
+        if (!font) return;
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${font}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 // Package information the app reports about itself is fixed at build time.
 export default defineConfig({
-  plugins: [react(), firstRoadTextsModule(), firstRoadBudget()],
+  plugins: [react(), firstRoadTextsModule(), firstRoadBudget(), preloadIconFont()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -104,4 +104,14 @@ describe('the first road', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await tooltip.waitFor({ state: 'detached' });
   });
+
+  it('asks for the icon font while the page is read, long before the first screen shows an icon', async () => {
+    const page = await openHome();
+    const [fontAsked, pageRead] = await page.evaluate(() => {
+      const font = performance.getEntriesByType('resource').find((entry) => /\/material-icons-[^/]*\.woff2$/.test(entry.name));
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return [font?.startTime ?? Infinity, navigation.domInteractive];
+    });
+    expect(fontAsked).toBeLessThan(pageRead);
+  });
 });

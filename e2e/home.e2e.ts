@@ -69,6 +69,22 @@ describe('home', () => {
     await listCard(page, 'Kitchen radio').waitFor();
   });
 
+  it('draws the add button in its place above the navigation bar in the first frame it is in', async () => {
+    const page = await started({
+      beforeStart: () => {
+        const watch = () => {
+          const add = document.querySelector('[data-testid="remote-list"] .MuiFab-root');
+          const bar = document.querySelector('nav');
+          if (!add || !bar) return void requestAnimationFrame(watch);
+          (window as unknown as { firstPlace: number[] }).firstPlace = [add.getBoundingClientRect().bottom, bar.getBoundingClientRect().top];
+        };
+        requestAnimationFrame(watch);
+      },
+    });
+    const [addBottom, barTop] = (await (await page.waitForFunction(() => (window as unknown as { firstPlace?: number[] }).firstPlace)).jsonValue())!;
+    expect(Math.abs(barTop - 16 - addBottom)).toBeLessThan(1);
+  });
+
   it('finds a remote and a button, and opens the button highlighted', async () => {
     const page = await startedWith([livingRoom, bedroom]);
     await page.getByRole('button', { name: 'Search everything' }).click();

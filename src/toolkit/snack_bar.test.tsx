@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showModalBottomSheet } from './bottom_sheet';
 import { NavigatorHost } from './navigator';
@@ -12,6 +13,7 @@ import {
   SnackBarMessenger,
   snackBarMessenger,
   snackBarTarget,
+  useFloatingButtonPlace,
 } from './snack_bar';
 
 afterEach(() => {
@@ -163,5 +165,31 @@ describe('snack bars and overlays', () => {
     expect(inSheet('Button removed.')).toBe(false);
     expect(snackBarTarget(snackBarMessenger.current!)).toBe(PAGE_LAYER);
     act(() => hideCurrentSnackBar());
+  });
+
+  it('places a floating button above the bar measured in the same drawing at once, and slides it once it is on screen', async () => {
+    const messenger = new SnackBarMessenger();
+    function Page() {
+      const button = useRef<HTMLButtonElement>(null);
+      useFloatingButtonPlace(button, 16, messenger);
+      return <button ref={button}>Add remote</button>;
+    }
+    // The bar below is measured after the button's own place is set, as a page's bar comes after its content.
+    function Bar() {
+      useLayoutEffect(() => messenger.reserveBottom(Bar, 56), []);
+      return null;
+    }
+    render(
+      <>
+        <Page />
+        <Bar />
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'Add remote' });
+    expect([button.style.bottom, button.style.transition]).toEqual(['72px', '']);
+
+    await act(async () => void (await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)))));
+    act(() => void (messenger.pageSnackBarHeight.value = 48));
+    expect([button.style.bottom, button.style.transition]).toEqual(['104px', 'bottom 150ms']);
   });
 });

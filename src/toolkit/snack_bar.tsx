@@ -1,5 +1,6 @@
 import { Box, Button, Fade, SnackbarContent } from '@mui/material';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { addPostFrameCallback } from '../platform/frames';
 import { ChangeNotifier, ValueNotifier, type Listenable } from './listenable';
 import { useListenable } from './use_listenable';
 
@@ -277,7 +278,8 @@ function SnackBarView({ entry, messenger }: { entry: SnackBarEntry; messenger: S
  */
 export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }) {
   const entry = useEntryFor(messenger, PAGE_LAYER);
-  const inset = useListenable(messenger.bottomInset);
+  // Without a snack bar the room kept at the bottom does not matter: a bar measured then draws nothing.
+  const inset = useListenable(messenger.bottomInset, (room) => (entry ? room.value : 0));
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = box.current;
@@ -337,13 +339,47 @@ export function useFloatingButtonBottom(margin = 16, messenger: SnackBarMessenge
   return inset + Math.max(margin, snackBar);
 }
 
+/** How a floating button moves once it is on screen: it slides to its new place. */
+const FLOATING_BUTTON_SLIDE = 'bottom 150ms';
+
+/**
+ * Keeps the calling page's floating button (`button` points at it) `margin` above its
+ * navigation bar, or just above the page snack bar while one is shown. Its place is set on the
+ * element rather than drawn: the bar below it is measured as the page is first laid out, and
+ * the button is then placed in the same frame without drawing the page again. That first place
+ * is taken at once; later moves slide.
+ */
+export function useFloatingButtonPlace(button: RefObject<HTMLElement | null>, margin = 16, messenger: SnackBarMessenger = snackBarMessenger): void {
+  useLayoutEffect(() => {
+    const element = button.current;
+    if (!element) return;
+    let shown = false;
+    let live = true;
+    const place = () => {
+      if (shown) element.style.transition = FLOATING_BUTTON_SLIDE;
+      element.style.bottom = `${messenger.bottomInset.value + Math.max(margin, messenger.pageSnackBarHeight.value)}px`;
+    };
+    place();
+    addPostFrameCallback(() => void (shown = live));
+    messenger.bottomInset.addListener(place);
+    messenger.pageSnackBarHeight.addListener(place);
+    return () => {
+      live = false;
+      messenger.bottomInset.removeListener(place);
+      messenger.pageSnackBarHeight.removeListener(place);
+    };
+  }, [button, margin, messenger]);
+}
+
 /**
  * Keeps page snack bars above the bar `bar` points at (a navigation or action bar at the bottom
  * of the calling page) while `active` holds, so no snack bar covers its controls. A bar that is
  * not drawn (a hidden tab) or not at the bottom reserves nothing.
  */
 export function useSnackBarAboveBar(bar: RefObject<HTMLElement | null>, active: boolean, messenger: SnackBarMessenger = snackBarMessenger): void {
-  useEffect(() => {
+  // Before the frame, so what keeps above the bar is in place in the frame the bar is first in:
+  // the bar is measured once it is in the page, so it is drawn by the caller or before it.
+  useLayoutEffect(() => {
     const element = bar.current;
     if (!active || !element) return;
     const owner = {};

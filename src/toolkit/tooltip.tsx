@@ -1,6 +1,6 @@
 import type { TooltipProps } from '@mui/material';
 import { useForkRef } from '@mui/material/utils';
-import { cloneElement, useRef, useState, useSyncExternalStore, type ReactElement, type Ref, type SyntheticEvent } from 'react';
+import { cloneElement, useCallback, useReducer, useRef, useSyncExternalStore, type ReactElement, type Ref, type SyntheticEvent } from 'react';
 import { lazyModule } from './lazy_module';
 import type { TooltipTriggers } from './tooltip_popup';
 
@@ -23,10 +23,18 @@ type ChildProps = { ref?: Ref<HTMLElement>; 'aria-label'?: string } & Partial<Re
  */
 export function Tooltip({ children, ...props }: Omit<TooltipProps, 'children'> & { children: ReactElement<ChildProps> }) {
   const popup = useSyncExternalStore(tooltipPopup.subscribe, () => tooltipPopup.loaded);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Until the tooltip's code is there nothing is drawn beside the control, so a new node of the
+  // control is only noted: drawing again for it would draw every control with a tooltip twice
+  // on the first screen.
+  const anchor = useRef<HTMLElement | null>(null);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const attach = useCallback((element: HTMLElement | null) => {
+    anchor.current = element;
+    if (tooltipPopup.loaded) redraw();
+  }, []);
   const triggers = useRef<TooltipTriggers>({});
   const own = children.props;
-  const ref = useForkRef(own.ref, setAnchor);
+  const ref = useForkRef(own.ref, attach);
   const childProps: ChildProps = { ref };
   // Named by its tooltip unless it names itself, as MUI's tooltip does.
   if (typeof props.title === 'string' && own['aria-label'] === undefined) childProps['aria-label'] = props.title;
@@ -40,7 +48,7 @@ export function Tooltip({ children, ...props }: Omit<TooltipProps, 'children'> &
   return (
     <>
       {cloneElement(children, childProps)}
-      {popup && anchor && <popup.TooltipPopup {...props} anchor={anchor} triggers={triggers} />}
+      {popup && anchor.current && <popup.TooltipPopup {...props} anchor={anchor.current} triggers={triggers} />}
     </>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { VirtualRows } from './virtual_rows';
 
@@ -56,5 +56,71 @@ describe('VirtualRows', () => {
     const places = virtualizer!.getVirtualItems();
     rerender(<List label="b" />);
     expect(virtualizer!.getVirtualItems()[0]).toBe(places[0]);
+  });
+
+  describe('below other content in its scroller', () => {
+    // The rows start `above` px down the scroller's content; a reported change of a watched box
+    // makes them measure again.
+    let above = 120;
+    let resized: (() => void)[] = [];
+    beforeEach(() => {
+      above = 120;
+      resized = [];
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        return DOMRect.fromRect({ x: 0, y: this.dataset.testid === 'rows' ? above : 0, width: 400, height: 0 });
+      });
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly callback: () => void) {}
+          observe() {
+            resized.push(() => this.callback());
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    function Page({ draws }: { draws: Map<number, number> }) {
+      return (
+        <div style={{ height: 400, overflowY: 'auto' }}>
+          <div style={{ height: above }}>header</div>
+          <VirtualRows
+            rowCount={100}
+            rowHeight={100}
+            containerProps={{ 'data-testid': 'rows' }}
+            renderRow={(row) => {
+              draws.set(row, (draws.get(row) ?? 0) + 1);
+              return <span>row {row}</span>;
+            }}
+          />
+        </div>
+      );
+    }
+
+    it('learns where its rows start without drawing them again', () => {
+      const draws = new Map<number, number>();
+      const { container } = render(<Page draws={draws} />);
+      expect(drawnRows(container).length).toBeGreaterThan(0);
+      expect([...draws.values()].every((count) => count === 1)).toBe(true);
+    });
+
+    it('draws the rows that come on screen when the content above them shrinks', () => {
+      above = 300;
+      const { container, rerender } = render(<Page draws={new Map()} />);
+      // Drawn again for another cause: now only the rows below the 300 px.
+      rerender(<Page draws={new Map()} />);
+      const before = drawnRows(container);
+      above = 20;
+      act(() => resized.forEach((report) => report()));
+      const after = drawnRows(container);
+      expect(after.slice(0, before.length)).toEqual(before);
+      expect(after.length).toBeGreaterThanOrEqual(before.length + 2);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { whenIdle } from '../platform/frames';
 
 /** Rows drawn beyond the visible ones, above and below. */
@@ -94,6 +94,14 @@ export function useScrollParent(element: HTMLElement | null): RefObject<HTMLElem
   return ref;
 }
 
+type RowSpan = { readonly startIndex: number; readonly endIndex: number };
+
+/** Whether the rows of `drawn` include every row of `needed`. */
+function coversRange(drawn: RowSpan | null, needed: RowSpan | null): boolean {
+  if (!needed) return true;
+  return drawn !== null && drawn.startIndex <= needed.startIndex && drawn.endIndex >= needed.endIndex;
+}
+
 /** The distance from the top of `scroller`'s content to the top of `element`. */
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -142,7 +150,10 @@ export function VirtualRows({
     },
     [findsScroller],
   );
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // How far down the scroller's content the rows start. Kept beside the virtualizer rather than
+  // as state: once known it redraws the rows only when more of them come on screen.
+  const scrollMargin = useRef(0);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [firstFrame, setFirstFrame] = useState(firstOverscan < overscan);
   useEffect(() => {
     if (!firstFrame) return;
@@ -153,20 +164,11 @@ export function VirtualRows({
     };
   }, [firstFrame]);
 
-  // Content above the rows inside the same scroller (a strip, a banner) moves them down.
+  // Found before the virtualizer looks for its scroller.
   useLayoutEffect(() => {
-    const rows = findsScroller ? containerRef.current : container;
+    const rows = containerRef.current;
     if (rows && findsScroller) foundScroller.current = scrollParentOf(rows);
-    const scroller = scrollerRef.current;
-    if (!rows || !scroller) return;
-    const measure = () => setScrollMargin(Math.max(0, Math.round(offsetWithin(rows, scroller))));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
-    return () => observer.disconnect();
-  }, [container, scrollerRef, findsScroller]);
+  }, [findsScroller]);
 
   const kept = keepRows?.filter((row) => row >= 0 && row < rowCount) ?? [];
   const keptKey = kept.join(',');
@@ -189,7 +191,7 @@ export function VirtualRows({
     gap,
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
-    scrollMargin,
+    scrollMargin: scrollMargin.current,
     rangeExtractor,
     getItemKey: rowKey ?? rowIndexKey,
     measureElement: measureShownRow,
@@ -199,10 +201,36 @@ export function VirtualRows({
       ),
     initialRect: { width: 0, height: fallbackViewportHeight() },
   });
-  // A new row height (a turned phone, another column count) re-lays every row.
+  // A new row height (a turned phone, another column count) re-lays every row; the first rows
+  // are laid with the height they are drawn with, and drawn once.
+  const laidOut = useRef(false);
   useLayoutEffect(() => {
-    if (!measured) virtualizer.measure();
+    if (!laidOut.current) laidOut.current = true;
+    else if (!measured) virtualizer.measure();
   }, [virtualizer, rowHeight, gap, measured]);
+
+  // Content above the rows inside the same scroller (a strip, a banner) moves them down.
+  useLayoutEffect(() => {
+    const rows = findsScroller ? containerRef.current : container;
+    const scroller = scrollerRef.current;
+    if (!rows || !scroller) return;
+    const measure = () => {
+      const margin = Math.max(0, Math.round(offsetWithin(rows, scroller)));
+      if (margin === scrollMargin.current) return;
+      const drawn = virtualizer.calculateRange();
+      scrollMargin.current = margin;
+      virtualizer.setOptions({ ...virtualizer.options, scrollMargin: margin });
+      // Rows moved down only push drawn rows off the bottom: they go at the next redraw. The
+      // list's first frame (its margin learnt) is drawn once.
+      if (!coversRange(drawn, virtualizer.calculateRange())) redraw();
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [container, scrollerRef, findsScroller, virtualizer]);
   onVirtualizer?.(virtualizer);
 
   const Container = containerElement;
@@ -221,7 +249,7 @@ export function VirtualRows({
           style={{
             position: 'absolute',
             // Placed by top rather than a transform, so a dragged cell can rise above later rows.
-            top: item.start - scrollMargin,
+            top: item.start - virtualizer.options.scrollMargin,
             left: 0,
             width: '100%',
             height: measured ? undefined : rowHeight,

@@ -42,8 +42,6 @@ export function BootstrapScreen() {
 
   const start = useCallback(() => {
     const run = ++generation.current;
-    // At the first run the splash is already up: it is not drawn again.
-    setState((shown) => (shown.status === 'running' ? shown : { status: 'running' }));
     bootstrap().then(
       (outcome) => {
         if (run !== generation.current || !mounted()) return;
@@ -60,6 +58,12 @@ export function BootstrapScreen() {
     );
   }, [bootstrap, mounted]);
 
+  // At the first run the splash is already up. Not even a state update that keeps it: one left
+  // pending at another priority than the home shell's would draw this screen once more after it.
+  const retry = useCallback(() => {
+    setState({ status: 'running' });
+    start();
+  }, [start]);
   useEffect(() => {
     start();
   }, [start]);
@@ -73,7 +77,7 @@ export function BootstrapScreen() {
   useEffect(() => () => releaseSlices.current?.(), []);
 
   if (state.status === 'done') return <HomeShell />;
-  if (state.status === 'failed') return <BootstrapError error={state.error} onRetry={start} />;
+  if (state.status === 'failed') return <BootstrapError error={state.error} onRetry={retry} />;
   return <Splash />;
 }
 

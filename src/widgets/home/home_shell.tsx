@@ -203,7 +203,6 @@ export function HomeShell() {
           ),
         )}
       </Box>
-      <SnackBarsAboveBar bar={navBar} />
       <BottomNavigation ref={navBar} component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} sx={{ flexShrink: 0, height: 'auto', minHeight: 56 }}>
         {tabs.map((spec, index) => {
           const tabIcon = <Icon>{index === tab ? spec.selectedIcon : spec.icon}</Icon>;
@@ -218,6 +217,8 @@ export function HomeShell() {
           );
         })}
       </BottomNavigation>
+      {/* After the bar, so the bar is there when it is first measured. */}
+      <SnackBarsAboveBar bar={navBar} />
     </Box>
   );
 }

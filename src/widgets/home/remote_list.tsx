@@ -24,7 +24,7 @@ import { useIsCurrentRoute, useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { SheetPartLoading, showModalBottomSheet } from '../../toolkit/bottom_sheet';
-import { showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
+import { showSnackBar, useFloatingButtonPlace } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { afterFirstScreen } from '../../platform/first_screen';
 import { isLazyLoadFailure, lazyModule, LazyPart } from '../../toolkit/lazy_module';
@@ -354,14 +354,14 @@ export const RemoteList = memo(function RemoteList() {
   );
 });
 
-const FAB_PLACE = { position: 'fixed', right: 16, transition: 'bottom 150ms' } as const;
+const FAB_PLACE = { position: 'fixed', right: 16 } as const;
 
-/** The add button; it alone follows the snack bars and the bar below, so their changes redraw only it. */
+/** The add button; it follows the snack bars and the bar below by itself, so their changes redraw nothing. */
 function AddRemoteFab({ label, disabled, onClick }: { label: string; disabled: boolean; onClick: () => void }) {
-  const bottom = useFloatingButtonBottom();
+  const fab = useRef<HTMLButtonElement>(null);
+  useFloatingButtonPlace(fab);
   return (
-    // The height changes with every snack bar: an inline value rather than a new style rule each time.
-    <Fab variant="extended" color="primary" disabled={disabled} onClick={onClick} sx={FAB_PLACE} style={{ bottom }}>
+    <Fab ref={fab} variant="extended" color="primary" disabled={disabled} onClick={onClick} sx={FAB_PLACE}>
       <Icon sx={{ mr: 1 }}>add</Icon>
       {label}
     </Fab>

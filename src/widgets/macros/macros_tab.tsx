@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { TimedMacro } from '../../models/timed_macro';
@@ -42,7 +42,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { replaceSnackBar, showSnackBar, useFloatingButtonBottom } from '../../toolkit/snack_bar';
+import { replaceSnackBar, showSnackBar, useFloatingButtonPlace } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { Remote } from '../../utils/remote';
 import { askEditConflict } from '../common/edit_conflict_dialog';
@@ -104,7 +104,8 @@ export function MacrosTab() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const fabBottom = useFloatingButtonBottom();
+  const fab = useRef<HTMLButtonElement>(null);
+  useFloatingButtonPlace(fab);
   useListenable(macrosRevision);
   const [editor] = useState(() => new MacroListEditor());
   const busy = useListenable(editor, (e) => e.busy);
@@ -214,8 +215,9 @@ export function MacrosTab() {
       <Fab
         variant="extended"
         color="primary"
+        ref={fab}
         onClick={() => void addMacro()}
-        sx={{ position: 'fixed', right: 16, bottom: `${fabBottom}px`, transition: 'bottom 150ms' }}
+        sx={{ position: 'fixed', right: 16 }}
       >
         <Icon sx={{ mr: 1 }}>add</Icon>
         {l10n.createMacro}
