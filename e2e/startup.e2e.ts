@@ -91,6 +91,20 @@ describe('start-up', () => {
     expect(JSON.parse((await documents(page))['remotes.json'])).toEqual(stored);
   });
 
+  it('gives the page its icon once the list is up, not while it starts', async () => {
+    // For each time the icon is asked for: whether the list was on screen by then.
+    const listShown: boolean[] = [];
+    const page = await openApp({
+      beforeLoad: async (p) =>
+        void p.on('request', (request) => {
+          if (!/\/favicon\.svg$/.test(request.url())) return;
+          void p.evaluate(() => document.querySelector('[data-testid="remote-grid"] [role="button"]') !== null).then((shown) => listShown.push(shown));
+        }),
+    });
+    await expect.poll(() => listShown).toEqual([true]);
+    expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href)).toMatch(/\/favicon\.svg$/);
+  });
+
   it('keeps a corrupt remotes store intact beside the new one', async () => {
     const page = await openApp();
     await home(page).waitFor({ state: 'attached' });

@@ -7,6 +7,7 @@ import { setSystemLocales, BrowserSystemLocales } from './platform/system_locale
 import { setDynamicPaletteSource } from './platform/dynamic_palette';
 import { BrowserNavigationHistory } from './platform/navigation_history';
 import { afterFirstScreen } from './platform/first_screen';
+import { showPageIcon } from './platform/page_icon';
 import { loadWholeEnglish } from './l10n/catalogue_data';
 import { isLazyLoadFailure, setLazyModulePrerequisite } from './toolkit/lazy_module';
 import { appHooks, type AppHooks } from './app_hooks';
@@ -83,6 +84,7 @@ async function startApp(): Promise<void> {
       <RootApp history={new BrowserNavigationHistory()} />
     </RootErrorBoundary>,
   );
+  afterFirstScreen(showPageIcon);
   // The simulated phone's panel is no part of the app's first screen: it loads after it.
   afterFirstScreen(() => void import('./host_sim/host_panel').then(({ HostPanel }) => createRoot(panelRoot).render(<HostPanel host={host} />)));
 }
