@@ -167,12 +167,19 @@ describe('snack bars and overlays', () => {
     act(() => hideCurrentSnackBar());
   });
 
-  it('places a floating button above the bar measured in the same drawing at once, and slides it once it is on screen', async () => {
+  it('places a floating button above the bar measured in the same drawing, in one go and without a slide, and slides it once it is on screen', async () => {
     const messenger = new SnackBarMessenger();
+    // Each place set has the page laid out again: the first drawing sets one.
+    let places = 0;
+    const watch = new MutationObserver((changes) => (places += changes.length));
     function Page() {
-      const button = useRef<HTMLButtonElement>(null);
+      const button = useRef<HTMLButtonElement | null>(null);
       useFloatingButtonPlace(button, 16, messenger);
-      return <button ref={button}>Add remote</button>;
+      const attach = (element: HTMLButtonElement | null) => {
+        button.current = element;
+        if (element) watch.observe(element, { attributes: true, attributeFilter: ['style'] });
+      };
+      return <button ref={attach}>Add remote</button>;
     }
     // The bar below is measured after the button's own place is set, as a page's bar comes after its content.
     function Bar() {
@@ -185,11 +192,13 @@ describe('snack bars and overlays', () => {
         <Bar />
       </>,
     );
+    await act(async () => {});
     const button = screen.getByRole('button', { name: 'Add remote' });
     expect([button.style.bottom, button.style.transition]).toEqual(['72px', '']);
+    expect(places).toBe(1);
 
     await act(async () => void (await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10)))));
-    act(() => void (messenger.pageSnackBarHeight.value = 48));
+    await act(async () => void (messenger.pageSnackBarHeight.value = 48));
     expect([button.style.bottom, button.style.transition]).toEqual(['104px', 'bottom 150ms']);
   });
 });

@@ -355,9 +355,18 @@ export function useFloatingButtonPlace(button: RefObject<HTMLElement | null>, ma
     if (!element) return;
     let shown = false;
     let live = true;
+    let placing = false;
+    // Placed once the drawing's other measures are taken (the bar below among them), not before:
+    // each place set in between would have the page laid out again for the next measure.
     const place = () => {
-      if (shown) element.style.transition = FLOATING_BUTTON_SLIDE;
-      element.style.bottom = `${messenger.bottomInset.value + Math.max(margin, messenger.pageSnackBarHeight.value)}px`;
+      if (placing) return;
+      placing = true;
+      queueMicrotask(() => {
+        placing = false;
+        if (!live) return;
+        if (shown) element.style.transition = FLOATING_BUTTON_SLIDE;
+        element.style.bottom = `${messenger.bottomInset.value + Math.max(margin, messenger.pageSnackBarHeight.value)}px`;
+      });
     };
     place();
     addPostFrameCallback(() => void (shown = live));
