@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Chip, Icon, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { resolveButtonBackground, resolveButtonForeground } from '../../utils/color_contrast';
 import type { IRButton } from '../../utils/ir_button';
@@ -11,6 +11,47 @@ import { useCellPress } from '../../toolkit/use_cell_press';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { CaptionText } from '../common/caption_text';
+
+// What every tile shares is one sheet rather than styles on each element: a screenful of tiles is
+// drawn at once, and elements that share classes and colours are styled for far less. The
+// selectors outweigh the button's own class, whatever order the sheets arrive in; sides are
+// logical, as this sheet is not mirrored for right-to-left pages as `sx` is. The colours without
+// a button colour come from the element around the tiles (`studioTileColors`).
+const tileSheet = [
+  '.qv-studio-cell{min-width:0}',
+  'button.qv-studio-tile{display:grid;grid-template:100% / 100%;position:relative;border-radius:14px;padding:10px;overflow:hidden;aspect-ratio:1 / 1;width:100%;min-width:0;text-align:start;background-color:var(--qv-studio-tile-fill);color:var(--qv-studio-tile-ink)}',
+  'button.qv-studio-tile-wide{display:flex;aspect-ratio:2.2 / 1;justify-content:flex-start}',
+  '.qv-studio-visual{grid-area:1 / 1;width:100%;height:100%;display:flex;align-items:center;justify-content:center}',
+  // The edit badge shares the visual's grid cell, in its top end corner, 6 px from the tile's
+  // edges: placed apart, each badge was a layer of its own to lay out and paint.
+  '.qv-studio-badge{grid-area:1 / 1;align-self:start;justify-self:end;margin-top:-4px;margin-inline-end:-4px;width:22px;height:22px;border-radius:50%;background-color:var(--qv-studio-badge-fill);display:flex;align-items:center;justify-content:center}',
+  '.qv-studio-badge>.material-icons{font-size:14px;color:var(--qv-studio-badge-ink)}',
+].join('');
+
+/** The tiles' shared sheet: drawn once, around them. */
+export function StudioTileSheet() {
+  return (
+    <style href="quorvexan-studio-tiles" precedence="default">
+      {tileSheet}
+    </style>
+  );
+}
+
+/** The colours of a tile without a colour of its own. */
+function defaultTileColors(roles: Theme['roles']): { background: number; foreground: number } {
+  return { background: argbFromCss(roles.primary, 0.15), foreground: argbFromCss(roles.onSurface) };
+}
+
+/** The theme's colours the tiles' sheet reads, set once on an element around the tiles. */
+export function studioTileColors(roles: Theme['roles']): CSSProperties {
+  const tile = defaultTileColors(roles);
+  return {
+    '--qv-studio-tile-fill': cssFromArgb(tile.background),
+    '--qv-studio-tile-ink': cssFromArgb(tile.foreground),
+    '--qv-studio-badge-fill': alpha(roles.surface, 0.85),
+    '--qv-studio-badge-ink': roles.onSurface,
+  } as CSSProperties;
+}
 
 export interface StudioButtonTileProps {
   button: IRButton;
@@ -26,12 +67,13 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
   const theme = useTheme();
   const roles = theme.roles;
   const press = useCellPress({ onTap, onLongPress });
-  const background = cssFromArgb(resolveButtonBackground(button.buttonColor, argbFromCss(roles.primary, 0.15)));
-  const foreground = cssFromArgb(resolveButtonForeground(button.buttonColor, argbFromCss(roles.onSurface)));
+  const defaults = defaultTileColors(roles);
+  const background = cssFromArgb(resolveButtonBackground(button.buttonColor, defaults.background));
+  const foreground = cssFromArgb(resolveButtonForeground(button.buttonColor, defaults.foreground));
   const caption = gridButtonLabel(button, l10n);
   // The wide row gives the visual a 48 px box beside the caption written out: a word there may
   // be drawn smaller than anywhere else rather than broken.
-  const fallbackText = <CaptionText text={caption} lines={2} minScale={wide ? 0.35 : undefined} style={{ color: foreground, fontSize: 16, fontWeight: 700, lineHeight: 1.2 }} />;
+  const fallbackText = <CaptionText text={caption} lines={2} minScale={wide ? 0.35 : undefined} style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.2 }} />;
   const kind = tileVisual(button);
   const visual =
     kind === 'icon' ? (
@@ -54,21 +96,9 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
       aria-label={caption}
       data-button-id={button.id}
       focusRipple
-      // Plain styles rather than `sx`: a screenful of tiles is drawn at once, and these cost less.
-      style={{
-        display: 'flex',
-        position: 'relative',
-        borderRadius: 14,
-        backgroundColor: background,
-        color: foreground,
-        padding: 10,
-        overflow: 'hidden',
-        aspectRatio: wide ? '2.2 / 1' : '1 / 1',
-        width: '100%',
-        minWidth: 0,
-        justifyContent: wide ? 'flex-start' : 'center',
-        textAlign: 'start',
-      }}
+      className={wide ? 'qv-studio-tile qv-studio-tile-wide' : 'qv-studio-tile'}
+      // A tile sets only a colour of its own; the rest comes from the shared sheet.
+      style={button.buttonColor == null ? undefined : { backgroundColor: background, color: foreground }}
     >
       {wide ? (
         <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%', minWidth: 0 }}>
@@ -106,28 +136,11 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
         </Box>
       ) : (
         <>
-          <span aria-hidden style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span aria-hidden className="qv-studio-visual">
             {visual}
           </span>
-          <span
-            aria-hidden
-            style={{
-              position: 'absolute',
-              top: 6,
-              // A logical side: plain styles are not mirrored for right-to-left pages as `sx` is.
-              insetInlineEnd: 6,
-              width: 22,
-              height: 22,
-              borderRadius: '50%',
-              backgroundColor: alpha(roles.surface, 0.85),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <span className="material-icons notranslate" style={{ fontSize: 14, color: roles.onSurface }}>
-              edit
-            </span>
+          <span aria-hidden className="qv-studio-badge">
+            <span className="material-icons notranslate">edit</span>
           </span>
         </>
       )}

@@ -1,10 +1,11 @@
 import { Box } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
-import { addPostFrameCallback } from '../../platform/frames';
+import { useTheme } from '@mui/material/styles';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { whenIdle } from '../../platform/frames';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { IRButton } from '../../utils/ir_button';
 import { useMeasuredWidth } from '../remote_view/remote_custom_grid';
-import { StudioButtonTile } from './studio_button_tile';
+import { StudioButtonTile, StudioTileSheet, studioTileColors } from './studio_button_tile';
 
 const GAP = 10;
 const SIDE_INSET = 12;
@@ -26,7 +27,7 @@ interface GridTileProps {
 
 const GridTile = memo(function GridTile({ button, index, wide, onTap, onLongPress }: GridTileProps) {
   return (
-    <div data-tile-position={index} style={{ minWidth: 0 }}>
+    <div data-tile-position={index} className="qv-studio-cell">
       <StudioButtonTile button={button} wide={wide} onTap={() => onTap(index)} onLongPress={() => onLongPress(index)} />
     </div>
   );
@@ -47,18 +48,21 @@ export interface StudioTileGridProps {
  */
 export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPress }: StudioTileGridProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const roles = useTheme().roles;
+  const colors = useMemo(() => studioTileColors(roles), [roles]);
   const width = useMeasuredWidth(scrollRef);
   const [focused, setFocused] = useState<number | null>(null);
   const columns = wide ? 2 : 4;
   const rowCount = Math.ceil(buttons.length / columns);
   // A frame that shows new rows (the studio opening, an import) draws only those in view, so it
-  // comes at once; the rows around them follow right after it.
+  // comes at once; the rows around them follow once the page is idle, in a render that gives
+  // way to input.
   const [settledRows, setSettledRows] = useState(-1);
   const fresh = settledRows !== rowCount;
   useEffect(() => {
     if (!fresh) return;
     let live = true;
-    addPostFrameCallback(() => live && setSettledRows(rowCount));
+    whenIdle(() => live && startTransition(() => setSettledRows(rowCount)));
     return () => {
       live = false;
     };
@@ -85,7 +89,9 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
       }}
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+      style={colors}
     >
+      <StudioTileSheet />
       <VirtualRows
         scrollRef={scrollRef}
         rowCount={rowCount}
@@ -99,6 +105,8 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
         rowStyle={{
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          // One track as tall as the row: its tiles are laid out once, not measured first.
+          gridTemplateRows: '100%',
           columnGap: GAP,
           padding: `0 ${SIDE_INSET}px`,
           boxSizing: 'border-box',
