@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Chip, Icon, Typography } from '@mui/material';
+import { ButtonBase, Chip, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
@@ -9,7 +9,6 @@ import { argbFromCss, cssFromArgb } from '../remote_view/remote_grid_button_colo
 import { ButtonPicture, gridButtonLabel } from '../remote_view/remote_grid_button';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
-import { DirectionalIcon } from '../../toolkit/direction';
 import { CaptionText } from '../common/caption_text';
 
 // What every tile shares is one sheet rather than styles on each element: a screenful of tiles is
@@ -26,7 +25,33 @@ const tileSheet = [
   // edges: placed apart, each badge was a layer of its own to lay out and paint.
   '.qv-studio-badge{grid-area:1 / 1;align-self:start;justify-self:end;margin-top:-4px;margin-inline-end:-4px;width:22px;height:22px;border-radius:50%;background-color:var(--qv-studio-badge-fill);display:flex;align-items:center;justify-content:center}',
   '.qv-studio-badge>.material-icons{font-size:14px;color:var(--qv-studio-badge-ink)}',
+  '.qv-studio-wide-row{display:flex;align-items:center;gap:10px;width:100%;min-width:0}',
+  '.qv-studio-wide-visual{width:48px;height:48px;flex-shrink:0;display:flex;align-items:center;justify-content:center}',
+  '.qv-studio-wide-text{flex:1;min-width:0}',
+  '.qv-studio-wide-title.qv-studio-wide-title{font-size:14px;font-weight:800}',
+  '.qv-studio-wide-note.qv-studio-wide-note{font-size:12px;margin-top:4px}',
+  '.qv-studio-wide-chips{display:flex;flex-wrap:wrap;column-gap:6px;row-gap:4px;margin-top:4px}',
+  // The icon's own look, as the toolkit's icon draws it; in a chip, at 16 px.
+  '.qv-studio-icon{user-select:none;width:1em;height:1em;overflow:hidden;display:inline-block;text-align:center;flex-shrink:0;font-size:1.5rem}',
+  '.qv-studio-icon.qv-studio-chip-icon{font-size:16px !important}',
+  '.qv-studio-icon[data-mirrored]{transform:scaleX(-1)}',
 ].join('');
+
+/**
+ * A Material icon by name, drawn as the toolkit's icon draws it but from the shared sheet;
+ * `mirrored` for one that points along a right-to-left reading direction.
+ */
+function TileIcon({ name, className, mirrored }: { name: string; className?: string; mirrored?: boolean }) {
+  return (
+    <span
+      aria-hidden
+      className={`material-icons notranslate MuiIcon-root MuiIcon-fontSizeMedium qv-studio-icon${className ? ` ${className}` : ''}`}
+      data-mirrored={mirrored || undefined}
+    >
+      {name}
+    </span>
+  );
+}
 
 /** The tiles' shared sheet: drawn once, around them. */
 export function StudioTileSheet() {
@@ -101,39 +126,26 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
       style={button.buttonColor == null ? undefined : { backgroundColor: background, color: foreground }}
     >
       {wide ? (
-        <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%', minWidth: 0 }}>
-          <Box sx={{ width: 48, height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {visual}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: foreground }}>
+        <div aria-hidden className="qv-studio-wide-row">
+          <div className="qv-studio-wide-visual">{visual}</div>
+          <div className="qv-studio-wide-text">
+            <Typography noWrap className="qv-studio-wide-title">
               {wideTileTitle(button, l10n)}
             </Typography>
             {chips.length > 0 ? (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '6px', rowGap: '4px', mt: '4px' }}>
+              <div className="qv-studio-wide-chips">
                 {chips.map((chip) => (
-                  <Chip
-                    key={chip.text}
-                    size="small"
-                    icon={<Icon sx={{ fontSize: '16px !important' }}>{chip.icon}</Icon>}
-                    label={chip.text}
-                  />
+                  <Chip key={chip.text} size="small" icon={<TileIcon name={chip.icon} className="qv-studio-chip-icon" />} label={chip.text} />
                 ))}
-              </Box>
+              </div>
             ) : (
-              <Typography
-                sx={{
-                  fontSize: 12,
-                  mt: '4px',
-                  color: button.buttonColor == null ? alpha(roles.onSurface, 0.7) : foreground,
-                }}
-              >
+              <Typography className="qv-studio-wide-note" style={{ color: button.buttonColor == null ? alpha(roles.onSurface, 0.7) : foreground }}>
                 {l10n.noSignalInfo}
               </Typography>
             )}
-          </Box>
-          <DirectionalIcon sx={{ color: foreground }}>chevron_right</DirectionalIcon>
-        </Box>
+          </div>
+          <TileIcon name="chevron_right" mirrored={theme.direction === 'rtl'} />
+        </div>
       ) : (
         <>
           <span aria-hidden className="qv-studio-visual">
