@@ -251,6 +251,43 @@ describe('remote setup and studio', () => {
   });
 
   it.each([
+    ['left to right', 'en', 'compact'],
+    ['right to left', 'ar', 'compact'],
+    ['right to left', 'ar', 'wide'],
+  ])('draws the studio tiles %s (%s, %s): the edit badge in the top end corner, the theme fill or the button colour, the chevron along the reading', async (_what, locale, style) => {
+    const buttons = [textButton('a', 'Power'), { ...textButton('r', 'Red'), buttonColor: 0xffd32f2f }];
+    const page = await startedWith([{ id: 3, name: 'Den', useNewStyle: style === 'wide', buttons }]);
+    await page.evaluate((tag) => window.quorvexanApp.setLocaleOverride(tag), locale);
+    await expect.poll(() => page.getByTestId('app-root').getAttribute('data-locale')).toBe(locale);
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    const tiles = page.getByTestId(`studio-grid-${style}`).locator('[data-button-id]');
+    await expect.poll(() => tiles.count()).toBe(2);
+    const drawn = await tiles.evaluateAll((elements) =>
+      elements.map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const icon = (name: string) => [...tile.querySelectorAll('span')].find((s) => s.children.length === 0 && s.textContent === name);
+        const badge = icon('edit')?.parentElement?.getBoundingClientRect();
+        const rtl = getComputedStyle(tile).direction === 'rtl';
+        const chevron = icon('chevron_right');
+        return {
+          fill: getComputedStyle(tile).backgroundColor,
+          ink: getComputedStyle(tile).color,
+          badge: badge && [badge.width, badge.height, Math.round(badge.top - box.top), Math.round(rtl ? badge.left - box.left : box.right - badge.right)],
+          chevronMirrored: chevron ? getComputedStyle(chevron).transform !== 'none' : null,
+        };
+      }),
+    );
+    const [plain, red] = drawn;
+    expect(plain.fill).not.toBe('rgba(0, 0, 0, 0)');
+    expect(red.fill).toBe('rgb(211, 47, 47)');
+    expect(red.ink).not.toBe(plain.ink);
+    for (const tile of drawn) {
+      expect(tile.badge).toEqual(style === 'compact' ? [22, 22, 6, 6] : undefined);
+      expect(tile.chevronMirrored).toBe(style === 'wide' ? locale === 'ar' : null);
+    }
+  });
+
+  it.each([
     ['a phone-sized screen', { width: 360, height: 740 }, false],
     ['a larger screen', { width: 800, height: 900 }, true],
   ])('titles the studio on %s, with the layout summary only where there is room', async (_what, viewport, summary) => {
