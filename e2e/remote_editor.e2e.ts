@@ -266,7 +266,7 @@ describe('remote setup and studio', () => {
       elements.map((tile) => {
         const box = tile.getBoundingClientRect();
         const icon = (name: string) => [...tile.querySelectorAll('span')].find((s) => s.children.length === 0 && s.textContent === name);
-        const badge = icon('edit')?.parentElement?.getBoundingClientRect();
+        const badge = icon('edit')?.getBoundingClientRect();
         const rtl = getComputedStyle(tile).direction === 'rtl';
         const chevron = icon('chevron_right');
         return {

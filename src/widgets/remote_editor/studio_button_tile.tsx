@@ -17,14 +17,14 @@ import { CaptionText } from '../common/caption_text';
 // logical, as this sheet is not mirrored for right-to-left pages as `sx` is. The colours without
 // a button colour come from the element around the tiles (`studioTileColors`).
 const tileSheet = [
-  '.qv-studio-cell{min-width:0}',
   'button.qv-studio-tile{display:grid;grid-template:100% / 100%;position:relative;border-radius:14px;padding:10px;overflow:hidden;aspect-ratio:1 / 1;width:100%;min-width:0;text-align:start;background-color:var(--qv-studio-tile-fill);color:var(--qv-studio-tile-ink)}',
   'button.qv-studio-tile-wide{display:flex;aspect-ratio:2.2 / 1;justify-content:flex-start}',
   '.qv-studio-visual{grid-area:1 / 1;width:100%;height:100%;display:flex;align-items:center;justify-content:center}',
   // The edit badge shares the visual's grid cell, in its top end corner, 6 px from the tile's
-  // edges: placed apart, each badge was a layer of its own to lay out and paint.
-  '.qv-studio-badge{grid-area:1 / 1;align-self:start;justify-self:end;margin-top:-4px;margin-inline-end:-4px;width:22px;height:22px;border-radius:50%;background-color:var(--qv-studio-badge-fill);display:flex;align-items:center;justify-content:center}',
-  '.qv-studio-badge>.material-icons{font-size:14px;color:var(--qv-studio-badge-ink)}',
+  // edges: placed apart, each badge was a layer of its own to lay out and paint. It is its own
+  // glyph's box, centred in it; the icon's left-to-right direction is the glyph's, so both
+  // sides take the margin and the alignment picks the end.
+  'span.qv-studio-badge{grid-area:1 / 1;align-self:start;justify-self:end;margin:-4px -4px 0;width:22px;height:22px;border-radius:50%;background-color:var(--qv-studio-badge-fill);display:flex;align-items:center;justify-content:center;font-size:14px;color:var(--qv-studio-badge-ink)}',
   '.qv-studio-wide-row{display:flex;align-items:center;gap:10px;width:100%;min-width:0}',
   '.qv-studio-wide-visual{width:48px;height:48px;flex-shrink:0;display:flex;align-items:center;justify-content:center}',
   '.qv-studio-wide-text{flex:1;min-width:0}',
@@ -84,10 +84,12 @@ export interface StudioButtonTileProps {
   wide: boolean;
   onTap: () => void;
   onLongPress: () => void;
+  /** Its place in the grid, on the tile's element for the grid's focus tracking. */
+  position?: number;
 }
 
 /** A button of the compact or wide studio grid: tap edits it, a long press opens its actions. */
-export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioButtonTileProps) {
+export function StudioButtonTile({ button, wide, onTap, onLongPress, position }: StudioButtonTileProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const roles = theme.roles;
@@ -120,6 +122,7 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
       {...press}
       aria-label={caption}
       data-button-id={button.id}
+      data-tile-position={position}
       focusRipple
       className={wide ? 'qv-studio-tile qv-studio-tile-wide' : 'qv-studio-tile'}
       // A tile sets only a colour of its own; the rest comes from the shared sheet.
@@ -151,8 +154,8 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress }: StudioBut
           <span aria-hidden className="qv-studio-visual">
             {visual}
           </span>
-          <span aria-hidden className="qv-studio-badge">
-            <span className="material-icons notranslate">edit</span>
+          <span aria-hidden className="material-icons notranslate qv-studio-badge">
+            edit
           </span>
         </>
       )}

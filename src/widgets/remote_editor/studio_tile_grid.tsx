@@ -27,9 +27,7 @@ interface GridTileProps {
 
 const GridTile = memo(function GridTile({ button, index, wide, onTap, onLongPress }: GridTileProps) {
   return (
-    <div data-tile-position={index} className="qv-studio-cell">
-      <StudioButtonTile button={button} wide={wide} onTap={() => onTap(index)} onLongPress={() => onLongPress(index)} />
-    </div>
+    <StudioButtonTile button={button} wide={wide} position={index} onTap={() => onTap(index)} onLongPress={() => onLongPress(index)} />
   );
 });
 
