@@ -329,16 +329,6 @@ export function OverlaySnackBarSlot({ layerId, messenger = snackBarMessenger }: 
   );
 }
 
-/**
- * The distance of the calling page's floating buttons from the bottom of the window: `margin`
- * above its navigation bar, or just above the page snack bar while one is shown.
- */
-export function useFloatingButtonBottom(margin = 16, messenger: SnackBarMessenger = snackBarMessenger): number {
-  const inset = useListenable(messenger.bottomInset);
-  const snackBar = useListenable(messenger.pageSnackBarHeight);
-  return inset + Math.max(margin, snackBar);
-}
-
 /** How a floating button moves once it is on screen: it slides to its new place. */
 const FLOATING_BUTTON_SLIDE = 'bottom 150ms';
 

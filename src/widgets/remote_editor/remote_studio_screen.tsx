@@ -29,7 +29,7 @@ import { showDialog, type CloseRoute } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
-import { replaceSnackBar, useFloatingButtonBottom, type SnackBarHandle } from '../../toolkit/snack_bar';
+import { replaceSnackBar, useFloatingButtonPlace, type SnackBarHandle } from '../../toolkit/snack_bar';
 import type { IRButton } from '../../utils/ir_button';
 import type { Remote } from '../../utils/remote';
 import type { RemoteGridLayout } from '../../utils/remote_grid_layout';
@@ -111,7 +111,9 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
   const compact = useMediaQuery('(max-width: 399.98px), (max-height: 399.98px)');
   const context: EditorContext = { navigator, l10n };
   // The floating buttons rise above a snack bar.
-  const fabBottom = useFloatingButtonBottom();
+  // The buttons follow the snack bars and the bar below by themselves: their moves redraw nothing.
+  const fabs = useRef<HTMLDivElement>(null);
+  useFloatingButtonPlace(fabs);
 
   // The undo offer belongs to this studio; it goes with it.
   const undoSnack = useRef<SnackBarHandle | null>(null);
@@ -385,11 +387,10 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
         )}
       </Box>
       <Box
+        ref={fabs}
         sx={{
           position: 'fixed',
           right: 16,
-          bottom: `${fabBottom}px`,
-          transition: 'bottom 150ms',
           display: 'flex',
           gap: '12px',
           alignItems: 'center',
