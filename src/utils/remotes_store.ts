@@ -162,13 +162,18 @@ async function decodeStore(bytes: Uint8Array): Promise<DecodedStore> {
 
 /**
  * The fingerprint of a store's bytes; a large one is hashed on the background worker, which is
- * handed a copy of them (the original stays for hashing here if the worker fails).
+ * handed a copy of them (the original stays for hashing here if the worker fails), or with
+ * `handOver` the bytes themselves.
  */
 async function storeFingerprint(bytes: Uint8Array, options: { handOver?: boolean } = {}): Promise<string> {
-  if (bytes.length < BACKGROUND_HASH_BYTES) return bytesFingerprint(bytes);
+  const length = bytes.length;
+  if (length < BACKGROUND_HASH_BYTES) return bytesFingerprint(bytes);
   try {
     return (await runInBackground('storeFingerprint', options.handOver ? bytes : bytes.slice(), { handOver: true })) as string;
-  } catch {
+  } catch (error) {
+    // Bytes handed over to a worker that then failed are gone here: hashing what is left would
+    // give the fingerprint of nothing.
+    if (bytes.length !== length) throw error;
     // No worker to hand it to: hashed here, to the same fingerprint.
     return bytesFingerprint(bytes);
   }
