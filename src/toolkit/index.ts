@@ -37,7 +37,7 @@ export {
 } from './snack_bar';
 export { colorSchemeFromPalette, colorSchemeFromSeed } from './color_schemes';
 export {
-  appThemes,
+  appTheme,
   createAppTheme,
   DEFAULT_SEED_COLOR,
   type Brightness,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { colorSchemeFromPalette, colorSchemeFromSeed } from './color_schemes';
-import { appThemes, COLOR_ROLES, DEFAULT_SCHEMES, DEFAULT_SEED_COLOR } from './theme';
+import { appTheme, COLOR_ROLES, DEFAULT_SCHEMES, DEFAULT_SEED_COLOR } from './theme';
 
 describe('app themes', () => {
   it('makes light and dark Material 3 themes from the blue seed', () => {
-    const { light, dark } = appThemes();
+    const [light, dark] = [appTheme('light'), appTheme('dark')];
     // Tone 40 and tone 80 of the seed's primary palette, not the seed itself (#2196f3).
     expect(light.palette.primary.main).toBe('#36618e');
     expect(dark.palette.primary.main).toBe('#a0cafd');
@@ -25,7 +25,8 @@ describe('app themes', () => {
   });
 
   it('takes a dynamic palette per brightness and the default seed where there is none', () => {
-    const { light, dark } = appThemes({ light: { roles: { primary: 0xff006a60, surface: 0xfffafdfb } } }, 'ltr', colorSchemeFromPalette);
+    const dynamic = { light: { roles: { primary: 0xff006a60, surface: 0xfffafdfb } } };
+    const [light, dark] = [appTheme('light', dynamic, 'ltr', colorSchemeFromPalette), appTheme('dark', dynamic, 'ltr', colorSchemeFromPalette)];
     expect(light.roles.primary).toBe('#006a60');
     expect(light.roles.surface).toBe('#fafdfb');
     expect(light.roles.primaryContainer).toBe(colorSchemeFromSeed(0xff006a60, 'light').primaryContainer);

@@ -216,25 +216,9 @@ export function createAppTheme(scheme: ColorScheme, direction: 'ltr' | 'rtl' = '
 }
 
 /**
- * The app's light and dark themes. Each uses its dynamic palette when one is given (and the
- * scheme maker is there) and the default seed otherwise, so a host with only a light palette
- * still gets a dark theme.
+ * The app's theme of one brightness: its dynamic palette when one is given (and the scheme maker
+ * is there), else the default seed's, so a host with only a light palette still gets a dark theme.
  */
-export function appThemes(
-  dynamic: { light?: DynamicPalette | null; dark?: DynamicPalette | null } = {},
-  direction: 'ltr' | 'rtl' = 'ltr',
-  schemeOf?: SchemeOfPalette,
-): {
-  light: Theme;
-  dark: Theme;
-} {
-  return {
-    light: appTheme('light', dynamic, direction, schemeOf),
-    dark: appTheme('dark', dynamic, direction, schemeOf),
-  };
-}
-
-/** The app's theme of one brightness, as `appThemes` makes it: start-up makes only the one it shows. */
 export function appTheme(
   brightness: Brightness,
   dynamic: { light?: DynamicPalette | null; dark?: DynamicPalette | null } = {},

@@ -8,7 +8,7 @@ import { MemoryNavigationHistory } from '../platform/navigation_history';
 import { NavigatorHost } from '../toolkit/navigator';
 import { NavigatorKey, type NavigatorState } from '../toolkit/navigator_state';
 import { SnackBarHost } from '../toolkit/snack_bar';
-import { appThemes } from '../toolkit/theme';
+import { appTheme } from '../toolkit/theme';
 import { ButtonLoop } from './sheets/button_loop';
 
 /** The English catalogue the widget tests read their texts from. */
@@ -24,7 +24,7 @@ export function englishTextsAs(localeName: string): AppLocalizations {
 /** The one frame of widget tests: the app's light theme and a catalogue, English by default. */
 export function withAppFrame(children: ReactNode, l10n: AppLocalizations = en) {
   return (
-    <ThemeProvider theme={appThemes().light}>
+    <ThemeProvider theme={appTheme('light')}>
       <CssBaseline />
       <L10nProvider value={l10n}>{children}</L10nProvider>
     </ThemeProvider>

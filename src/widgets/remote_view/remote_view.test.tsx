@@ -10,7 +10,7 @@ import { IRButton } from '../../utils/ir_button';
 import { Remote } from '../../utils/remote';
 import { RemoteGridLayout } from '../../utils/remote_grid_layout';
 import { cellKeys, interactiveButtonColor, RemoteView } from './remote_view';
-import { appThemes } from '../../toolkit/theme';
+import { appTheme } from '../../toolkit/theme';
 import { argbFromCss } from './remote_grid_button_colors';
 import { remoteViewActions } from './remote_view_actions';
 import { withAppFrame } from '../test_support';
@@ -93,7 +93,7 @@ describe('RemoteView', () => {
 });
 
 describe('cell helpers', () => {
-  const roles = appThemes().light.roles;
+  const roles = appTheme('light').roles;
   const base = 0xff102030;
 
   it('lets the highlight replace the fill and blends loop and press over it', () => {
