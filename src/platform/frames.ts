@@ -69,6 +69,29 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * The clock of work done in slices of about `sliceMs`: `over` once the current slice has run its
+ * time; `next()` resolves in a later task (`nextTask`) and starts the next slice.
+ */
+export class TaskSlices {
+  private readonly sliceMs: number;
+  private until: number;
+
+  constructor(sliceMs: number) {
+    this.sliceMs = sliceMs;
+    this.until = performance.now() + sliceMs;
+  }
+
+  get over(): boolean {
+    return performance.now() >= this.until;
+  }
+
+  async next(): Promise<void> {
+    await nextTask();
+    this.until = performance.now() + this.sliceMs;
+  }
+}
+
+/**
  * Resolves in a later task of background priority: for work whose result is not on screen yet,
  * which must let input, frames and timers go first. Where the page has no task priorities, a
  * later task like `nextTask`.

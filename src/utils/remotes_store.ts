@@ -6,7 +6,7 @@ import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from '.
 import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, setNextRemoteId, type RemoteJson } from './remote';
 import { runInBackground } from '../platform/background_worker';
-import { nextTask, whenSettled } from '../platform/frames';
+import { nextTask, TaskSlices, whenSettled } from '../platform/frames';
 import { bytesFingerprint, MISSING_STORE, SharedStoreFile } from './seen_store';
 import { storeElementPieces } from './store_elements';
 import { indexFitsStore, parseStoreIndex, remotesFromIndex, storeIndexPath, type EncodedStore, type StoreIndex } from './store_index';
@@ -111,12 +111,9 @@ async function parseInSlices(text: string): Promise<unknown[]> {
   const pieces = storeElementPieces(text);
   if (pieces === null) return parseWhole(text);
   const elements: unknown[] = [];
-  let until = performance.now() + READ_SLICE_MS;
+  const slices = new TaskSlices(READ_SLICE_MS);
   for (const piece of pieces) {
-    if (performance.now() >= until) {
-      await nextTask();
-      until = performance.now() + READ_SLICE_MS;
-    }
+    if (slices.over) await slices.next();
     let parsed: unknown[];
     try {
       parsed = JSON.parse(`[${piece}]`) as unknown[];
@@ -147,12 +144,9 @@ async function decodeStore(bytes: Uint8Array): Promise<DecodedStore> {
   if (text.trim() === '') return { remotes, repaired };
   await nextTask();
   const maps = (await parseInSlices(text)).filter(isJsonMap);
-  let until = performance.now() + READ_SLICE_MS;
+  const slices = new TaskSlices(READ_SLICE_MS);
   for (const map of maps) {
-    if (performance.now() >= until) {
-      await nextTask();
-      until = performance.now() + READ_SLICE_MS;
-    }
+    if (slices.over) await slices.next();
     repaired = migrateButtons(map) || repaired;
     remotes.push(Remote.fromJson(map));
   }

@@ -3,7 +3,7 @@
  * up: writes asked for before it is there are made as plain JSON, with no index.
  */
 import type { FileStore } from '../platform/files';
-import { nextTask } from '../platform/frames';
+import { TaskSlices } from '../platform/frames';
 import { debugPrint, errorText } from './debug_log';
 import { isFontAwesomeFamily, type IRButtonJson } from './ir_button';
 import type { Remote, RemoteJson } from './remote';
@@ -95,12 +95,11 @@ export function encodeRemotes(list: readonly Remote[]): EncodedStore {
  */
 export async function encodeRemotesInSlices(list: readonly Remote[], sliceMs: number, stillWanted: () => boolean): Promise<EncodedStore | null> {
   const encoded: EncodedRemote[] = [];
-  let until = performance.now() + sliceMs;
+  const slices = new TaskSlices(sliceMs);
   for (const remote of list) {
-    if (performance.now() >= until) {
-      await nextTask();
+    if (slices.over) {
+      await slices.next();
       if (!stillWanted()) return null;
-      until = performance.now() + sliceMs;
     }
     const one = encodeRemote(remote);
     if (!one.settled) return null;
@@ -159,12 +158,11 @@ export async function indexStoreJson(
 ): Promise<void> {
   const entries: StoreIndexEntry[] = [];
   let start = 1;
-  let until = performance.now() + run.sliceMs;
+  const slices = new TaskSlices(run.sliceMs);
   for (const remote of json) {
-    if (performance.now() >= until) {
-      await nextTask();
+    if (slices.over) {
+      await slices.next();
       if (!run.unchanged()) return;
-      until = performance.now() + run.sliceMs;
     }
     if (!isSettledRemote(remote)) return;
     const end = start + encoder.encode(JSON.stringify(remote)).length;
