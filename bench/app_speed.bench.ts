@@ -97,7 +97,15 @@ async function dropStoreIndex(page: Page): Promise<void> {
   await waitForStoreIndex(page);
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
-    await dir.removeEntry('remotes_index.json');
+    // The file is there from the moment its write opens; it cannot be removed until that write closes.
+    for (let tries = 0; ; tries++) {
+      try {
+        return await dir.removeEntry('remotes_index.json');
+      } catch (error) {
+        if ((error as DOMException).name !== 'NoModificationAllowedError' || tries > 600) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
   });
 }
 
