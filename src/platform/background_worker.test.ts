@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BackgroundComputationError,
   InlineBackgroundWorker,
@@ -135,6 +135,45 @@ describe('WebWorkerBackgroundWorker', () => {
       return w as unknown as Worker;
     });
     await expect(dying.run('later', 1)).rejects.toMatchObject({ errorName: 'WorkerError', message: 'Script failed to load' });
+  });
+
+  describe('a worker started ahead', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('serves the next run, once; the run after starts its own', async () => {
+      const { worker, made } = webWorker();
+      worker.prepare();
+      worker.prepare();
+      expect(made).toHaveLength(1);
+      await expect(worker.run('later', 2)).resolves.toBe(4);
+      expect(made).toHaveLength(1);
+      await worker.run('later', 3);
+      expect(made).toHaveLength(2);
+      expect(made.every((w) => w.terminated)).toBe(true);
+    });
+
+    it('is replaced when it failed before its run, which then still answers', async () => {
+      const { worker, made } = webWorker();
+      worker.prepare();
+      const failing = made[0] as unknown as { onerror: (e: ErrorEvent) => void };
+      let prevented = false;
+      failing.onerror({ message: 'Script failed to load', preventDefault: () => void (prevented = true) } as unknown as ErrorEvent);
+      expect(prevented).toBe(true);
+      await expect(worker.run('later', 5)).resolves.toBe(10);
+      expect(made).toHaveLength(2);
+      expect(made[0].terminated).toBe(true);
+    });
+
+    it('is ended when no run comes for it', async () => {
+      vi.useFakeTimers();
+      const { worker, made } = webWorker();
+      worker.prepare();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(made[0].terminated).toBe(true);
+      vi.useRealTimers();
+      await expect(worker.run('later', 1)).resolves.toBe(2);
+      expect(made).toHaveLength(2);
+    });
   });
 });
 

@@ -27,6 +27,11 @@ export class BackgroundComputationError extends Error {
 /** Runs one computation away from the UI thread and hands back its result by value. */
 export interface BackgroundWorker {
   run(name: string, argument: unknown, options?: BackgroundRunOptions): Promise<ChannelValue>;
+  /**
+   * Starts the worker of the next run now, so its start overlaps what the caller does until it
+   * has the argument (a large file being read, say). Optional: without it a run starts its own.
+   */
+  prepare?(): void;
 }
 
 /**
@@ -90,9 +95,42 @@ export function serveComputations(table: ComputationTable, scope: WorkerScope = 
   };
 }
 
+/** How long a worker started ahead waits for its run before it is ended. */
+const SPARE_WORKER_MS = 10_000;
+
 /** A Web Worker per call, terminated once it has answered. */
 export class WebWorkerBackgroundWorker implements BackgroundWorker {
+  // A worker started ahead by `prepare`, for the next run.
+  private spare: { worker: Worker; timer: ReturnType<typeof setTimeout>; failed: boolean } | null = null;
+
   constructor(private readonly createWorker: () => Worker) {}
+
+  prepare(): void {
+    if (this.spare) return;
+    const worker = this.createWorker();
+    const timer = setTimeout(() => {
+      if (this.spare?.worker !== worker) return;
+      this.spare = null;
+      worker.terminate();
+    }, SPARE_WORKER_MS);
+    const spare = { worker, timer, failed: false };
+    // Its run would never hear of a failure that came before it: that run starts a worker anew.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      spare.failed = true;
+    };
+    this.spare = spare;
+  }
+
+  private takeWorker(): Worker {
+    const spare = this.spare;
+    if (!spare) return this.createWorker();
+    this.spare = null;
+    clearTimeout(spare.timer);
+    if (!spare.failed) return spare.worker;
+    spare.worker.terminate();
+    return this.createWorker();
+  }
 
   run(name: string, argument: unknown, options: BackgroundRunOptions = {}): Promise<ChannelValue> {
     let checked: ChannelValue;
@@ -102,7 +140,7 @@ export class WebWorkerBackgroundWorker implements BackgroundWorker {
       return Promise.reject(e);
     }
     return new Promise((resolve, reject) => {
-      const worker = this.createWorker();
+      const worker = this.takeWorker();
       const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => {
         worker.terminate();
         reject(new BackgroundComputationError(name, 'TimeoutError', 'The background worker took too long'));
@@ -171,6 +209,11 @@ export function backgroundWorker(): BackgroundWorker {
   if (!current) throw new Error('No background worker installed');
   return current;
 }
+/** Starts the background worker of the next run ahead of it, where that is possible. */
+export function prepareBackgroundRun(): void {
+  current?.prepare?.();
+}
+
 /** Runs the computation registered as `name` on a short-lived background worker. */
 export function runInBackground(name: string, argument: unknown, options?: BackgroundRunOptions): Promise<ChannelValue> {
   return backgroundWorker().run(name, argument, options);

@@ -8,6 +8,19 @@ export class FileSystemError extends Error {
   }
 }
 
+/** A file opened to be read whole: its size is known at once, its bytes once `read` resolves. */
+export interface OpenedFile {
+  readonly size: number;
+  read(): Promise<Uint8Array>;
+}
+
+/** Whether a failed open or read says only that there is no file at the path. */
+export function isMissingFile(error: unknown): boolean {
+  if (error instanceof FileSystemError) return error.code === 'notFound';
+  // A folder where the file would be: no file there either.
+  return (error as DOMException | null)?.name === 'TypeMismatchError';
+}
+
 /**
  * Whole-file access inside the app's own directories. Paths are "/"-separated and
  * absolute ("/documents/remotes.json"); `directory` gives each kind's root.
@@ -18,6 +31,11 @@ export interface FileStore {
   /** Fails with FileSystemError('notFound') when there is no such file. */
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  /**
+   * Opens a file to read it whole, so a caller can start what depends on its size while the bytes
+   * are read. Fails with FileSystemError('notFound') when there is no such file.
+   */
+  openForRead(path: string): Promise<OpenedFile>;
   /** Writes the whole file; `flush` waits until the bytes are durable. */
   writeBytes(path: string, data: Uint8Array, options?: { flush?: boolean }): Promise<void>;
   writeText(path: string, text: string, options?: { flush?: boolean }): Promise<void>;
@@ -64,6 +82,10 @@ abstract class BaseFileStore implements FileStore {
   abstract list(dir: string): Promise<string[]>;
   async readText(path: string): Promise<string> {
     return decoder.decode(await this.readBytes(path));
+  }
+  async openForRead(path: string): Promise<OpenedFile> {
+    const bytes = await this.readBytes(path);
+    return { size: bytes.length, read: async () => bytes };
   }
   writeText(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
     return this.writeBytes(path, encoder.encode(text), options);
@@ -173,8 +195,13 @@ export class OpfsFileStore extends BaseFileStore {
     }
   }
   async readBytes(path: string): Promise<Uint8Array> {
+    return (await this.openForRead(path)).read();
+  }
+  override async openForRead(path: string): Promise<OpenedFile> {
     const [, handle] = await this.fileHandle(path, false);
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    // A snapshot: reading it fails, rather than mixing versions, when the file changes meanwhile.
+    const file = await handle.getFile();
+    return { size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) };
   }
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     const [, handle] = await this.fileHandle(path, true);

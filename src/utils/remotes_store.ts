@@ -1,11 +1,11 @@
 import { writeFileAtomically } from '../platform/atomic_write';
-import { fileStore, joinPath } from '../platform/files';
+import { fileStore, isMissingFile, joinPath, type FileStore, type OpenedFile } from '../platform/files';
 import { keptCopyPath } from '../platform/kept_copy_path';
 import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
 import { isJsonMap, type JsonMap } from './json_reading';
 import { Remote, setNextRemoteId, type RemoteJson } from './remote';
-import { runInBackground } from '../platform/background_worker';
+import { prepareBackgroundRun, runInBackground } from '../platform/background_worker';
 import { nextTask, TaskSlices, whenSettled } from '../platform/frames';
 import { bytesFingerprint, MISSING_STORE, SharedStoreFile } from './seen_store';
 import { storeElementPieces } from './store_elements';
@@ -197,12 +197,11 @@ const INDEXED_STORE_BYTES = 256_000;
 let indexFrom = INDEXED_STORE_BYTES;
 
 /** The index as stored, or null when there is none or it cannot be read: the store is then read whole. */
-async function readStoreIndex(): Promise<StoreIndex | null> {
+async function readStoreIndex(files: FileStore): Promise<StoreIndex | null> {
   try {
-    const files = fileStore();
-    const path = await storeIndexPath(files);
-    return (await files.exists(path)) ? parseStoreIndex(await files.readText(path)) : null;
+    return parseStoreIndex(await files.readText(await storeIndexPath(files)));
   } catch {
+    // None, or unreadable: either way not to be used.
     return null;
   }
 }
@@ -257,9 +256,20 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   try {
     path = await remotesStorePath();
     const files = fileStore();
-    if (!(await files.exists(path))) return { read: { kind: 'missing', remotes: [] }, taken: seen.noteRead(token, MISSING_STORE) };
-    bytes = await files.readBytes(path);
-    const found = bytes.length >= indexFrom ? await readStoreIndex() : null;
+    let opened: OpenedFile;
+    try {
+      opened = await files.openForRead(path);
+    } catch (error) {
+      if (!isMissingFile(error)) throw error;
+      return { read: { kind: 'missing', remotes: [] }, taken: seen.noteRead(token, MISSING_STORE) };
+    }
+    const reading = opened.read();
+    // What a large store needs next starts while its bytes are read: its index, and the
+    // worker that hashes them.
+    const indexRead = opened.size >= indexFrom ? readStoreIndex(files) : null;
+    if (opened.size >= BACKGROUND_HASH_BYTES) prepareBackgroundRun();
+    bytes = await reading;
+    const found = bytes.length >= indexFrom && indexRead ? await indexRead : null;
     if (found !== null && indexFitsStore(found, bytes)) {
       // Nothing to parse until the fingerprint is known, so the bytes can go to be hashed uncopied.
       const kept = await fingerprintKeepingBytes(bytes, path);
