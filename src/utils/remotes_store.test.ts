@@ -474,15 +474,18 @@ describe('a store read through its index', () => {
     });
 
     it.each([
-      ['hands the bytes back', false],
-      ['dies after taking them', true],
-    ])('reads it through its index when the worker %s', async (_name, dies) => {
+      ['hands the bytes back', false, 'as indexed', 400],
+      ['dies after taking them', true, 'as indexed', 400],
+      ['hands the bytes back', false, 'renamed outside the app', 0],
+      ['dies after taking them', true, 'renamed outside the app', 0],
+    ])('reads it as the whole read does when the worker %s, the store %s', async (_name, dies, edit, unread) => {
       await writeRemotelist(large());
+      if (edit !== 'as indexed') await put((await files.readText(STORE)).replace('"name":"Remote 7"', '"name":"Remote 8"'));
       expect((await files.readBytes(STORE)).length).toBeGreaterThan(1_000_000);
       setBackgroundWorker(worker(dies));
       const { indexed, whole } = await withAndWithoutIndex();
       expect(indexed.result).toEqual(whole.result);
-      expect(indexed.unread).toBe(400);
+      expect(indexed.unread).toBe(unread);
     });
   });
 });

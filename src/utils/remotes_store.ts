@@ -196,12 +196,21 @@ const BACKGROUND_HASH_BYTES = 1_000_000;
 const INDEXED_STORE_BYTES = 256_000;
 let indexFrom = INDEXED_STORE_BYTES;
 
-/** The index as stored, or null when there is none or it cannot be read: the store is then read whole. */
-async function readStoreIndex(files: FileStore): Promise<StoreIndex | null> {
+/** The store's index file opened to be read, or null when there is none or it cannot be opened: the store is then read whole. */
+async function openStoreIndex(files: FileStore): Promise<OpenedFile | null> {
   try {
-    return parseStoreIndex(await files.readText(await storeIndexPath(files)));
+    return await files.openForRead(await storeIndexPath(files));
   } catch {
-    // None, or unreadable: either way not to be used.
+    return null;
+  }
+}
+
+/** The index in an opened index file, or null when it cannot be read or used. */
+async function readStoreIndex(file: OpenedFile | null): Promise<StoreIndex | null> {
+  if (file === null) return null;
+  try {
+    return parseStoreIndex(utf8.decode(await file.read()));
+  } catch {
     return null;
   }
 }
@@ -266,16 +275,21 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
     const reading = opened.read();
     // What a large store needs next starts while its bytes are read: its index, and the
     // worker that hashes them.
-    const indexRead = opened.size >= indexFrom ? readStoreIndex(files) : null;
+    const indexFile = opened.size >= indexFrom ? openStoreIndex(files) : null;
     if (opened.size >= BACKGROUND_HASH_BYTES) prepareBackgroundRun();
     bytes = await reading;
-    const found = bytes.length >= indexFrom && indexRead ? await indexRead : null;
-    if (found !== null && indexFitsStore(found, bytes)) {
-      // Nothing to parse until the fingerprint is known, so the bytes can go to be hashed uncopied.
-      const kept = await fingerprintKeepingBytes(bytes, path);
+    const indexOpened = bytes.length >= indexFrom && indexFile ? await indexFile : null;
+    if (indexOpened !== null) {
+      // A store beside an index is mostly the one it describes, which is parsed only once the
+      // fingerprint is known: its bytes go to be hashed uncopied while the index is read. One
+      // the index turns out not to describe is parsed whole once they are back.
+      const hashing = fingerprintKeepingBytes(bytes, path);
+      // Awaited just below, not left unhandled while the index is read.
+      hashing.catch(() => {});
+      index = await readStoreIndex(indexOpened);
+      const kept = await hashing;
       bytes = kept.bytes;
       fingerprint = Promise.resolve(kept.fingerprint);
-      index = found;
     } else {
       // Hashed while the remotes are read; a failure is awaited below, not left unhandled.
       fingerprint = storeFingerprint(bytes);
