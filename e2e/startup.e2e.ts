@@ -91,6 +91,42 @@ describe('start-up', () => {
     expect(JSON.parse((await documents(page))['remotes.json'])).toEqual(stored);
   });
 
+  it('draws the loading view in the first frame after start-up, and starts the bootstrap once it is on screen', async () => {
+    const page = await openApp();
+    await home(page).waitFor({ state: 'attached' });
+    await page.addInitScript(() => {
+      // What each frame shows, seen just before it is drawn.
+      const frames: { started: boolean; splash: boolean; home: boolean; asked: boolean }[] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const tick = () => {
+        const home = document.querySelector('[data-testid="home-shell"]') !== null;
+        frames.push({
+          started: typeof window.quorvexanApp !== 'undefined',
+          splash: document.querySelector('[data-testid="bootstrap-splash"]') !== null,
+          home,
+          asked: window.quorvexanHost?.calls().some((call) => call.method === 'previous') ?? false,
+        });
+        if (!home) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // A phone's speed, at which an empty frame before the loading view would surely be drawn.
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await reload(page);
+    const frames = (await page.evaluate(() => (window as unknown as { frames_: unknown[] }).frames_)) as {
+      started: boolean;
+      splash: boolean;
+      home: boolean;
+      asked: boolean;
+    }[];
+    // Once the app has started, every frame shows the loading view or the home shell: no empty page.
+    expect(frames.filter((frame) => frame.started && !frame.splash && !frame.home)).toEqual([]);
+    const firstSplash = frames.findIndex((frame) => frame.splash);
+    expect(firstSplash).toBeGreaterThanOrEqual(0);
+    // The bootstrap's first host call, for the crash report, comes once the loading view is on screen.
+    expect(frames.findIndex((frame) => frame.asked)).toBeGreaterThan(firstSplash);
+  });
+
   it('gives the page its icon once the list is up, not while it starts', async () => {
     // For each time the icon is asked for: whether the list was on screen by then.
     const listShown: boolean[] = [];

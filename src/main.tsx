@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import 'material-icons/iconfont/filled.css';
 import { installBrowserPlatform } from './platform/install';
@@ -76,13 +77,18 @@ async function startApp(): Promise<void> {
   await steps.initializeAppShortcuts(navKey);
   await loadStartupPreferences();
 
-  createRoot(document.getElementById('root')!, {
+  const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) =>
       reportFrameworkError({ exception: error, stack: info.componentStack, library: 'widgets library' }),
-  }).render(
-    <RootErrorBoundary>
-      <RootApp history={new BrowserNavigationHistory()} />
-    </RootErrorBoundary>,
+  });
+  // Drawn in this task: the page's first frame is the loading view, not an empty page before it,
+  // and the bootstrap starts at once to wait for that frame.
+  flushSync(() =>
+    root.render(
+      <RootErrorBoundary>
+        <RootApp history={new BrowserNavigationHistory()} />
+      </RootErrorBoundary>,
+    ),
   );
   afterFirstScreen(showPageIcon);
   // The simulated phone's panel is no part of the app's first screen: it loads after it.
