@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { firstRoadTexts } from './scripts/build/first_road_texts';
+import { lazyDefaultThemes } from './scripts/build/lazy_default_themes';
 import { messageKeys } from './src/l10n/message_keys';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -93,7 +94,7 @@ function preloadIconFont(): Plugin {
 
 // Package information the app reports about itself is fixed at build time.
 export default defineConfig({
-  plugins: [react(), firstRoadTextsModule(), firstRoadBudget(), preloadIconFont()],
+  plugins: [react(), firstRoadTextsModule(), firstRoadBudget(), preloadIconFont(), lazyDefaultThemes()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -105,5 +106,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1000,
     // Names the files whose names carry their content's hash, for scripts/serve.mjs.
     manifest: true,
+    // The system's web view preloads modules itself: the polyfill would only search the page at start.
+    modulePreload: { polyfill: false },
   },
 });
