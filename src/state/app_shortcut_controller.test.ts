@@ -131,6 +131,22 @@ describe('AppShortcutController', () => {
     expect(controller.pendingAction).toBeNull();
   });
 
+  it.each([
+    ['no shortcut launched the app', null],
+    ['a shortcut waits for the bootstrap', 'ir_finder'],
+  ])('asks for no frame while %s', async (_, action) => {
+    launchAction = action;
+    const controller = makeController();
+    await controller.initialize(readyNavigator());
+    await frame();
+    expect(frames).toEqual([]);
+    controller.markBootstrapReady();
+    expect(frames).toHaveLength(action === null ? 0 : 1);
+    await frame();
+    expect(opened).toEqual(action === null ? [] : ['finder']);
+    expect(frames).toEqual([]);
+  });
+
   it('starts without a pending action when the host cannot answer', async () => {
     bridge.handle(APP_SHORTCUTS_CHANNEL, 'consumeInitialShortcutAction', () => {
       throw hostError('UNAVAILABLE');

@@ -180,8 +180,10 @@ export class AppShortcutController {
     return null;
   }
 
+  // Nothing is scheduled while no shortcut waits, nor before the bootstrap has finished (which
+  // schedules it then): no frame of the start-up pays for a check that finds nothing to do.
   private scheduleDispatch(): void {
-    if (this.dispatchScheduled) return;
+    if (this.dispatchScheduled || !this.bootstrapReady || this.pending === null || this.pending === '') return;
     this.dispatchScheduled = true;
     this.scheduleFrame(() => {
       this.dispatchScheduled = false;
@@ -190,10 +192,6 @@ export class AppShortcutController {
   }
 
   private async dispatchPending(): Promise<void> {
-    if (!this.bootstrapReady) {
-      this.scheduleDispatch();
-      return;
-    }
     if (this.pending === null || this.pending === '') return;
     const navigator = this.navigatorKey?.currentState;
     if (!navigator) {
