@@ -127,6 +127,25 @@ describe('start-up', () => {
     expect(frames.findIndex((frame) => frame.asked)).toBeGreaterThan(firstSplash);
   });
 
+  it('shows a turning 22-pixel progress ring 14 pixels above "Loading…" in the loading view', async () => {
+    const page = await openApp();
+    await home(page).waitFor({ state: 'attached' });
+    // A media store that never answers holds the bootstrap, and the loading view with it.
+    await page.evaluate(() => window.quorvexanHost.delayMediaStore(null));
+    await reload(page);
+    const splash = page.getByTestId('bootstrap-splash');
+    await splash.getByText('Loading…').waitFor();
+    const ring = splash.getByRole('progressbar');
+    // Boxes as laid out, before the ring's turn.
+    const box = (el: HTMLElement) => ({ x: el.offsetLeft, y: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight });
+    const ringBox = await ring.evaluate(box);
+    const textBox = await splash.getByText('Loading…').evaluate(box);
+    expect([ringBox.width, ringBox.height]).toEqual([22, 22]);
+    expect(textBox.y - (ringBox.y + ringBox.height)).toBe(14);
+    expect(Math.abs(ringBox.x + ringBox.width / 2 - (textBox.x + textBox.width / 2))).toBeLessThanOrEqual(1);
+    expect(await ring.evaluate((el) => el.getAnimations().map((a) => [a.playState, a.effect?.getTiming().iterations]))).toEqual([['running', Infinity]]);
+  });
+
   it('gives the page its icon once the list is up, not while it starts', async () => {
     // For each time the icon is asked for: whether the list was on screen by then.
     const listShown: boolean[] = [];

@@ -1,11 +1,12 @@
-import { Box, Button, CircularProgress, Icon, Stack, Typography } from '@mui/material';
+import { Box, Button, Icon, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { endOfFrame } from '../platform/frames';
 import { markFirstScreenShown } from '../platform/first_screen';
 import { runBootstrap } from '../state/bootstrap';
 import { useMounted } from '../toolkit/mounted';
+import { ProgressRing } from '../toolkit/progress_ring';
 import { holdLongRenderSlices } from '../toolkit/render_slices';
 import { useNavigator } from '../toolkit/navigator';
 import { showPreviousCrashReport } from './previous_crash_report';
@@ -81,14 +82,20 @@ export function BootstrapScreen() {
   return <Splash />;
 }
 
-/** The loading view. */
+const SPLASH_PAGE: CSSProperties = { minHeight: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
+
+/**
+ * The loading view, of plain elements with the theme's colour and text style: it is the first
+ * drawing of every start, and styled components would make their styles for it alone.
+ */
 function Splash() {
   const l10n = useL10n();
+  const theme = useTheme();
   return (
-    <Stack sx={{ minHeight: '100vh', alignItems: 'center', justifyContent: 'center' }} data-testid="bootstrap-splash">
-      <CircularProgress size={22} thickness={(2 / 22) * 44} disableShrink />
-      <Typography sx={{ mt: '14px' }}>{l10n.loading}</Typography>
-    </Stack>
+    <div style={SPLASH_PAGE} data-testid="bootstrap-splash">
+      <ProgressRing size={22} strokeWidth={2} color={theme.palette.primary.main} />
+      <p style={{ ...theme.typography.body1, margin: '14px 0 0' }}>{l10n.loading}</p>
+    </div>
   );
 }
 
