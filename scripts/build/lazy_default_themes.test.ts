@@ -14,7 +14,8 @@ describe('the lazy default themes', () => {
       expect(lazy, module).not.toBeNull();
       expect(lazy, module).not.toContain(statement);
       expect(lazy!.match(/createTheme\(\)/g), module).toEqual(['createTheme()']);
-      expect(lazy!.indexOf('() => createTheme()'), module).toBeGreaterThan(0);
+      expect(lazy, module).toContain('__lazyObject(() => createTheme())');
+      expect(lazy!.startsWith("import __lazyObject from 'virtual:lazy-object';\n"), module).toBe(true);
     }
   });
 

@@ -44,10 +44,14 @@ export function eagerThemeModule(id: string): string | null {
   return Object.keys(EAGER_DEFAULT_THEMES).find((module) => path.endsWith(`/node_modules/${module}`)) ?? null;
 }
 
+// The module every changed one imports the function from, so the bundle carries it once.
+const LAZY_OBJECT_MODULE = 'virtual:lazy-object';
+
 /** `code` with its default theme made on first use, or null when it no longer has `statement`. */
 export function makeDefaultThemeLazy(code: string, statement: string): string | null {
   if (!code.includes(statement)) return null;
-  return code.replace(statement, statement.replace('createTheme();', `${LAZY_OBJECT_SOURCE}(() => createTheme());`));
+  const lazy = code.replace(statement, statement.replace('createTheme();', '__lazyObject(() => createTheme());'));
+  return `import __lazyObject from '${LAZY_OBJECT_MODULE}';\n${lazy}`;
 }
 
 /** The build plugin; a module that changed so that it no longer matches is left as it is, with a warning. */
@@ -55,6 +59,8 @@ export function lazyDefaultThemes(): Plugin {
   return {
     name: 'lazy-default-themes',
     apply: 'build',
+    resolveId: (id) => (id === LAZY_OBJECT_MODULE ? `\0${LAZY_OBJECT_MODULE}` : null),
+    load: (id) => (id === `\0${LAZY_OBJECT_MODULE}` ? `export default ${LAZY_OBJECT_SOURCE};` : null),
     transform(code, id) {
       const module = eagerThemeModule(id);
       if (module === null) return null;
