@@ -66,10 +66,24 @@ const START_TASKS = `(() => {
   });
 })()`;
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The time the page gives for its first card, asked through the protocol: Playwright's own
+ * evaluation first runs a helper script of its own in the new page, in the middle of the start
+ * it measures (about 3 ms at 4x).
+ */
+async function firstCardPainted(page: Page): Promise<number> {
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = page.context().newCDPSession(page)));
+  const { result } = await (await session).send('Runtime.evaluate', { expression: 'window.firstCardPainted', awaitPromise: true, returnByValue: true });
+  return result.value as number;
+}
+
 /** Start-up of one reload: milliseconds to the first card answering a tap, and the longest task until then. */
 async function startupRun(page: Page): Promise<{ ms: number; longest: number }> {
   await page.reload({ waitUntil: 'load' });
-  const ms = (await page.evaluate('window.firstCardPainted')) as number;
+  const ms = await firstCardPainted(page);
   // A long task is reported once it has ended.
   await page.waitForTimeout(50);
   const tasks = (await page.evaluate(() => (window as unknown as { startupTasks?: [number, number][] }).startupTasks ?? [])) as [number, number][];
