@@ -58,3 +58,44 @@ describe('a store read through its index', () => {
     expect(JSON.stringify(stored[1])).toBe(lampBefore);
   });
 });
+
+describe('a large store beside its index', () => {
+  // Over a megabyte: hashed on the background worker while its index is read.
+  const many = Array.from({ length: 300 }, (_, r) => ({
+    id: 100 + r,
+    name: `Remote ${r}`,
+    buttons: Array.from({ length: 50 }, (_, b) => ({ id: `m${r}b${b}`, image: `Key ${b}`, isImage: false, rawData: '9000 4500 560 560', frequency: 38000 })),
+  }));
+
+  /** Replaces the store's text as something outside the app would, leaving the index as it was. */
+  const editStore = (page: Page, from: string, to: string) =>
+    page.evaluate(
+      async ([from, to]) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const handle = await dir.getFileHandle('remotes.json');
+        const text = await (await handle.getFile()).text();
+        const writable = await handle.createWritable();
+        await writable.write(text.replace(from, to));
+        await writable.close();
+      },
+      [from, to],
+    );
+
+  it.each([
+    ['as its index describes it', null, 'Den'],
+    ['renamed outside the app to a name of the same length', ['"name":"Den"', '"name":"Dam"'], 'Dam'],
+  ] as const)('shows the store %s, and its remotes send their own buttons', async (_name, edit, shown) => {
+    const page = await openAppWith({ remotes: [den, lamp, ...many] });
+    await expect.poll(async () => Object.keys(await filesIn(page, 'temporary').catch(() => ({})))).toContain('remotes_index.json');
+    expect((await filesIn(page, 'documents'))['remotes.json'].length).toBeGreaterThan(1_000_000);
+    if (edit) await editStore(page, edit[0], edit[1]);
+
+    await reload(page);
+    await page.getByTestId('remote-grid').getByRole('button', { name: shown }).first().waitFor();
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(3))).toBe(true);
+    await page.getByRole('heading', { name: shown }).waitFor();
+    await page.evaluate(() => window.quorvexanHost.clearTransmissions());
+    await page.getByTestId('remote-view').getByRole('button', { name: 'Power', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.transmissions().length)).toBe(1);
+  });
+});
