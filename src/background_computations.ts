@@ -1,7 +1,7 @@
 import type { ComputationTable } from './platform/background_worker';
 import { portableImageComputation } from './sharing/portable_image';
 import { decodeShareComputation, validateShareComputation } from './sharing/share_worker';
-import { storeFingerprintComputation, storeFingerprintReturningComputation } from './utils/store_fingerprint';
+import { storeFingerprintComputation, storeFingerprintReturningComputation, warmUpFingerprint } from './utils/store_fingerprint';
 
 /** The length of a text; a check that the background worker computes and answers. */
 export function echoLength(text: unknown): number {
@@ -21,3 +21,9 @@ export const backgroundComputations: ComputationTable = {
   storeFingerprint: storeFingerprintComputation,
   storeFingerprintReturning: storeFingerprintReturningComputation,
 };
+
+/** What a worker started ahead readies before its computation arrives (see `WARM_UP`). */
+export function warmUpComputations(): void {
+  // Ahead of time only the store's read starts a worker: its fingerprint is what waits.
+  warmUpFingerprint();
+}

@@ -1,5 +1,5 @@
 // Entry script of the short-lived background worker: it serves one computation and is ended.
 import { serveComputations } from './platform/background_worker';
-import { backgroundComputations } from './background_computations';
+import { backgroundComputations, warmUpComputations } from './background_computations';
 
-serveComputations(backgroundComputations);
+serveComputations(backgroundComputations, undefined, warmUpComputations);

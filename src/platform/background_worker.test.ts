@@ -40,8 +40,8 @@ class FakeWorker {
       queueMicrotask(() => this.onmessage?.({ data } as MessageEvent<WorkerReply>));
     },
   };
-  constructor(computations: ComputationTable) {
-    serveComputations(computations, this.scope);
+  constructor(computations: ComputationTable, warmUp?: () => void) {
+    serveComputations(computations, this.scope, warmUp);
   }
   // Like a real worker, the message is copied when it is posted, what is listed moved.
   postMessage(request: WorkerRequest, transfer: Transferable[] = []) {
@@ -53,10 +53,10 @@ class FakeWorker {
   }
 }
 
-function webWorker() {
+function webWorker(warmUp?: () => void) {
   const made: FakeWorker[] = [];
   const worker = new WebWorkerBackgroundWorker(() => {
-    const w = new FakeWorker(table);
+    const w = new FakeWorker(table, warmUp);
     made.push(w);
     return w as unknown as Worker;
   });
@@ -150,6 +150,17 @@ describe('WebWorkerBackgroundWorker', () => {
       await worker.run('later', 3);
       expect(made).toHaveLength(2);
       expect(made.every((w) => w.terminated)).toBe(true);
+    });
+
+    it('is readied before its run, with no answer that the run could take for its own', async () => {
+      let warmed = 0;
+      const { worker } = webWorker(() => warmed++);
+      worker.prepare();
+      // Asked at once: an answer to the readying would reach this run first.
+      await expect(worker.run('later', 21)).resolves.toBe(42);
+      expect(warmed).toBe(1);
+      await worker.run('later', 1);
+      expect(warmed).toBe(1);
     });
 
     it('is replaced when it failed before its run, which then still answers', async () => {

@@ -84,12 +84,23 @@ function resultBuffers(value: ChannelValue): Transferable[] {
 }
 
 /**
+ * What a worker started ahead is sent first: it readies what its computation will need (code
+ * that the engine optimises only once it has run a while) while the caller prepares the
+ * argument. It gets no answer.
+ */
+export const WARM_UP = 'warm-up';
+
+/**
  * Serves computations inside a worker: answers the one request it gets. Called from the
  * worker's entry script. Bytes in the result are moved to the caller, not copied: the worker
  * ends once it has answered.
  */
-export function serveComputations(table: ComputationTable, scope: WorkerScope = self as unknown as WorkerScope): void {
+export function serveComputations(table: ComputationTable, scope: WorkerScope = self as unknown as WorkerScope, warmUp?: () => void): void {
   scope.onmessage = async (event) => {
+    if ((event.data as unknown) === WARM_UP) {
+      warmUp?.();
+      return;
+    }
     const reply = await compute(table, event.data);
     scope.postMessage(reply, reply.ok ? resultBuffers(reply.value) : []);
   };
@@ -114,6 +125,7 @@ export class WebWorkerBackgroundWorker implements BackgroundWorker {
       worker.terminate();
     }, SPARE_WORKER_MS);
     const spare = { worker, timer, failed: false };
+    worker.postMessage(WARM_UP);
     // Its run would never hear of a failure that came before it: that run starts a worker anew.
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();

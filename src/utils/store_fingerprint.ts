@@ -124,6 +124,14 @@ export function murmur128Hex(bytes: Uint8Array): string {
   return hex8(h1) + hex8(h2) + hex8(h3) + hex8(h4);
 }
 
+/**
+ * Hashes a little, so that the engine has optimised the hash by the time a large store arrives:
+ * the first hash of a fresh worker otherwise runs about half its bytes through slower code.
+ */
+export function warmUpFingerprint(): void {
+  murmur128Hex(new Uint8Array(65_536));
+}
+
 /** Worker body: the fingerprint of a store's bytes. */
 export function storeFingerprintComputation(bytes: unknown): Promise<string> {
   if (!(bytes instanceof Uint8Array)) throw new TypeError('storeFingerprint needs the bytes of a store');
