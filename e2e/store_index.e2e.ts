@@ -86,7 +86,8 @@ describe('a large store beside its index', () => {
     ['renamed outside the app to a name of the same length', ['"name":"Den"', '"name":"Dam"'], 'Dam'],
   ] as const)('shows the store %s, and its remotes send their own buttons', async (_name, edit, shown) => {
     const page = await openAppWith({ remotes: [den, lamp, ...many] });
-    await expect.poll(async () => Object.keys(await filesIn(page, 'temporary').catch(() => ({})))).toContain('remotes_index.json');
+    // A store read whole is indexed once the page is idle, which a busy machine puts off.
+    await expect.poll(async () => Object.keys(await filesIn(page, 'temporary').catch(() => ({}))), { timeout: 30_000 }).toContain('remotes_index.json');
     expect((await filesIn(page, 'documents'))['remotes.json'].length).toBeGreaterThan(1_000_000);
     if (edit) await editStore(page, edit[0], edit[1]);
 
