@@ -19,6 +19,20 @@ export function endOfFrame(): Promise<void> {
   return new Promise((resolve) => addPostFrameCallback(resolve));
 }
 
+type TaskPoster = (callback: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+/**
+ * Resolves once the frame now being prepared has been drawn, in a task that goes ahead of those
+ * already waiting (the page's load event, timers) where the page has task priorities: for a
+ * wait that stands between the user and the next screen.
+ */
+export function endOfFrameFirst(): Promise<void> {
+  const raf = globalThis.requestAnimationFrame;
+  const postTask = (globalThis as { scheduler?: { postTask?: TaskPoster } }).scheduler?.postTask;
+  if (typeof raf !== 'function' || typeof postTask !== 'function') return endOfFrame();
+  return new Promise((resolve) => raf(() => void postTask.call(globalThis.scheduler, resolve, { priority: 'user-blocking' })));
+}
+
 /** Runs `callback` when the page is idle, or after `timeoutMs` at the latest; outside a page after the current task. */
 export function whenIdle(callback: () => void, timeoutMs = 1000): void {
   const idle = globalThis.requestIdleCallback;

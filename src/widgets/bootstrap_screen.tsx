@@ -2,7 +2,7 @@ import { Box, Button, Icon, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useL10n } from '../l10n/l10n_context';
-import { endOfFrame } from '../platform/frames';
+import { endOfFrameFirst } from '../platform/frames';
 import { markFirstScreenShown } from '../platform/first_screen';
 import { runBootstrap } from '../state/bootstrap';
 import { useMounted } from '../toolkit/mounted';
@@ -33,7 +33,7 @@ export function BootstrapScreen() {
   const [state, setState] = useState<BootstrapState>({ status: 'running' });
 
   const bootstrap = useCallback(async () => {
-    await endOfFrame();
+    await endOfFrameFirst();
     if (mounted() && !crashReportDone.current) {
       crashReportDone.current = true;
       await showPreviousCrashReport(navigator, mounted);
