@@ -164,8 +164,20 @@ type MovableHandle = FileSystemFileHandle & {
 
 /** The browser's Origin Private File System. */
 export class OpfsFileStore extends BaseFileStore {
+  // The origin's root stays the same folder: asked for once, not on every file operation, where
+  // each ask is a trip to the browser (and, while it starts up its storage, a slow one).
+  private root: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private rootHandle(): Promise<FileSystemDirectoryHandle> {
+    this.root ??= navigator.storage.getDirectory().catch((error: unknown) => {
+      this.root = null;
+      throw error;
+    });
+    return this.root;
+  }
+
   private async dirHandle(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await navigator.storage.getDirectory();
+    let dir = await this.rootHandle();
     for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
     return dir;
   }
