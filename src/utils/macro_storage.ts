@@ -1,6 +1,6 @@
 import { TimedMacro, withUniqueMacroIds } from '../models/timed_macro';
 import { writeFileAtomically } from '../platform/atomic_write';
-import { fileStore, joinPath } from '../platform/files';
+import { fileStore, isMissingFile, joinPath } from '../platform/files';
 import { keptCopyPath } from '../platform/kept_copy_path';
 import { debugPrint, errorText } from './debug_log';
 import { isJsonMap } from './json_reading';
@@ -100,9 +100,10 @@ async function readStore(): Promise<{ read: MacrosRead; taken: boolean }> {
   let text: string;
   try {
     path = await macrosFilePath();
-    if (!(await fileStore().exists(path))) return { read: { kind: 'missing', macros: [] }, taken: seen.noteRead(token, MISSING_STORE) };
+    // Read at once: asking first whether the file is there would look it up twice.
     text = await fileStore().readText(path);
   } catch (error) {
+    if (isMissingFile(error)) return { read: { kind: 'missing', macros: [] }, taken: seen.noteRead(token, MISSING_STORE) };
     // The file may be sound: a failed read is never taken for a broken store.
     seen.noteReadFailed(token);
     debugPrint(`Could not read the macros store: ${errorText(error)}`);
