@@ -1,8 +1,7 @@
-import { Card, Icon, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { Tooltip } from '../../toolkit/tooltip';
-import { alpha, styled, useTheme } from '@mui/material/styles';
-import { memo, type CSSProperties } from 'react';
-import type { ColorScheme } from '../../toolkit/theme';
+import { alpha, styled, type Theme } from '@mui/material/styles';
+import { memo } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { type SortableDrag } from '../../toolkit/sortable';
 import { useCellPress } from '../../toolkit/use_cell_press';
@@ -19,80 +18,86 @@ interface RemoteCardProps {
   buttonCount: number;
   position: number;
   height: number;
-  fill: string;
   reorderMode: boolean;
   onOpen: (remote: Remote) => void;
   onMore: (remote: Remote) => void;
   drag: SortableDrag | null;
 }
 
-/** The card's colours of one scheme, worked out once per scheme rather than per card. */
-interface CardTones {
-  readonly iconBox: CSSProperties;
-  readonly countPill: CSSProperties;
-  readonly reorderOutline: string;
+// The list draws a screenful of cards at once, at start-up too: what every card shares is one
+// set of rules on the element around them (`RemoteCardsFrame`) rather than components and styles
+// per card. The rules draw what the toolkit's card, text and icon elements drew.
+const cardRules = (theme: Theme, fill: string) => ({
+  '& .qv-card': { minWidth: 0, borderRadius: '16px' },
+  '& .qv-card:focus-visible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '2px' },
+  '& .qv-card-surface': {
+    position: 'relative',
+    overflow: 'hidden',
+    borderRadius: '16px',
+    backgroundColor: fill,
+    color: theme.palette.text.primary,
+  },
+  '& .qv-card-reordering .qv-card-surface': { outline: `1px solid ${alpha(theme.roles.primary, 0.35)}` },
+  '& .qv-card-tap': { position: 'absolute', inset: 0, borderRadius: '16px', cursor: 'pointer' },
+  '& .qv-card-reordering .qv-card-tap': { cursor: 'grab' },
+  '& .qv-card-body': { padding: '14px', pointerEvents: 'none', position: 'relative' },
+  '& .qv-card-top': { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  '& .qv-card-icon-box': {
+    width: 40,
+    height: 40,
+    borderRadius: '12px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(theme.roles.primary, 0.16),
+  },
+  '& .qv-card-icon': { userSelect: 'none', width: '1em', height: '1em', overflow: 'hidden', display: 'inline-block', textAlign: 'center', flexShrink: 0, fontSize: '1.5rem' },
+  '& .qv-card-drag': { margin: '6px' },
+  '& .qv-card-more': { width: 36, height: 36, pointerEvents: 'auto' },
+  '& .qv-card-name, & .qv-card-count-text': { ...theme.typography.body1, margin: 0 },
+  '& .qv-card-name': {
+    marginTop: '12px',
+    fontSize: 16,
+    fontWeight: 900,
+    lineHeight: 1.2,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-word',
+  },
+  '& .qv-card-count': {
+    display: 'flex',
+    flexDirection: 'row',
+    marginTop: '8px',
+    gap: '4px',
+    alignItems: 'center',
+    padding: '2px 8px',
+    borderRadius: '999px',
+    width: 'fit-content',
+    maxWidth: '100%',
+    backgroundColor: alpha(theme.roles.primary, 0.12),
+  },
+  '& .qv-card-icon.qv-card-count-icon': { fontSize: 14 },
+  '& .qv-card-count-text': { fontSize: 11, fontWeight: 800 },
+});
+
+/** The element around the cards, holding the rules they are drawn with; `fill` is their colour. */
+export const RemoteCardsFrame = styled('div', { shouldForwardProp: (prop) => prop !== 'fill' })<{ fill: string }>(({ theme, fill }) =>
+  cardRules(theme, fill),
+);
+
+/** A Material icon by name, drawn (and hidden from screen readers) as the toolkit's icon is. */
+function CardIcon({ name, className = 'qv-card-icon', label }: { name: string; className?: string; label?: string }) {
+  return (
+    <span className={`material-icons notranslate MuiIcon-root MuiIcon-fontSizeMedium ${className}`} aria-hidden aria-label={label}>
+      {name}
+    </span>
+  );
 }
-
-const tonesByScheme = new WeakMap<ColorScheme, CardTones>();
-
-function cardTones(roles: ColorScheme): CardTones {
-  let tones = tonesByScheme.get(roles);
-  if (!tones) {
-    tones = {
-      iconBox: { ...ICON_BOX, backgroundColor: alpha(roles.primary, 0.16) },
-      countPill: { ...COUNT_PILL, backgroundColor: alpha(roles.primary, 0.12) },
-      reorderOutline: `1px solid ${alpha(roles.primary, 0.35)}`,
-    };
-    tonesByScheme.set(roles, tones);
-  }
-  return tones;
-}
-
-// The list draws a screenful of cards at once, at start-up too: their fixed styles are set once
-// here rather than resolved as style objects per card.
-// The card's outer box; in reorder mode it takes the keyboard focus, with a visible ring.
-const CardItem = styled('div')(({ theme }) => ({
-  minWidth: 0,
-  borderRadius: '16px',
-  '&:focus-visible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '2px' },
-}));
-const TAP_AREA: CSSProperties = { position: 'absolute', inset: 0, borderRadius: '16px' };
-const BODY: CSSProperties = { padding: '14px', pointerEvents: 'none', position: 'relative' };
-const TOP_ROW: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' };
-const ICON_BOX: CSSProperties = { width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center' };
-const DRAG_ICON: CSSProperties = { margin: '6px' };
-const MORE_BUTTON: CSSProperties = { width: 36, height: 36, pointerEvents: 'auto' };
-const NAME: CSSProperties = {
-  marginTop: '12px',
-  fontSize: 16,
-  fontWeight: 900,
-  lineHeight: 1.2,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  wordBreak: 'break-word',
-};
-const COUNT_PILL: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'row',
-  marginTop: '8px',
-  gap: '4px',
-  alignItems: 'center',
-  paddingLeft: '8px',
-  paddingRight: '8px',
-  paddingTop: '2px',
-  paddingBottom: '2px',
-  borderRadius: '999px',
-  width: 'fit-content',
-  maxWidth: '100%',
-};
-const COUNT_ICON: CSSProperties = { fontSize: 14 };
-const COUNT_TEXT: CSSProperties = { fontSize: 11, fontWeight: 800 };
 
 export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
   const l10n = useL10n();
-  const tones = cardTones(useTheme().roles);
   const { remote, reorderMode, drag } = props;
   const sortable = reorderMode && drag !== null;
   const onTap = () => props.onOpen(remote);
@@ -101,8 +106,9 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
   const { onKeyDown: pressKeyDown, ...pressHandlers } = press;
 
   return (
-    <CardItem
+    <div
       role="listitem"
+      className={reorderMode ? 'qv-card qv-card-reordering' : 'qv-card'}
       data-position={props.position}
       ref={drag?.setNodeRef}
       // In reorder mode the card itself is what the keyboard picks up.
@@ -111,11 +117,9 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
       {...(reorderMode ? drag?.attributes : {})}
       {...(reorderMode ? drag?.listeners : {})}
     >
-      <Card
-        elevation={0}
-        style={{ position: 'relative', height: props.height, borderRadius: '16px', backgroundColor: props.fill, outline: reorderMode ? tones.reorderOutline : 'none' }}
-      >
+      <div className="qv-card-surface" style={{ height: props.height }}>
         <div
+          className="qv-card-tap"
           // While the card itself is the sortable button, this surface is only for the pointer.
           {...(sortable ? { 'aria-hidden': true } : { role: 'button', tabIndex: 0, 'aria-label': props.name, 'aria-disabled': reorderMode || undefined })}
           onKeyDown={(event) => {
@@ -124,38 +128,33 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
             else pressKeyDown(event);
           }}
           {...(reorderMode ? {} : pressHandlers)}
-          style={{ ...TAP_AREA, cursor: reorderMode ? 'grab' : 'pointer' }}
         />
-        <div style={BODY}>
-          <div style={TOP_ROW}>
-            <div style={tones.iconBox}>
-              <Icon aria-hidden>settings_remote</Icon>
+        <div className="qv-card-body">
+          <div className="qv-card-top">
+            <div className="qv-card-icon-box">
+              <CardIcon name="settings_remote" />
             </div>
             {reorderMode ? (
               <Tooltip title={l10n.reorderRemotes}>
-                <Icon style={DRAG_ICON} aria-label={l10n.reorderRemotes}>
-                  drag_indicator
-                </Icon>
+                <CardIcon name="drag_indicator" className="qv-card-icon qv-card-drag" label={l10n.reorderRemotes} />
               </Tooltip>
             ) : (
               <Tooltip title={l10n.more}>
-                <IconButton aria-label={`${l10n.more}: ${props.name}`} onClick={onMore} style={MORE_BUTTON}>
-                  <Icon>more_vert</Icon>
+                <IconButton aria-label={`${l10n.more}: ${props.name}`} onClick={onMore} className="qv-card-more">
+                  <CardIcon name="more_vert" />
                 </IconButton>
               </Tooltip>
             )}
           </div>
-          <Typography style={NAME}>
+          <p className="qv-card-name">
             <bdi>{props.name}</bdi>
-          </Typography>
-          <div style={tones.countPill}>
-            <Icon style={COUNT_ICON} aria-hidden>
-              grid_view
-            </Icon>
-            <Typography style={COUNT_TEXT}>{l10n.remoteButtonCountLabel(props.buttonCount)}</Typography>
+          </p>
+          <div className="qv-card-count">
+            <CardIcon name="grid_view" className="qv-card-icon qv-card-count-icon" />
+            <p className="qv-card-count-text">{l10n.remoteButtonCountLabel(props.buttonCount)}</p>
           </div>
         </div>
-      </Card>
-    </CardItem>
+      </div>
+    </div>
   );
 });

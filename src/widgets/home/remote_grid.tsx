@@ -10,7 +10,7 @@ import type { Remote } from '../../utils/remote';
 import { GRID_GAP, GRID_INSET, remoteCardHeight, shownStripItemCount, stripCardWidth, type TopRemoteAccessItem } from './remote_list_model';
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
 import { dragAccessibility } from '../../toolkit/drag_accessibility';
-import { RemoteCard } from './remote_card';
+import { RemoteCard, RemoteCardsFrame } from './remote_card';
 
 // The card's name style: 16 px at line height 1.2, two lines; the count pill's label: 11 px, 16 px lines.
 const TITLE_HEIGHT = 2 * 16 * 1.2;
@@ -172,7 +172,6 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
           buttonCount={remote.buttonCount}
           position={index}
           height={cardHeight}
-          fill={props.fill}
           reorderMode={props.reorderMode}
           onOpen={props.onOpen}
           onMore={props.onMore}
@@ -203,7 +202,8 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
   );
   const onMove = (from: number, to: number) => onReorder(from, to);
   return (
-    <Box
+    <RemoteCardsFrame
+      fill={props.fill}
       onFocus={(event: FocusEvent) => {
         const card = event.target instanceof Element ? event.target.closest('[data-position]') : null;
         setFocused(card ? Number(card.getAttribute('data-position')) : null);
@@ -219,6 +219,6 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
       ) : (
         rows
       )}
-    </Box>
+    </RemoteCardsFrame>
   );
 });
