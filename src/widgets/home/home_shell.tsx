@@ -1,5 +1,5 @@
 import { BottomNavigation, BottomNavigationAction, Box, Button, Card, Icon, Stack, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -15,6 +15,7 @@ import { remotes } from '../../state/remotes';
 import { StartupPrefsController } from '../../state/startup_prefs';
 import { bottomSheetView, SheetPartLoading, showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { tooltipPopup } from '../../toolkit/tooltip';
+import { GlyphIcon } from '../../toolkit/glyph_icon';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
 import { showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
@@ -35,14 +36,25 @@ interface TabSpec {
   selectedIcon: string;
 }
 
+// The shell's boxes, its bar and the bar's buttons are styled by one set of rules here rather
+// than each by its own: they are all drawn in the first frame after the start-up.
 // A tab label keeps one size selected or not, may take two lines ("Testeur de signaux") and draws a
 // word too long for its cell smaller ("Afstandsbedieningen").
-const navActionSx = {
-  minWidth: 0,
-  px: '2px',
-  py: '8px',
-  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: '0.75rem', width: '100%', lineHeight: 1.2 },
-} as const;
+const ShellFrame = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100dvh',
+  '& > .qv-shell-banner': { maxHeight: '50%', overflowY: 'auto', flexShrink: 0 },
+  '& > .qv-shell-tabs': { flex: 1, minHeight: 0, position: 'relative' },
+  '& > .qv-shell-tabs > .qv-shell-tab': { position: 'absolute', inset: 0, overflowY: 'auto' },
+  '& > .qv-shell-bar': { flexShrink: 0, height: 'auto', minHeight: 56 },
+  '& > .qv-shell-bar > .qv-shell-tab-button': { minWidth: 0, paddingLeft: '2px', paddingRight: '2px', paddingTop: '8px', paddingBottom: '8px' },
+  '& .qv-shell-tab-button .MuiBottomNavigationAction-label, & .qv-shell-tab-button .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: '0.75rem',
+    width: '100%',
+    lineHeight: 1.2,
+  },
+});
 
 const tabs: TabSpec[] = [
   { label: (l) => l.remotesNavLabel, icon: 'settings_remote', selectedIcon: 'settings_remote' },
@@ -184,42 +196,36 @@ export function HomeShell() {
   const selectTab = (next: number) => notice.selectTab(next);
 
   return (
-    <Box data-testid="home-shell" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <Box sx={{ maxHeight: '50%', overflowY: 'auto', flexShrink: 0 }}>
+    <ShellFrame data-testid="home-shell">
+      <div className="qv-shell-banner">
         <ShellBanner notice={notice} navigator={navigator} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      </div>
+      <div className="qv-shell-tabs">
         {[<RemoteList key="remotes" />, lazyTab(MACROS_TAB, <LazyPart key="macros" module={macrosTabModule} pick={(m) => m.MacrosTab} props={{}} />), lazyTab(FINDER_TAB, <LazyPart key="finder" module={finderModule} pick={(m) => m.IrFinderScreen} props={{}} />), lazyTab(SETTINGS_TAB, <LazyPart key="settings" module={settingsModule} pick={(m) => m.SettingsScreen} props={{}} />)].map(
           (page, index) => (
-            <Box
-              key={index}
-              role="tabpanel"
-              aria-label={tabs[index].label(l10n)}
-              hidden={index !== tab}
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-            >
+            <div key={index} role="tabpanel" aria-label={tabs[index].label(l10n)} hidden={index !== tab} className="qv-shell-tab">
               {page}
-            </Box>
+            </div>
           ),
         )}
-      </Box>
-      <BottomNavigation ref={navBar} component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} sx={{ flexShrink: 0, height: 'auto', minHeight: 56 }}>
+      </div>
+      <BottomNavigation ref={navBar} component="nav" showLabels value={tab} onChange={(_, next: number) => selectTab(next)} className="qv-shell-bar">
         {tabs.map((spec, index) => {
-          const tabIcon = <Icon>{index === tab ? spec.selectedIcon : spec.icon}</Icon>;
+          const tabIcon = <GlyphIcon name={index === tab ? spec.selectedIcon : spec.icon} />;
           return (
           <BottomNavigationAction
             key={index}
             label={<FitText text={spec.label(l10n)} />}
             aria-label={spec.label(l10n)}
             icon={index === SETTINGS_TAB ? <UpdateBadge>{tabIcon}</UpdateBadge> : tabIcon}
-            sx={navActionSx}
+            className="qv-shell-tab-button"
           />
           );
         })}
       </BottomNavigation>
       {/* After the bar, so the bar is there when it is first measured. */}
       <SnackBarsAboveBar bar={navBar} />
-    </Box>
+    </ShellFrame>
   );
 }
 

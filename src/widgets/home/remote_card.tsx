@@ -1,4 +1,5 @@
 import { IconButton } from '@mui/material';
+import { GlyphIcon } from '../../toolkit/glyph_icon';
 import { Tooltip } from '../../toolkit/tooltip';
 import { alpha, styled, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
@@ -51,7 +52,6 @@ const cardRules = (theme: Theme, fill: string) => ({
     justifyContent: 'center',
     backgroundColor: alpha(theme.roles.primary, 0.16),
   },
-  '& .qv-card-icon': { userSelect: 'none', width: '1em', height: '1em', overflow: 'hidden', display: 'inline-block', textAlign: 'center', flexShrink: 0, fontSize: '1.5rem' },
   '& .qv-card-drag': { margin: '6px' },
   '& .qv-card-more': { width: 36, height: 36, pointerEvents: 'auto' },
   '& .qv-card-name, & .qv-card-count-text': { ...theme.typography.body1, margin: 0 },
@@ -78,7 +78,7 @@ const cardRules = (theme: Theme, fill: string) => ({
     maxWidth: '100%',
     backgroundColor: alpha(theme.roles.primary, 0.12),
   },
-  '& .qv-card-icon.qv-card-count-icon': { fontSize: 14 },
+  '& .qv-card-count-icon': { fontSize: 14 },
   '& .qv-card-count-text': { fontSize: 11, fontWeight: 800 },
 });
 
@@ -86,15 +86,6 @@ const cardRules = (theme: Theme, fill: string) => ({
 export const RemoteCardsFrame = styled('div', { shouldForwardProp: (prop) => prop !== 'fill' })<{ fill: string }>(({ theme, fill }) =>
   cardRules(theme, fill),
 );
-
-/** A Material icon by name, drawn (and hidden from screen readers) as the toolkit's icon is. */
-function CardIcon({ name, className = 'qv-card-icon', label }: { name: string; className?: string; label?: string }) {
-  return (
-    <span className={`material-icons notranslate MuiIcon-root MuiIcon-fontSizeMedium ${className}`} aria-hidden aria-label={label}>
-      {name}
-    </span>
-  );
-}
 
 export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
   const l10n = useL10n();
@@ -132,16 +123,16 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
         <div className="qv-card-body">
           <div className="qv-card-top">
             <div className="qv-card-icon-box">
-              <CardIcon name="settings_remote" />
+              <GlyphIcon name="settings_remote" />
             </div>
             {reorderMode ? (
               <Tooltip title={l10n.reorderRemotes}>
-                <CardIcon name="drag_indicator" className="qv-card-icon qv-card-drag" label={l10n.reorderRemotes} />
+                <GlyphIcon name="drag_indicator" className="qv-card-drag" aria-label={l10n.reorderRemotes} />
               </Tooltip>
             ) : (
               <Tooltip title={l10n.more}>
                 <IconButton aria-label={`${l10n.more}: ${props.name}`} onClick={onMore} className="qv-card-more">
-                  <CardIcon name="more_vert" />
+                  <GlyphIcon name="more_vert" />
                 </IconButton>
               </Tooltip>
             )}
@@ -150,7 +141,7 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
             <bdi>{props.name}</bdi>
           </p>
           <div className="qv-card-count">
-            <CardIcon name="grid_view" className="qv-card-icon qv-card-count-icon" />
+            <GlyphIcon name="grid_view" className="qv-card-count-icon" />
             <p className="qv-card-count-text">{l10n.remoteButtonCountLabel(props.buttonCount)}</p>
           </div>
         </div>

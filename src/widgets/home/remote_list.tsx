@@ -1,16 +1,8 @@
 import { remoteSheetScreens } from '../sheets/sheet_screens';
-import {
-  AppBar,
-  Box,
-  Fab,
-  Fade,
-  Icon,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Fab, Fade, IconButton } from '@mui/material';
 import { Tooltip } from '../../toolkit/tooltip';
-import { alpha, useTheme } from '@mui/material/styles';
+import { GlyphIcon } from '../../toolkit/glyph_icon';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { findLastRemote, followLastRemoteEdit } from '../../state/last_remote';
@@ -85,6 +77,46 @@ async function storeListChange(change: () => Promise<unknown>): Promise<boolean>
     return false;
   }
 }
+
+// The tab's box, its bar and the add button are styled by one set of rules, drawn as the
+// toolkit's app bar, toolbar and title draw themselves: they are all in the first frame after
+// the start-up, where each toolkit element styles itself apart.
+const ListFrame = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: '100%',
+  position: 'relative',
+  '& > .qv-list-bar': {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    position: 'sticky',
+    zIndex: theme.zIndex.appBar,
+    top: 0,
+    left: 'auto',
+    right: 0,
+    '--AppBar-color': 'inherit',
+    backgroundColor: theme.roles.surface,
+    backgroundImage: 'none',
+    color: theme.roles.onSurface,
+    boxShadow: 'none',
+    transition: theme.transitions.create('box-shadow'),
+  },
+  '& > .qv-list-bar > .qv-list-toolbar': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: theme.spacing(2),
+    paddingRight: theme.spacing(2),
+    [theme.breakpoints.up('sm')]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
+    ...theme.mixins.toolbar,
+  },
+  '& .qv-list-title': { ...theme.typography.h6, margin: 0, flex: 1 },
+  '& .qv-add-fab': { position: 'fixed', right: 16 },
+  '& .qv-add-fab-icon': { marginRight: 8 },
+}));
 
 /** The remotes tab: the strip of last and pinned remotes over a grid of every remote. */
 export const RemoteList = memo(function RemoteList() {
@@ -294,12 +326,10 @@ export const RemoteList = memo(function RemoteList() {
   const hasRemotes = remotes.length > 0;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', position: 'relative' }} data-testid="remote-list">
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.remotesNavLabel}
-          </Typography>
+    <ListFrame data-testid="remote-list">
+      <header className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation0 MuiAppBar-root MuiAppBar-colorInherit MuiAppBar-positionSticky qv-list-bar">
+        <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular qv-list-toolbar">
+          <h1 className="MuiTypography-root MuiTypography-h6 qv-list-title">{l10n.remotesNavLabel}</h1>
           {!reorderMode && (
             <>
               <Tooltip title={l10n.shareTitle}>
@@ -307,12 +337,12 @@ export const RemoteList = memo(function RemoteList() {
                   aria-label={l10n.shareTitle}
                   onClick={() => (remoteSheetScreens.openSharing ? void remoteSheetScreens.openSharing(navigator) : snack((l) => l.notImplemented))}
                 >
-                  <Icon>share</Icon>
+                  <GlyphIcon name="share" />
                 </IconButton>
               </Tooltip>
               <Tooltip title={l10n.globalSearchTitle}>
                 <IconButton aria-label={l10n.globalSearchTitle} onClick={() => void globalSearchModule.load().then((m) => m.openGlobalSearch(navigator))}>
-                  <Icon>search</Icon>
+                  <GlyphIcon name="search" />
                 </IconButton>
               </Tooltip>
             </>
@@ -320,12 +350,12 @@ export const RemoteList = memo(function RemoteList() {
           {(hasRemotes || reorderMode) && (
             <Tooltip title={reorderMode ? l10n.done : l10n.reorderRemotes}>
               <IconButton aria-label={reorderMode ? l10n.done : l10n.reorderRemotes} onClick={() => setReorderMode(!reorderMode)}>
-                <Icon>{reorderMode ? 'check' : 'drag_handle'}</Icon>
+                <GlyphIcon name={reorderMode ? 'check' : 'drag_handle'} />
               </IconButton>
             </Tooltip>
           )}
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
       <TopRemoteAccessStrip items={stripItems} screenWidth={width} onOpen={openStripItem} />
       {!hasRemotes ? (
         <EmptyState onAdd={() => void openOnDemand(() => addRemoteFlow())} onImport={() => void openOnDemand(() => addRemoteFlow(true))} />
@@ -350,19 +380,17 @@ export const RemoteList = memo(function RemoteList() {
           <AddRemoteFab label={l10n.addRemote} disabled={reorderMode} onClick={() => void openOnDemand(() => addRemoteFlow())} />
         </>
       )}
-    </Box>
+    </ListFrame>
   );
 });
-
-const FAB_PLACE = { position: 'fixed', right: 16 } as const;
 
 /** The add button; it follows the snack bars and the bar below by itself, so their changes redraw nothing. */
 function AddRemoteFab({ label, disabled, onClick }: { label: string; disabled: boolean; onClick: () => void }) {
   const fab = useRef<HTMLButtonElement>(null);
   useFloatingButtonPlace(fab);
   return (
-    <Fab ref={fab} variant="extended" color="primary" disabled={disabled} onClick={onClick} sx={FAB_PLACE}>
-      <Icon sx={{ mr: 1 }}>add</Icon>
+    <Fab ref={fab} variant="extended" color="primary" disabled={disabled} onClick={onClick} className="qv-add-fab">
+      <GlyphIcon name="add" className="qv-add-fab-icon" />
       {label}
     </Fab>
   );
