@@ -1,8 +1,9 @@
 import { IconButton } from '@mui/material';
 import { GlyphIcon } from '../../toolkit/glyph_icon';
 import { Tooltip } from '../../toolkit/tooltip';
-import { alpha, styled, type Theme } from '@mui/material/styles';
-import { memo } from 'react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { memo, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode } from 'react';
+import { StaticSheet, textStyleCss } from '../../toolkit/static_sheet';
 import { useL10n } from '../../l10n/l10n_context';
 import { type SortableDrag } from '../../toolkit/sortable';
 import { useCellPress } from '../../toolkit/use_cell_press';
@@ -26,66 +27,59 @@ interface RemoteCardProps {
 }
 
 // The list draws a screenful of cards at once, at start-up too: what every card shares is one
-// set of rules on the element around them (`RemoteCardsFrame`) rather than components and styles
-// per card. The rules draw what the toolkit's card, text and icon elements drew.
-const cardRules = (theme: Theme, fill: string) => ({
-  '& .qv-card': { minWidth: 0, borderRadius: '16px' },
-  '& .qv-card:focus-visible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '2px' },
-  '& .qv-card-surface': {
-    position: 'relative',
-    overflow: 'hidden',
-    borderRadius: '16px',
-    backgroundColor: fill,
-    color: theme.palette.text.primary,
-  },
-  '& .qv-card-reordering .qv-card-surface': { outline: `1px solid ${alpha(theme.roles.primary, 0.35)}` },
-  '& .qv-card-tap': { position: 'absolute', inset: 0, borderRadius: '16px', cursor: 'pointer' },
-  '& .qv-card-reordering .qv-card-tap': { cursor: 'grab' },
-  '& .qv-card-body': { padding: '14px', pointerEvents: 'none', position: 'relative' },
-  '& .qv-card-top': { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  '& .qv-card-icon-box': {
-    width: 40,
-    height: 40,
-    borderRadius: '12px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: alpha(theme.roles.primary, 0.16),
-  },
-  '& .qv-card-drag': { margin: '6px' },
-  '& .qv-card-more': { width: 36, height: 36, pointerEvents: 'auto' },
-  '& .qv-card-name, & .qv-card-count-text': { ...theme.typography.body1, margin: 0 },
-  '& .qv-card-name': {
-    marginTop: '12px',
-    fontSize: 16,
-    fontWeight: 900,
-    lineHeight: 1.2,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    wordBreak: 'break-word',
-  },
-  '& .qv-card-count': {
-    display: 'flex',
-    flexDirection: 'row',
-    marginTop: '8px',
-    gap: '4px',
-    alignItems: 'center',
-    padding: '2px 8px',
-    borderRadius: '999px',
-    width: 'fit-content',
-    maxWidth: '100%',
-    backgroundColor: alpha(theme.roles.primary, 0.12),
-  },
-  '& .qv-card-count-icon': { fontSize: 14 },
-  '& .qv-card-count-text': { fontSize: 11, fontWeight: 800 },
-});
+// sheet of rules for the element around them (`RemoteCardsFrame`) rather than components and
+// styles per card. The rules draw what the toolkit's card, text and icon elements drew.
+let cardSheet: string | null = null;
+function cardRules(theme: Theme): string {
+  cardSheet ??= [
+    '.qv-cards .qv-card{min-width:0;border-radius:16px}',
+    '.qv-cards .qv-card:focus-visible{outline:2px solid var(--qv-card-focus);outline-offset:2px}',
+    '.qv-cards .qv-card-surface{position:relative;overflow:hidden;border-radius:16px;background-color:var(--qv-card-fill);color:var(--qv-card-ink)}',
+    '.qv-cards .qv-card-reordering .qv-card-surface{outline:1px solid var(--qv-card-outline)}',
+    '.qv-cards .qv-card-tap{position:absolute;inset:0;border-radius:16px;cursor:pointer}',
+    '.qv-cards .qv-card-reordering .qv-card-tap{cursor:grab}',
+    '.qv-cards .qv-card-body{padding:14px;pointer-events:none;position:relative}',
+    '.qv-cards .qv-card-top{display:flex;flex-direction:row;align-items:flex-start;justify-content:space-between}',
+    '.qv-cards .qv-card-icon-box{width:40px;height:40px;border-radius:12px;display:flex;align-items:center;justify-content:center;background-color:var(--qv-card-icon-fill)}',
+    '.qv-cards .qv-card-drag{margin:6px}',
+    '.qv-cards .qv-card-more{width:36px;height:36px;pointer-events:auto}',
+    `.qv-cards .qv-card-name,.qv-cards .qv-card-count-text{${textStyleCss(theme.typography.body1)};margin:0}`,
+    '.qv-cards .qv-card-name{margin-top:12px;font-size:16px;font-weight:900;line-height:1.2;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word}',
+    '.qv-cards .qv-card-count{display:flex;flex-direction:row;margin-top:8px;gap:4px;align-items:center;padding:2px 8px;border-radius:999px;width:fit-content;max-width:100%;background-color:var(--qv-card-pill-fill)}',
+    '.qv-cards .qv-card-count-icon{font-size:14px}',
+    '.qv-cards .qv-card-count-text{font-size:11px;font-weight:800}',
+  ].join('');
+  return cardSheet;
+}
 
-/** The element around the cards, holding the rules they are drawn with; `fill` is their colour. */
-export const RemoteCardsFrame = styled('div', { shouldForwardProp: (prop) => prop !== 'fill' })<{ fill: string }>(({ theme, fill }) =>
-  cardRules(theme, fill),
-);
+/** The cards' colours of one scheme, worked out once per scheme rather than per card. */
+const colorsByScheme = new WeakMap<Theme['roles'], CSSProperties>();
+
+function cardColors(theme: Theme): CSSProperties {
+  let colors = colorsByScheme.get(theme.roles);
+  if (!colors) {
+    colors = {
+      '--qv-card-focus': theme.roles.primary,
+      '--qv-card-ink': theme.palette.text.primary,
+      '--qv-card-outline': alpha(theme.roles.primary, 0.35),
+      '--qv-card-icon-fill': alpha(theme.roles.primary, 0.16),
+      '--qv-card-pill-fill': alpha(theme.roles.primary, 0.12),
+    } as CSSProperties;
+    colorsByScheme.set(theme.roles, colors);
+  }
+  return colors;
+}
+
+/** The element around the cards, with the sheet and colours they are drawn with; `fill` is their colour. */
+export function RemoteCardsFrame({ fill, children, ...props }: { fill: string; children: ReactNode } & Omit<ComponentPropsWithoutRef<'div'>, 'style' | 'className'>) {
+  const theme = useTheme();
+  return (
+    <div className="qv-cards" style={{ ...cardColors(theme), '--qv-card-fill': fill } as CSSProperties} {...props}>
+      <StaticSheet name="remote-cards" rules={cardRules(theme)} />
+      {children}
+    </div>
+  );
+}
 
 export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
   const l10n = useL10n();
