@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { iconFontFaceCss } from './icon_fonts';
+import { StaticSheet } from '../../toolkit/static_sheet';
 import { iconPickerEntryFor, materialIconsFamily } from '../../icons/icon_picker_data';
 import { materialFontCodePoint } from '../../icons/material_glyphs';
 
@@ -52,9 +53,7 @@ export function IconGlyph({ codePoint, fontFamily, size = 24, color, className }
   };
   return (
     <>
-      <style href="quorvexan-icon-fonts" precedence="default">
-        {iconFontFaceCss}
-      </style>
+      <StaticSheet name="icon-fonts" rules={iconFontFaceCss} />
       <span
         aria-hidden
         className={className}
