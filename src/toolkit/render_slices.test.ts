@@ -11,13 +11,13 @@ describe('holdLongRenderSlices', () => {
   it('keeps the long slices until the last hold is released, and a second release of one hold frees nothing', () => {
     const first = holdLongRenderSlices();
     const second = holdLongRenderSlices();
-    expect(forceFrameRate.mock.calls).toEqual([[40]]);
+    expect(forceFrameRate.mock.calls).toEqual([[20]]);
     first();
     first();
-    expect(forceFrameRate.mock.calls).toEqual([[40]]);
+    expect(forceFrameRate.mock.calls).toEqual([[20]]);
     second();
-    expect(forceFrameRate.mock.calls).toEqual([[40], [0]]);
+    expect(forceFrameRate.mock.calls).toEqual([[20], [0]]);
     holdLongRenderSlices()();
-    expect(forceFrameRate.mock.calls).toEqual([[40], [0], [40], [0]]);
+    expect(forceFrameRate.mock.calls).toEqual([[20], [0], [20], [0]]);
   });
 });
