@@ -1,5 +1,6 @@
 import { BottomNavigation, BottomNavigationAction, Box, Button, Card, Icon, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import './home_shell.css';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -16,7 +17,6 @@ import { StartupPrefsController } from '../../state/startup_prefs';
 import { bottomSheetView, SheetPartLoading, showModalBottomSheet } from '../../toolkit/bottom_sheet';
 import { tooltipPopup } from '../../toolkit/tooltip';
 import { GlyphIcon } from '../../toolkit/glyph_icon';
-import { StaticSheet } from '../../toolkit/static_sheet';
 import { useMounted } from '../../toolkit/mounted';
 import { useNavigator, useRoute, useRouteScope } from '../../toolkit/navigator';
 import { showSnackBar, useSnackBarAboveBar } from '../../toolkit/snack_bar';
@@ -36,20 +36,6 @@ interface TabSpec {
   icon: string;
   selectedIcon: string;
 }
-
-// The shell's boxes, its bar and the bar's buttons are styled by one sheet rather than each by
-// its own: they are all drawn in the first frame after the start-up.
-// A tab label keeps one size selected or not, may take two lines ("Testeur de signaux") and draws a
-// word too long for its cell smaller ("Afstandsbedieningen").
-const SHELL_RULES = [
-  '.qv-shell{display:flex;flex-direction:column;height:100dvh}',
-  '.qv-shell>.qv-shell-banner{max-height:50%;overflow-y:auto;flex-shrink:0}',
-  '.qv-shell>.qv-shell-tabs{flex:1;min-height:0;position:relative}',
-  '.qv-shell>.qv-shell-tabs>.qv-shell-tab{position:absolute;inset:0;overflow-y:auto}',
-  '.qv-shell>.qv-shell-bar{flex-shrink:0;height:auto;min-height:56px}',
-  '.qv-shell>.qv-shell-bar>.qv-shell-tab-button{min-width:0;padding:8px 2px}',
-  '.qv-shell .qv-shell-tab-button .MuiBottomNavigationAction-label,.qv-shell .qv-shell-tab-button .MuiBottomNavigationAction-label.Mui-selected{font-size:0.75rem;width:100%;line-height:1.2}',
-].join('');
 
 const tabs: TabSpec[] = [
   { label: (l) => l.remotesNavLabel, icon: 'settings_remote', selectedIcon: 'settings_remote' },
@@ -192,7 +178,6 @@ export function HomeShell() {
 
   return (
     <div className="qv-shell" data-testid="home-shell">
-      <StaticSheet name="home-shell" rules={SHELL_RULES} />
       <div className="qv-shell-banner">
         <ShellBanner notice={notice} navigator={navigator} />
       </div>

@@ -2,8 +2,8 @@ import { IconButton } from '@mui/material';
 import { GlyphIcon } from '../../toolkit/glyph_icon';
 import { Tooltip } from '../../toolkit/tooltip';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import './remote_card.css';
 import { memo, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode } from 'react';
-import { StaticSheet, textStyleCss } from '../../toolkit/static_sheet';
 import { useL10n } from '../../l10n/l10n_context';
 import { type SortableDrag } from '../../toolkit/sortable';
 import { useCellPress } from '../../toolkit/use_cell_press';
@@ -27,31 +27,8 @@ interface RemoteCardProps {
 }
 
 // The list draws a screenful of cards at once, at start-up too: what every card shares is one
-// sheet of rules for the element around them (`RemoteCardsFrame`) rather than components and
-// styles per card. The rules draw what the toolkit's card, text and icon elements drew.
-let cardSheet: string | null = null;
-function cardRules(theme: Theme): string {
-  cardSheet ??= [
-    '.qv-cards .qv-card{min-width:0;border-radius:16px}',
-    '.qv-cards .qv-card:focus-visible{outline:2px solid var(--qv-card-focus);outline-offset:2px}',
-    '.qv-cards .qv-card-surface{position:relative;overflow:hidden;border-radius:16px;background-color:var(--qv-card-fill);color:var(--qv-card-ink)}',
-    '.qv-cards .qv-card-reordering .qv-card-surface{outline:1px solid var(--qv-card-outline)}',
-    '.qv-cards .qv-card-tap{position:absolute;inset:0;border-radius:16px;cursor:pointer}',
-    '.qv-cards .qv-card-reordering .qv-card-tap{cursor:grab}',
-    '.qv-cards .qv-card-body{padding:14px;pointer-events:none;position:relative}',
-    '.qv-cards .qv-card-top{display:flex;flex-direction:row;align-items:flex-start;justify-content:space-between}',
-    '.qv-cards .qv-card-icon-box{width:40px;height:40px;border-radius:12px;display:flex;align-items:center;justify-content:center;background-color:var(--qv-card-icon-fill)}',
-    '.qv-cards .qv-card-drag{margin:6px}',
-    '.qv-cards .qv-card-more{width:36px;height:36px;pointer-events:auto}',
-    `.qv-cards .qv-card-name,.qv-cards .qv-card-count-text{${textStyleCss(theme.typography.body1)};margin:0}`,
-    '.qv-cards .qv-card-name{margin-top:12px;font-size:16px;font-weight:900;line-height:1.2;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word}',
-    '.qv-cards .qv-card-count{display:flex;flex-direction:row;margin-top:8px;gap:4px;align-items:center;padding:2px 8px;border-radius:999px;width:fit-content;max-width:100%;background-color:var(--qv-card-pill-fill)}',
-    '.qv-cards .qv-card-count-icon{font-size:14px}',
-    '.qv-cards .qv-card-count-text{font-size:11px;font-weight:800}',
-  ].join('');
-  return cardSheet;
-}
-
+// set of rules in the app's stylesheet (remote_card.css) for the element around them
+// (`RemoteCardsFrame`) rather than components and styles per card.
 /** The cards' colours of one scheme, worked out once per scheme rather than per card. */
 const colorsByScheme = new WeakMap<Theme['roles'], CSSProperties>();
 
@@ -75,7 +52,6 @@ export function RemoteCardsFrame({ fill, children, ...props }: { fill: string; c
   const theme = useTheme();
   return (
     <div className="qv-cards" style={{ ...cardColors(theme), '--qv-card-fill': fill } as CSSProperties} {...props}>
-      <StaticSheet name="remote-cards" rules={cardRules(theme)} />
       {children}
     </div>
   );

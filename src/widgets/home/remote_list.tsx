@@ -2,8 +2,8 @@ import { remoteSheetScreens } from '../sheets/sheet_screens';
 import { Box, Fab, Fade, IconButton } from '@mui/material';
 import { Tooltip } from '../../toolkit/tooltip';
 import { GlyphIcon } from '../../toolkit/glyph_icon';
-import { StaticSheet, textStyleCss } from '../../toolkit/static_sheet';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
+import './remote_list.css';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { findLastRemote, followLastRemoteEdit } from '../../state/last_remote';
@@ -77,25 +77,6 @@ async function storeListChange(change: () => Promise<unknown>): Promise<boolean>
     snack((l) => l.remoteSaveFailed);
     return false;
   }
-}
-
-// The tab's box, its bar and the add button are styled by one sheet, drawn as the toolkit's app
-// bar, toolbar and title draw themselves: they are all in the first frame after the start-up,
-// where each toolkit element styles itself apart. The bar's colours come from the element.
-let listSheet: string | null = null;
-function listRules(theme: Theme): string {
-  listSheet ??= [
-    '.qv-list{display:flex;flex-direction:column;min-height:100%;position:relative}',
-    `.qv-list>.qv-list-bar{display:flex;flex-direction:column;width:100%;box-sizing:border-box;flex-shrink:0;position:sticky;z-index:${theme.zIndex.appBar};top:0;inset-inline-start:auto;inset-inline-end:0;--AppBar-color:inherit;background-color:var(--qv-list-bar-fill);background-image:none;color:var(--qv-list-bar-ink);box-shadow:none;transition:${theme.transitions.create('box-shadow')}}`,
-    '.qv-list>.qv-list-bar>.qv-list-toolbar{position:relative;display:flex;align-items:center;padding-left:16px;padding-right:16px;min-height:56px}',
-    '@media (min-width:600px){.qv-list>.qv-list-bar>.qv-list-toolbar{padding-left:24px;padding-right:24px}}',
-    '@media (orientation: landscape){.qv-list>.qv-list-bar>.qv-list-toolbar{min-height:48px}}',
-    '@media (min-width:600px){.qv-list>.qv-list-bar>.qv-list-toolbar{min-height:64px}}',
-    `.qv-list .qv-list-title{${textStyleCss(theme.typography.h6)};margin:0;flex:1}`,
-    // The icon font's own direction is left to right: the space beside the icon is the button's.
-    '.qv-list .qv-add-fab{position:fixed;inset-inline-end:16px;column-gap:8px}',
-  ].join('');
-  return listSheet;
 }
 
 /** The remotes tab: the strip of last and pinned remotes over a grid of every remote. */
@@ -306,8 +287,10 @@ export const RemoteList = memo(function RemoteList() {
   const hasRemotes = remotes.length > 0;
 
   return (
+    // The tab's box, its bar and the add button are drawn as the toolkit's app bar, toolbar and
+    // title draw themselves, by rules in the app's stylesheet (remote_list.css): they are in the
+    // first frame after the start-up, where each toolkit element styles itself apart.
     <div className="qv-list" data-testid="remote-list" style={{ '--qv-list-bar-fill': theme.roles.surface, '--qv-list-bar-ink': theme.roles.onSurface } as CSSProperties}>
-      <StaticSheet name="remote-list" rules={listRules(theme)} />
       <header className="MuiPaper-root MuiPaper-elevation MuiPaper-elevation0 MuiAppBar-root MuiAppBar-colorInherit MuiAppBar-positionSticky qv-list-bar">
         <div className="MuiToolbar-root MuiToolbar-gutters MuiToolbar-regular qv-list-toolbar">
           <h1 className="MuiTypography-root MuiTypography-h6 qv-list-title">{l10n.remotesNavLabel}</h1>
