@@ -288,6 +288,36 @@ describe('remote setup and studio', () => {
   });
 
   it.each([
+    ['compact', 'en'],
+    ['wide', 'ar'],
+  ])('answers the keyboard on a %s studio tile as on a button (%s): a veil under the focus, Enter edits it, the context-menu key offers its actions', async (style, locale) => {
+    const buttons = [textButton('a', 'Power'), textButton('b', 'Mute')];
+    const page = await startedWith([{ id: 3, name: 'Den', useNewStyle: style === 'wide', buttons }]);
+    await page.evaluate((tag) => window.quorvexanApp.setLocaleOverride(tag), locale);
+    await expect.poll(() => page.getByTestId('app-root').getAttribute('data-locale')).toBe(locale);
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    const grid = page.getByTestId(`studio-grid-${style}`);
+    const veil = (id: string) => grid.locator(`[data-button-id="${id}"]`).evaluate((tile) => Number(getComputedStyle(tile, '::after').opacity));
+    await grid.locator('[data-button-id="a"]').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-button-id'))).toBe('b');
+    await expect.poll(() => veil('b')).toBeGreaterThan(0.05);
+    expect(await veil('a')).toBe(0);
+
+    // The button editor opens on the tile's caption.
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox').first();
+    await expect.poll(() => field.inputValue().catch(() => null)).toBe('Mute');
+    await page.goBack();
+    await field.waitFor({ state: 'detached' });
+
+    await grid.locator('[data-button-id="a"]').focus();
+    await page.keyboard.press('ContextMenu');
+    await page.getByRole('dialog').getByRole('button').nth(1).waitFor();
+    expect(await page.getByRole('dialog').getByRole('button').count()).toBe(4);
+  });
+
+  it.each([
     ['a phone-sized screen', { width: 360, height: 740 }, false],
     ['a larger screen', { width: 800, height: 900 }, true],
   ])('titles the studio on %s, with the layout summary only where there is room', async (_what, viewport, summary) => {

@@ -71,4 +71,24 @@ describe('tile captions on a 412 px phone', () => {
       await page.getByTestId('remote-view').waitFor({ state: 'detached' });
     }
   });
+
+  it('fits the captions again when their tiles change width, after the studio is opened a second time too', async () => {
+    const words = ['Eingangsquelle', 'Stummschalten', 'Mute'];
+    const page = await openAppWith({ remotes: remotesOf(words) });
+    const sizes = () => page.locator('[data-caption]').evaluateAll((captions) => captions.map((c) => parseFloat(getComputedStyle(c).fontSize)));
+    for (let round = 0; round < 2; round++) {
+      await page.setViewportSize({ width: 412, height: 892 });
+      await page.evaluate(() => window.quorvexanApp.openRemoteStudio(2));
+      await page.locator(`[data-button-id="b${words.length - 1}"]`).waitFor();
+      // The long words shrink to fit a phone's tiles; a short one keeps its size.
+      await expect.poll(async () => (await sizes()).map((size) => size < 16)).toEqual([true, true, false]);
+      const narrow = await sizes();
+      // On a wider screen every tile is wider: the long words grow again.
+      await page.setViewportSize({ width: 900, height: 892 });
+      await expect.poll(async () => (await sizes()).every((size, i) => size > narrow[i] || size === 16)).toBe(true);
+      expect(await brokenWords(page)).toEqual([]);
+      await page.goBack();
+      await page.locator('[data-caption]').first().waitFor({ state: 'detached' });
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { styled } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { Fragment, type CSSProperties } from 'react';
 import { useFitText } from './fit_text';
 
@@ -23,21 +23,17 @@ export function captionDirection(text: string): 'ltr' | 'rtl' | undefined {
   return undefined;
 }
 
-// A tile's caption is drawn in every cell of a grid: its fixed style is a class made once.
-const CaptionSpan = styled('span')(
-  {
-    margin: 0,
-    textAlign: 'center',
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    // The full width, so that the fitted size never changes the box it was fitted to.
-    width: '100%',
-    minWidth: 0,
-    hyphens: 'auto',
-  },
-  ({ theme }) => ({ fontFamily: theme.typography.body1.fontFamily, letterSpacing: theme.typography.body1.letterSpacing }),
-);
+// A tile's caption is drawn in every cell of a grid: its fixed style is one sheet added to the
+// page with the first caption, for a plain element, which a screenful of captions draws for less
+// than a styled element or a sheet of its own each. The full width, so that the fitted size never
+// changes the box it was fitted to.
+let sheet: HTMLStyleElement | undefined;
+function addCaptionSheet(): void {
+  if (sheet) return;
+  sheet = document.createElement('style');
+  sheet.textContent = 'span.qv-caption{margin:0;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;width:100%;min-width:0;hyphens:auto}';
+  document.head.append(sheet);
+}
 
 /**
  * A tile's caption on at most `lines` lines. A line breaks at spaces, underscores, slashes and
@@ -48,16 +44,18 @@ const CaptionSpan = styled('span')(
  * colour, size and weight.
  */
 export function CaptionText({ text, lines, style, minScale = 0.5 }: { text: string; lines: number; style?: CSSProperties; minScale?: number }) {
+  const { fontFamily, letterSpacing } = useTheme().typography.body1;
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : undefined;
   const ref = useFitText<HTMLSpanElement>(text, minScale, fontSize);
+  addCaptionSheet();
   return (
-    <CaptionSpan ref={ref} dir={captionDirection(text)} data-caption style={{ WebkitLineClamp: lines, ...style }}>
+    <span ref={ref} className="qv-caption" dir={captionDirection(text)} data-caption style={{ fontFamily, letterSpacing, WebkitLineClamp: lines, ...style }}>
       {captionPieces(text).map((piece, index) => (
         <Fragment key={index}>
           {index > 0 && <wbr />}
           {piece}
         </Fragment>
       ))}
-    </CaptionSpan>
+    </span>
   );
 }

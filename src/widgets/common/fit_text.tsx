@@ -21,6 +21,21 @@ export function fitTextSx(lines: number) {
 // A pixel of height is line-height rounding, not a hidden line.
 const overflows = (element: HTMLElement) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
 
+const refitters = new WeakMap<Element, () => void>();
+let labelObserver: ResizeObserver | undefined;
+
+/**
+ * Tells `refit` when the label's box changes size, through one observer for every label: a
+ * screenful of tiles with an observer each costs a callback each after every layout.
+ */
+function observeLabel(element: Element, refit: () => void): void {
+  refitters.set(element, refit);
+  labelObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) refitters.get(entry.target)?.();
+  });
+  labelObserver.observe(element);
+}
+
 /**
  * Shrinks the label's font, down to `minScale` of its size, until the text fits its box
  * (`fitTextSx`): a long word ("Afstandsbedieningen") shrinks rather than being cut. Only a word
@@ -62,21 +77,23 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75,
         if (live) fit();
       });
     };
+    // The first fit lays the text out, which asks for its fonts: only a font still on its way
+    // then can change the fit, so a page whose fonts are all there fits its labels once.
+    const firstFit = () => {
+      fit();
+      if (document.fonts?.status === 'loading') void document.fonts.ready.then(refit);
+    };
     // The first fit waits for the observer's first report, which comes after the frame's own layout
     // and before its paint: measuring here would lay the page out once more, at every start.
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => {
-            if (width < 0) fit();
-            else if (element.clientWidth !== width) refit();
-          });
-    if (observer) observer.observe(element);
-    else fit();
-    void document.fonts?.ready.then(refit);
+    if (typeof ResizeObserver === 'undefined') firstFit();
+    else
+      observeLabel(element, () => {
+        if (width < 0) firstFit();
+        else if (element.clientWidth !== width) refit();
+      });
     return () => {
       live = false;
-      observer?.disconnect();
+      labelObserver?.unobserve(element);
     };
   }, [text, minScale, baseSize]);
   return ref;

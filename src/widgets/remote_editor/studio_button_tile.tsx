@@ -1,4 +1,3 @@
-import { ButtonBase, Chip, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
@@ -12,13 +11,20 @@ import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_conten
 import { CaptionText } from '../common/caption_text';
 
 // What every tile shares is one sheet rather than styles on each element: a screenful of tiles is
-// drawn at once, and elements that share classes and colours are styled for far less. The
-// selectors outweigh the button's own class, whatever order the sheets arrive in; sides are
-// logical, as this sheet is not mirrored for right-to-left pages as `sx` is. The colours without
-// a button colour come from the element around the tiles (`studioTileColors`).
+// drawn at once, and plain elements under shared classes are drawn for far less than the
+// toolkit's styled ones, which work out their styles again at every render. Sides are logical,
+// as this sheet is not mirrored for right-to-left pages as `sx` is. The theme's values come from
+// the element around the tiles (`studioTileColors`).
 const tileSheet = [
+  // The toolkit's button reset, then the tile.
+  'button.qv-studio-tile{align-items:center;justify-content:center;box-sizing:border-box;-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;user-select:none;vertical-align:middle;appearance:none;text-decoration:none}',
   'button.qv-studio-tile{display:grid;grid-template:100% / 100%;position:relative;border-radius:14px;padding:10px;overflow:hidden;aspect-ratio:1 / 1;width:100%;min-width:0;text-align:start;background-color:var(--qv-studio-tile-fill);color:var(--qv-studio-tile-ink)}',
   'button.qv-studio-tile-wide{display:flex;aspect-ratio:2.2 / 1;justify-content:flex-start}',
+  // The tile's answer to a pointer over it, a press and the keyboard's focus: a veil of its own
+  // ink, where the toolkit's button grew a ripple.
+  'button.qv-studio-tile::after{content:"";position:absolute;inset:0;border-radius:inherit;background-color:currentColor;opacity:0;pointer-events:none;transition:opacity 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms}',
+  '@media (hover: hover){button.qv-studio-tile:hover::after{opacity:var(--qv-studio-hover-opacity)}}',
+  'button.qv-studio-tile:focus-visible::after,button.qv-studio-tile:active::after{opacity:var(--qv-studio-focus-opacity)}',
   '.qv-studio-visual{grid-area:1 / 1;width:100%;height:100%;display:flex;align-items:center;justify-content:center}',
   // The edit badge shares the visual's grid cell, in its top end corner, 6 px from the tile's
   // edges: placed apart, each badge was a layer of its own to lay out and paint. It is its own
@@ -28,12 +34,20 @@ const tileSheet = [
   '.qv-studio-wide-row{display:flex;align-items:center;gap:10px;width:100%;min-width:0}',
   '.qv-studio-wide-visual{width:48px;height:48px;flex-shrink:0;display:flex;align-items:center;justify-content:center}',
   '.qv-studio-wide-text{flex:1;min-width:0}',
-  '.qv-studio-wide-title.qv-studio-wide-title{font-size:14px;font-weight:800}',
-  '.qv-studio-wide-note.qv-studio-wide-note{font-size:12px;margin-top:4px}',
+  // The body text of the theme, on one line (the title) or wrapped (the note).
+  '.qv-studio-wide-title,.qv-studio-wide-note{margin:0;font-family:var(--qv-studio-font);font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:var(--qv-studio-body-spacing)}',
+  '.qv-studio-wide-title{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:14px;font-weight:800}',
+  '.qv-studio-wide-note{font-size:12px;margin-top:4px}',
   '.qv-studio-wide-chips{display:flex;flex-wrap:wrap;column-gap:6px;row-gap:4px;margin-top:4px}',
+  // A small filled chip of the theme: a 16 px icon and its text.
+  '.qv-studio-chip{max-width:100%;font-family:var(--qv-studio-font);font-size:0.8125rem;display:inline-flex;align-items:center;justify-content:center;height:24px;line-height:1.5;color:var(--qv-studio-chip-ink);background-color:var(--qv-studio-chip-fill);border-radius:8px;white-space:nowrap;vertical-align:middle;box-sizing:border-box;outline:0}',
+  '.qv-studio-chip-label{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;padding:0 8px}',
   // The icon's own look, as the toolkit's icon draws it; in a chip, at 16 px.
   '.qv-studio-icon{user-select:none;width:1em;height:1em;overflow:hidden;display:inline-block;text-align:center;flex-shrink:0;font-size:1.5rem}',
-  '.qv-studio-icon.qv-studio-chip-icon{font-size:16px !important}',
+  // The icon font's glyphs run left to right whatever the page does, so the chip icon's margins
+  // are sides of the page's reading direction, not of its own.
+  '.qv-studio-icon.qv-studio-chip-icon{font-size:16px;margin:0 -4px 0 4px;color:var(--qv-studio-chip-icon)}',
+  '[dir="rtl"] .qv-studio-icon.qv-studio-chip-icon{margin:0 4px 0 -4px}',
   '.qv-studio-icon[data-mirrored]{transform:scaleX(-1)}',
 ].join('');
 
@@ -67,14 +81,22 @@ function defaultTileColors(roles: Theme['roles']): { background: number; foregro
   return { background: argbFromCss(roles.primary, 0.15), foreground: argbFromCss(roles.onSurface) };
 }
 
-/** The theme's colours the tiles' sheet reads, set once on an element around the tiles. */
-export function studioTileColors(roles: Theme['roles']): CSSProperties {
+/** The theme's values the tiles' sheet reads, set once on an element around the tiles. */
+export function studioTileColors(theme: Theme): CSSProperties {
+  const { roles, palette, typography } = theme;
   const tile = defaultTileColors(roles);
   return {
     '--qv-studio-tile-fill': cssFromArgb(tile.background),
     '--qv-studio-tile-ink': cssFromArgb(tile.foreground),
     '--qv-studio-badge-fill': alpha(roles.surface, 0.85),
     '--qv-studio-badge-ink': roles.onSurface,
+    '--qv-studio-hover-opacity': palette.action.hoverOpacity,
+    '--qv-studio-focus-opacity': palette.action.focusOpacity,
+    '--qv-studio-font': typography.fontFamily,
+    '--qv-studio-body-spacing': typography.body1.letterSpacing,
+    '--qv-studio-chip-fill': palette.action.selected,
+    '--qv-studio-chip-ink': palette.text.primary,
+    '--qv-studio-chip-icon': palette.mode === 'light' ? palette.grey[700] : palette.grey[300],
   } as CSSProperties;
 }
 
@@ -118,12 +140,12 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress, position }:
     );
   const chips = wide ? buttonMetaChips(button, l10n) : [];
   return (
-    <ButtonBase
+    <button
+      type="button"
       {...press}
       aria-label={caption}
       data-button-id={button.id}
       data-tile-position={position}
-      focusRipple
       className={wide ? 'qv-studio-tile qv-studio-tile-wide' : 'qv-studio-tile'}
       // A tile sets only a colour of its own; the rest comes from the shared sheet.
       style={button.buttonColor == null ? undefined : { backgroundColor: background, color: foreground }}
@@ -132,19 +154,20 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress, position }:
         <div aria-hidden className="qv-studio-wide-row">
           <div className="qv-studio-wide-visual">{visual}</div>
           <div className="qv-studio-wide-text">
-            <Typography noWrap className="qv-studio-wide-title">
-              {wideTileTitle(button, l10n)}
-            </Typography>
+            <p className="qv-studio-wide-title">{wideTileTitle(button, l10n)}</p>
             {chips.length > 0 ? (
               <div className="qv-studio-wide-chips">
                 {chips.map((chip) => (
-                  <Chip key={chip.text} size="small" icon={<TileIcon name={chip.icon} className="qv-studio-chip-icon" />} label={chip.text} />
+                  <div key={chip.text} className="qv-studio-chip">
+                    <TileIcon name={chip.icon} className="qv-studio-chip-icon" />
+                    <span className="qv-studio-chip-label">{chip.text}</span>
+                  </div>
                 ))}
               </div>
             ) : (
-              <Typography className="qv-studio-wide-note" style={{ color: button.buttonColor == null ? alpha(roles.onSurface, 0.7) : foreground }}>
+              <p className="qv-studio-wide-note" style={{ color: button.buttonColor == null ? alpha(roles.onSurface, 0.7) : foreground }}>
                 {l10n.noSignalInfo}
-              </Typography>
+              </p>
             )}
           </div>
           <TileIcon name="chevron_right" mirrored={theme.direction === 'rtl'} />
@@ -159,6 +182,6 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress, position }:
           </span>
         </>
       )}
-    </ButtonBase>
+    </button>
   );
 }

@@ -46,8 +46,8 @@ export interface StudioTileGridProps {
  */
 export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPress }: StudioTileGridProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const roles = useTheme().roles;
-  const colors = useMemo(() => studioTileColors(roles), [roles]);
+  const theme = useTheme();
+  const colors = useMemo(() => studioTileColors(theme), [theme]);
   const width = useMeasuredWidth(scrollRef);
   const [focused, setFocused] = useState<number | null>(null);
   const columns = wide ? 2 : 4;
