@@ -91,4 +91,23 @@ describe('tile captions on a 412 px phone', () => {
       await page.locator('[data-caption]').first().waitFor({ state: 'detached' });
     }
   });
+
+  it('clamps a long caption at two lines in a studio tile and at three on a custom grid button, both drawn in the one page', async () => {
+    const long = { id: 'long', image: 'one two three four five six seven eight nine ten', isImage: false, code: 0x20df10ef };
+    const remotes = [
+      { id: 1, name: 'Compact', useNewStyle: false, buttons: [long] },
+      { id: 2, name: 'Custom', useNewStyle: false, buttons: [long], gridLayout: { columns: 3, shape: 'roundedSquare', cells: ['long'] } },
+    ];
+    const page = await openAppWith({ remotes });
+    const linesShown = () =>
+      page.locator('[data-caption]').evaluate((caption) => Math.round(caption.getBoundingClientRect().height / parseFloat(getComputedStyle(caption).lineHeight)));
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(1));
+    await page.locator('[data-button-id="long"]').waitFor();
+    expect(await linesShown()).toBe(2);
+    await page.goBack();
+    await page.locator('[data-caption]').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(2))).toBe(true);
+    await page.getByTestId('remote-custom-grid').locator('[data-caption]').waitFor();
+    expect(await linesShown()).toBe(3);
+  });
 });

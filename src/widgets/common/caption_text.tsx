@@ -23,16 +23,24 @@ export function captionDirection(text: string): 'ltr' | 'rtl' | undefined {
   return undefined;
 }
 
-// A tile's caption is drawn in every cell of a grid: its fixed style is one sheet added to the
-// page with the first caption, for a plain element, which a screenful of captions draws for less
-// than a styled element or a sheet of its own each. The full width, so that the fitted size never
-// changes the box it was fitted to.
-let sheet: HTMLStyleElement | undefined;
-function addCaptionSheet(): void {
-  if (sheet) return;
-  sheet = document.createElement('style');
-  sheet.textContent = 'span.qv-caption{margin:0;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;width:100%;min-width:0;hyphens:auto}';
-  document.head.append(sheet);
+// A tile's caption is drawn in every cell of a grid: its fixed style is a class of a sheet added
+// to the page once, for a plain element, which a screenful of captions draws for less than a
+// styled element, a sheet of its own or a style of its own each. One class per typography and
+// count of lines; the full width, so that the fitted size never changes the box it was fitted to.
+const captionClasses = new Map<string, string>();
+function captionClass(fontFamily: string | undefined, letterSpacing: string | number | undefined, lines: number): string {
+  const key = `${fontFamily}|${letterSpacing}|${lines}`;
+  let name = captionClasses.get(key);
+  if (name === undefined) {
+    name = `qv-caption-${captionClasses.size}`;
+    captionClasses.set(key, name);
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      `span.${name}{margin:0;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;width:100%;min-width:0;hyphens:auto;` +
+      `font-family:${fontFamily};letter-spacing:${typeof letterSpacing === 'number' ? `${letterSpacing}px` : letterSpacing};-webkit-line-clamp:${lines}}`;
+    document.head.append(sheet);
+  }
+  return name;
 }
 
 /**
@@ -41,15 +49,16 @@ function addCaptionSheet(): void {
  * "volume / Up", never the same cut word. A word wider than the tile, or a caption of more lines,
  * is drawn smaller, down to `minScale` of its size; only a word that is still too wide then
  * breaks inside, by the language's hyphenation where the platform has it. `style` gives its
- * colour, size and weight.
+ * colour, size and weight, or a class of the caller's (`className`) gives them to a grid of
+ * captions at once.
  */
-export function CaptionText({ text, lines, style, minScale = 0.5 }: { text: string; lines: number; style?: CSSProperties; minScale?: number }) {
+export function CaptionText({ text, lines, style, minScale = 0.5, className }: { text: string; lines: number; style?: CSSProperties; minScale?: number; className?: string }) {
   const { fontFamily, letterSpacing } = useTheme().typography.body1;
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : undefined;
   const ref = useFitText<HTMLSpanElement>(text, minScale, fontSize);
-  addCaptionSheet();
+  const captionClassName = captionClass(fontFamily, letterSpacing, lines);
   return (
-    <span ref={ref} className="qv-caption" dir={captionDirection(text)} data-caption style={{ fontFamily, letterSpacing, WebkitLineClamp: lines, ...style }}>
+    <span ref={ref} className={className ? `${captionClassName} ${className}` : captionClassName} dir={captionDirection(text)} data-caption style={style}>
       {captionPieces(text).map((piece, index) => (
         <Fragment key={index}>
           {index > 0 && <wbr />}

@@ -1,5 +1,5 @@
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { resolveButtonBackground, resolveButtonForeground } from '../../utils/color_contrast';
 import type { IRButton } from '../../utils/ir_button';
@@ -26,11 +26,12 @@ const tileSheet = [
   '@media (hover: hover){button.qv-studio-tile:hover::after{opacity:var(--qv-studio-hover-opacity)}}',
   'button.qv-studio-tile:focus-visible::after,button.qv-studio-tile:active::after{opacity:var(--qv-studio-focus-opacity)}',
   '.qv-studio-visual{grid-area:1 / 1;width:100%;height:100%;display:flex;align-items:center;justify-content:center}',
+  '.qv-studio-caption{font-size:16px;font-weight:700;line-height:1.2}',
   // The edit badge shares the visual's grid cell, in its top end corner, 6 px from the tile's
   // edges: placed apart, each badge was a layer of its own to lay out and paint. It is its own
   // glyph's box, centred in it; the icon's left-to-right direction is the glyph's, so both
   // sides take the margin and the alignment picks the end.
-  'span.qv-studio-badge{grid-area:1 / 1;align-self:start;justify-self:end;margin:-4px -4px 0;width:22px;height:22px;border-radius:50%;background-color:var(--qv-studio-badge-fill);display:flex;align-items:center;justify-content:center;font-size:14px;color:var(--qv-studio-badge-ink)}',
+  'span.qv-studio-badge{grid-area:1 / 1;align-self:start;justify-self:end;margin:-4px -4px 0;width:22px;height:22px;border-radius:50%;background-color:var(--qv-studio-badge-fill);display:block;line-height:22px;text-align:center;font-size:14px;color:var(--qv-studio-badge-ink)}',
   '.qv-studio-wide-row{display:flex;align-items:center;gap:10px;width:100%;min-width:0}',
   '.qv-studio-wide-visual{width:48px;height:48px;flex-shrink:0;display:flex;align-items:center;justify-content:center}',
   '.qv-studio-wide-text{flex:1;min-width:0}',
@@ -81,6 +82,15 @@ function defaultTileColors(roles: Theme['roles']): { background: number; foregro
   return { background: argbFromCss(roles.primary, 0.15), foreground: argbFromCss(roles.onSurface) };
 }
 
+/** The fill and ink of a tile with a colour of its own. */
+function ownTileColors(buttonColor: number, roles: Theme['roles']): { backgroundColor: string; color: string } {
+  const defaults = defaultTileColors(roles);
+  return {
+    backgroundColor: cssFromArgb(resolveButtonBackground(buttonColor, defaults.background)),
+    color: cssFromArgb(resolveButtonForeground(buttonColor, defaults.foreground)),
+  };
+}
+
 /** The theme's values the tiles' sheet reads, set once on an element around the tiles. */
 export function studioTileColors(theme: Theme): CSSProperties {
   const { roles, palette, typography } = theme;
@@ -104,25 +114,28 @@ export interface StudioButtonTileProps {
   button: IRButton;
   /** The wide style's row with title and signal chips; else the compact square. */
   wide: boolean;
-  onTap: () => void;
-  onLongPress: () => void;
-  /** Its place in the grid, on the tile's element for the grid's focus tracking. */
-  position?: number;
+  /** Its place in the grid, told to `onTap` and `onLongPress` and kept on the tile's element for the grid's focus tracking. */
+  position: number;
+  onTap: (position: number) => void;
+  onLongPress: (position: number) => void;
 }
 
-/** A button of the compact or wide studio grid: tap edits it, a long press opens its actions. */
-export function StudioButtonTile({ button, wide, onTap, onLongPress, position }: StudioButtonTileProps) {
+/**
+ * A button of the compact or wide studio grid: tap edits it, a long press opens its actions.
+ * Drawn again only when its button, style or place changes (the grid's callbacks are stable).
+ */
+export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, position, onTap, onLongPress }: StudioButtonTileProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const roles = theme.roles;
-  const press = useCellPress({ onTap, onLongPress });
-  const defaults = defaultTileColors(roles);
-  const background = cssFromArgb(resolveButtonBackground(button.buttonColor, defaults.background));
-  const foreground = cssFromArgb(resolveButtonForeground(button.buttonColor, defaults.foreground));
+  const press = useCellPress({ onTap: () => onTap(position), onLongPress: () => onLongPress(position) });
+  // A tile without a colour of its own takes the sheet's; only a coloured one works its own out.
+  const own = button.buttonColor == null ? null : ownTileColors(button.buttonColor, roles);
+  const foreground = own?.color ?? 'var(--qv-studio-tile-ink)';
   const caption = gridButtonLabel(button, l10n);
   // The wide row gives the visual a 48 px box beside the caption written out: a word there may
   // be drawn smaller than anywhere else rather than broken.
-  const fallbackText = <CaptionText text={caption} lines={2} minScale={wide ? 0.35 : undefined} style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.2 }} />;
+  const fallbackText = <CaptionText text={caption} lines={2} minScale={wide ? 0.35 : undefined} className="qv-studio-caption" />;
   const kind = tileVisual(button);
   const visual =
     kind === 'icon' ? (
@@ -148,7 +161,7 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress, position }:
       data-tile-position={position}
       className={wide ? 'qv-studio-tile qv-studio-tile-wide' : 'qv-studio-tile'}
       // A tile sets only a colour of its own; the rest comes from the shared sheet.
-      style={button.buttonColor == null ? undefined : { backgroundColor: background, color: foreground }}
+      style={own ?? undefined}
     >
       {wide ? (
         <div aria-hidden className="qv-studio-wide-row">
@@ -165,7 +178,7 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress, position }:
                 ))}
               </div>
             ) : (
-              <p className="qv-studio-wide-note" style={{ color: button.buttonColor == null ? alpha(roles.onSurface, 0.7) : foreground }}>
+              <p className="qv-studio-wide-note" style={{ color: own === null ? alpha(roles.onSurface, 0.7) : foreground }}>
                 {l10n.noSignalInfo}
               </p>
             )}
@@ -184,4 +197,4 @@ export function StudioButtonTile({ button, wide, onTap, onLongPress, position }:
       )}
     </button>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import { whenIdle } from '../../platform/frames';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { IRButton } from '../../utils/ir_button';
@@ -16,20 +16,6 @@ export function studioRowHeight(width: number, wide: boolean): number {
   const tile = (width - 2 * SIDE_INSET - (columns - 1) * GAP) / columns;
   return Math.max(1, wide ? tile / 2.2 : tile);
 }
-
-interface GridTileProps {
-  readonly button: IRButton;
-  readonly index: number;
-  readonly wide: boolean;
-  readonly onTap: (index: number) => void;
-  readonly onLongPress: (index: number) => void;
-}
-
-const GridTile = memo(function GridTile({ button, index, wide, onTap, onLongPress }: GridTileProps) {
-  return (
-    <StudioButtonTile button={button} wide={wide} position={index} onTap={() => onTap(index)} onLongPress={() => onLongPress(index)} />
-  );
-});
 
 export interface StudioTileGridProps {
   readonly buttons: readonly IRButton[];
@@ -73,7 +59,7 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
   const renderRow = (row: number) =>
     buttons.slice(row * columns, row * columns + columns).map((button, i) => {
       const index = row * columns + i;
-      return <GridTile key={button.id} button={button} index={index} wide={wide} onTap={tap} onLongPress={longPress} />;
+      return <StudioButtonTile key={button.id} button={button} position={index} wide={wide} onTap={tap} onLongPress={longPress} />;
     });
   return (
     <Box
