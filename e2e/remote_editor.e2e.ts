@@ -268,12 +268,13 @@ describe('remote setup and studio', () => {
         const icon = (name: string) => [...tile.querySelectorAll('span')].find((s) => s.children.length === 0 && s.textContent === name);
         const badge = icon('edit')?.getBoundingClientRect();
         const rtl = getComputedStyle(tile).direction === 'rtl';
-        const chevron = icon('chevron_right');
+        // The chevron is drawn by the element it sits in.
+        const chevron = [tile, ...tile.querySelectorAll('*')].map((e) => getComputedStyle(e, '::after')).find((s) => s.content === '"chevron_right"');
         return {
           fill: getComputedStyle(tile).backgroundColor,
           ink: getComputedStyle(tile).color,
           badge: badge && [badge.width, badge.height, Math.round(badge.top - box.top), Math.round(rtl ? badge.left - box.left : box.right - badge.right)],
-          chevronMirrored: chevron ? getComputedStyle(chevron).transform !== 'none' : null,
+          chevronMirrored: chevron ? chevron.transform !== 'none' : null,
         };
       }),
     );

@@ -56,15 +56,19 @@ export function CaptionText({ text, lines, style, minScale = 0.5, className }: {
   const { fontFamily, letterSpacing } = useTheme().typography.body1;
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : undefined;
   const ref = useFitText<HTMLSpanElement>(text, minScale, fontSize);
+  // Most captions are one piece: its text alone, with no break to mark.
+  const pieces = captionPieces(text);
   const captionClassName = captionClass(fontFamily, letterSpacing, lines);
   return (
     <span ref={ref} className={className ? `${captionClassName} ${className}` : captionClassName} dir={captionDirection(text)} data-caption style={style}>
-      {captionPieces(text).map((piece, index) => (
-        <Fragment key={index}>
-          {index > 0 && <wbr />}
-          {piece}
-        </Fragment>
-      ))}
+      {pieces.length < 2
+        ? text
+        : pieces.map((piece, index) => (
+            <Fragment key={index}>
+              {index > 0 && <wbr />}
+              {piece}
+            </Fragment>
+          ))}
     </span>
   );
 }

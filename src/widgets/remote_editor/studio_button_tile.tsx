@@ -27,6 +27,7 @@ const tileSheet = [
   'button.qv-studio-tile:focus-visible::after,button.qv-studio-tile:active::after{opacity:var(--qv-studio-focus-opacity)}',
   '.qv-studio-visual{grid-area:1 / 1;width:100%;height:100%;display:flex;align-items:center;justify-content:center}',
   '.qv-studio-caption{font-size:16px;font-weight:700;line-height:1.2}',
+  '.qv-studio-visual-caption{grid-area:1 / 1;align-self:center}',
   // The edit badge shares the visual's grid cell, in its top end corner, 6 px from the tile's
   // edges: placed apart, each badge was a layer of its own to lay out and paint. It is its own
   // glyph's box, centred in it; the icon's left-to-right direction is the glyph's, so both
@@ -43,30 +44,17 @@ const tileSheet = [
   // A small filled chip of the theme: a 16 px icon and its text.
   '.qv-studio-chip{max-width:100%;font-family:var(--qv-studio-font);font-size:0.8125rem;display:inline-flex;align-items:center;justify-content:center;height:24px;line-height:1.5;color:var(--qv-studio-chip-ink);background-color:var(--qv-studio-chip-fill);border-radius:8px;white-space:nowrap;vertical-align:middle;box-sizing:border-box;outline:0}',
   '.qv-studio-chip-label{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;padding:0 8px}',
-  // The icon's own look, as the toolkit's icon draws it; in a chip, at 16 px.
-  '.qv-studio-icon{user-select:none;width:1em;height:1em;overflow:hidden;display:inline-block;text-align:center;flex-shrink:0;font-size:1.5rem}',
-  // The icon font's glyphs run left to right whatever the page does, so the chip icon's margins
-  // are sides of the page's reading direction, not of its own.
-  '.qv-studio-icon.qv-studio-chip-icon{font-size:16px;margin:0 -4px 0 4px;color:var(--qv-studio-chip-icon)}',
-  '[dir="rtl"] .qv-studio-icon.qv-studio-chip-icon{margin:0 4px 0 -4px}',
-  '.qv-studio-icon[data-mirrored]{transform:scaleX(-1)}',
+  // The icons of a wide tile, its chips' and its chevron, are drawn by the elements they sit
+  // in, with the icon font's own look as its sheet gives it, so a tile has three elements fewer
+  // to make. The font's glyphs run left to right whatever the page does, so the chip icon's
+  // margins are sides of the page's reading direction, not of its own; the chevron points
+  // along the reading.
+  '.qv-studio-chip::before,.qv-studio-wide-row::after{font-family:"Material Icons";font-weight:normal;font-style:normal;line-height:1;letter-spacing:normal;text-transform:none;white-space:nowrap;word-wrap:normal;direction:ltr;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;font-feature-settings:"liga";user-select:none;width:1em;height:1em;overflow:hidden;display:inline-block;text-align:center;flex-shrink:0}',
+  '.qv-studio-chip::before{content:attr(data-icon);font-size:16px;margin:0 -4px 0 4px;color:var(--qv-studio-chip-icon)}',
+  '[dir="rtl"] .qv-studio-chip::before{margin:0 4px 0 -4px}',
+  '.qv-studio-wide-row::after{content:"chevron_right";font-size:1.5rem}',
+  '[dir="rtl"] .qv-studio-wide-row::after{transform:scaleX(-1)}',
 ].join('');
-
-/**
- * A Material icon by name, drawn as the toolkit's icon draws it but from the shared sheet;
- * `mirrored` for one that points along a right-to-left reading direction.
- */
-function TileIcon({ name, className, mirrored }: { name: string; className?: string; mirrored?: boolean }) {
-  return (
-    <span
-      aria-hidden
-      className={`material-icons notranslate MuiIcon-root MuiIcon-fontSizeMedium qv-studio-icon${className ? ` ${className}` : ''}`}
-      data-mirrored={mirrored || undefined}
-    >
-      {name}
-    </span>
-  );
-}
 
 /** The tiles' shared sheet: drawn once, around them. */
 export function StudioTileSheet() {
@@ -126,8 +114,7 @@ export interface StudioButtonTileProps {
  */
 export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, position, onTap, onLongPress }: StudioButtonTileProps) {
   const l10n = useL10n();
-  const theme = useTheme();
-  const roles = theme.roles;
+  const roles = useTheme().roles;
   const press = useCellPress({ onTap: () => onTap(position), onLongPress: () => onLongPress(position) });
   // A tile without a colour of its own takes the sheet's; only a coloured one works its own out.
   const own = button.buttonColor == null ? null : ownTileColors(button.buttonColor, roles);
@@ -171,8 +158,7 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
             {chips.length > 0 ? (
               <div className="qv-studio-wide-chips">
                 {chips.map((chip) => (
-                  <div key={chip.text} className="qv-studio-chip">
-                    <TileIcon name={chip.icon} className="qv-studio-chip-icon" />
+                  <div key={chip.text} className="qv-studio-chip" data-icon={chip.icon}>
                     <span className="qv-studio-chip-label">{chip.text}</span>
                   </div>
                 ))}
@@ -183,13 +169,17 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
               </p>
             )}
           </div>
-          <TileIcon name="chevron_right" mirrored={theme.direction === 'rtl'} />
         </div>
       ) : (
         <>
-          <span aria-hidden className="qv-studio-visual">
-            {visual}
-          </span>
+          {kind === 'text' ? (
+            // A caption alone needs no box around it: it takes the visual's place itself.
+            <CaptionText text={caption} lines={2} className="qv-studio-caption qv-studio-visual-caption" />
+          ) : (
+            <span aria-hidden className="qv-studio-visual">
+              {visual}
+            </span>
+          )}
           <span aria-hidden className="material-icons notranslate qv-studio-badge">
             edit
           </span>

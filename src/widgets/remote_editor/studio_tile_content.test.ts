@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadCatalogueTexts } from '../../l10n/catalogue_data';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { IRButton, type IRButtonFields } from '../../utils/ir_button';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
@@ -26,6 +27,16 @@ describe('signal chips', () => {
     ['no signal at all', {}, []],
   ])('%s', (_what, fields, expected) => {
     expect(texts(fields)).toEqual(expected);
+  });
+});
+
+describe('carrier chips in several languages', () => {
+  it('gives each language its own carrier text, whichever language asked first', async () => {
+    await Promise.all(['ru', 'de'].map((name) => loadCatalogueTexts(name)));
+    const languages = ['en', 'ru', 'de', 'en'].map((languageCode) => lookupAppLocalizations({ languageCode }));
+    const raw = button({ rawData: '9000 4500', frequency: 38000 });
+    for (const l10n of languages) expect(buttonMetaChips(raw, l10n)[1].text).toBe(l10n.frequencyKhz(38));
+    expect(buttonMetaChips(raw, languages[1])[1].text).not.toBe(buttonMetaChips(raw, languages[0])[1].text);
   });
 });
 

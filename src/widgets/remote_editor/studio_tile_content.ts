@@ -11,9 +11,20 @@ export interface MetaChip {
 
 const blank = (text: string | null | undefined) => text == null || text.trim() === '';
 
+// A screenful of tiles shows a few carriers many times over: each text is made once per language.
+const carrierTexts = new WeakMap<AppLocalizations, Map<number, string>>();
+
+function carrierText(khz: number, l10n: AppLocalizations): string {
+  let texts = carrierTexts.get(l10n);
+  if (!texts) carrierTexts.set(l10n, (texts = new Map()));
+  let text = texts.get(khz);
+  if (text === undefined) texts.set(khz, (text = l10n.frequencyKhz(khz)));
+  return text;
+}
+
 function carrierChip(button: IRButton, l10n: AppLocalizations): MetaChip[] {
   const frequency = button.frequency ?? 0;
-  return frequency > 0 ? [{ icon: 'waves', text: l10n.frequencyKhz(Math.round(frequency / 1000)) }] : [];
+  return frequency > 0 ? [{ icon: 'waves', text: carrierText(Math.round(frequency / 1000), l10n) }] : [];
 }
 
 function bitOrderText(necBitOrder: string | null): string {
