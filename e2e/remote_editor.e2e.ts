@@ -254,7 +254,7 @@ describe('remote setup and studio', () => {
     ['left to right', 'en', 'compact'],
     ['right to left', 'ar', 'compact'],
     ['right to left', 'ar', 'wide'],
-  ])('draws the studio tiles %s (%s, %s): the edit badge in the top end corner, the theme fill or the button colour, the chevron along the reading', async (_what, locale, style) => {
+  ])('draws the studio tiles %s (%s, %s): the edit badge in the top end corner, the theme fill or the button colour, the chevron along the reading, the chips’ texts past their icons', async (_what, locale, style) => {
     const buttons = [textButton('a', 'Power'), { ...textButton('r', 'Red'), buttonColor: 0xffd32f2f }];
     const page = await startedWith([{ id: 3, name: 'Den', useNewStyle: style === 'wide', buttons }]);
     await page.evaluate((tag) => window.quorvexanApp.setLocaleOverride(tag), locale);
@@ -275,6 +275,14 @@ describe('remote setup and studio', () => {
           ink: getComputedStyle(tile).color,
           badge: badge && [badge.width, badge.height, Math.round(badge.top - box.top), Math.round(rtl ? badge.left - box.left : box.right - badge.right)],
           chevronMirrored: chevron ? chevron.transform !== 'none' : null,
+          // How far into each signal chip its text starts, from the chip's start edge: past its icon.
+          chipTextInsets: [...tile.querySelectorAll('[data-icon]')].map((chip) => {
+            const range = document.createRange();
+            range.selectNodeContents(chip);
+            const text = range.getBoundingClientRect();
+            const box = chip.getBoundingClientRect();
+            return Math.round(rtl ? box.right - text.right : text.left - box.left);
+          }),
         };
       }),
     );
@@ -285,6 +293,7 @@ describe('remote setup and studio', () => {
     for (const tile of drawn) {
       expect(tile.badge).toEqual(style === 'compact' ? [22, 22, 6, 6] : undefined);
       expect(tile.chevronMirrored).toBe(style === 'wide' ? locale === 'ar' : null);
+      expect(tile.chipTextInsets).toEqual(style === 'wide' ? [24, 24] : []);
     }
   });
 

@@ -41,17 +41,18 @@ const tileSheet = [
   '.qv-studio-wide-title{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:14px;font-weight:800}',
   '.qv-studio-wide-note{font-size:12px;margin-top:4px}',
   '.qv-studio-wide-chips{display:flex;flex-wrap:wrap;column-gap:6px;row-gap:4px;margin-top:4px}',
-  // A small filled chip of the theme: a 16 px icon and its text.
-  '.qv-studio-chip{max-width:100%;font-family:var(--qv-studio-font);font-size:0.8125rem;display:inline-flex;align-items:center;justify-content:center;height:24px;line-height:1.5;color:var(--qv-studio-chip-ink);background-color:var(--qv-studio-chip-fill);border-radius:8px;white-space:nowrap;vertical-align:middle;box-sizing:border-box;outline:0}',
-  '.qv-studio-chip-label{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;padding:0 8px}',
+  // A small filled chip of the theme: a 16 px icon and its text, cut short with an ellipsis, as
+  // one line of one element (its text's line sits where the toolkit's chip centres it).
+  '.qv-studio-chip{max-width:100%;font-family:var(--qv-studio-font);font-size:0.8125rem;display:inline-block;height:24px;line-height:1.5;color:var(--qv-studio-chip-ink);background-color:var(--qv-studio-chip-fill);border-radius:8px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;vertical-align:middle;box-sizing:border-box;outline:0;padding:2.25px 8px 0 4px}',
+  '[dir="rtl"] .qv-studio-chip{padding:2.25px 4px 0 8px}',
   // The icons of a wide tile, its chips' and its chevron, are drawn by the elements they sit
   // in, with the icon font's own look as its sheet gives it, so a tile has three elements fewer
   // to make. The font's glyphs run left to right whatever the page does, so the chip icon's
   // margins are sides of the page's reading direction, not of its own; the chevron points
   // along the reading.
   '.qv-studio-chip::before,.qv-studio-wide-row::after{font-family:"Material Icons";font-weight:normal;font-style:normal;line-height:1;letter-spacing:normal;text-transform:none;white-space:nowrap;word-wrap:normal;direction:ltr;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility;font-feature-settings:"liga";user-select:none;width:1em;height:1em;overflow:hidden;display:inline-block;text-align:center;flex-shrink:0}',
-  '.qv-studio-chip::before{content:attr(data-icon);font-size:16px;margin:0 -4px 0 4px;color:var(--qv-studio-chip-icon)}',
-  '[dir="rtl"] .qv-studio-chip::before{margin:0 4px 0 -4px}',
+  '.qv-studio-chip::before{content:attr(data-icon);font-size:16px;vertical-align:top;margin:1.75px 4px 0 0;color:var(--qv-studio-chip-icon)}',
+  '[dir="rtl"] .qv-studio-chip::before{margin:1.75px 0 0 4px}',
   '.qv-studio-wide-row::after{content:"chevron_right";font-size:1.5rem}',
   '[dir="rtl"] .qv-studio-wide-row::after{transform:scaleX(-1)}',
 ].join('');
@@ -159,7 +160,7 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
               <div className="qv-studio-wide-chips">
                 {chips.map((chip) => (
                   <div key={chip.text} className="qv-studio-chip" data-icon={chip.icon}>
-                    <span className="qv-studio-chip-label">{chip.text}</span>
+                    {chip.text}
                   </div>
                 ))}
               </div>
