@@ -85,9 +85,11 @@ describe('a large store beside its index', () => {
     ['as its index describes it', null, 'Den'],
     ['renamed outside the app to a name of the same length', ['"name":"Den"', '"name":"Dam"'], 'Dam'],
   ] as const)('shows the store %s, and its remotes send their own buttons', async (_name, edit, shown) => {
-    const page = await openAppWith({ remotes: [den, lamp, ...many] });
-    // A store read whole is indexed once the page is idle, which a busy machine puts off.
-    await expect.poll(async () => Object.keys(await filesIn(page, 'temporary').catch(() => ({}))), { timeout: 30_000 }).toContain('remotes_index.json');
+    // Written by the app, which indexes what it writes straight away; a store read whole is
+    // only indexed once the page is idle, which a busy machine puts off.
+    const page = await openAppWith({ remotes: [den, lamp] });
+    await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), [den, lamp, ...many]);
+    await expect.poll(async () => Object.keys(await filesIn(page, 'temporary').catch(() => ({})))).toContain('remotes_index.json');
     expect((await filesIn(page, 'documents'))['remotes.json'].length).toBeGreaterThan(1_000_000);
     if (edit) await editStore(page, edit[0], edit[1]);
 
