@@ -6,6 +6,7 @@ import type { IRButton } from '../../utils/ir_button';
 import { IconGlyph } from '../icon_picker/icon_glyph';
 import { argbFromCss, cssFromArgb } from '../remote_view/remote_grid_button_colors';
 import { ButtonPicture, gridButtonLabel } from '../remote_view/remote_grid_button';
+import { StaticSheet } from '../../toolkit/static_sheet';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
 import { CaptionText } from '../common/caption_text';
@@ -59,11 +60,7 @@ const tileSheet = [
 
 /** The tiles' shared sheet: drawn once, around them. */
 export function StudioTileSheet() {
-  return (
-    <style href="quorvexan-studio-tiles" precedence="default">
-      {tileSheet}
-    </style>
-  );
+  return <StaticSheet name="studio-tiles" rules={tileSheet} />;
 }
 
 /** The colours of a tile without a colour of its own. */
