@@ -110,8 +110,7 @@ export function RemoteStudioScreen({ draft: given, save }: RemoteStudioScreenPro
   const [saving, setSaving] = useState(false);
   const compact = useMediaQuery('(max-width: 399.98px), (max-height: 399.98px)');
   const context: EditorContext = { navigator, l10n };
-  // The floating buttons rise above a snack bar.
-  // The buttons follow the snack bars and the bar below by themselves: their moves redraw nothing.
+  // The floating buttons rise above a snack bar by themselves: their moves redraw nothing.
   const fabs = useRef<HTMLDivElement>(null);
   useFloatingButtonPlace(fabs);
 
