@@ -264,16 +264,15 @@ describe('remote setup and studio', () => {
     await expect.poll(() => tiles.count()).toBe(2);
     const drawn = await tiles.evaluateAll((elements) =>
       elements.map((tile) => {
-        const box = tile.getBoundingClientRect();
-        const icon = (name: string) => [...tile.querySelectorAll('span')].find((s) => s.children.length === 0 && s.textContent === name);
-        const badge = icon('edit')?.getBoundingClientRect();
         const rtl = getComputedStyle(tile).direction === 'rtl';
+        // The badge is a picture of the tile's own.
+        const { backgroundImage, backgroundSize, backgroundPosition } = getComputedStyle(tile);
         // The chevron is drawn by the element it sits in.
         const chevron = [tile, ...tile.querySelectorAll('*')].map((e) => getComputedStyle(e, '::after')).find((s) => s.content === '"chevron_right"');
         return {
           fill: getComputedStyle(tile).backgroundColor,
           ink: getComputedStyle(tile).color,
-          badge: badge && [badge.width, badge.height, Math.round(badge.top - box.top), Math.round(rtl ? badge.left - box.left : box.right - badge.right)],
+          badge: backgroundImage.includes('data:image/svg+xml') ? [backgroundSize, backgroundPosition] : undefined,
           chevronMirrored: chevron ? chevron.transform !== 'none' : null,
           // How far into each signal chip its text starts, from the chip's start edge: past its icon.
           chipTextInsets: [...tile.querySelectorAll('[data-icon]')].map((chip) => {
@@ -291,7 +290,7 @@ describe('remote setup and studio', () => {
     expect(red.fill).toBe('rgb(211, 47, 47)');
     expect(red.ink).not.toBe(plain.ink);
     for (const tile of drawn) {
-      expect(tile.badge).toEqual(style === 'compact' ? [22, 22, 6, 6] : undefined);
+      expect(tile.badge).toEqual(style === 'compact' ? ['22px 22px', locale === 'ar' ? '6px 6px' : 'calc(100% - 6px) 6px'] : undefined);
       expect(tile.chevronMirrored).toBe(style === 'wide' ? locale === 'ar' : null);
       expect(tile.chipTextInsets).toEqual(style === 'wide' ? [24, 24] : []);
     }
@@ -307,7 +306,9 @@ describe('remote setup and studio', () => {
     await expect.poll(() => page.getByTestId('app-root').getAttribute('data-locale')).toBe(locale);
     await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
     const grid = page.getByTestId(`studio-grid-${style}`);
-    const veil = (id: string) => grid.locator(`[data-button-id="${id}"]`).evaluate((tile) => Number(getComputedStyle(tile, '::after').opacity));
+    // The veil's strength: the alpha of the tile's inset shadow.
+    const veil = (id: string) =>
+      grid.locator(`[data-button-id="${id}"]`).evaluate((tile) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(tile).boxShadow)?.[1] ?? 1));
     await grid.locator('[data-button-id="a"]').focus();
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-button-id'))).toBe('b');

@@ -4,7 +4,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { resolveButtonBackground, resolveButtonForeground } from '../../utils/color_contrast';
 import type { IRButton } from '../../utils/ir_button';
 import { IconGlyph } from '../icon_picker/icon_glyph';
-import { argbFromCss, cssFromArgb } from '../remote_view/remote_grid_button_colors';
+import { argbFromCss, cssFromArgb, withOpacity } from '../remote_view/remote_grid_button_colors';
 import { ButtonPicture, gridButtonLabel } from '../remote_view/remote_grid_button';
 import { StaticSheet } from '../../toolkit/static_sheet';
 import { useCellPress } from '../../toolkit/use_cell_press';
@@ -22,18 +22,20 @@ const tileSheet = [
   'button.qv-studio-tile{display:grid;grid-template:100% / 100%;position:relative;border-radius:14px;padding:10px;overflow:hidden;aspect-ratio:1 / 1;width:100%;min-width:0;text-align:start;background-color:var(--qv-studio-tile-fill);color:var(--qv-studio-tile-ink)}',
   'button.qv-studio-tile-wide{display:flex;aspect-ratio:2.2 / 1;justify-content:flex-start}',
   // The tile's answer to a pointer over it, a press and the keyboard's focus: a veil of its own
-  // ink, where the toolkit's button grew a ripple.
-  'button.qv-studio-tile::after{content:"";position:absolute;inset:0;border-radius:inherit;background-color:currentColor;opacity:0;pointer-events:none;transition:opacity 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms}',
-  '@media (hover: hover){button.qv-studio-tile:hover::after{opacity:var(--qv-studio-hover-opacity)}}',
-  'button.qv-studio-tile:focus-visible::after,button.qv-studio-tile:active::after{opacity:var(--qv-studio-focus-opacity)}',
+  // ink, where the toolkit's button grew a ripple. It is an inset shadow as large as the tile,
+  // not a box over it: a screenful of tiles then draws no element more for it. Only its colour
+  // changes, so it fades rather than grows.
+  'button.qv-studio-tile{box-shadow:inset 0 0 0 999px transparent;transition:box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms}',
+  '@media (hover: hover){button.qv-studio-tile:hover{box-shadow:inset 0 0 0 999px var(--qv-studio-veil-hover)}}',
+  'button.qv-studio-tile:focus-visible,button.qv-studio-tile:active{box-shadow:inset 0 0 0 999px var(--qv-studio-veil-focus)}',
+  // The edit badge of a compact tile is a picture of the tile's own, in its top end corner,
+  // 6 px from its edges: as an element, with its glyph to shape, it cost a screenful of tiles
+  // more than the rest of a tile did.
+  'button.qv-studio-tile:not(.qv-studio-tile-wide){background-image:var(--qv-studio-badge);background-repeat:no-repeat;background-size:22px 22px;background-position:right 6px top 6px}',
+  '[dir="rtl"] button.qv-studio-tile:not(.qv-studio-tile-wide){background-position:left 6px top 6px}',
   '.qv-studio-visual{grid-area:1 / 1;width:100%;height:100%;display:flex;align-items:center;justify-content:center}',
   '.qv-studio-caption{font-size:16px;font-weight:700;line-height:1.2}',
   '.qv-studio-visual-caption{grid-area:1 / 1;align-self:center}',
-  // The edit badge shares the visual's grid cell, in its top end corner, 6 px from the tile's
-  // edges: placed apart, each badge was a layer of its own to lay out and paint. It is its own
-  // glyph's box, centred in it; the icon's left-to-right direction is the glyph's, so both
-  // sides take the margin and the alignment picks the end.
-  'span.qv-studio-badge{grid-area:1 / 1;align-self:start;justify-self:end;margin:-4px -4px 0;width:22px;height:22px;border-radius:50%;background-color:var(--qv-studio-badge-fill);display:block;line-height:22px;text-align:center;font-size:14px;color:var(--qv-studio-badge-ink)}',
   '.qv-studio-wide-row{display:flex;align-items:center;gap:10px;width:100%;min-width:0}',
   '.qv-studio-wide-visual{width:48px;height:48px;flex-shrink:0;display:flex;align-items:center;justify-content:center}',
   '.qv-studio-wide-text{flex:1;min-width:0}',
@@ -68,13 +70,35 @@ function defaultTileColors(roles: Theme['roles']): { background: number; foregro
   return { background: argbFromCss(roles.primary, 0.15), foreground: argbFromCss(roles.onSurface) };
 }
 
-/** The fill and ink of a tile with a colour of its own. */
-function ownTileColors(buttonColor: number, roles: Theme['roles']): { backgroundColor: string; color: string } {
-  const defaults = defaultTileColors(roles);
+/** The veil of a tile of ink `ink` (ARGB), at a pointer over it and at a press or the focus. */
+function veilColors(ink: number, action: Theme['palette']['action']): CSSProperties {
+  const inkOpacity = (ink >>> 24) / 255;
+  return {
+    '--qv-studio-veil-hover': cssFromArgb(withOpacity(ink, inkOpacity * action.hoverOpacity)),
+    '--qv-studio-veil-focus': cssFromArgb(withOpacity(ink, inkOpacity * action.focusOpacity)),
+  } as CSSProperties;
+}
+
+/** The fill, ink and veil of a tile with a colour of its own. */
+function ownTileColors(buttonColor: number, theme: Theme): CSSProperties {
+  const defaults = defaultTileColors(theme.roles);
+  const ink = resolveButtonForeground(buttonColor, defaults.foreground);
   return {
     backgroundColor: cssFromArgb(resolveButtonBackground(buttonColor, defaults.background)),
-    color: cssFromArgb(resolveButtonForeground(buttonColor, defaults.foreground)),
+    color: cssFromArgb(ink),
+    ...veilColors(ink, theme.palette.action),
   };
+}
+
+// The icon font's "edit" glyph, on its 24-unit grid.
+const EDIT_GLYPH = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.39-.39-1.02-.39-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';
+
+/** The edit badge as a picture: a 22 px disc of `fill` with the glyph at 14 px in `ink`. */
+export function editBadgeImage(fill: string, ink: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22"><circle cx="11" cy="11" r="11" fill="${fill}"/>` +
+    `<path transform="translate(4 4) scale(${14 / 24})" fill="${ink}" d="${EDIT_GLYPH}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 /** The theme's values the tiles' sheet reads, set once on an element around the tiles. */
@@ -84,10 +108,8 @@ export function studioTileColors(theme: Theme): CSSProperties {
   return {
     '--qv-studio-tile-fill': cssFromArgb(tile.background),
     '--qv-studio-tile-ink': cssFromArgb(tile.foreground),
-    '--qv-studio-badge-fill': alpha(roles.surface, 0.85),
-    '--qv-studio-badge-ink': roles.onSurface,
-    '--qv-studio-hover-opacity': palette.action.hoverOpacity,
-    '--qv-studio-focus-opacity': palette.action.focusOpacity,
+    ...veilColors(tile.foreground, palette.action),
+    '--qv-studio-badge': editBadgeImage(alpha(roles.surface, 0.85), roles.onSurface),
     '--qv-studio-font': typography.fontFamily,
     '--qv-studio-body-spacing': typography.body1.letterSpacing,
     '--qv-studio-chip-fill': palette.action.selected,
@@ -112,10 +134,11 @@ export interface StudioButtonTileProps {
  */
 export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, position, onTap, onLongPress }: StudioButtonTileProps) {
   const l10n = useL10n();
-  const roles = useTheme().roles;
+  const theme = useTheme();
+  const roles = theme.roles;
   const press = useCellPress({ onTap: () => onTap(position), onLongPress: () => onLongPress(position) });
   // A tile without a colour of its own takes the sheet's; only a coloured one works its own out.
-  const own = button.buttonColor == null ? null : ownTileColors(button.buttonColor, roles);
+  const own = button.buttonColor == null ? null : ownTileColors(button.buttonColor, theme);
   const foreground = own?.color ?? 'var(--qv-studio-tile-ink)';
   const caption = gridButtonLabel(button, l10n);
   // The wide row gives the visual a 48 px box beside the caption written out: a word there may
@@ -168,20 +191,13 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
             )}
           </div>
         </div>
+      ) : kind === 'text' ? (
+        // A caption alone needs no box around it: it takes the visual's place itself.
+        <CaptionText text={caption} lines={2} className="qv-studio-caption qv-studio-visual-caption" />
       ) : (
-        <>
-          {kind === 'text' ? (
-            // A caption alone needs no box around it: it takes the visual's place itself.
-            <CaptionText text={caption} lines={2} className="qv-studio-caption qv-studio-visual-caption" />
-          ) : (
-            <span aria-hidden className="qv-studio-visual">
-              {visual}
-            </span>
-          )}
-          <span aria-hidden className="material-icons notranslate qv-studio-badge">
-            edit
-          </span>
-        </>
+        <span aria-hidden className="qv-studio-visual">
+          {visual}
+        </span>
       )}
     </button>
   );
