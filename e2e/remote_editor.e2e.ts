@@ -265,15 +265,17 @@ describe('remote setup and studio', () => {
     const drawn = await tiles.evaluateAll((elements) =>
       elements.map((tile) => {
         const rtl = getComputedStyle(tile).direction === 'rtl';
-        // The badge is a picture of the tile's own.
+        // The badge (a disc with a glyph) and the chevron (a glyph) are pictures of the tile's own.
         const { backgroundImage, backgroundSize, backgroundPosition } = getComputedStyle(tile);
-        // The chevron is drawn by the element it sits in.
-        const chevron = [tile, ...tile.querySelectorAll('*')].map((e) => getComputedStyle(e, '::after')).find((s) => s.content === '"chevron_right"');
+        const picture = decodeURIComponent(backgroundImage);
+        const chevron = picture.includes('<path') && !picture.includes('<circle') ? picture : null;
         return {
           fill: getComputedStyle(tile).backgroundColor,
           ink: getComputedStyle(tile).color,
-          badge: backgroundImage.includes('data:image/svg+xml') ? [backgroundSize, backgroundPosition] : undefined,
-          chevronMirrored: chevron ? chevron.transform !== 'none' : null,
+          badge: picture.includes('<circle') ? [backgroundSize, backgroundPosition] : undefined,
+          chevronMirrored: chevron ? chevron.includes('matrix(-') : null,
+          chevronInk: chevron && /fill="([^"]+)"/.exec(chevron)?.[1],
+          chipIconsDrawn: [...tile.querySelectorAll('[data-icon]')].map((chip) => getComputedStyle(chip).backgroundImage.startsWith('url("data:image/svg+xml')),
           // How far into each signal chip its text starts, from the chip's start edge: past its icon.
           chipTextInsets: [...tile.querySelectorAll('[data-icon]')].map((chip) => {
             const range = document.createRange();
@@ -289,10 +291,13 @@ describe('remote setup and studio', () => {
     expect(plain.fill).not.toBe('rgba(0, 0, 0, 0)');
     expect(red.fill).toBe('rgb(211, 47, 47)');
     expect(red.ink).not.toBe(plain.ink);
+    // The chevron takes the tile's own ink.
+    if (style === 'wide') expect(red.chevronInk).not.toBe(plain.chevronInk);
     for (const tile of drawn) {
       expect(tile.badge).toEqual(style === 'compact' ? ['22px 22px', locale === 'ar' ? '6px 6px' : 'calc(100% - 6px) 6px'] : undefined);
       expect(tile.chevronMirrored).toBe(style === 'wide' ? locale === 'ar' : null);
       expect(tile.chipTextInsets).toEqual(style === 'wide' ? [24, 24] : []);
+      expect(tile.chipIconsDrawn).toEqual(style === 'wide' ? [true, true] : []);
     }
   });
 

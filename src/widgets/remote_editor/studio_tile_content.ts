@@ -2,10 +2,11 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { IrProtocolRegistry } from '../../ir/ir_protocol_registry';
 import { isNecConfigString } from '../../ir/legacy_nec';
 import type { IRButton } from '../../utils/ir_button';
+import type { ChipGlyph } from './studio_tile_glyphs';
 
-/** One signal chip of a studio tile: a Material icon name and a text. */
+/** One signal chip of a studio tile: its icon and a text. */
 export interface MetaChip {
-  icon: string;
+  icon: ChipGlyph;
   text: string;
 }
 
@@ -43,7 +44,7 @@ export function buttonMetaChips(button: IRButton, l10n: AppLocalizations): MetaC
   const raw = blank(button.rawData) ? null : button.rawData;
   if (!blank(button.protocol)) {
     const protocol = button.protocol!.trim();
-    const head = { icon: 'tune', text: IrProtocolRegistry.displayName(protocol) };
+    const head: MetaChip = { icon: 'tune', text: IrProtocolRegistry.displayName(protocol) };
     return IrProtocolRegistry.isImplemented(protocol)
       ? [head, ...carrierChip(button, l10n)]
       : [head, { icon: 'hourglass_empty', text: l10n.notImplemented }];
