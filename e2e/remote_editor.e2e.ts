@@ -253,6 +253,7 @@ describe('remote setup and studio', () => {
   it.each([
     ['left to right', 'en', 'compact'],
     ['right to left', 'ar', 'compact'],
+    ['left to right', 'en', 'wide'],
     ['right to left', 'ar', 'wide'],
   ])('draws the studio tiles %s (%s, %s): the edit badge in the top end corner, the theme fill or the button colour, the chevron along the reading, the chips’ texts past their icons', async (_what, locale, style) => {
     const buttons = [textButton('a', 'Power'), { ...textButton('r', 'Red'), buttonColor: 0xffd32f2f }];
@@ -262,31 +263,54 @@ describe('remote setup and studio', () => {
     await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
     const tiles = page.getByTestId(`studio-grid-${style}`).locator('[data-button-id]');
     await expect.poll(() => tiles.count()).toBe(2);
-    const drawn = await tiles.evaluateAll((elements) =>
-      elements.map((tile) => {
-        const rtl = getComputedStyle(tile).direction === 'rtl';
-        // The badge (a disc with a glyph) and the chevron (a glyph) are pictures of the tile's own.
-        const { backgroundImage, backgroundSize, backgroundPosition } = getComputedStyle(tile);
-        const picture = decodeURIComponent(backgroundImage);
-        const chevron = picture.includes('<path') && !picture.includes('<circle') ? picture : null;
-        return {
-          fill: getComputedStyle(tile).backgroundColor,
-          ink: getComputedStyle(tile).color,
-          badge: picture.includes('<circle') ? [backgroundSize, backgroundPosition] : undefined,
-          chevronMirrored: chevron ? chevron.includes('matrix(-') : null,
-          chevronInk: chevron && /fill="([^"]+)"/.exec(chevron)?.[1],
-          chipIconsDrawn: [...tile.querySelectorAll('[data-icon]')].map((chip) => getComputedStyle(chip).backgroundImage.startsWith('url("data:image/svg+xml')),
-          // How far into each signal chip its text starts, from the chip's start edge: past its icon.
-          chipTextInsets: [...tile.querySelectorAll('[data-icon]')].map((chip) => {
-            const range = document.createRange();
-            range.selectNodeContents(chip);
-            const text = range.getBoundingClientRect();
-            const box = chip.getBoundingClientRect();
-            return Math.round(rtl ? box.right - text.right : text.left - box.left);
-          }),
-        };
-      }),
-    );
+    const drawn = await tiles.evaluateAll((elements) => {
+      // The tile's icons are pictures in backgrounds: their pixels, as the page draws them.
+      const pixels = async (css: string) => {
+        const url = /^url\("(.*)"\)$/.exec(css)?.[1];
+        if (!url) return null;
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, canvas.width, canvas.height);
+      };
+      const alphaAt = (data: ImageData, x: number, y: number) => data.data[(y * data.width + x) * 4 + 3];
+      const colourAt = (data: ImageData, x: number, y: number) => [...data.data.slice((y * data.width + x) * 4, (y * data.width + x) * 4 + 3)].join();
+      return Promise.all(
+        elements.map(async (tile) => {
+          const rtl = getComputedStyle(tile).direction === 'rtl';
+          const { backgroundImage, backgroundSize, backgroundPosition } = getComputedStyle(tile);
+          const picture = await pixels(backgroundImage);
+          const { width = 0, height = 0 } = picture ?? {};
+          // A disc: clear corners, drawn at the top of its circle.
+          const disc = picture !== null && alphaAt(picture, 0, 0) === 0 && alphaAt(picture, width >> 1, Math.round(height * 0.1)) > 200;
+          // The chevron's middle row: where its ink lies, from the start of the picture (0 to 1).
+          const middle = picture === null ? [] : [...Array(width).keys()].filter((x) => alphaAt(picture, x, height >> 1) > 128);
+          const inkAt = middle.length === 0 ? null : middle.reduce((a, b) => a + b, 0) / middle.length / width;
+          const chipPictures = await Promise.all([...tile.querySelectorAll('[data-icon]')].map((chip) => pixels(getComputedStyle(chip).backgroundImage)));
+          return {
+            fill: getComputedStyle(tile).backgroundColor,
+            ink: getComputedStyle(tile).color,
+            badge: disc ? [backgroundSize, backgroundPosition] : undefined,
+            chevronPointsRight: disc || inkAt === null ? null : inkAt > 0.5,
+            chevronInk: disc || picture === null || middle.length === 0 ? null : colourAt(picture, middle[middle.length >> 1], height >> 1),
+            chipIconsDrawn: chipPictures.map((data) => data !== null && data.data.some((value, i) => i % 4 === 3 && value > 128)),
+            // How far into each signal chip its text starts, from the chip's start edge: past its icon.
+            chipTextInsets: [...tile.querySelectorAll('[data-icon]')].map((chip) => {
+              const range = document.createRange();
+              range.selectNodeContents(chip);
+              const text = range.getBoundingClientRect();
+              const box = chip.getBoundingClientRect();
+              return Math.round(rtl ? box.right - text.right : text.left - box.left);
+            }),
+          };
+        }),
+      );
+    });
     const [plain, red] = drawn;
     expect(plain.fill).not.toBe('rgba(0, 0, 0, 0)');
     expect(red.fill).toBe('rgb(211, 47, 47)');
@@ -295,7 +319,8 @@ describe('remote setup and studio', () => {
     if (style === 'wide') expect(red.chevronInk).not.toBe(plain.chevronInk);
     for (const tile of drawn) {
       expect(tile.badge).toEqual(style === 'compact' ? ['22px 22px', locale === 'ar' ? '6px 6px' : 'calc(100% - 6px) 6px'] : undefined);
-      expect(tile.chevronMirrored).toBe(style === 'wide' ? locale === 'ar' : null);
+      // The chevron points along the reading.
+      expect(tile.chevronPointsRight).toBe(style === 'wide' ? locale !== 'ar' : null);
       expect(tile.chipTextInsets).toEqual(style === 'wide' ? [24, 24] : []);
       expect(tile.chipIconsDrawn).toEqual(style === 'wide' ? [true, true] : []);
     }

@@ -21,22 +21,62 @@ export type ChipGlyph = Exclude<TileGlyph, 'edit' | 'chevron_right'>;
 
 export const chipGlyphs: readonly ChipGlyph[] = ['graphic_eq', 'waves', 'tune', 'numbers', 'swap_horiz', 'hourglass_empty'];
 
-function svgImage(size: number, body: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${body}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
+// Pictures already made, by what they show and the density they were drawn at.
+const pictures = new Map<string, string>();
+const MAX_PICTURES = 64;
 
-function glyphPath(glyph: TileGlyph, ink: string, transform: string): string {
-  return `<path transform="${transform}" fill="${ink}" d="${glyphOutlines[glyph]}"/>`;
+/**
+ * A picture `size` px square as a CSS image: a bitmap at the screen's pixel density, drawn by
+ * `draw` on a canvas scaled to CSS pixels, where the page has a canvas; else the SVG of `svgBody`.
+ * A bitmap is painted as one picture however many tiles show it, where an SVG picture is drawn
+ * again for every tile.
+ */
+function picture(key: string, size: number, svgBody: string, draw: (context: CanvasRenderingContext2D) => void): string {
+  const density = Math.max(1, Math.ceil(globalThis.devicePixelRatio || 1));
+  const cacheKey = `${key}|${density}`;
+  const made = pictures.get(cacheKey);
+  if (made !== undefined) return made;
+  const canvas = typeof document === 'undefined' ? null : document.createElement('canvas');
+  const context = canvas?.getContext('2d');
+  let image: string;
+  if (canvas && context) {
+    canvas.width = canvas.height = size * density;
+    context.scale(density, density);
+    draw(context);
+    image = `url("${canvas.toDataURL()}")`;
+  } else {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${svgBody}</svg>`;
+    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  }
+  if (pictures.size >= MAX_PICTURES) pictures.clear();
+  pictures.set(cacheKey, image);
+  return image;
 }
 
 /** `glyph` drawn `size` px square in `ink` as a CSS image; `mirrored` turns it to point the other way. */
 export function glyphImage(glyph: TileGlyph, ink: string, size: number, mirrored = false): string {
   const scale = size / 24;
-  return svgImage(size, glyphPath(glyph, ink, mirrored ? `matrix(${-scale} 0 0 ${scale} ${size} 0)` : `scale(${scale})`));
+  const transform = mirrored ? `matrix(${-scale} 0 0 ${scale} ${size} 0)` : `scale(${scale})`;
+  return picture(`${glyph}|${ink}|${size}|${mirrored}`, size, `<path transform="${transform}" fill="${ink}" d="${glyphOutlines[glyph]}"/>`, (context) => {
+    if (mirrored) context.transform(-1, 0, 0, 1, size, 0);
+    context.scale(scale, scale);
+    context.fillStyle = ink;
+    context.fill(new Path2D(glyphOutlines[glyph]));
+  });
 }
 
 /** The edit badge as a CSS image: a 22 px disc of `fill` with the edit glyph at 14 px in `ink`. */
 export function editBadgeImage(fill: string, ink: string): string {
-  return svgImage(22, `<circle cx="11" cy="11" r="11" fill="${fill}"/>` + glyphPath('edit', ink, `translate(4 4) scale(${14 / 24})`));
+  const disc = `<circle cx="11" cy="11" r="11" fill="${fill}"/>`;
+  const glyph = `<path transform="translate(4 4) scale(${14 / 24})" fill="${ink}" d="${glyphOutlines.edit}"/>`;
+  return picture(`badge|${fill}|${ink}`, 22, disc + glyph, (context) => {
+    context.fillStyle = fill;
+    context.beginPath();
+    context.arc(11, 11, 11, 0, 2 * Math.PI);
+    context.fill();
+    context.translate(4, 4);
+    context.scale(14 / 24, 14 / 24);
+    context.fillStyle = ink;
+    context.fill(new Path2D(glyphOutlines.edit));
+  });
 }
