@@ -107,21 +107,28 @@ const row = (label: string, samples: Timed[]): Row => ({ label, times: samples.m
 
 // ---- studio ----
 
-async function studioOpens(browser: Browser, url: string, buttons: number, wide: boolean): Promise<Row> {
-  const page = await freshPage(browser, url, [remoteOf(1, buttons, wide)]);
+/** Times opening the studio of one remote on `page`, until its first tile is drawn and painted. */
+async function studioOpen(page: Page, grid: string): Promise<Timed> {
+  const sample = await timeInPage(page, 'window.quorvexanApp.openRemoteStudio(1)', `document.querySelector('[data-testid="${grid}"] [data-button-id]') !== null`);
+  await page.evaluate(() => history.back());
+  await page.waitForFunction((g) => document.querySelector(`[data-testid="${g}"]`) === null, grid);
+  await page.waitForTimeout(200);
+  return sample;
+}
+
+/**
+ * The studio of each remote size opened in turn, one page each, so that a machine that speeds up
+ * or slows down during the runs moves every size alike and leaves their ratio be.
+ */
+async function studioOpens(browser: Browser, url: string, sizes: readonly number[], wide: boolean): Promise<Row[]> {
+  const pages = await Promise.all(sizes.map((buttons) => freshPage(browser, url, [remoteOf(1, buttons, wide)])));
   const grid = wide ? 'studio-grid-wide' : 'studio-grid-compact';
-  const samples: Timed[] = [];
+  const samples = sizes.map((): Timed[] => []);
   // The first open also loads the studio's code; it is measured apart from the warm ones.
-  for (let i = 0; i <= STUDIO_RUNS; i++) {
-    samples.push(
-      await timeInPage(page, 'window.quorvexanApp.openRemoteStudio(1)', `document.querySelector('[data-testid="${grid}"] [data-button-id]') !== null`),
-    );
-    await page.evaluate(() => history.back());
-    await page.waitForFunction((g) => document.querySelector(`[data-testid="${g}"]`) === null, grid);
-    await page.waitForTimeout(200);
-  }
-  await page.context().close();
-  return row(`${buttons.toLocaleString('en')} buttons, ${wide ? 'wide' : 'compact'}`, samples.slice(1));
+  for (const page of pages) await studioOpen(page, grid);
+  for (let i = 0; i < STUDIO_RUNS; i++) for (const [k, page] of pages.entries()) samples[k].push(await studioOpen(page, grid));
+  for (const page of pages) await page.context().close();
+  return sizes.map((buttons, k) => row(`${buttons.toLocaleString('en')} buttons, ${wide ? 'wide' : 'compact'}`, samples[k]));
 }
 
 // ---- catalogue lists ----
@@ -376,8 +383,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   if (PARTS.has('studio')) lines.push('opening the studio (warm runs):');
   for (const wide of PARTS.has('studio') ? [false, true] : []) {
-    const small = await studioOpens(browser, url, 8, wide);
-    const large = await studioOpens(browser, url, 14_000, wide);
+    const [small, large] = await studioOpens(browser, url, [8, 14_000], wide);
     const [s, l] = [spread(small.times), spread(large.times)];
     printRow(small.label, s, small.longest);
     printRow(large.label, l, large.longest);
