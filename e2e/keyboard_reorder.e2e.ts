@@ -26,12 +26,14 @@ async function spoken(page: Page, item: Locator): Promise<{ instructions: string
   }, described);
 }
 
-/** Keys one after another, each after the list has measured itself, as between a person's presses. */
-async function press(page: Page, keys: string[]): Promise<void> {
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(300);
-  }
+/**
+ * Keys straight one after another, quicker than a person's presses, on a main thread `slowdown`
+ * times slower: each key must count even when the drag has not yet caught up with the one before.
+ */
+async function press(page: Page, keys: string[], slowdown = 1): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  for (const key of keys) await page.keyboard.press(key);
 }
 
 describe('reordering with the keyboard alone', () => {
@@ -56,14 +58,16 @@ describe('reordering with the keyboard alone', () => {
     await page.screenshot({ path: `e2e/artifacts/keyboard_reorder_remotes_${locale}.png` });
   });
 
-  it.each<[string, boolean, string[], string[]]>([
+  it.each<[string, number, boolean, string[], string[]]>([
     // Two columns: Power moves down onto Input's place.
-    ['Wide', true, ['Space', 'ArrowDown', 'Space'], ['Mute', 'Input', 'Power', 'Menu']],
+    ['Wide', 1, true, ['Space', 'ArrowDown', 'Space'], ['Mute', 'Input', 'Power', 'Menu']],
+    ['Wide', 6, true, ['Space', 'ArrowDown', 'Space'], ['Mute', 'Input', 'Power', 'Menu']],
     // Four columns in one row: Power moves two places right.
-    ['Compact', false, ['Space', 'ArrowRight', 'ArrowRight', 'Space'], ['Mute', 'Input', 'Power', 'Menu']],
+    ['Compact', 1, false, ['Space', 'ArrowRight', 'ArrowRight', 'Space'], ['Mute', 'Input', 'Power', 'Menu']],
+    ['Compact', 6, false, ['Space', 'ArrowRight', 'ArrowRight', 'Space'], ['Mute', 'Input', 'Power', 'Menu']],
     // Escape puts it back where it was.
-    ['Compact', false, ['Space', 'ArrowRight', 'Escape'], ['Power', 'Mute', 'Input', 'Menu']],
-  ])('moves a button of a %s remote in the remote view, stores the order and sends nothing', async (layout, wide, keys, order) => {
+    ['Compact', 1, false, ['Space', 'ArrowRight', 'Escape'], ['Power', 'Mute', 'Input', 'Menu']],
+  ])('moves a button of a %s remote in the remote view at %dx slower, stores the order and sends nothing', async (layout, slowdown, wide, keys, order) => {
     const page = await openAppWith({ remotes: [remoteNamed(4, 'Den', ['Power', 'Mute', 'Input', 'Menu'], wide)] });
     expect(await page.evaluate(() => window.quorvexanApp.openRemote(4))).toBe(true);
     const view = page.getByTestId('remote-view');
@@ -72,9 +76,12 @@ describe('reordering with the keyboard alone', () => {
     const power = view.getByRole('button', { name: 'Power', exact: true });
     await power.focus();
     expect((await spoken(page, power)).instructions).toBe(en.remoteReorderHint);
-    await press(page, keys);
-    const shown = () => view.locator('[data-button-id] button').evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
-    await expect.poll(shown).toEqual(order);
+    await press(page, keys, slowdown);
+    // The drop lands when the slowed page has worked through the keys: wait for the new order drawn.
+    await page.waitForFunction(
+      (order) => [...document.querySelectorAll('[data-testid="remote-view"] [data-button-id] button')].map((c) => c.getAttribute('aria-label')).join() === order.join(),
+      order,
+    );
     await expect.poll(() => storedButtonNames(page)).toEqual(order);
     await expect.poll(async () => (await spoken(page, power)).announced).toContain(keys.includes('Escape') ? 'Power' : 'Input');
     expect(await page.evaluate(() => window.quorvexanHost.transmissions())).toHaveLength(0);

@@ -175,11 +175,8 @@ describe('macros', () => {
     await expect.poll(titles).toEqual(['250 ms', '500 ms', 'Wait for confirmation']);
 
     await page.getByRole('button', { name: 'Reorder step 1' }).focus();
-    // The list measures itself between the keys, as it would between a person's presses.
-    for (const key of ['Space', 'ArrowDown', 'Space']) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(300);
-    }
+    // Straight one after another: each key counts even before the list has measured itself.
+    for (const key of ['Space', 'ArrowDown', 'Space']) await page.keyboard.press(key);
     await expect.poll(titles).toEqual(['500 ms', '250 ms', 'Wait for confirmation']);
 
     const from = (await page.getByRole('button', { name: 'Reorder step 3' }).boundingBox())!;

@@ -1,7 +1,8 @@
-import { closestCenter, DndContext, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import type { ReactNode } from 'react';
 import { silentDragAccessibility, type DragAccessibility } from './drag_accessibility';
+import { SettledKeyboardSensor } from './settled_keyboard_sensor';
 
 /** What a reorder drag hands an item: its node, its handlers and where it is moved to. */
 export interface SortableDrag {
@@ -40,7 +41,7 @@ export default function SortableFrame({ keys, onMove, onDragging, accessibility 
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: hold }),
     useSensor(TouchSensor, { activationConstraint: hold }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(SettledKeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const onDragStart = ({ active }: DragStartEvent) => onDragging?.(keys.indexOf(String(active.id)));
   const onDragEnd = ({ active, over }: DragEndEvent) => {

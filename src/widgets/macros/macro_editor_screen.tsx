@@ -1,4 +1,4 @@
-import { closestCenter, DndContext, KeyboardSensor, PointerSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { closestCenter, DndContext, PointerSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import {
   Box,
@@ -27,6 +27,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/mounted';
 import { useBackGuard, useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
+import { SettledKeyboardSensor } from '../../toolkit/settled_keyboard_sensor';
 import { useListenable } from '../../toolkit/use_listenable';
 import { displayButtonRefLabel } from '../../utils/button_label';
 import type { IRButton } from '../../utils/ir_button';
@@ -132,7 +133,7 @@ export function MacroEditorPage({ macro, remote, save: store }: MacroEditorPageP
   const sensors = useSensors(
     useSensor(PointerSensor),
     useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(SettledKeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
