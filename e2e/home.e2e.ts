@@ -142,6 +142,8 @@ describe('home', () => {
     expect(await remoteView(page).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Reorder remotes' }).click();
+    // Reorder mode draws its cards at once and makes them draggable when the drag has loaded: hold then.
+    await listCard(page, 'Bedroom').and(page.locator('[data-position]')).waitFor();
     await drag(700);
     await expect.poll(async () => (await storedRemotes(page)).map((r) => r.name)).toEqual(['Bedroom', 'Living room']);
   });
