@@ -92,6 +92,8 @@ describe('App updates', () => {
     await page.getByRole('button', { name: 'Check now' }).click();
     await page.getByRole('button', { name: 'Download update' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Download update' }).click();
+    // Until the question has faded out, its own Cancel is the one on offer.
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByTestId('update-progress').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Download update' }).waitFor();
