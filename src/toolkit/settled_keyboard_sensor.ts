@@ -55,6 +55,12 @@ export class SettledKeyboardSensor extends LibrarySensor {
     if (event === this.props.event || !(event instanceof KeyboardEvent)) return;
     if (!ARROWS.includes(event.code) && !PICK_UP_AND_DROP.includes(event.code)) return;
     event.preventDefault();
+    if (event.code === KeyboardCode.Esc) {
+      // Putting the item back undoes any move still waiting: no need to wait for the drag.
+      this.waiting?.splice(0);
+      super.handleKeyDown(event);
+      return;
+    }
     (this.waiting ??= []).push(event);
     this.runWaiting();
   }
