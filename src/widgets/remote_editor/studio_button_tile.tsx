@@ -17,8 +17,8 @@ import { chipGlyphs, editBadgeImage, glyphImage } from './studio_tile_glyphs';
 // toolkit's styled ones, which work out their styles again at every render. Sides are logical,
 // as this sheet is not mirrored for right-to-left pages as `sx` is. The theme's values come from
 // the element around the tiles (`studioTileColors`). The tiles' icons (badge, chevron, chips') are
-// pictures in their backgrounds, not elements or pseudo-elements with a glyph each: a screenful
-// of tiles then has a third of the boxes to make.
+// pictures in their backgrounds, not elements or pseudo-elements with a glyph each to lay out and
+// paint: a tile is its button and its texts alone.
 const tileSheet = [
   // The toolkit's button reset, then the tile.
   'button.qv-studio-tile{align-items:center;justify-content:center;box-sizing:border-box;-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;user-select:none;vertical-align:middle;appearance:none;text-decoration:none}',
