@@ -358,6 +358,22 @@ describe('remote setup and studio', () => {
     expect(await page.getByRole('dialog').getByRole('button').count()).toBe(4);
   });
 
+  it.each(['compact', 'wide'])('answers a tap and a hold on a %s studio tile: the tap edits that tile, the hold offers that tile’s actions', async (style) => {
+    const page = await startedWith([{ id: 3, name: 'Den', useNewStyle: style === 'wide', buttons: [textButton('a', 'Power'), textButton('b', 'Mute')] }]);
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(3));
+    const tile = (id: string) => page.getByTestId(`studio-grid-${style}`).locator(`[data-button-id="${id}"]`);
+    await tile('b').click();
+    const field = page.getByRole('textbox').first();
+    await expect.poll(() => field.inputValue().catch(() => null)).toBe('Mute');
+    await page.goBack();
+    await field.waitFor({ state: 'detached' });
+
+    await hold(page, tile('a'));
+    await page.mouse.up();
+    await page.getByRole('button', { name: /^Remove/ }).click();
+    await dialog(page).getByText('"Power" will be removed from the remote.').waitFor();
+  });
+
   it.each([
     ['a phone-sized screen', { width: 360, height: 740 }, false],
     ['a larger screen', { width: 800, height: 900 }, true],

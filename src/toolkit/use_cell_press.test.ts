@@ -53,3 +53,32 @@ describe('a press on a busy page', () => {
     expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual(kind === 'tap' ? [1, 0] : [0, 1]);
   });
 });
+
+describe('one set of handlers for the cells inside an element', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('tells each press its own cell, leaves events outside every cell alone, and lets go of a cell the finger moves off', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    const cellOf = (target: EventTarget | null) => (target as { cell?: number } | null)?.cell ?? null;
+    const { result } = renderHook(() => useCellPress<number>({ cellOf, onTap, onLongPress }));
+    const on = (cell: number | undefined, timeStamp = 0) =>
+      ({ button: 0, clientX: 10, clientY: 10, timeStamp, target: { cell }, preventDefault: () => {} }) as unknown as PointerEvent<HTMLElement> & MouseEvent<HTMLElement>;
+    result.current.onClick(on(2));
+    result.current.onClick(on(undefined));
+    result.current.onContextMenu(on(undefined));
+    // Pressed on cell 1, slid onto cell 3 within the move tolerance: neither is long-pressed.
+    result.current.onPointerDown(on(1));
+    result.current.onPointerMove(on(3));
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    vi.spyOn(performance, 'now').mockReturnValue(1000 + LONG_PRESS_MS);
+    result.current.onPointerDown(on(4, 1000));
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(onTap.mock.calls).toEqual([[2]]);
+    expect(onLongPress.mock.calls).toEqual([[4]]);
+  });
+});

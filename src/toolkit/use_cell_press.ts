@@ -20,12 +20,18 @@ export function timerRanLate(downAt: number, now: number): boolean {
   return now - (downAt + LONG_PRESS_MS) > LATE_TIMER_MS;
 }
 
-export interface CellPressOptions {
-  readonly onTap: () => void;
+export interface CellPressOptions<C = undefined> {
+  readonly onTap: (cell: C) => void;
   /** None disables the long press. */
-  readonly onLongPress?: (() => void) | null;
+  readonly onLongPress?: ((cell: C) => void) | null;
   /** Told true on press down and false on release, cancel or a long press. */
   readonly onPressChange?: (pressed: boolean) => void;
+  /**
+   * For one set of handlers on an element around many cells: the cell an event's target is in,
+   * or null where it is in none (such events are left alone). Without it, the handlers are one
+   * cell's own. A grid of many cells then draws no handlers per cell.
+   */
+  readonly cellOf?: (target: EventTarget | null) => C | null;
 }
 
 export interface CellPressHandlers {
@@ -40,18 +46,23 @@ export interface CellPressHandlers {
 }
 
 /**
- * Tap and long press of one cell. A long press swallows the click that follows its release;
- * the context-menu key (and Shift+F10) is the long press for keyboards. The pointer's own
- * times of press and release decide between the two, so a page too busy to run the timer on
- * time never turns a tap into a long press, nor a held finger into a tap.
+ * Tap and long press of one cell, or of the cells inside one element (`cellOf`). A long press
+ * swallows the click that follows its release; the context-menu key (and Shift+F10) is the long
+ * press for keyboards. The pointer's own times of press and release decide between the two, so a
+ * page too busy to run the timer on time never turns a tap into a long press, nor a held finger
+ * into a tap. A finger that moves onto another cell lets go of the first.
  */
-export function useCellPress({ onTap, onLongPress, onPressChange }: CellPressOptions): CellPressHandlers {
-  const latest = useRef({ onTap, onLongPress, onPressChange });
-  latest.current = { onTap, onLongPress, onPressChange };
+export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange, cellOf }: CellPressOptions<C>): CellPressHandlers {
+  const latest = useRef({ onTap, onLongPress, onPressChange, cellOf });
+  latest.current = { onTap, onLongPress, onPressChange, cellOf };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number; at: number; deferred: boolean } | null>(null);
+  const start = useRef<{ x: number; y: number; at: number; deferred: boolean; cell: C } | null>(null);
   const longPressed = useRef(false);
 
+  const cellAt = (target: EventTarget | null): C | null => {
+    const find = latest.current.cellOf;
+    return find ? find(target) : (undefined as C);
+  };
   const clearTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -65,12 +76,12 @@ export function useCellPress({ onTap, onLongPress, onPressChange }: CellPressOpt
   };
   useEffect(() => clearTimer, []);
 
-  const fireLongPress = () => {
+  const fireLongPress = (cell: C) => {
     const handler = latest.current.onLongPress;
     if (!handler) return;
     longPressed.current = true;
     release();
-    handler();
+    handler(cell);
   };
 
   const onTimer = () => {
@@ -83,14 +94,16 @@ export function useCellPress({ onTap, onLongPress, onPressChange }: CellPressOpt
       timer.current = setTimeout(onTimer, 0);
       return;
     }
-    fireLongPress();
+    fireLongPress(press.cell);
   };
 
   return {
     onPointerDown(event) {
       if (event.button !== 0) return;
+      const cell = cellAt(event.target);
+      if (cell === null) return;
       longPressed.current = false;
-      start.current = { x: event.clientX, y: event.clientY, at: event.timeStamp, deferred: false };
+      start.current = { x: event.clientX, y: event.clientY, at: event.timeStamp, deferred: false, cell };
       latest.current.onPressChange?.(true);
       clearTimer();
       if (latest.current.onLongPress) timer.current = setTimeout(onTimer, LONG_PRESS_MS);
@@ -98,12 +111,13 @@ export function useCellPress({ onTap, onLongPress, onPressChange }: CellPressOpt
     onPointerMove(event) {
       const from = start.current;
       if (from === null) return;
-      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE_PX) release();
+      const moved = Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE_PX;
+      if (moved || (latest.current.cellOf && cellAt(event.target) !== from.cell)) release();
     },
     onPointerUp(event) {
       const press = start.current;
       // Held long enough while the timer was kept from running: still a long press.
-      if (press !== null && latest.current.onLongPress && pressKind(press.at, event.timeStamp) === 'long') fireLongPress();
+      if (press !== null && latest.current.onLongPress && pressKind(press.at, event.timeStamp) === 'long') fireLongPress(press.cell);
       else release();
     },
     onPointerCancel: release,
@@ -114,18 +128,23 @@ export function useCellPress({ onTap, onLongPress, onPressChange }: CellPressOpt
         event.preventDefault();
         return;
       }
-      latest.current.onTap();
+      const cell = cellAt(event.target);
+      if (cell !== null) latest.current.onTap(cell);
     },
     onContextMenu(event) {
+      const cell = cellAt(event.target);
+      if (cell === null) return;
       // A touch long press also raises the context menu; the timer has handled it already.
       event.preventDefault();
       if (!latest.current.onLongPress || longPressed.current || timer.current !== null) return;
-      latest.current.onLongPress();
+      latest.current.onLongPress(cell);
     },
     onKeyDown(event) {
       if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+        const cell = cellAt(event.target);
+        if (cell === null) return;
         event.preventDefault();
-        latest.current.onLongPress?.();
+        latest.current.onLongPress?.(cell);
       }
     },
   };

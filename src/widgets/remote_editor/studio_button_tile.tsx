@@ -7,7 +7,6 @@ import { IconGlyph } from '../icon_picker/icon_glyph';
 import { argbFromCss, cssFromArgb, withOpacity } from '../remote_view/remote_grid_button_colors';
 import { ButtonPicture, gridButtonLabel } from '../remote_view/remote_grid_button';
 import { StaticSheet } from '../../toolkit/static_sheet';
-import { useCellPress } from '../../toolkit/use_cell_press';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
 import { CaptionText } from '../common/caption_text';
 import { chipGlyphs, editBadgeImage, glyphImage } from './studio_tile_glyphs';
@@ -111,21 +110,18 @@ export interface StudioButtonTileProps {
   button: IRButton;
   /** The wide style's row with title and signal chips; else the compact square. */
   wide: boolean;
-  /** Its place in the grid, told to `onTap` and `onLongPress` and kept on the tile's element for the grid's focus tracking. */
+  /** Its place in the grid, kept on the tile's element: the grid tells its presses and focus by it. */
   position: number;
-  onTap: (position: number) => void;
-  onLongPress: (position: number) => void;
 }
 
 /**
- * A button of the compact or wide studio grid: tap edits it, a long press opens its actions.
- * Drawn again only when its button, style or place changes (the grid's callbacks are stable).
+ * A button of the compact or wide studio grid; the grid answers its taps and long presses.
+ * Drawn again only when its button, style or place changes.
  */
-export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, position, onTap, onLongPress }: StudioButtonTileProps) {
+export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, position }: StudioButtonTileProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const roles = theme.roles;
-  const press = useCellPress({ onTap: () => onTap(position), onLongPress: () => onLongPress(position) });
   // A tile without a colour of its own takes the sheet's; only a coloured one works its own out.
   const own = button.buttonColor == null ? null : ownTileColors(button.buttonColor, theme, wide);
   const foreground = own?.color ?? 'var(--qv-studio-tile-ink)';
@@ -152,7 +148,6 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
   return (
     <button
       type="button"
-      {...press}
       aria-label={caption}
       data-button-id={button.id}
       data-tile-position={position}

@@ -1,13 +1,20 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import { whenIdle } from '../../platform/frames';
+import { useCellPress } from '../../toolkit/use_cell_press';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { IRButton } from '../../utils/ir_button';
 import { useMeasuredWidth } from '../remote_view/remote_custom_grid';
 import { StudioButtonTile, StudioTileSheet, studioTileColors } from './studio_button_tile';
 
 const GAP = 10;
+
+/** The place of the tile `target` is in, or null outside every tile. */
+function tileAt(target: EventTarget | null): number | null {
+  const tile = target instanceof Element ? target.closest('[data-tile-position]') : null;
+  return tile ? Number(tile.getAttribute('data-tile-position')) : null;
+}
 const SIDE_INSET = 12;
 
 /** The height of a row of tiles: square tiles in 4 columns, or 2.2 : 1 tiles in 2. */
@@ -51,23 +58,20 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
       live = false;
     };
   }, [fresh, rowCount]);
-  // Stable for the tiles, so a new row height or the rows around arriving draws no tile again.
-  const latest = useRef({ onTap, onLongPress });
-  latest.current = { onTap, onLongPress };
-  const tap = useCallback((index: number) => latest.current.onTap(index), []);
-  const longPress = useCallback((index: number) => latest.current.onLongPress(index), []);
+  // One set of press handlers for every tile, which tells the tile by its place.
+  const press = useCellPress<number>({ cellOf: tileAt, onTap, onLongPress });
   const renderRow = (row: number) =>
     buttons.slice(row * columns, row * columns + columns).map((button, i) => {
       const index = row * columns + i;
-      return <StudioButtonTile key={button.id} button={button} position={index} wide={wide} onTap={tap} onLongPress={longPress} />;
+      return <StudioButtonTile key={button.id} button={button} position={index} wide={wide} />;
     });
   return (
     <Box
       ref={scrollRef}
+      {...press}
       data-testid="studio-grid-scroll"
       onFocus={(event: FocusEvent) => {
-        const tile = event.target instanceof Element ? event.target.closest('[data-tile-position]') : null;
-        setFocused(tile ? Number(tile.getAttribute('data-tile-position')) : null);
+        setFocused(tileAt(event.target));
       }}
       onBlur={(event: FocusEvent) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
