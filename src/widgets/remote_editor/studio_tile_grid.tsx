@@ -9,13 +9,13 @@ import { useMeasuredWidth } from '../remote_view/remote_custom_grid';
 import { StudioButtonTile, StudioTileSheet, studioTileColors } from './studio_button_tile';
 
 const GAP = 10;
+const SIDE_INSET = 12;
 
 /** The place of the tile `target` is in, or null outside every tile. */
 function tileAt(target: EventTarget | null): number | null {
   const tile = target instanceof Element ? target.closest('[data-tile-position]') : null;
   return tile ? Number(tile.getAttribute('data-tile-position')) : null;
 }
-const SIDE_INSET = 12;
 
 /** The height of a row of tiles: square tiles in 4 columns, or 2.2 : 1 tiles in 2. */
 export function studioRowHeight(width: number, wide: boolean): number {
