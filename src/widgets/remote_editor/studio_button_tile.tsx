@@ -126,23 +126,29 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
   const own = button.buttonColor == null ? null : ownTileColors(button.buttonColor, theme, wide);
   const foreground = own?.color ?? 'var(--qv-studio-tile-ink)';
   const caption = gridButtonLabel(button, l10n);
-  // The wide row gives the visual a 48 px box beside the caption written out: a word there may
-  // be drawn smaller than anywhere else rather than broken.
-  const fallbackText = <CaptionText text={caption} lines={2} minScale={wide ? 0.35 : undefined} className="qv-studio-caption" />;
   const kind = tileVisual(button);
+  // A caption alone needs no box around it: it takes the visual's place itself. The wide tile
+  // gives it a 48 px column beside the caption written out: a word there may be drawn smaller
+  // than anywhere else rather than broken.
+  const placed = kind !== 'text' ? '' : wide ? ' qv-studio-wide-caption' : ' qv-studio-visual-caption';
+  const captionText = <CaptionText text={caption} lines={2} minScale={wide ? 0.35 : undefined} className={`qv-studio-caption${placed}`} />;
   const visual =
-    kind === 'icon' ? (
-      <IconGlyph
-        codePoint={button.iconCodePoint!}
-        fontFamily={button.iconFontFamily}
-        fontPackage={button.iconFontPackage}
-        size={32}
-        color={button.iconColor != null ? cssFromArgb(button.iconColor) : foreground}
-      />
-    ) : kind === 'image' ? (
-      <ButtonPicture image={button.image} fallback={fallbackText} />
+    kind === 'text' ? (
+      captionText
     ) : (
-      fallbackText
+      <span aria-hidden className={wide ? 'qv-studio-wide-visual' : 'qv-studio-visual'}>
+        {kind === 'icon' ? (
+          <IconGlyph
+            codePoint={button.iconCodePoint!}
+            fontFamily={button.iconFontFamily}
+            fontPackage={button.iconFontPackage}
+            size={32}
+            color={button.iconColor != null ? cssFromArgb(button.iconColor) : foreground}
+          />
+        ) : (
+          <ButtonPicture image={button.image} fallback={captionText} />
+        )}
+      </span>
     );
   const chips = wide ? buttonMetaChips(button, l10n) : [];
   return (
@@ -155,15 +161,9 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
       // A tile sets only a colour of its own; the rest comes from the shared sheet.
       style={own ?? undefined}
     >
-      {wide ? (
+      {visual}
+      {wide && (
         <>
-          {kind === 'text' ? (
-            <CaptionText text={caption} lines={2} minScale={0.35} className="qv-studio-caption qv-studio-wide-caption" />
-          ) : (
-            <div aria-hidden className="qv-studio-wide-visual">
-              {visual}
-            </div>
-          )}
           <p aria-hidden className="qv-studio-wide-title">
             {wideTileTitle(button, l10n)}
           </p>
@@ -181,13 +181,6 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
             </p>
           )}
         </>
-      ) : kind === 'text' ? (
-        // A caption alone needs no box around it: it takes the visual's place itself.
-        <CaptionText text={caption} lines={2} className="qv-studio-caption qv-studio-visual-caption" />
-      ) : (
-        <span aria-hidden className="qv-studio-visual">
-          {visual}
-        </span>
       )}
     </button>
   );
