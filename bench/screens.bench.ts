@@ -23,8 +23,9 @@ import { Remote } from '../src/utils/remote';
 const SLOWDOWN = Number(process.env.QUORVEXAN_BENCH_SLOWDOWN ?? 1) || 1;
 /** `QUORVEXAN_BENCH_SCREENS=studio,share` measures only those parts (studio, database, bulk, import, share, refuse, scan). */
 const PARTS = new Set((process.env.QUORVEXAN_BENCH_SCREENS ?? 'studio,database,bulk,import,share,refuse,scan').split(','));
-// Warm opens per studio: a screenful is tens of milliseconds, where a noisy machine moves single opens by as much.
-const STUDIO_RUNS = 15;
+// Warm opens per studio: a screenful is tens of milliseconds, where a noisy machine moves single
+// opens by as much; fifteen left the ratio of the two medians a tenth apart from run to run.
+const STUDIO_RUNS = 30;
 const PAGING_RUNS = 3;
 const IMPORT_RUNS = 3;
 const SHARE_RUNS = 3;

@@ -159,7 +159,9 @@ function checkIndex(index: number, length: number, what: string): void {
 export function sameButtons(a: readonly IRButton[], b: readonly IRButton[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  return a.every((button, i) => sameButton(button, b[i]));
+  // Asked at every draw of the studio, over every button of a remote of thousands.
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !sameButton(a[i], b[i])) return false;
+  return true;
 }
 
 const plainFields = [
