@@ -2,7 +2,6 @@ import type { ChannelValue } from '../platform/channels';
 import type { LocalHostBridge } from '../platform/local_host_bridge';
 import { chooseFiles, downloadBytes } from '../platform/browser_file_input';
 import type { QrReply } from './qr_picture';
-import QrWorker from './qr_worker_main?worker';
 
 export const REMOTE_SHARING_HOST_CHANNEL = 'org.quenel/remote_sharing';
 
@@ -11,7 +10,10 @@ export const REMOTE_SHARING_HOST_CHANNEL = 'org.quenel/remote_sharing';
  * it runs on a worker of its own (the QR library loads there when first needed) and the page
  * stays responsive meanwhile.
  */
-export function readQrFromImage(bytes: Uint8Array): Promise<string | null> {
+export async function readQrFromImage(bytes: Uint8Array): Promise<string | null> {
+  // Loaded when first asked for: the host's other channels are also driven from scripts that
+  // run without the bundler, where a worker module cannot be imported.
+  const { default: QrWorker } = await import('./qr_worker_main?worker');
   return new Promise((resolve, reject) => {
     const worker = new QrWorker();
     const done = () => worker.terminate();
