@@ -3,9 +3,8 @@ import { memo, type CSSProperties } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { resolveButtonBackground, resolveButtonForeground } from '../../utils/color_contrast';
 import type { IRButton } from '../../utils/ir_button';
-import { IconGlyph } from '../icon_picker/icon_glyph';
 import { argbFromCss, cssFromArgb, withOpacity } from '../remote_view/remote_grid_button_colors';
-import { ButtonPicture, gridButtonLabel } from '../remote_view/remote_grid_button';
+import { ButtonPicture, buttonGlyph, gridButtonLabel } from '../remote_view/remote_grid_button';
 import { StaticSheet } from '../../toolkit/static_sheet';
 import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_content';
 import { CaptionText } from '../common/caption_text';
@@ -137,17 +136,7 @@ export const StudioButtonTile = memo(function StudioButtonTile({ button, wide, p
       captionText
     ) : (
       <span aria-hidden className={wide ? 'qv-studio-wide-visual' : 'qv-studio-visual'}>
-        {kind === 'icon' ? (
-          <IconGlyph
-            codePoint={button.iconCodePoint!}
-            fontFamily={button.iconFontFamily}
-            fontPackage={button.iconFontPackage}
-            size={32}
-            color={button.iconColor != null ? cssFromArgb(button.iconColor) : foreground}
-          />
-        ) : (
-          <ButtonPicture image={button.image} fallback={captionText} />
-        )}
+        {kind === 'icon' ? buttonGlyph(button, 32, foreground) : <ButtonPicture image={button.image} fallback={captionText} />}
       </span>
     );
   const chips = wide ? buttonMetaChips(button, l10n) : [];

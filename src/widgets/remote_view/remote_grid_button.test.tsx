@@ -29,6 +29,17 @@ describe('RemoteGridButton', () => {
     expect(cell.getAttribute('aria-pressed')).toBe('false');
   });
 
+  // On a black button the ink is white.
+  it.each([
+    ['its own icon colour', 0xffff0000, 'rgba(255, 0, 0, 1)'],
+    ['the button’s ink without one', undefined, 'rgba(255, 255, 255, 1)'],
+  ])('draws an icon in %s', (_what, iconColor, expected) => {
+    const button = make({ image: '', iconCodePoint: 0xe4cb, iconColor, buttonColor: 0xff000000 });
+    render(withAppFrame(<RemoteGridButton button={button} shape={RemoteButtonShape.circle} onTap={() => {}} />));
+    const glyph = screen.getByRole('button', { name: 'Play' }).querySelector<HTMLElement>('[data-code-point="58571"]')!;
+    expect(glyph.style.color).toBe(expected);
+  });
+
   it('shows the label of an image button whose file is missing', async () => {
     render(
       withAppFrame(

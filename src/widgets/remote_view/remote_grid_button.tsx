@@ -38,6 +38,22 @@ export function gridButtonLabel(button: IRButton, l10n: AppLocalizations): strin
 }
 
 /**
+ * A button's icon glyph at `size`, in the button's own icon colour or else `ink`. A plain
+ * function, not a component: a grid of thousands of buttons draws no extra layer for it.
+ */
+export function buttonGlyph(button: IRButton, size: number, ink: string): ReactNode {
+  return (
+    <IconGlyph
+      codePoint={button.iconCodePoint!}
+      fontFamily={button.iconFontFamily}
+      fontPackage={button.iconFontPackage}
+      size={size}
+      color={button.iconColor != null ? cssFromArgb(button.iconColor) : ink}
+    />
+  );
+}
+
+/**
  * A button picture from the app's assets or its own picture folder, scaled to fit; anything
  * that cannot be shown gives `fallback` instead.
  */
@@ -79,15 +95,7 @@ export function RemoteGridButton({ button, shape, onTap, onLongPress, selected =
   const text = <CaptionText text={label} lines={3} style={{ color: foregroundCss, fontWeight: 600, fontSize: 14, lineHeight: 1.2 }} />;
   let content: ReactNode;
   if (button.iconCodePoint != null) {
-    content = (
-      <IconGlyph
-        codePoint={button.iconCodePoint}
-        fontFamily={button.iconFontFamily}
-        fontPackage={button.iconFontPackage}
-        size={28}
-        color={button.iconColor != null ? cssFromArgb(button.iconColor) : foregroundCss}
-      />
-    );
+    content = buttonGlyph(button, 28, foregroundCss);
   } else if (button.isImage && button.image !== '') {
     content = <ButtonPicture image={button.image} fallback={text} />;
   } else {

@@ -5,8 +5,7 @@ import type { ColorScheme } from '../../toolkit/theme';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { IRButton } from '../../utils/ir_button';
 import { _buttonTitle, _displayHex, _freqLabelKhz, _hasRenderableIcon, _isRawSignalButton, _protocolLabel } from './button_signal_details';
-import { IconGlyph } from '../icon_picker/icon_glyph';
-import { ButtonPicture, buttonColors, gridButtonLabel } from './remote_grid_button';
+import { ButtonPicture, buttonColors, buttonGlyph, gridButtonLabel } from './remote_grid_button';
 import { alphaBlend, argbFromCss, cssFromArgb } from './remote_grid_button_colors';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import type { RemoteViewState } from './remote_view_state';
@@ -121,17 +120,7 @@ const captionStyle = { fontWeight: 700, fontSize: 14, lineHeight: 1.2 } as const
 /** The icon, picture or caption of a compact or wide cell. */
 function PrimaryButtonVisual({ button, foreground, lines, l10n }: { button: IRButton; foreground: string; lines: number; l10n: AppLocalizations }) {
   const caption = <CaptionText text={_buttonTitle(button, l10n)} lines={lines} style={{ ...captionStyle, color: foreground }} />;
-  if (_hasRenderableIcon(button)) {
-    return (
-      <IconGlyph
-        codePoint={button.iconCodePoint!}
-        fontFamily={button.iconFontFamily}
-        fontPackage={button.iconFontPackage}
-        size={34}
-        color={button.iconColor != null ? cssFromArgb(button.iconColor) : foreground}
-      />
-    );
-  }
+  if (_hasRenderableIcon(button)) return buttonGlyph(button, 34, foreground);
   if (button.isImage && button.image.trim() !== '') return <ButtonPicture image={button.image} fallback={caption} />;
   return caption;
 }
