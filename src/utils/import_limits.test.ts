@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
+import { StateError } from '../ir/ir_errors';
 import { analyzeImportedText } from './import_preview';
+import { IRButton } from './ir_button';
+import { sendIR } from './ir';
 import { checkJsonNesting, MAX_RAW_CODE_LENGTH } from './import_limits';
 import { normalizeRawDurations } from './lirc_values';
 import { importRemotesFromPicker } from './remote_import';
@@ -82,20 +85,23 @@ describe('imported buttons that could never be sent', () => {
   const backupWith = (button: Record<string, unknown>) =>
     JSON.stringify({ remotes: [{ id: 1, name: 'TV', buttons: [{ id: 'ok', image: 'Mute', isImage: false, code: 1 }, { id: 'bad', image: 'Power', isImage: false, ...button }] }] });
 
+  // Kept as stored: a tap on one fails with the state error its send names, like a received share.
   it.each<[string, Record<string, unknown>, string]>([
     ['NEC timings without their code', { rawData: 'NEC:9000,abc,-5', frequency: 38000 }, 'Custom NEC timings provided but hex code is missing'],
     ['NEC timings without code or carrier', { rawData: 'NEC:9000,abc,-5' }, 'IRButton has neither raw data nor hex code to send'],
     ['no signal at all', {}, 'IRButton has neither raw data nor hex code to send'],
     ['a Tiqiaa capture without its raw data', { protocol: 'tiqiaa_learned', protocolParams: { family: 'x', opaqueFrameBase64: 'AA==' } }, 'Learned Tiqiaa signal is missing raw replay data'],
     ['a host capture without its frame', { protocol: 'lge_ir_learned', protocolParams: { family: 'lg' } }, 'Learned signal is missing replay payload'],
-  ])('refuse a backup with %s, naming the button in the preview', async (_what, button, reason) => {
+  ])('restore a backup with %s whole, the tap failing with the reason', async (_what, button, reason) => {
     const text = backupWith(button);
-    const preview = analyzeImportedText(text, 'Button', 'Imported', 'backup.json', l10n);
-    expect([preview.ok, preview.issues]).toEqual([false, [`UnsendableButtonError: Button "bad" of remote "TV": ${reason}`]]);
+    expect(analyzeImportedText(text, 'Button', 'Imported', 'backup.json', l10n)).toMatchObject({ ok: true, issues: [] });
 
     platform.filePicker.nextPicks([{ name: 'backup.json', bytes: new TextEncoder().encode(text) }]);
     const result = await importRemotesFromPicker(context, []);
-    expect(result).toMatchObject({ applied: false, remotes: [], message: l10n.importFailedInvalidUnreadableFile });
+    expect(result?.applied).toBe(true);
+    const bad = result!.remotes[0].buttons[1];
+    expect(bad.toJson()).toEqual(IRButton.fromJson({ id: 'bad', image: 'Power', isImage: false, ...button }).toJson());
+    await expect(sendIR(bad)).rejects.toThrow(new StateError(reason));
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,5 +1,4 @@
 import type { Remote } from './remote';
-import { missingSendData } from './signal_source';
 
 /** The longest raw code an import takes, as the share format allows. */
 export const MAX_RAW_CODE_LENGTH = 200_000;
@@ -44,25 +43,11 @@ export function decodeImportedJson(text: string): unknown {
   return decoded;
 }
 
-/** An imported button lacks what its signal needs: it could never be sent, so the file is refused. */
-export class UnsendableButtonError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnsendableButtonError';
-  }
-}
-
-/**
- * Refuses imported remotes holding a raw code beyond the limit, or a button whose data its
- * send would fail on (timings without their code, no signal at all): kept, a tap on it would
- * fail with a state error.
- */
+/** Refuses imported remotes holding a raw code beyond the limit. */
 export function checkImportedRawCodes(remotes: readonly Remote[]): void {
   for (const remote of remotes) {
     for (const button of remote.buttons) {
       if (button.rawData != null) checkRawCodeLength(button.rawData);
-      const missing = missingSendData(button);
-      if (missing !== null) throw new UnsendableButtonError(`Button "${button.id}" of remote "${remote.name}": ${missing}`);
     }
   }
 }

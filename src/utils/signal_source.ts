@@ -70,7 +70,7 @@ export function resolveSignal(button: IRButton, purpose: 'send' | 'preview'): Si
 /**
  * What a send of the button lacks in its own data, as the send states it; null when the data
  * holds what its source needs. Such a button can never be sent, whatever the transmitter: the
- * send fails with a state error, and an import refuses it.
+ * send fails with a state error.
  */
 export function missingSendData(button: IRButton): string | null {
   const source = resolveSignal(button, 'send');
