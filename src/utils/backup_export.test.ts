@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n';
 import { MacroStep, TimedMacro } from '../models/timed_macro';
@@ -119,5 +120,42 @@ describe('exportRemotesToDownloads', () => {
     expect(result?.macros?.map((m) => m.toJson())).toEqual([
       { id: 'm1', name: 'Movie', remoteName: 'TV', steps: [{ id: 's1', type: 'send', buttonId: 'b1', buttonRef: 'Power', delayMs: null }], version: 1 },
     ]);
+  });
+
+  // Any store the app can hold, sendable or not, must come back from its own backup.
+  const button = fc.record(
+    {
+      id: fc.uuid(),
+      image: fc.string({ maxLength: 12 }),
+      isImage: fc.boolean(),
+      code: fc.integer({ min: 0, max: 0xffffffff }),
+      rawData: fc.oneof(fc.constant('NEC:9000,abc,-5'), fc.array(fc.integer({ min: -20000, max: 20000 }), { maxLength: 8 }).map((n) => n.join(','))),
+      frequency: fc.integer({ min: 0, max: 60000 }),
+      necBitOrder: fc.constantFrom('msb', 'lsb'),
+      protocol: fc.constantFrom('nec', 'rc5', 'sirc12', 'pronto', 'nosuch'),
+      protocolParams: fc.dictionary(fc.constantFrom('hex', 'address', 'command', 'toggle'), fc.oneof(fc.string({ maxLength: 6 }), fc.integer())),
+      iconCodePoint: fc.integer({ min: 0, max: 0xffff }),
+      iconColor: fc.integer({ min: 0, max: 0xffffffff }),
+    },
+    { requiredKeys: ['id', 'image', 'isImage'] },
+  );
+  const remoteList = fc.array(
+    fc.record({ name: fc.string({ maxLength: 10 }), useNewStyle: fc.boolean(), buttons: fc.array(button, { maxLength: 5 }) }),
+    { minLength: 1, maxLength: 4 },
+  );
+
+  it('imports every backup it exported, whole, with the remotes numbered anew', async () => {
+    await fc.assert(
+      fc.asyncProperty(remoteList, async (list) => {
+        platform.mediaStore.saved.length = 0;
+        const stored = list.map((r, i) => Remote.fromJson({ ...r, id: 50 + i, buttons: r.buttons.map((b) => ({ ...b })) }));
+        await exportRemotesToDownloads(context, stored, [], clock);
+        platform.filePicker.nextPicks([{ name: backupFileName(AT.getTime()), bytes: platform.mediaStore.saved[0].bytes }]);
+        const result = await importRemotesFromPicker(context, []);
+        expect(result?.applied).toBe(true);
+        expect(result?.remotes.map((r) => r.toJson())).toEqual(stored.map((r, i) => ({ ...r.toJson(), id: i + 1 })));
+      }),
+      { numRuns: 300 },
+    );
   });
 });
