@@ -89,12 +89,18 @@ describe('button editor', () => {
     expect([sent.frequency, sent.durations]).toEqual([38000, [9000, 4500, 560, 1690, 560]]);
   });
 
-  it('keeps Save disabled, with the reason, while the signal cannot be sent', async () => {
+  it('shows the encoder\'s error beside Save, which only invalid fields and Sony 12-bit fields disable', async () => {
     const page = await appWithRemote();
     await newButtonFromStudio(page, 'Bad');
     await page.getByRole('button', { name: 'Protocol', exact: true }).click();
     await page.getByRole('textbox', { name: 'Code (8 hex digits)' }).fill('ZZ');
     await page.getByRole('alert').filter({ hasText: 'NEC hexcode is not hexadecimal' }).waitFor();
+    expect(await save(page).isDisabled()).toBe(false);
+    await page.getByRole('combobox', { name: 'Protocol' }).click();
+    await page.getByRole('option', { name: 'SONY12', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Address (5-bit)' }).fill('1A');
+    await page.getByRole('textbox', { name: 'Command (7-bit)' }).fill('ZZ');
+    await page.getByRole('alert').waitFor();
     expect(await save(page).isDisabled()).toBe(true);
     await page.getByRole('combobox', { name: 'Protocol' }).click();
     await page.getByRole('option', { name: 'RC5', exact: true }).click();
@@ -228,6 +234,10 @@ describe('button editor looks', () => {
     await page.getByRole('button', { name: 'Pattern details' }).click();
     await page.getByText('IR waveform').waitFor();
     await page.getByRole('dialog').getByText('67 durations', { exact: true }).waitFor();
+    // A share the host refuses is no fault of the editor's: it goes on to the uncaught-error handler.
+    await page.evaluate(() => window.quorvexanHost.failCrashReportMethod('shareText'));
+    await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => page.evaluate(() => window.quorvexanHost.storedCrashReport()?.text ?? '')).toContain('shareText');
   });
 
   it('never fetches a stored picture from outside the app', async () => {

@@ -224,15 +224,16 @@ describe('the saved button', () => {
     expect(state.savedButton).toMatchObject({ id: 'b1', image: 'Input', protocol: 'lge_ir_learned', protocolParams: learned.protocolParams });
   });
 
-  it('never saves a pattern that cannot be sent', () => {
+  it('keeps Save enabled beside a preview error, except for Sony 12-bit fields', () => {
     const state = new CreateButtonState();
     state.update({ labelText: 'P', signalType: 'protocol', protocolTexts: { hex: 'ZZ' }, step: 2 });
-    expect(state.preview.kind).toBe('error');
-    expect(state.canSave).toBe(false);
+    expect([state.preview.kind, state.canSave]).toEqual(['error', true]);
+    expect(state.savedButton).toMatchObject({ image: 'P', protocol: 'nec', protocolParams: { hex: 'ZZ' } });
     state.update({ signalType: 'hex', hexCode: '00F700FF', customNec: true, timings: { ...state.inputs.timings, bitMark: '0' } });
-    expect(state.preview.kind).toBe('error');
-    expect(state.canSave).toBe(false);
-    state.update({ timings: { ...state.inputs.timings, bitMark: '560' } });
+    expect([state.preview.kind, state.canSave]).toEqual(['error', true]);
+    state.update({ signalType: 'protocol', protocolId: 'sony12', protocolTexts: { address: '1A', command: 'ZZ' } });
+    expect([state.preview.kind, state.canSave]).toEqual(['error', false]);
+    state.update({ protocolTexts: { address: '1A', command: '15' } });
     expect([state.preview.kind, state.canSave]).toEqual(['ok', true]);
   });
 

@@ -36,7 +36,7 @@ export class CreateButtonState extends ChangeNotifier {
   }
 
   get canSave(): boolean {
-    return canSave(this._inputs, this.preview, this.edited);
+    return canSave(this._inputs, this.preview);
   }
 
   /** The button Save closes with, built from the inputs (a kept capture has no preview to take it from). */

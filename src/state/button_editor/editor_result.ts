@@ -123,17 +123,16 @@ export function editorPreview(inputs: EditorInputs, edited?: IRButton): EditorPr
 }
 
 /**
- * Whether a preview error keeps Save disabled. A pattern that cannot be sent is never saved;
- * only a learned signal kept as captured (replayed by the host) has no preview to show.
+ * Whether a preview error keeps Save disabled: only for Sony 12-bit fields. Any other button is
+ * saved as entered; a pattern its encoder refuses fails when it is sent, with the reason.
  */
-export function previewBlocksSave(inputs: EditorInputs, preview: EditorPreview, edited?: IRButton): boolean {
-  if (preview.kind !== 'error') return false;
-  return !(inputs.signalType === 'protocol' && keptLearnedParams(inputs, edited) !== null);
+export function previewBlocksSave(inputs: EditorInputs, preview: EditorPreview): boolean {
+  return preview.kind === 'error' && inputs.signalType === 'protocol' && inputs.protocolId === 'sony12';
 }
 
 /** Whether Save is enabled on the signal step. */
-export function canSave(inputs: EditorInputs, preview: EditorPreview, edited?: IRButton): boolean {
-  return hasLabel(inputs) && signalLooksValid(inputs) && !previewBlocksSave(inputs, preview, edited);
+export function canSave(inputs: EditorInputs, preview: EditorPreview): boolean {
+  return hasLabel(inputs) && signalLooksValid(inputs) && !previewBlocksSave(inputs, preview);
 }
 
 /** The message a refused Save shows, or null when Save may close the editor. */

@@ -45,14 +45,8 @@ function PatternDetails({ durations, frequencyHz, close }: { durations: readonly
       debugPrint(`Pattern copy failed: ${errorText(error)}`);
     }
   };
-  const share = async () => {
-    try {
-      await IrTransmitterPlatform.shareText('IR pattern', `Frequency: ${frequencyHz} Hz\n\n${text}`);
-    } catch (error) {
-      debugPrint(`Pattern share failed: ${errorText(error)}`);
-      if (mounted()) replaceSnackBar(errorText(error));
-    }
-  };
+  // A failed share is left to the uncaught-error handler, which keeps a report of it.
+  const share = () => IrTransmitterPlatform.shareText('IR pattern', `Frequency: ${frequencyHz} Hz\n\n${text}`);
   return (
     <Box sx={{ px: '16px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '10px', minHeight: 0, flex: 1 }}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
