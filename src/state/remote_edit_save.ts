@@ -12,6 +12,14 @@ import type { MergeSide } from './three_way_merge';
 /** Asks the user which side wins where two tabs changed the `conflicts`; null: back to editing. */
 export type AskEditConflict = (conflicts: readonly RemoteConflict[]) => Promise<MergeSide | null>;
 
+/** The user chose, asked about another tab's save, to leave the store as that tab left it. */
+export class EditWithdrawnError extends Error {
+  constructor() {
+    super('The edit was withdrawn in favour of the stored remote');
+    this.name = 'EditWithdrawnError';
+  }
+}
+
 // How often a save is merged again with a store another tab keeps changing.
 const SAVE_TRIES = 3;
 
