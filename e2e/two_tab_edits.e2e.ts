@@ -96,6 +96,8 @@ describe('two tabs editing one remote', () => {
     await rename(second, 'Hall');
     await saveStudio(second);
     await conflict(second).getByText('“Hall” was also changed in another tab, in some of the same places.', { exact: false }).waitFor();
+    // It says which part both changed and what the other tab set there.
+    expect(await conflict(second).getByTestId('edit-conflict-parts').innerText()).toBe('Remote name\nOther tab: Lounge');
     await conflict(second).getByRole('button', { name: 'Continue editing' }).click();
     await conflict(second).waitFor({ state: 'detached' });
     await studio(second, 'Hall').waitFor();
@@ -106,6 +108,39 @@ describe('two tabs editing one remote', () => {
     await studioClosed(second);
     expect((await storedRemote(second)).name).toBe('Hall');
     await expect.poll(() => first.evaluate(() => window.quorvexanApp.listedRemotes().map((r) => r.name))).toEqual(['Hall']);
+  });
+});
+
+describe('the remote view beside a studio in another tab', () => {
+  const cell = (page: Page, name: string) => page.getByTestId('remote-view').getByRole('button', { name, exact: true });
+  async function openView(page: Page): Promise<void> {
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(3))).toBe(true);
+    await page.getByTestId('remote-view').waitFor();
+  }
+  async function longPress(page: Page, name: string): Promise<void> {
+    const box = (await cell(page, name).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.locator('[data-route="buttonActions"]').waitFor();
+  }
+
+  it('keeps the studio\'s rename saved in one tab and a button duplicated in the view of the other', async () => {
+    const [first, second] = await twoTabs();
+    await openView(first);
+    await openStudio(second);
+    await rename(second, 'Lounge TV');
+    await saveStudio(second);
+    await studioClosed(second);
+
+    await longPress(first, 'Power');
+    await first.locator('[data-route="buttonActions"]').getByRole('button', { name: /^Duplicate Create a copy/ }).click();
+    await expect.poll(() => cell(first, 'Power').count()).toBe(2);
+    expect(await conflict(first).count()).toBe(0);
+    const stored = await storedRemote(first);
+    expect([stored.name, stored.buttons.map((b) => b.image)]).toEqual(['Lounge TV', ['Power', 'Power', 'Mute']]);
+    await expect.poll(() => second.evaluate(() => window.quorvexanApp.listedRemotes().map((r) => `${r.name}: ${r.buttons.length}`))).toEqual(['Lounge TV: 3']);
   });
 });
 
@@ -155,5 +190,27 @@ describe('two tabs editing one macro', () => {
     await conflict(second).getByRole('button', { name: 'Keep the other tab’s' }).click();
     await editor(second).waitFor({ state: 'detached' });
     for (const tab of [second, first]) await expect.poll(() => listedMacros(tab)).toEqual(['Film: delay, manualContinue']);
+  });
+});
+
+describe('a macro deleted in one tab while edited in the other', () => {
+  it.each([
+    ['Keep mine', ['Cinema: delay']],
+    ['Keep the other tab’s', []],
+  ] as const)('asks, and %s gives %j', async (choice, expected) => {
+    const [first, second] = await twoTabs([movieNight]);
+    await openMacroEditor(second);
+    await first.getByRole('button', { name: 'Macros' }).click();
+    await first.getByTestId('macro-card').getByRole('button', { name: 'Actions' }).click();
+    await first.getByRole('menuitem', { name: 'Delete' }).click();
+    await first.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => listedMacros(first)).toEqual([]);
+
+    await second.getByLabel('Macro name').fill('Cinema');
+    await saveMacro(second);
+    await conflict(second).getByText('“Cinema” was deleted in another tab.', { exact: false }).waitFor();
+    await conflict(second).getByRole('button', { name: choice }).click();
+    await editor(second).waitFor({ state: 'detached' });
+    for (const tab of [second, first]) await expect.poll(() => listedMacros(tab)).toEqual(expected);
   });
 });

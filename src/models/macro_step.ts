@@ -34,11 +34,15 @@ export class MacroStep {
     return micros.toString(16) + random.toString(16).padStart(8, '0');
   }
 
-  /** Reads a step leniently; a text member of another kind fails with a type error. */
-  static fromJson(json: Record<string, unknown>): MacroStep {
+  /**
+   * Reads a step leniently; a text member of another kind fails with a type error. A step
+   * stored without an id gets `placeId` (the same at every read, so two tabs that read one
+   * file match its steps; see `TimedMacro.fromJson`), else a fresh one.
+   */
+  static fromJson(json: Record<string, unknown>, placeId?: string): MacroStep {
     const typeText = readOptionalText(json, 'type');
     const type = macroStepTypes.find((t) => t === typeText) ?? 'send';
-    const id = readOptionalText(json, 'id')?.trim() || MacroStep.newId();
+    const id = readOptionalText(json, 'id')?.trim() || placeId || MacroStep.newId();
     let buttonId = readOptionalText(json, 'buttonId')?.trim();
     let buttonRef = readOptionalText(json, 'buttonRef')?.trim();
     // Older macros kept a caption in "buttonId"; it becomes the reference.

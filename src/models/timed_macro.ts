@@ -38,7 +38,8 @@ export class TimedMacro {
     }
     const steps = (rawSteps ?? [])
       .filter(isJsonMap)
-      .map((s) => MacroStep.fromJson(s));
+      // A step without an id is named by its place: not hex, so never a fresh id's twin.
+      .map((s, i) => MacroStep.fromJson(s, `at${i}`));
     const id = readOptionalText(json, 'id')?.trim() || String(Date.now());
     const name = readOptionalText(json, 'name')?.trim() || UNTITLED_MACRO_NAME;
     const remoteName = readOptionalText(json, 'remoteName')?.trim() ?? '';

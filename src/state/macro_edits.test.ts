@@ -141,4 +141,17 @@ describe('saving a macro another tab may have saved too', () => {
     expect(ask).toHaveBeenCalledOnce();
     expect(await shown()).toEqual(expected);
   });
+
+  it.each([
+    ['mine', 'saved', ['Other|x', 'Cinema|a b']],
+    ['theirs', 'dropped', ['Other|x']],
+    [null, 'cancelled', ['Other|x']],
+  ] as const)('asks when the other tab deleted it; %s gives %s', async (answer, outcome, expected) => {
+    const base = macros[0];
+    await otherTabWrites([new TimedMacro('2', 'Other', 'TV', [new MacroStep('x', 'manualContinue')], 1)]);
+    const ask = vi.fn(async () => answer);
+    expect(await saveMacroEdit(persist, base, movie('Cinema', ['a', 'b']), ask, 1)).toBe(outcome);
+    expect(ask).toHaveBeenCalledWith([{ part: 'deleted' }]);
+    expect(await shown()).toEqual(expected);
+  });
 });

@@ -3,9 +3,9 @@ import type { TimedMacro } from '../models/timed_macro';
 import { debugPrint, errorText } from '../utils/debug_log';
 import { rereadMacros, writeMacrosList } from '../utils/macro_storage';
 import { StoreChangedError } from '../utils/seen_store';
-import { mergeMacro, sameMacro } from './macro_merge';
+import { mergeMacro, sameMacro, type MacroConflict } from './macro_merge';
 import { macros, setMacros } from './macros';
-import type { MergeSide } from './three_way_merge';
+import type { DeletedInOtherTab, MergeSide } from './three_way_merge';
 
 /**
  * Stores `next` whole and only then makes it the shared list: a failed write leaves memory
@@ -104,30 +104,40 @@ export function withMacroRestored(list: readonly TimedMacro[], macro: TimedMacro
 /** How a change of the list ended: stored and published, no longer applicable, refused while busy, or failed. */
 export type MacroEditOutcome = 'saved' | 'dropped' | 'busy' | 'failed';
 
+/** Asks which side wins where two tabs changed the `conflicts` of a macro; null: back to editing. */
+export type AskMacroConflict = (conflicts: readonly (MacroConflict | DeletedInOtherTab)[]) => Promise<MergeSide | null>;
+
 /**
  * Stores `mine`, edited from `base`, in place of the macro with its id, through `persist`.
  * When the stored macro is no longer `base` (another tab saved it meanwhile), the two are
  * merged: what only one side changed is kept, and where both changed the same parts `ask`
- * chooses. 'cancelled' when the user went back to editing.
+ * chooses. A macro another tab deleted meanwhile is asked about too: mine puts it back at
+ * `place` (where it stood when the edit began), theirs leaves it deleted ('dropped').
+ * 'cancelled' when the user went back to editing.
  */
 export async function saveMacroEdit(
   persist: (edit: MacroListEdit) => Promise<MacroEditOutcome>,
   base: TimedMacro,
   mine: TimedMacro,
-  ask: () => Promise<MergeSide | null>,
+  ask: AskMacroConflict,
+  place = Number.MAX_SAFE_INTEGER,
 ): Promise<MacroEditOutcome | 'cancelled'> {
   let prefer: MergeSide | null = null;
   for (;;) {
-    let unsettled = false;
+    let unsettled: (MacroConflict | DeletedInOtherTab)[] | null = null;
     const outcome = await persist((list) => {
       const index = list.findIndex((m) => m.id === base.id);
-      if (index < 0) return null;
+      if (index < 0) {
+        if (prefer === 'mine') return withMacroRestored(list, mine, place);
+        if (prefer === null) unsettled = [{ part: 'deleted' }];
+        return null;
+      }
       const theirs = list[index];
       let next = mine;
       if (!sameMacro(theirs, base)) {
         const merged = mergeMacro(base, mine, theirs, prefer);
-        if (merged.conflicts > 0 && prefer === null) {
-          unsettled = true;
+        if (merged.conflicts.length > 0 && prefer === null) {
+          unsettled = merged.conflicts;
           return null;
         }
         next = merged.macro;
@@ -136,8 +146,8 @@ export async function saveMacroEdit(
       copy[index] = next;
       return copy;
     });
-    if (!unsettled) return outcome;
-    prefer = await ask();
+    if (unsettled === null) return outcome;
+    prefer = await ask(unsettled);
     if (prefer === null) return 'cancelled';
   }
 }

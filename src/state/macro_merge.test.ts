@@ -27,11 +27,21 @@ describe('mergeMacro', () => {
     ['two renames', 'Movie|a', 'Cinema|a', 'Film|a', 'Cinema|a', 1],
   ] as const)('%s', (_, base, mine, theirs, merged, conflicts) => {
     const result = mergeMacro(macro(base), macro(mine), macro(theirs), null);
-    expect([shown(result.macro), result.conflicts]).toEqual([merged, conflicts]);
+    expect([shown(result.macro), result.conflicts.length]).toEqual([merged, conflicts]);
   });
 
   it('settles the conflicts for the other tab when asked, still keeping my other changes', () => {
     const result = mergeMacro(macro('Movie|a:500'), macro('Cinema|a:250 c'), macro('Film|a:1000'), 'theirs');
-    expect([shown(result.macro), result.conflicts]).toEqual(['Film|a:1000 c', 2]);
+    expect([shown(result.macro), result.conflicts.length]).toEqual(['Film|a:1000 c', 2]);
+  });
+});
+
+describe('what mergeMacro says both sides changed', () => {
+  it('names the step by its place in the other side\'s list, with what that side set', () => {
+    const result = mergeMacro(macro('Movie|a b:500'), macro('Film|a b:250'), macro('Cinema|a c b:1000'), null);
+    expect(result.conflicts).toEqual([
+      { part: 'macroName', theirs: 'Cinema' },
+      expect.objectContaining({ part: 'step', at: 3, total: 3, theirs: expect.objectContaining({ delayMs: 1000 }) }),
+    ]);
   });
 });

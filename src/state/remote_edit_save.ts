@@ -2,15 +2,23 @@ import type { Remote } from '../utils/remote';
 import { rereadRemotes } from '../utils/remotes_store';
 import { StoreChangedError } from '../utils/seen_store';
 import { RemoteNotFoundError, replaceRemoteAt } from './remote_edits';
-import { mergeRemote, sameRemote } from './remote_merge';
+import { mergeRemote, sameRemote, type RemoteConflict } from './remote_merge';
 import { notifyRemotesChanged, remotes, setRemotes } from './remotes';
 import type { MergeSide } from './three_way_merge';
 
 // The save of an edit made while another tab may have saved the same remote: only the studio
 // needs it, so it is apart from the list's other edits (and off the first road).
 
-/** Asks the user which side wins where two tabs changed the same parts; null: back to editing. */
-export type AskEditConflict = () => Promise<MergeSide | null>;
+/** Asks the user which side wins where two tabs changed the `conflicts`; null: back to editing. */
+export type AskEditConflict = (conflicts: readonly RemoteConflict[]) => Promise<MergeSide | null>;
+
+/** The user chose, asked about another tab's save, to leave the store as that tab left it. */
+export class EditWithdrawnError extends Error {
+  constructor() {
+    super('The edit was withdrawn in favour of the stored remote');
+    this.name = 'EditWithdrawnError';
+  }
+}
 
 // How often a save is merged again with a store another tab keeps changing.
 const SAVE_TRIES = 3;
@@ -31,8 +39,8 @@ export async function saveRemoteEdit(base: Remote, mine: Remote, ask: AskEditCon
     let next = mine;
     if (!sameRemote(theirs, base)) {
       const merged = mergeRemote(base, mine, theirs, prefer);
-      if (merged.conflicts > 0 && prefer === null) {
-        prefer = await ask();
+      if (merged.conflicts.length > 0 && prefer === null) {
+        prefer = await ask(merged.conflicts);
         if (prefer === null) return null;
         // The list may have moved on while the user chose.
         tries--;

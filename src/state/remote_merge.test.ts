@@ -41,7 +41,7 @@ describe('mergeRemote', () => {
     ['two different reorders', 'TV|a b x', 'TV|b a x', 'TV|a x b', 'TV|b:B a:A x:X', 1],
   ] as const)('%s', (_, base, mine, theirs, merged, conflicts) => {
     const result = mergeRemote(remote(base), remote(mine), remote(theirs), null);
-    expect([shown(result.remote), result.conflicts]).toEqual([merged, conflicts]);
+    expect([shown(result.remote), result.conflicts.length]).toEqual([merged, conflicts]);
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('mergeRemote', () => {
     // Mine renames, recolours a and keeps b; theirs renames, removes a and recolours b.
     const result = mergeRemote(remote('TV|a b'), remote('Den|a:A:1 b'), remote('Hall|b:B:4'), prefer);
     expect(shown(result.remote)).toBe(prefer === 'mine' ? 'Den|a:A:1 b:B:4' : merged);
-    expect(result.conflicts).toBe(2);
+    expect(result.conflicts.length).toBe(2);
   });
 
   it('keeps one side\'s moves in the grid and puts the other side\'s new button in the cell it chose', () => {
@@ -59,14 +59,14 @@ describe('mergeRemote', () => {
     const mine = remote('TV|a b', 'b a');
     const theirs = remote('TV|a b c', 'a b - c');
     const result = mergeRemote(base, mine, theirs, null);
-    expect(result.conflicts).toBe(0);
+    expect(result.conflicts.length).toBe(0);
     expect(result.remote.gridLayout?.cells).toEqual(['b', 'a', null, 'c']);
     expect(result.remote.buttons.map((b) => b.id)).toEqual(['a', 'b', 'c']);
   });
 
   it('asks when both moved the same buttons in the grid', () => {
     const result = mergeRemote(remote('TV|a b', 'a b'), remote('TV|a b', 'b a'), remote('TV|a b', '- a b'), 'theirs');
-    expect([result.conflicts, result.remote.gridLayout?.cells]).toEqual([1, [null, 'a', 'b']]);
+    expect([result.conflicts.length, result.remote.gridLayout?.cells]).toEqual([1, [null, 'a', 'b']]);
   });
 
   it('merges a remote of 14,000 buttons in one pass', () => {
@@ -74,6 +74,22 @@ describe('mergeRemote', () => {
     const make = (list: string[], name = 'Big') => new Remote(list.map((id) => button(id)), name, { id: 1 });
     const result = mergeRemote(make(ids), make([...ids, 'new'], 'Bigger'), make(ids.slice(1)), null);
     expect(result.remote.buttons).toHaveLength(14_000);
-    expect([result.remote.name, result.remote.buttons.at(-1)?.id, result.conflicts]).toEqual(['Bigger', 'new', 0]);
+    expect([result.remote.name, result.remote.buttons.at(-1)?.id, result.conflicts.length]).toEqual(['Bigger', 'new', 0]);
+  });
+});
+
+describe('what mergeRemote says both sides changed', () => {
+  it('names the part and holds what the other side set', () => {
+    const result = mergeRemote(remote('TV|a b'), remote('Den|a:A:1 b'), remote('Hall|a:A:2 b:Bee'), null);
+    expect(result.conflicts).toEqual([
+      { part: 'name', theirs: 'Hall' },
+      expect.objectContaining({ part: 'button', parts: ['buttonColor'], theirs: expect.objectContaining({ id: 'a', buttonColor: 2 }) }),
+    ]);
+  });
+
+  it('says which button one side removed while the other changed it', () => {
+    const [removedHere, removedThere] = [mergeRemote(remote('TV|a b'), remote('TV|b'), remote('TV|a:Go b'), null), mergeRemote(remote('TV|a b'), remote('TV|a:Go b'), remote('TV|b'), null)];
+    expect(removedHere.conflicts).toEqual([{ part: 'button', mine: undefined, theirs: expect.objectContaining({ image: 'Go' }), parts: [] }]);
+    expect(removedThere.conflicts).toEqual([{ part: 'button', mine: expect.objectContaining({ image: 'Go' }), theirs: undefined, parts: [] }]);
   });
 });

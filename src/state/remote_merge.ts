@@ -1,35 +1,43 @@
 import { IRButton, type IRButtonJson } from '../utils/ir_button';
 import { Remote } from '../utils/remote';
 import { RemoteGridLayout } from '../utils/remote_grid_layout';
-import { mergeKeyedList, mergeValue, sameJson, type MergeSide } from './three_way_merge';
+import { mergeKeyedList, mergeValue, sameJson, type ListConflict, type MergeSide } from './three_way_merge';
 
 /**
  * The parts of a button that change together: a signal, a face or a colour is taken whole
  * from one side, never mixed from two.
  */
-const BUTTON_PARTS: readonly (readonly (keyof IRButtonJson)[])[] = [
-  ['code', 'rawData', 'frequency', 'necBitOrder', 'protocol', 'protocolParams'],
-  ['image', 'isImage', 'iconCodePoint', 'iconFontFamily', 'iconFontPackage'],
-  ['iconColor'],
-  ['buttonColor'],
-];
+const BUTTON_PARTS = [
+  ['signal', ['code', 'rawData', 'frequency', 'necBitOrder', 'protocol', 'protocolParams']],
+  ['label', ['image', 'isImage', 'iconCodePoint', 'iconFontFamily', 'iconFontPackage']],
+  ['iconColor', ['iconColor']],
+  ['buttonColor', ['buttonColor']],
+] as const satisfies readonly (readonly [string, readonly (keyof IRButtonJson)[]])[];
+
+/** A part of a button that changes as one. */
+export type ButtonPart = (typeof BUTTON_PARTS)[number][0];
 
 const pick = (json: IRButtonJson, keys: readonly (keyof IRButtonJson)[]) => keys.map((k) => json[k]);
 
 /** One button both sides kept, merged part by part. */
-export function mergeButton(base: IRButton | undefined, mine: IRButton, theirs: IRButton, prefer: MergeSide | null): { value: IRButton; conflict: boolean } {
+export function mergeButton(
+  base: IRButton | undefined,
+  mine: IRButton,
+  theirs: IRButton,
+  prefer: MergeSide | null,
+): { value: IRButton; conflict: boolean; parts: ButtonPart[] } {
   const [m, t] = [mine.toJson(), theirs.toJson()];
-  if (sameJson(m, t)) return { value: mine, conflict: false };
+  if (sameJson(m, t)) return { value: mine, conflict: false, parts: [] };
   const b = base?.toJson();
   const merged: IRButtonJson = { ...m };
-  let conflict = false;
-  for (const keys of BUTTON_PARTS) {
+  const parts: ButtonPart[] = [];
+  for (const [name, keys] of BUTTON_PARTS) {
     // A button both added has no base: every part they set differently is a conflict.
     const part = mergeValue(b ? pick(b, keys) : undefined, pick(m, keys), pick(t, keys), prefer);
-    conflict ||= part.conflict;
+    if (part.conflict) parts.push(name);
     keys.forEach((k, i) => Object.assign(merged, { [k]: part.value?.[i] }));
   }
-  return { value: new IRButton(merged), conflict };
+  return { value: new IRButton(merged), conflict: parts.length > 0, parts };
 }
 
 const sameButton = (a: IRButton, b: IRButton) => sameJson(a.toJson(), b.toJson());
@@ -56,12 +64,16 @@ function mergeGrid(
   buttonIds: readonly string[],
   prefer: MergeSide | null,
 ): { value: RemoteGridLayout | null; conflict: boolean } {
-  const frame = mergeValue(gridFrame(base), gridFrame(mine), gridFrame(theirs), prefer);
-  if (frame.value === null) return { value: null, conflict: frame.conflict };
   const known = new Set(base?.cells.filter((c): c is string => c !== null) ?? []);
   const [pb, pm, pt] = [placement(base, known), placement(mine, known), placement(theirs, known)];
-  const mineMoved = !sameJson(pb, pm);
-  const theirsMoved = !sameJson(pb, pt);
+  const mineMoved = mine !== null && !sameJson(pb, pm);
+  const theirsMoved = theirs !== null && !sameJson(pb, pt);
+  let frame = mergeValue(gridFrame(base), gridFrame(mine), gridFrame(theirs), prefer);
+  // A grid turned off on one side while the other moved its cells: both changed the layout.
+  if (!frame.conflict && (mine === null ? theirsMoved : theirs === null && mineMoved)) {
+    frame = { value: gridFrame(prefer === 'theirs' ? theirs : mine), conflict: true };
+  }
+  if (frame.value === null) return { value: null, conflict: frame.conflict };
   const conflict = frame.conflict || (mineMoved && theirsMoved && !sameJson(pm, pt));
   const theirsLead = (theirsMoved && (!mineMoved || prefer === 'theirs')) || mine === null;
   const [lead, other] = theirsLead ? [theirs, mine] : [mine, theirs];
@@ -79,11 +91,22 @@ function mergeGrid(
   return { value: grid.reconcile(buttonIds), conflict };
 }
 
-/** The remote as both tabs changed it, and how many parts both changed differently. */
+/** A part of a remote both tabs changed differently, with what the other tab set. */
+export type RemoteConflict =
+  | { part: 'name'; theirs: string }
+  | { part: 'style'; theirs: boolean }
+  | { part: 'layout'; theirs: RemoteGridLayout | null; theirsStyle: boolean }
+  | { part: 'buttonOrder'; theirs: readonly IRButton[] }
+  | { part: 'button'; mine?: IRButton; theirs?: IRButton; parts: readonly ButtonPart[] };
+
+/** The remote as both tabs changed it, and the parts both changed differently. */
 export interface MergedRemote {
   remote: Remote;
-  conflicts: number;
+  conflicts: RemoteConflict[];
 }
+
+const buttonConflict = (c: ListConflict<IRButton, ButtonPart>): RemoteConflict =>
+  c.kind === 'order' ? { part: 'buttonOrder', theirs: c.theirs } : { part: 'button', mine: c.mine, theirs: c.theirs, parts: c.parts };
 
 /**
  * `mine` (saved from an editor opened on `base`) merged with `theirs` (what is stored now):
@@ -96,7 +119,11 @@ export function mergeRemote(base: Remote, mine: Remote, theirs: Remote, prefer: 
   const ids = buttons.items.map((b) => b.id);
   const grid = mergeGrid(base.resolvedGridLayout, mine.resolvedGridLayout, theirs.resolvedGridLayout, ids, prefer);
   const remote = new Remote(buttons.items, name.value, { id: theirs.id, useNewStyle: style.value, gridLayout: grid.value });
-  const conflicts = buttons.conflicts + [name, style, grid].filter((p) => p.conflict).length;
+  const conflicts: RemoteConflict[] = [];
+  if (name.conflict) conflicts.push({ part: 'name', theirs: theirs.name });
+  if (style.conflict) conflicts.push({ part: 'style', theirs: theirs.useNewStyle });
+  conflicts.push(...buttons.conflicts.map(buttonConflict));
+  if (grid.conflict) conflicts.push({ part: 'layout', theirs: theirs.resolvedGridLayout, theirsStyle: theirs.useNewStyle });
   return { remote, conflicts };
 }
 

@@ -139,9 +139,11 @@ export function MacrosTab() {
     const remote = await remoteFor(macro);
     if (!remote || !mounted()) return;
     // Merged with what another tab saved of the macro meanwhile, asking where both changed the same parts.
+    // Where it goes back when another tab deleted it meanwhile and the user keeps it.
+    const place = macros.findIndex((m) => m.id === macro.id);
     const store = async (saved: TimedMacro) => {
       const mine = saved.copyWith({ id: macro.id });
-      const outcome = await saveMacroEdit(persist, macro, mine, () => askEditConflict(navigator, mine.name));
+      const outcome = await saveMacroEdit(persist, macro, mine, (conflicts) => askEditConflict(navigator, mine.name, conflicts), place >= 0 ? place : undefined);
       return outcome === 'saved' || outcome === 'dropped';
     };
     await navigator.push(macroEditorRoute(macro, remote, store));

@@ -23,6 +23,7 @@ import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget,
 import { RemoteViewState } from './remote_view_state';
 import { BackButton } from '../common/page_frame';
 import { FitText } from '../common/fit_text';
+import { askEditConflict } from '../common/edit_conflict_dialog';
 import { dragAccessibility } from '../../toolkit/drag_accessibility';
 import { _buttonTitle } from './button_signal_details';
 
@@ -285,6 +286,7 @@ export function RemoteView({ remote, highlightButtonId = null }: RemoteViewProps
   const isCurrentRoute = useIsCurrentRoute();
   const [view] = useState(() => new RemoteViewState(remote, highlightButtonId, l10n));
   view.l10n = l10n;
+  view.askEditConflict = (conflicts) => askEditConflict(navigator, view.remote.name, conflicts, { editing: false });
   // The page follows only what it shows itself; a press redraws the pressed cell alone.
   useListenable(view, (v) => v.reorderMode);
   useListenable(view, (v) => v.flipped);

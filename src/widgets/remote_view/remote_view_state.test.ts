@@ -8,7 +8,7 @@ import { snackBarMessenger } from '../../toolkit/snack_bar';
 import { IRButton } from '../../utils/ir_button';
 import { Remote } from '../../utils/remote';
 import { resetRemotesStoreForTest } from '../../utils/remotes_store';
-import { findRemoteIndex } from '../../state/remote_edits';
+import { findRemoteIndex, replaceAllRemotes } from '../../state/remote_edits';
 import { HIGHLIGHT_MS, RemoteViewState } from './remote_view_state';
 import { en } from '../test_support';
 
@@ -99,7 +99,7 @@ describe('reorder', () => {
     view.toggleReorderMode();
     const before = remotesRevision.value;
     await view.reorder(0, 2);
-    expect(shown.buttons.map((b) => b.id)).toEqual(['b', 'c', 'a']);
+    expect(view.remote.buttons.map((b) => b.id)).toEqual(['b', 'c', 'a']);
     const stored = JSON.parse(await files.readText('/documents/remotes.json'));
     expect(stored[1].buttons.map((b: { id: string }) => b.id)).toEqual(['b', 'c', 'a']);
     expect(remotesRevision.value).toBe(before + 1);
@@ -140,7 +140,8 @@ describe('reorder', () => {
     const view = openView(copy);
     view.toggleReorderMode();
     await view.reorder(0, 1);
-    expect(remotes[0]).toBe(copy);
+    expect(remotes).toEqual([view.remote]);
+    expect(view.remote.buttons.map((b) => b.id)).toEqual(['b', 'a']);
   });
 
   it.each([
@@ -151,6 +152,49 @@ describe('reorder', () => {
   ])('finds %s', (_, pick, index) => {
     const list = [remoteOf(1), remoteOf(2), remoteOf(2)];
     expect(findRemoteIndex(list, pick(list))).toBe(index);
+  });
+});
+
+describe('edits beside another tab\'s save', () => {
+  const STORE = '/documents/remotes.json';
+  /** The remote stored and shown, then stored by another tab as `theirs`. */
+  async function viewBeside(theirs: Remote): Promise<RemoteViewState> {
+    await replaceAllRemotes([remoteOf(2, 'a', 'b', 'c')]);
+    const view = openView(remotes[0]);
+    await files.writeText(STORE, JSON.stringify([theirs.toJson()]));
+    view.toggleReorderMode();
+    return view;
+  }
+  const storedRemote = async () => {
+    const [r] = JSON.parse(await files.readText(STORE)) as { name: string; buttons: { id: string }[] }[];
+    return `${r.name}|${r.buttons.map((b) => b.id).join(' ')}`;
+  };
+
+  it('keeps the other tab\'s rename with this view\'s new order, without asking', async () => {
+    const renamed = remoteOf(2, 'a', 'b', 'c');
+    renamed.name = 'Den';
+    const view = await viewBeside(renamed);
+    const ask = vi.fn(async () => null);
+    view.askEditConflict = ask;
+    await view.reorder(0, 2);
+    expect(ask).not.toHaveBeenCalled();
+    expect(await storedRemote()).toBe('Den|b c a');
+    expect(`${view.remote.name}|${view.remote.buttons.map((b) => b.id).join(' ')}`).toBe('Den|b c a');
+  });
+
+  it.each([
+    ['mine', 'Remote 2|b c a'],
+    ['theirs', 'Remote 2|c a b'],
+    [null, 'Remote 2|c a b'],
+  ] as const)('asks when both reordered; %s stores and shows %s', async (answer, expected) => {
+    const view = await viewBeside(remoteOf(2, 'c', 'a', 'b'));
+    const ask = vi.fn(async () => answer);
+    view.askEditConflict = ask;
+    await view.reorder(0, 2);
+    expect(ask).toHaveBeenCalledWith([expect.objectContaining({ part: 'buttonOrder' })]);
+    expect(await storedRemote()).toBe(expected);
+    expect(`${view.remote.name}|${view.remote.buttons.map((b) => b.id).join(' ')}`).toBe(expected);
+    expect(snackText()).toBeUndefined();
   });
 });
 

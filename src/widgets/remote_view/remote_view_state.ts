@@ -4,14 +4,15 @@ import { ArgumentError, FormatException } from '../../ir/ir_errors';
 import { ContinueContextsPrefs } from '../../state/continue_contexts';
 import { Haptics } from '../../state/haptics';
 import { RemoteOrientationController } from '../../state/orientation_pref';
-import { findRemoteIndex, replaceRemoteAt } from '../../state/remote_edits';
+import { EditWithdrawnError, saveRemoteEdit, type AskEditConflict } from '../../state/remote_edit_save';
+import { findRemoteIndex } from '../../state/remote_edits';
 import { remotes } from '../../state/remotes';
 import { ChangeNotifier, ValueNotifier, type Listenable } from '../../toolkit/listenable';
 import { replaceSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { debugPrint, errorText } from '../../utils/debug_log';
 import { sendIR, type IrPreview } from '../../utils/ir';
 import type { IRButton } from '../../utils/ir_button';
-import type { Remote } from '../../utils/remote';
+import { Remote } from '../../utils/remote';
 import { ButtonLoop } from '../sheets/button_loop';
 import { _buttonTitle } from './button_signal_details';
 
@@ -46,6 +47,10 @@ export class RemoteViewState extends ChangeNotifier {
   readonly loop: ButtonLoop;
   /** The texts of the screen's language; the screen keeps this current. */
   l10n: AppLocalizations;
+  /** Asks which tab wins where another tab changed the same parts; the screen sets it. */
+  askEditConflict: AskEditConflict = () => Promise.resolve(null);
+  // The remote as stored when the view took it: what its own edits are merged from.
+  private stored: Remote;
 
   private _mounted = false;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
@@ -57,6 +62,7 @@ export class RemoteViewState extends ChangeNotifier {
   constructor(remote: Remote, highlightButtonId: string | null | undefined, l10n: AppLocalizations) {
     super();
     this.remote = remote;
+    this.stored = remote;
     this.flipped = RemoteOrientationController.instance.flipped;
     this.highlightButtonId = trimmedId(highlightButtonId);
     this.l10n = l10n;
@@ -175,9 +181,20 @@ export class RemoteViewState extends ChangeNotifier {
     return findRemoteIndex(remotes, this.remote);
   }
 
-  /** Writes the remote on screen back into the store; a remote that is not stored changes only the screen. */
+  /**
+   * Writes the remote on screen back into the store, merged with what another tab saved of it
+   * since the view took it (asking where both changed the same parts), and shows what was
+   * stored. `EditWithdrawnError` when the user kept the other tab's remote instead: the view
+   * then shows that. A remote that is not stored changes only the screen.
+   */
   async persistRemote(): Promise<void> {
-    await replaceRemoteAt(this.findRemoteIndexInGlobalList(), this.remote);
+    if (this.findRemoteIndexInGlobalList() < 0) return;
+    const mine = this.remote;
+    const saved = await saveRemoteEdit(this.stored, mine, (conflicts) => this.askEditConflict(conflicts));
+    const shown = saved ?? remotes.find((r) => r.id === mine.id) ?? this.stored;
+    if (this.remote === mine) this.setRemote(shown);
+    else this.stored = shown;
+    if (saved === null) throw new EditWithdrawnError();
   }
 
   /** Moves a button in reorder mode, stores the new order, then clicks. */
@@ -192,6 +209,8 @@ export class RemoteViewState extends ChangeNotifier {
     try {
       await this.persistRemote();
     } catch (error) {
+      // The user kept the other tab's order: the view shows it already.
+      if (error instanceof EditWithdrawnError) return;
       // The order on screen stays the stored one.
       if (this.remote.buttons === next) this.setButtons(buttons);
       debugPrint(`Could not store the new button order: ${errorText(error)}`);
@@ -266,14 +285,19 @@ export class RemoteViewState extends ChangeNotifier {
     }, HIGHLIGHT_MS);
   }
 
-  /** Replaces the buttons of the remote on screen (the button sheet's edits). */
+  /**
+   * Shows the remote on screen with other buttons (the button sheet's edits), as a copy: the
+   * stored remote stays as it was until the edit is written.
+   */
   setButtons(buttons: IRButton[]): void {
-    this.remote.buttons = buttons;
+    const r = this.remote;
+    this.remote = new Remote(buttons, r.name, { id: r.id, useNewStyle: r.useNewStyle, gridLayout: r.gridLayout });
     this.notifyListeners();
   }
 
-  /** A new remote object from the screen's configuration (or after a studio edit). */
+  /** A new stored remote from the screen's configuration (or after a studio edit). */
   setRemote(remote: Remote): void {
+    this.stored = remote;
     if (remote === this.remote) return;
     this.remote = remote;
     this.notifyListeners();

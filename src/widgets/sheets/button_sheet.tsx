@@ -6,6 +6,7 @@ import { clipboard } from '../../platform/clipboard';
 import { DeviceControlsPrefs } from '../../state/device_controls_prefs';
 import { buildHomeButtonWidgetMapping, HomeButtonWidgetPrefs } from '../../state/home_button_widget_prefs';
 import { Haptics } from '../../state/haptics';
+import { EditWithdrawnError } from '../../state/remote_edit_save';
 import { QuickSettingsPrefs } from '../../state/quick_settings_prefs';
 import { syncHomeSurfacesAfterRemoteEdit } from '../../state/home_surface_sync';
 import { QuickTilePick } from '../../state/quick_settings_prefs_pick';
@@ -196,6 +197,8 @@ export async function runButtonAction(
   try {
     await runButtonActionUnguarded(tracked, button, caption, action, flags);
   } catch (error) {
+    // The user kept what another tab stored instead, which the view now shows.
+    if (error instanceof EditWithdrawnError) return;
     if (!host.isMounted()) throw error;
     if (host.remote().buttons !== stored) host.setButtons(stored);
     const setting = action === 'deviceControls' || action === 'quickTile';
