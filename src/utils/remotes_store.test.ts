@@ -15,6 +15,7 @@ import { iconFontPackageId, IRButton } from './ir_button';
 import { peekNextRemoteId, Remote, setNextRemoteId, type RemoteJson } from './remote';
 import { RemoteGridLayout } from './remote_grid_layout';
 import { bytesFingerprint } from './store_fingerprint';
+import { INDEX_VERSION } from './store_index';
 import { encodeRemotes, storeIndexText } from './store_index_writer';
 import {
   indexingDoneForTest,
@@ -22,6 +23,7 @@ import {
   keepUnreadableStoreAside,
   readRemotes,
   readRemotesDetailed,
+  readRemotesToShow,
   rereadRemotes,
   resetRemotesStoreForTest,
   watchRemotesStore,
@@ -207,7 +209,7 @@ describe('a store that could not be read', () => {
     const text = JSON.stringify([remote(1, 'Kept').toJson()]);
     await put(text);
     files.failNext('read');
-    const read = await readRemotesDetailed();
+    const read = await readRemotesToShow();
     expect(read.kind).toBe('failed');
     expect(String(read.error)).toContain('Injected read failure');
     await expect(writeRemotelist([remote(1, 'Demo')])).rejects.toBeInstanceOf(StoreChangedError);
@@ -215,7 +217,7 @@ describe('a store that could not be read', () => {
     expect(await files.readText(STORE)).toBe(text);
     expect(await files.list('/documents')).toEqual(['remotes.json']);
 
-    expect((await readRemotes()).map((r) => r.name)).toEqual(['Kept']);
+    expect((await readRemotesToShow()).remotes.map((r) => r.name)).toEqual(['Kept']);
     await writeRemotelist([remote(1, 'Next')]);
     expect((await stored())[0].name).toBe('Next');
   });
@@ -380,7 +382,7 @@ describe('a store read through its index', () => {
   ])('reads the store whole when the index is %s', async (_name, index) => {
     await writeRemotelist([withButtons(4, 'TV', ['a'])]);
     const text = await files.readText(INDEX);
-    await files.writeText(INDEX, index ?? text.replace('"version":1', '"version":0'));
+    await files.writeText(INDEX, index ?? text.replace(`"version":${INDEX_VERSION}`, '"version":0'));
     const { indexed, whole } = await withAndWithoutIndex();
     expect(indexed).toEqual(whole);
     expect(whole.result.remotes.map((r) => r.name)).toEqual(['TV']);

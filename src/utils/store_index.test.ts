@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IRButton, type IRButtonJson } from './ir_button';
 import { Remote, type RemoteJson } from './remote';
 import { RemoteButtonShape, RemoteGridLayout } from './remote_grid_layout';
-import { indexFitsStore, parseStoreIndex, remotesFromIndex } from './store_index';
+import { INDEX_VERSION, indexFitsStore, parseStoreIndex, remotesFromIndex } from './store_index';
 import { encodeRemotes, isSettledRemote, storeIndexText } from './store_index_writer';
 
 const utf8 = new TextDecoder();
@@ -101,7 +101,7 @@ describe('an index', () => {
 
   it.each([
     ['no JSON', '{"version":1,'],
-    ['another version', text.replace('"version":1', '"version":2')],
+    ['another version', text.replace(`"version":${INDEX_VERSION}`, `"version":${INDEX_VERSION + 1}`)],
     ['no fingerprint', text.replace('"store":"64:abc"', '"store":1')],
     ['a row of another shape', JSON.stringify({ version: 1, store: 'f', remotes: [[1, 'A', false, 0]] })],
     ['a negative button count', JSON.stringify({ version: 1, store: 'f', remotes: [[1, 'A', false, -1, 10]] })],
