@@ -120,20 +120,28 @@ describe('readRemotes', () => {
 
 describe('a store replaced while it is read', () => {
   const text = JSON.stringify([remote(1, 'Kept').toJson()]);
-  /** Opening the store gives a snapshot that fails to read `times` times, as one another tab replaced does. */
-  function replacedUnderRead(name: string, times: number) {
+  /**
+   * The store fails `times` times as one another tab replaces does: its snapshot fails to read,
+   * or (`atOpen`) the file is gone between finding and opening it.
+   */
+  function replacedUnderRead(name: string, times: number, atOpen = false) {
     const open = files.openForRead.bind(files);
     let left = times;
     return vi.spyOn(files, 'openForRead').mockImplementation(async (path) => {
-      const opened = await open(path);
-      if (path !== STORE || left-- <= 0) return opened;
-      return { size: opened.size, read: () => Promise.reject(new DOMException('The file changed while it was read', name)) };
+      const failure = new DOMException('The file changed while it was read', name);
+      if (path !== STORE || left-- <= 0) return open(path);
+      if (atOpen) throw failure;
+      return { size: (await open(path)).size, read: () => Promise.reject(failure) };
     });
   }
 
-  it.each(['NotReadableError', 'NotFoundError'])('is read again when its snapshot fails once (%s), and writes go on', async (name) => {
+  it.each([
+    ['its snapshot', 'NotReadableError', false],
+    ['its snapshot', 'NotFoundError', false],
+    ['its opening', 'NotFoundError', true],
+  ])('is read again when %s fails once (%s), and writes go on', async (_what, name, atOpen) => {
     await put(text);
-    replacedUnderRead(name, 1);
+    replacedUnderRead(name, 1, atOpen);
     const read = await readRemotesToShow();
     expect([read.kind, read.remotes.map((r) => r.name)]).toEqual(['ok', ['Kept']]);
     await writeRemotelist([remote(1, 'Next')]);

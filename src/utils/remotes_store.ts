@@ -258,6 +258,17 @@ const indexFailed = (error: unknown) => debugPrint(`Could not index the remotes 
 /** How often a store replaced while it is read is opened again before the read fails. */
 const READ_TRIES = 3;
 
+/** The store opened to be read; opened again when another tab's write replaced it meanwhile. */
+async function openStore(files: FileStore, path: string): Promise<OpenedFile> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await files.openForRead(path);
+    } catch (error) {
+      if (tries >= READ_TRIES || !isReplacedWhileRead(error)) throw error;
+    }
+  }
+}
+
 /**
  * The bytes of the store opened as `first`; a store replaced by another tab's write while it is
  * read is opened and read again, a few times at most.
@@ -269,7 +280,7 @@ async function readSnapshot(files: FileStore, path: string, first: OpenedFile): 
       return await opened.read();
     } catch (error) {
       if (tries >= READ_TRIES || !isReplacedWhileRead(error)) throw error;
-      opened = await files.openForRead(path);
+      opened = await openStore(files, path);
     }
   }
 }
@@ -296,7 +307,7 @@ async function readStore(shown: boolean): Promise<{ read: RemotesRead; taken: bo
     const files = fileStore();
     let opened: OpenedFile;
     try {
-      opened = await files.openForRead(path);
+      opened = await openStore(files, path);
     } catch (error) {
       if (!isMissingFile(error)) throw error;
       return { read: { kind: 'missing', remotes: [] }, ...takeIn(MISSING_STORE) };
