@@ -29,6 +29,7 @@ import {
   watchRemotesStore,
   writeDefaultRemotes,
   writeRemotelist,
+  type RemotesToShow,
 } from './remotes_store';
 
 const STORE = '/documents/remotes.json';
@@ -285,8 +286,10 @@ describe('a store changed by another tab', () => {
     expect(await files.readText(STORE)).toBe(other);
     expect(reloads).toHaveLength(1);
 
-    expect(await rereadRemotes()).toHaveLength(2);
-    await writeRemotelist([...(await readRemotes()), remote(3, 'Here')]);
+    const reread = (await rereadRemotes()) as RemotesToShow;
+    expect(reread.remotes).toHaveLength(2);
+    expect(reread.takeIn()).toBe(true);
+    await writeRemotelist([...reread.remotes, remote(3, 'Here')]);
     expect((await stored()).map((r: { name: string }) => r.name)).toEqual(['A', 'From the other tab', 'Here']);
     stop();
   });
@@ -299,6 +302,14 @@ describe('a store changed by another tab', () => {
     expect(await readRemotes()).toHaveLength(2);
     await expect(writeRemotelist([remote(1, 'A'), remote(3, 'Here')])).rejects.toBeInstanceOf(StoreChangedError);
     expect(await files.readText(STORE)).toBe(other);
+  });
+
+  it('stands by the shown list when a list read again is dropped unshown', async () => {
+    await writeRemotelist([remote(1, 'A')]);
+    await put(JSON.stringify([remote(1, 'A').toJson(), remote(2, 'From the other tab').toJson()]));
+    // Overtaken by a newer change before it was shown.
+    expect(((await rereadRemotes()) as RemotesToShow).remotes).toHaveLength(2);
+    await expect(writeRemotelist([remote(1, 'A'), remote(3, 'Here')])).rejects.toBeInstanceOf(StoreChangedError);
   });
 
   it('hears of another tab’s write through the cross-tab channel', async () => {
@@ -314,7 +325,7 @@ describe('a store changed by another tab', () => {
   it('reads again only once this tab’s own writes have landed', async () => {
     await writeRemotelist([remote(1, 'A')]);
     const write = writeRemotelist([remote(1, 'B')]);
-    expect(await rereadRemotes()).toEqual([expect.objectContaining({ name: 'B' })]);
+    expect(((await rereadRemotes()) as RemotesToShow).remotes).toEqual([expect.objectContaining({ name: 'B' })]);
     await write;
   });
 });
@@ -547,11 +558,11 @@ describe('a store read through its index', () => {
     const { bytes, entries } = encodeRemotes([withButtons(1, 'Here', ['a']), withButtons(2, 'There', ['b'])]);
     await files.writeBytes(STORE, bytes);
     await files.writeText(INDEX, storeIndexText(await bytesFingerprint(bytes), entries!));
-    const reread = (await rereadRemotes()) as Remote[];
+    const reread = ((await rereadRemotes()) as RemotesToShow).remotes;
     expect(reread.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Here', true], ['There', true]]);
 
     await files.writeBytes(STORE, encodeRemotes([withButtons(3, 'Third tab', ['c'])]).bytes);
-    const whole = (await rereadRemotes()) as Remote[];
+    const whole = ((await rereadRemotes()) as RemotesToShow).remotes;
     expect(whole.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Third tab', false]]);
   });
 

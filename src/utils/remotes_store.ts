@@ -285,18 +285,34 @@ async function readSnapshot(files: FileStore, path: string, first: OpenedFile): 
   }
 }
 
+/** A read, and what takes it in as the tab's view of the store once its list is shown. */
+interface StoreRead {
+  read: RemotesRead;
+  /** Whether it was taken in as it ended (a read for a list about to be shown). */
+  taken: boolean;
+  /** Takes it in unless this tab wrote since it began; answers whether it did. */
+  takeIn: () => boolean;
+  /** `takeIn`, but only while the tab has no view of the store yet. */
+  takeInFirst: () => void;
+  /** Whether this tab has not written since it began. */
+  current: () => boolean;
+}
+
 /**
- * A read, whether the tab took it in as its view of the store, and `takeInFirst`, which takes
- * it in later if the tab still has no view then. Only a read whose list the tab shows is taken
- * in (`shown`): a write from that list is refused once another tab has written since.
+ * Reads the store. Only a read whose list the tab shows is taken in as what the tab saw
+ * (`shown`, or later through `takeIn`): a write from that list is refused once another tab has
+ * written since.
  */
-async function readStore(shown: boolean): Promise<{ read: RemotesRead; taken: boolean; takeInFirst: () => void }> {
+async function readStore(shown: boolean): Promise<StoreRead> {
   const seen = seenStore();
   const token = seen.beginRead();
-  const notTaken = { taken: false, takeInFirst: () => {} };
+  const current = () => seen.isCurrent(token);
+  const notTaken = { taken: false, takeIn: () => false, takeInFirst: () => {}, current };
   const takeIn = (fingerprint: string) => ({
     taken: shown && seen.noteRead(token, fingerprint),
+    takeIn: () => seen.noteRead(token, fingerprint),
     takeInFirst: () => void seen.noteFirstRead(token, fingerprint),
+    current,
   });
   let path: string;
   let bytes: Uint8Array;
@@ -350,7 +366,7 @@ async function readStore(shown: boolean): Promise<{ read: RemotesRead; taken: bo
   } catch (error) {
     decoded = { error };
   }
-  let taking: { taken: boolean; takeInFirst: () => void };
+  let taking: Omit<StoreRead, 'read'>;
   let readFingerprint: string;
   try {
     readFingerprint = await fingerprint;
@@ -415,16 +431,23 @@ export async function readRemotesForEmptyList(): Promise<{ remotes: Remote[]; ad
   return { remotes: read.remotes, adopt: read.kind === 'ok' ? takeInFirst : () => {} };
 }
 
+/** A list read to be shown, and what takes it in as what the tab saw: call it as the list is shown. */
+export interface RemotesToShow {
+  remotes: Remote[];
+  takeIn: () => boolean;
+}
+
 /**
  * Reads the store again after another tab changed it, once this tab's own writes are done:
  * the remotes, "overlapped" when this tab wrote while it ran (read again), or null when the
- * store could not be read or used (the list on screen stays).
+ * store could not be read or used (the list on screen stays). A list dropped unshown (a newer
+ * change overtook it) leaves what the tab saw as it was.
  */
-export async function rereadRemotes(): Promise<Remote[] | 'overlapped' | null> {
+export async function rereadRemotes(): Promise<RemotesToShow | 'overlapped' | null> {
   await storeQueue;
-  const { read, taken } = await readStore(true);
+  const { read, takeIn, current } = await readStore(false);
   if (read.kind === 'failed' || read.kind === 'unreadable') return null;
-  return taken ? read.remotes : 'overlapped';
+  return current() ? { remotes: read.remotes, takeIn } : 'overlapped';
 }
 
 /**

@@ -58,6 +58,11 @@ export class SeenStore {
     return this.noteRead(token, fingerprint);
   }
 
+  /** Whether a read begun with `token` could still be taken in: this tab has not written since. */
+  isCurrent(token: ReadToken): boolean {
+    return this.unchangedSince(token);
+  }
+
   /** A first read that failed: until a read succeeds, every write is refused. */
   noteReadFailed(token: ReadToken): void {
     if (this.seen === null && this.unchangedSince(token)) this.seen = UNREAD;
