@@ -108,7 +108,13 @@ describe('an index', () => {
     ['an element too short to be an object', JSON.stringify({ version: 1, store: 'f', remotes: [[1, 'A', false, 0, 1]] })],
     ['a name that is not a text', JSON.stringify({ version: 1, store: 'f', remotes: [[1, null, false, 0, 10]] })],
     ['a list', '[]'],
+    ['a name changed since it was written', text.replace('"Wohnzimmer', '"Wohnzimmex')],
+    ['an id changed since it was written', text.replace('[7,', '[8,')],
+    ['a style changed since it was written', text.replace('",true,', '",false,')],
+    ['a button count changed since it was written', text.replace(',false,1,', ',false,2,')],
+    ['no seal', text.replace(/,"seal":"[0-9a-f]+"/, '')],
   ])('is not read from %s', (_name, damaged) => {
+    expect(damaged).not.toBe(text);
     expect(parseStoreIndex(damaged)).toBeNull();
   });
 
