@@ -67,23 +67,25 @@ describe('a large store beside its index', () => {
     buttons: Array.from({ length: 50 }, (_, b) => ({ id: `m${r}b${b}`, image: `Key ${b}`, isImage: false, rawData: '9000 4500 560 560', frequency: 38000 })),
   }));
 
-  /** Replaces the store's text as something outside the app would, leaving the index as it was. */
-  const editStore = (page: Page, from: string, to: string) =>
+  /** Replaces a file's text as something outside the app would, leaving the other file as it was. */
+  const editFile = (page: Page, [folder, file, from, to]: readonly [string, string, string, string]) =>
     page.evaluate(
-      async ([from, to]) => {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-        const handle = await dir.getFileHandle('remotes.json');
+      async ([folder, file, from, to]) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+        const handle = await dir.getFileHandle(file);
         const text = await (await handle.getFile()).text();
         const writable = await handle.createWritable();
         await writable.write(text.replace(from, to));
         await writable.close();
       },
-      [from, to],
+      [folder, file, from, to],
     );
 
   it.each([
     ['as its index describes it', null, 'Den'],
-    ['renamed outside the app to a name of the same length', ['"name":"Den"', '"name":"Dam"'], 'Dam'],
+    ['renamed outside the app to a name of the same length', ['documents', 'remotes.json', '"name":"Den"', '"name":"Dam"'], 'Dam'],
+    // The index's rows no longer match their seal: the store is read whole.
+    ['as it is, its index renamed outside the app', ['temporary', 'remotes_index.json', '"Den"', '"Dam"'], 'Den'],
   ] as const)('shows the store %s, and its remotes send their own buttons', async (_name, edit, shown) => {
     // Written by the app, which indexes what it writes straight away; a store read whole is
     // only indexed once the page is idle, which a busy machine puts off.
@@ -91,10 +93,11 @@ describe('a large store beside its index', () => {
     await page.evaluate((list) => window.quorvexanApp.writeRemotes(list), [den, lamp, ...many]);
     await expect.poll(async () => Object.keys(await filesIn(page, 'temporary').catch(() => ({})))).toContain('remotes_index.json');
     expect((await filesIn(page, 'documents'))['remotes.json'].length).toBeGreaterThan(1_000_000);
-    if (edit) await editStore(page, edit[0], edit[1]);
+    if (edit) await editFile(page, edit);
 
     await reload(page);
     await page.getByTestId('remote-grid').getByRole('button', { name: shown }).first().waitFor();
+    if (shown === 'Den') expect(await page.getByTestId('remote-grid').getByRole('button', { name: 'Dam' }).count()).toBe(0);
     expect(await page.evaluate(() => window.quorvexanApp.openRemote(3))).toBe(true);
     await page.getByRole('heading', { name: shown }).waitFor();
     await page.evaluate(() => window.quorvexanHost.clearTransmissions());

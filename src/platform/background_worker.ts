@@ -118,7 +118,14 @@ export class WebWorkerBackgroundWorker implements BackgroundWorker {
 
   prepare(): void {
     if (this.spare) return;
-    const worker = this.createWorker();
+    let worker: Worker;
+    try {
+      worker = this.createWorker();
+    } catch {
+      // A page that may not start workers (a content policy, a webview without them): the run
+      // that follows fails the same way, and its caller does the work on the page.
+      return;
+    }
     const timer = setTimeout(() => {
       if (this.spare?.worker !== worker) return;
       this.spare = null;
@@ -223,7 +230,11 @@ export function backgroundWorker(): BackgroundWorker {
 }
 /** Starts the background worker of the next run ahead of it, where that is possible. */
 export function prepareBackgroundRun(): void {
-  current?.prepare?.();
+  try {
+    current?.prepare?.();
+  } catch {
+    // Only a head start: the run itself tells its caller what went wrong.
+  }
 }
 
 /** Runs the computation registered as `name` on a short-lived background worker. */

@@ -22,6 +22,16 @@ export function isMissingFile(error: unknown): boolean {
 }
 
 /**
+ * Whether reading an opened file failed because the file was replaced or removed after it was
+ * opened (its snapshot is gone): opened again, it reads as the file now is.
+ */
+export function isReplacedWhileRead(error: unknown): boolean {
+  if (error instanceof FileSystemError) return false;
+  const name = (error as DOMException | null)?.name;
+  return name === 'NotReadableError' || name === 'NotFoundError';
+}
+
+/**
  * Whole-file access inside the app's own directories. Paths are "/"-separated and
  * absolute ("/documents/remotes.json"); `directory` gives each kind's root.
  */

@@ -1,5 +1,5 @@
 import type { Remote } from '../utils/remote';
-import { keepUnreadableStoreAside, readRemotesDetailed, writeDefaultRemotes, type RemotesReadKind } from '../utils/remotes_store';
+import { keepUnreadableStoreAside, readRemotesToShow, writeDefaultRemotes, type RemotesReadKind } from '../utils/remotes_store';
 import { notifyRemotesChanged, setRemotes } from './remotes';
 import { startRemotesSync } from './remotes_sync';
 
@@ -22,7 +22,7 @@ export interface BootstrapRemotes {
 
 /** The remotes store and the shared list, as the bootstrap uses them. */
 export const bootstrapRemotes: BootstrapRemotes = {
-  read: readRemotesDetailed,
+  read: readRemotesToShow,
   keepAside: keepUnreadableStoreAside,
   writeDefault: writeDefaultRemotes,
   publish: (list) => {

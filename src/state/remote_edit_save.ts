@@ -64,7 +64,8 @@ async function takeInStoredRemotes(cause: unknown): Promise<void> {
     const read = await rereadRemotes();
     if (read === null) break;
     if (read === 'overlapped') continue;
-    setRemotes(read);
+    read.takeIn();
+    setRemotes(read.remotes);
     notifyRemotesChanged();
     return;
   }

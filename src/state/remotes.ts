@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../toolkit/listenable';
 import type { Remote } from '../utils/remote';
-import { readRemotes } from '../utils/remotes_store';
+import { readRemotesForEmptyList } from '../utils/remotes_store';
 
 /**
  * The user's remotes, in display order: empty until start-up reads the store. Writers change
@@ -28,9 +28,13 @@ export function notifyRemotesChanged(): void {
 export async function fillRemotesIfEmpty(): Promise<void> {
   if (remotes.length > 0) return;
   try {
-    const read = await readRemotes();
-    // The bootstrap may have filled it meanwhile; its list wins.
-    if (remotes.length === 0) setRemotes(read);
+    const read = await readRemotesForEmptyList();
+    // The bootstrap may have filled it meanwhile; its list wins. Only a list set here stands
+    // for what this tab saw of the store.
+    if (remotes.length === 0) {
+      setRemotes(read.remotes);
+      read.adopt();
+    }
   } catch {
     // The caller goes on with what it has.
   }

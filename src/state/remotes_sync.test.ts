@@ -4,9 +4,9 @@ import type { MemoryFileStore } from '../platform/files';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import { Remote } from '../utils/remote';
-import { readRemotes, resetRemotesStoreForTest } from '../utils/remotes_store';
+import { readRemotes, readRemotesToShow, resetRemotesStoreForTest } from '../utils/remotes_store';
 import { addRemote } from './remote_edits';
-import { remotes, remotesRevision, setRemotes } from './remotes';
+import { fillRemotesIfEmpty, remotes, remotesRevision, setRemotes } from './remotes';
 import { startRemotesSync, stopRemotesSyncForTest } from './remotes_sync';
 
 const STORE = '/documents/remotes.json';
@@ -20,7 +20,7 @@ beforeEach(async () => {
   ({ files, crossTab: tabs } = installMemoryPlatform(new LocalHostBridge()));
   resetRemotesStoreForTest();
   await files.writeText(STORE, JSON.stringify([named(1, 'TV').toJson()]));
-  setRemotes(await readRemotes());
+  setRemotes((await readRemotesToShow()).remotes);
   startRemotesSync();
 });
 afterEach(() => stopRemotesSyncForTest());
@@ -47,5 +47,25 @@ describe('remotes across tabs', () => {
     await expect(addRemote(named(3, 'Added here'))).rejects.toThrow('changed in another tab');
     expect(names(await readRemotes())).toEqual(['TV', 'Added there']);
     await vi.waitFor(() => expect(names(remotes)).toEqual(['TV', 'Added there']));
+  });
+
+  it('refuses an edit from the start-up’s list after an entry point beside the start-up read the other tab’s store', async () => {
+    const shown = remotes;
+    // The start-up has read the store but not yet published its list, nor started listening.
+    setRemotes([]);
+    await files.writeText(STORE, JSON.stringify([named(1, 'TV').toJson(), named(2, 'Added there').toJson()]));
+    await fillRemotesIfEmpty();
+    setRemotes(shown);
+    await expect(addRemote(named(3, 'Added here'))).rejects.toThrow('changed in another tab');
+    expect(names(await readRemotes())).toEqual(['TV', 'Added there']);
+  });
+
+  it('takes the list an entry point filled before any start-up as what the tab saw', async () => {
+    resetRemotesStoreForTest();
+    setRemotes([]);
+    await fillRemotesIfEmpty();
+    expect(names(remotes)).toEqual(['TV']);
+    await files.writeText(STORE, JSON.stringify([named(1, 'TV').toJson(), named(2, 'Added there').toJson()]));
+    await expect(addRemote(named(3, 'Added here'))).rejects.toThrow('changed in another tab');
   });
 });

@@ -12,7 +12,8 @@ let stop: (() => void) | null = null;
 export function startRemotesSync(): void {
   if (stop) return;
   stop = keepListInStep(watchRemotesStore, rereadRemotes, (read) => {
-    setRemotes(read);
+    read.takeIn();
+    setRemotes(read.remotes);
     notifyRemotesChanged();
   });
 }

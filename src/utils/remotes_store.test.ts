@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/install';
 import { LocalHostBridge } from '../platform/local_host_bridge';
 import type { MemoryFileStore } from '../platform/files';
-import { setBackgroundWorker, type BackgroundWorker } from '../platform/background_worker';
+import { setBackgroundWorker, WebWorkerBackgroundWorker, type BackgroundWorker } from '../platform/background_worker';
 import { backgroundComputations } from '../background_computations';
 import type { MemoryCrossTab } from '../platform/cross_tab';
 import { StoreChangedError } from './seen_store';
@@ -15,6 +15,7 @@ import { iconFontPackageId, IRButton } from './ir_button';
 import { peekNextRemoteId, Remote, setNextRemoteId, type RemoteJson } from './remote';
 import { RemoteGridLayout } from './remote_grid_layout';
 import { bytesFingerprint } from './store_fingerprint';
+import { INDEX_VERSION } from './store_index';
 import { encodeRemotes, storeIndexText } from './store_index_writer';
 import {
   indexingDoneForTest,
@@ -22,11 +23,13 @@ import {
   keepUnreadableStoreAside,
   readRemotes,
   readRemotesDetailed,
+  readRemotesToShow,
   rereadRemotes,
   resetRemotesStoreForTest,
   watchRemotesStore,
   writeDefaultRemotes,
   writeRemotelist,
+  type RemotesToShow,
 } from './remotes_store';
 
 const STORE = '/documents/remotes.json';
@@ -116,7 +119,58 @@ describe('readRemotes', () => {
   });
 });
 
+describe('a store replaced while it is read', () => {
+  const text = JSON.stringify([remote(1, 'Kept').toJson()]);
+  /**
+   * The store fails `times` times as one another tab replaces does: its snapshot fails to read,
+   * or (`atOpen`) the file is gone between finding and opening it.
+   */
+  function replacedUnderRead(name: string, times: number, atOpen = false) {
+    const open = files.openForRead.bind(files);
+    let left = times;
+    return vi.spyOn(files, 'openForRead').mockImplementation(async (path) => {
+      const failure = new DOMException('The file changed while it was read', name);
+      if (path !== STORE || left-- <= 0) return open(path);
+      if (atOpen) throw failure;
+      return { size: (await open(path)).size, read: () => Promise.reject(failure) };
+    });
+  }
+
+  it.each([
+    ['its snapshot', 'NotReadableError', false],
+    ['its snapshot', 'NotFoundError', false],
+    ['its opening', 'NotFoundError', true],
+  ])('is read again when %s fails once (%s), and writes go on', async (_what, name, atOpen) => {
+    await put(text);
+    replacedUnderRead(name, 1, atOpen);
+    const read = await readRemotesToShow();
+    expect([read.kind, read.remotes.map((r) => r.name)]).toEqual(['ok', ['Kept']]);
+    await writeRemotelist([remote(1, 'Next')]);
+    expect((await stored())[0].name).toBe('Next');
+  });
+
+  it('fails the read, leaving the store as it was, when it keeps changing under it', async () => {
+    await put(text);
+    const opens = replacedUnderRead('NotReadableError', Infinity);
+    const read = await readRemotesToShow();
+    expect(read.kind).toBe('failed');
+    expect(opens.mock.calls.filter(([path]) => path === STORE)).toHaveLength(3);
+    expect(await files.readText(STORE)).toBe(text);
+  });
+});
+
 describe('an unreadable store', () => {
+  // Blanks to JavaScript but not to JSON, after a store large enough to be read in pieces.
+  it.each(['\u00A0', '\u2028', '\u3000', '\v', '\f', '\uFEFF'])('reads a large store that ends with %j as unreadable, as a small one', async (blank) => {
+    const large = JSON.stringify(Array.from({ length: 3000 }, (_, i) => remote(i + 1, `Remote ${i}`).toJson()));
+    // A byte order mark in front is the UTF-8 decoder's to drop: alone it leaves an empty store.
+    const alone = blank === '\uFEFF' ? [] : [blank];
+    for (const text of [large + blank, JSON.stringify([remote(1, 'A').toJson()]) + blank, ...alone]) {
+      await put(text);
+      expect((await readRemotesDetailed()).kind).toBe('unreadable');
+    }
+  });
+
   it.each([
     ['a number', '42'],
     ['a truncated array', '[{"id": 1, "name": "A"'],
@@ -207,7 +261,7 @@ describe('a store that could not be read', () => {
     const text = JSON.stringify([remote(1, 'Kept').toJson()]);
     await put(text);
     files.failNext('read');
-    const read = await readRemotesDetailed();
+    const read = await readRemotesToShow();
     expect(read.kind).toBe('failed');
     expect(String(read.error)).toContain('Injected read failure');
     await expect(writeRemotelist([remote(1, 'Demo')])).rejects.toBeInstanceOf(StoreChangedError);
@@ -215,7 +269,7 @@ describe('a store that could not be read', () => {
     expect(await files.readText(STORE)).toBe(text);
     expect(await files.list('/documents')).toEqual(['remotes.json']);
 
-    expect((await readRemotes()).map((r) => r.name)).toEqual(['Kept']);
+    expect((await readRemotesToShow()).remotes.map((r) => r.name)).toEqual(['Kept']);
     await writeRemotelist([remote(1, 'Next')]);
     expect((await stored())[0].name).toBe('Next');
   });
@@ -232,10 +286,30 @@ describe('a store changed by another tab', () => {
     expect(await files.readText(STORE)).toBe(other);
     expect(reloads).toHaveLength(1);
 
-    expect(await rereadRemotes()).toHaveLength(2);
-    await writeRemotelist([...(await readRemotes()), remote(3, 'Here')]);
+    const reread = (await rereadRemotes()) as RemotesToShow;
+    expect(reread.remotes).toHaveLength(2);
+    expect(reread.takeIn()).toBe(true);
+    await writeRemotelist([...reread.remotes, remote(3, 'Here')]);
     expect((await stored()).map((r: { name: string }) => r.name)).toEqual(['A', 'From the other tab', 'Here']);
     stop();
+  });
+
+  it('refuses a write from the shown list after a look at the store another tab had written', async () => {
+    await writeRemotelist([remote(1, 'A')]);
+    const other = JSON.stringify([remote(1, 'A').toJson(), remote(2, 'From the other tab').toJson()]);
+    await put(other);
+    // A read whose list is not shown, as the widget's mapping makes.
+    expect(await readRemotes()).toHaveLength(2);
+    await expect(writeRemotelist([remote(1, 'A'), remote(3, 'Here')])).rejects.toBeInstanceOf(StoreChangedError);
+    expect(await files.readText(STORE)).toBe(other);
+  });
+
+  it('stands by the shown list when a list read again is dropped unshown', async () => {
+    await writeRemotelist([remote(1, 'A')]);
+    await put(JSON.stringify([remote(1, 'A').toJson(), remote(2, 'From the other tab').toJson()]));
+    // Overtaken by a newer change before it was shown.
+    expect(((await rereadRemotes()) as RemotesToShow).remotes).toHaveLength(2);
+    await expect(writeRemotelist([remote(1, 'A'), remote(3, 'Here')])).rejects.toBeInstanceOf(StoreChangedError);
   });
 
   it('hears of another tab’s write through the cross-tab channel', async () => {
@@ -251,7 +325,7 @@ describe('a store changed by another tab', () => {
   it('reads again only once this tab’s own writes have landed', async () => {
     await writeRemotelist([remote(1, 'A')]);
     const write = writeRemotelist([remote(1, 'B')]);
-    expect(await rereadRemotes()).toEqual([expect.objectContaining({ name: 'B' })]);
+    expect(((await rereadRemotes()) as RemotesToShow).remotes).toEqual([expect.objectContaining({ name: 'B' })]);
     await write;
   });
 });
@@ -380,10 +454,40 @@ describe('a store read through its index', () => {
   ])('reads the store whole when the index is %s', async (_name, index) => {
     await writeRemotelist([withButtons(4, 'TV', ['a'])]);
     const text = await files.readText(INDEX);
-    await files.writeText(INDEX, index ?? text.replace('"version":1', '"version":0'));
+    await files.writeText(INDEX, index ?? text.replace(`"version":${INDEX_VERSION}`, '"version":0'));
     const { indexed, whole } = await withAndWithoutIndex();
     expect(indexed).toEqual(whole);
     expect(whole.result.remotes.map((r) => r.name)).toEqual(['TV']);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a name', 1, 'PC'],
+    ['a button count', 3, 3],
+    ['a style', 2, true],
+    ['an id', 0, 9],
+  ])('reads the store whole when %s in the index was changed outside the app, and writes none of it', async (_name, column, value) => {
+    await writeRemotelist([withButtons(4, 'TV', ['a', 'b']), withButtons(9, 'Lamp', ['c'])]);
+    const truth = await files.readText(STORE);
+    const index = JSON.parse(await files.readText(INDEX)) as { remotes: unknown[][] };
+    index.remotes[0][column] = value;
+    await files.writeText(INDEX, JSON.stringify(index));
+    const { indexed, whole } = await withAndWithoutIndex();
+    expect(indexed).toEqual(whole);
+    expect(whole.result.store).toBe(truth);
+
+    resetRemotesStoreForTest({ indexFrom: 0 });
+    const [tv, lamp] = (await readRemotesToShow()).remotes;
+    lamp.name = 'Desk lamp';
+    await writeRemotelist([tv, lamp]);
+    const after = JSON.parse(await files.readText(STORE)) as RemoteJson[];
+    expect(after).toEqual(JSON.parse(truth.replace('"Lamp"', '"Desk lamp"')));
+    // The index written with it describes that store.
+    resetRemotesStoreForTest({ indexFrom: 0 });
+    const reread = await readRemotes();
+    expect(reread.map((r) => [r.id, r.name, r.useNewStyle, r.buttonCount, r.storedElement() !== null])).toEqual([
+      [4, 'TV', false, 2, true],
+      [9, 'Desk lamp', false, 1, true],
+    ]);
   });
 
   it('writes no index for a store whose read would repair it; the repair writes one', async () => {
@@ -454,11 +558,11 @@ describe('a store read through its index', () => {
     const { bytes, entries } = encodeRemotes([withButtons(1, 'Here', ['a']), withButtons(2, 'There', ['b'])]);
     await files.writeBytes(STORE, bytes);
     await files.writeText(INDEX, storeIndexText(await bytesFingerprint(bytes), entries!));
-    const reread = (await rereadRemotes()) as Remote[];
+    const reread = ((await rereadRemotes()) as RemotesToShow).remotes;
     expect(reread.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Here', true], ['There', true]]);
 
     await files.writeBytes(STORE, encodeRemotes([withButtons(3, 'Third tab', ['c'])]).bytes);
-    const whole = (await rereadRemotes()) as Remote[];
+    const whole = ((await rereadRemotes()) as RemotesToShow).remotes;
     expect(whole.map((r) => [r.name, r.storedElement() !== null])).toEqual([['Third tab', false]]);
   });
 
@@ -471,6 +575,31 @@ describe('a store read through its index', () => {
         if (dies) throw new Error('The background worker failed');
         return backgroundComputations[name](moved);
       },
+    });
+
+    it('reads and writes it as anywhere else where the page may not start a worker', async () => {
+      await writeRemotelist(large());
+      setBackgroundWorker(
+        new WebWorkerBackgroundWorker(() => {
+          throw new DOMException('Refused to create a worker: no worker-src', 'SecurityError');
+        }),
+      );
+      const { indexed, whole } = await withAndWithoutIndex();
+      expect([indexed.result.kind, indexed.unread]).toEqual(['ok', 400]);
+      expect(indexed.result).toEqual(whole.result);
+
+      resetRemotesStoreForTest({ indexFrom: 0 });
+      const read = await readRemotesToShow();
+      expect(read.kind).toBe('ok');
+      read.remotes[0].name = 'Renamed';
+      await writeRemotelist(read.remotes);
+      expect((await stored())[0].name).toBe('Renamed');
+      resetRemotesStoreForTest({ indexFrom: 0 });
+      await files.delete(INDEX);
+      const again = await readRemotesToShow();
+      expect(again.remotes.map((r) => r.name).slice(0, 2)).toEqual(['Renamed', 'Remote 2']);
+      await indexingDoneForTest();
+      expect(await files.exists(INDEX)).toBe(true);
     });
 
     it.each([

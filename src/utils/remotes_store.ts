@@ -1,5 +1,5 @@
 import { writeFileAtomically } from '../platform/atomic_write';
-import { fileStore, isMissingFile, joinPath, type FileStore, type OpenedFile } from '../platform/files';
+import { fileStore, isMissingFile, isReplacedWhileRead, joinPath, type FileStore, type OpenedFile } from '../platform/files';
 import { keptCopyPath } from '../platform/kept_copy_path';
 import { debugPrint, errorText } from './debug_log';
 import { IRButton, isFontAwesomeFamily, iconFontPackageId, newButtonId } from './ir_button';
@@ -8,7 +8,7 @@ import { Remote, setNextRemoteId, type RemoteJson } from './remote';
 import { prepareBackgroundRun, runInBackground } from '../platform/background_worker';
 import { nextTask, TaskSlices, whenSettled } from '../platform/frames';
 import { bytesFingerprint, MISSING_STORE, SharedStoreFile } from './seen_store';
-import { storeElementPieces } from './store_elements';
+import { isJsonBlankText, storeElementPieces } from './store_elements';
 import { indexFitsStore, parseStoreIndex, remotesFromIndex, storeIndexPath, type EncodedStore, type StoreIndex } from './store_index';
 import { lazyModule } from '../toolkit/lazy_module';
 
@@ -141,7 +141,8 @@ async function decodeStore(bytes: Uint8Array): Promise<DecodedStore> {
   const remotes: Remote[] = [];
   let repaired = false;
   const text = utf8.decode(bytes);
-  if (text.trim() === '') return { remotes, repaired };
+  // Blank only as JSON counts blanks: a store of, say, no-break spaces is as unreadable as to a whole parse.
+  if (isJsonBlankText(text)) return { remotes, repaired };
   await nextTask();
   const maps = (await parseInSlices(text)).filter(isJsonMap);
   const slices = new TaskSlices(READ_SLICE_MS);
@@ -254,10 +255,65 @@ function indexLater(list: readonly Remote[], fingerprint: string): void {
 
 const indexFailed = (error: unknown) => debugPrint(`Could not index the remotes store: ${errorText(error)}`);
 
-/** A read, and whether the tab took it in as its view of the store. */
-async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
+/** How often a store replaced while it is read is opened again before the read fails. */
+const READ_TRIES = 3;
+
+/** The store opened to be read; opened again when another tab's write replaced it meanwhile. */
+async function openStore(files: FileStore, path: string): Promise<OpenedFile> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await files.openForRead(path);
+    } catch (error) {
+      if (tries >= READ_TRIES || !isReplacedWhileRead(error)) throw error;
+    }
+  }
+}
+
+/**
+ * The bytes of the store opened as `first`; a store replaced by another tab's write while it is
+ * read is opened and read again, a few times at most.
+ */
+async function readSnapshot(files: FileStore, path: string, first: OpenedFile): Promise<Uint8Array> {
+  let opened = first;
+  for (let tries = 1; ; tries++) {
+    try {
+      return await opened.read();
+    } catch (error) {
+      if (tries >= READ_TRIES || !isReplacedWhileRead(error)) throw error;
+      opened = await openStore(files, path);
+    }
+  }
+}
+
+/** A read, and what takes it in as the tab's view of the store once its list is shown. */
+interface StoreRead {
+  read: RemotesRead;
+  /** Whether it was taken in as it ended (a read for a list about to be shown). */
+  taken: boolean;
+  /** Takes it in unless this tab wrote since it began; answers whether it did. */
+  takeIn: () => boolean;
+  /** `takeIn`, but only while the tab has no view of the store yet. */
+  takeInFirst: () => void;
+  /** Whether this tab has not written since it began. */
+  current: () => boolean;
+}
+
+/**
+ * Reads the store. Only a read whose list the tab shows is taken in as what the tab saw
+ * (`shown`, or later through `takeIn`): a write from that list is refused once another tab has
+ * written since.
+ */
+async function readStore(shown: boolean): Promise<StoreRead> {
   const seen = seenStore();
   const token = seen.beginRead();
+  const current = () => seen.isCurrent(token);
+  const notTaken = { taken: false, takeIn: () => false, takeInFirst: () => {}, current };
+  const takeIn = (fingerprint: string) => ({
+    taken: shown && seen.noteRead(token, fingerprint),
+    takeIn: () => seen.noteRead(token, fingerprint),
+    takeInFirst: () => void seen.noteFirstRead(token, fingerprint),
+    current,
+  });
   let path: string;
   let bytes: Uint8Array;
   let fingerprint: Promise<string>;
@@ -267,12 +323,12 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
     const files = fileStore();
     let opened: OpenedFile;
     try {
-      opened = await files.openForRead(path);
+      opened = await openStore(files, path);
     } catch (error) {
       if (!isMissingFile(error)) throw error;
-      return { read: { kind: 'missing', remotes: [] }, taken: seen.noteRead(token, MISSING_STORE) };
+      return { read: { kind: 'missing', remotes: [] }, ...takeIn(MISSING_STORE) };
     }
-    const reading = opened.read();
+    const reading = readSnapshot(files, path, opened);
     // What a large store needs next starts while its bytes are read: its index, and the
     // worker that hashes them.
     const indexFile = opened.size >= indexFrom ? openStoreIndex(files) : null;
@@ -299,7 +355,7 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
     // The file may be sound: a failed read is never taken for a broken store.
     seen.noteReadFailed(token);
     debugPrint(`Could not read the remotes store: ${errorText(error)}`);
-    return { read: { kind: 'failed', remotes: [], error }, taken: false };
+    return { read: { kind: 'failed', remotes: [], error }, ...notTaken };
   }
   let decoded: DecodedStore | { error: unknown };
   let readWhole = true;
@@ -310,20 +366,20 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   } catch (error) {
     decoded = { error };
   }
-  let taken: boolean;
+  let taking: Omit<StoreRead, 'read'>;
   let readFingerprint: string;
   try {
     readFingerprint = await fingerprint;
-    taken = seen.noteRead(token, readFingerprint);
+    taking = takeIn(readFingerprint);
   } catch (error) {
     seen.noteReadFailed(token);
     debugPrint(`Could not read the remotes store: ${errorText(error)}`);
-    return { read: { kind: 'failed', remotes: [], error }, taken: false };
+    return { read: { kind: 'failed', remotes: [], error }, ...notTaken };
   }
   if ('error' in decoded) {
     unreadableStorePath = path;
     debugPrint(`Could not read the remotes store: ${errorText(decoded.error)}`);
-    return { read: { kind: 'unreadable', remotes: [], error: decoded.error }, taken };
+    return { read: { kind: 'unreadable', remotes: [], error: decoded.error }, ...taking };
   }
   const list = decoded.remotes;
   if (decoded.repaired) {
@@ -337,7 +393,7 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
   }
   // Unread remotes are written from their stored text by what makes the index: it is wanted soon.
   if (!readWhole && !indexWriter.loaded) whenSettled(() => void indexWriter.load().catch(() => {}));
-  return { read: { kind: list.length === 0 ? 'empty' : 'ok', remotes: list }, taken };
+  return { read: { kind: list.length === 0 ? 'empty' : 'ok', remotes: list }, ...taking };
 }
 
 /**
@@ -345,10 +401,11 @@ async function readStore(): Promise<{ read: RemotesRead; taken: boolean }> {
  * icons their package, duplicate remote ids new ones; a repaired store is written back
  * (a failure of that write is only logged). A store that cannot be used is never written
  * over until `keepUnreadableStoreAside` has moved it; after a failed first read nothing is
- * written until a read succeeds.
+ * written until a read succeeds. What this tab last saw of the store stays as it was: see
+ * `readRemotesToShow` for the read whose list the tab publishes.
  */
 export async function readRemotesDetailed(): Promise<RemotesRead> {
-  return (await readStore()).read;
+  return (await readStore(false)).read;
 }
 
 /** The remotes in the store; an empty list when there is none or it cannot be read. Never fails. */
@@ -357,15 +414,40 @@ export async function readRemotes(): Promise<Remote[]> {
 }
 
 /**
+ * `readRemotesDetailed` for the list this tab is about to show (the start-up's): the store
+ * read becomes what the tab last saw, so a later write from this list is refused once another
+ * tab has written since.
+ */
+export async function readRemotesToShow(): Promise<RemotesRead> {
+  return (await readStore(true)).read;
+}
+
+/**
+ * `readRemotes` for a list still empty, and `adopt`, to call when that list is set from it: it
+ * becomes what the tab last saw, unless the tab has taken in another read meanwhile.
+ */
+export async function readRemotesForEmptyList(): Promise<{ remotes: Remote[]; adopt: () => void }> {
+  const { read, takeInFirst } = await readStore(false);
+  return { remotes: read.remotes, adopt: read.kind === 'ok' ? takeInFirst : () => {} };
+}
+
+/** A list read to be shown, and what takes it in as what the tab saw: call it as the list is shown. */
+export interface RemotesToShow {
+  remotes: Remote[];
+  takeIn: () => boolean;
+}
+
+/**
  * Reads the store again after another tab changed it, once this tab's own writes are done:
  * the remotes, "overlapped" when this tab wrote while it ran (read again), or null when the
- * store could not be read or used (the list on screen stays).
+ * store could not be read or used (the list on screen stays). A list dropped unshown (a newer
+ * change overtook it) leaves what the tab saw as it was.
  */
-export async function rereadRemotes(): Promise<Remote[] | 'overlapped' | null> {
+export async function rereadRemotes(): Promise<RemotesToShow | 'overlapped' | null> {
   await storeQueue;
-  const { read, taken } = await readStore();
+  const { read, takeIn, current } = await readStore(false);
   if (read.kind === 'failed' || read.kind === 'unreadable') return null;
-  return taken ? read.remotes : 'overlapped';
+  return current() ? { remotes: read.remotes, takeIn } : 'overlapped';
 }
 
 /**

@@ -52,6 +52,17 @@ export class SeenStore {
     return true;
   }
 
+  /** `noteRead` for a tab that has no view of the store yet (none, or only failed reads); false otherwise. */
+  noteFirstRead(token: ReadToken, fingerprint: string): boolean {
+    if (this.seen !== null && this.seen !== UNREAD) return false;
+    return this.noteRead(token, fingerprint);
+  }
+
+  /** Whether a read begun with `token` could still be taken in: this tab has not written since. */
+  isCurrent(token: ReadToken): boolean {
+    return this.unchangedSince(token);
+  }
+
   /** A first read that failed: until a read succeeds, every write is refused. */
   noteReadFailed(token: ReadToken): void {
     if (this.seen === null && this.unchangedSince(token)) this.seen = UNREAD;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IRButton, type IRButtonJson } from './ir_button';
 import { Remote, type RemoteJson } from './remote';
 import { RemoteButtonShape, RemoteGridLayout } from './remote_grid_layout';
-import { indexFitsStore, parseStoreIndex, remotesFromIndex } from './store_index';
+import { INDEX_VERSION, indexFitsStore, parseStoreIndex, remotesFromIndex } from './store_index';
 import { encodeRemotes, isSettledRemote, storeIndexText } from './store_index_writer';
 
 const utf8 = new TextDecoder();
@@ -101,14 +101,20 @@ describe('an index', () => {
 
   it.each([
     ['no JSON', '{"version":1,'],
-    ['another version', text.replace('"version":1', '"version":2')],
+    ['another version', text.replace(`"version":${INDEX_VERSION}`, `"version":${INDEX_VERSION + 1}`)],
     ['no fingerprint', text.replace('"store":"64:abc"', '"store":1')],
     ['a row of another shape', JSON.stringify({ version: 1, store: 'f', remotes: [[1, 'A', false, 0]] })],
     ['a negative button count', JSON.stringify({ version: 1, store: 'f', remotes: [[1, 'A', false, -1, 10]] })],
     ['an element too short to be an object', JSON.stringify({ version: 1, store: 'f', remotes: [[1, 'A', false, 0, 1]] })],
     ['a name that is not a text', JSON.stringify({ version: 1, store: 'f', remotes: [[1, null, false, 0, 10]] })],
     ['a list', '[]'],
+    ['a name changed since it was written', text.replace('"Wohnzimmer', '"Wohnzimmex')],
+    ['an id changed since it was written', text.replace('[7,', '[8,')],
+    ['a style changed since it was written', text.replace('",true,', '",false,')],
+    ['a button count changed since it was written', text.replace(',false,1,', ',false,2,')],
+    ['no seal', text.replace(/,"seal":"[0-9a-f]+"/, '')],
   ])('is not read from %s', (_name, damaged) => {
+    expect(damaged).not.toBe(text);
     expect(parseStoreIndex(damaged)).toBeNull();
   });
 

@@ -8,11 +8,14 @@
  * An index is written only for a store whose read repairs nothing and depends on nothing but
  * its text, so reading a remote from its element later gives what the whole read would have.
  * It is derived data: a missing, stale or damaged index only means the store is read whole.
+ * Its rows are sealed with a digest of them and the store's fingerprint, so a row changed
+ * outside the app (a name, a count, an id) voids the whole index instead of being shown.
  * Making one (store_index_writer) loads once the list is up.
  */
 import type { FileStore } from '../platform/files';
 import { joinPath } from '../platform/files';
 import { Remote } from './remote';
+import { murmur128Hex } from './store_fingerprint';
 
 /** Where the index lies: with the cached files (never a document, never backed up); when the system clears it, the next start reads the store whole. */
 export async function storeIndexPath(files: FileStore): Promise<string> {
@@ -20,7 +23,7 @@ export async function storeIndexPath(files: FileStore): Promise<string> {
 }
 
 /** Bump when reading a stored remote changes: an index of another version is not used. */
-export const INDEX_VERSION = 1;
+export const INDEX_VERSION = 2;
 
 export interface StoreIndexEntry {
   readonly id: number;
@@ -50,6 +53,16 @@ export interface StoreIndex {
   readonly entries: readonly StoreIndexEntry[];
 }
 
+const encoder = new TextEncoder();
+
+/**
+ * The seal of an index: the digest of its rows' JSON text and the store's fingerprint. The rows
+ * JSON gives back the same text, so the reader recomputes it from what it parsed.
+ */
+export function indexSeal(fingerprint: string, rowsJson: string): string {
+  return murmur128Hex(encoder.encode(`${fingerprint}\n${rowsJson}`));
+}
+
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 
 /** The index in `text`, or null when it is not an index of this version (damaged, older, anything else). */
@@ -61,8 +74,10 @@ export function parseStoreIndex(text: string): StoreIndex | null {
     return null;
   }
   if (typeof json !== 'object' || json === null) return null;
-  const { version, store, remotes } = json as Record<string, unknown>;
+  const { version, store, remotes, seal } = json as Record<string, unknown>;
   if (version !== INDEX_VERSION || typeof store !== 'string' || !Array.isArray(remotes)) return null;
+  // Rows damaged or edited since the app wrote them describe nothing: the store is read whole.
+  if (seal !== indexSeal(store, JSON.stringify(remotes))) return null;
   const entries: StoreIndexEntry[] = [];
   let start = 1;
   for (const row of remotes) {

@@ -7,7 +7,7 @@ import { TaskSlices } from '../platform/frames';
 import { debugPrint, errorText } from './debug_log';
 import { isFontAwesomeFamily, type IRButtonJson } from './ir_button';
 import type { Remote, RemoteJson } from './remote';
-import { CLOSE, COMMA, INDEX_VERSION, OPEN, storeIndexPath, type EncodedStore, type StoreIndexEntry } from './store_index';
+import { CLOSE, COMMA, INDEX_VERSION, indexSeal, OPEN, storeIndexPath, type EncodedStore, type StoreIndexEntry } from './store_index';
 
 const encoder = new TextEncoder();
 
@@ -110,11 +110,8 @@ export async function encodeRemotesInSlices(list: readonly Remote[], sliceMs: nu
 
 /** The index file's text for a store of that fingerprint. */
 export function storeIndexText(fingerprint: string, entries: readonly StoreIndexEntry[]): string {
-  return JSON.stringify({
-    version: INDEX_VERSION,
-    store: fingerprint,
-    remotes: entries.map((e) => [e.id, e.name, e.useNewStyle, e.buttonCount, e.end - e.start]),
-  });
+  const remotes = entries.map((e) => [e.id, e.name, e.useNewStyle, e.buttonCount, e.end - e.start]);
+  return JSON.stringify({ version: INDEX_VERSION, store: fingerprint, remotes, seal: indexSeal(fingerprint, JSON.stringify(remotes)) });
 }
 
 /** Writes the index of the store of that fingerprint; a failure is only logged (the next start reads the store whole). */
