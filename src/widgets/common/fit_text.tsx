@@ -1,6 +1,6 @@
 import { Typography, type SxProps, type Theme, type TypographyProps } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
-import { addPostFrameCallback } from '../../platform/frames';
+import { addPostFrameCallback, beforeNextFrame } from '../../platform/frames';
 
 /**
  * Style of a label that wraps over at most `lines` lines and breaks a long word by the
@@ -20,52 +20,97 @@ export function fitTextSx(lines: number) {
 
 // A pixel of height is line-height rounding, not a hidden line.
 const overflows = (element: HTMLElement) => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1;
+const wider = (element: HTMLElement) => element.scrollWidth > element.clientWidth;
 
-const refitters = new WeakMap<Element, () => void>();
+/**
+ * What makes a label shrink: any overflow, or only a word wider than its box. A text of more
+ * lines than the box holds is wider too where the ellipsis after its last line runs out of the
+ * box, so words are measured with every line laid out and no ellipsis.
+ */
+export type FitMode = 'overflow' | 'word';
+const fitModes: Record<FitMode, { tooLarge: (element: HTMLElement) => boolean; lineClamp: string }> = {
+  overflow: { tooLarge: overflows, lineClamp: '' },
+  word: { tooLarge: wider, lineClamp: 'none' },
+};
+
+const resizeHandlers = new WeakMap<Element, () => void>();
 let labelObserver: ResizeObserver | undefined;
 
 /**
- * Tells `refit` when the label's box changes size, through one observer for every label: a
+ * Tells `onResize` when the label's box changes size, through one observer for every label: a
  * screenful of tiles with an observer each costs a callback each after every layout.
  */
-function observeLabel(element: Element, refit: () => void): void {
-  refitters.set(element, refit);
+function observeLabel(element: Element, onResize: () => void): void {
+  resizeHandlers.set(element, onResize);
   labelObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) refitters.get(entry.target)?.();
+    for (const entry of entries) resizeHandlers.get(entry.target)?.();
   });
   labelObserver.observe(element);
 }
 
+// The fits asked for by the observer's reports, run together before the next frame. Run in the
+// observer's callback, a fit's new size would be one more report for the same frame, which the
+// browser holds back to the next and raises its "ResizeObserver loop" notice for.
+let queuedFits: (() => void)[] | undefined;
+function fitBeforeNextFrame(fit: () => void): void {
+  if (queuedFits === undefined) {
+    queuedFits = [];
+    beforeNextFrame(() => {
+      const fits = queuedFits ?? [];
+      queuedFits = undefined;
+      for (const run of fits) run();
+    });
+  }
+  queuedFits.push(fit);
+}
+
 /**
  * Shrinks the label's font, down to `minScale` of its size, until the text fits its box
- * (`fitTextSx`): a long word ("Afstandsbedieningen") shrinks rather than being cut. Only a word
- * that does not fit even at the smallest size is broken at the box's edge. `baseSize` is the
- * label's own size in pixels when its style sets one inline (else the inherited size counts).
- * The box's width must not follow the text's, or each fit would start the next.
+ * (`fitTextSx`): a long word ("Afstandsbedieningen") shrinks rather than being cut. With `mode`
+ * "word" only a word wider than the box shrinks it; a text of more lines than the box holds keeps
+ * its size and ends in an ellipsis. Only a word that does not fit even at the smallest size is
+ * broken at the box's edge. `baseSize` is the label's own size in pixels when its style sets one
+ * inline (else the inherited size counts). The box's width must not follow the text's, or each
+ * fit would start the next.
  */
-export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75, baseSize?: number) {
+export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75, baseSize?: number, mode: FitMode = 'overflow') {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const { tooLarge, lineClamp } = fitModes[mode];
     let width = -1;
     let live = true;
     let pending = false;
-    const fit = () => {
-      width = element.clientWidth;
-      element.style.fontSize = baseSize === undefined ? '' : `${baseSize}px`;
+    const ownSize = baseSize === undefined ? '' : `${baseSize}px`;
+    // The shrinking itself, measured as `mode` says.
+    const shrink = () => {
+      element.style.fontSize = ownSize;
       element.style.overflowWrap = '';
-      if (!overflows(element)) return;
+      element.style.hyphens = '';
+      if (!tooLarge(element)) return;
       const base = parseFloat(getComputedStyle(element).fontSize);
       const smallest = base * minScale;
       // A word too wide for the box shrinks in proportion first, then in half-pixel steps.
       let size = Math.max(smallest, Math.floor(base * Math.min(1, element.clientWidth / element.scrollWidth) * 2) / 2);
       element.style.fontSize = `${size}px`;
-      while (overflows(element) && size > smallest) {
+      while (tooLarge(element) && size > smallest) {
         size = Math.max(smallest, size - 0.5);
         element.style.fontSize = `${size}px`;
       }
-      if (overflows(element)) element.style.overflowWrap = 'anywhere';
+      if (tooLarge(element)) {
+        element.style.overflowWrap = 'anywhere';
+        element.style.hyphens = 'auto';
+      }
+    };
+    const fit = () => {
+      width = element.clientWidth;
+      // A label at its own size that fits is left alone, as most are: no style to work out again.
+      const atOwnSize = element.style.fontSize === ownSize && element.style.overflowWrap === '';
+      if (atOwnSize && !tooLarge(element)) return;
+      element.style.webkitLineClamp = lineClamp;
+      shrink();
+      element.style.webkitLineClamp = '';
     };
     // Fitted again when the box changes width or the page's fonts arrive; after the frame, so the
     // observer never sees its own change.
@@ -80,22 +125,26 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75,
     // The first fit lays the text out, which asks for its fonts: only a font still on its way
     // then can change the fit, so a page whose fonts are all there fits its labels once.
     const firstFit = () => {
+      if (!live) return;
       fit();
       if (document.fonts?.status === 'loading') void document.fonts.ready.then(refit);
     };
-    // The first fit waits for the observer's first report, which comes after the frame's own layout
-    // and before its paint: measuring here would lay the page out once more, at every start.
+    // The first fit waits for the observer's first report, which comes after the frame's own
+    // layout: measuring here would lay the page out once more, at every start. It runs before the
+    // next frame, where that layout still holds for every label but those it shrinks.
     if (typeof ResizeObserver === 'undefined') firstFit();
     else
       observeLabel(element, () => {
-        if (width < 0) firstFit();
-        else if (element.clientWidth !== width) refit();
+        if (width === -1) {
+          width = -2;
+          fitBeforeNextFrame(firstFit);
+        } else if (width >= 0 && element.clientWidth !== width) refit();
       });
     return () => {
       live = false;
       labelObserver?.unobserve(element);
     };
-  }, [text, minScale, baseSize]);
+  }, [text, minScale, baseSize, mode]);
   return ref;
 }
 
