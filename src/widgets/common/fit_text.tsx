@@ -24,14 +24,37 @@ const wider = (element: HTMLElement) => element.scrollWidth > element.clientWidt
 
 /**
  * What makes a label shrink: any overflow, or only a word wider than its box. A text of more
- * lines than the box holds is wider too where the ellipsis after its last line runs out of the
- * box, so words are measured with every line laid out and no ellipsis.
+ * lines than the box holds hides what its last line cuts off behind the ellipsis, and the
+ * ellipsis itself may run out of the box: words are measured with every line laid out instead.
  */
 export type FitMode = 'overflow' | 'word';
 const fitModes: Record<FitMode, { tooLarge: (element: HTMLElement) => boolean; lineClamp: string }> = {
   overflow: { tooLarge: overflows, lineClamp: '' },
   word: { tooLarge: wider, lineClamp: 'none' },
 };
+
+/** One label's fit, in steps that read or write the layout, so that labels fitted together lay the page out once. */
+interface FitJob {
+  /** Reads: whether the label, as drawn, may be too large for its box. */
+  mayNotFit(): boolean;
+  /** Writes: the label at its own size, laid out to be measured. */
+  prepare(): void;
+  /** Reads: whether it is too large at its own size. */
+  tooLarge(): boolean;
+  /** Reads and writes: drawn smaller until it fits. */
+  shrink(): void;
+  /** Writes: laid out to be drawn again. */
+  finish(): void;
+}
+
+function runFits(jobs: readonly FitJob[]): void {
+  const looked = jobs.filter((job) => job.mayNotFit());
+  for (const job of looked) job.prepare();
+  const large = looked.filter((job) => job.tooLarge());
+  // Rare: a word wider than its box. Each step of these is measured anew.
+  for (const job of large) job.shrink();
+  for (const job of looked) job.finish();
+}
 
 const resizeHandlers = new WeakMap<Element, () => void>();
 let labelObserver: ResizeObserver | undefined;
@@ -48,20 +71,20 @@ function observeLabel(element: Element, onResize: () => void): void {
   labelObserver.observe(element);
 }
 
-// The fits asked for by the observer's reports, run together before the next frame. Run in the
+// The first fits the observer's reports ask for, run together before the next frame. Run in the
 // observer's callback, a fit's new size would be one more report for the same frame, which the
 // browser holds back to the next and raises its "ResizeObserver loop" notice for.
-let queuedFits: (() => void)[] | undefined;
-function fitBeforeNextFrame(fit: () => void): void {
+let queuedFits: FitJob[] | undefined;
+function fitBeforeNextFrame(job: FitJob): void {
   if (queuedFits === undefined) {
     queuedFits = [];
     beforeNextFrame(() => {
-      const fits = queuedFits ?? [];
+      const jobs = queuedFits ?? [];
       queuedFits = undefined;
-      for (const run of fits) run();
+      runFits(jobs);
     });
   }
-  queuedFits.push(fit);
+  queuedFits.push(job);
 }
 
 /**
@@ -79,38 +102,42 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75,
     const element = ref.current;
     if (!element) return;
     const { tooLarge, lineClamp } = fitModes[mode];
+    const ownSize = baseSize === undefined ? '' : `${baseSize}px`;
     let width = -1;
     let live = true;
     let pending = false;
-    const ownSize = baseSize === undefined ? '' : `${baseSize}px`;
-    // The shrinking itself, measured as `mode` says.
-    const shrink = () => {
-      element.style.fontSize = ownSize;
-      element.style.overflowWrap = '';
-      element.style.hyphens = '';
-      if (!tooLarge(element)) return;
-      const base = parseFloat(getComputedStyle(element).fontSize);
-      const smallest = base * minScale;
-      // A word too wide for the box shrinks in proportion first, then in half-pixel steps.
-      let size = Math.max(smallest, Math.floor(base * Math.min(1, element.clientWidth / element.scrollWidth) * 2) / 2);
-      element.style.fontSize = `${size}px`;
-      while (tooLarge(element) && size > smallest) {
-        size = Math.max(smallest, size - 0.5);
+    const job: FitJob = {
+      mayNotFit: () => {
+        if (!live) return false;
+        width = element.clientWidth;
+        // A label at its own size that fits is left alone, as most are: no style to work out again.
+        return element.style.fontSize !== ownSize || element.style.overflowWrap !== '' || overflows(element);
+      },
+      prepare: () => {
+        element.style.webkitLineClamp = lineClamp;
+        element.style.fontSize = ownSize;
+        element.style.overflowWrap = '';
+        element.style.hyphens = '';
+      },
+      tooLarge: () => tooLarge(element),
+      shrink: () => {
+        const base = parseFloat(getComputedStyle(element).fontSize);
+        const smallest = base * minScale;
+        // A word too wide for the box shrinks in proportion first, then in half-pixel steps.
+        let size = Math.max(smallest, Math.floor(base * Math.min(1, element.clientWidth / element.scrollWidth) * 2) / 2);
         element.style.fontSize = `${size}px`;
-      }
-      if (tooLarge(element)) {
-        element.style.overflowWrap = 'anywhere';
-        element.style.hyphens = 'auto';
-      }
-    };
-    const fit = () => {
-      width = element.clientWidth;
-      // A label at its own size that fits is left alone, as most are: no style to work out again.
-      const atOwnSize = element.style.fontSize === ownSize && element.style.overflowWrap === '';
-      if (atOwnSize && !tooLarge(element)) return;
-      element.style.webkitLineClamp = lineClamp;
-      shrink();
-      element.style.webkitLineClamp = '';
+        while (tooLarge(element) && size > smallest) {
+          size = Math.max(smallest, size - 0.5);
+          element.style.fontSize = `${size}px`;
+        }
+        if (tooLarge(element)) {
+          element.style.overflowWrap = 'anywhere';
+          element.style.hyphens = 'auto';
+        }
+      },
+      finish: () => {
+        element.style.webkitLineClamp = '';
+      },
     };
     // Fitted again when the box changes width or the page's fonts arrive; after the frame, so the
     // observer never sees its own change.
@@ -119,25 +146,26 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75,
       pending = true;
       addPostFrameCallback(() => {
         pending = false;
-        if (live) fit();
+        runFits([job]);
       });
     };
     // The first fit lays the text out, which asks for its fonts: only a font still on its way
     // then can change the fit, so a page whose fonts are all there fits its labels once.
-    const firstFit = () => {
-      if (!live) return;
-      fit();
+    const afterFirstFit = () => {
       if (document.fonts?.status === 'loading') void document.fonts.ready.then(refit);
     };
     // The first fit waits for the observer's first report, which comes after the frame's own
     // layout: measuring here would lay the page out once more, at every start. It runs before the
-    // next frame, where that layout still holds for every label but those it shrinks.
-    if (typeof ResizeObserver === 'undefined') firstFit();
-    else
+    // next frame, where that layout still holds for every label but those it lays out again.
+    if (typeof ResizeObserver === 'undefined') {
+      runFits([job]);
+      afterFirstFit();
+    } else
       observeLabel(element, () => {
         if (width === -1) {
           width = -2;
-          fitBeforeNextFrame(firstFit);
+          fitBeforeNextFrame(job);
+          afterFirstFit();
         } else if (width >= 0 && element.clientWidth !== width) refit();
       });
     return () => {
