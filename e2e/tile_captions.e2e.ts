@@ -151,9 +151,13 @@ describe('captions over their line limit', () => {
   ];
 
   async function expectCutAtOwnSize(page: Page): Promise<void> {
-    await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
-    const [mute, cut] = await captionsOf(page, ['mute', 'long']);
-    expect(cut).toEqual({ size: mute.size, lines: cut.limit, limit: cut.limit, cut: true });
+    await page.evaluate(() => document.fonts.ready);
+    await expect
+      .poll(async () => {
+        const [mute, cut] = await captionsOf(page, ['mute', 'long']);
+        return { ...cut, size: cut.size / mute.size, lines: cut.lines / cut.limit };
+      })
+      .toEqual({ size: 1, lines: 1, limit: expect.any(Number), cut: true });
     expect(await brokenWords(page)).toEqual([]);
   }
 

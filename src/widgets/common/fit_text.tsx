@@ -56,17 +56,17 @@ function runFits(jobs: readonly FitJob[]): void {
   for (const job of looked) job.finish();
 }
 
-const resizeHandlers = new WeakMap<Element, () => void>();
+const refitters = new WeakMap<Element, () => void>();
 let labelObserver: ResizeObserver | undefined;
 
 /**
- * Tells `onResize` when the label's box changes size, through one observer for every label: a
+ * Tells `refit` when the label's box changes size, through one observer for every label: a
  * screenful of tiles with an observer each costs a callback each after every layout.
  */
-function observeLabel(element: Element, onResize: () => void): void {
-  resizeHandlers.set(element, onResize);
+function observeLabel(element: Element, refit: () => void): void {
+  refitters.set(element, refit);
   labelObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) resizeHandlers.get(entry.target)?.();
+    for (const entry of entries) refitters.get(entry.target)?.();
   });
   labelObserver.observe(element);
 }
@@ -155,16 +155,19 @@ export function useFitText<T extends HTMLElement>(text: string, minScale = 0.75,
       if (document.fonts?.status === 'loading') void document.fonts.ready.then(refit);
     };
     // The first fit waits for the observer's first report, which comes after the frame's own
-    // layout: measuring here would lay the page out once more, at every start. It runs before the
-    // next frame, where that layout still holds for every label but those it lays out again.
+    // layout: measuring here would lay the page out once more, at every start. What it changes
+    // waits for the next frame.
     if (typeof ResizeObserver === 'undefined') {
       runFits([job]);
       afterFirstFit();
     } else
       observeLabel(element, () => {
         if (width === -1) {
-          width = -2;
-          fitBeforeNextFrame(job);
+          // Measured here, where the layout is fresh; only a label that may not fit waits.
+          if (job.mayNotFit()) {
+            width = -2;
+            fitBeforeNextFrame(job);
+          }
           afterFirstFit();
         } else if (width >= 0 && element.clientWidth !== width) refit();
       });
