@@ -78,6 +78,22 @@ describe('start-up', () => {
     expect(shown).not.toContain('A second failure');
   });
 
+  it('takes the browser\'s resize observer notice for no crash, and still records the error after it', async () => {
+    const page = await openApp();
+    await home(page).waitFor({ state: 'attached' });
+    // As the browser raises it: an error event with the notice's text and nothing thrown.
+    await page.evaluate(() => window.dispatchEvent(new ErrorEvent('error', { message: 'ResizeObserver loop completed with undelivered notifications.' })));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('ResizeObserver loop of our own');
+      });
+    });
+    await page.waitForFunction(() => window.quorvexanHost.storedCrashReport() !== null);
+    const report = await page.evaluate(() => window.quorvexanHost.storedCrashReport()!.text);
+    expect(report).toMatch(/\nError: ResizeObserver loop of our own\n/);
+    expect(report).not.toContain('undelivered notifications');
+  });
+
   it('seeds one demo remote on a first start and leaves the bootstrap', async () => {
     const page = await openApp();
     await home(page).waitFor({ state: 'attached' });

@@ -9,6 +9,7 @@ import { setDynamicPaletteSource } from './platform/dynamic_palette';
 import { BrowserNavigationHistory } from './platform/navigation_history';
 import { afterFirstScreen } from './platform/first_screen';
 import { showPageIcon } from './platform/page_icon';
+import { uncaughtWindowError } from './platform/window_errors';
 import { loadWholeEnglish } from './l10n/catalogue_data';
 import { isLazyLoadFailure, setLazyModulePrerequisite } from './toolkit/lazy_module';
 import { appHooks, type AppHooks } from './app_hooks';
@@ -37,10 +38,14 @@ const host = createBrowserHostSim();
 /**
  * The error guard: every error nothing else caught, synchronous or asynchronous, is logged and
  * recorded; a part whose file could not be fetched is no fault of the app: the user is told so.
+ * The browser's own resize observer notice is no error at all.
  */
 function installErrorGuard(): void {
   const report = (error: unknown) => (isLazyLoadFailure(error) ? sayLoadFailed(() => void error.retry()) : reportZoneError(error));
-  window.addEventListener('error', (event) => report(event.error ?? event.message));
+  window.addEventListener('error', (event) => {
+    const error = uncaughtWindowError(event);
+    if (error !== undefined) report(error);
+  });
   window.addEventListener('unhandledrejection', (event) => report(event.reason));
 }
 

@@ -27,6 +27,8 @@ export function captionDirection(text: string): 'ltr' | 'rtl' | undefined {
 // to the page once, for a plain element, which a screenful of captions draws for less than a
 // styled element, a sheet of its own or a style of its own each. One class per typography and
 // count of lines; the full width, so that the fitted size never changes the box it was fitted to.
+// No hyphenation until the fitter gives up on a word: a hyphenated word never runs out of its box,
+// so it would be broken where it could have shrunk.
 const captionClasses = new Map<string, string>();
 function captionClass(fontFamily: string | undefined, letterSpacing: string | number | undefined, lines: number): string {
   const key = `${fontFamily}|${letterSpacing}|${lines}`;
@@ -36,7 +38,7 @@ function captionClass(fontFamily: string | undefined, letterSpacing: string | nu
     captionClasses.set(key, name);
     const sheet = document.createElement('style');
     sheet.textContent =
-      `span.${name}{margin:0;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;width:100%;min-width:0;hyphens:auto;` +
+      `span.${name}{margin:0;text-align:center;display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;width:100%;min-width:0;` +
       `font-family:${fontFamily};letter-spacing:${typeof letterSpacing === 'number' ? `${letterSpacing}px` : letterSpacing};-webkit-line-clamp:${lines}}`;
     document.head.append(sheet);
   }
@@ -44,18 +46,18 @@ function captionClass(fontFamily: string | undefined, letterSpacing: string | nu
 }
 
 /**
- * A tile's caption on at most `lines` lines. A line breaks at spaces, underscores, slashes and
- * case changes before anywhere else, so "volumeDown" and "volumeUp" read "volume / Down" and
- * "volume / Up", never the same cut word. A word wider than the tile, or a caption of more lines,
- * is drawn smaller, down to `minScale` of its size; only a word that is still too wide then
- * breaks inside, by the language's hyphenation where the platform has it. `style` gives its
- * colour, size and weight, or a class of the caller's (`className`) gives them to a grid of
+ * A tile's caption on at most `lines` lines, cut with an ellipsis after the last. A line breaks
+ * at spaces, underscores, slashes and case changes before anywhere else, so "volumeDown" and
+ * "volumeUp" read "volume / Down" and "volume / Up", never the same cut word. Only a word wider
+ * than the tile is drawn smaller, down to `minScale` of its size, to stay whole; a word still too
+ * wide then breaks inside, by the language's hyphenation where the platform has it. `style` gives
+ * its colour, size and weight, or a class of the caller's (`className`) gives them to a grid of
  * captions at once.
  */
 export function CaptionText({ text, lines, style, minScale = 0.5, className }: { text: string; lines: number; style?: CSSProperties; minScale?: number; className?: string }) {
   const { fontFamily, letterSpacing } = useTheme().typography.body1;
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : undefined;
-  const ref = useFitText<HTMLSpanElement>(text, minScale, fontSize);
+  const ref = useFitText<HTMLSpanElement>(text, minScale, fontSize, 'word');
   // Most captions are one piece: its text alone, with no break to mark.
   const pieces = captionPieces(text);
   const captionClassName = captionClass(fontFamily, letterSpacing, lines);
