@@ -134,9 +134,10 @@ describe('focus that can be seen and presses that answer', () => {
     const touch = by === 'finger' ? await page.context().newCDPSession(page) : null;
     if (touch) await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     else await page.mouse.down();
-    // A finger's press shows after a moment, as the toolkit's ripple did: not to flash under a scroll.
-    await expect.poll(() => cardLook(card)).not.toBe(resting);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const pressed = await cardLook(card);
     if (touch) await touch.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     else await page.mouse.up();
+    expect(pressed).not.toBe(resting);
   });
 });
