@@ -9,11 +9,20 @@ import { buttonMetaChips, tileVisual, wideTileTitle } from './studio_tile_conten
 import { CaptionText } from '../common/caption_text';
 import { chipGlyphs, editBadgeImage, glyphImage } from './studio_tile_glyphs';
 import { chipTextEm } from './chip_text_width';
-import './studio_button_tile.css';
+import { StaticSheet } from '../../toolkit/static_sheet';
+import tileRules from './studio_button_tile.css?inline';
 
 // What every tile shares is one stylesheet beside this file (studio_button_tile.css); what is
 // worked out from the theme (its colours, the glyph pictures) comes in as custom properties set
 // on the element around the tiles (`studioTileColors`), and a coloured tile's own on the tile.
+// The rules travel inside this screen's code rather than as a file of their own: a page that
+// failed to fetch that file once would draw every tile without them, even after the screen's
+// code arrived on a retry.
+
+/** The tiles' shared stylesheet: written into the page once, around them. */
+export function StudioTileSheet() {
+  return <StaticSheet name="studio-tiles" rules={tileRules} />;
+}
 
 /** The colours of a tile without a colour of its own. */
 function defaultTileColors(roles: Theme['roles']): { background: number; foreground: number } {

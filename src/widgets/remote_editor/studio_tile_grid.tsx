@@ -6,7 +6,7 @@ import { useCellPress } from '../../toolkit/use_cell_press';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { IRButton } from '../../utils/ir_button';
 import { useMeasuredWidth } from '../remote_view/remote_custom_grid';
-import { StudioButtonTile, studioTileColors } from './studio_button_tile';
+import { StudioButtonTile, StudioTileSheet, studioTileColors } from './studio_button_tile';
 
 const GAP = 10;
 const SIDE_INSET = 12;
@@ -79,6 +79,7 @@ export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPres
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
       style={colors}
     >
+      <StudioTileSheet />
       <VirtualRows
         scrollRef={scrollRef}
         rowCount={rowCount}
