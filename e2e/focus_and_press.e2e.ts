@@ -100,10 +100,17 @@ function cardLook(card: Locator): Promise<string> {
 }
 
 describe('focus that can be seen and presses that answer', () => {
-  it.each(['light', 'dark'] as const)('rings a focused studio tile, search hit and remote card at 3:1 or more in the %s theme', async (theme) => {
+  it.each(['light', 'dark'] as const)('rings a focused remote card, its more button, a pinned card, a search hit and a studio tile at 3:1 or more in the %s theme', async (theme) => {
     const page = await started(theme);
     await expectVisibleFocus(page, page.getByRole('button', { name: 'Den', exact: true }));
     await expectVisibleFocus(page, page.getByRole('button', { name: 'Hall', exact: true }));
+    await expectVisibleFocus(page, page.getByRole('button', { name: 'More: Den' }));
+    // A pinned remote's card in the strip above the list.
+    await page.getByRole('button', { name: 'More: Den' }).press('Enter');
+    await page.getByRole('button', { name: /^Pin remote/ }).press('Enter');
+    const pinnedCard = page.getByTestId('remote-strip').getByRole('button', { name: /Den$/ });
+    await pinnedCard.waitFor();
+    await expectVisibleFocus(page, pinnedCard);
 
     // By the keyboard, which the focus is shown for.
     await page.getByRole('button', { name: 'Search everything' }).press('Enter');
