@@ -2,6 +2,7 @@
 const widths = new Map<string, number>();
 const MAX_WIDTHS = 256;
 let context: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
 
 /**
  * The width of `text` in the font family `fontFamily` at weight 400 and a font size of 1 px, or
@@ -14,7 +15,8 @@ export function chipTextEm(text: string, fontFamily: string): number | null {
   if (known !== undefined) return known;
   if (context === undefined) context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!context) return null;
-  context.font = `400 100px ${fontFamily}`;
+  const font = `400 100px ${fontFamily}`;
+  if (contextFont !== font) context.font = contextFont = font;
   const em = context.measureText(text).width / 100;
   if (document.fonts?.status === 'loaded') {
     if (widths.size >= MAX_WIDTHS) widths.clear();
