@@ -251,6 +251,8 @@ const HitListFrame = styled('div')(({ theme }) => ({
     },
     '@media (hover: hover)': { '&:hover::after': { opacity: theme.palette.action.hoverOpacity } },
     '&:focus-visible::after, &:active::after': { opacity: theme.palette.action.focusOpacity },
+    // The veil alone hardly shows against the page: the keyboard's focus is the remote view's ring.
+    '&:focus-visible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '2px' },
   },
   '& .hit-kind': {
     width: 44,

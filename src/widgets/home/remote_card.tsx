@@ -3,7 +3,7 @@ import { GlyphIcon } from '../../toolkit/glyph_icon';
 import { Tooltip } from '../../toolkit/tooltip';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import './remote_card.css';
-import { memo, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import { type SortableDrag } from '../../toolkit/sortable';
 import { useCellPress } from '../../toolkit/use_cell_press';
@@ -41,6 +41,8 @@ function cardColors(theme: Theme): CSSProperties {
       '--qv-card-outline': alpha(theme.roles.primary, 0.35),
       '--qv-card-icon-fill': alpha(theme.roles.primary, 0.16),
       '--qv-card-pill-fill': alpha(theme.roles.primary, 0.12),
+      '--qv-card-veil-hover': alpha(theme.palette.text.primary, theme.palette.action.hoverOpacity),
+      '--qv-card-veil-press': alpha(theme.palette.text.primary, theme.palette.action.focusOpacity),
     } as CSSProperties;
     colorsByScheme.set(theme.roles, colors);
   }
@@ -63,13 +65,15 @@ export const RemoteCard = memo(function RemoteCard(props: RemoteCardProps) {
   const sortable = reorderMode && drag !== null;
   const onTap = () => props.onOpen(remote);
   const onMore = () => props.onMore(remote);
-  const press = useCellPress({ onTap, onLongPress: onMore });
+  // A press shows while the finger or pointer is down, as the toolkit's card's ripple did.
+  const [pressed, setPressed] = useState(false);
+  const press = useCellPress({ onTap, onLongPress: onMore, onPressChange: setPressed });
   const { onKeyDown: pressKeyDown, ...pressHandlers } = press;
 
   return (
     <div
       role="listitem"
-      className={reorderMode ? 'qv-card qv-card-reordering' : 'qv-card'}
+      className={reorderMode ? 'qv-card qv-card-reordering' : pressed ? 'qv-card qv-card-pressed' : 'qv-card'}
       data-position={props.position}
       ref={drag?.setNodeRef}
       // In reorder mode the card itself is what the keyboard picks up.

@@ -50,6 +50,8 @@ export function TopRemoteAccessStrip(props: { items: TopRemoteAccessItem[]; scre
                 p: 1,
                 bgcolor: pinned ? theme.roles.primaryContainer : theme.roles.secondaryContainer,
                 color: pinned ? theme.roles.onPrimaryContainer : theme.roles.onSecondaryContainer,
+                // The remote view's focus ring; the strip's padding leaves it room.
+                '&:focus-visible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '2px' },
               }}
             >
               <Box sx={{ width: 30, height: 30, flexShrink: 0, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(pinned ? theme.roles.primary : theme.roles.secondary, 0.16) }}>

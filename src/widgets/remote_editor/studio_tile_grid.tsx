@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { startTransition, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent } from 'react';
 import { whenIdle } from '../../platform/frames';
 import { useCellPress } from '../../toolkit/use_cell_press';
 import { VirtualRows } from '../../toolkit/virtual_rows';
@@ -24,6 +24,16 @@ export function studioRowHeight(width: number, wide: boolean): number {
   return Math.max(1, wide ? tile / 2.2 : tile);
 }
 
+/**
+ * The width of a wide tile's title and chips at a grid `width` wide: the tile less its padding
+ * (10 each side), its visual's column (48), the gap after it (10) and the chevron's (24), as the
+ * tiles' stylesheet lays them out.
+ */
+export function wideTextColumn(width: number): number {
+  const tile = (width - 2 * SIDE_INSET - GAP) / 2;
+  return Math.max(0, tile - 2 * 10 - 48 - 10 - 24);
+}
+
 export interface StudioTileGridProps {
   readonly buttons: readonly IRButton[];
   readonly wide: boolean;
@@ -40,8 +50,10 @@ export interface StudioTileGridProps {
 export function StudioTileGrid({ buttons, wide, compactScreen, onTap, onLongPress }: StudioTileGridProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const theme = useTheme();
-  const colors = useMemo(() => studioTileColors(theme), [theme]);
   const width = useMeasuredWidth(scrollRef);
+  // A chip too wide for its column is drawn smaller: what room there is comes from here, worked
+  // out once for the grid rather than measured by every chip.
+  const colors = useMemo(() => ({ ...studioTileColors(theme), '--qv-chip-room': `${wideTextColumn(width)}px` }) as CSSProperties, [theme, width]);
   const [focused, setFocused] = useState<number | null>(null);
   const columns = wide ? 2 : 4;
   const rowCount = Math.ceil(buttons.length / columns);
