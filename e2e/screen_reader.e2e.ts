@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAppWith } from './harness';
+
+const remoteNamed = (id: number, name: string, buttons: number) => ({
+  id,
+  name,
+  useNewStyle: false,
+  buttons: Array.from({ length: buttons }, (_, i) => ({ id: `b${i}`, image: `Key ${i}`, isImage: false, code: 0x20df10ef + i })),
+});
+
+/** The tab of the bottom navigation that says it is the page on screen, by its spoken name. */
+const currentTab = (page: Page) =>
+  page.getByRole('navigation').evaluate((nav) => [...nav.querySelectorAll('[aria-current="page"]')].map((e) => e.getAttribute('aria-label')));
+
+describe('what a screen reader meets', () => {
+  it('hears which tab of the bottom navigation is the selected one, and only that one', async () => {
+    const page = await openAppWith({ remotes: [remoteNamed(1, 'Den', 2)] });
+    const tabs = page.getByRole('navigation').getByRole('button');
+    expect(await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(['Remotes', 'Macros', 'Signal Tester', 'Settings']);
+    expect(await currentTab(page)).toEqual(['Remotes']);
+    await page.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+    expect(await currentTab(page)).toEqual(['Settings']);
+  });
+
+  it('hears each row of the share choice named once by its remote, with its button count as the description', async () => {
+    const page = await openAppWith({ remotes: [remoteNamed(1, 'Den', 8), remoteNamed(2, 'Attic', 1)] });
+    await page.getByRole('button', { name: 'Share and receive' }).first().click();
+    const screen = page.getByTestId('sharing-screen');
+    await screen.waitFor();
+    const rows = screen.getByRole('list').nth(1);
+    // Each row is one check box named by its remote; what it holds is its own text, not a second control.
+    expect(await rows.ariaSnapshot()).toBe(
+      ['- list:', '  - checkbox "Den":', '    - text: Den', '    - paragraph: 8 buttons', '  - checkbox "Attic":', '    - text: Attic', '    - paragraph: 1 button'].join('\n'),
+    );
+    const described = (name: string) =>
+      screen.getByRole('checkbox', { name, exact: true }).evaluate((row) => document.getElementById(row.getAttribute('aria-describedby') ?? '')?.textContent);
+    expect([await described('Den'), await described('Attic')]).toEqual(['8 buttons', '1 button']);
+    // The row is the check box: Space on it ticks it, and the send button follows.
+    const den = screen.getByRole('checkbox', { name: 'Den', exact: true });
+    await den.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => den.getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Share with another device' }).isEnabled()).toBe(true);
+  });
+});
