@@ -9,7 +9,7 @@ import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { Remote } from '../../utils/remote';
 import { GRID_GAP, GRID_INSET, remoteCardHeight, shownStripItemCount, stripCardWidth, type TopRemoteAccessItem } from './remote_list_model';
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
-import { dragAccessibility } from '../../toolkit/drag_accessibility';
+import { dragAccessibility, listPlace } from '../../toolkit/drag_accessibility';
 import { RemoteCard, RemoteCardsFrame } from './remote_card';
 
 // The card's name style: 16 px at line height 1.2, two lines; the count pill's label: 11 px, 16 px lines.
@@ -143,9 +143,13 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
   const ids = useMemo(() => list.map((remote) => String(remote.id)), [list, revision]);
   const accessibility = useMemo(
     () =>
-      dragAccessibility(l10n.remoteListReorderHint, (id) => {
-        const remote = list[ids.indexOf(String(id))];
-        return remote ? remote.name.trim() || l10n.unnamedRemote : null;
+      dragAccessibility(l10n, {
+        instructions: l10n.remoteListReorderHint,
+        nameOf: (id) => {
+          const remote = list[ids.indexOf(String(id))];
+          return remote ? remote.name.trim() || l10n.unnamedRemote : null;
+        },
+        placeOf: (id) => listPlace(ids, id, l10n.dragPosition),
       }),
     [list, ids, l10n],
   );

@@ -23,7 +23,7 @@ import { easeOutCubic, estimatedScrollOffset, SCROLL_ANIMATION_MS, scrollTarget,
 import { RemoteViewState } from './remote_view_state';
 import { BackButton } from '../common/page_frame';
 import { FitText } from '../common/fit_text';
-import { dragAccessibility } from '../../toolkit/drag_accessibility';
+import { dragAccessibility, listPlace } from '../../toolkit/drag_accessibility';
 import { _buttonTitle } from './button_signal_details';
 
 export { cellDragTransform, interactiveButtonColor } from './remote_view_cell';
@@ -84,9 +84,13 @@ const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, sho
   const keys = useMemo(() => cellKeys(buttons), [buttons]);
   const accessibility = useMemo(
     () =>
-      dragAccessibility(l10n.remoteReorderHint, (id) => {
-        const button = buttons[keys.indexOf(String(id))];
-        return button ? _buttonTitle(button, l10n) : null;
+      dragAccessibility(l10n, {
+        instructions: l10n.remoteReorderHint,
+        nameOf: (id) => {
+          const button = buttons[keys.indexOf(String(id))];
+          return button ? _buttonTitle(button, l10n) : null;
+        },
+        placeOf: (id) => listPlace(keys, id, l10n.dragPosition),
       }),
     [buttons, keys, l10n],
   );
