@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openAppWith } from './harness';
 
 const remoteNamed = (id: number, name: string, buttons: number) => ({
@@ -12,6 +12,15 @@ const remoteNamed = (id: number, name: string, buttons: number) => ({
 /** The tab of the bottom navigation that says it is the page on screen, by its spoken name. */
 const currentTab = (page: Page) =>
   page.getByRole('navigation').evaluate((nav) => [...nav.querySelectorAll('[aria-current="page"]')].map((e) => e.getAttribute('aria-label')));
+
+/** The latest announcement of a drag-and-drop area. */
+const announced = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[aria-live]')].find((e) => e.id.startsWith('DndLiveRegion'))?.textContent ?? '');
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 describe('what a screen reader meets', () => {
   it('hears which tab of the bottom navigation is the selected one, and only that one', async () => {
@@ -43,5 +52,22 @@ describe('what a screen reader meets', () => {
     await page.keyboard.press('Space');
     await expect.poll(() => den.getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('button', { name: 'Share with another device' }).isEnabled()).toBe(true);
+  });
+
+  it('hears where a drag on the studio layout picked a button up and which cell it left it in', async () => {
+    const custom = { ...remoteNamed(7, 'Living room', 2), gridLayout: { columns: 3, shape: 'roundedSquare', cells: ['b0', null, 'b1'] } };
+    const page = await openAppWith({ remotes: [custom] });
+    await page.evaluate(() => window.quorvexanApp.openRemoteStudio(7));
+    await page.getByRole('button', { name: 'Arrange buttons' }).click();
+    const grid = page.getByTestId('remote-custom-grid');
+    const from = await centre(grid.getByRole('button', { name: 'Key 0', exact: true }));
+    const to = await centre(page.getByRole('group', { name: 'Row 1, column 2' }));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await expect.poll(() => announced(page)).toBe('Picked up Key 0 at Row 1, column 1.');
+    await page.mouse.move(to.x, to.y, { steps: 12 });
+    await expect.poll(() => announced(page)).toBe('Moved Key 0 to Row 1, column 2.');
+    await page.mouse.up();
+    await expect.poll(() => announced(page)).toBe('Dropped Key 0 at Row 1, column 2.');
   });
 });

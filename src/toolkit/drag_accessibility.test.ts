@@ -41,6 +41,15 @@ describe('dragAccessibility', () => {
     expect(say()).toBe(expected);
   });
 
+  it('stays quiet over the starting place when the screen made its texts anew during the drag', () => {
+    const subjects = { instructions: '', nameOf: () => 'Power', placeOf: (id: unknown) => (String(id).endsWith('0') ? 'Row 1, column 1' : 'Row 1, column 2') };
+    dragAccessibility(phrases, subjects).announcements!.onDragStart({ active: item('cell-0') });
+    const redrawn = dragAccessibility(phrases, subjects).announcements!;
+    // Another id for the same cell: the drop target of the cell the drag started on.
+    expect(redrawn.onDragOver({ active: item('cell-0'), over: item('drop-0') })).toBeUndefined();
+    expect(redrawn.onDragOver({ active: item('cell-0'), over: item('drop-1') })).toBe('Moved Power to Row 1, column 2.');
+  });
+
   it('says nothing at all when silent', () => {
     expect(silentDragAccessibility.screenReaderInstructions?.draggable).toBe('');
     expect(silentDragAccessibility.announcements!.onDragStart({ active: item('a') })).toBeUndefined();

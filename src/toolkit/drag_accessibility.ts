@@ -22,6 +22,13 @@ export interface DragSubjects {
 }
 
 /**
+ * The item of the drag under way and the place last told for it. A drag is over its own place as
+ * it starts, which the pick-up has told. Kept outside any one area's texts, which a screen makes
+ * anew as it redraws during the drag; only one drag runs at a time.
+ */
+let told: { item: UniqueIdentifier; place: string | null } | null = null;
+
+/**
  * Spoken texts of a drag in the app's language, not the library's English ones: `instructions`
  * for how to start one, and while it runs what happened and where the item went: picked up where
  * it was, moved to the place it is over, dropped where it landed, or put back where it was.
@@ -32,17 +39,16 @@ export function dragAccessibility(phrases: DragPhrases, { instructions, nameOf, 
     const place = placeOf(at);
     return name === null || place === null ? undefined : phrase.call(phrases, name, place);
   };
-  // The place last told: a drag is over its own place as it starts, which the pick-up has told.
-  let toldAt: UniqueIdentifier | null = null;
   const announcements: Announcements = {
     onDragStart: ({ active }) => {
-      toldAt = active.id;
+      told = { item: active.id, place: placeOf(active.id) };
       return tell(phrases.dragPickedUp, active.id, active.id);
     },
     onDragOver: ({ active, over }) => {
-      if (!over || over.id === toldAt) return undefined;
-      toldAt = over.id;
-      return tell(phrases.dragMovedTo, active.id, over.id);
+      const place = over ? placeOf(over.id) : null;
+      if (place === null || (told?.item === active.id && told.place === place)) return undefined;
+      told = { item: active.id, place };
+      return tell(phrases.dragMovedTo, active.id, over!.id);
     },
     onDragEnd: ({ active, over }) => tell(phrases.dragDropped, active.id, over?.id ?? active.id),
     onDragCancel: ({ active }) => tell(phrases.dragCancelled, active.id, active.id),
