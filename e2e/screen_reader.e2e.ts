@@ -9,9 +9,16 @@ const remoteNamed = (id: number, name: string, buttons: number) => ({
   buttons: Array.from({ length: buttons }, (_, i) => ({ id: `b${i}`, image: `Key ${i}`, isImage: false, code: 0x20df10ef + i })),
 });
 
-/** The tab of the bottom navigation that says it is the page on screen, by its spoken name. */
-const currentTab = (page: Page) =>
-  page.getByRole('navigation').evaluate((nav) => [...nav.querySelectorAll('[aria-current="page"]')].map((e) => e.getAttribute('aria-label')));
+const HOME_TABS = ['Remotes', 'Macros', 'Signal Tester', 'Settings'];
+
+/** Which of the tabs `names` of a navigation bar say they are the page on screen. */
+async function currentTab(page: Page, bar = page.getByTestId('home-shell').getByRole('navigation').last(), names = HOME_TABS): Promise<string[]> {
+  const current: string[] = [];
+  for (const name of names) {
+    if ((await bar.getByRole('button', { name, exact: true }).getAttribute('aria-current')) === 'page') current.push(name);
+  }
+  return current;
+}
 
 /** The latest announcement of a drag-and-drop area. */
 const announced = (page: Page) =>
@@ -26,11 +33,20 @@ describe('what a screen reader meets', () => {
   it('hears which tab of the bottom navigation is the selected one, and only that one', async () => {
     const page = await openAppWith({ remotes: [remoteNamed(1, 'Den', 2)] });
     const tabs = page.getByRole('navigation').getByRole('button');
-    expect(await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(['Remotes', 'Macros', 'Signal Tester', 'Settings']);
+    expect(await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(HOME_TABS);
     expect(await currentTab(page)).toEqual(['Remotes']);
     await page.getByRole('navigation').getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
     expect(await currentTab(page)).toEqual(['Settings']);
+    // The signal tester's own bar of pages says the same.
+    await page.getByRole('button', { name: 'Signal Tester', exact: true }).click();
+    const finderBar = page.getByRole('navigation', { name: 'IR Signal Tester' });
+    await finderBar.waitFor();
+    expect(await currentTab(page)).toEqual(['Signal Tester']);
+    const finderPages = ['Setup', 'Test', 'Results'];
+    expect(await currentTab(page, finderBar, finderPages)).toEqual(['Setup']);
+    await finderBar.getByRole('button', { name: 'Results' }).click();
+    await expect.poll(() => currentTab(page, finderBar, finderPages)).toEqual(['Results']);
   });
 
   it('hears each row of the share choice named once by its remote, with its button count as the description', async () => {

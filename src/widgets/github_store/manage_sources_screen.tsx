@@ -69,7 +69,7 @@ function ManageSourcesScreen({ sources }: { sources: readonly RepoRef[] }) {
             accessibility={dragAccessibility(l10n, {
               instructions: '',
               nameOf: (id) => list.find((source) => identity(source) === id)?.label ?? null,
-              placeOf: (id) => listPlace(list.map(identity), id, l10n.dragPosition),
+              placeOf: (id) => listPlace(list.map(identity), id, (position, count) => l10n.dragPosition(position, count)),
             })}
           >
             <List>

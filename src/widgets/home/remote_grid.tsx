@@ -149,7 +149,7 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
           const remote = list[ids.indexOf(String(id))];
           return remote ? remote.name.trim() || l10n.unnamedRemote : null;
         },
-        placeOf: (id) => listPlace(ids, id, l10n.dragPosition),
+        placeOf: (id) => listPlace(ids, id, (position, count) => l10n.dragPosition(position, count)),
       }),
     [list, ids, l10n],
   );

@@ -226,7 +226,7 @@ export function MacroEditorPage({ macro, remote, save: store }: MacroEditorPageP
                   const step = state.steps.find((s) => s.id === id);
                   return step ? stepTitle(step, step.type === 'send' ? state.stepButton(step) : undefined, l10n) : null;
                 },
-                placeOf: (id) => listPlace(state.steps.map((s) => s.id), id, l10n.dragPosition),
+                placeOf: (id) => listPlace(state.steps.map((s) => s.id), id, (position, count) => l10n.dragPosition(position, count)),
               })}
             >
               <SortableContext items={state.steps.map((s) => s.id)} strategy={verticalListSortingStrategy}>

@@ -90,7 +90,7 @@ const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, sho
           const button = buttons[keys.indexOf(String(id))];
           return button ? _buttonTitle(button, l10n) : null;
         },
-        placeOf: (id) => listPlace(keys, id, l10n.dragPosition),
+        placeOf: (id) => listPlace(keys, id, (position, count) => l10n.dragPosition(position, count)),
       }),
     [buttons, keys, l10n],
   );
