@@ -25,14 +25,13 @@ describe('the end of a long press', () => {
 
   const mouse = (type: string, target: EventTarget, detail = 1) => target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, detail }));
 
-  it('reaches nothing the press opened: its lift, its stand-in mouse events and its click go nowhere, and a touch end is cancelled', () => {
-    swallowLiftOf(1, pressed);
+  it('reaches nothing the press opened: its context menu, stand-in press and click go nowhere, and a touch end is cancelled', () => {
+    swallowLiftOf(1);
     mouse('contextmenu', sheetEntry);
     pressed.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }));
     const touchEnd = new Event('touchend', { bubbles: true, cancelable: true });
     pressed.dispatchEvent(touchEnd);
     mouse('mousedown', sheetEntry);
-    mouse('mouseup', sheetEntry);
     mouse('click', sheetEntry);
     expect(touchEnd.defaultPrevented).toBe(true);
     // The pressed element still hears its own release, so its feedback ends.
@@ -45,15 +44,16 @@ describe('the end of a long press', () => {
   it.each([
     ['a click from the keyboard', () => mouse('click', sheetEntry, 0), 'click@entry'],
     ['a new press and its click', () => (window.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 2 })), mouse('click', sheetEntry)), 'click@entry'],
-    ['a mouse going up on the element it pressed', () => mouse('mouseup', pressed), 'mouseup@pressed'],
+    // A drag in progress ends on a mouse's release wherever it is.
+    ['a mouse button going up', () => mouse('mouseup', sheetEntry), 'mouseup@entry'],
   ])('lets %s through', (_, act, expected) => {
-    swallowLiftOf(1, pressed);
+    swallowLiftOf(1);
     act();
     expect(heard).toEqual([expected]);
   });
 
   it('lets go a short time after the lift when no click came, and holds on while the pointer is down', () => {
-    swallowLiftOf(1, pressed);
+    swallowLiftOf(1);
     vi.advanceTimersByTime(LIFT_GRACE_MS * 5);
     mouse('click', sheetEntry);
     expect(heard).toEqual([]);

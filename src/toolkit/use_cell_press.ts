@@ -57,7 +57,7 @@ export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange,
   const latest = useRef({ onTap, onLongPress, onPressChange, cellOf });
   latest.current = { onTap, onLongPress, onPressChange, cellOf };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number; at: number; deferred: boolean; cell: C; pointerId: number; element: Element } | null>(null);
+  const start = useRef<{ x: number; y: number; at: number; deferred: boolean; cell: C; pointerId: number } | null>(null);
   const longPressed = useRef(false);
 
   const cellAt = (target: EventTarget | null): C | null => {
@@ -83,7 +83,7 @@ export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange,
     if (!handler || press === null) return;
     longPressed.current = true;
     // What the long press opens comes under the pointer: the press's end must not act on it.
-    swallowLiftOf(press.pointerId, press.element, lifted);
+    swallowLiftOf(press.pointerId, lifted);
     release();
     handler(press.cell);
   };
@@ -107,7 +107,7 @@ export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange,
       const cell = cellAt(event.target);
       if (cell === null) return;
       longPressed.current = false;
-      start.current = { x: event.clientX, y: event.clientY, at: event.timeStamp, deferred: false, cell, pointerId: event.pointerId, element: event.currentTarget };
+      start.current = { x: event.clientX, y: event.clientY, at: event.timeStamp, deferred: false, cell, pointerId: event.pointerId };
       latest.current.onPressChange?.(true);
       clearTimer();
       if (latest.current.onLongPress) timer.current = setTimeout(onTimer, LONG_PRESS_MS);
