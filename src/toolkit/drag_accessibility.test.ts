@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Active, Over } from '@dnd-kit/core';
-import { dragAccessibility, listPlace, silentDragAccessibility, type DragPhrases } from './drag_accessibility';
+import { dragAccessibility, listDragAccessibility, silentDragAccessibility, type DragPhrases } from './drag_accessibility';
 
 const item = (id: string) => ({ id }) as unknown as Active & Over;
 
@@ -14,10 +14,10 @@ const phrases: DragPhrases = {
 describe('dragAccessibility', () => {
   const ids = ['a', 'b', 'c'];
   const names: Record<string, string> = { a: 'Power', b: 'Mute', c: 'Input' };
-  const { announcements, screenReaderInstructions } = dragAccessibility(phrases, {
+  const { announcements, screenReaderInstructions } = listDragAccessibility(ids, {
+    phrases: { ...phrases, dragPosition: (position, count) => `position ${position} of ${count}` },
     instructions: 'Hold and drag a button.',
     nameOf: (id) => names[String(id)] ?? null,
-    placeOf: (id) => listPlace(ids, id, (position, count) => `position ${position} of ${count}`),
   });
 
   it('tells what happened to the item and where it went', () => {

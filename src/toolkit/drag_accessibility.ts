@@ -57,9 +57,21 @@ export function dragAccessibility(phrases: DragPhrases, { instructions, nameOf, 
 }
 
 /** A place in a list by its position: `position` of the id among `ids`, counted from 1, and the count. */
-export function listPlace(ids: readonly string[], id: UniqueIdentifier, say: (position: number, count: number) => string): string | null {
+function listPlace(ids: readonly string[], id: UniqueIdentifier, say: (position: number, count: number) => string): string | null {
   const at = ids.indexOf(String(id));
   return at < 0 ? null : say(at + 1, ids.length);
+}
+
+/** What a reorderable list says of its items: its places are positions in the list. */
+export interface ListDragSpeech {
+  readonly phrases: DragPhrases & { dragPosition(position: number, count: number): string };
+  readonly instructions: string;
+  readonly nameOf: (id: UniqueIdentifier) => string | null;
+}
+
+/** `dragAccessibility` of a list whose items have the keys `ids`, in order. */
+export function listDragAccessibility(ids: readonly string[], { phrases, instructions, nameOf }: ListDragSpeech): DragAccessibility {
+  return dragAccessibility(phrases, { instructions, nameOf, placeOf: (id) => listPlace(ids, id, (position, count) => phrases.dragPosition(position, count)) });
 }
 
 const SILENT: DragPhrases = { dragPickedUp: () => '', dragMovedTo: () => '', dragDropped: () => '', dragCancelled: () => '' };
