@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import ar from '../src/l10n/locales/ar.json';
 import de from '../src/l10n/locales/de.json';
 import en from '../src/l10n/locales/en.json';
 import { openAppWith } from './harness';
 
 type Texts = Record<string, string>;
+
+/** A catalogue template with its arguments put in. */
+const format = (template: string, args: Record<string, string | number>) => template.replace(/\{(\w+)\}/g, (_, name: string) => String(args[name]));
 
 const remoteNamed = (id: number, name: string, buttons: string[] = [], useNewStyle = false) => ({
   id,
@@ -54,7 +58,8 @@ describe('reordering with the keyboard alone', () => {
     // Two columns: Attic and Bedroom side by side, so Attic moves right, onto Bedroom's place.
     await press(page, ['Space', 'ArrowRight', 'Space']);
     await expect.poll(() => storedRemoteNames(page)).toEqual(['Bedroom', 'Attic', 'Cellar']);
-    await expect.poll(async () => (await spoken(page, attic)).announced).toContain('Bedroom');
+    // Where it went, in the language of the screen.
+    await expect.poll(async () => (await spoken(page, attic)).announced).toBe(format(t.dragDropped, { name: 'Attic', place: format(t.dragPosition, { position: 2, count: 3 }) }));
     await page.screenshot({ path: `e2e/artifacts/keyboard_reorder_remotes_${locale}.png` });
   });
 
@@ -83,7 +88,41 @@ describe('reordering with the keyboard alone', () => {
       order,
     );
     await expect.poll(() => storedButtonNames(page)).toEqual(order);
-    await expect.poll(async () => (await spoken(page, power)).announced).toContain(keys.includes('Escape') ? 'Power' : 'Input');
+    const at = (position: number) => format(en.dragPosition, { position, count: 4 });
+    await expect.poll(async () => (await spoken(page, power)).announced).toBe(
+      keys.includes('Escape') ? format(en.dragCancelled, { name: 'Power', place: at(1) }) : format(en.dragDropped, { name: 'Power', place: at(3) }),
+    );
     expect(await page.evaluate(() => window.quorvexanHost.transmissions())).toHaveLength(0);
+  });
+
+  it.each<[string, Texts]>([
+    ['en', en],
+    ['de', de],
+    ['ar', ar],
+  ])('tells in %s what each key did to the button and where it is', async (locale, t) => {
+    const page = await openAppWith({ remotes: [remoteNamed(5, 'Hall', ['Power', 'Mute', 'Input', 'Menu', 'Guide'])] });
+    await page.evaluate((tag) => window.quorvexanApp.setLocaleOverride(tag), locale);
+    await page.locator(`[data-locale="${locale}"]`).waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => window.quorvexanApp.openRemote(5))).toBe(true);
+    const view = page.getByTestId('remote-view');
+    await view.getByTestId('remote-grid-compact').waitFor();
+    await page.getByRole('button', { name: t.reorderButtons }).click();
+    const power = view.getByRole('button', { name: 'Power', exact: true });
+    await power.focus();
+    const at = (position: number) => format(t.dragPosition, { position, count: 5 });
+    // The grid reads in the language's direction: the next place lies to the left in Arabic.
+    const onward = locale === 'ar' ? 'ArrowLeft' : 'ArrowRight';
+    const steps: [string, string][] = [
+      ['Space', format(t.dragPickedUp, { name: 'Power', place: at(1) })],
+      [onward, format(t.dragMovedTo, { name: 'Power', place: at(2) })],
+      [onward, format(t.dragMovedTo, { name: 'Power', place: at(3) })],
+      ['Escape', format(t.dragCancelled, { name: 'Power', place: at(1) })],
+    ];
+    for (const [key, told] of steps) {
+      await press(page, [key]);
+      await expect.poll(async () => (await spoken(page, power)).announced, { message: key }).toBe(told);
+    }
+    await page.screenshot({ path: `e2e/artifacts/keyboard_reorder_told_${locale}.png` });
+    expect(await storedButtonNames(page)).toEqual(['Power', 'Mute', 'Input', 'Menu', 'Guide']);
   });
 });

@@ -1,7 +1,7 @@
 import { closestCenter, DndContext, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
-import type { ReactNode } from 'react';
-import { silentDragAccessibility, type DragAccessibility } from './drag_accessibility';
+import { useMemo, type ReactNode } from 'react';
+import { listDragAccessibility, silentDragAccessibility, type ListDragSpeech } from './drag_accessibility';
 import { SettledKeyboardSensor } from './settled_keyboard_sensor';
 
 /** What a reorder drag hands an item: its node, its handlers and where it is moved to. */
@@ -24,8 +24,8 @@ export interface SortableFrameProps {
   readonly onMove: (from: number, to: number) => void;
   /** A drag started (with the dragged position) or ended (null). */
   readonly onDragging?: (index: number | null) => void;
-  /** What assistive technology is told (see `dragAccessibility`); silent by default. */
-  readonly accessibility?: DragAccessibility;
+  /** What assistive technology is told (see `listDragAccessibility`); silent without it. */
+  readonly speech?: ListDragSpeech;
   readonly children: ReactNode;
 }
 
@@ -35,7 +35,8 @@ export interface SortableFrameProps {
  * picks it up, the arrow keys move it to the neighbour that way, Space or Enter drops it and
  * Escape puts it back. Loaded on demand (see `sortableModule`).
  */
-export default function SortableFrame({ keys, onMove, onDragging, accessibility = silentDragAccessibility, children }: SortableFrameProps) {
+export default function SortableFrame({ keys, onMove, onDragging, speech, children }: SortableFrameProps) {
+  const accessibility = useMemo(() => (speech ? listDragAccessibility(keys, speech) : silentDragAccessibility), [keys, speech]);
   // Touch through its own sensor, so a finger that moves before the hold ends still scrolls the grid.
   const hold = { delay: REORDER_HOLD_MS, tolerance: 8 };
   const sensors = useSensors(

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { swallowLiftOf } from './swallow_lift';
 
 /** How long a finger rests before a press counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -56,7 +57,7 @@ export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange,
   const latest = useRef({ onTap, onLongPress, onPressChange, cellOf });
   latest.current = { onTap, onLongPress, onPressChange, cellOf };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number; at: number; deferred: boolean; cell: C } | null>(null);
+  const start = useRef<{ x: number; y: number; at: number; deferred: boolean; cell: C; pointerId: number } | null>(null);
   const longPressed = useRef(false);
 
   const cellAt = (target: EventTarget | null): C | null => {
@@ -76,12 +77,15 @@ export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange,
   };
   useEffect(() => clearTimer, []);
 
-  const fireLongPress = (cell: C) => {
+  const fireLongPress = (lifted: boolean) => {
     const handler = latest.current.onLongPress;
-    if (!handler) return;
+    const press = start.current;
+    if (!handler || press === null) return;
     longPressed.current = true;
+    // What the long press opens comes under the pointer: the press's end must not act on it.
+    swallowLiftOf(press.pointerId, lifted);
     release();
-    handler(cell);
+    handler(press.cell);
   };
 
   const onTimer = () => {
@@ -94,7 +98,7 @@ export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange,
       timer.current = setTimeout(onTimer, 0);
       return;
     }
-    fireLongPress(press.cell);
+    fireLongPress(false);
   };
 
   return {
@@ -103,7 +107,7 @@ export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange,
       const cell = cellAt(event.target);
       if (cell === null) return;
       longPressed.current = false;
-      start.current = { x: event.clientX, y: event.clientY, at: event.timeStamp, deferred: false, cell };
+      start.current = { x: event.clientX, y: event.clientY, at: event.timeStamp, deferred: false, cell, pointerId: event.pointerId };
       latest.current.onPressChange?.(true);
       clearTimer();
       if (latest.current.onLongPress) timer.current = setTimeout(onTimer, LONG_PRESS_MS);
@@ -117,13 +121,14 @@ export function useCellPress<C = undefined>({ onTap, onLongPress, onPressChange,
     onPointerUp(event) {
       const press = start.current;
       // Held long enough while the timer was kept from running: still a long press.
-      if (press !== null && latest.current.onLongPress && pressKind(press.at, event.timeStamp) === 'long') fireLongPress(press.cell);
+      if (press !== null && latest.current.onLongPress && pressKind(press.at, event.timeStamp) === 'long') fireLongPress(true);
       else release();
     },
     onPointerCancel: release,
     onPointerLeave: release,
     onClick(event) {
-      if (longPressed.current) {
+      // A click from the keyboard is never the end of a pointer's press.
+      if (longPressed.current && event.detail !== 0) {
         longPressed.current = false;
         event.preventDefault();
         return;

@@ -7,7 +7,6 @@ import type { CloseRoute } from '../../toolkit/dialogs';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import type { NavigatorState } from '../../toolkit/navigator_state';
 import { useIsCurrentRoute } from '../../toolkit/mounted';
-import { dragAccessibility } from '../../toolkit/drag_accessibility';
 import SortableFrame, { SortableItem } from '../../toolkit/sortable_frame';
 import { PageFrame } from '../common/page_frame';
 
@@ -66,7 +65,7 @@ function ManageSourcesScreen({ sources }: { sources: readonly RepoRef[] }) {
             keys={list.map(identity)}
             onMove={(from, to) => setList((l) => movedSource(l, from, to))}
             // Told by the links' own labels; the screen has no reorder text of its own.
-            accessibility={dragAccessibility('', (id) => list.find((source) => identity(source) === id)?.label ?? null)}
+            speech={{ phrases: l10n, instructions: '', nameOf: (id) => list.find((source) => identity(source) === id)?.label ?? null }}
           >
             <List>
               {list.map((source, index) => (

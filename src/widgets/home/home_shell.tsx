@@ -198,6 +198,7 @@ export function HomeShell() {
             key={index}
             label={<FitText text={spec.label(l10n)} />}
             aria-label={spec.label(l10n)}
+            aria-current={index === tab ? 'page' : undefined}
             icon={index === SETTINGS_TAB ? <UpdateBadge>{tabIcon}</UpdateBadge> : tabIcon}
             className="qv-shell-tab-button"
           />

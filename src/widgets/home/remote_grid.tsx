@@ -9,7 +9,7 @@ import { VirtualRows } from '../../toolkit/virtual_rows';
 import type { Remote } from '../../utils/remote';
 import { GRID_GAP, GRID_INSET, remoteCardHeight, shownStripItemCount, stripCardWidth, type TopRemoteAccessItem } from './remote_list_model';
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
-import { dragAccessibility } from '../../toolkit/drag_accessibility';
+import type { ListDragSpeech } from '../../toolkit/drag_accessibility';
 import { RemoteCard, RemoteCardsFrame } from './remote_card';
 
 // The card's name style: 16 px at line height 1.2, two lines; the count pill's label: 11 px, 16 px lines.
@@ -143,12 +143,15 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
   // The list changes in place too: the revision stands for its contents.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const ids = useMemo(() => list.map((remote) => String(remote.id)), [list, revision]);
-  const accessibility = useMemo(
-    () =>
-      dragAccessibility(l10n.remoteListReorderHint, (id) => {
+  const speech = useMemo<ListDragSpeech>(
+    () => ({
+      phrases: l10n,
+      instructions: l10n.remoteListReorderHint,
+      nameOf: (id) => {
         const remote = list[ids.indexOf(String(id))];
         return remote ? remote.name.trim() || l10n.unnamedRemote : null;
-      }),
+      },
+    }),
     [list, ids, l10n],
   );
   // The tallest count label of any remote, wrapped within the pill's room.
@@ -215,7 +218,7 @@ export const RemoteGrid = memo(function RemoteGrid(props: RemoteGridProps) {
       }}
     >
       {sortable ? (
-        <sortable.default keys={ids} onMove={onMove} onDragging={setDragged} accessibility={accessibility}>
+        <sortable.default keys={ids} onMove={onMove} onDragging={setDragged} speech={speech}>
           {rows}
         </sortable.default>
       ) : (

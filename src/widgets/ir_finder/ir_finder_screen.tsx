@@ -101,7 +101,7 @@ export function IrFinderScreen({ asPage = false }: { asPage?: boolean }) {
         sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
       >
         {labels.map((label, index) => (
-          <BottomNavigationAction key={label} label={label} icon={<Icon>{icons[index]}</Icon>} />
+          <BottomNavigationAction key={label} label={label} icon={<Icon>{icons[index]}</Icon>} aria-current={index === c.page ? 'page' : undefined} />
         ))}
       </BottomNavigation>
     </Box>

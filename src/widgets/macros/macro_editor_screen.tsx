@@ -36,7 +36,7 @@ import { IconGlyph } from '../icon_picker/icon_glyph';
 import { pickButton, pickDelay } from './macro_step_pickers';
 import { cssFromArgb } from '../remote_view/remote_grid_button_colors';
 import { useButtonPicture } from '../remote_view/remote_grid_button_picture';
-import { dragAccessibility } from '../../toolkit/drag_accessibility';
+import { listDragAccessibility } from '../../toolkit/drag_accessibility';
 import { PageFrame } from '../common/page_frame';
 import { BottomActionBar } from '../common/bottom_action_bar';
 import { DirectionalIcon } from '../../toolkit/direction';
@@ -220,10 +220,17 @@ export function MacroEditorPage({ macro, remote, save: store }: MacroEditorPageP
               sensors={sensors}
               collisionDetection={closestCenter}
               onDragEnd={onDragEnd}
-              accessibility={dragAccessibility(l10n.pressAndDragToChangeStepOrder, (id) => {
-                const at = state.steps.findIndex((s) => s.id === id);
-                return at < 0 ? null : l10n.reorderStep(at + 1);
-              })}
+              accessibility={listDragAccessibility(
+                state.steps.map((s) => s.id),
+                {
+                  phrases: l10n,
+                  instructions: l10n.pressAndDragToChangeStepOrder,
+                  nameOf: (id) => {
+                    const step = state.steps.find((s) => s.id === id);
+                    return step ? stepTitle(step, step.type === 'send' ? state.stepButton(step) : undefined, l10n) : null;
+                  },
+                },
+              )}
             >
               <SortableContext items={state.steps.map((s) => s.id)} strategy={verticalListSortingStrategy}>
                 <Stack component="ol" sx={{ m: 0, p: 0, gap: '8px', listStyle: 'none' }} data-testid="macro-steps">

@@ -12,6 +12,7 @@ import {
   type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { Box, Button, Icon, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -95,15 +96,24 @@ export function CustomLayoutCanvas(props: CustomLayoutCanvasProps) {
   };
 
   // A drag is told by the caption it picks up and the cell it is over.
-  const accessibility = dragAccessibility(l10n.layoutArrangeHint, (id) => {
-    const [kind, number] = String(id).split('-');
-    const cell = Number(number);
-    if (!Number.isInteger(cell) || cell < 0 || cell >= grid.cells.length) return null;
-    const buttonId = grid.cells[cell];
-    const entry = buttonId === null ? undefined : byId.get(buttonId);
-    if (kind === 'cell' && entry) return gridButtonLabel(entry.button, l10n);
-    const { row, column } = cellPosition(cell, grid.columns);
-    return l10n.layoutCell(row, column);
+  const cellOfId = (id: UniqueIdentifier) => {
+    const cell = Number(String(id).split('-')[1]);
+    return Number.isInteger(cell) && cell >= 0 && cell < grid.cells.length ? cell : null;
+  };
+  const accessibility = dragAccessibility(l10n, {
+    instructions: l10n.layoutArrangeHint,
+    nameOf: (id) => {
+      const cell = cellOfId(id);
+      const buttonId = cell === null ? null : grid.cells[cell];
+      const entry = buttonId === null ? undefined : byId.get(buttonId);
+      return entry ? gridButtonLabel(entry.button, l10n) : null;
+    },
+    placeOf: (id) => {
+      const cell = cellOfId(id);
+      if (cell === null) return null;
+      const { row, column } = cellPosition(cell, grid.columns);
+      return l10n.layoutCell(row, column);
+    },
   });
 
   const draggedId = dragging === null ? null : grid.cells[dragging];

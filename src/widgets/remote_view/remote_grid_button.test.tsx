@@ -68,9 +68,13 @@ describe('RemoteGridButton', () => {
     fireEvent.pointerDown(cell, { button: 0, clientX: 5, clientY: 5 });
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
     fireEvent.pointerUp(cell);
-    fireEvent.click(cell);
+    // A pointer's click counts its presses; one of 0 comes from the keyboard.
+    fireEvent.click(cell, { detail: 1 });
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // Enter on the focused cell afterwards is a tap of its own.
+    fireEvent.click(cell);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -24,7 +24,7 @@ import { RemoteViewState } from './remote_view_state';
 import { BackButton } from '../common/page_frame';
 import { FitText } from '../common/fit_text';
 import { askEditConflict } from '../common/edit_conflict_dialog';
-import { dragAccessibility } from '../../toolkit/drag_accessibility';
+import type { ListDragSpeech } from '../../toolkit/drag_accessibility';
 import { _buttonTitle } from './button_signal_details';
 
 export { cellDragTransform, interactiveButtonColor } from './remote_view_cell';
@@ -83,12 +83,15 @@ interface ReorderableGridProps {
 const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, showDetails, reorderMode, flipped, scrollRef, onLongPress }: ReorderableGridProps) {
   const l10n = useL10n();
   const keys = useMemo(() => cellKeys(buttons), [buttons]);
-  const accessibility = useMemo(
-    () =>
-      dragAccessibility(l10n.remoteReorderHint, (id) => {
+  const speech = useMemo<ListDragSpeech>(
+    () => ({
+      phrases: l10n,
+      instructions: l10n.remoteReorderHint,
+      nameOf: (id) => {
         const button = buttons[keys.indexOf(String(id))];
         return button ? _buttonTitle(button, l10n) : null;
-      }),
+      },
+    }),
     [buttons, keys, l10n],
   );
   const sortable = useLazyModule(sortableModule, reorderMode);
@@ -145,7 +148,7 @@ const ReorderableGrid = memo(function ReorderableGrid({ view, buttons, wide, sho
       sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
     >
       {sortable ? (
-        <sortable.default keys={keys} onMove={onMove} onDragging={onDragging} accessibility={accessibility}>
+        <sortable.default keys={keys} onMove={onMove} onDragging={onDragging} speech={speech}>
           {rows}
         </sortable.default>
       ) : (

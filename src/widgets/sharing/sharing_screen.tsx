@@ -3,7 +3,7 @@ import {
   DialogTitle, FormControl, Icon, IconButton, InputLabel, LinearProgress, List, ListItemButton, ListItemIcon, ListItemText,
   MenuItem, Select, Stack, Tooltip, Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { TimedMacro } from '../../models/timed_macro';
@@ -360,12 +360,14 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
               <Card variant="outlined" hidden={sharedRemotes.length === 0}>
                 <List disablePadding>
                   {sharedRemotes.map((r) => (
-                    <ListItemButton key={r.id} disabled={busy} onClick={() => setPickedRemotes((p) => toggle(p, r))}>
-                      <ListItemIcon>
-                        <Checkbox edge="start" tabIndex={-1} disableRipple checked={pickedRemotes.includes(r)} slotProps={{ input: { 'aria-label': r.name } }} />
-                      </ListItemIcon>
-                      <ListItemText primary={r.name} secondary={l10n.remoteButtonCountSummary(r.buttonCount)} sx={{ overflowWrap: 'anywhere' }} />
-                    </ListItemButton>
+                    <PickRow
+                      key={r.id}
+                      name={r.name}
+                      detail={l10n.remoteButtonCountSummary(r.buttonCount)}
+                      picked={pickedRemotes.includes(r)}
+                      disabled={busy}
+                      onToggle={() => setPickedRemotes((p) => toggle(p, r))}
+                    />
                   ))}
                 </List>
               </Card>
@@ -373,12 +375,14 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
               <Card variant="outlined" hidden={sharedMacros.length === 0}>
                 <List disablePadding>
                   {sharedMacros.map((m) => (
-                    <ListItemButton key={m.id} disabled={busy} onClick={() => setPickedMacros((p) => toggle(p, m))}>
-                      <ListItemIcon>
-                        <Checkbox edge="start" tabIndex={-1} disableRipple checked={pickedMacros.includes(m)} slotProps={{ input: { 'aria-label': m.name } }} />
-                      </ListItemIcon>
-                      <ListItemText primary={m.name} secondary={m.remoteName} sx={{ overflowWrap: 'anywhere' }} />
-                    </ListItemButton>
+                    <PickRow
+                      key={m.id}
+                      name={m.name}
+                      detail={m.remoteName}
+                      picked={pickedMacros.includes(m)}
+                      disabled={busy}
+                      onToggle={() => setPickedMacros((p) => toggle(p, m))}
+                    />
                   ))}
                 </List>
               </Card>
@@ -401,5 +405,33 @@ export function SharingScreen({ receiveOnly }: { receiveOnly: boolean }) {
         </BottomActionBar>
       )}
     </PageFrame>
+  );
+}
+
+/**
+ * One row of the share choice: the whole row is the check box, named by the item and described by
+ * its detail, so a screen reader says each once; the drawn box only shows the state.
+ */
+function PickRow(props: { name: string; detail: string; picked: boolean; disabled: boolean; onToggle: () => void }) {
+  const id = useId();
+  return (
+    <ListItemButton
+      role="checkbox"
+      aria-checked={props.picked}
+      aria-labelledby={`${id}-name`}
+      aria-describedby={`${id}-detail`}
+      disabled={props.disabled}
+      onClick={props.onToggle}
+    >
+      <ListItemIcon aria-hidden>
+        <Checkbox edge="start" tabIndex={-1} disableRipple checked={props.picked} />
+      </ListItemIcon>
+      <ListItemText
+        primary={props.name}
+        secondary={props.detail}
+        slotProps={{ primary: { id: `${id}-name` }, secondary: { id: `${id}-detail` } }}
+        sx={{ overflowWrap: 'anywhere' }}
+      />
+    </ListItemButton>
   );
 }

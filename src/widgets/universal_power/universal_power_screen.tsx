@@ -128,8 +128,8 @@ export function UniversalPowerScreen({ brand = null, model = null }: UniversalPo
               {screen.tab === UniversalPowerTab.setup ? <SetupTab screen={screen} /> : <RunTab screen={screen} />}
             </Box>
             <BottomNavigation ref={tabBar} component="nav" showLabels value={screen.tab} onChange={(_, next: number) => screen.selectTab(next)} sx={{ flexShrink: 0 }}>
-              <BottomNavigationAction label={l10n.irFinderSetupTab} icon={<Icon>tune</Icon>} />
-              <BottomNavigationAction label={l10n.universalPowerRunTab} icon={<Icon>power_settings_new</Icon>} />
+              <BottomNavigationAction label={l10n.irFinderSetupTab} icon={<Icon>tune</Icon>} aria-current={screen.tab === UniversalPowerTab.setup ? 'page' : undefined} />
+              <BottomNavigationAction label={l10n.universalPowerRunTab} icon={<Icon>power_settings_new</Icon>} aria-current={screen.tab === UniversalPowerTab.run ? 'page' : undefined} />
             </BottomNavigation>
           </>
         )}
