@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { HostSim } from './host_sim';
-import { LEARNING_PRESETS, STORED_REMOTE_SIGNALS, type LearningPresetName } from './learning_presets';
+import { LEARNING_PRESETS, type LearningPresetName } from './learning_presets';
+import { STORED_REMOTE_SIGNALS } from './stored_remote_signals';
 import { panelButtonStyle as buttonStyle } from './panel_style';
 
 const TYPED = 'typed';

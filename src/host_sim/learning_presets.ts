@@ -1,4 +1,3 @@
-import { convertNECtoList } from '../ir/legacy_nec';
 import type { ChannelValue } from '../platform/channels';
 import type { HostLearningKind, HostTransmitterState, HostUsbDevice } from './transmitter_state';
 
@@ -54,17 +53,8 @@ export const LEARNING_PRESETS: Record<LearningPresetName, Partial<HostTransmitte
   audioAdapter: { ...noReceivers, currentType: 'AUDIO_1_LED', preferredType: 'AUDIO_1_LED' },
 };
 
-/** Remote buttons the host panel can press at the receiver. */
-export const STORED_REMOTE_SIGNALS: readonly { name: string; pattern: readonly number[] }[] = [
-  { name: 'KEF power on (NEC 01FE38C7)', pattern: convertNECtoList(0x01fe38c7) },
-  { name: 'KEF power off (NEC 01FE3AC5)', pattern: convertNECtoList(0x01fe3ac5) },
-  { name: 'KEF power toggle (NEC 01FE40BF)', pattern: convertNECtoList(0x01fe40bf) },
-  { name: 'TV power (NEC 20DF10EF)', pattern: convertNECtoList(0x20df10ef) },
-  { name: 'Unknown short burst', pattern: [3000, 1000, 500, 500, 500, 1500, 500, 500] },
-];
-
 // A few bytes standing for the receiver's own frame format.
-const FRAME = 'UVZYTEVBUk5FRA==';
+export const FRAME = 'UVZYTEVBUk5FRA==';
 
 /** The capture a receiver of `kind` makes of `pattern` (microseconds, mark first). */
 export function captureFor(kind: HostLearningKind, pattern: readonly number[], device?: HostUsbDevice): { [key: string]: ChannelValue } {
@@ -88,27 +78,3 @@ export function learningKindOf(state: HostTransmitterState): HostLearningKind | 
   if (state.hasLgeIrLearning) return 'lg';
   return null;
 }
-
-/** Per family, a capture that the app takes as complete and one it rejects as incomplete. */
-export const SAMPLE_CAPTURES: Record<string, { complete: { [key: string]: ChannelValue }; incomplete: { [key: string]: ChannelValue } }> = {
-  tiqiaa: {
-    complete: { family: 'tiqiaa', rawPatternUs: [9000, 4500, 560, 560, 560, 1690], opaqueFrameBase64: FRAME },
-    incomplete: { family: 'tiqiaa', rawPatternUs: [9000, 4500, 560, 560, 560], opaqueFrameBase64: FRAME },
-  },
-  elksmart: {
-    complete: { family: 'elksmart', rawPatternUs: [9000, 4500, 560, 560, 560, 1690], opaqueFrameBase64: FRAME },
-    incomplete: { family: 'elksmart', rawPatternUs: [9000, 4500, 560, 560, 560, 1690], opaqueFrameBase64: 'AQID' },
-  },
-  huawei_ir: {
-    complete: { family: 'huawei_ir', rawPatternUs: [9000, 4500, 560, 560, 560, 1690], frequencyHz: 0 },
-    incomplete: { family: 'huawei_ir', rawPatternUs: [100, 100, 100, 100, 100, 100] },
-  },
-  lge_ir: {
-    complete: { family: 'lge_ir', rawPatternUs: [], opaqueFrameBase64: 'AQI=' },
-    incomplete: { family: 'lge_ir', rawPatternUs: [], opaqueFrameBase64: 'AQ=' },
-  },
-  audio: {
-    complete: { family: 'audio', rawPatternUs: [12000, 9000], opaqueFrameBase64: 'A'.repeat(2048), frequencyHz: 0 },
-    incomplete: { family: 'audio', rawPatternUs: [12000, 9000], opaqueFrameBase64: 'A'.repeat(2044) },
-  },
-};

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHostSim, type HostSim } from '../../host_sim/host_sim';
-import { SAMPLE_CAPTURES, type LearningPresetName } from '../../host_sim/learning_presets';
+import type { LearningPresetName } from '../../host_sim/learning_presets';
+import { SAMPLE_CAPTURES } from '../../host_sim/sample_captures';
 import { DecodedIrSignal } from '../../catalogue/ir_signal_matcher';
 import { installMemoryPlatform } from '../../platform/install';
 import { IrTransmitterCapabilities, IrTransmitterPlatform, LearnedUsbSignal, UsbDeviceInfo } from '../../utils/ir_transmitter_platform';
