@@ -55,8 +55,8 @@ function useSystemLocale(): Locale | undefined {
 
 /**
  * The catalogue of `locale`; the last loaded one (English at first) until it is ready, with its
- * layout's mirroring. One that cannot be loaded leaves English on screen and says so, with Retry;
- * it is tried again on Retry and when the connection comes back.
+ * layout's mirroring. One that cannot be loaded leaves the one on screen there and says so, with
+ * Retry; it is tried again on Retry and when the connection comes back.
  */
 function useCatalogue(locale: Locale): AppLocalizations {
   const [catalogue, setCatalogue] = useState<AppLocalizations>(() => lookupAppLocalizations({ languageCode: 'en' }));
@@ -75,9 +75,9 @@ function useCatalogue(locale: Locale): AppLocalizations {
     Promise.all([loadAppLocalizations(locale), mirroring]).then(
       // The same locale's catalogue reads the same texts: the one on screen stays, and nothing is drawn again.
       ([loaded]) => current && setCatalogue((shown) => (shown.localeName === loaded.localeName ? shown : loaded)),
+      // The language on screen stays (English at start), and says so in its own words.
       () => {
         if (!current) return;
-        setCatalogue(lookupAppLocalizations({ languageCode: 'en' }));
         said = sayLanguageLoadFailed(tryAgain);
         window.addEventListener('online', tryAgain, { once: true });
       },
