@@ -12,12 +12,28 @@ const FETCH_AHEAD = fileURLToPath(new URL('../../src/platform/fetch_ahead.ts', i
  * where the build would list nothing to preload.
  */
 export function fetchAheadOfImport(): Plugin {
+  // The files the page loads with its entry: a part held in them is there already, and a second
+  // request for them would only compete with the next start.
+  const withPage = new Set<string>();
   return {
     name: 'fetch-ahead-of-import',
     apply: 'build',
     config: () => ({
-      build: { modulePreload: { resolveDependencies: (file, deps) => (deps.length > 0 ? deps : [file]) } },
+      build: { modulePreload: { resolveDependencies: (file, deps) => (deps.length > 0 || withPage.has(file) ? deps : [file]) } },
     }),
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        withPage.clear();
+        const visit = (fileName: string) => {
+          const file = bundle[fileName];
+          if (withPage.has(fileName) || file?.type !== 'chunk') return;
+          withPage.add(fileName);
+          file.imports.forEach(visit);
+        };
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.isEntry) visit(file.fileName);
+      },
+    },
     transform(code, id) {
       if (id !== PRELOAD_HELPER) return null;
       // A helper of another shape would lose the fetching ahead without a word: the build stops.
@@ -25,7 +41,9 @@ export function fetchAheadOfImport(): Plugin {
       return (
         `import { fetchScriptsAhead } from ${JSON.stringify(FETCH_AHEAD)};\n` +
         code.replace(HELPER_EXPORT, 'const preloadThenImport = ') +
-        `\nexport const __vitePreload = (load, deps, importerUrl) => fetchScriptsAhead(deps, importerUrl).then(() => preloadThenImport(load, deps, importerUrl));\n`
+        // The helper is given the lists as the build would make them: a part's lone file, listed here
+        // only to be fetched ahead, is not preloaded as well.
+        `\nexport const __vitePreload = (load, deps, importerUrl) => fetchScriptsAhead(deps, importerUrl).then(() => preloadThenImport(load, deps?.length === 1 && !deps[0].endsWith('.css') ? [] : deps, importerUrl));\n`
       );
     },
   };
