@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { fetchAheadOfImport } from './scripts/build/fetch_ahead_of_import';
 import { firstRoadTexts } from './scripts/build/first_road_texts';
 import { lazyDefaultThemes } from './scripts/build/lazy_default_themes';
 import { messageKeys } from './src/l10n/message_keys';
@@ -94,7 +95,7 @@ function preloadIconFont(): Plugin {
 
 // Package information the app reports about itself is fixed at build time.
 export default defineConfig({
-  plugins: [react(), firstRoadTextsModule(), firstRoadBudget(), preloadIconFont(), lazyDefaultThemes()],
+  plugins: [react(), firstRoadTextsModule(), firstRoadBudget(), preloadIconFont(), lazyDefaultThemes(), fetchAheadOfImport()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -80,8 +80,9 @@ describe('a file that cannot be fetched', () => {
     await openTab(page, 'Settings');
     await page.getByRole('tabpanel', { name: 'Settings' }).getByRole('button', { name: 'Retry' }).click();
     await settingsHub(page).waitFor();
-    // Asked for again under an address of its own: the browser would answer the old one with the old failure.
-    expect(english.requests.slice(asked)).toEqual([expect.stringMatching(/[?&]attempt=\d+$/)]);
+    // Asked for again at its own address: the failure never reached the browser's module map.
+    // Twice, fetched ahead then imported, as routing turns the browser's cache off.
+    expect(english.requests.slice(asked)).toEqual([english.requests[0], english.requests[0]]);
     await expectNoCrashReport(page);
   });
 
@@ -93,7 +94,8 @@ describe('a file that cannot be fetched', () => {
     await panel.getByText(LOAD_FAILED).waitFor();
     await panel.getByRole('button', { name: 'Retry' }).click();
     await settingsHub(page).waitFor();
-    expect(settings.requests).toHaveLength(2);
+    // Once more fetched ahead and once imported, as routing turns the browser's cache off.
+    expect(settings.requests).toHaveLength(3);
     await expectNoCrashReport(page);
   });
 
@@ -159,7 +161,8 @@ describe('a file that cannot be fetched', () => {
     await snack(page).getByText(LOAD_FAILED).waitFor();
     await snack(page).getByRole('button', { name: 'Retry' }).click();
     await page.getByRole('heading', { name: 'App updates' }).waitFor();
-    expect(updates.requests).toHaveLength(2);
+    // As above: the failed fetch, then fetched ahead and imported.
+    expect(updates.requests).toHaveLength(3);
     await expectNoCrashReport(page);
   });
 
@@ -191,5 +194,127 @@ describe('a press while files arrive', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.mouse.up();
     await settingsHub(page).waitFor();
+  });
+});
+
+// A file several screens import (the settings screen, the studio, the signal tester), loaded with none of them.
+const SHARED = /\/assets\/page_frame-[\w-]+\.js/;
+const STUDIO = /\/assets\/remote_studio_screen-[\w-]+\.js/;
+const MACROS_TAB = /\/assets\/macros_tab-[\w-]+\.js/;
+const SEARCH = /\/assets\/global_search-[\w-]+\.js/;
+const QUICK_SETTINGS = /\/assets\/quick_settings_screen-[\w-]+\.js/;
+const GERMAN = /\/assets\/de-[\w-]+\.js/;
+const LANGUAGE_FAILED = 'This language could not be loaded. Check your connection and try again.';
+
+const visibleRetries = (page: Page) => page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+
+describe('after a connection loss', () => {
+  it('a screen opened offline, and every file it imports, load by Retry once the connection is back', async () => {
+    const page = await openHome();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await openTab(page, 'Signal Tester');
+    const panel = page.getByRole('tabpanel', { name: 'Signal Tester' });
+    await panel.getByText(LOAD_FAILED).waitFor();
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await panel.getByText(LOAD_FAILED).waitFor();
+
+    await page.context().setOffline(false);
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('navigation', { name: 'IR Signal Tester' }).waitFor();
+    expect(await failure(page).filter({ visible: true }).count()).toBe(0);
+    await expectNoCrashReport(page);
+  });
+
+  it('a file several screens share, failed once, loads for each of them once it can be fetched', async () => {
+    let shared!: Connection;
+    const page = await openHome({ beforeLoad: async (p) => void (shared = await dropRequests(p, SHARED, null)) });
+    await page.waitForLoadState('networkidle');
+    await openTab(page, 'Settings');
+    const panel = page.getByRole('tabpanel', { name: 'Settings' });
+    await panel.getByText(LOAD_FAILED).waitFor();
+
+    shared.restore();
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await settingsHub(page).waitFor();
+    // The studio imports it too: its first use loads.
+    await page.evaluate(() => document.getElementById('host-panel-root')?.style.setProperty('display', 'none'));
+    await openTab(page, 'Remotes');
+    await page.getByRole('button', { name: 'Add remote' }).click();
+    await page.getByRole('textbox', { name: 'Remote name' }).fill('Attic');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Attic' }).waitFor();
+    await expectNoCrashReport(page);
+  });
+
+  it('the studio, failed once, opens by Retry with the name typed in the setup', async () => {
+    let studio!: Connection;
+    const page = await openHome({ beforeLoad: async (p) => void (studio = await dropRequests(p, STUDIO, null)) });
+    await page.evaluate(() => document.getElementById('host-panel-root')?.style.setProperty('display', 'none'));
+    await page.getByRole('button', { name: 'Add remote' }).click();
+    await page.getByRole('textbox', { name: 'Remote name' }).fill('Attic');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await snack(page).getByText(LOAD_FAILED).waitFor();
+
+    studio.restore();
+    await snack(page).getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('heading', { name: 'Attic' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Create remote' }).count()).toBe(0);
+  });
+
+  it('a language whose file failed says so in the language on screen, and Retry shows it', async () => {
+    let german!: Connection;
+    const page = await openHome({ locale: 'de-DE', beforeLoad: async (p) => void (german = await dropRequests(p, GERMAN, null)) });
+    await snack(page).getByText(LANGUAGE_FAILED).waitFor();
+    expect(await page.getByTestId('app-root').getAttribute('data-locale')).toBe('en');
+
+    german.restore();
+    await snack(page).getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => page.getByTestId('app-root').getAttribute('data-locale')).toBe('de');
+    await tab(page, 'Einstellungen').waitFor();
+  });
+
+  it('a language chosen offline is shown, mirrored, once the connection is back', async () => {
+    const page = await openHome();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.evaluate(() => window.quorvexanApp.setLocaleOverride('ar'));
+    await snack(page).getByText(LANGUAGE_FAILED).waitFor();
+    expect(await page.getByTestId('app-root').getAttribute('data-locale')).toBe('en');
+
+    await page.context().setOffline(false);
+    const root = page.getByTestId('app-root');
+    await expect.poll(() => root.getAttribute('data-locale')).toBe('ar');
+    expect(await root.getAttribute('dir')).toBe('rtl');
+  });
+
+  it('shows one Retry when a failed opener\'s snack bar and a screen\'s failure view stand together', async () => {
+    let search!: Connection;
+    let macros!: Connection;
+    const page = await openHome({
+      beforeLoad: async (p) => {
+        search = await dropRequests(p, SEARCH, null);
+        macros = await dropRequests(p, MACROS_TAB, null);
+        await dropRequests(p, QUICK_SETTINGS, null);
+      },
+    });
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'Search everything' }).click();
+    await snack(page).getByText(LOAD_FAILED).waitFor();
+    await openTab(page, 'Macros');
+    await failure(page).filter({ visible: true }).getByText(LOAD_FAILED).waitFor();
+    await expect.poll(() => visibleRetries(page).count()).toBe(1);
+
+    // An opener that fails while the view is on screen adds no second Retry either.
+    await snack(page).waitFor({ state: 'detached' });
+    await page.evaluate(() => window.quorvexanApp.openQuickSettings());
+    await snack(page).getByText(LOAD_FAILED).waitFor();
+    expect(await visibleRetries(page).count()).toBe(1);
+
+    search.restore();
+    macros.restore();
+    const panel = page.getByRole('tabpanel', { name: 'Macros' });
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await panel.getByText(LOAD_FAILED).waitFor({ state: 'detached' });
   });
 });

@@ -40,8 +40,19 @@ export function loadWholeEnglish(): Promise<void> {
   return wholeEnglish;
 }
 
+// Each made once, so a file that failed is fetched again under a new address the next time.
+const fileLoaders = new Map<string, () => Promise<CatalogueTexts>>();
+
 function fileLoader(localeName: string): (() => Promise<CatalogueTexts>) | undefined {
-  return lazyFiles[`./locales/${localeName}.json`];
+  const known = fileLoaders.get(localeName);
+  if (known) return known;
+  const load = lazyFiles[`./locales/${localeName}.json`];
+  if (!load) return undefined;
+  // Imported again, the failed file gives its module, whose default is the texts.
+  const module = refetching(() => load().then((texts) => ({ default: texts })));
+  const loader = () => module().then((loaded) => loaded.default);
+  fileLoaders.set(localeName, loader);
+  return loader;
 }
 
 /** Loads the data file of a locale and of the catalogue it overrides; pending locales may have none yet. */

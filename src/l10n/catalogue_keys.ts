@@ -913,6 +913,7 @@ const textKeys = {
   jump: text,
   jumpToBruteCursor: text,
   jumpToOffset: text,
+  languageLoadFailed: text,
   languagePickerDisabledHint: text,
   layoutAddRow: text,
   layoutArrange: text,

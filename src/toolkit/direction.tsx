@@ -16,8 +16,12 @@ let rightToLeftLoad: Promise<void> | null = null;
  * pages in a right-to-left language need it, so it is no part of the first road.
  */
 export function loadRightToLeftStyles(): Promise<void> {
-  rightToLeftLoad ??= import('./direction_rtl').then(
-    (module) => void (rightToLeft = module.rightToLeftStyleCache),
+  if (rightToLeftLoad) return rightToLeftLoad;
+  // The import on its own: chained to it in one expression, the build would move the handlers
+  // inside its import helper, where a file that fails to arrive ahead of the import skips them.
+  const module = import('./direction_rtl');
+  rightToLeftLoad = module.then(
+    (loaded) => void (rightToLeft = loaded.rightToLeftStyleCache),
     (error: unknown) => {
       rightToLeftLoad = null;
       throw error;

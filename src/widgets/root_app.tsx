@@ -15,13 +15,13 @@ import { DynamicColorController } from '../state/dynamic_color';
 import { mergeListenables } from '../toolkit/listenable';
 import { DirectionProvider, loadRightToLeftStyles } from '../toolkit/direction';
 import { NavigatorHost, type RouteErrorHandling } from '../toolkit/navigator';
-import { SnackBarHost } from '../toolkit/snack_bar';
+import { SnackBarHost, type SnackBarHandle } from '../toolkit/snack_bar';
 import { lazyModule, setLazyFailureView, useLazyModule } from '../toolkit/lazy_module';
 import { appTheme } from '../toolkit/theme';
 import { useListenable } from '../toolkit/use_listenable';
 import { BootstrapScreen } from './bootstrap_screen';
 import { FrameworkErrorView } from './common/framework_error_view';
-import { LoadFailedView } from './common/on_demand';
+import { LoadFailedView, sayLanguageLoadFailed } from './common/on_demand';
 import { navKey } from './nav_key';
 import { reportRenderError } from './root_error_boundary';
 
@@ -53,9 +53,14 @@ function useSystemLocale(): Locale | undefined {
   return locale;
 }
 
-/** The catalogue of `locale`; the last loaded one (English at first) until it is ready, with its layout's mirroring. */
+/**
+ * The catalogue of `locale`; the last loaded one (English at first) until it is ready, with its
+ * layout's mirroring. One that cannot be loaded leaves the one on screen there and says so, with
+ * Retry; it is tried again on Retry and when the connection comes back.
+ */
 function useCatalogue(locale: Locale): AppLocalizations {
   const [catalogue, setCatalogue] = useState<AppLocalizations>(() => lookupAppLocalizations({ languageCode: 'en' }));
+  const [attempt, setAttempt] = useState(0);
   const shown = useRef(catalogue);
   shown.current = catalogue;
   const key = localeKey(locale);
@@ -63,20 +68,28 @@ function useCatalogue(locale: Locale): AppLocalizations {
     // The catalogue on screen is already the locale's (English at start): nothing to make again.
     if (localeClassFor(locale)?.localeName === shown.current.localeName) return;
     let current = true;
+    let said: SnackBarHandle | null = null;
+    const tryAgain = () => setAttempt((count) => count + 1);
     // A right-to-left language shows once its mirroring is there too: texts and layout turn together.
-    const mirroring = textDirectionOf(key) === 'rtl' ? loadRightToLeftStyles().catch(() => {}) : undefined;
+    const mirroring = textDirectionOf(key) === 'rtl' ? loadRightToLeftStyles() : undefined;
     Promise.all([loadAppLocalizations(locale), mirroring]).then(
       // The same locale's catalogue reads the same texts: the one on screen stays, and nothing is drawn again.
       ([loaded]) => current && setCatalogue((shown) => (shown.localeName === loaded.localeName ? shown : loaded)),
-      // English stays on screen when a catalogue cannot be loaded.
-      () => current && setCatalogue(lookupAppLocalizations({ languageCode: 'en' })),
+      // The language on screen stays (English at start), and says so in its own words.
+      () => {
+        if (!current) return;
+        said = sayLanguageLoadFailed(tryAgain);
+        window.addEventListener('online', tryAgain, { once: true });
+      },
     );
     return () => {
       current = false;
+      window.removeEventListener('online', tryAgain);
+      said?.close();
     };
     // The key stands for the locale's value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, attempt]);
   return catalogue;
 }
 

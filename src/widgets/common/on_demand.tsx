@@ -1,9 +1,11 @@
 import { Box, Button, Icon, Stack, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { DirectionalIcon } from '../../toolkit/direction';
 import { isLazyLoadFailure } from '../../toolkit/lazy_module';
 import { useRoute } from '../../toolkit/navigator';
-import { replaceSnackBar } from '../../toolkit/snack_bar';
+import { replaceSnackBar, type SnackBarHandle } from '../../toolkit/snack_bar';
 import { LocalizedText } from './localized_snack_bar';
 
 /** Back from a page that could not be loaded, when a page lies below it. */
@@ -21,8 +23,11 @@ function BackFromFailedPage() {
 /** What stands in place of a part whose file could not be fetched: says so, with Retry (and Back on a page). */
 export function LoadFailedView({ retry, page }: { retry: () => void; page: boolean }) {
   const l10n = useL10n();
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => whileOnScreen(view.current), []);
   return (
     <Stack
+      ref={view}
       role="alert"
       data-testid="load-failed"
       sx={{ p: 2, gap: '12px', alignItems: 'center', justifyContent: 'center', textAlign: 'center', boxSizing: 'border-box', ...(page ? { minHeight: '100dvh' } : { minHeight: '100%' }) }}
@@ -41,12 +46,55 @@ export function LoadFailedView({ retry, page }: { retry: () => void; page: boole
   );
 }
 
+/*
+ * One Retry at a time: a failure view on screen says what a snack bar about a failed load would,
+ * with its Retry, so such a snack bar goes when a failure view comes on screen, and one that comes
+ * while a view is there has no Retry of its own (the next tap on what failed tries again).
+ */
+const viewsOnScreen = new Set<Element>();
+let retrySnackBar: SnackBarHandle | null = null;
+
+/** Counts `view` as on screen while it is; returns the function that stops following it. */
+function whileOnScreen(view: Element | null): () => void {
+  if (!view || typeof IntersectionObserver === 'undefined') return () => {};
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) {
+        viewsOnScreen.delete(view);
+        continue;
+      }
+      viewsOnScreen.add(view);
+      retrySnackBar?.close();
+      retrySnackBar = null;
+    }
+  });
+  observer.observe(view);
+  return () => {
+    observer.disconnect();
+    viewsOnScreen.delete(view);
+  };
+}
+
+/** Says `text` in a snack bar, with Retry running `retry` unless a failure view on screen offers one. */
+function sayFailedWithRetry(text: (l10n: AppLocalizations) => string, retry: () => void): SnackBarHandle {
+  const message = <LocalizedText text={text} />;
+  if (viewsOnScreen.size > 0) return replaceSnackBar(message);
+  const handle = replaceSnackBar(message, { duration: null, action: { label: <LocalizedText text={(l) => l.retry} />, onPressed: retry } });
+  retrySnackBar = handle;
+  void handle.closed.then(() => {
+    if (retrySnackBar === handle) retrySnackBar = null;
+  });
+  return handle;
+}
+
 /** Says in a snack bar that a screen could not be loaded; Retry runs `retry`. */
 export function sayLoadFailed(retry: () => void): void {
-  replaceSnackBar(<LocalizedText text={(l) => l.screenLoadFailed} />, {
-    duration: null,
-    action: { label: <LocalizedText text={(l) => l.retry} />, onPressed: retry },
-  });
+  sayFailedWithRetry((l) => l.screenLoadFailed, retry);
+}
+
+/** Says in a snack bar that the chosen language could not be loaded; Retry runs `retry`. */
+export function sayLanguageLoadFailed(retry: () => void): SnackBarHandle {
+  return sayFailedWithRetry((l) => l.languageLoadFailed, retry);
 }
 
 /**

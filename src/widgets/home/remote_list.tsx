@@ -167,16 +167,29 @@ export const RemoteList = memo(function RemoteList() {
         if (!buttons || buttons.length === 0 || !mounted()) return;
         draft = (await remoteListActions.load()).draftOfButtons(buttons, l10n.untitledRemote);
       } else {
+        // The studio's file is fetched while the name is typed.
+        void remoteStudioModule.load().catch(() => {});
         draft = await (await remoteSetupModule.load()).pushRemoteSetup(navigator);
         if (!draft) return;
       }
       if (!mounted() || !isCurrent()) return;
+      // A studio that could not be fetched is told on its own: its Retry opens it with this draft.
+      const ready = draft;
+      await openOnDemand(() => createInStudio(ready));
+    } catch (error) {
+      // The flow ends; whatever was stored stays stored. A part that could not be fetched is told.
+      if (isLazyLoadFailure(error)) throw error;
+    }
+  };
+
+  const createInStudio = async (draft: RemoteEditorDraft) => {
+    try {
       // The studio stores the remote before it closes, and says so when that fails.
       const remote = await (await remoteStudioModule.load()).pushRemoteStudio(navigator, draft, { save: addRemote });
       if (!remote || !mounted()) return;
       await openRemote(navigator, remote);
     } catch (error) {
-      // The flow ends; whatever was stored stays stored. A part that could not be fetched is told.
+      // As above.
       if (isLazyLoadFailure(error)) throw error;
     }
   };
