@@ -12,8 +12,8 @@ async function updatesOpen(hostState: Record<string, unknown> = {}): Promise<Pag
   await page.getByTestId('home-shell').waitFor({ state: 'attached' });
   const host = new URL(fake.origin).host;
   await page.evaluate(
-    ([origin, host, state]) => {
-      window.quorvexanHost.setUpdatesState({ chunkDelayMs: 60, ...(state as object) });
+    async ([origin, host, state]) => {
+      await window.quorvexanHost.setUpdatesState({ chunkDelayMs: 60, ...(state as object) });
       return window.quorvexanApp.setStoreEndpoints({ apiOrigin: origin, webHost: host, contentOrigins: [origin], defaultRepoUrl: `http://${host}/acme/remotes` });
     },
     [fake.origin, host, hostState] as const,
@@ -65,7 +65,7 @@ describe('App updates', () => {
       }
     });
     await page.getByRole('button', { name: 'Install update' }).click();
-    await expect.poll(() => page.evaluate(() => window.quorvexanHost.updateInstalls().map((i) => i.version)), { timeout: 10_000 }).toEqual(['1.1.0']);
+    await expect.poll(() => page.evaluate(async () => (await window.quorvexanHost.updateInstalls()).map((i) => i.version)), { timeout: 10_000 }).toEqual(['1.1.0']);
   });
 
   it('refuses a package whose digest does not match and never offers to install it', async () => {

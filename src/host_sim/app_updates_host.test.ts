@@ -10,7 +10,7 @@ const otherAppDigest = await sha256Hex(simulatedPackage('1.1.0', 'arm64-v8a', SE
 
 async function setup() {
   const sim = createMemoryHostSim();
-  sim.appUpdates.update({ chunkDelayMs: 0, canInstall: true });
+  (await sim.appUpdates()).update({ chunkDelayMs: 0, canInstall: true });
   const sha256 = await sha256Hex(simulatedPackage('1.1.0', 'arm64-v8a', SERVED_PACKAGE_SIZE));
   const asset = { url: URL_OK, sha256, size: SERVED_PACKAGE_SIZE, version: '1.1.0', abi: 'arm64-v8a' };
   const call = (method: string, arg: unknown = null) => sim.bridge.invoke(CH, method, arg as never);
@@ -28,7 +28,7 @@ describe('the simulated host downloads and installs only a verified package', ()
     expect(progress.length).toBe(16);
     expect(await call('info')).toMatchObject({ ready: true, source: 'github' });
     await call('install');
-    expect(sim.appUpdates.installed()).toEqual([{ version: '1.1.0', sha256: asset.sha256 }]);
+    expect((await sim.appUpdates()).installed()).toEqual([{ version: '1.1.0', sha256: asset.sha256 }]);
     expect(await call('info')).toMatchObject({ ready: false });
   });
 
@@ -44,22 +44,22 @@ describe('the simulated host downloads and installs only a verified package', ()
     ['a package of another app, with its digest declared', { servePackageName: 'com.example.other' }, { sha256: otherAppDigest }, 'WRONG_PACKAGE'],
   ])('refuses %s, keeps nothing and installs nothing', async (_name, hostChange, assetChange, expected) => {
     const { sim, asset, call, code } = await setup();
-    sim.appUpdates.update(hostChange);
+    (await sim.appUpdates()).update(hostChange);
     expect(await code(call('download', { ...asset, ...assetChange }))).toBe(expected);
     expect(await call('info')).toMatchObject({ ready: false });
     expect(await code(call('install'))).toBe('NOT_READY');
-    expect(sim.appUpdates.installed()).toEqual([]);
+    expect((await sim.appUpdates()).installed()).toEqual([]);
   });
 
   it('hashes again before install and needs the permission', async () => {
     const { sim, asset, call, code } = await setup();
-    sim.appUpdates.update({ canInstall: false });
+    (await sim.appUpdates()).update({ canInstall: false });
     await call('download', asset);
     expect(await code(call('install'))).toBe('PERMISSION_REQUIRED');
     await call('permission');
-    sim.appUpdates.tamperStoredPackage();
+    (await sim.appUpdates()).tamperStoredPackage();
     expect(await code(call('install'))).toBe('DIGEST_MISMATCH');
-    expect(sim.appUpdates.installed()).toEqual([]);
+    expect((await sim.appUpdates()).installed()).toEqual([]);
     expect(await call('info')).toMatchObject({ ready: false, canInstall: true });
   });
 

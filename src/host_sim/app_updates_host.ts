@@ -1,6 +1,7 @@
 import type { ChannelValue } from '../platform/channels';
-import { hostError, type LocalHostBridge } from '../platform/local_host_bridge';
+import { hostError, type HostMethodHandler, type LocalHostBridge } from '../platform/local_host_bridge';
 import { readJson, type HostStorage } from './host_storage';
+import { UPDATES_HOST_CHANNEL, UPDATES_HOST_METHODS, type UpdatesHostMethod } from './app_updates_channel';
 import {
   checkPackage,
   isAssetRedirect,
@@ -12,7 +13,6 @@ import {
   type PackageRefusal,
 } from './update_package_check';
 
-const CHANNEL = 'org.quenel/app_updates';
 const STATE_KEY = 'updates.state';
 const CHUNK = 65_536;
 const MAX_SIZE = 157_286_400;
@@ -87,15 +87,29 @@ export class AppUpdatesHost {
     installed: { version: string; build: number },
   ) {
     this.current = { ...defaults(installed.version, installed.build), ...readJson<Partial<HostUpdatesState>>(storage, STATE_KEY, {}) };
-    bridge.handle(CHANNEL, 'info', () => this.info());
-    bridge.handle(CHANNEL, 'checkPlay', () => ({ ...this.current.playOffer }));
-    bridge.handle(CHANNEL, 'download', (arg) => this.download(arg));
-    bridge.handle(CHANNEL, 'cancel', () => void (this.cancelRequested = this.downloadRunning));
-    bridge.handle(CHANNEL, 'startPlay', () => {
-      if (this.current.source !== 'play') throw hostError('NOT_PLAY', 'Not installed from Google Play');
-    });
-    bridge.handle(CHANNEL, 'permission', () => this.update({ canInstall: true }));
-    bridge.handle(CHANNEL, 'install', () => this.install());
+    for (const method of UPDATES_HOST_METHODS) bridge.handle(UPDATES_HOST_CHANNEL, method, (arg) => this.answer(method, arg));
+  }
+
+  /** Answers a call of the update channel. */
+  answer(method: UpdatesHostMethod, arg: ChannelValue): ReturnType<HostMethodHandler> {
+    switch (method) {
+      case 'info':
+        return this.info();
+      case 'checkPlay':
+        return { ...this.current.playOffer };
+      case 'download':
+        return this.download(arg);
+      case 'cancel':
+        this.cancelRequested = this.downloadRunning;
+        return;
+      case 'startPlay':
+        if (this.current.source !== 'play') throw hostError('NOT_PLAY', 'Not installed from Google Play');
+        return;
+      case 'permission':
+        return this.update({ canInstall: true });
+      case 'install':
+        return this.install();
+    }
   }
 
   state(): HostUpdatesState {
@@ -181,7 +195,7 @@ export class AppUpdatesHost {
         if (received + chunk.length > size) throw refuse('SIZE_MISMATCH');
         parts.push(chunk);
         received += chunk.length;
-        await this.bridge.callApp(CHANNEL, 'progress', received / size).catch(() => null);
+        await this.bridge.callApp(UPDATES_HOST_CHANNEL, 'progress', received / size).catch(() => null);
         await sleep(this.current.chunkDelayMs);
       }
       if (this.cancelRequested) throw hostError('CANCELLED', 'Download cancelled');

@@ -1,13 +1,18 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { HostSim } from './host_sim';
-import type { HostUpdatesState } from './app_updates_host';
+import type { AppUpdatesHost, HostUpdatesState } from './app_updates_host';
 import { panelButtonStyle as buttonStyle } from './panel_style';
 
 const sources: HostUpdatesState['source'][] = ['github', 'fdroid', 'play', 'unknown'];
 
 /** Panel controls of the update channel: how the app was installed and how the next download goes. */
 export function AppUpdatesPanel({ host }: { host: HostSim }) {
-  const updates = host.appUpdates;
+  const [updates, setUpdates] = useState<AppUpdatesHost | null>(null);
+  useEffect(() => void host.appUpdates().then(setUpdates), [host]);
+  return updates && <UpdatesControls updates={updates} />;
+}
+
+function UpdatesControls({ updates }: { updates: AppUpdatesHost }) {
   const snapshot = useSyncExternalStore(
     (cb) => updates.subscribe(cb),
     () => JSON.stringify([updates.state(), updates.hasReadyPackage(), updates.installed().length]),

@@ -25,7 +25,8 @@ import { QuickTileHost } from './quick_tile_host';
 import { DeviceControlsHost, type HostDeviceControl } from './device_controls_host';
 import { HomeWidgetHost, type HostHomeWidget, type HostHomeWidgetState } from './home_widget_host';
 import { TransmitDelay } from './transmit_delay';
-import { AppUpdatesHost, type HostInstall, type HostUpdatesState } from './app_updates_host';
+import type { AppUpdatesHost, HostInstall, HostUpdatesState } from './app_updates_host';
+import { UPDATES_HOST_CHANNEL, UPDATES_HOST_METHODS } from './app_updates_channel';
 
 /**
  * The simulated Android host: one bridge answering every host channel, the state a
@@ -46,8 +47,18 @@ export class HostSim {
   readonly deviceControls: DeviceControlsHost;
   readonly homeWidget: HomeWidgetHost;
   readonly transmitDelay: TransmitDelay;
-  readonly appUpdates: AppUpdatesHost;
+  private updatesHost: Promise<AppUpdatesHost> | undefined;
   readonly sharing: RemoteSharingHost;
+
+  /**
+   * The simulated release host, loaded when first asked for: only an update check needs it, and
+   * the page's first file does without it.
+   */
+  appUpdates(): Promise<AppUpdatesHost> {
+    return (this.updatesHost ??= import('./app_updates_host').then(
+      ({ AppUpdatesHost }) => new AppUpdatesHost(this.bridge, this.storage, { version: __APP_VERSION__, build: Number(__APP_BUILD_NUMBER__) }),
+    ));
+  }
 
   constructor(
     readonly storage: HostStorage,
@@ -64,7 +75,8 @@ export class HostSim {
     this.deviceControls = new DeviceControlsHost(this.bridge, readAppPrefs);
     this.homeWidget = new HomeWidgetHost(this.bridge, storage, this.log);
     this.transmitDelay = new TransmitDelay(this.bridge);
-    this.appUpdates = new AppUpdatesHost(this.bridge, storage, { version: __APP_VERSION__, build: Number(__APP_BUILD_NUMBER__) });
+    // The release host answers once loaded; until then each call loads it first.
+    for (const method of UPDATES_HOST_METHODS) this.bridge.handle(UPDATES_HOST_CHANNEL, method, async (arg) => (await this.appUpdates()).answer(method, arg));
     this.sharing = new RemoteSharingHost(this.bridge);
   }
 
@@ -116,10 +128,10 @@ export class HostSim {
       delayTransmissions: (ms) => this.transmitDelay.set(ms),
       transmissionsInFlightPeak: () => this.transmitDelay.peakInFlight,
       automationSend: (request) => this.automation.send(request),
-      updatesState: () => this.appUpdates.state(),
-      setUpdatesState: (change) => this.appUpdates.update(change),
-      updateInstalls: () => this.appUpdates.installed(),
-      tamperUpdatePackage: () => this.appUpdates.tamperStoredPackage(),
+      updatesState: async () => (await this.appUpdates()).state(),
+      setUpdatesState: async (change) => (await this.appUpdates()).update(change),
+      updateInstalls: async () => (await this.appUpdates()).installed(),
+      tamperUpdatePackage: async () => (await this.appUpdates()).tamperStoredPackage(),
       receiveShare: (text) => this.sharing.receive(text),
       sharedTexts: () => this.sharing.shared(),
       resetAll: () => {
@@ -208,12 +220,12 @@ export interface QuorvexanHostControls {
   /** The most transmissions in flight at once since the last `delayTransmissions`. */
   transmissionsInFlightPeak(): number;
   /** The update channel's phone: install source, installed version, download faults, Play's offer. */
-  updatesState(): HostUpdatesState;
-  setUpdatesState(change: Partial<HostUpdatesState>): void;
+  updatesState(): Promise<HostUpdatesState>;
+  setUpdatesState(change: Partial<HostUpdatesState>): Promise<void>;
   /** Packages handed to the system installer. */
-  updateInstalls(): HostInstall[];
+  updateInstalls(): Promise<HostInstall[]>;
   /** Changes the downloaded package after it was verified. */
-  tamperUpdatePackage(): void;
+  tamperUpdatePackage(): Promise<void>;
   /** Forgets everything the app and the host stored in browser storage. */
   resetAll(): void;
   [extra: string]: unknown;

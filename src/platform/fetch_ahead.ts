@@ -33,56 +33,54 @@ const fetchWhole: FetchFile = async (url) => {
   await response.arrayBuffer();
 };
 
+// A few at a time: a part's files arrive as fast, and a page that is left meanwhile (a reload)
+// finds no crowd of requests ahead of its own.
+const MAX_AT_ONCE = 4;
+
 /** Only files reached over a connection can fail to arrive; local ones are imported as they are. */
-const OVER_A_CONNECTION = new Set(['http:', 'https:']);
+const OVER_A_CONNECTION = /^https?:$/;
 
 /**
- * The fetching ahead of one page: `arrived` holds the files known to be there (fetched ahead, or
- * loaded with the page), `fetching` those on their way.
+ * The fetching ahead of one page. `files` holds, by address, each file that is there or on its
+ * way (those the page loaded with it count as there); a file that failed is dropped, so the next
+ * load asks for it again.
  */
 export function scriptFetcher(fetchFile: FetchFile = fetchWhole, loadedWithPage: () => Iterable<string> = scriptsOfPage) {
-  let arrived: Set<string> | null = null;
-  const fetching = new Map<string, Promise<void>>();
-
-  const fetchOnce = (url: string): Promise<void> => {
-    const running = fetching.get(url);
-    if (running) return running;
-    const attempt = fetchFile(url).then(
-      () => {
-        arrived!.add(url);
-        fetching.delete(url);
-      },
-      (error: unknown) => {
-        // The next load asks again.
-        fetching.delete(url);
+  let files: Map<string, Promise<void>> | undefined;
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  const fetchOnce = (url: string) => {
+    const attempt = new Promise<void>((start) => (active < MAX_AT_ONCE ? (active++, start()) : waiting.push(start)))
+      .then(() => fetchFile(url))
+      .finally(() => {
+        const next = waiting.shift();
+        if (next) next();
+        else active--;
+      })
+      .catch((error: unknown) => {
+        files!.delete(url);
         throw error;
-      },
-    );
-    fetching.set(url, attempt);
+      });
+    files!.set(url, attempt);
     return attempt;
   };
 
   /** Fetches the script files among `deps` (relative to `importerUrl`) that are not there yet. */
-  return (deps: readonly string[] | undefined, importerUrl: string | undefined): Promise<void> => {
-    if (!deps || deps.length === 0) return Promise.resolve();
-    arrived ??= new Set(loadedWithPage());
+  return async (deps: readonly string[] | undefined, importerUrl: string | undefined): Promise<void> => {
+    if (!deps?.length) return;
+    files ??= new Map([...loadedWithPage()].map((url) => [url, Promise.resolve()]));
     const base = importerUrl ?? document.baseURI;
-    const wanted = deps
-      .map((dep) => new URL(dep, base))
-      .filter((url) => OVER_A_CONNECTION.has(url.protocol) && !url.pathname.endsWith('.css'))
-      .map((url) => url.href)
-      .filter((url) => !arrived!.has(url));
-    if (wanted.length === 0) return Promise.resolve();
-    return Promise.all(wanted.map(fetchOnce)).then(() => undefined);
+    const wanted = deps.map((dep) => new URL(dep, base)).filter((url) => OVER_A_CONNECTION.test(url.protocol) && !url.pathname.endsWith('.css'));
+    await Promise.all(wanted.map(({ href }) => files!.get(href) ?? fetchOnce(href)));
   };
 }
 
 /** The script files the page itself loaded: its entry and the files it preloads. */
 function scriptsOfPage(): string[] {
   if (typeof document === 'undefined') return [];
-  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((script) => script.src);
-  const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href]')].map((link) => link.href);
-  return [...scripts, ...preloaded];
+  return [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src],link[rel="modulepreload"][href]')].map((e) =>
+    'src' in e ? e.src : e.href,
+  );
 }
 
 /** The page's fetching ahead, called by the build's import helper before each import on demand. */
