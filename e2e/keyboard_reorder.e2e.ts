@@ -40,6 +40,12 @@ async function press(page: Page, keys: string[], slowdown = 1): Promise<void> {
   for (const key of keys) await page.keyboard.press(key);
 }
 
+/** Focuses `item` once the drag code is there: until it is, the cells are drawn without it and a focus given then is lost. */
+async function focusDraggable(item: Locator): Promise<void> {
+  await expect.poll(() => item.getAttribute('aria-describedby')).toMatch(/^DndDescribedBy/);
+  await item.focus();
+}
+
 describe('reordering with the keyboard alone', () => {
   it.each<[string, Texts]>([
     ['en', en],
@@ -53,7 +59,7 @@ describe('reordering with the keyboard alone', () => {
     await page.getByRole('button', { name: t.reorderRemotes }).first().click();
     const attic = page.locator('[data-position="0"]');
     await expect.poll(() => attic.getAttribute('aria-label')).toBe('Attic');
-    await attic.focus();
+    await focusDraggable(attic);
     expect((await spoken(page, attic)).instructions).toBe(t.remoteListReorderHint);
     // Two columns: Attic and Bedroom side by side, so Attic moves right, onto Bedroom's place.
     await press(page, ['Space', 'ArrowRight', 'Space']);
@@ -79,7 +85,7 @@ describe('reordering with the keyboard alone', () => {
     await view.getByTestId(wide ? 'remote-grid-wide' : 'remote-grid-compact').waitFor();
     await page.getByRole('button', { name: en.reorderButtons }).click();
     const power = view.getByRole('button', { name: 'Power', exact: true });
-    await power.focus();
+    await focusDraggable(power);
     expect((await spoken(page, power)).instructions).toBe(en.remoteReorderHint);
     await press(page, keys, slowdown);
     // The drop lands when the slowed page has worked through the keys: wait for the new order drawn.
@@ -108,7 +114,7 @@ describe('reordering with the keyboard alone', () => {
     await view.getByTestId('remote-grid-compact').waitFor();
     await page.getByRole('button', { name: t.reorderButtons }).click();
     const power = view.getByRole('button', { name: 'Power', exact: true });
-    await power.focus();
+    await focusDraggable(power);
     const at = (position: number) => format(t.dragPosition, { position, count: 5 });
     // The grid reads in the language's direction: the next place lies to the left in Arabic.
     const onward = locale === 'ar' ? 'ArrowLeft' : 'ArrowRight';

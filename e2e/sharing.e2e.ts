@@ -129,6 +129,8 @@ describe('sharing', () => {
   it("opens the share screen of a remote from its card's menu on the home screen", async () => {
     const page = await withPictureRemote();
     await page.getByTestId('home-shell').getByRole('button', { name: /^More/ }).first().click();
+    // The sheet's entries, once its drawer has arrived: the bar's button of that name lies behind it.
+    await page.getByText('Use this remote').waitFor();
     await page.getByRole('button', { name: 'Share and receive' }).last().click();
     await page.getByTestId('share-outgoing').getByText('Lamp', { exact: true }).first().waitFor();
     expect(await page.getByText('Not implemented').count()).toBe(0);
