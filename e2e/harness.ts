@@ -146,6 +146,14 @@ export function failNextFileWrite(page: Page): Promise<void> {
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/**
+ * Reorder mode draws its cells at once and makes them draggable once the drag code has arrived;
+ * a hold begun before that, or a box measured then, belongs to cells about to be drawn again.
+ */
+export async function whenDraggable(page: Page): Promise<void> {
+  await page.locator('[aria-describedby^="DndDescribedBy"]').first().waitFor({ state: 'attached' });
+}
+
 /** Holds the middle of `from` past the reorder delay, then drags it in steps onto `to` and lets go. */
 export async function holdAndDrag(page: Page, from: Box, to: Box): Promise<void> {
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { holdAndDrag, openAppWith, type OpenAppOptions } from './harness';
+import { holdAndDrag, whenDraggable, openAppWith, type OpenAppOptions } from './harness';
 
 type StoredRemote = Record<string, unknown>;
 
@@ -51,6 +51,7 @@ describe('large collections', () => {
 
     await page.getByRole('button', { name: 'Reorder buttons' }).click();
     await page.getByTestId('reorder-hint').waitFor();
+    await whenDraggable(page);
     const from = (await view.getByRole('button', { name: 'B12999', exact: true }).boundingBox())!;
     const to = (await view.getByRole('button', { name: 'B13000', exact: true }).boundingBox())!;
     await holdAndDrag(page, from, to);

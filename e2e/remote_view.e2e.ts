@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { holdAndDrag, openAppWith, reload, type OpenAppOptions } from './harness';
+import { holdAndDrag, whenDraggable, openAppWith, reload, type OpenAppOptions } from './harness';
 
 type StoredRemote = Record<string, unknown>;
 
@@ -99,6 +99,7 @@ describe('remote view', () => {
     await openRemote(page, 1);
     await page.getByRole('button', { name: 'Reorder buttons' }).click();
     await page.getByTestId('reorder-hint').waitFor();
+    await whenDraggable(page);
     const from = (await cell(page, 'B1').boundingBox())!;
     const to = (await cell(page, 'B3').boundingBox())!;
     await holdAndDrag(page, from, to);
@@ -163,6 +164,7 @@ describe('remote view', () => {
     await page.getByRole('button', { name: 'Rotate remote 180°' }).click();
     await page.getByRole('button', { name: 'Reorder buttons' }).click();
     await page.getByTestId('reorder-hint').waitFor();
+    await whenDraggable(page);
     const from = (await cell(page, 'B1').boundingBox())!;
     const to = (await cell(page, 'B5').boundingBox())!;
     const dy = to.y - from.y;

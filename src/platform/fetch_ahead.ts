@@ -34,7 +34,8 @@ const fetchWhole: FetchFile = async (url) => {
 };
 
 // A few at a time: a part's files arrive as fast, and a page that is left meanwhile (a reload)
-// finds no crowd of requests ahead of its own.
+// finds no crowd of requests ahead of its own. The file asked for last goes first: it is the one
+// the user waits on, while the parts fetched ahead of use can wait.
 const MAX_AT_ONCE = 4;
 
 /** Only files reached over a connection can fail to arrive; local ones are imported as they are. */
@@ -53,7 +54,7 @@ export function scriptFetcher(fetchFile: FetchFile = fetchWhole, loadedWithPage:
     const attempt = new Promise<void>((start) => (active < MAX_AT_ONCE ? (active++, start()) : waiting.push(start)))
       .then(() => fetchFile(url))
       .finally(() => {
-        const next = waiting.shift();
+        const next = waiting.pop();
         if (next) next();
         else active--;
       })
