@@ -92,8 +92,10 @@ describe('the first road', () => {
     const page = await openAppWith({ remotes: [remote] }, { hasTouch: true });
     const more = page.getByRole('button', { name: 'More: Bedroom' });
     await more.waitFor();
-    // Fetched in the background once the list is up.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/tooltip_popup-[^/]*\.js$/.test(e.name)));
+    // Fetched in the background once the list is up, then imported (not only fetched ahead).
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/tooltip_popup-[^/]*\.js$/.test(e.name) && (e as PerformanceResourceTiming).initiatorType !== 'fetch'),
+    );
     await afterTwoFrames(page);
     const box = (await more.boundingBox())!;
     const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];

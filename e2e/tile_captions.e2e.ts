@@ -158,7 +158,8 @@ describe('captions over their line limit', () => {
         return { ...cut, size: cut.size / mute.size, lines: cut.lines / cut.limit };
       })
       .toEqual({ size: 1, lines: 1, limit: expect.any(Number), cut: true });
-    expect(await brokenWords(page)).toEqual([]);
+    // A word too wide for its box is drawn smaller a frame after it first shows.
+    await expect.poll(() => brokenWords(page)).toEqual([]);
   }
 
   it.each(['en', 'de', 'ar'])('keep their size and end in an ellipsis in the studio and the remote view, in %s', async (locale) => {
