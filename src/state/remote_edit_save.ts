@@ -6,8 +6,8 @@ import { mergeRemote, sameRemote, type RemoteConflict } from './remote_merge';
 import { notifyRemotesChanged, remotes, setRemotes } from './remotes';
 import type { MergeSide } from './three_way_merge';
 
-// The save of an edit made while another tab may have saved the same remote: only the studio
-// needs it, so it is apart from the list's other edits (and off the first road).
+// The save of an edit made while another tab may have saved the same remote: only the studio and
+// the remote view need it, so it is apart from the list's other edits (and off the first road).
 
 /** Asks the user which side wins where two tabs changed the `conflicts`; null: back to editing. */
 export type AskEditConflict = (conflicts: readonly RemoteConflict[]) => Promise<MergeSide | null>;

@@ -288,8 +288,6 @@ async function readSnapshot(files: FileStore, path: string, first: OpenedFile): 
 /** A read, and what takes it in as the tab's view of the store once its list is shown. */
 interface StoreRead {
   read: RemotesRead;
-  /** Whether it was taken in as it ended (a read for a list about to be shown). */
-  taken: boolean;
   /** Takes it in unless this tab wrote since it began; answers whether it did. */
   takeIn: () => boolean;
   /** `takeIn`, but only while the tab has no view of the store yet. */
@@ -307,13 +305,16 @@ async function readStore(shown: boolean): Promise<StoreRead> {
   const seen = seenStore();
   const token = seen.beginRead();
   const current = () => seen.isCurrent(token);
-  const notTaken = { taken: false, takeIn: () => false, takeInFirst: () => {}, current };
-  const takeIn = (fingerprint: string) => ({
-    taken: shown && seen.noteRead(token, fingerprint),
-    takeIn: () => seen.noteRead(token, fingerprint),
-    takeInFirst: () => void seen.noteFirstRead(token, fingerprint),
-    current,
-  });
+  const notTaken = { takeIn: () => false, takeInFirst: () => {}, current };
+  const takeIn = (fingerprint: string) => {
+    // Taken in as it ends, before a repair it writes back: that write is then this tab's own.
+    if (shown) seen.noteRead(token, fingerprint);
+    return {
+      takeIn: () => seen.noteRead(token, fingerprint),
+      takeInFirst: () => void seen.noteFirstRead(token, fingerprint),
+      current,
+    };
+  };
   let path: string;
   let bytes: Uint8Array;
   let fingerprint: Promise<string>;

@@ -15,6 +15,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useListenable } from '../../toolkit/use_listenable';
 import { VirtualRows } from '../../toolkit/virtual_rows';
 import { BackButton } from '../common/page_frame';
+import { focusRing } from '../../toolkit/focus_ring';
 
 const typeIcons: Record<SearchItemType, string> = {
   remote: 'settings_remote',
@@ -252,7 +253,7 @@ const HitListFrame = styled('div')(({ theme }) => ({
     '@media (hover: hover)': { '&:hover::after': { opacity: theme.palette.action.hoverOpacity } },
     '&:focus-visible::after, &:active::after': { opacity: theme.palette.action.focusOpacity },
     // The veil alone hardly shows against the page: the keyboard's focus is the remote view's ring.
-    '&:focus-visible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '2px' },
+    '&:focus-visible': focusRing(theme.roles.primary),
   },
   '& .hit-kind': {
     width: 44,

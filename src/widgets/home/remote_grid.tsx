@@ -11,6 +11,7 @@ import { GRID_GAP, GRID_INSET, remoteCardHeight, shownStripItemCount, stripCardW
 import { lineCount, pageTextMetrics } from './remote_list_text_metrics';
 import type { ListDragSpeech } from '../../toolkit/drag_accessibility';
 import { RemoteCard, RemoteCardsFrame } from './remote_card';
+import { focusRing } from '../../toolkit/focus_ring';
 
 // The card's name style: 16 px at line height 1.2, two lines; the count pill's label: 11 px, 16 px lines.
 const TITLE_HEIGHT = 2 * 16 * 1.2;
@@ -51,7 +52,7 @@ export function TopRemoteAccessStrip(props: { items: TopRemoteAccessItem[]; scre
                 bgcolor: pinned ? theme.roles.primaryContainer : theme.roles.secondaryContainer,
                 color: pinned ? theme.roles.onPrimaryContainer : theme.roles.onSecondaryContainer,
                 // The remote view's focus ring; the strip's padding leaves it room.
-                '&:focus-visible': { outline: `2px solid ${theme.roles.primary}`, outlineOffset: '2px' },
+                '&:focus-visible': focusRing(theme.roles.primary),
               }}
             >
               <Box sx={{ width: 30, height: 30, flexShrink: 0, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(pinned ? theme.roles.primary : theme.roles.secondary, 0.16) }}>

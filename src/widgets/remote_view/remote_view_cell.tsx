@@ -11,6 +11,7 @@ import { useCellPress } from '../../toolkit/use_cell_press';
 import type { RemoteViewState } from './remote_view_state';
 import type { SortableDrag } from '../../toolkit/sortable';
 import { CaptionText } from '../common/caption_text';
+import { focusRing } from '../../toolkit/focus_ring';
 
 /** A cell's fill: the button's colour, then highlight, loop and press over it (ARGB). */
 export function interactiveButtonColor(
@@ -93,7 +94,7 @@ const CellButton = styled('button')({
   overflow: 'hidden',
   userSelect: 'none',
   WebkitTapHighlightColor: 'transparent',
-  '&:focus-visible': { outline: '2px solid var(--cell-focus)', outlineOffset: '2px' },
+  '&:focus-visible': focusRing('var(--cell-focus)'),
 });
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
